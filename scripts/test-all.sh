@@ -1,0 +1,49 @@
+#!/usr/bin/env bash
+# The one test command: type check, lint, unit tests, build, end-to-end journeys.
+# Ends with one line "N passed, N failed" summing every check and test.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/setup.sh || exit 1
+mkdir -p test-results
+
+passed=0
+failed=0
+step() { # name, command...
+  local name=$1
+  shift
+  echo "== $name"
+  if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)); echo "!! $name failed"; fi
+}
+
+step "type check" npx tsc -b
+step "lint" npx eslint . --max-warnings=0
+
+echo "== unit tests"
+rm -f test-results/unit.json
+npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json
+ucode=$?
+read -r up uf < <(node -e '
+  try { const r = require("./test-results/unit.json"); console.log(r.numPassedTests, r.numFailedTests); }
+  catch { console.log(0, 0); }')
+# A run that failed without a failing test (a suite that did not load) still counts as a failure.
+if [ "$ucode" -ne 0 ] && [ "$uf" -eq 0 ]; then uf=1; fi
+passed=$((passed + up)); failed=$((failed + uf))
+
+step "build" npm run --silent build
+step "build for journeys" env VITE_API_BASE_URL=http://127.0.0.1:8799 VITE_PROBE_URL=http://127.0.0.1:8799/health \
+  VITE_TEST_HOOKS=1 npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn
+
+echo "== end-to-end journeys"
+rm -f test-results/e2e.json
+npx playwright test
+ecode=$?
+read -r ep ef < <(node -e '
+  try { const s = require("./test-results/e2e.json").stats; console.log(s.expected + s.flaky, s.unexpected); }
+  catch { console.log(0, 0); }')
+if [ "$ecode" -ne 0 ] && [ "$ef" -eq 0 ]; then ef=1; fi
+passed=$((passed + ep)); failed=$((failed + ef))
+
+echo
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]

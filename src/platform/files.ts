@@ -1,0 +1,222 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
+
+export class UnsafePathError extends Error {
+  constructor(segment: string) {
+    super(`Unsafe path segment: ${JSON.stringify(segment.slice(0, 80))}`);
+    this.name = 'UnsafePathError';
+  }
+}
+
+/** A name built from outside data (an id) must be letters, digits, "_" or "-", 1 to 64 long. */
+export function safeSegment(value: string | number): string {
+  const text = String(value);
+  if (!SEGMENT.test(text)) throw new UnsafePathError(text);
+  return text;
+}
+
+/**
+ * A relative path inside the documents folder. Our own names may carry one dot for an
+ * extension ("cover.jpg", "metadata.json"); ".." and absolute paths never pass.
+ */
+export function checkRelativePath(path: string): string {
+  const parts = path.split('/');
+  if (
+    path === '' ||
+    parts.some((p) => p === '' || p === '.' || p === '..' || !/^[A-Za-z0-9_.-]{1,96}$/.test(p))
+  ) {
+    throw new UnsafePathError(path);
+  }
+  return path;
+}
+
+export interface FileInfo {
+  name: string;
+  type: 'file' | 'directory';
+  size: number;
+  mtime: number;
+}
+
+/** Files in the app's documents folder; every path is relative to it. */
+export interface DocumentFiles {
+  readBytes(path: string): Promise<Uint8Array | null>;
+  readText(path: string): Promise<string | null>;
+  /** Written under a temporary name and renamed when complete. */
+  writeAtomic(path: string, data: Uint8Array | string): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** Removes a folder and everything in it; never the documents folder itself. */
+  deleteFolder(path: string): Promise<void>;
+  list(path: string): Promise<FileInfo[]>;
+  stat(path: string): Promise<FileInfo | null>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function tempName(path: string): string {
+  return `${path}.part-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Capacitor Filesystem: the app's data folder on Android, IndexedDB in the browser. */
+export const capacitorDocumentFiles: DocumentFiles = {
+  async readBytes(path) {
+    try {
+      const { data } = await Filesystem.readFile({
+        path: checkRelativePath(path),
+        directory: Directory.Data,
+      });
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    } catch (e) {
+      if (e instanceof UnsafePathError) throw e;
+      return null;
+    }
+  },
+  async readText(path) {
+    try {
+      const { data } = await Filesystem.readFile({
+        path: checkRelativePath(path),
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+      });
+      return typeof data === 'string' ? data : await data.text();
+    } catch (e) {
+      if (e instanceof UnsafePathError) throw e;
+      return null;
+    }
+  },
+  async writeAtomic(path, data) {
+    checkRelativePath(path);
+    const temp = tempName(path);
+    const text = typeof data === 'string';
+    await Filesystem.writeFile({
+      path: temp,
+      directory: Directory.Data,
+      data: text ? data : toBase64(data),
+      ...(text ? { encoding: Encoding.UTF8 } : {}),
+      recursive: true,
+    });
+    try {
+      await Filesystem.rename({
+        from: temp,
+        to: path,
+        directory: Directory.Data,
+        toDirectory: Directory.Data,
+      });
+    } catch (e) {
+      await Filesystem.deleteFile({ path: temp, directory: Directory.Data }).catch(() => undefined);
+      throw e;
+    }
+  },
+  async delete(path) {
+    await Filesystem.deleteFile({ path: checkRelativePath(path), directory: Directory.Data }).catch(
+      () => undefined,
+    );
+  },
+  async deleteFolder(path) {
+    await Filesystem.rmdir({
+      path: checkRelativePath(path),
+      directory: Directory.Data,
+      recursive: true,
+    }).catch(() => undefined);
+  },
+  async list(path) {
+    try {
+      const { files } = await Filesystem.readdir({
+        path: checkRelativePath(path),
+        directory: Directory.Data,
+      });
+      return files.map((f) => ({ name: f.name, type: f.type, size: f.size, mtime: f.mtime }));
+    } catch (e) {
+      if (e instanceof UnsafePathError) throw e;
+      return [];
+    }
+  },
+  async stat(path) {
+    try {
+      const s = await Filesystem.stat({ path: checkRelativePath(path), directory: Directory.Data });
+      return { name: path.split('/').pop() ?? path, type: s.type, size: s.size, mtime: s.mtime };
+    } catch (e) {
+      if (e instanceof UnsafePathError) throw e;
+      return null;
+    }
+  },
+};
+
+/** In-memory double for unit tests. */
+export class MemoryDocumentFiles implements DocumentFiles {
+  readonly files = new Map<string, Uint8Array>();
+  failRename = false;
+
+  readBytes(path: string) {
+    return Promise.resolve(this.files.get(checkRelativePath(path)) ?? null);
+  }
+  readText(path: string) {
+    const bytes = this.files.get(checkRelativePath(path));
+    return Promise.resolve(bytes ? new TextDecoder().decode(bytes) : null);
+  }
+  writeAtomic(path: string, data: Uint8Array | string) {
+    checkRelativePath(path);
+    const temp = tempName(path);
+    this.files.set(temp, typeof data === 'string' ? new TextEncoder().encode(data) : data.slice());
+    if (this.failRename) {
+      this.files.delete(temp);
+      return Promise.reject(new Error('rename failed'));
+    }
+    this.files.set(path, this.files.get(temp)!);
+    this.files.delete(temp);
+    return Promise.resolve();
+  }
+  delete(path: string) {
+    this.files.delete(checkRelativePath(path));
+    return Promise.resolve();
+  }
+  deleteFolder(path: string) {
+    const prefix = checkRelativePath(path) + '/';
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+    return Promise.resolve();
+  }
+  list(path: string) {
+    const prefix = checkRelativePath(path) + '/';
+    const seen = new Map<string, FileInfo>();
+    for (const [key, bytes] of this.files) {
+      if (!key.startsWith(prefix)) continue;
+      const rest = key.slice(prefix.length);
+      const [name, ...deeper] = rest.split('/');
+      if (!seen.has(name))
+        seen.set(name, {
+          name: name,
+          type: deeper.length ? 'directory' : 'file',
+          size: deeper.length ? 0 : bytes.length,
+          mtime: 0,
+        });
+    }
+    return Promise.resolve([...seen.values()]);
+  }
+  stat(path: string) {
+    const bytes = this.files.get(checkRelativePath(path));
+    if (bytes)
+      return Promise.resolve<FileInfo | null>({
+        name: path.split('/').pop()!,
+        type: 'file',
+        size: bytes.length,
+        mtime: 0,
+      });
+    const prefix = path + '/';
+    const isDir = [...this.files.keys()].some((k) => k.startsWith(prefix));
+    return Promise.resolve<FileInfo | null>(
+      isDir ? { name: path.split('/').pop()!, type: 'directory', size: 0, mtime: 0 } : null,
+    );
+  }
+}

@@ -1,0 +1,158 @@
+import { config } from '../config';
+import { debugLog } from './log';
+import { readAccessToken } from './session';
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** A JSON body. */
+  json?: unknown;
+  /** A form body (application/x-www-form-urlencoded). */
+  form?: Record<string, string>;
+  /** Send the stored bearer token (only ever to the API's own host). */
+  auth?: boolean;
+  /** A token to send instead of the stored one (also only to the API host). */
+  token?: string | null;
+  /** The "X-App-Version" header, where a call sends one. */
+  appVersion?: string;
+  headers?: Record<string, string>;
+  /** Without "Content-Type: application/json" (plain GETs that send no headers). */
+  noContentType?: boolean;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+  /** 401/403 from this call ends the session through the one guarded path. */
+  sessionGuard?: boolean;
+}
+
+export type HttpResult =
+  | { kind: 'response'; status: number; text: string; json: unknown; headers: Headers }
+  | { kind: 'error'; status: 0; error: string; timedOut: boolean };
+
+/** The API address of a path ("/api/x") or the URL itself when already absolute. */
+export function apiUrl(path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return config.apiBaseUrl + (path.startsWith('/') ? path : '/' + path);
+}
+
+/** Encodes one path segment (an id from outside must never change the path). */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function isApiHost(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(config.apiBaseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+type SessionEndHandler = () => Promise<void> | void;
+let sessionEndHandler: SessionEndHandler | null = null;
+let sessionEnding: Promise<void> | null = null;
+
+/** The app registers what ending a session does (clear, toast, sign-in screen). */
+export function setSessionEndHandler(handler: SessionEndHandler | null): void {
+  sessionEndHandler = handler;
+}
+
+/** Ends the session once, however many triggers arrive while it runs. */
+export function endSession(): Promise<void> {
+  if (sessionEnding) return sessionEnding;
+  const handler = sessionEndHandler;
+  sessionEnding = (async () => {
+    try {
+      await handler?.();
+    } catch (e) {
+      debugLog('[Session] end failed: ', e);
+    }
+  })().finally(() => {
+    sessionEnding = null;
+  });
+  return sessionEnding;
+}
+
+/**
+ * The one request path: never throws; a failure is a value. A JSON body is decoded when it
+ * parses (`json` is undefined otherwise).
+ */
+export async function request(path: string, options: RequestOptions = {}): Promise<HttpResult> {
+  const url = apiUrl(path);
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  else if (!options.noContentType) headers['Content-Type'] = 'application/json';
+  if (options.appVersion) headers['X-App-Version'] = options.appVersion;
+  const bearer =
+    options.token !== undefined ? options.token : options.auth ? readAccessToken() : null;
+  if (bearer && isApiHost(url)) headers['Authorization'] = `Bearer ${bearer}`;
+
+  const controller = new AbortController();
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const onOuterAbort = () => controller.abort();
+  options.signal?.addEventListener('abort', onOuterAbort);
+
+  try {
+    const response = await fetch(url, {
+      method: options.method ?? (options.json !== undefined || options.form ? 'POST' : 'GET'),
+      headers,
+      body: options.form
+        ? new URLSearchParams(options.form).toString()
+        : options.json !== undefined
+          ? JSON.stringify(options.json)
+          : undefined,
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    let json: unknown = undefined;
+    if (text !== '') {
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined;
+      }
+    }
+    if (options.sessionGuard && (response.status === 401 || response.status === 403))
+      void endSession();
+    return { kind: 'response', status: response.status, text, json, headers: response.headers };
+  } catch (e) {
+    const error = timedOut
+      ? `TimeoutException after ${timeoutMs} ms`
+      : e instanceof Error
+        ? e.message
+        : String(e);
+    return { kind: 'error', status: 0, error, timedOut };
+  } finally {
+    clearTimeout(timer);
+    options.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+/** An object's field, or undefined when the value is no object. */
+export function field(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The store's usual envelope: HTTP 200, "status" the number 0 and "data" present. */
+export function envelopeData(result: HttpResult): { ok: true; data: unknown } | { ok: false } {
+  if (result.kind !== 'response' || result.status !== 200) return { ok: false };
+  if (field(result.json, 'status') !== 0) return { ok: false };
+  const data = field(result.json, 'data');
+  return data === undefined || data === null ? { ok: false } : { ok: true, data };
+}
+
+/** Logs a failed result with the caller's prefix; never the body of a reply that may hold a secret. */
+export function describeFailure(result: HttpResult): string {
+  return result.kind === 'error' ? result.error : `HTTP ${result.status}`;
+}

@@ -1,0 +1,59 @@
+import { platform } from '../platform';
+
+/** The key of the bearer token; it lives in the secure store, never in plain preferences. */
+export const ACCESS_TOKEN_KEY = 'user_access_token';
+
+let token: string | null = null;
+let loaded = false;
+
+/** Reads the token from the secure store into memory; start-up calls it once. */
+export async function loadAccessToken(): Promise<void> {
+  try {
+    token = await platform().secureStore.get(ACCESS_TOKEN_KEY);
+  } catch {
+    token = null;
+  }
+  loaded = true;
+}
+
+export function isAccessTokenLoaded(): boolean {
+  return loaded;
+}
+
+/** The stored token, or null when none is stored. */
+export function readAccessToken(): string | null {
+  return token;
+}
+
+export async function storeAccessToken(value: string): Promise<void> {
+  token = value;
+  await platform().secureStore.set(ACCESS_TOKEN_KEY, value);
+}
+
+export async function removeAccessToken(): Promise<void> {
+  token = null;
+  await platform().secureStore.remove(ACCESS_TOKEN_KEY);
+}
+
+/** Fields of a screen state that `loadSessionFields` fills. */
+export interface SessionFields {
+  userId: number;
+  token: string | null;
+}
+
+/**
+ * Fills a screen's user id and token from the stored session: an integer "userId" is taken
+ * as it is, a text is parsed (0 when it is no number), anything else leaves the field.
+ */
+export function loadSessionFields(state: SessionFields): void {
+  const raw = platform().preferences.get('userId');
+  if (typeof raw === 'number' && Number.isInteger(raw)) state.userId = raw;
+  else if (typeof raw === 'string') state.userId = parseIntStrict(raw);
+  state.token = readAccessToken();
+}
+
+/** A whole decimal integer (optionally signed), else 0: "42" gives 42, "4x2" and "" give 0. */
+export function parseIntStrict(text: string): number {
+  const t = text.trim();
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
