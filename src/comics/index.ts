@@ -1,0 +1,1 @@
+export { ComicsHomePage } from './ComicsHomePage';
