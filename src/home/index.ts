@@ -1,0 +1,2 @@
+// Public entry of the home feed.
+export { getSplashAds, type SplashAd } from './ads/AdsService';
