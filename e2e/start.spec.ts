@@ -5,34 +5,34 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-test('the app starts in a phone window, fetches the settings and renders Burmese with real glyphs', async ({
+test('the app starts on the splash, fetches the settings and renders Burmese with real glyphs', async ({
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('start-placeholder')).toBeVisible();
-  await expect(page.getByTestId('settings-state')).toHaveText(/App settings loaded/);
-  const requests = await serverRequests();
-  expect(requests.some((r) => r.route === '/api/app/settings')).toBeTruthy();
+  await expect(page.locator('[data-route="splash"]')).toBeVisible();
+  const slogan = page.getByTestId('splash-slogan');
+  await expect(slogan).toBeVisible();
+  await expect
+    .poll(async () => (await serverRequests()).some((r) => r.route === '/api/app/settings'))
+    .toBeTruthy();
 
   await fontsReady(page);
-  const burmese = page.getByTestId('burmese-line');
-  await expect(burmese).toBeVisible();
   // The Myanmar font must be the one drawing the line: a missing font shows boxes, which
   // the font loading API reports as the bundled face not covering the text.
-  const covered = await burmese.evaluate(async (el) => {
+  const covered = await slogan.evaluate(async (el) => {
     const text = el.textContent ?? '';
-    await document.fonts.load(`18px "Noto Sans Myanmar"`, text);
-    return document.fonts.check(`18px "Noto Sans Myanmar"`, text);
+    await document.fonts.load(`16px "Noto Sans Myanmar"`, text);
+    return document.fonts.check(`16px "Noto Sans Myanmar"`, text);
   });
   expect(covered).toBeTruthy();
   // A run of Burmese drawn in the bundled face is measurably different from a fallback's boxes.
-  const widths = await burmese.evaluate((el) => {
+  const widths = await slogan.evaluate((el) => {
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d')!;
     const text = el.textContent ?? '';
-    ctx.font = '18px "Noto Sans Myanmar"';
+    ctx.font = '16px "Noto Sans Myanmar"';
     const real = ctx.measureText(text).width;
-    ctx.font = '18px monospace';
+    ctx.font = '16px monospace';
     const fallback = ctx.measureText(text).width;
     return { real, fallback };
   });

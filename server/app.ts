@@ -2,7 +2,11 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { FaultSwitches, type FaultEntry } from './faults';
+import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
+import { homeRoutes } from './routes/home';
+import { linkRoutes } from './routes/links';
+import { splashRoutes } from './routes/splash';
 import { createState, defaultSettings, type AppSettingsState, type ServerState } from './state';
 
 /** Origins of the dev and preview servers, the journeys' server, and Capacitor's WebView. */
@@ -24,7 +28,13 @@ export interface StoreServer {
 type RouteModule = (app: FastifyInstance, state: ServerState) => void;
 
 /** Route modules of each API area; later areas add theirs here. */
-const routeModules: RouteModule[] = [appRoutes];
+const routeModules: RouteModule[] = [
+  appRoutes,
+  accountRoutes,
+  homeRoutes,
+  splashRoutes,
+  linkRoutes,
+];
 
 export async function startStoreServer(
   options: { port?: number; host?: string; logger?: boolean } = {},

@@ -31,5 +31,5 @@ export const config = {
     storageBucket: setting('VITE_PUSH_STORAGE_BUCKET', ''),
   },
   /** Compiled in only for the end-to-end build. */
-  testHooks: setting('VITE_TEST_HOOKS', '') === '1',
+  testHooks: import.meta.env.VITE_TEST_HOOKS === '1',
 } as const;

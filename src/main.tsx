@@ -1,10 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-import { StartPlaceholder } from './app/StartPlaceholder';
+import { main } from './app/startApp';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <StartPlaceholder />
-  </StrictMode>,
-);
+void main();

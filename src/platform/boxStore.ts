@@ -17,11 +17,12 @@ export interface BoxStore {
 
 /** IndexedDB, one database per box (the WebView keeps it in the app's data folder). */
 export class IndexedDbBoxStore implements BoxStore {
-  private readonly open = new Map<string, Box>();
+  private readonly open = new Map<string, Promise<Box>>();
+  private readonly ready = new Set<string>();
 
   openBox(name: string): Promise<Box> {
     const existing = this.open.get(name);
-    if (existing) return Promise.resolve(existing);
+    if (existing) return existing;
     const store: UseStore = createStore(`box:${name}`, 'entries');
     const box: Box = {
       name,
@@ -31,13 +32,24 @@ export class IndexedDbBoxStore implements BoxStore {
       keys: async () => (await keys(store)).map(String),
       clear: () => clear(store),
     };
-    this.open.set(name, box);
-    // Touch the database so a broken store fails here, at opening, not at first use.
-    return box.keys().then(() => box);
+    // Touch the database so a broken store fails here, at opening, not at first use; a box
+    // that failed to open is not kept, so the next attempt tries again.
+    const opening = box.keys().then(
+      () => {
+        this.ready.add(name);
+        return box;
+      },
+      (e: unknown) => {
+        if (this.open.get(name) === opening) this.open.delete(name);
+        throw e;
+      },
+    );
+    this.open.set(name, opening);
+    return opening;
   }
 
   isOpen(name: string): boolean {
-    return this.open.has(name);
+    return this.ready.has(name);
   }
 }
 
@@ -55,7 +67,8 @@ export class MemoryBoxStore implements BoxStore {
     const d = data;
     return Promise.resolve({
       name,
-      get: <T>(key: string) => Promise.resolve(d.get(key) as T | undefined),
+      // A copy, as IndexedDB gives: changing what was read never changes the box.
+      get: <T>(key: string) => Promise.resolve(structuredClone(d.get(key)) as T | undefined),
       put: (key, value) => (d.set(key, structuredClone(value)), Promise.resolve()),
       delete: (key) => (d.delete(key), Promise.resolve()),
       keys: () => Promise.resolve([...d.keys()]),

@@ -11,6 +11,9 @@ export class UnsafePathError extends Error {
 
 /** A name built from outside data (an id) must be letters, digits, "_" or "-", 1 to 64 long. */
 export function safeSegment(value: string | number): string {
+  // A number must be a whole id: NaN, Infinity and fractions are no names.
+  if (typeof value === 'number' ? !Number.isSafeInteger(value) : typeof value !== 'string')
+    throw new UnsafePathError(String(value));
   const text = String(value);
   if (!SEGMENT.test(text)) throw new UnsafePathError(text);
   return text;
@@ -100,14 +103,14 @@ export const capacitorDocumentFiles: DocumentFiles = {
     checkRelativePath(path);
     const temp = tempName(path);
     const text = typeof data === 'string';
-    await Filesystem.writeFile({
-      path: temp,
-      directory: Directory.Data,
-      data: text ? data : toBase64(data),
-      ...(text ? { encoding: Encoding.UTF8 } : {}),
-      recursive: true,
-    });
     try {
+      await Filesystem.writeFile({
+        path: temp,
+        directory: Directory.Data,
+        data: text ? data : toBase64(data),
+        ...(text ? { encoding: Encoding.UTF8 } : {}),
+        recursive: true,
+      });
       await Filesystem.rename({
         from: temp,
         to: path,

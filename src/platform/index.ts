@@ -96,3 +96,56 @@ export async function installMemoryPlatform(
   current = memory;
   return memory;
 }
+
+export type { Haptics, HapticPulse } from './haptics';
+export { haptics, setHaptics, MemoryHaptics, RecordingHaptics } from './haptics';
+
+// Device facilities with their own accessors (each swapped for a memory double in tests).
+export {
+  orientationLock,
+  setOrientationLock,
+  MemoryOrientationLock,
+  type OrientationLock,
+} from './orientation';
+export { appInfo, setAppInfo, MemoryAppInfo, type AppInfo } from './appInfo';
+export { appLifecycle, setAppLifecycle, MemoryLifecycle, type AppLifecycle } from './lifecycle';
+export { textZoom, setTextZoom, MemoryTextZoom, type TextZoom } from './textZoom';
+export {
+  pushMessaging,
+  setPushMessaging,
+  FakePushMessaging,
+  type PushMessaging,
+  type PushMessage,
+  type PushHandler,
+  type PushOptions,
+} from './push';
+export {
+  externalUrlOpener,
+  setExternalUrlOpener,
+  MemoryExternalUrlOpener,
+  isWebAddress,
+  type ExternalUrlOpener,
+} from './externalUrl';
+export {
+  appLinkSource,
+  setAppLinkSource,
+  startLinkOfPageUrl,
+  WebAppLinkSource,
+  MemoryAppLinkSource,
+  type AppLinkSource,
+} from './appLinks';
+export {
+  shareSheet,
+  setShareSheet,
+  RecordingShareSheet,
+  type ShareSheet,
+  type ShareRequest,
+  type ShareAnchor,
+} from './share';
+export {
+  localNotifications,
+  setLocalNotifications,
+  MemoryLocalNotifications,
+  type LocalNotificationsFacility,
+  type NotificationChannel,
+} from './localNotifications';

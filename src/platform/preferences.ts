@@ -1,5 +1,8 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 
+/** Keys of the web build's secure store inside the preferences backend. */
+export const SECURE_KEY_PREFIX = 'secure.';
+
 /** What a preference entry can hold. */
 export type PrefValue = string | number | boolean | string[];
 
@@ -75,10 +78,20 @@ function typeError(key: string, wanted: string, value: unknown): TypeError {
  * The typed preferences store: loaded once into memory, read synchronously, written through.
  * A typed getter returns null for a missing key and throws a TypeError for a value of
  * another type, as the platform's own store does.
+ *
+ * Writes of one key reach the backend in the order they were issued. A plain write (set,
+ * remove, clear) issued after an `update` wins over it: the update then changes nothing, so
+ * memory and backend never disagree about which write came last.
  */
 export class PreferencesStore {
   private readonly values = new Map<string, PrefValue>();
   private readonly chains = new Map<string, Promise<unknown>>();
+  /** Issue number of the last plain write per key; `update`s issued before it are superseded. */
+  private readonly lastPlainWrite = new Map<string, number>();
+  private issued = 0;
+  private clearedAt = 0;
+  /** Pending clear: every backend task issued after it waits for it. */
+  private barrier: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly backend: PreferencesBackend) {}
 
@@ -86,6 +99,8 @@ export class PreferencesStore {
     const all = await this.backend.loadAll();
     this.values.clear();
     for (const [key, raw] of Object.entries(all)) {
+      // The web build keeps its secure store in the same backend: never expose it here.
+      if (key.startsWith(SECURE_KEY_PREFIX)) continue;
       const value = decode(raw);
       if (value !== undefined) this.values.set(key, value);
     }
@@ -96,7 +111,9 @@ export class PreferencesStore {
   }
 
   get(key: string): PrefValue | null {
-    return this.values.get(key) ?? null;
+    const v = this.values.get(key);
+    if (v === undefined) return null;
+    return Array.isArray(v) ? [...v] : v;
   }
 
   keys(): string[] {
@@ -139,6 +156,8 @@ export class PreferencesStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    if (typeof value !== 'string')
+      return Promise.reject(new TypeError(`"${key}": ${String(value)} is not a string`));
     return this.write(key, value);
   }
 
@@ -149,26 +168,39 @@ export class PreferencesStore {
   }
 
   setDouble(key: string, value: number): Promise<void> {
+    // JSON has no NaN or Infinity: such a value would come back as nothing.
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      return Promise.reject(new TypeError(`"${key}": ${value} is not a finite number`));
     return this.write(key, value);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
+    if (typeof value !== 'boolean')
+      return Promise.reject(new TypeError(`"${key}": ${String(value)} is not a boolean`));
     return this.write(key, value);
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
+    if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
+      return Promise.reject(new TypeError(`"${key}": not a list of strings`));
     return this.write(key, [...value]);
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.lastPlainWrite.set(key, ++this.issued);
     return this.serial(key, () => this.backend.remove(key));
   }
 
-  async clear(): Promise<void> {
+  /** Removes every entry. Writes issued before it are dropped; writes issued after it survive. */
+  clear(): Promise<void> {
     this.values.clear();
-    await Promise.allSettled([...this.chains.values()]);
-    await this.backend.clear();
+    this.lastPlainWrite.clear();
+    this.clearedAt = ++this.issued;
+    const pending = [...this.chains.values(), this.barrier];
+    const task = Promise.allSettled(pending).then(() => this.backend.clear());
+    this.barrier = task.catch(() => undefined);
+    return task;
   }
 
   /**
@@ -180,27 +212,33 @@ export class PreferencesStore {
     key: string,
     change: (current: PrefValue | null) => T | null | Promise<T | null>,
   ): Promise<void> {
+    const issue = ++this.issued;
+    const superseded = () => issue < this.clearedAt || issue < (this.lastPlainWrite.get(key) ?? 0);
     return this.serial(key, async () => {
+      if (superseded()) return;
       const next = await change(this.get(key));
+      if (superseded()) return;
       if (next === null) {
-        this.values.delete(key);
         await this.backend.remove(key);
+        this.values.delete(key);
       } else {
-        this.values.set(key, next);
-        await this.backend.set(key, JSON.stringify(next));
+        const stored: PrefValue = Array.isArray(next) ? [...next] : next;
+        await this.backend.set(key, JSON.stringify(stored));
+        this.values.set(key, stored);
       }
     });
   }
 
   private write(key: string, value: PrefValue): Promise<void> {
     this.values.set(key, value);
+    this.lastPlainWrite.set(key, ++this.issued);
     const raw = JSON.stringify(value);
     return this.serial(key, () => this.backend.set(key, raw));
   }
 
   private serial(key: string, task: () => Promise<void>): Promise<void> {
-    const previous = this.chains.get(key) ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(task);
+    const previous = Promise.allSettled([this.chains.get(key), this.barrier]);
+    const next = previous.then(task);
     this.chains.set(key, next);
     void next
       .finally(() => {

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { PreferencesBackend } from './preferences';
+import { SECURE_KEY_PREFIX, type PreferencesBackend } from './preferences';
 
 /** A store for secrets (the bearer token): the Android Keystore on a device. */
 export interface SecureStore {
@@ -21,7 +21,7 @@ export const keystoreSecureStore: SecureStore = {
   clear: () => SecureStorage.clear(),
 };
 
-const WEB_PREFIX = 'secure.';
+const WEB_PREFIX = SECURE_KEY_PREFIX;
 
 /** The browser has no keystore: the web build keeps secrets in the preferences backend under their own prefix. */
 export function preferencesSecureStore(backend: PreferencesBackend): SecureStore {

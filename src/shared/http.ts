@@ -79,13 +79,19 @@ export function endSession(): Promise<void> {
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<HttpResult> {
   const url = apiUrl(path);
-  const headers: Record<string, string> = { ...options.headers };
+  const toApi = isApiHost(url);
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    // Credentials go to the API's own host only, however a caller passes them.
+    if (!toApi && /^(authorization|cookie)$/i.test(name)) continue;
+    headers[name] = value;
+  }
   if (options.form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
   else if (!options.noContentType) headers['Content-Type'] = 'application/json';
   if (options.appVersion) headers['X-App-Version'] = options.appVersion;
   const bearer =
     options.token !== undefined ? options.token : options.auth ? readAccessToken() : null;
-  if (bearer && isApiHost(url)) headers['Authorization'] = `Bearer ${bearer}`;
+  if (bearer && toApi) headers['Authorization'] = `Bearer ${bearer}`;
 
   const controller = new AbortController();
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -95,7 +101,8 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     controller.abort();
   }, timeoutMs);
   const onOuterAbort = () => controller.abort();
-  options.signal?.addEventListener('abort', onOuterAbort);
+  if (options.signal?.aborted) controller.abort();
+  else options.signal?.addEventListener('abort', onOuterAbort);
 
   try {
     const response = await fetch(url, {
@@ -117,7 +124,13 @@ export async function request(path: string, options: RequestOptions = {}): Promi
         json = undefined;
       }
     }
-    if (options.sessionGuard && (response.status === 401 || response.status === 403))
+    // A refusal of a session that has since ended or been replaced (signed in again while
+    // this call was under way) must not end the current one.
+    if (
+      options.sessionGuard &&
+      (response.status === 401 || response.status === 403) &&
+      (!bearer || bearer === readAccessToken())
+    )
       void endSession();
     return { kind: 'response', status: response.status, text, json, headers: response.headers };
   } catch (e) {

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { addRedactedSecret } from './log';
 
 /** The key of the bearer token; it lives in the secure store, never in plain preferences. */
 export const ACCESS_TOKEN_KEY = 'user_access_token';
@@ -10,6 +11,7 @@ let loaded = false;
 export async function loadAccessToken(): Promise<void> {
   try {
     token = await platform().secureStore.get(ACCESS_TOKEN_KEY);
+    addRedactedSecret(token);
   } catch {
     token = null;
   }
@@ -27,6 +29,7 @@ export function readAccessToken(): string | null {
 
 export async function storeAccessToken(value: string): Promise<void> {
   token = value;
+  addRedactedSecret(value);
   await platform().secureStore.set(ACCESS_TOKEN_KEY, value);
 }
 
@@ -54,6 +57,18 @@ export function loadSessionFields(state: SessionFields): void {
 
 /** A whole decimal integer (optionally signed), else 0: "42" gives 42, "4x2" and "" give 0. */
 export function parseIntStrict(text: string): number {
+  if (typeof text !== 'string') return 0;
   const t = text.trim();
-  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  if (!/^[-+]?\d+$/.test(t)) return 0;
+  // Beyond the safe range the digits would not survive: no usable integer.
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** The stored "userId": an integer, or a text holding one; anything else counts as 0. */
+export function storedUserId(): number {
+  const raw = platform().preferences.get('userId');
+  if (typeof raw === 'number') return Number.isInteger(raw) ? raw : 0;
+  if (typeof raw === 'string') return parseIntStrict(raw);
+  return 0;
 }

@@ -1,10 +1,228 @@
-import { PlaceholderPage } from '../../shared/PlaceholderPage';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  fetchUnreadNotificationCount,
+  refreshUnreadNotificationCount,
+  showLatestNotification,
+  unreadNotificationCount,
+} from '../../engagement';
+import { platform } from '../../platform';
+import { debugLog } from '../../shared/log';
+import { barFloatsOverBody, CustomNavBar, type NavBarItem } from '../../shared/navbar';
+import { useValue } from '../../shared/observable';
+import {
+  AccountPage,
+  CheckInPage,
+  CoinTopUpPage,
+  AnnouncementBanner,
+  HomeContent,
+  NotificationInboxPage,
+} from '../../shared/screens';
+import { readAccessToken } from '../../shared/session';
+import { hasFavoriteSession } from '../../social';
+import { routeLinkContext } from '../deeplinks/DeepLinkHandler';
+import { useAppSettings, useNavBarSettings, useThemeMode } from '../models/rootModels';
+import { useNavigator, useRoute } from '../navigation';
+import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
+import { HomeAppBar } from './HomeAppBar';
+import styles from './HomePage.module.css';
+import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
+import { StorefrontSwitchPage } from './StorefrontSwitchPage';
+import { TabMenu } from './TabMenu';
+import { TabPlaceholder } from './TabPlaceholder';
+import { installHomeTestHooks } from './testHooks';
 
-export function HomePage({ initialTab = 0 }: { initialTab?: number; openMyBooks?: boolean }) {
+const CONTENT_TYPE_KEY = 'selected_content_type';
+
+if (import.meta.env.VITE_TEST_HOOKS === '1') installHomeTestHooks();
+
+const NAV_ITEMS: readonly NavBarItem[] = HOME_TABS.map((t) => ({
+  imagePath: t.image,
+  label: t.label,
+}));
+
+/** The unread count from the server, past nothing: failures leave the bell as it is. */
+async function refreshUnreadCount(): Promise<void> {
+  const token = readAccessToken();
+  if (!token) return;
+  try {
+    await fetchUnreadNotificationCount(token);
+  } catch (e) {
+    debugLog('Error fetching unread count: ', e);
+  }
+}
+
+/** The five tab screens, made once: they live, with their scroll and state, as long as the page. */
+function createTabPages(): readonly ReactNode[] {
+  return [
+    <div key="home" className={styles.tabFill}>
+      <HomeContent />
+    </div>,
+    <TabPlaceholder
+      key="authors"
+      title="Authors (AuthorsPage)"
+      detail="Every author under the letter index."
+    />,
+    <TabPlaceholder
+      key="search"
+      title="Search (NovelBrowsePage)"
+      detail="Filter and search the novels."
+    />,
+    <TabPlaceholder
+      key="books"
+      title="My Books (MyBooksPage)"
+      detail="The books and groups you bought."
+    />,
+    <div key="account" className={styles.tabScroll}>
+      <AccountPage />
+    </div>,
+  ];
+}
+
+/**
+ * The novel store's main screen: the app bar, five tabs kept alive side by side, the
+ * announcement slot above them, the favourites layer over them and the chosen bottom bar.
+ */
+export function HomePage({
+  initialTab,
+  openMyBooks = false,
+}: {
+  initialTab?: number;
+  openMyBooks?: boolean;
+}) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const theme = useThemeMode();
+  const bars = useNavBarSettings();
+  const appSettings = useAppSettings();
+  const unreadCount = useValue(unreadNotificationCount);
+  const isDark = theme.themeMode === 'dark';
+
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    initialTab !== undefined && initialTab >= 0 && initialTab < HOME_TABS.length ? initialTab : 0,
+  );
+  const [showFavoriteButton, setShowFavoriteButton] = useState(false);
+  const [pages] = useState(createTabPages);
+  const [, setRebuild] = useState(0);
+
+  // Opening the novel store makes it the store the next start opens.
+  useEffect(() => {
+    void platform()
+      .preferences.setString(CONTENT_TYPE_KEY, 'novel')
+      .catch(() => undefined);
+    void hasFavoriteSession().then((has) => {
+      if (route.mounted) setShowFavoriteButton(has);
+    });
+  }, [route]);
+
+  // After the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (openMyBooks) setCurrentIndex(MY_BOOKS_TAB);
+      void showLatestNotification(routeLinkContext(route, navigator));
+      void refreshUnreadCount();
+      void appSettings.load();
+    });
+    return () => cancelAnimationFrame(frame);
+    // once per showing of the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const floats = barFloatsOverBody(bars.novelStyle);
+  const barRef = useRef<HTMLDivElement>(null);
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    const node = barRef.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setBarHeight(node.getBoundingClientRect().height));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+
+  const openTabMenu = async () => {
+    const entry = await navigator.showOverlay<TabEntry>(
+      (close) => <TabMenu entries={HOME_TABS} close={close} />,
+      { barrierDismissible: true },
+    );
+    if (route.mounted && entry?.type === 'tab') setCurrentIndex(entry.index);
+  };
+
+  const switchToComics = async () => {
+    try {
+      await platform().preferences.setString(CONTENT_TYPE_KEY, 'manga');
+    } catch (e) {
+      debugLog('Error storing the content type: ', e);
+    }
+    if (!route.mounted) return;
+    void navigator.replaceAll(<StorefrontSwitchPage />, {
+      transition: 'fade',
+      name: 'StorefrontSwitchPage',
+    });
+  };
+
+  const openInbox = async () => {
+    await navigator.push(<NotificationInboxPage />, { name: 'NotificationInboxPage' });
+    if (!route.mounted) return;
+    void refreshUnreadNotificationCount();
+  };
+
+  const openCheckIn = async () => {
+    await navigator.push(<CheckInPage />, { name: 'CheckInPage' });
+    if (route.mounted) setRebuild((n) => n + 1);
+  };
+
+  const pageBackground = isDark ? '#000000' : '#FFFEFF';
+  const tabsStyle = { '--nav-bar-overlap': `${floats ? barHeight : 0}px` } as CSSProperties;
+
   return (
-    <PlaceholderPage
-      title="Novel store (HomePage)"
-      detail={`Main tabbed screen, tab ${initialTab}.`}
-    />
+    <div
+      className={styles.page}
+      style={{ background: pageBackground }}
+      data-theme-mode={theme.themeMode}
+    >
+      <HomeAppBar
+        isDark={isDark}
+        unreadCount={unreadCount}
+        checkInEnabled={appSettings.checkInEnabled}
+        onLogo={() => void openTabMenu()}
+        onComicSwitch={() => void switchToComics()}
+        onToggleTheme={() => theme.setThemeMode(isDark ? 'light' : 'dark')}
+        onBell={() => void openInbox()}
+        onCheckIn={() => void openCheckIn()}
+        onCoins={() => void navigator.push(<CoinTopUpPage />, { name: 'CoinTopUpPage' })}
+      />
+      <div className={styles.body}>
+        <div className={styles.bannerSlot} data-slot="announcement-banner">
+          <AnnouncementBanner />
+        </div>
+        <div className={styles.tabs} style={tabsStyle}>
+          {pages.map((page, index) => (
+            <section
+              key={index}
+              className={styles.tab}
+              aria-label={HOME_TABS[index]?.label}
+              data-tab-index={index}
+              data-active={index === currentIndex || undefined}
+              aria-hidden={index !== currentIndex || undefined}
+              inert={index !== currentIndex}
+            >
+              {page}
+            </section>
+          ))}
+          {showFavoriteButton ? <FloatingFavoritesLayer /> : null}
+        </div>
+      </div>
+      <div ref={barRef} className={floats ? styles.barOver : styles.barBelow}>
+        <CustomNavBar
+          items={NAV_ITEMS}
+          currentIndex={currentIndex}
+          onTap={setCurrentIndex}
+          isDark={isDark}
+          style={bars.novelStyle}
+          animation="none"
+          haptic={bars.haptic}
+          compact={false}
+        />
+      </div>
+    </div>
   );
 }

@@ -1,1 +1,2 @@
 export { HomePage } from './HomePage';
+export { StorefrontSwitchPage } from './StorefrontSwitchPage';

@@ -3,6 +3,7 @@ import { Navigator, RouteObserver } from './Navigator';
 export { Navigator, RouteObserver } from './Navigator';
 export type { Route, RouteOptions, RouteAware, Transition, OverlayEntry } from './Navigator';
 export { NavigatorView, useNavigator, useRoute } from './NavigatorView';
+export { connectBrowserHistory } from './browserHistory';
 
 /** The app-wide navigator: push taps, the banner and deep links reach it without a screen. */
 export const appNavigator = new Navigator();

@@ -31,6 +31,7 @@ export function navBarStyleIndex(style: NavBarStyle): number {
 /** The style at a stored index; throws a RangeError outside 0-9, as the stored value was never written by the app. */
 export function navBarStyleAt(index: number): NavBarStyle {
   const style = NAV_BAR_STYLES[index];
-  if (style === undefined || !Number.isInteger(index)) throw new RangeError(`NavBarStyle index ${index} out of range`);
+  if (style === undefined || !Number.isInteger(index))
+    throw new RangeError(`NavBarStyle index ${index} out of range`);
   return style;
 }

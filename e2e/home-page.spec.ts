@@ -1,0 +1,291 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fontsReady, SERVER, seedPreferences } from './support';
+
+/** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
+const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-${name}.png`;
+
+const TOKEN = 'tok-home-reader';
+const USER_ID = 1;
+const STYLES = [
+  'classic',
+  'modern',
+  'floating',
+  'minimal',
+  'curved',
+  'glassmorphism',
+  'neon',
+  'line',
+  'dot',
+  'iosDark',
+] as const;
+
+/** The store server the build talks to (E2E_SERVER_URL runs these journeys beside others). */
+const API = process.env.E2E_SERVER_URL ?? SERVER;
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${API}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBeTruthy();
+}
+
+const resetServer = () => post('/__test/reset', {});
+const setSettings = (settings: Record<string, unknown>) => post('/__test/settings', settings);
+const setFault = (fault: Record<string, unknown>) => post('/__test/faults', fault);
+
+async function settingsRequests(): Promise<number> {
+  const log = (await (await fetch(`${API}/__test/requests`)).json()) as { route: string }[];
+  return log.filter((r) => r.route === '/api/app/settings').length;
+}
+
+/** A signed-in reader of the novel store; the splash routes to the main screen. */
+async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+  await post('/__test/tokens', { token: TOKEN, userId: USER_ID });
+  await seedPreferences(
+    page,
+    { userId: USER_ID, selected_content_type: 'novel', ...prefs },
+    { user_access_token: TOKEN },
+  );
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+}
+
+const tabScroller = (page: Page, label: string) =>
+  page.locator(`section[aria-label="${label}"] [data-tab-scroll]`);
+
+const setTheme = (page: Page, mode: 'light' | 'dark') =>
+  page.evaluate((m) => {
+    const hooks = (window as unknown as { __storeTest: Record<string, (m: string) => void> })
+      .__storeTest;
+    hooks.setThemeMode(m);
+  }, mode);
+
+test.beforeEach(async () => {
+  await resetServer();
+  // the home feed's announcement popup would cover the screen these journeys look at
+  await setFault({
+    method: 'GET',
+    path: '/api/announcements/getActiveAnnouncements',
+    json: { status: 0, message: 'success', data: [] },
+  });
+});
+
+test('each tab keeps its scroll position while the others are shown', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Authors' }).click();
+  const authors = tabScroller(page, 'Authors');
+  await expect(authors).toBeVisible();
+  await authors.hover();
+  await page.mouse.wheel(0, 700);
+  await expect.poll(() => authors.evaluate((el) => el.scrollTop)).toBeGreaterThan(600);
+  const authorsTop = await authors.evaluate((el) => el.scrollTop);
+
+  await page.getByRole('tab', { name: 'My Books' }).click();
+  const books = tabScroller(page, 'My Books');
+  await expect(books).toBeVisible();
+  await expect(authors).toBeHidden();
+  await books.evaluate((el) => el.scrollTo(0, 320));
+
+  await page.getByRole('tab', { name: 'Authors' }).click();
+  await expect(authors).toBeVisible();
+  expect(await authors.evaluate((el) => el.scrollTop)).toBe(authorsTop);
+  await page.getByRole('tab', { name: 'My Books' }).click();
+  expect(await books.evaluate((el) => el.scrollTop)).toBe(320);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  expect(await tabScroller(page, 'Search').evaluate((el) => el.scrollTop)).toBe(0);
+  await page.getByRole('tab', { name: 'Authors' }).click();
+  expect(await authors.evaluate((el) => el.scrollTop)).toBe(authorsTop);
+  await expect(page.getByRole('tab', { name: 'Authors' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the bell reads "99+" for 100 unread, and nothing once none are left', async ({ page }) => {
+  await post('/__test/splash', { unread: { userId: USER_ID, count: 100 } });
+  await openHome(page);
+  const badge = page.getByTestId('bell-badge');
+  await expect(badge).toHaveText('99+');
+  await fontsReady(page);
+  await page.getByTestId('home-app-bar').screenshot({ path: shot('bell-99plus') });
+
+  // reading the inbox leaves none: closing it fetches the count again, past the 5-minute wait
+  await post('/__test/splash', { unread: { userId: USER_ID, count: 0 } });
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(
+    page.locator('[data-placeholder="Notifications (NotificationInboxPage)"]'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(badge).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+});
+
+test('the check-in action is absent while the server switches check-in off', async ({ page }) => {
+  await setSettings({ checkInEnabled: false });
+  await openHome(page);
+  await expect.poll(settingsRequests).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: /check-in/i })).toHaveCount(0);
+});
+
+test('the check-in action appears when late settings switch it on', async ({ page }) => {
+  await setSettings({ checkInEnabled: true });
+  await setFault({ method: 'GET', path: '/api/app/settings', delayMs: 2500 });
+  await openHome(page);
+  const checkIn = page.getByRole('button', { name: 'Daily check-in' });
+  await expect(checkIn).toHaveCount(0);
+  await expect(checkIn).toBeVisible({ timeout: 6000 });
+  await fontsReady(page);
+  await page.getByTestId('home-app-bar').screenshot({ path: shot('check-in') });
+  await checkIn.click();
+  await expect(page.locator('[data-placeholder="Daily check-in (CheckInPage)"]')).toBeVisible();
+});
+
+test('the comic icon plays the switch animation, opens the comic store, and a reload opens it again', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Switch to comics' }).click();
+  const animation = page.locator('[data-storefront-switch]');
+  await expect(animation).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: shot('storefront-switch') });
+  const comics = page.locator('[data-placeholder="Comic store (ComicsHomePage)"]');
+  await expect(comics).toBeVisible({ timeout: 5000 });
+  await expect(animation).toHaveCount(0);
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_content_type')),
+  ).toBe('"manga"');
+
+  await page.reload();
+  await expect(comics).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+});
+
+for (const [index, style] of STYLES.entries()) {
+  test(`the stored bar style ${index} draws the ${style} design in both themes`, async ({
+    page,
+  }) => {
+    await openHome(page, { novel_navbar_style: index, app_theme_mode: 'light' });
+    const bar = page.locator(`nav[data-navbar-style="${style}"]`);
+    await expect(bar).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await fontsReady(page);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: shot(`bar-${index}-${style}-light`) });
+    await setTheme(page, 'dark');
+    await expect(page.locator('[data-theme-mode="dark"]')).toBeVisible();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: shot(`bar-${index}-${style}-dark`) });
+  });
+}
+
+test('a stored bar style outside 0-9 falls back to the dot design', async ({ page }) => {
+  await openHome(page, { novel_navbar_style: 12 });
+  await expect(page.locator('nav[data-navbar-style="dot"]')).toBeVisible();
+});
+
+/** A finger sliding along the bar, through touch events as a phone sends them. */
+async function slideFinger(
+  page: Page,
+  y: number,
+  xs: readonly number[],
+  atEachStep: (x: number) => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', xs[0]);
+  for (const x of xs.slice(1)) {
+    await touch('touchMove', x);
+    await atEachStep(x);
+  }
+  await touch('touchEnd', xs.at(-1)!);
+}
+
+for (const style of ['glassmorphism', 'iosDark'] as const) {
+  test(`dragging a finger along the ${style} bar moves the selection and the bubble follows`, async ({
+    page,
+  }) => {
+    await openHome(page, { novel_navbar_style: STYLES.indexOf(style) });
+    const layer = page.locator(`nav[data-navbar-style="${style}"] [role="tablist"]`).locator('..');
+    const box = (await layer.boundingBox())!;
+    const slot = box.width / 5;
+    const y = box.y + box.height / 2;
+    const bubble = page.locator('[data-bubble]');
+    const labels = ['Home', 'Authors', 'Search', 'My Books', 'Setting'];
+    const xs = [0.5, 0.9, 1.5, 2.1, 2.5, 3.1, 3.5, 4.2, 4.5, 4.9, 5.4].map((s) => box.x + s * slot);
+    let shotTaken = false;
+    await slideFinger(page, y, xs, async (x) => {
+      const index = Math.min(4, Math.max(0, Math.floor((x - box.x) / slot)));
+      await expect(page.getByRole('tab', { name: labels[index] })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(bubble).toHaveAttribute('data-bubble', 'shown');
+      const left = Number(await bubble.getAttribute('data-left'));
+      const expectedLeft = Math.min(Math.max(x - box.x - 28, 0), box.width - 56);
+      expect(Math.abs(left - expectedLeft)).toBeLessThan(1.5);
+      if (index === 2 && !shotTaken) {
+        shotTaken = true;
+        await page.waitForTimeout(250);
+        await page.screenshot({ path: shot(`drag-${style}`) });
+      }
+    });
+    await expect(bubble).toHaveAttribute('data-bubble', 'hidden');
+    await expect(page.getByRole('tab', { name: 'Setting' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.locator('section[aria-label="Setting"]')).toHaveAttribute(
+      'data-active',
+      'true',
+    );
+  });
+}
+
+test('the jump button appears on a long list, jumps to the end and back', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __storeTest: Record<string, () => void> }
+    ).__storeTest.openJumpListDemo(),
+  );
+  const list = page.getByTestId('jump-list');
+  await expect(list).toBeVisible();
+  const toEnd = page.getByRole('button', { name: 'Jump to the end' });
+  await expect(toEnd).toBeVisible();
+  await fontsReady(page);
+  await page.screenshot({ path: shot('jump-button') });
+  await toEnd.click();
+  const max = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(max - 1);
+  const toStart = page.getByRole('button', { name: 'Jump to the start' });
+  await expect(toStart).toBeVisible();
+  await toStart.click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(toEnd).toBeVisible();
+});
+
+test('the logo opens the circular tab menu, which switches the tab', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: /tab menu/ }).click();
+  const menu = page.getByRole('dialog', { name: 'Tabs' });
+  await expect(menu).toBeVisible();
+  await fontsReady(page);
+  await page.screenshot({ path: shot('tab-menu') });
+  await menu.getByRole('button', { name: 'My Books' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'My Books' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

@@ -1,0 +1,338 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fontsReady, SERVER as DEFAULT_SERVER, seedPreferences } from './support';
+
+// The local store server (E2E_SERVER_URL lets a run use a server of its own).
+const SERVER = process.env.E2E_SERVER_URL ?? DEFAULT_SERVER;
+const TOKEN = 'tok-home-screen';
+const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-screen-${name}.png`;
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${SERVER}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBeTruthy();
+}
+
+/** The addresses the server was asked for (path and query), oldest first. */
+async function requested(): Promise<string[]> {
+  const log = (await (await fetch(`${SERVER}/__test/requests`)).json()) as { url: string }[];
+  return log.map((r) => r.url);
+}
+
+async function serverJson<T>(path: string): Promise<T> {
+  return (await (await fetch(`${SERVER}${path}`)).json()) as T;
+}
+
+/** Every announcement of the seed recorded as seen just now: no popup, no banner. */
+function allSeen(): string {
+  const now = Date.now();
+  return JSON.stringify(Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), now])));
+}
+
+/** A signed-in novel reader; the splash routes to the main screen, whose tab 0 is the home. */
+async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+  await post('/__test/tokens', { token: TOKEN, userId: 1 });
+  await seedPreferences(
+    page,
+    { userId: 1, username: 'mya', selected_content_type: 'novel', ...prefs },
+    { user_access_token: TOKEN },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+}
+
+const setTheme = (page: Page, mode: 'light' | 'dark') =>
+  page.evaluate((m) => {
+    const hooks = (window as unknown as { __storeTest: Record<string, (m: string) => void> })
+      .__storeTest;
+    hooks.setThemeMode(m);
+  }, mode);
+
+/** A screenshot in the light theme, then one in the dark theme; the page is left light. */
+async function shots(page: Page, name: string): Promise<void> {
+  await fontsReady(page);
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: shot(`${name}-light`) });
+  await setTheme(page, 'dark');
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: shot(`${name}-dark`) });
+  await setTheme(page, 'light');
+}
+
+const scroller = (page: Page) => page.getByTestId('home-front').locator('..').locator('..');
+
+/** The novel on the carousel page now shown. */
+async function carouselNovel(page: Page): Promise<{ page: number; id: number }> {
+  return page.getByTestId('top-selling-pages').evaluate((el) => {
+    const n = Number((el as HTMLElement).dataset.page);
+    const shown = el.querySelector(`[data-page-index="${n}"]`) as HTMLElement;
+    return { page: n, id: Number(shown.dataset.novelId) };
+  });
+}
+
+/** A section of the loaded front page (not of the loading column that may still be leaving). */
+const section = (page: Page, name: string) =>
+  page.getByTestId('home-sections').locator(`[data-section="${name}"]`);
+
+const cellIds = (page: Page, name: string) =>
+  section(page, name)
+    .locator('[data-novel-id]')
+    .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.novelId)));
+
+/** A finger pulling the home down from near its top, as a phone sends the touches. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+    });
+  await touch('touchStart', 260);
+  for (let y = 280; y <= 560; y += 40) await touch('touchMove', y);
+  await touch('touchEnd', 560);
+}
+
+test.beforeEach(async () => {
+  await post('/__test/reset', {});
+});
+
+test('the chips start with "အားလုံး" and a chip reloads the latest novels of its type', async ({
+  page,
+}) => {
+  await openHome(page, { announcements_seen_map: allSeen() });
+  const types = (await serverJson<{ data: { id: number; name: string }[] }>('/novel-types/getAll'))
+    .data;
+  const chips = page.getByRole('toolbar', { name: 'Novel types' }).getByRole('button');
+  await expect(chips).toHaveText(['အားလုံး', ...types.map((t) => t.name)]);
+  await expect(section(page, 'latest-novels')).toBeVisible();
+  await shots(page, 'chips');
+
+  const type = types[1];
+  await chips.nth(2).click();
+  await expect(chips.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(requested)
+    .toContain(
+      `/novel/getAllNovelsSortByLatest?page=1&limit=10&novelTypeId=${type.id}&translationType=original`,
+    );
+  const expected = await serverJson<{ data: { novels: { id: number }[] } }>(
+    `/novel/getAllNovelsSortByLatest?page=1&limit=10&novelTypeId=${type.id}&translationType=original`,
+  );
+  await expect
+    .poll(() => cellIds(page, 'latest-novels'))
+    .toEqual(expected.data.novels.map((n) => n.id));
+  await scroller(page).evaluate((el) => el.scrollTo(0, 420));
+  await shots(page, 'chip-chosen');
+});
+
+test('the top sellers turn every 3 s and "month" refetches them', async ({ page }) => {
+  await openHome(page, { announcements_seen_map: allSeen() });
+  const week = await serverJson<{ id: number }[]>(
+    '/novel/getTopSellingNovels?timeRange=week&translationType=original',
+  );
+  await expect(page.getByTestId('top-selling-pages')).toBeVisible();
+  expect(await carouselNovel(page)).toEqual({ page: 0, id: week[0].id });
+  await expect
+    .poll(() => carouselNovel(page), { timeout: 4_500 })
+    .toEqual({ page: 1, id: week[1].id });
+  await shots(page, 'carousel');
+
+  await page.getByRole('button', { name: 'Time range: week' }).click();
+  await expect(page.getByRole('option', { name: 'month' })).toBeVisible();
+  await page.screenshot({ path: shot('range-menu-light') });
+  await page.getByRole('option', { name: 'month' }).click();
+  await expect(page.getByRole('button', { name: 'Time range: month' })).toBeVisible();
+  await expect
+    .poll(requested)
+    .toContain('/novel/getTopSellingNovels?timeRange=month&translationType=original');
+  const month = await serverJson<{ id: number }[]>(
+    '/novel/getTopSellingNovels?timeRange=month&translationType=original',
+  );
+  // The carousel goes on from its page, now through the month's list.
+  await expect
+    .poll(async () => {
+      const now = await carouselNovel(page);
+      return now.id === month[now.page % month.length].id;
+    })
+    .toBe(true);
+});
+
+test('editor choices show in priority order and are hidden offline', async ({ page, context }) => {
+  // The store's order is by priority, a priority of 0 first: the app puts it last.
+  await page.route('**/editor-choices/getAll?*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { priority: number }[] };
+    body.data[0].priority = 0;
+    await route.fulfill({ response: res, json: body });
+  });
+  await openHome(page, { announcements_seen_map: allSeen() });
+  const choices = section(page, 'editor-choice');
+  await expect(choices).toBeVisible();
+  const badges = await choices.locator('[data-rank-badge]').allTextContents();
+  const ranks = badges.map((b) => Number(b.replace('No.', '')));
+  expect(badges.at(-1)).toBe('No.0');
+  const positive = ranks.slice(0, -1);
+  expect(positive).toEqual([...positive].sort((a, b) => a - b));
+  await choices.scrollIntoViewIfNeeded();
+  await shots(page, 'editor-choice');
+
+  await context.setOffline(true);
+  await expect(page.getByText('Offline mode')).toBeVisible();
+  await expect(choices).toBeHidden();
+  await context.setOffline(false);
+});
+
+test('offline, the saved sections show under "Offline mode" and a pull says so', async ({
+  page,
+  context,
+}) => {
+  await openHome(page, { announcements_seen_map: allSeen() });
+  await expect(section(page, 'latest-novels')).toBeVisible();
+  await expect(section(page, 'top-selling')).toBeVisible();
+  const latest = await cellIds(page, 'latest-novels');
+
+  await context.setOffline(true);
+  await expect(page.getByText('Offline mode')).toBeVisible();
+  await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+  await expect(section(page, 'top-selling')).toBeVisible();
+  expect(await cellIds(page, 'latest-novels')).toEqual(latest);
+  await shots(page, 'offline');
+
+  await pullDown(page);
+  await expect(page.getByText('No internet connection. Showing saved data.')).toBeVisible();
+  await page.screenshot({ path: shot('offline-pull-light') });
+  await context.setOffline(false);
+});
+
+test('switching to the AI mode asks for the AI lists', async ({ page }) => {
+  await openHome(page, { announcements_seen_map: allSeen() });
+  await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'original');
+  const before = (await requested()).length;
+  await page.getByRole('radio', { name: /AI-assisted/ }).click();
+  await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'ai');
+  await expect
+    .poll(async () =>
+      (await requested()).slice(before).filter((u) => u.includes('translationType=ai')),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        '/novel/getTopSellingNovels?timeRange=week&translationType=ai',
+        '/editor-choices/getAll?active=true&page=1&limit=10&translationType=ai',
+        '/novel/getAllNovelsSortByLatest?page=1&limit=10&translationType=ai',
+      ]),
+    );
+  expect(
+    (await requested()).slice(before).filter((u) => u.includes('translationType=original')),
+  ).toEqual([]);
+  await expect(page.getByRole('radio', { name: /AI-assisted/ })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shots(page, 'ai-mode');
+});
+
+test('the popup shows once per run and stores the seen map', async ({ page }) => {
+  await openHome(page);
+  const dialog = page.getByRole('dialog', { name: 'Announcements' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('[data-announcement-id]')).toHaveCount(3);
+  await shots(page, 'popup');
+
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  const seen = await page.evaluate(() =>
+    JSON.parse(
+      JSON.parse(localStorage.getItem('CapacitorStorage.announcements_seen_map') ?? '""') as string,
+    ),
+  );
+  expect(Object.keys(seen as object).sort()).toEqual(['1', '2', '3']);
+
+  // A link opens its screen above a fresh main screen; back there, no popup in this run.
+  await page.evaluate(() =>
+    (window as unknown as { __storeTest: { openLink: (u: string) => void } }).__storeTest.openLink(
+      'ornelstoremobile://novel/6',
+    ),
+  );
+  await expect(page.getByRole('heading', { name: 'Novel detail (NovelDetailPage)' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-front')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(dialog).toHaveCount(0);
+
+  // The next run reads the seen map: nothing is due.
+  await page.reload();
+  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the banner scrolls a long title, then shows the next announcement', async ({ page }) => {
+  const long = 'ဒီအပတ်အတွင်း ဝယ်ယူသမျှ စာအုပ်အားလုံးအတွက် Coin ၂၀% ပြန်အမ်းပေးမည့် အစီအစဥ် စတင်ပါပြီ';
+  await page.route('**/api/announcements/getActiveAnnouncements?type=banner*', (route) =>
+    route.fulfill({
+      json: {
+        status: 0,
+        data: [
+          { id: 41, title: long, bannerStyle: 'promo', redirectUrl: 'https://example.org/sale' },
+          { id: 42, title: 'ညနေ ၁၀ နာရီ ပြုပြင်မှု', bannerStyle: 'warning' },
+        ],
+      },
+    }),
+  );
+  await openHome(page, { announcements_seen_map: allSeen() });
+  const banner = page.getByRole('region', { name: 'Announcement' });
+  await expect(banner).toHaveAttribute('data-announcement-id', '41');
+  const line = banner.locator('[data-marquee] > span');
+  const overflow = await banner
+    .locator('[data-marquee]')
+    .evaluate((el) => el.scrollWidth - el.clientWidth);
+  expect(overflow).toBeGreaterThan(0);
+  await shots(page, 'banner-start');
+  // 3 s of rest, then it scrolls to its end.
+  await expect(line).toHaveAttribute('style', /translateX\(-\d+/, { timeout: 4_500 });
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: shot('banner-scrolling-light') });
+  const scrollMs = Math.min(30_000, Math.max(2_000, Math.trunc((overflow / 50) * 1000)));
+  await expect(banner).toHaveAttribute('data-announcement-id', '42', {
+    timeout: scrollMs + 2_000 + 2_000,
+  });
+  await page.waitForTimeout(500);
+  await shots(page, 'banner-next');
+});
+
+test('coming back to the home tab reloads the recently-read rows', async ({ page }) => {
+  await openHome(page, { announcements_seen_map: allSeen() });
+  const rows = page.getByTestId('home-sections').locator('[data-recent-loads]').first();
+  await expect(rows).toBeAttached();
+  const loads = async () => Number(await rows.getAttribute('data-recent-loads'));
+  const before = await loads();
+  await page.getByRole('tab', { name: 'Authors' }).click();
+  await page.waitForTimeout(300);
+  expect(await loads()).toBe(before);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(loads).toBe(before + 1);
+});
+
+for (const [width, columns, cells] of [
+  [700, 4, 6],
+  [800, 5, 10],
+  [1100, 6, 10],
+] as const) {
+  test(`at ${width} px the latest novels take ${columns} columns and show ${cells}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await openHome(page, { announcements_seen_map: allSeen() });
+    const grid = section(page, 'latest-novels').locator('[data-novel-id]').first().locator('../..');
+    await expect(grid).toBeVisible();
+    const layout = await grid.evaluate((el) => ({
+      columns: getComputedStyle(el).gridTemplateColumns.split(' ').length,
+      shown: [...el.children].filter((c) => getComputedStyle(c).display !== 'none').length,
+    }));
+    expect(layout).toEqual({ columns, shown: cells });
+    await section(page, 'latest-novels').scrollIntoViewIfNeeded();
+    await shots(page, `wide-${width}`);
+  });
+}

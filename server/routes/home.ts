@@ -1,0 +1,304 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { catalog, type Catalog, type ContentMode } from '../seed/catalog';
+import { coverSvg } from '../seed/covers';
+import {
+  absolute,
+  bookJson,
+  bundleJson,
+  collectionNovelJson,
+  editorChoiceNovelJson,
+  findNovel,
+  groupJson,
+  inMode,
+  isListedNovel,
+  novelJson,
+  updatedNovelJson,
+  type Json,
+} from '../seed/serialize';
+import type { ServerState } from '../state';
+
+type Query = Record<string, string | undefined>;
+
+class BadQuery extends Error {}
+
+function intParam(q: Query, name: string, fallback: number, min = 0, max = 1000): number {
+  const raw = q[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new BadQuery(`${name} must be a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new BadQuery(`${name} is out of range`);
+  return value;
+}
+
+function modeParam(q: Query): ContentMode | undefined {
+  const raw = q.translationType;
+  if (raw === undefined) return undefined;
+  if (raw === 'ai' || raw === 'original') return raw;
+  throw new BadQuery('translationType must be ai or original');
+}
+
+function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+function paged<T>(all: readonly T[], q: Query): { items: T[]; totalPages: number; page: number } {
+  const page = intParam(q, 'page', 1, 1);
+  const limit = intParam(q, 'limit', 10, 1, 100);
+  return {
+    items: all.slice((page - 1) * limit, page * limit),
+    totalPages: Math.max(1, Math.ceil(all.length / limit)),
+    page,
+  };
+}
+
+const byNewest = <T extends { createdAt: string }>(a: T, b: T) =>
+  Date.parse(b.createdAt) - Date.parse(a.createdAt);
+
+const PERIODS: Record<string, number> = { today: 1, '3days': 3, week: 7 };
+
+/**
+ * One handler wrapper: a bad query is HTTP 400 with the store's failure envelope
+ * ({"status": 1, "message"}), as the real store answers.
+ */
+function route(
+  handler: (req: FastifyRequest, cat: Catalog, q: Query) => unknown,
+): (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+  return async (req, reply) => {
+    try {
+      return handler(req, catalog(), req.query as Query);
+    } catch (e) {
+      if (e instanceof BadQuery) return reply.code(400).send({ status: 1, message: e.message });
+      throw e;
+    }
+  };
+}
+
+function listedNovels(cat: Catalog, q: Query) {
+  const mode = modeParam(q);
+  const typeId = intParam(q, 'novelTypeId', 0);
+  return cat.novels.filter(
+    (n) => isListedNovel(cat, n) && inMode(n, mode) && (typeId === 0 || n.novelTypeId === typeId),
+  );
+}
+
+/** The home feed's routes: section lists, types, categories, collections and announcements. */
+export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
+  app.get('/static/covers/:file', async (req, reply) => {
+    const match = /^(\d{1,6})\.svg$/.exec((req.params as { file: string }).file);
+    if (!match) return reply.code(404).send({ status: 1, message: 'Not found' });
+    return reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(coverSvg(catalog(), Number(match[1])));
+  });
+
+  app.get(
+    '/novel-types/getAll',
+    route((_req, cat) => ({ status: 0, message: 'success', data: cat.novelTypes })),
+  );
+
+  // The comic store's envelope: "status" as text and the list wrapped in "categories".
+  app.get(
+    '/api/manhua/category/getAll',
+    route((_req, cat) => ({ status: '0', data: { categories: cat.comicCategories } })),
+  );
+
+  app.get(
+    '/novel/getAllNovelsSortByLatest',
+    route((req, cat, q) => {
+      const all = [...listedNovels(cat, q)].sort(byNewest);
+      const { items, totalPages, page } = paged(all, q);
+      return {
+        status: 0,
+        data: {
+          novels: items.map((n) => novelJson(cat, origin(req), n)),
+          totalPages,
+          currentPage: page,
+        },
+      };
+    }),
+  );
+
+  app.get(
+    '/novel/filter',
+    route((req, cat, q) => {
+      const ended = q.isFullyEndingNovel;
+      if (ended !== undefined && ended !== 'true' && ended !== 'false')
+        throw new BadQuery('isFullyEndingNovel must be true or false');
+      const all = listedNovels(cat, q)
+        .filter((n) => ended === undefined || n.isFullyEndingNovel === (ended === 'true'))
+        .sort(byNewest);
+      const { items, totalPages, page } = paged(all, q);
+      return {
+        status: 0,
+        data: {
+          novels: items.map((n) => novelJson(cat, origin(req), n)),
+          totalPages,
+          currentPage: page,
+        },
+      };
+    }),
+  );
+
+  // The top sellers come back as a bare list, without an envelope.
+  app.get(
+    '/novel/getTopSellingNovels',
+    route((req, cat, q) => {
+      const range = q.timeRange ?? 'week';
+      if (range !== 'week' && range !== 'month' && range !== 'year')
+        throw new BadQuery('timeRange must be week, month or year');
+      const sales = cat.sales[range];
+      return listedNovels(cat, q)
+        .filter((n) => (sales[n.id] ?? 0) > 0)
+        .sort((a, b) => sales[b.id] - sales[a.id] || a.id - b.id)
+        .slice(0, 10)
+        .map((n) => novelJson(cat, origin(req), n, { orderCount: sales[n.id] }));
+    }),
+  );
+
+  app.get(
+    '/editor-choices/getAll',
+    route((req, cat, q) => {
+      const mode = modeParam(q);
+      const activeOnly = q.active === 'true';
+      const all = cat.editorChoices
+        .filter((e) => !activeOnly || e.isActive)
+        .filter((e) => {
+          const n = findNovel(cat, e.novelId);
+          return !!n && isListedNovel(cat, n) && inMode(n, mode);
+        })
+        .sort((a, b) => a.priority - b.priority || a.id - b.id);
+      const { items, totalPages } = paged(all, q);
+      return {
+        status: 0,
+        data: items.map((e) => ({
+          id: e.id,
+          novelId: e.novelId,
+          priority: e.priority,
+          isActive: e.isActive,
+          novel: editorChoiceNovelJson(cat, origin(req), findNovel(cat, e.novelId)!),
+        })),
+        totalPages,
+      };
+    }),
+  );
+
+  app.get(
+    '/bundle/getAllBundles',
+    route((req, cat, q) => {
+      const mode = modeParam(q);
+      const all = cat.bundles.filter((b) => {
+        const n = findNovel(cat, b.novelId);
+        return !!n && inMode(n, mode);
+      });
+      const { items, totalPages } = paged(all, q);
+      return {
+        status: 0,
+        data: { bundles: items.map((b) => bundleJson(cat, origin(req), b)), totalPages },
+      };
+    }),
+  );
+
+  // Groups of withdrawn novels and authors are sent too: the app filters them out itself.
+  app.get(
+    '/novelChapter/users/getLatestGroup',
+    route((req, cat, q) => {
+      const mode = modeParam(q);
+      const all = cat.groups.filter((g) => inMode(findNovel(cat, g.novelId)!, mode)).sort(byNewest);
+      const { items, totalPages } = paged(all, q);
+      return {
+        status: 0,
+        data: { chapterGroups: items.map((g) => groupJson(cat, origin(req), g)), totalPages },
+      };
+    }),
+  );
+
+  app.get(
+    '/novelBook/users/getLatestBooks',
+    route((req, cat, q) => {
+      const mode = modeParam(q);
+      const all = cat.books
+        .filter((b) => {
+          const n = findNovel(cat, b.novelId)!;
+          return isListedNovel(cat, n) && inMode(n, mode);
+        })
+        .sort(byNewest);
+      const { items, totalPages } = paged(all, q);
+      return {
+        status: 0,
+        data: { novelBooks: items.map((b) => bookJson(cat, origin(req), b)), totalPages },
+      };
+    }),
+  );
+
+  app.get(
+    '/novelBook/users/getLatestNovels',
+    route((req, cat, q) => {
+      const filter = q.filterType ?? 'week';
+      const days = PERIODS[filter];
+      if (days === undefined) throw new BadQuery('filterType must be today, 3days or week');
+      const since = Date.now() - days * 24 * 3_600_000;
+      const all = listedNovels(cat, q)
+        .map((n) => updatedNovelJson(cat, origin(req), n, since))
+        .filter((x): x is Json => x !== null)
+        .sort((a, b) => Date.parse(b.lastAddedAt as string) - Date.parse(a.lastAddedAt as string));
+      const { items, totalPages } = paged(all, q);
+      return { status: 0, data: { novels: items, totalPages } };
+    }),
+  );
+
+  app.get(
+    '/novel-collections/getAll',
+    route((req, cat, q) => {
+      const mode = modeParam(q);
+      const all = [...cat.collections]
+        .sort((a, b) => a.sortOrder - b.sortOrder)
+        .map((c) => {
+          const novels = c.novelIds
+            .map((id) => findNovel(cat, id)!)
+            .filter((n) => isListedNovel(cat, n) && inMode(n, mode));
+          return {
+            id: c.id,
+            name: c.name,
+            description: c.description,
+            image: `${origin(req)}/static/covers/${2900 + c.id}.svg`,
+            sortOrder: c.sortOrder,
+            _count: { items: novels.length },
+            items: novels.map((n, i) => ({
+              id: c.id * 100 + i,
+              sortOrder: i,
+              novel: collectionNovelJson(cat, origin(req), n),
+            })),
+          };
+        })
+        .filter((c) => c.items.length > 0);
+      const { items, totalPages } = paged(all, q);
+      return { status: 0, data: items, totalPages };
+    }),
+  );
+
+  // Popups without a type, the marquee banner with "type=banner".
+  app.get(
+    '/api/announcements/getActiveAnnouncements',
+    route((req, cat, q) => {
+      const type = q.type ?? 'popup';
+      if (type !== 'popup' && type !== 'banner') throw new BadQuery('type must be banner');
+      const base = origin(req);
+      return {
+        status: 0,
+        message: 'success',
+        data: cat.announcements
+          .filter((a) => a.isActive && a.displayType === type)
+          .map((a) => ({
+            ...a,
+            imageUrl:
+              typeof a.imageUrl === 'string'
+                ? absolute(base, a.imageUrl)
+                : a.imageUrl
+                  ? { url: absolute(base, a.imageUrl.url) }
+                  : null,
+          })),
+      };
+    }),
+  );
+}

@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStoreServer, type StoreServer } from '../app';
+
+let server: StoreServer;
+beforeAll(async () => {
+  server = await startStoreServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await post('/__test/reset', {});
+});
+
+function post(path: string, body: unknown) {
+  return fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function getJson(path: string, token?: string) {
+  const res = await fetch(server.url + path, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+describe('splash routes', () => {
+  it('lists no ads until switched on, then the two seeded ads whose images it serves', async () => {
+    expect((await getJson('/api/ads/splash')).body).toEqual({
+      status: 0,
+      message: 'success',
+      data: [],
+    });
+    await post('/__test/splash', { ads: 'seed' });
+    const { body } = await getJson('/api/ads/splash');
+    const ads = body.data as { id: number; imageUrl: unknown }[];
+    expect(ads.map((a) => a.id)).toEqual([1, 2]);
+    const urls = [ads[0].imageUrl as string, (ads[1].imageUrl as { Location: string }).Location];
+    for (const url of urls) {
+      const image = await fetch(url);
+      expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await image.text()).toMatch(/^<svg/);
+    }
+    expect((await fetch(server.url + '/static/ads/..%2Fstate.svg')).status).toBe(404);
+  });
+
+  it('answers the unread count of the token owner, and 401 without a known token', async () => {
+    server.state.tokens.set('tok-a', 11);
+    server.state.tokens.set('tok-b', 12);
+    await post('/__test/splash', { unread: { userId: 12, count: 7 } });
+    expect((await getJson('/api/notifications/unread-count', 'tok-a')).body).toEqual({
+      status: 0,
+      count: 2,
+    });
+    expect((await getJson('/api/notifications/unread-count', 'tok-b')).body.count).toBe(7);
+    expect((await getJson('/api/notifications/unread-count', 'nope')).status).toBe(401);
+    expect((await getJson('/api/notifications/unread-count')).status).toBe(401);
+  });
+
+  it('follows the fault switches for slow answers', async () => {
+    await post('/__test/faults', {
+      method: 'GET',
+      path: '/api/ads/splash',
+      delayMs: 120,
+      times: 1,
+    });
+    const started = Date.now();
+    await getJson('/api/ads/splash');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+  });
+});

@@ -1,0 +1,114 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { appNavigator, useRoute } from '../app/navigation';
+import { showErrorToast, showWarningToast } from '../shared/toast';
+import { LockIcon, PasswordIcon } from './icons';
+import { textOr } from './json';
+import { LoginPage } from './LoginPage';
+import { resetPassword } from './PasswordResetService';
+import { BackBar } from './ui/BackBar';
+import { Field } from './ui/Field';
+import { LoadingLabel } from './ui/Spinner';
+import styles from './ResetPages.module.css';
+
+export const MISMATCH_TEXT = 'စကားဝှက်များကို တူညီအောင်ဖြည့်ပါ';
+export const EMPTY_PASSWORD_TEXT = 'ကျေးဇူးပြု၍ စကားဝှက်အသစ် ထည့်ပါ';
+export const RESET_FAILED_TEXT = 'Failed to reset password';
+
+/** Takes the new password twice and sends it with the accepted code. */
+export function NewPasswordPage({ code }: { code: string }) {
+  const route = useRoute();
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const inFlight = useRef(false);
+
+  function checkPasswordsMatch(next: string, nextConfirm: string) {
+    if (nextConfirm !== '' && nextConfirm !== next) {
+      setErrorText(MISMATCH_TEXT);
+      showWarningToast(MISMATCH_TEXT);
+    } else {
+      setErrorText(null);
+    }
+  }
+
+  async function submitNewPassword(event?: FormEvent) {
+    event?.preventDefault();
+    if (password !== confirm) {
+      setErrorText(MISMATCH_TEXT);
+      showWarningToast(MISMATCH_TEXT);
+      return;
+    }
+    if (password === '') {
+      setErrorText(EMPTY_PASSWORD_TEXT);
+      showWarningToast(EMPTY_PASSWORD_TEXT);
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    setErrorText(null);
+    try {
+      // Both fields go exactly as typed.
+      const result = await resetPassword(password, confirm, code);
+      if (!route.mounted) return;
+      if (result.status === 0) {
+        void appNavigator.replace(<LoginPage />, { name: 'LoginPage' });
+        return;
+      }
+      // A refusal always says so, with the server's words when it gave any.
+      setErrorText(textOr(result.message, RESET_FAILED_TEXT));
+    } catch (e) {
+      if (!route.mounted) return;
+      const text = `အမှားအယွင်းတစ်ခုရှိနေပါသည်: ${e instanceof Error ? e.message : String(e)}`;
+      setErrorText(text);
+      showErrorToast(text);
+    } finally {
+      inFlight.current = false;
+      if (route.mounted) setLoading(false);
+    }
+  }
+
+  return (
+    <main className={styles.page} data-testid="new-password-page">
+      <BackBar />
+      <form className={styles.column} onSubmit={(e) => void submitNewPassword(e)} noValidate>
+        <span className={styles.badge}>
+          <PasswordIcon size={56} />
+        </span>
+        <h1 className={styles.title}>စကားဝှက်အသစ် ထည့်ပါ</h1>
+        <p className={styles.text}>{'သင်ရဲ့ စကားဝှက်အသစ်သည် ယခင်အသုံးပြုပြီးသား\nစကားဝှက်နှင့် မတူဖို့ လိုအပ်ပါသည်။'}</p>
+        <Field
+          label="စကားဝှက်အသစ်"
+          icon={<LockIcon />}
+          type="password"
+          autoComplete="new-password"
+          value={password}
+          onChange={(v) => {
+            setPassword(v);
+            checkPasswordsMatch(v, confirm);
+          }}
+        />
+        <Field
+          label="စကားဝှက်အတည်ပြုပါ"
+          icon={<LockIcon />}
+          type="password"
+          autoComplete="new-password"
+          value={confirm}
+          onChange={(v) => {
+            setConfirm(v);
+            checkPasswordsMatch(password, v);
+          }}
+        />
+        {errorText ? (
+          <p className={styles.errorText} data-testid="new-password-error">
+            {errorText}
+          </p>
+        ) : null}
+        <button type="submit" className={styles.button} disabled={isLoading}>
+          {isLoading ? <LoadingLabel message="Loading..." size={24} /> : 'သိမ်းဆည်းမည်'}
+        </button>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,337 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { appNavigator, useRoute } from '../app/navigation';
+import { config } from '../config';
+import { externalUrlOpener } from '../platform';
+import { debugLog } from '../shared/log';
+import {
+  clearStoredSession,
+  isDuplicateAccountError,
+  isRegistrationAccepted,
+  registerAccount,
+  registrationMethod,
+  type VerificationMethod,
+} from './AccountService';
+import { VantorArt } from './art';
+import { EmailOtpPage } from './EmailOtpPage';
+import { CheckIcon, HomeIcon, LockIcon, MailIcon, PersonIcon, PhoneIcon } from './icons';
+import { textOr } from './json';
+import { LoginPage } from './LoginPage';
+import { showCheckEmailDialog, showDuplicateAccountDialog } from './SignUpDialogs';
+import { EyeButton, Field } from './ui/Field';
+import { Spinner } from './ui/Spinner';
+import { MethodChoice } from './VerificationMethodChoice';
+import { resendVerification } from './VerificationService';
+import page from './AuthPage.module.css';
+import styles from './SignUpPage.module.css';
+
+export const EMPTY_FIELD_TEXT = 'This field cannot be empty';
+export const INVALID_EMAIL_TEXT = 'Enter a valid email';
+export const PASSWORD_MISMATCH_TEXT = 'Passwords are not match';
+export const TERMS_PATH = '/terms/users';
+
+/** " (wait 42s)" after a refused resend that names a wait of at least a second. */
+export function resendRefusalText(message: string, retryAfter: unknown): string {
+  const wait =
+    typeof retryAfter === 'number' && Number.isInteger(retryAfter) && retryAfter >= 1
+      ? ` (wait ${retryAfter}s)`
+      : '';
+  return message + wait;
+}
+
+export async function openTermsOfUseWebPage(): Promise<void> {
+  const url = config.siteBaseUrl + TERMS_PATH;
+  try {
+    if (!(await externalUrlOpener().open(url))) debugLog('[SignUp] terms page not opened');
+  } catch (e) {
+    debugLog('[SignUp] terms page failed: ', e);
+  }
+}
+
+interface Fields {
+  name: string;
+  email: string;
+  password: string;
+  confirm: string;
+  phone: string;
+  address: string;
+}
+
+type FieldErrors = Partial<Record<keyof Fields, string>>;
+
+function validate(f: Fields): FieldErrors {
+  const errors: FieldErrors = {};
+  if (f.name === '') errors.name = EMPTY_FIELD_TEXT;
+  if (f.email === '') errors.email = EMPTY_FIELD_TEXT;
+  else if (!f.email.includes('@')) errors.email = INVALID_EMAIL_TEXT;
+  if (f.password === '') errors.password = EMPTY_FIELD_TEXT;
+  if (f.confirm === '') errors.confirm = EMPTY_FIELD_TEXT;
+  else if (f.confirm !== f.password) errors.confirm = PASSWORD_MISMATCH_TEXT;
+  return errors;
+}
+
+export function SignUpPage() {
+  const route = useRoute();
+  const [fields, setFields] = useState<Fields>({
+    name: '',
+    email: '',
+    password: '',
+    confirm: '',
+    phone: '',
+    address: '',
+  });
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [verificationMethod, setVerificationMethod] = useState<VerificationMethod>('otp');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [passwordMismatchText, setPasswordMismatchText] = useState<string | null>(null);
+  const inFlight = useRef(false);
+
+  const normalisedEmail = fields.email.trim().toLowerCase();
+  const set = (key: keyof Fields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+
+  function onConfirmChange(value: string) {
+    set('confirm')(value);
+    setPasswordMismatchText(value !== fields.password ? PASSWORD_MISMATCH_TEXT : null);
+  }
+
+  /** Where an accepted registration (or resend) goes: the code screen, or the e-mail dialog. */
+  async function continueWith(method: string, email: string) {
+    if (method === 'otp') {
+      void appNavigator.push(<EmailOtpPage email={email} sendOnOpen={false} />, {
+        name: 'EmailOtpPage',
+      });
+      return;
+    }
+    await clearStoredSession();
+    if (!route.mounted) return;
+    if (await showCheckEmailDialog(email)) {
+      await clearStoredSession();
+      if (route.mounted) void appNavigator.replaceAll(<LoginPage />, { name: 'LoginPage' });
+    }
+  }
+
+  async function run(task: () => Promise<void>) {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await task();
+    } catch (e) {
+      if (!route.mounted) return;
+      setLoading(false);
+      setErrorText(`Error: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      inFlight.current = false;
+    }
+  }
+
+  const signUp = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!termsAccepted || isLoading) return;
+    const errors = validate(fields);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    const email = normalisedEmail;
+    const method = verificationMethod;
+    void run(async () => {
+      setLoading(true);
+      setErrorText(null);
+      const outcome = await registerAccount({
+        name: fields.name,
+        email,
+        password: fields.password,
+        phoneNo: fields.phone,
+        address: fields.address,
+        acceptTerms: termsAccepted,
+        verificationMethod: method,
+      });
+      if (!route.mounted) return;
+      setLoading(false);
+      if (outcome.kind === 'error') {
+        setErrorText(`Error: ${outcome.error}`);
+        return;
+      }
+      const { httpStatus, reply } = outcome;
+      if (isRegistrationAccepted(httpStatus, reply)) {
+        await continueWith(registrationMethod(reply, method), email);
+      } else if (isDuplicateAccountError(reply)) {
+        const choice = await showDuplicateAccountDialog(email, method);
+        if (!route.mounted) return;
+        if (choice === 'resend') await resendSignUpVerification(email, method);
+        else if (choice === 'haveCode')
+          void appNavigator.push(<EmailOtpPage email={email} sendOnOpen={false} />, {
+            name: 'EmailOtpPage',
+          });
+        else if (choice === 'login') void appNavigator.push(<LoginPage />, { name: 'LoginPage' });
+      } else {
+        setErrorText(textOr(reply.message, 'An error occurred.'));
+      }
+    });
+  };
+
+  async function resendSignUpVerification(email: string, method: VerificationMethod) {
+    setLoading(true);
+    setErrorText(null);
+    const result = await resendVerification(email, method);
+    if (!route.mounted) return;
+    setLoading(false);
+    if (result.status === 0) await continueWith(result.method.toLowerCase(), email);
+    else setErrorText(resendRefusalText(result.message, result.retryAfter));
+  }
+
+  return (
+    <main className={page.page} data-testid="signup-page">
+      <form className={`${page.column} ${page.wide}`} onSubmit={signUp} noValidate>
+        <header className={page.header}>
+          <div className={styles.headerCard}>
+            <span className={styles.lightArt}>
+              <VantorArt tone="dark" height={78} />
+            </span>
+            <span className={styles.darkArt}>
+              <VantorArt tone="light" height={78} />
+            </span>
+          </div>
+          <h1 className={styles.title}>
+            Create your <span className={styles.accentWord}>account</span>
+          </h1>
+        </header>
+
+        <MethodChoice value={verificationMethod} onChange={setVerificationMethod} />
+
+        <Field
+          label="Name"
+          marker="required"
+          icon={<PersonIcon />}
+          autoComplete="name"
+          value={fields.name}
+          onChange={set('name')}
+          error={fieldErrors.name}
+        />
+        <Field
+          label="Email"
+          marker="required"
+          icon={<MailIcon />}
+          type="text"
+          autoCapitalize="none"
+          spellCheck={false}
+          inputMode="email"
+          autoComplete="email"
+          value={fields.email}
+          onChange={set('email')}
+          error={fieldErrors.email}
+        />
+        <Field
+          label="Password"
+          marker="required"
+          icon={<LockIcon />}
+          type={obscurePassword ? 'password' : 'text'}
+          autoComplete="new-password"
+          value={fields.password}
+          onChange={set('password')}
+          error={fieldErrors.password}
+          trailing={
+            <EyeButton hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />
+          }
+        />
+        <div className={styles.confirm}>
+          <Field
+            label="Confirm Password"
+            marker="required"
+            icon={<LockIcon />}
+            type={obscureConfirmPassword ? 'password' : 'text'}
+            autoComplete="new-password"
+            value={fields.confirm}
+            onChange={onConfirmChange}
+            error={fieldErrors.confirm}
+            trailing={
+              <EyeButton
+                hidden={obscureConfirmPassword}
+                onToggle={() => setObscureConfirmPassword((v) => !v)}
+              />
+            }
+          />
+          {passwordMismatchText && !fieldErrors.confirm ? (
+            <p className={page.errorText} data-testid="password-mismatch">
+              {passwordMismatchText}
+            </p>
+          ) : null}
+        </div>
+        <Field
+          label="Phone No"
+          marker="optional"
+          icon={<PhoneIcon />}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          value={fields.phone}
+          onChange={set('phone')}
+        />
+        <Field
+          label="Address"
+          marker="optional"
+          icon={<HomeIcon />}
+          autoComplete="street-address"
+          value={fields.address}
+          onChange={set('address')}
+        />
+
+        {errorText ? (
+          <p className={page.errorText} data-testid="signup-error">
+            {errorText}
+          </p>
+        ) : null}
+
+        <div className={styles.terms}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={termsAccepted}
+            aria-label="I agree to the Terms and Conditions"
+            className={styles.termsToggle}
+            onClick={() => setTermsAccepted((v) => !v)}
+          >
+            <span className={`${styles.box} ${termsAccepted ? styles.ticked : ''}`}>
+              {termsAccepted ? <CheckIcon size={16} strokeWidth={3} /> : null}
+            </span>
+            <span>I agree to the</span>
+          </button>
+          <button
+            type="button"
+            className={styles.termsLink}
+            onClick={() => void openTermsOfUseWebPage()}
+          >
+            Terms and Conditions
+          </button>
+        </div>
+
+        <button
+          type="submit"
+          className={page.primary}
+          disabled={!termsAccepted || isLoading}
+          aria-busy={isLoading}
+        >
+          {isLoading ? <Spinner size={22} label="Registering" /> : 'Register'}
+        </button>
+
+        <p className={page.line}>
+          Already have an account?{' '}
+          <button
+            type="button"
+            className={page.link}
+            onClick={() =>
+              void appNavigator.push(<LoginPage />, {
+                transition: 'slideFromRight',
+                durationMs: 300,
+                name: 'LoginPage',
+              })
+            }
+          >
+            Login
+          </button>
+        </p>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,37 @@
+import type { CSSProperties } from 'react';
+import { useNavigator } from '../../app/navigation';
+import { Icon } from './icons';
+import styles from './BackBar.module.css';
+
+/** A flat app bar with a back button that closes the page, and the page's title. */
+export function BackBar({
+  title,
+  centred = false,
+  titleClassName,
+  className,
+  style,
+}: {
+  title: string;
+  centred?: boolean;
+  titleClassName?: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const navigator = useNavigator();
+  return (
+    <header
+      className={`${styles.bar} ${centred ? styles.centred : ''} ${className ?? ''}`}
+      style={style}
+    >
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="Back"
+        onClick={() => navigator.pop()}
+      >
+        <Icon name="arrowBack" />
+      </button>
+      <h1 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h1>
+    </header>
+  );
+}

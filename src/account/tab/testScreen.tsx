@@ -1,0 +1,20 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Navigator, NavigatorView } from '../../app/navigation';
+
+/** Renders a screen as the only route of a fresh navigator, the way the app shows it. */
+export function renderScreen(element: ReactNode) {
+  const navigator = new Navigator();
+  void navigator.push(element, { transition: 'none', name: 'screen' });
+  const view = render(<NavigatorView navigator={navigator} />);
+  return { navigator, ...view };
+}
+
+/** Lets pending promises and their state updates settle. */
+export async function settle(times = 3): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}

@@ -1,0 +1,23 @@
+import { appNavigator, useRoute } from '../../app/navigation';
+import { BackIcon } from '../icons';
+import styles from './BackBar.module.css';
+
+/** A transparent app bar whose back button closes this screen. */
+export function BackBar({ title }: { title?: string }) {
+  const route = useRoute();
+  return (
+    <div className={styles.bar}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="Back"
+        onClick={() => {
+          if (appNavigator.isCurrent(route)) appNavigator.pop();
+        }}
+      >
+        <BackIcon />
+      </button>
+      {title ? <h1 className={styles.title}>{title}</h1> : null}
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  installMemoryPlatform,
+  MemoryHaptics,
+  setHaptics,
+  type MemoryPlatform,
+} from '../../platform';
+import { unreadNotificationCount } from '../../shared/counters';
+import { loadAccessToken } from '../../shared/session';
+import { resetUnreadFetchTime } from '../../engagement';
+import { createRootModels, RootModelsProvider, type RootModels } from '../models/rootModels';
+import { Navigator, NavigatorView } from '../navigation';
+import { HomePage } from './HomePage';
+
+let memory: MemoryPlatform;
+let models: RootModels;
+let settings: { checkInEnabled: boolean };
+let unread: number;
+
+function reply(body: unknown) {
+  return new Response(JSON.stringify(body), {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+beforeEach(async () => {
+  memory = await installMemoryPlatform({ userId: 1, selected_content_type: 'manga' });
+  await memory.secureStore.set('user_access_token', 'tok-1');
+  await loadAccessToken();
+  setHaptics(new MemoryHaptics());
+  resetUnreadFetchTime();
+  unreadNotificationCount.value = 0;
+  settings = { checkInEnabled: false };
+  unread = 0;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('/api/app/settings'))
+      return Promise.resolve(reply({ status: 0, data: { ...settings } }));
+    if (url.includes('/api/notifications/unread-count'))
+      return Promise.resolve(reply({ count: unread }));
+    if (url.includes('/api/notifications/my-notifications'))
+      return Promise.resolve(reply({ notifications: [] }));
+    return Promise.reject(new Error('offline'));
+  });
+  models = createRootModels();
+});
+
+afterEach(() => {
+  setHaptics(null);
+  vi.unstubAllGlobals();
+});
+
+async function settle() {
+  for (let i = 0; i < 4; i++)
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
+function show(props: { initialTab?: number; openMyBooks?: boolean } = {}) {
+  const navigator = new Navigator();
+  void navigator.push(<HomePage {...props} />, { transition: 'none', name: 'HomePage' });
+  const view = render(
+    <RootModelsProvider models={models}>
+      <NavigatorView navigator={navigator} />
+    </RootModelsProvider>,
+  );
+  return { navigator, ...view };
+}
+
+const activeTab = () => document.querySelector('section[data-active]')?.getAttribute('aria-label');
+
+describe('the novel store main screen', () => {
+  it('records the novel store as the content type', async () => {
+    show();
+    await settle();
+    expect(memory.preferences.getString('selected_content_type')).toBe('novel');
+  });
+
+  it('shows the Home tab for the first frame, then My Books when asked to', async () => {
+    show({ openMyBooks: true });
+    expect(activeTab()).toBe('Home');
+    await settle();
+    expect(activeTab()).toBe('My Books');
+  });
+
+  it('opens on the given tab from the start', () => {
+    show({ initialTab: 3 });
+    expect(activeTab()).toBe('My Books');
+  });
+
+  it('keeps every tab mounted while another is shown', async () => {
+    show();
+    await settle();
+    expect(document.querySelectorAll('section[data-tab-index]')).toHaveLength(5);
+    fireEvent.click(screen.getByRole('tab', { name: 'Authors' }));
+    expect(activeTab()).toBe('Authors');
+    expect(document.querySelectorAll('section[data-tab-index]')).toHaveLength(5);
+    expect(document.querySelector('section[data-tab-index="0"]')).toHaveAttribute('inert');
+  });
+
+  it('shows the unread count on the bell after the first frame', async () => {
+    unread = 100;
+    show();
+    await settle();
+    expect(screen.getByTestId('bell-badge')).toHaveTextContent('99+');
+    act(() => {
+      unreadNotificationCount.value = 0;
+    });
+    expect(screen.queryByTestId('bell-badge')).toBeNull();
+  });
+
+  it('offers the check-in only once the settings switch it on', async () => {
+    show();
+    await settle();
+    expect(screen.queryByRole('button', { name: /check-in/i })).toBeNull();
+    settings.checkInEnabled = true;
+    await act(() => models.appSettings.load());
+    expect(screen.getByRole('button', { name: 'Daily check-in' })).toBeInTheDocument();
+  });
+
+  it('stores "manga" before handing over to the comic store', async () => {
+    const { navigator } = show();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Switch to comics' }));
+    await settle();
+    expect(memory.preferences.getString('selected_content_type')).toBe('manga');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['StorefrontSwitchPage']);
+  });
+
+  it('the logo menu switches the tab', async () => {
+    show();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /tab menu/ }));
+    const menu = await screen.findByRole('dialog', { name: 'Tabs' });
+    fireEvent.click(menu.querySelectorAll('button')[2]);
+    await settle();
+    expect(activeTab()).toBe('Search');
+    expect(screen.queryByRole('dialog', { name: 'Tabs' })).toBeNull();
+  });
+});

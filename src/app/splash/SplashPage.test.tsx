@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPlatform, MemoryAppInfo, setAppInfo } from '../../platform';
+import { setLogSink } from '../../shared/log';
+import { Navigator, NavigatorView } from '../navigation';
+import { SplashPage } from './SplashPage';
+
+const mocks = vi.hoisted(() => ({
+  ads: [] as unknown[],
+  settings: null as Record<string, unknown> | null,
+  handleInitialLink: vi.fn(() => Promise.resolve(false)),
+}));
+
+vi.mock('../../home/ads', () => ({ getSplashAds: () => Promise.resolve(mocks.ads) }));
+vi.mock('./settings', () => ({ fetchSplashAppSettings: () => Promise.resolve(mocks.settings) }));
+vi.mock('../deeplinks', () => ({
+  handleInitialLink: mocks.handleInitialLink,
+  openRedirectLink: vi.fn(() => Promise.resolve(true)),
+  routeLinkContext: () => ({}),
+}));
+vi.mock('../push', () => ({ uploadMessagingToken: () => Promise.resolve() }));
+vi.mock('../../shared/views/LottieAnimation', () => ({ LottieAnimation: () => <div /> }));
+vi.mock('../../shared/screens', () => ({
+  LoginPage: () => <p>sign-in screen</p>,
+  HomePage: () => <p>novel storefront</p>,
+  ComicsHomePage: () => <p>comic storefront</p>,
+}));
+
+let navigator: Navigator;
+
+async function showSplash() {
+  navigator = new Navigator();
+  void navigator.replaceAll(<SplashPage />, { name: 'splash', transition: 'none' });
+  render(<NavigatorView navigator={navigator} />);
+  await act(async () => undefined);
+}
+
+const skip = () => screen.getByTestId('splash-skip');
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  setLogSink(() => undefined);
+  await installMemoryPlatform();
+  setAppInfo(new MemoryAppInfo('1.0.0'));
+  mocks.ads = [];
+  mocks.settings = { minAppVersion: '1.0.0', latestAppVersion: '1.0.0' };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setAppInfo(null);
+});
+
+describe('SplashPage', () => {
+  it('shows the slogan, counts Skip down from 5 and turns dark after 2.3 s', async () => {
+    mocks.settings = null;
+    mocks.ads = [{ id: 1, imageUrl: null, rawImageUrl: null, redirectUrl: null }];
+    await showSplash();
+    expect(screen.getByTestId('splash-slogan')).toHaveTextContent(
+      '"Ornel နဲ့အတူ စာဖတ်ခြင်းရဲ့အတွေ့အကြုံကို ခေတ်မီစွာ ခံစားလိုက်ပါ..."',
+    );
+    const labels: string[] = [];
+    for (let s = 0; s < 5; s++) {
+      labels.push(skip().textContent ?? '');
+      expect(skip()).toBeDisabled();
+      await tick(1000);
+      if (s === 2) expect(screen.getByTestId('splash')).toHaveAttribute('data-dark');
+    }
+    expect(labels).toEqual(['Skip 5', 'Skip 4', 'Skip 3', 'Skip 2', 'Skip 1']);
+    expect(skip()).toHaveTextContent(/^Skip$/);
+    expect(skip()).toBeEnabled();
+  });
+
+  it('Skip opens the sign-in screen without waiting for the ads', async () => {
+    mocks.ads = [{ id: 1, imageUrl: null, rawImageUrl: null, redirectUrl: null }];
+    await showSplash();
+    await tick(5000);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['splash']);
+    fireEvent.click(skip());
+    await act(async () => undefined);
+    expect(screen.getByText('sign-in screen')).toBeInTheDocument();
+    await tick(10_000);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['login']);
+  });
+
+  it('leaving before the timers fire ends them all; nothing changes afterwards', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await showSplash();
+    await tick(1000);
+    act(() => void navigator.replaceAll(<p>elsewhere</p>, { name: 'elsewhere' }));
+    expect(vi.getTimerCount()).toBe(0);
+    await tick(20_000);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['elsewhere']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a minimum version above the installed one shows the forced dialog and goes no further', async () => {
+    mocks.settings = { minAppVersion: '9.0.0' };
+    await showSplash();
+    await tick(3000);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။');
+    expect(screen.getAllByRole('button', { name: 'Update လုပ်ရန်' })).toHaveLength(1);
+    act(() => void navigator.handleBack());
+    await tick(10_000);
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['splash']);
+  });
+});

@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { platform } from '../../platform';
+import { getSplashAds, type SplashAd } from '../../home/ads';
+import { readAccessToken } from '../../shared/session';
+import { ComicsHomePage, HomePage, LoginPage } from '../../shared/screens';
+import { LottieAnimation } from '../../shared/views/LottieAnimation';
+import { handleInitialLink, openRedirectLink, routeLinkContext } from '../deeplinks';
+import { useNavigator, useRoute } from '../navigation';
+import { uploadMessagingToken } from '../push';
+import { fetchSplashAppSettings } from './settings';
+import { createSplashFlow, type SplashFlow } from './splashFlow';
+import styles from './SplashPage.module.css';
+import { TimerScope } from './timers';
+import { showForcedUpdateDialog, showOptionalUpdateDialog } from './UpdateDialogs';
+import { checkAppVersion } from './versions';
+
+export const SLOGANS: readonly string[] = ['"Ornel နဲ့အတူ စာဖတ်ခြင်းရဲ့အတွေ့အကြုံကို\nခေတ်မီစွာ ခံစားလိုက်ပါ..."'];
+
+const COLOUR_CHANGE_MS = 2300;
+const SKIP_SECONDS = 5;
+
+function storedContentType(): string | null {
+  try {
+    return platform().preferences.getString('selected_content_type');
+  } catch {
+    return null;
+  }
+}
+
+/** The first screen of every start: animation, logo, slogan, ads, version check, routing. */
+export function SplashPage() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [sloganIndex, setSloganIndex] = useState(0);
+  const [skipCountdown, setSkipCountdown] = useState(SKIP_SECONDS);
+  const [dark, setDark] = useState(false);
+  const [ads, setAds] = useState<readonly SplashAd[]>([]);
+  const [adShown, setAdShown] = useState(false);
+  const flow = useRef<SplashFlow | null>(null);
+
+  useEffect(() => {
+    const timers = new TimerScope();
+    let alive = true;
+    const isShown = () => alive && route.mounted;
+    let cancelSkip = () => undefined as void;
+    let cancelSlogan = () => undefined as void;
+
+    timers.after(COLOUR_CHANGE_MS, () => {
+      if (isShown()) setDark(true);
+    });
+    let countdown = SKIP_SECONDS;
+    cancelSkip = timers.every(1000, (cancel) => {
+      if (!isShown()) return cancel();
+      if (countdown < 1) return cancel();
+      countdown -= 1;
+      setSkipCountdown(countdown);
+    });
+    cancelSlogan = timers.every(5000, (cancel) => {
+      if (!isShown()) return cancel();
+      setSloganIndex((i) => (i + 1) % SLOGANS.length);
+    });
+
+    const replaceAll = (element: ReactNode, name: string) =>
+      void navigator.replaceAll(element, { transition: 'standard', name });
+    flow.current = createSplashFlow({
+      isShown,
+      isTop: () => isShown() && navigator.isCurrent(route),
+      delay: (ms) => timers.delay(ms),
+      getSplashAds,
+      showAds: (list) => setAds(list),
+      fetchSplashAppSettings,
+      checkAppVersion: (settings) =>
+        checkAppVersion(settings, {
+          isShown,
+          showForcedUpdateDialog: () => showForcedUpdateDialog(navigator),
+          showOptionalUpdateDialog: (latest) => showOptionalUpdateDialog(latest, navigator),
+        }),
+      readSession: () => ({ token: readAccessToken(), contentType: storedContentType() }),
+      uploadMessagingToken,
+      handleInitialLink: () => handleInitialLink(routeLinkContext(route, navigator)),
+      cancelTimers: () => {
+        cancelSkip();
+        cancelSlogan();
+      },
+      openLogin: () => replaceAll(<LoginPage />, 'login'),
+      openHome: () => replaceAll(<HomePage initialTab={0} />, 'home'),
+      openComics: () => replaceAll(<ComicsHomePage />, 'comics-home'),
+    });
+    void flow.current.runSplashSequence();
+    return () => {
+      alive = false;
+      flow.current = null;
+      timers.dispose();
+    };
+  }, [route, navigator]);
+
+  const firstAd = ads[0];
+  const openAd = () => {
+    const link = firstAd?.redirectUrl?.trim();
+    if (!link) return;
+    try {
+      new URL(link);
+    } catch {
+      return;
+    }
+    void openRedirectLink(routeLinkContext(route, navigator), link);
+  };
+
+  return (
+    <div className={styles.page} data-testid="splash" data-dark={dark || undefined}>
+      <div className={styles.colour} />
+      <LottieAnimation
+        path="assets/animations/splash_screen2.json"
+        fit="cover"
+        className={styles.animation}
+      />
+      <div className={styles.centre}>
+        <img
+          className={styles.logo}
+          src="assets/images/dark_like_a_vantor.png"
+          width={200}
+          height={200}
+          alt="Ornel"
+        />
+        <div className={styles.sloganBox}>
+          {SLOGANS.map((text, i) => (
+            <p
+              key={i}
+              className={styles.slogan}
+              data-shown={i === sloganIndex || undefined}
+              aria-hidden={i !== sloganIndex}
+              lang="my"
+              data-testid={i === sloganIndex ? 'splash-slogan' : undefined}
+            >
+              {text}
+            </p>
+          ))}
+        </div>
+      </div>
+      {firstAd && (
+        <button
+          type="button"
+          className={styles.ad}
+          data-shown={adShown || undefined}
+          onClick={openAd}
+          aria-label="Advertisement"
+          data-testid="splash-ad"
+        >
+          {firstAd.imageUrl && (
+            <img
+              src={firstAd.imageUrl}
+              alt=""
+              onLoad={() => setAdShown(true)}
+              onError={(e) => (e.currentTarget.style.display = 'none')}
+            />
+          )}
+        </button>
+      )}
+      <button
+        type="button"
+        className={styles.skip}
+        disabled={skipCountdown > 0}
+        onClick={() => void flow.current?.skipSplash()}
+        data-testid="splash-skip"
+      >
+        {skipCountdown > 0 ? `Skip ${skipCountdown}` : 'Skip'}
+      </button>
+    </div>
+  );
+}

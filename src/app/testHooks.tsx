@@ -1,0 +1,32 @@
+// The end-to-end build's hooks (window.__storeTest); a production build has none.
+import { PlaceholderPage } from '../shared/PlaceholderPage';
+import { MaintenancePage } from '../shared/views/MaintenancePage';
+import { eyeProtection } from '../reader';
+import { storeTestHooks } from './deeplinks/testHook';
+import { rootModels, useAppSettings } from './models/rootModels';
+import { appNavigator } from './navigation';
+
+/** A screen that shows its content, or the maintenance view while the server reports it. */
+function MaintenanceGateScreen() {
+  const settings = useAppSettings();
+  if (settings.isMaintenance) return <MaintenancePage onRefresh={() => settings.load()} />;
+  return <PlaceholderPage title="Screen content" detail="Maintenance is over." />;
+}
+
+export function installAppTestHooks(): void {
+  const hooks = storeTestHooks();
+  hooks['setEyeProtection'] = (on: boolean) => {
+    eyeProtection.value = on;
+  };
+  hooks['themeMode'] = () => rootModels.themeMode.themeMode;
+  hooks['setThemeMode'] = (mode: 'light' | 'dark') => rootModels.themeMode.setThemeMode(mode);
+  hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
+  // The home feed installs its own hook when its entry loads; the start no longer loads it.
+  void import('../home');
+  // The web life-cycle reports a return to the foreground on a visibility change.
+  hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
+  hooks['openMaintenanceGate'] = async () => {
+    await rootModels.appSettings.load();
+    void appNavigator.push(<MaintenanceGateScreen />, { name: 'maintenance-gate' });
+  };
+}

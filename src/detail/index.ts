@@ -1,0 +1,6 @@
+// Public entry of the title-detail screens.
+export { NovelDetailPage } from './NovelDetailPage';
+export { BookDetailPage } from './BookDetailPage';
+export { GroupDetailPage } from './GroupDetailPage';
+export { BundleDetailPage } from './BundleDetailPage';
+export { PromotionsPage } from './PromotionsPage';

@@ -1,0 +1,2 @@
+// Public entry of the group discussions.
+export { GroupDiscussionPage } from './GroupDiscussionPage';

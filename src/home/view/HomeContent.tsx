@@ -1,0 +1,174 @@
+import { useEffect, useState } from 'react';
+import { useAppSettings, useTranslationMode } from '../../app';
+import { routeLinkContext } from '../../app/deeplinks';
+import { useNavigator, useRoute } from '../../app/navigation';
+import { TranslationModeBadge } from '../../shared/badges';
+import { useObservable } from '../../shared/observable';
+import { LoadingIndicator, MaintenancePage, PullToRefresh } from '../../shared/views';
+import { categoriesProvider, type CategoriesProvider } from '../categories/CategoriesProvider';
+import { HomeFeedModel } from '../feed/HomeFeedModel';
+import { chooseHomeView, foundOffline } from '../feed/homeView';
+import { AnnouncementPopup } from './announcements/AnnouncementPopup';
+import {
+  CategoriesErrorView,
+  CategoryBar,
+  HomeSnackBar,
+  OfflineBanner,
+  OfflineNotice,
+} from './HomeParts';
+import { LoadingColumn, SectionsColumn } from './HomeSections';
+import { KeyedTransition } from './KeyedTransition';
+import { ShownGate, useVisibleFraction } from './visibility';
+import styles from './HomeContent.module.css';
+
+/** The loading column and the sections column change over this long. */
+export const SWITCH_MS = 220;
+
+/**
+ * The home tab: the novel store's front page, or the loading, categories-error, maintenance
+ * or offline page that stands in for it. It owns the home feed model for its lifetime.
+ */
+export function HomeContent({ categories }: { categories?: CategoriesProvider } = {}) {
+  const translation = useTranslationMode();
+  const appSettings = useAppSettings();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const provider = categories ?? categoriesProvider();
+  const [model, setModel] = useState<HomeFeedModel | null>(null);
+
+  useEffect(() => {
+    const created = new HomeFeedModel(translation.mode, {
+      categories: provider,
+      loadAppSettings: () => appSettings.load(),
+      presentAnnouncements: async (list) => {
+        await navigator.showOverlay(
+          (close) => (
+            <AnnouncementPopup
+              announcements={list}
+              close={() => close()}
+              linkContext={routeLinkContext(route, navigator)}
+            />
+          ),
+          { barrierDismissible: true },
+        );
+      },
+    });
+    // The model lives exactly as long as this effect (a second mount gets a fresh one).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setModel(created);
+    created.start();
+    return () => created.dispose();
+    // Made once per showing of the tab; the mode badge switches the mode through the model.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!model) return <div className={styles.root} />;
+  return <HomeView model={model} provider={provider} maintenance={appSettings.isMaintenance} />;
+}
+
+function HomeView({
+  model,
+  provider,
+  maintenance,
+}: {
+  model: HomeFeedModel;
+  provider: CategoriesProvider;
+  maintenance: boolean;
+}) {
+  const home = useObservable(model, (m) => m.state);
+  const cats = useObservable(provider, (p) => p.state);
+  const view = chooseHomeView(home, cats, maintenance);
+  const [gate] = useState(() => new ShownGate());
+  const [watched, setWatched] = useState<HTMLDivElement | null>(null);
+  useVisibleFraction(watched, (fraction) => {
+    if (gate.report(fraction)) model.onShownAgain();
+  });
+
+  let body;
+  switch (view.kind) {
+    case 'loading':
+      body = (
+        <div className={styles.centred}>
+          <LoadingIndicator message="Loading..." size={100} />
+        </div>
+      );
+      break;
+    case 'categoriesError':
+      body = (
+        <CategoriesErrorView
+          error={view.error}
+          onRetry={() => void provider.fetchNovelCategories(true)}
+        />
+      );
+      break;
+    case 'maintenance':
+      body = (
+        <div className={styles.maintenance}>
+          <MaintenancePage fillScreen onRefresh={() => model.retryAfterMaintenance()} />
+        </div>
+      );
+      break;
+    case 'offline':
+      body = (
+        <div className={styles.offlinePage} data-testid="home-offline-page">
+          <PullToRefresh onRefresh={() => model.refreshHome()}>
+            <div className={styles.offlineColumn}>
+              <OfflineBanner />
+              <OfflineNotice />
+            </div>
+          </PullToRefresh>
+        </div>
+      );
+      break;
+    case 'empty':
+      body = <div ref={setWatched} className={styles.watch} data-testid="home-empty" />;
+      break;
+    case 'front':
+      body = (
+        <div ref={setWatched} className={styles.watch}>
+          <FrontPage model={model} />
+        </div>
+      );
+      break;
+  }
+
+  return (
+    <div className={styles.root} data-home-view={view.kind}>
+      {body}
+      <HomeSnackBar notice={home.notice} />
+    </div>
+  );
+}
+
+function FrontPage({ model }: { model: HomeFeedModel }) {
+  const s = useObservable(model, (m) => m.state);
+  const offline = foundOffline(s);
+  const mode = s.mode === 'ai' ? 'ai' : 'original';
+  return (
+    <PullToRefresh onRefresh={() => model.onPullToRefresh()}>
+      <div className={styles.front} data-testid="home-front">
+        <TranslationModeBadge
+          onChanged={(next) => void model.switchContentMode(next)}
+          disabled={s.switchingMode}
+          insets="12px 16px 12px"
+        />
+        {offline ? <OfflineBanner /> : null}
+        {offline && !model.hasAnyHomeData() ? <OfflineNotice /> : null}
+        <CategoryBar
+          categories={s.categories}
+          selectedTypeId={s.selectedTypeId}
+          onChoose={(id) => model.chooseCategory(id)}
+        />
+        <KeyedTransition
+          transitionKey={s.isLoading ? 'home-loading' : `home-loaded-${mode}`}
+          durationMs={SWITCH_MS}
+          enterClass={styles.enter}
+          exitClass={styles.exit}
+        >
+          {s.isLoading ? <LoadingColumn model={model} /> : <SectionsColumn model={model} />}
+        </KeyedTransition>
+        <div className={styles.bottomInset} aria-hidden="true" />
+      </div>
+    </PullToRefresh>
+  );
+}

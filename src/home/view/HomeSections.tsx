@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { useObservable } from '../../shared/observable';
+import { SectionRowSkeleton } from '../../shared/views';
+import type { HomeFeedModel } from '../feed/HomeFeedModel';
+import { typeIdOf } from '../feed/homeState';
+import { LatestBooksSection } from './books';
+import { CollectionsSection } from './collections';
+import { EditorChoiceSection } from './editorChoice';
+import { LatestGroupsSection } from './groups';
+import { ActiveChallengesEntry } from './HomeParts';
+import { FullyEndedSection, LatestNovelsSection } from './novels';
+import { PromotionsSection } from './promotions';
+import { RecentUpdatesSection } from './recent';
+import { RecentlyReadBooksSection, RecentlyReadChaptersSection } from './RecentlyReadRows';
+import { TopSellingSection } from './topSelling';
+import styles from './HomeContent.module.css';
+
+function Gap({ height }: { height: number }): ReactNode {
+  return <div style={{ height }} aria-hidden="true" />;
+}
+
+/** While the home loads: placeholders of the grids, the recently-read rows and the lists. */
+export function LoadingColumn({ model }: { model: HomeFeedModel }) {
+  const s = useObservable(model, (m) => m.state);
+  return (
+    <div className={styles.loadingColumn} data-testid="home-loading">
+      <LatestNovelsSection
+        novels={[]}
+        categories={s.categories}
+        selectedTypeId={typeIdOf(s)}
+        userId={s.userId}
+        isLoading
+      />
+      <FullyEndedSection novels={[]} userId={s.userId} isLoading />
+      <SectionRowSkeleton />
+      <SectionRowSkeleton />
+      <LatestBooksSection model={model} />
+      <LatestGroupsSection model={model} />
+      <PromotionsSection model={model} />
+    </div>
+  );
+}
+
+/** The front page's sections, in their order; the first four only when they have a list. */
+export function SectionsColumn({ model }: { model: HomeFeedModel }) {
+  const s = useObservable(model, (m) => m.state);
+  const mode = s.mode === 'ai' ? 'ai' : 'original';
+  const showChallenges = s.isOnline && !s.loadingChallengeCount && s.activeChallengeCount !== 0;
+  return (
+    <div className={styles.sectionsColumn} data-testid="home-sections" data-mode={mode}>
+      {showChallenges ? <ActiveChallengesEntry count={s.activeChallengeCount} /> : null}
+      {s.topSellingNovels.length > 0 ? (
+        <TopSellingSection
+          novels={s.topSellingNovels}
+          range={s.topSellingRange}
+          onRangeChanged={(range) => model.setTopSellingRange(range)}
+        />
+      ) : null}
+      {s.editorChoices.length > 0 ? (
+        <EditorChoiceSection choices={s.editorChoices} isOnline={s.isOnline} />
+      ) : null}
+      {s.latestNovels.length > 0 ? (
+        <LatestNovelsSection
+          novels={s.latestNovels}
+          categories={s.categories}
+          selectedTypeId={typeIdOf(s)}
+          userId={s.userId}
+          isLoading={false}
+        />
+      ) : null}
+      {s.fullyEndedNovels.length > 0 ? (
+        <FullyEndedSection novels={s.fullyEndedNovels} userId={s.userId} isLoading={false} />
+      ) : null}
+      <RecentlyReadBooksSection
+        key={`recent-books-${s.refreshCounter}-${s.username}`}
+        username={s.username}
+        userId={String(s.userId)}
+        onHasEntries={(has) => model.setHasRecentBooks(has)}
+      />
+      {s.hasRecentBooks && s.hasRecentChapters ? <Gap height={24} /> : null}
+      <RecentlyReadChaptersSection
+        key={`recent-chapters-${s.refreshCounter}-${s.username}`}
+        username={s.username}
+        onHasEntries={(has) => model.setHasRecentChapters(has)}
+      />
+      {s.hasRecentBooks || s.hasRecentChapters ? <Gap height={24} /> : null}
+      <RecentUpdatesSection key={`recent-updates-${mode}`} model={model} />
+      <Gap height={24} />
+      <LatestBooksSection model={model} />
+      <Gap height={24} />
+      <LatestGroupsSection model={model} />
+      <Gap height={24} />
+      <PromotionsSection model={model} />
+      <Gap height={24} />
+      <CollectionsSection key={`collections-${mode}`} model={model} />
+      <Gap height={40} />
+    </div>
+  );
+}

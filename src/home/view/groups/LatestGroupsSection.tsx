@@ -1,0 +1,103 @@
+import { useNavigator } from '../../../app/navigation';
+import { useObservable } from '../../../shared/observable';
+import { LatestGroupsPage } from '../../../shared/screens';
+import { CoverCardSkeleton, GroupCardSkeleton, useScreenWidth } from '../../../shared/views';
+import type { HomeFeedModel } from '../../feed/HomeFeedModel';
+import { isVisibleGroup } from '../../records/groups';
+import { showGroupsExplanation } from './ExplanationSheet';
+import { groupGridStep, groupRowHeight, type GroupObject } from './groupFields';
+import { GroupGridTile, LatestGroupCard } from './GroupCards';
+import { SectionHeader } from './SectionHeader';
+import styles from './LatestGroupsSection.module.css';
+
+export const LATEST_GROUPS_TITLE = 'နောက်ဆုံးထွက် စာစဥ်( Group )များ';
+
+/** The newest chapter groups of the home feed. */
+export function LatestGroupsSection({ model }: { model: HomeFeedModel }) {
+  const groups = useObservable(model, (m) => m.state.latestGroups);
+  const isLoading = useObservable(model, (m) => m.state.isLoading);
+  return <LatestGroupsView groups={groups} isLoading={isLoading} />;
+}
+
+/**
+ * The section over a list as the home holds it. Groups of withdrawn novels and authors are
+ * dropped here again, whatever copy the list came from; "All Groups" still passes the list
+ * as received.
+ */
+export function LatestGroupsView({
+  groups,
+  isLoading,
+}: {
+  groups: readonly GroupObject[];
+  isLoading: boolean;
+}) {
+  const navigator = useNavigator();
+  const width = useScreenWidth();
+  const list = groups.filter(isVisibleGroup);
+  if (!isLoading && list.length === 0) return null;
+
+  let body;
+  if (width < 600) {
+    const rowHeight = groupRowHeight(width);
+    body = (
+      <div className={styles.row} style={{ height: rowHeight }}>
+        {isLoading
+          ? [0, 1, 2].map((i) => <GroupCardSkeleton key={i} />)
+          : list.map((group, i) => (
+              <LatestGroupCard
+                key={`${String(group.id)}-${i}`}
+                group={group}
+                width={0.75 * width}
+              />
+            ))}
+      </div>
+    );
+  } else {
+    const step = groupGridStep(width);
+    const cells = isLoading ? step.tiles : Math.min(step.tiles, list.length);
+    body = (
+      <div
+        className={styles.grid}
+        style={{ gridTemplateColumns: `repeat(${step.columns}, minmax(0, 1fr))` }}
+        data-columns={step.columns}
+        aria-busy={isLoading || undefined}
+      >
+        {Array.from({ length: cells }, (_, i) => (
+          <div
+            key={isLoading ? i : `${String(list[i].id)}-${i}`}
+            className={styles.cell}
+            style={{ aspectRatio: step.aspect }}
+            data-grid-cell={isLoading ? undefined : ''}
+            data-skeleton-cell={isLoading ? '' : undefined}
+          >
+            {isLoading ? <CoverCardSkeleton /> : <GroupGridTile group={list[i]} />}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <section
+      className={styles.section}
+      aria-label={LATEST_GROUPS_TITLE}
+      data-section="latest-groups"
+    >
+      <SectionHeader
+        sizes="stepped"
+        title={LATEST_GROUPS_TITLE}
+        onHelp={() => void showGroupsExplanation(navigator)}
+        helpLabel="စာစဥ်(Group)များ ဆိုတာဘာလဲ?"
+        link="All Groups"
+        onLink={() =>
+          void navigator.push(<LatestGroupsPage groups={groups} />, {
+            transition: 'slideFromRight',
+            durationMs: 300,
+            name: 'LatestGroupsPage',
+          })
+        }
+      />
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,92 @@
+import { useNavigator } from '../../../app/navigation';
+import { AiTranslationBadge } from '../../../shared/badges';
+import type { Novel } from '../../../shared/records';
+import { CoverImage } from '../CoverImage';
+import { BookIcon, ImageIcon, InfoIcon } from '../icons';
+import { openNovelDetail, openNovelInfo } from '../openers';
+import styles from './cards.module.css';
+
+/** The grid card of a novel: cover, info button, AI badge and a two-line title. */
+export function NovelGridCard({ novel }: { novel: Novel; userId?: number }) {
+  const navigator = useNavigator();
+  return (
+    <div className={`${styles.card} ${styles.gridCard}`} data-novel-id={novel.id}>
+      <button
+        type="button"
+        className={styles.hit}
+        aria-label={novel.title}
+        onClick={() => openNovelDetail(navigator, { id: novel.id, title: novel.title }, 200)}
+      />
+      <div className={styles.gridCover}>
+        <CoverImage
+          src={novel.image}
+          placeholder={() => (
+            <div className={`${styles.fill} ${styles.grey300}`} data-cover-placeholder="">
+              <BookIcon size={40} color="#9E9E9E" />
+            </div>
+          )}
+        />
+        <button
+          type="button"
+          className={styles.gridInfo}
+          aria-label={`${novel.title}: info`}
+          onClick={() => openNovelInfo(navigator, novel)}
+        >
+          <InfoIcon size={14} color="#4CAF50" />
+        </button>
+        {novel.isAITranslated ? (
+          <span className={styles.gridAi}>
+            <AiTranslationBadge isAITranslated note={novel.aiTranslationNote} size="mini" />
+          </span>
+        ) : null}
+      </div>
+      <p className={styles.gridTitle}>{novel.title}</p>
+    </div>
+  );
+}
+
+/** The cover card of the search results: a larger cover, a round info button and the title. */
+export function NovelCoverCard({ novel }: { novel: Novel }) {
+  const navigator = useNavigator();
+  return (
+    <div className={`${styles.card} ${styles.coverCard}`} data-novel-id={novel.id}>
+      <button
+        type="button"
+        className={styles.hit}
+        aria-label={novel.title}
+        onClick={() => openNovelDetail(navigator, { id: novel.id, title: novel.title }, 300)}
+      />
+      <div className={styles.coverCover}>
+        <CoverImage
+          src={novel.image}
+          placeholder={(state) =>
+            state === 'loading' ? (
+              <div className={`${styles.fill} ${styles.grey200}`} />
+            ) : (
+              <div
+                className={`${styles.fill} ${state === 'failed' ? styles.grey300 : styles.grey100}`}
+                data-cover-placeholder=""
+              >
+                <ImageIcon size={50} color="#9E9E9E" />
+              </div>
+            )
+          }
+        />
+        <button
+          type="button"
+          className={styles.coverInfo}
+          aria-label={`${novel.title}: info`}
+          onClick={() => openNovelInfo(navigator, novel)}
+        >
+          <InfoIcon size={18} color="#4CAF50" />
+        </button>
+        {novel.isAITranslated ? (
+          <span className={styles.coverAi}>
+            <AiTranslationBadge isAITranslated note={novel.aiTranslationNote} size="mini" />
+          </span>
+        ) : null}
+      </div>
+      <p className={styles.coverTitle}>{novel.title}</p>
+    </div>
+  );
+}

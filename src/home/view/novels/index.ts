@@ -1,0 +1,2 @@
+export { LatestNovelsSection, FullyEndedSection } from './NovelSections';
+export { NovelGridCard, NovelCoverCard } from './NovelGridCard';

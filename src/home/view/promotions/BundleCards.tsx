@@ -1,0 +1,119 @@
+import { useNavigator, type Navigator } from '../../../app/navigation';
+import type { Bundle } from '../../../shared/records';
+import { BundleDetailPage } from '../../../shared/screens';
+import { CoverImage } from '../CoverImage';
+import { CalendarGlyph, GiftGlyph, PictureGlyph, TagGlyph } from '../recent/glyphs';
+import {
+  formatPromotionPeriod,
+  gridTileBadge,
+  gridTileStruck,
+  LIFETIME,
+  priceToPayText,
+  promotionCardBadge,
+  promotionCardStruck,
+  type BundleBadge,
+} from './bundleTexts';
+import styles from './BundleCards.module.css';
+
+function openBundle(navigator: Navigator, bundle: Bundle): void {
+  void navigator.push(<BundleDetailPage bundle={bundle} />, {
+    transition: 'slideFromRight',
+    durationMs: 300,
+    name: 'BundleDetailPage',
+  });
+}
+
+function Picture({ bundle }: { bundle: Bundle }) {
+  return (
+    <CoverImage
+      src={bundle.image}
+      placeholder={(state) => (
+        <div className={styles.grey} data-cover-placeholder={state === 'loading' ? undefined : ''}>
+          {state === 'loading' ? null : <PictureGlyph size={32} color="#9E9E9E" />}
+        </div>
+      )}
+    />
+  );
+}
+
+function Badge({ badge }: { badge: BundleBadge }) {
+  if (!badge) return null;
+  const free = badge === 'FREE';
+  return (
+    <span
+      className={`${styles.badge} ${free ? styles.freeBadge : styles.promoBadge}`}
+      data-badge={badge}
+    >
+      {free ? <GiftGlyph size={11} color="#FFFFFF" /> : <TagGlyph size={11} color="#FFFFFF" />}
+      {badge}
+    </span>
+  );
+}
+
+/** A bundle in the home row (narrow screens): picture, texts, price box and period. */
+export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number }) {
+  const navigator = useNavigator();
+  const struck = promotionCardStruck(bundle);
+  const period = formatPromotionPeriod(bundle);
+  return (
+    <div className={styles.card} style={{ width }} data-bundle-card="row" data-bundle={bundle.id}>
+      <button
+        type="button"
+        className={styles.hit}
+        aria-label={bundle.name}
+        onClick={() => openBundle(navigator, bundle)}
+      />
+      <div className={styles.cardPicture}>
+        <Picture bundle={bundle} />
+        <Badge badge={promotionCardBadge(bundle)} />
+      </div>
+      <div className={styles.cardText}>
+        <p className={styles.name}>{bundle.name}</p>
+        {bundle.novelTitle !== '' ? <p className={styles.novel}>{bundle.novelTitle}</p> : null}
+        {bundle.description !== '' ? (
+          <p className={styles.description}>{bundle.description}</p>
+        ) : null}
+        <div className={styles.spacer} />
+        <div className={styles.priceBox}>
+          {struck ? <s className={styles.struck}>{struck}</s> : null}
+          <span className={bundle.isFree ? styles.freePrice : styles.toPay} data-to-pay="">
+            {priceToPayText(bundle)}
+          </span>
+        </div>
+        {period !== '' ? (
+          <p className={`${styles.period} ${period === LIFETIME ? styles.lifetime : ''}`}>
+            <CalendarGlyph size={10} />
+            <span>{period}</span>
+          </p>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** A bundle in the wide grid: picture, name and one price row. */
+export function BundleGridTile({ bundle }: { bundle: Bundle }) {
+  const navigator = useNavigator();
+  const struck = gridTileStruck(bundle);
+  return (
+    <div className={styles.tile} data-bundle-card="tile" data-bundle={bundle.id}>
+      <button
+        type="button"
+        className={styles.hit}
+        aria-label={bundle.name}
+        onClick={() => openBundle(navigator, bundle)}
+      />
+      <div className={styles.tilePicture}>
+        <Picture bundle={bundle} />
+        <Badge badge={gridTileBadge(bundle)} />
+      </div>
+      <p className={styles.tileName}>{bundle.name}</p>
+      <p className={styles.tilePrice}>
+        {struck ? <s className={styles.struck}>{struck}</s> : null}
+        <span className={bundle.isFree ? styles.freePrice : styles.tileToPay} data-to-pay="">
+          {priceToPayText(bundle)}
+        </span>
+      </p>
+    </div>
+  );
+}

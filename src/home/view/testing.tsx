@@ -1,0 +1,34 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createRootModels, RootModelsProvider, type RootModels } from '../../app';
+import { Navigator, NavigatorView } from '../../app/navigation';
+import { novelWithDefaults, type Novel } from '../../shared/records';
+
+/** Renders an element as the only route of a fresh navigator, under fresh root models. */
+export function renderInApp(element: ReactNode, models: RootModels = createRootModels()) {
+  const navigator = new Navigator();
+  void navigator.push(element, { transition: 'none', name: 'screen' });
+  const view = render(
+    <RootModelsProvider models={models}>
+      <NavigatorView navigator={navigator} />
+    </RootModelsProvider>,
+  );
+  return { navigator, models, ...view };
+}
+
+/** Runs pending promises and zero-delay timers, with their state updates. */
+export async function flush(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++)
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(navigator: Navigator): string[] {
+  return navigator.routes.map((r) => r.name);
+}
+
+export function novel(id: number, fields: Partial<Novel> = {}): Novel {
+  return novelWithDefaults({ id, title: `Novel ${id}`, ...fields });
+}

@@ -1,0 +1,1 @@
+export { TopSellingSection } from './TopSellingSection';

@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A small stand-in for the device's file system: paths to texts, with switchable failures.
+const disk = vi.hoisted(() => ({
+  files: new Map<string, string>(),
+  failRename: false,
+  failWriteAfterPartial: false,
+}));
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    writeFile: ({ path, data }: { path: string; data: string }) => {
+      if (disk.failWriteAfterPartial) {
+        disk.files.set(path, data.slice(0, 3));
+        return Promise.reject(new Error('disk full'));
+      }
+      disk.files.set(path, data);
+      return Promise.resolve({ uri: path });
+    },
+    rename: ({ from, to }: { from: string; to: string }) => {
+      if (disk.failRename) return Promise.reject(new Error('rename failed'));
+      disk.files.set(to, disk.files.get(from)!);
+      disk.files.delete(from);
+      return Promise.resolve();
+    },
+    deleteFile: ({ path }: { path: string }) => {
+      disk.files.delete(path);
+      return Promise.resolve();
+    },
+    readFile: ({ path }: { path: string }) => {
+      const data = disk.files.get(path);
+      return data === undefined
+        ? Promise.reject(new Error('File does not exist'))
+        : Promise.resolve({ data });
+    },
+    rmdir: vi.fn(() => Promise.resolve()),
+  },
+}));
+
+const { capacitorDocumentFiles, checkRelativePath, safeSegment, UnsafePathError } =
+  await import('./files');
+const { Filesystem } = await import('@capacitor/filesystem');
+
+beforeEach(() => {
+  disk.files.clear();
+  disk.failRename = false;
+  disk.failWriteAfterPartial = false;
+});
+
+describe('safeSegment', () => {
+  it.each<[string | number, boolean]>([
+    ['42', true],
+    [42, true],
+    ['book_12-a', true],
+    ['a'.repeat(64), true],
+    ['a'.repeat(65), false],
+    ['', false],
+    ['..', false],
+    ['.', false],
+    ['/', false],
+    ['a/b', false],
+    ['..%2F', false],
+    ['a b', false],
+    ['a\n', false],
+    ['ကာတွန်း', false],
+    [Number.NaN, false],
+    [1.5, false],
+    [Number.POSITIVE_INFINITY, false],
+  ])('%j is %s', (value, ok) => {
+    if (ok) expect(safeSegment(value)).toBe(String(value));
+    else expect(() => safeSegment(value)).toThrow(UnsafePathError);
+  });
+});
+
+describe('checkRelativePath', () => {
+  it.each([
+    ['books/12/cover.jpg', true],
+    ['metadata.json', true],
+    ['', false],
+    ['/etc/passwd', false],
+    ['books/../../x', false],
+    ['books//x', false],
+    ['books/./x', false],
+  ])('%j is %s', (path, ok) => {
+    if (ok) expect(checkRelativePath(path)).toBe(path);
+    else expect(() => checkRelativePath(path)).toThrow(UnsafePathError);
+  });
+});
+
+describe('writeAtomic', () => {
+  it('writes the whole file under its name and leaves no temporary file', async () => {
+    await capacitorDocumentFiles.writeAtomic('books/1/data.json', '{"ok":true}');
+    expect([...disk.files.keys()]).toEqual(['books/1/data.json']);
+    expect(await capacitorDocumentFiles.readText('books/1/data.json')).toBe('{"ok":true}');
+  });
+
+  it('keeps the old copy and no half file when the rename fails', async () => {
+    disk.files.set('books/1/data.json', 'old copy');
+    disk.failRename = true;
+    await expect(
+      capacitorDocumentFiles.writeAtomic('books/1/data.json', 'new copy'),
+    ).rejects.toThrow('rename failed');
+    expect([...disk.files.entries()]).toEqual([['books/1/data.json', 'old copy']]);
+  });
+
+  it('removes a partly written temporary file when the write fails', async () => {
+    disk.failWriteAfterPartial = true;
+    await expect(capacitorDocumentFiles.writeAtomic('a.txt', 'abcdef')).rejects.toThrow(
+      'disk full',
+    );
+    expect(disk.files.size).toBe(0);
+  });
+
+  it('refuses a path outside the documents folder before touching the disk', async () => {
+    await expect(capacitorDocumentFiles.writeAtomic('../x', 'y')).rejects.toThrow(UnsafePathError);
+    await expect(capacitorDocumentFiles.deleteFolder('')).rejects.toThrow(UnsafePathError);
+    expect(disk.files.size).toBe(0);
+    expect(Filesystem.rmdir).not.toHaveBeenCalled();
+  });
+
+  it('reads a missing file as null', async () => {
+    expect(await capacitorDocumentFiles.readText('none.txt')).toBeNull();
+  });
+});

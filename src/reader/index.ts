@@ -1,0 +1,2 @@
+// Public entry of the chapter readers.
+export { EyeProtectionNotifier, eyeProtection, useEyeProtection } from './EyeProtectionNotifier';

@@ -1,0 +1,61 @@
+import { ValueNotifier } from '../observable';
+
+/** How long a toast stays: the platform's long toast duration. */
+export const TOAST_DURATION_MS = 3500;
+
+export const TOAST_COLORS = {
+  error: '#C62828',
+  success: '#2E7D32',
+  warning: '#EF6C00',
+} as const;
+
+export interface ShownToast {
+  /** Changes with every toast, so that a repeated message is shown afresh. */
+  readonly id: number;
+  readonly message: string;
+  readonly color: string;
+}
+
+/** The toast on screen, or null. The host draws it; without a host nothing is drawn. */
+export const currentToast = new ValueNotifier<ShownToast | null>(null);
+
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelShown(): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
+  currentToast.value = null;
+}
+
+/** Removes the shown toast at once (the host's tap, tests). */
+export function hideToast(): void {
+  cancelShown();
+}
+
+/** Cancels the toast on screen, then shows this one at the bottom for the long duration. */
+export function showColoredToast(message: string, color: string): void {
+  cancelShown();
+  const toast: ShownToast = {
+    id: nextId++,
+    message: typeof message === 'string' ? message : String(message),
+    color: typeof color === 'string' && color !== '' ? color : TOAST_COLORS.error,
+  };
+  currentToast.value = toast;
+  hideTimer = setTimeout(() => {
+    hideTimer = null;
+    if (currentToast.value?.id === toast.id) currentToast.value = null;
+  }, TOAST_DURATION_MS);
+}
+
+export function showErrorToast(message: string): void {
+  showColoredToast(message, TOAST_COLORS.error);
+}
+
+export function showSuccessToast(message: string): void {
+  showColoredToast(message, TOAST_COLORS.success);
+}
+
+export function showWarningToast(message: string): void {
+  showColoredToast(message, TOAST_COLORS.warning);
+}

@@ -1,0 +1,2 @@
+// Public entry of reviews, replies, favourites and follows.
+export { hasFavoriteSession } from './favoriteSession';
