@@ -13,19 +13,19 @@ have_chromium() {
   command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1
 }
 have_fonts() {
-  [ -d /usr/share/fonts/truetype/noto ] || fc-list 2>/dev/null | grep -qi 'noto'
+  [ -f /usr/share/fonts/truetype/noto/NotoSansMyanmar-Regular.ttf ] && [ -f /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ]
 }
 
 if [ "${1:-}" = "--no-browser" ]; then exit 0; fi
 
 if ! have_chromium || ! have_fonts; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "== apt-get install chromium fonts-noto-core"
+    echo "== apt-get install chromium fonts-noto-core fonts-noto-color-emoji"
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core fonts-noto-color-emoji >/dev/null
   else
-    echo "Chromium or the Noto fonts are missing. Install Debian's 'chromium' and 'fonts-noto-core'" >&2
-    echo "(sudo apt-get install chromium fonts-noto-core), or set CHROMIUM_PATH to a Chromium binary." >&2
+    echo "Chromium or the Noto fonts are missing. Install Debian's 'chromium', 'fonts-noto-core' and" >&2
+    echo "'fonts-noto-color-emoji' (sudo apt-get install ...), or set CHROMIUM_PATH to a Chromium binary." >&2
     exit 1
   fi
 fi
