@@ -35,28 +35,25 @@ function wrap(text: string, width: number, maxLines: number): string[] {
   return lines.slice(0, maxLines);
 }
 
-function labelFor(cat: Catalog, id: number): { title: string; tag: string } {
+function labelFor(cat: Catalog, id: number): { title: string } {
   const family = Math.floor(id / 1000);
   const novel = cat.novels.find((n) => n.id === id % 1000);
   if (family === 1) {
     const book = cat.books.find((b) => b.id === id - 1000);
     const of = book ? cat.novels.find((n) => n.id === book.novelId) : undefined;
-    return { title: of?.englishTitle ?? `Book ${id - 1000}`, tag: book?.bookNo ?? 'BOOK' };
+    return { title: of?.englishTitle ?? `Book ${id - 1000}` };
   }
   if (family === 2) {
     const bundle = cat.bundles.find((b) => b.id === id - 2000);
-    return { title: bundle ? 'Ornel Bundle' : `Bundle ${id - 2000}`, tag: 'PROMO' };
+    return { title: bundle ? 'Ornel Bundle' : `Bundle ${id - 2000}` };
   }
-  if (family === 3) return { title: 'Ornel News', tag: 'NEWS' };
-  return {
-    title: novel?.englishTitle ?? `Novel ${id}`,
-    tag: novel?.isAITranslated ? 'AI' : 'ORNEL',
-  };
+  if (family === 3) return { title: 'Ornel News' };
+  return { title: novel?.englishTitle ?? `Novel ${id}` };
 }
 
 export function coverSvg(cat: Catalog, id: number): string {
   const [deep, light, accent] = PALETTES[id % PALETTES.length];
-  const { title, tag } = labelFor(cat, id);
+  const { title } = labelFor(cat, id);
   const seed = (id * 2654435761) % 997;
   const cx = 40 + (seed % 120);
   const cy = 60 + ((seed * 7) % 110);
@@ -64,7 +61,7 @@ export function coverSvg(cat: Catalog, id: number): string {
   const lines = wrap(title, 14, 3)
     .map(
       (l, i) =>
-        `<text x="100" y="${205 + i * 22}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="17" font-weight="700" fill="#ffffff">${escapeXml(l)}</text>`,
+        `<text x="100" y="${104 + i * 22}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="17" font-weight="700" fill="#ffffff" fill-opacity="0.85">${escapeXml(l)}</text>`,
     )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="300" viewBox="0 0 200 300">
@@ -73,8 +70,6 @@ export function coverSvg(cat: Catalog, id: number): string {
 <circle cx="${cx}" cy="${cy}" r="${r}" fill="${accent}" fill-opacity="0.55"/>
 <circle cx="${200 - cx / 2}" cy="${cy + 40}" r="${r / 2}" fill="#ffffff" fill-opacity="0.25"/>
 <path d="M0 ${150 + (seed % 30)} Q100 ${110 + (seed % 50)} 200 ${160 + (seed % 20)} L200 300 L0 300 Z" fill="${deep}" fill-opacity="0.65"/>
-<rect x="12" y="12" width="${tag.length * 9 + 14}" height="22" rx="11" fill="#000000" fill-opacity="0.35"/>
-<text x="19" y="28" font-family="Roboto, Arial, sans-serif" font-size="12" font-weight="700" fill="#ffffff">${escapeXml(tag)}</text>
 ${lines}
 </svg>`;
 }
