@@ -112,8 +112,9 @@ test('the same link twice within 3 s opens once; from 3 s on it opens again', as
   const link = `${SITE}/novels/${new Hashids(SHARE_SALT, 10).encode(2)}`;
   const lookups = () => requestsTo('/novelBook/users/getBooks/2');
 
-  // The second copy follows 2.5 s later on the page's clock (which also runs on by itself,
-  // so nothing is awaited between the two).
+  // The page's clock stands still from here, so a slow machine cannot stretch the 2.5 s gap
+  // between the two copies past the 3 s window.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await openLink(page, link);
   await page.clock.fastForward(2500);
   await openLink(page, link);
