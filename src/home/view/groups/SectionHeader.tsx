@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { HelpGlyph } from '../recent/glyphs';
+import { HelpIcon } from '../icons';
 import styles from './SectionHeader.module.css';
 
 /**
@@ -35,7 +35,7 @@ export function SectionHeader({
             aria-label={helpLabel ?? title}
             onClick={onHelp}
           >
-            <HelpGlyph size={18} />
+            <HelpIcon size={18} />
           </button>
         ) : null}
       </div>
