@@ -5,7 +5,7 @@ import { useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import type { NovelBook } from '../../records/novelBook';
 import { showExplanation } from '../groups/ExplanationSheet';
-import { SectionHeader } from '../groups/SectionHeader';
+import { SectionHeader } from '../SectionHeader';
 import { BookCard } from './BookCard';
 import { BOOKS_EXPLANATION, bookGridStep, LATEST_BOOKS_TITLE } from './bookTexts';
 import { TileGrid, useFeedList } from '../TileGrid';

@@ -6,7 +6,7 @@ import { isVisibleGroup } from '../../records/groups';
 import { showGroupsExplanation } from './ExplanationSheet';
 import { groupGridStep, groupRowHeight, type GroupObject } from './groupFields';
 import { GroupGridTile, LatestGroupCard } from './GroupCards';
-import { SectionHeader } from './SectionHeader';
+import { SectionHeader } from '../SectionHeader';
 import { TileGrid, useFeedList } from '../TileGrid';
 import styles from './LatestGroupsSection.module.css';
 

@@ -3,7 +3,7 @@ import type { Bundle } from '../../../shared/records';
 import { PromotionsPage } from '../../../shared/screens';
 import { BundleCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
-import { SectionHeader } from '../groups/SectionHeader';
+import { SectionHeader } from '../SectionHeader';
 import { BundleGridTile, PromotionCard } from './BundleCards';
 import { PROMOTIONS_TITLE, promotionGridStep, promotionRowHeight } from './bundleTexts';
 import { TileGrid, useFeedList } from '../TileGrid';
