@@ -86,7 +86,7 @@ function DragSelectContent({
       <SlotRow
         items={items}
         currentIndex={currentIndex}
-        classes={{ row: styles.row, slot: styles.slot }}
+        slotClass={styles.slot}
         onItemClick={(index, viaKeyboard) => {
           // pointers select on the way down; this is the keyboard's way in
           if (viaKeyboard) gestures.selectIndex(index);

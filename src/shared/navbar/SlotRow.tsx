@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import styles from './CustomNavBar.module.css';
 import type { NavBarItem } from './NavBarItem';
 
-const DEFAULT_CLASSES = { row: styles.row, slot: styles.slot };
-
 /**
- * One equal-width slot per item; the whole slot is its tap area. `classes` gives a design its
- * own row and slot styles.
+ * One equal-width slot per item; the whole slot is its tap area. `slotClass` gives a design its
+ * own slot style.
  */
 export function SlotRow({
   items,
@@ -14,17 +12,17 @@ export function SlotRow({
   onItemClick,
   renderItem,
   slotStyle,
-  classes = DEFAULT_CLASSES,
+  slotClass = styles.slot,
 }: {
   items: readonly NavBarItem[];
   currentIndex: number;
   onItemClick: (index: number, viaKeyboard: boolean) => void;
   renderItem: (item: NavBarItem, index: number, selected: boolean) => ReactNode;
   slotStyle?: React.CSSProperties;
-  classes?: { readonly row: string; readonly slot: string };
+  slotClass?: string;
 }) {
   return (
-    <div className={classes.row} role="tablist">
+    <div className={styles.row} role="tablist">
       {items.map((item, index) => {
         const selected = index === currentIndex;
         return (
@@ -35,7 +33,7 @@ export function SlotRow({
             aria-selected={selected}
             aria-label={item.label}
             data-index={index}
-            className={classes.slot}
+            className={slotClass}
             style={slotStyle}
             onClick={(e) => onItemClick(index, e.detail === 0)}
           >
