@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { catalog, type Catalog, type ContentMode } from '../seed/catalog';
+import { catalog, type Catalog, type ContentMode, type SeedNovel } from '../seed/catalog';
 import { coverSvg } from '../seed/covers';
 import {
   absolute,
@@ -51,6 +51,25 @@ function paged<T>(all: readonly T[], q: Query): { items: T[]; totalPages: number
   };
 }
 
+/** A page of `all` in the list envelope: the page's items under `key`, then the page count. */
+function listPage<T>(all: readonly T[], q: Query, key: string, toJson: (item: T) => unknown) {
+  const { items, totalPages } = paged(all, q);
+  return { status: 0, data: { [key]: items.map(toJson), totalPages } };
+}
+
+/** A page of novels in the envelope of the novel lists, which also names the page. */
+function novelPage(req: FastifyRequest, cat: Catalog, q: Query, all: readonly SeedNovel[]) {
+  const { items, totalPages, page } = paged(all, q);
+  return {
+    status: 0,
+    data: {
+      novels: items.map((n) => novelJson(cat, origin(req), n)),
+      totalPages,
+      currentPage: page,
+    },
+  };
+}
+
 const byNewest = <T extends { createdAt: string }>(a: T, b: T) =>
   Date.parse(b.createdAt) - Date.parse(a.createdAt);
 
@@ -71,6 +90,12 @@ function route(
       throw e;
     }
   };
+}
+
+/** Whether the novel of `novelId` exists, is listed and is in `mode`. */
+function shownNovel(cat: Catalog, novelId: number, mode: ContentMode | undefined): boolean {
+  const n = findNovel(cat, novelId);
+  return !!n && isListedNovel(cat, n) && inMode(n, mode);
 }
 
 function listedNovels(cat: Catalog, q: Query) {
@@ -106,16 +131,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
   app.get(
     '/novel/getAllNovelsSortByLatest',
     route((req, cat, q) => {
-      const all = [...listedNovels(cat, q)].sort(byNewest);
-      const { items, totalPages, page } = paged(all, q);
-      return {
-        status: 0,
-        data: {
-          novels: items.map((n) => novelJson(cat, origin(req), n)),
-          totalPages,
-          currentPage: page,
-        },
-      };
+      return novelPage(req, cat, q, [...listedNovels(cat, q)].sort(byNewest));
     }),
   );
 
@@ -128,15 +144,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
       const all = listedNovels(cat, q)
         .filter((n) => ended === undefined || n.isFullyEndingNovel === (ended === 'true'))
         .sort(byNewest);
-      const { items, totalPages, page } = paged(all, q);
-      return {
-        status: 0,
-        data: {
-          novels: items.map((n) => novelJson(cat, origin(req), n)),
-          totalPages,
-          currentPage: page,
-        },
-      };
+      return novelPage(req, cat, q, all);
     }),
   );
 
@@ -163,10 +171,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
       const activeOnly = q.active === 'true';
       const all = cat.editorChoices
         .filter((e) => !activeOnly || e.isActive)
-        .filter((e) => {
-          const n = findNovel(cat, e.novelId);
-          return !!n && isListedNovel(cat, n) && inMode(n, mode);
-        })
+        .filter((e) => shownNovel(cat, e.novelId, mode))
         .sort((a, b) => a.priority - b.priority || a.id - b.id);
       const { items, totalPages } = paged(all, q);
       return {
@@ -191,11 +196,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
         const n = findNovel(cat, b.novelId);
         return !!n && inMode(n, mode);
       });
-      const { items, totalPages } = paged(all, q);
-      return {
-        status: 0,
-        data: { bundles: items.map((b) => bundleJson(cat, origin(req), b)), totalPages },
-      };
+      return listPage(all, q, 'bundles', (b) => bundleJson(cat, origin(req), b));
     }),
   );
 
@@ -205,11 +206,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
     route((req, cat, q) => {
       const mode = modeParam(q);
       const all = cat.groups.filter((g) => inMode(findNovel(cat, g.novelId)!, mode)).sort(byNewest);
-      const { items, totalPages } = paged(all, q);
-      return {
-        status: 0,
-        data: { chapterGroups: items.map((g) => groupJson(cat, origin(req), g)), totalPages },
-      };
+      return listPage(all, q, 'chapterGroups', (g) => groupJson(cat, origin(req), g));
     }),
   );
 
@@ -217,17 +214,8 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
     '/novelBook/users/getLatestBooks',
     route((req, cat, q) => {
       const mode = modeParam(q);
-      const all = cat.books
-        .filter((b) => {
-          const n = findNovel(cat, b.novelId)!;
-          return isListedNovel(cat, n) && inMode(n, mode);
-        })
-        .sort(byNewest);
-      const { items, totalPages } = paged(all, q);
-      return {
-        status: 0,
-        data: { novelBooks: items.map((b) => bookJson(cat, origin(req), b)), totalPages },
-      };
+      const all = cat.books.filter((b) => shownNovel(cat, b.novelId, mode)).sort(byNewest);
+      return listPage(all, q, 'novelBooks', (b) => bookJson(cat, origin(req), b));
     }),
   );
 
@@ -242,8 +230,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
         .map((n) => updatedNovelJson(cat, origin(req), n, since))
         .filter((x): x is Json => x !== null)
         .sort((a, b) => Date.parse(b.lastAddedAt as string) - Date.parse(a.lastAddedAt as string));
-      const { items, totalPages } = paged(all, q);
-      return { status: 0, data: { novels: items, totalPages } };
+      return listPage(all, q, 'novels', (n) => n);
     }),
   );
 

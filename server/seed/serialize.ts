@@ -74,9 +74,22 @@ export function novelJson(cat: Catalog, base: string, n: SeedNovel, extra: Json 
   };
 }
 
+/** The short form of a novel that books and updates carry: names, cover and translation. */
+function novelSummaryJson(cat: Catalog, base: string, n: SeedNovel): Json {
+  return {
+    id: n.id,
+    title: n.title,
+    image: coverUrl(base, n.id),
+    novelTypeId: n.novelTypeId,
+    novelType: idName(typeOf(cat, n.novelTypeId)),
+    author: idName(findAuthor(cat, n.authorId)),
+    isAITranslated: n.isAITranslated,
+    aiTranslationNote: n.aiTranslationNote,
+  };
+}
+
 export function bookJson(cat: Catalog, base: string, b: SeedBook): Json {
   const n = findNovel(cat, b.novelId)!;
-  const a = findAuthor(cat, n.authorId);
   return {
     id: b.id,
     bookNo: b.bookNo,
@@ -89,16 +102,7 @@ export function bookJson(cat: Catalog, base: string, b: SeedBook): Json {
     image: coverUrl(base, 1000 + b.id),
     createdAt: b.createdAt,
     updatedAt: b.updatedAt,
-    novel: {
-      id: n.id,
-      title: n.title,
-      image: coverUrl(base, n.id),
-      novelTypeId: n.novelTypeId,
-      novelType: idName(typeOf(cat, n.novelTypeId)),
-      author: idName(a),
-      isAITranslated: n.isAITranslated,
-      aiTranslationNote: n.aiTranslationNote,
-    },
+    novel: novelSummaryJson(cat, base, n),
   };
 }
 
@@ -201,17 +205,9 @@ export function updatedNovelJson(
   const groups = cat.groups.filter((g) => g.novelId === n.id && Date.parse(g.createdAt) >= since);
   if (books.length + groups.length === 0) return null;
   const last = Math.max(...[...books, ...groups].map((x) => Date.parse(x.createdAt)));
-  const a = findAuthor(cat, n.authorId);
   return {
     novelId: n.id,
-    id: n.id,
-    title: n.title,
-    image: coverUrl(base, n.id),
-    novelTypeId: n.novelTypeId,
-    novelType: idName(typeOf(cat, n.novelTypeId)),
-    author: idName(a),
-    isAITranslated: n.isAITranslated,
-    aiTranslationNote: n.aiTranslationNote,
+    ...novelSummaryJson(cat, base, n),
     bookCount: books.length,
     groupCount: groups.length,
     totalNew: books.length + groups.length,

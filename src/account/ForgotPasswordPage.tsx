@@ -1,6 +1,6 @@
-import { useRef, useState, type FormEvent } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
-import { showErrorToast, showSuccessToast, showWarningToast } from '../shared/toast';
+import { useState, type FormEvent } from 'react';
+import { appNavigator } from '../app/navigation';
+import { showErrorToast, showSuccessToast } from '../shared/toast';
 import { LockArt } from './art';
 import { MailIcon } from './icons';
 import { requestPasswordReset } from './PasswordResetService';
@@ -8,6 +8,7 @@ import { ResetCodePage } from './ResetCodePage';
 import { BackBar } from './ui/BackBar';
 import { Field } from './ui/Field';
 import { LoadingLabel } from './ui/Spinner';
+import { useSubmission } from './ui/useSubmission';
 import styles from './ResetPages.module.css';
 
 export const ENTER_EMAIL_TEXT = 'ကျေးဇူးပြု၍ အီးမေးလ်လိပ်စာထည့်ပါ';
@@ -15,44 +16,29 @@ export const CODE_SENT_TEXT = 'အတည်ပြုကုဒ်ကို အေ
 
 /** Asks for the account's address and has the server mail a reset code to it. */
 export function ForgotPasswordPage() {
-  const route = useRoute();
   const [email, setEmail] = useState('');
-  const [isLoading, setLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const { isLoading, errorText, setErrorText, warn, submit } = useSubmission('အမှားတစ်ခုဖြစ်နေပါသည်: ');
 
   async function submitForgotPassword(event?: FormEvent) {
     event?.preventDefault();
     // Only a field without any character is refused; blanks are sent (trimmed to nothing).
     if (email === '') {
-      setErrorText(ENTER_EMAIL_TEXT);
-      showWarningToast(ENTER_EMAIL_TEXT);
+      warn(ENTER_EMAIL_TEXT);
       return;
     }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
-    setErrorText(null);
     const trimmed = email.trim();
-    try {
-      const result = await requestPasswordReset(trimmed);
-      if (!route.mounted) return;
-      if (result.status === 0) {
-        showSuccessToast(CODE_SENT_TEXT);
-        void appNavigator.push(<ResetCodePage email={trimmed} />, { name: 'ResetCodePage' });
-      } else {
-        setErrorText(result.message);
-        showErrorToast(result.message);
-      }
-    } catch (e) {
-      if (!route.mounted) return;
-      const text = `အမှားတစ်ခုဖြစ်နေပါသည်: ${e instanceof Error ? e.message : String(e)}`;
-      setErrorText(text);
-      showErrorToast(text);
-    } finally {
-      inFlight.current = false;
-      if (route.mounted) setLoading(false);
-    }
+    await submit(
+      () => requestPasswordReset(trimmed),
+      (result) => {
+        if (result.status === 0) {
+          showSuccessToast(CODE_SENT_TEXT);
+          void appNavigator.push(<ResetCodePage email={trimmed} />, { name: 'ResetCodePage' });
+        } else {
+          setErrorText(result.message);
+          showErrorToast(result.message);
+        }
+      },
+    );
   }
 
   return (

@@ -1,6 +1,5 @@
-import { useRef, useState, type FormEvent } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
-import { showErrorToast, showWarningToast } from '../shared/toast';
+import { useState, type FormEvent } from 'react';
+import { appNavigator } from '../app/navigation';
 import { LockIcon, PasswordIcon } from './icons';
 import { textOr } from './json';
 import { LoginPage } from './LoginPage';
@@ -8,6 +7,7 @@ import { resetPassword } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
 import { Field } from './ui/Field';
 import { LoadingLabel } from './ui/Spinner';
+import { useSubmission } from './ui/useSubmission';
 import styles from './ResetPages.module.css';
 
 export const MISMATCH_TEXT = 'စကားဝှက်များကို တူညီအောင်ဖြည့်ပါ';
@@ -16,17 +16,15 @@ export const RESET_FAILED_TEXT = 'Failed to reset password';
 
 /** Takes the new password twice and sends it with the accepted code. */
 export function NewPasswordPage({ code }: { code: string }) {
-  const route = useRoute();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [isLoading, setLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const { isLoading, errorText, setErrorText, warn, submit } = useSubmission(
+    'အမှားအယွင်းတစ်ခုရှိနေပါသည်: ',
+  );
 
   function checkPasswordsMatch(next: string, nextConfirm: string) {
     if (nextConfirm !== '' && nextConfirm !== next) {
-      setErrorText(MISMATCH_TEXT);
-      showWarningToast(MISMATCH_TEXT);
+      warn(MISMATCH_TEXT);
     } else {
       setErrorText(null);
     }
@@ -35,38 +33,25 @@ export function NewPasswordPage({ code }: { code: string }) {
   async function submitNewPassword(event?: FormEvent) {
     event?.preventDefault();
     if (password !== confirm) {
-      setErrorText(MISMATCH_TEXT);
-      showWarningToast(MISMATCH_TEXT);
+      warn(MISMATCH_TEXT);
       return;
     }
     if (password === '') {
-      setErrorText(EMPTY_PASSWORD_TEXT);
-      showWarningToast(EMPTY_PASSWORD_TEXT);
+      warn(EMPTY_PASSWORD_TEXT);
       return;
     }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setLoading(true);
-    setErrorText(null);
-    try {
+    await submit(
       // Both fields go exactly as typed.
-      const result = await resetPassword(password, confirm, code);
-      if (!route.mounted) return;
-      if (result.status === 0) {
-        void appNavigator.replace(<LoginPage />, { name: 'LoginPage' });
-        return;
-      }
-      // A refusal always says so, with the server's words when it gave any.
-      setErrorText(textOr(result.message, RESET_FAILED_TEXT));
-    } catch (e) {
-      if (!route.mounted) return;
-      const text = `အမှားအယွင်းတစ်ခုရှိနေပါသည်: ${e instanceof Error ? e.message : String(e)}`;
-      setErrorText(text);
-      showErrorToast(text);
-    } finally {
-      inFlight.current = false;
-      if (route.mounted) setLoading(false);
-    }
+      () => resetPassword(password, confirm, code),
+      (result) => {
+        if (result.status === 0) {
+          void appNavigator.replace(<LoginPage />, { name: 'LoginPage' });
+          return;
+        }
+        // A refusal always says so, with the server's words when it gave any.
+        setErrorText(textOr(result.message, RESET_FAILED_TEXT));
+      },
+    );
   }
 
   return (

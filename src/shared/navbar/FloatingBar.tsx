@@ -1,8 +1,7 @@
 import { cssCubic } from '../anim/easing';
 import { alpha, GREY_400, GREY_600, VIOLET, type BarProps } from './barProps';
 import styles from './CustomNavBar.module.css';
-import { BAR_RINGS, ItemIcon } from './ItemIcon';
-import { PlainFrame } from './PlainBars';
+import { BarMark, iconItem, PlainFrame, slotWidth } from './PlainBars';
 
 /** A pill set in from the screen edges; a circle slides under the selected icon. */
 export function FloatingBar(props: BarProps) {
@@ -19,14 +18,13 @@ export function FloatingBar(props: BarProps) {
         boxShadow: compact ? '0 4px 8px rgba(0, 0, 0, 0.08)' : '0 10px 20px rgba(0, 0, 0, 0.15)',
       }}
       mark={
-        <span
-          className={styles.mark}
-          data-mark="circle"
+        <BarMark
+          kind="circle"
           style={{
             top: 10,
             height: 50,
             left: 0,
-            width: `${100 / Math.max(items.length, 1)}%`,
+            width: slotWidth(items.length),
             transform: `translateX(${currentIndex * 100}%)`,
             transition: `transform 500ms ${cssCubic(0.18, 1.0, 0.04, 1.0)}`,
             display: 'flex',
@@ -42,16 +40,9 @@ export function FloatingBar(props: BarProps) {
               boxShadow: `0 4px 8px ${alpha(circle, 0.3)}`,
             }}
           />
-        </span>
+        </BarMark>
       }
-      renderItem={(item, _i, selected) => (
-        <ItemIcon
-          item={item}
-          size={24}
-          color={selected ? (isDark ? '#000000' : '#FFFFFF') : isDark ? GREY_600 : GREY_400}
-          rings={selected ? BAR_RINGS : null}
-        />
-      )}
+      renderItem={iconItem(isDark ? '#000000' : '#FFFFFF', isDark ? GREY_600 : GREY_400)}
     />
   );
 }

@@ -8,6 +8,7 @@ import styles from './GlassNavBar.module.css';
 import { GLASS_RINGS, ItemIcon } from './ItemIcon';
 import type { NavBarItem } from './NavBarItem';
 import { bubbleTarget } from './selection';
+import { SlotRow } from './SlotRow';
 
 const CONTENT_HEIGHT = 64;
 const PILL_MOVE = `300ms ${cssCubic(0.215, 0.61, 0.355, 1.0)}`;
@@ -82,28 +83,16 @@ function DragSelectContent({
       >
         {pill(state)}
       </span>
-      <div className={styles.row} role="tablist">
-        {items.map((item, index) => {
-          const selected = index === currentIndex;
-          return (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-label={item.label}
-              data-index={index}
-              className={styles.slot}
-              onClick={(e) => {
-                // pointers select on the way down; this is the keyboard's way in
-                if (e.detail === 0) gestures.selectIndex(index);
-              }}
-            >
-              {renderItem(item, index, selected, state)}
-            </button>
-          );
-        })}
-      </div>
+      <SlotRow
+        items={items}
+        currentIndex={currentIndex}
+        slotClass={styles.slot}
+        onItemClick={(index, viaKeyboard) => {
+          // pointers select on the way down; this is the keyboard's way in
+          if (viaKeyboard) gestures.selectIndex(index);
+        }}
+        renderItem={(item, index, selected) => renderItem(item, index, selected, state)}
+      />
       {bubbleItem ? (
         <DragBubble
           visible={state.dragging}

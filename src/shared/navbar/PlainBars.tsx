@@ -79,7 +79,39 @@ export function PlainFrame({
   );
 }
 
-const slotWidth = (n: number) => `${100 / Math.max(n, 1)}%`;
+/** The width of one slot of a bar with `n` items. */
+export const slotWidth = (n: number) => `${100 / Math.max(n, 1)}%`;
+
+/** The selection mark of a bar, drawn under the slots; `kind` names it for the tests. */
+export function BarMark({
+  kind,
+  style,
+  children,
+}: {
+  kind: string;
+  style: CSSProperties;
+  children?: ReactNode;
+}) {
+  return (
+    <span className={styles.mark} data-mark={kind} style={style}>
+      {children}
+    </span>
+  );
+}
+
+/** The icon alone, in `on` when selected and `off` otherwise. */
+export function iconItem(on: string, off: string) {
+  return function renderIcon(item: NavBarItem, _index: number, selected: boolean) {
+    return (
+      <ItemIcon
+        item={item}
+        size={24}
+        color={selected ? on : off}
+        rings={selected ? BAR_RINGS : null}
+      />
+    );
+  };
+}
 
 function Label({
   text,
@@ -128,16 +160,7 @@ function classicItem(isDark: boolean, rings: boolean) {
           color={color}
           rings={selected && rings ? BAR_RINGS : null}
         />
-        <span
-          className={styles.label}
-          style={{
-            fontSize: 11,
-            fontWeight: selected ? 600 : 400,
-            color,
-          }}
-        >
-          {item.label}
-        </span>
+        <Label text={item.label} size={11} weight={selected ? 600 : 400} color={color} />
       </span>
     );
   };
@@ -171,9 +194,8 @@ export function ModernBar(props: BarProps) {
         boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.05)',
       }}
       mark={
-        <span
-          className={styles.mark}
-          data-mark="highlight"
+        <BarMark
+          kind="highlight"
           style={{
             top: 0,
             bottom: 0,
@@ -224,14 +246,7 @@ export function MinimalBar(props: BarProps) {
         background: isDark ? '#000000' : '#FFFFFF',
         borderTop: `1px solid ${isDark ? 'rgba(255, 255, 255, 0.1)' : GREY_200}`,
       }}
-      renderItem={(item, _i, selected) => (
-        <ItemIcon
-          item={item}
-          size={24}
-          color={selected ? on : off}
-          rings={selected ? BAR_RINGS : null}
-        />
-      )}
+      renderItem={iconItem(on, off)}
     />
   );
 }
@@ -248,9 +263,8 @@ export function NeonBar(props: BarProps) {
         boxShadow: `0 -5px 20px ${alpha(accent, 0.2)}`,
       }}
       mark={
-        <span
-          className={styles.mark}
-          data-mark="neon"
+        <BarMark
+          kind="neon"
           style={{
             top: 0,
             bottom: 0,
@@ -261,14 +275,7 @@ export function NeonBar(props: BarProps) {
           }}
         />
       }
-      renderItem={(item, _i, selected) => (
-        <ItemIcon
-          item={item}
-          size={24}
-          color={selected ? accent : GREY_500}
-          rings={selected ? BAR_RINGS : null}
-        />
-      )}
+      renderItem={iconItem(accent, GREY_500)}
     />
   );
 }
@@ -285,9 +292,8 @@ export function LineBar(props: BarProps) {
         boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.05)',
       }}
       mark={
-        <span
-          className={styles.mark}
-          data-mark="line"
+        <BarMark
+          kind="line"
           style={{
             top: 0,
             height: 3,
@@ -316,9 +322,8 @@ export function DotBar(props: BarProps) {
         boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.05)',
       }}
       mark={
-        <span
-          className={styles.mark}
-          data-mark="dot"
+        <BarMark
+          kind="dot"
           style={{
             top: 4,
             width: 6,

@@ -2,7 +2,7 @@ import { useNavigator } from '../../../app/navigation';
 import type { CollectionNovel } from '../../records/collection';
 import { CoverImage } from '../CoverImage';
 import { openNovelDetailStandard } from '../openers';
-import { PictureGlyph } from '../recent/glyphs';
+import { ImageIcon } from '../icons';
 import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';
 import styles from './CollectionsSection.module.css';
 
@@ -17,7 +17,7 @@ function Cover({ novel, radius }: { novel: CollectionNovel; radius: number }) {
             <div className={`${styles.fill} ${styles.grey200}`} />
           ) : (
             <div className={`${styles.fill} ${styles.grey300}`} data-cover-placeholder="">
-              <PictureGlyph size={32} color="#9E9E9E" />
+              <ImageIcon size={32} color="#9E9E9E" />
             </div>
           )
         }

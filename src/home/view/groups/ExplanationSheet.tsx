@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
 import type { Navigator } from '../../../app/navigation';
-import { OpenBookGlyph } from '../recent/glyphs';
+import { OpenBookIcon } from '../icons';
 import styles from './ExplanationSheet.module.css';
 
 export const UNDERSTOOD = 'နားလည်ပါပြီ';
@@ -89,7 +89,7 @@ export function ExplanationSheet({
           <span className={styles.bar} />
         </div>
         <span className={styles.icon}>
-          <OpenBookGlyph size={48} />
+          <OpenBookIcon size={48} />
         </span>
         <h2 id={titleId} className={styles.title}>
           {title}

@@ -4,7 +4,7 @@ import { formatDateWithAgo } from '../../../shared/dates';
 import { useScreenWidth } from '../../../shared/views';
 import { CoverImage } from '../CoverImage';
 import { coverIconBox } from '../recent/coverIconBox';
-import { ClockGlyph, OpenGlyph } from '../recent/glyphs';
+import { ClockIcon, OpenIcon } from '../icons';
 import { CornerLabel } from './CornerLabel';
 import {
   FREE_PRICE,
@@ -121,7 +121,7 @@ export function ChapterGroupCard({
             onClick={() => openGroupNovel(navigator, group)}
           >
             <span className={styles.linkText}>{g.novelTitle}</span>
-            <OpenGlyph size={12} />
+            <OpenIcon size={12} />
           </button>
         ) : (
           <span className={styles.novelPlain}>{g.novelTitle}</span>
@@ -130,7 +130,7 @@ export function ChapterGroupCard({
         <PriceLine text={listPriceLine(g)} list />
         {created !== '' ? (
           <span className={styles.created}>
-            <ClockGlyph size={11} />
+            <ClockIcon size={11} />
             <span>{created}</span>
           </span>
         ) : null}

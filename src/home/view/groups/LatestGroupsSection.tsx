@@ -1,21 +1,20 @@
 import { useNavigator } from '../../../app/navigation';
-import { useObservable } from '../../../shared/observable';
 import { LatestGroupsPage } from '../../../shared/screens';
-import { CoverCardSkeleton, GroupCardSkeleton, useScreenWidth } from '../../../shared/views';
+import { GroupCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { isVisibleGroup } from '../../records/groups';
 import { showGroupsExplanation } from './ExplanationSheet';
 import { groupGridStep, groupRowHeight, type GroupObject } from './groupFields';
 import { GroupGridTile, LatestGroupCard } from './GroupCards';
-import { SectionHeader } from './SectionHeader';
+import { SectionHeader } from '../SectionHeader';
+import { TileGrid, useFeedList } from '../TileGrid';
 import styles from './LatestGroupsSection.module.css';
 
 export const LATEST_GROUPS_TITLE = 'နောက်ဆုံးထွက် စာစဥ်( Group )များ';
 
 /** The newest chapter groups of the home feed. */
 export function LatestGroupsSection({ model }: { model: HomeFeedModel }) {
-  const groups = useObservable(model, (m) => m.state.latestGroups);
-  const isLoading = useObservable(model, (m) => m.state.isLoading);
+  const { items: groups, isLoading } = useFeedList(model, (s) => s.latestGroups);
   return <LatestGroupsView groups={groups} isLoading={isLoading} />;
 }
 
@@ -53,27 +52,15 @@ export function LatestGroupsView({
       </div>
     );
   } else {
-    const step = groupGridStep(width);
-    const cells = isLoading ? step.tiles : Math.min(step.tiles, list.length);
     body = (
-      <div
-        className={styles.grid}
-        style={{ gridTemplateColumns: `repeat(${step.columns}, minmax(0, 1fr))` }}
-        data-columns={step.columns}
-        aria-busy={isLoading || undefined}
-      >
-        {Array.from({ length: cells }, (_, i) => (
-          <div
-            key={isLoading ? i : `${String(list[i].id)}-${i}`}
-            className={styles.cell}
-            style={{ aspectRatio: step.aspect }}
-            data-grid-cell={isLoading ? undefined : ''}
-            data-skeleton-cell={isLoading ? '' : undefined}
-          >
-            {isLoading ? <CoverCardSkeleton /> : <GroupGridTile group={list[i]} />}
-          </div>
-        ))}
-      </div>
+      <TileGrid
+        step={groupGridStep(width)}
+        items={list}
+        isLoading={isLoading}
+        gridClass={styles.grid}
+        cellClass={styles.cell}
+        renderTile={(group) => <GroupGridTile group={group} />}
+      />
     );
   }
 

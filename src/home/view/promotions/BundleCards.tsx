@@ -2,7 +2,7 @@ import { useNavigator, type Navigator } from '../../../app/navigation';
 import type { Bundle } from '../../../shared/records';
 import { BundleDetailPage } from '../../../shared/screens';
 import { CoverImage } from '../CoverImage';
-import { CalendarGlyph, GiftGlyph, PictureGlyph, TagGlyph } from '../recent/glyphs';
+import { CalendarIcon, GiftIcon, ImageIcon, TagIcon } from '../icons';
 import {
   formatPromotionPeriod,
   gridTileBadge,
@@ -29,7 +29,7 @@ function Picture({ bundle }: { bundle: Bundle }) {
       src={bundle.image}
       placeholder={(state) => (
         <div className={styles.grey} data-cover-placeholder={state === 'loading' ? undefined : ''}>
-          {state === 'loading' ? null : <PictureGlyph size={32} color="#9E9E9E" />}
+          {state === 'loading' ? null : <ImageIcon size={32} color="#9E9E9E" />}
         </div>
       )}
     />
@@ -44,7 +44,7 @@ function Badge({ badge }: { badge: BundleBadge }) {
       className={`${styles.badge} ${free ? styles.freeBadge : styles.promoBadge}`}
       data-badge={badge}
     >
-      {free ? <GiftGlyph size={11} color="#FFFFFF" /> : <TagGlyph size={11} color="#FFFFFF" />}
+      {free ? <GiftIcon size={11} color="#FFFFFF" /> : <TagIcon size={11} color="#FFFFFF" />}
       {badge}
     </span>
   );
@@ -82,7 +82,7 @@ export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number
         </div>
         {period !== '' ? (
           <p className={`${styles.period} ${period === LIFETIME ? styles.lifetime : ''}`}>
-            <CalendarGlyph size={10} />
+            <CalendarIcon size={10} />
             <span>{period}</span>
           </p>
         ) : null}

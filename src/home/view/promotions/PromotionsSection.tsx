@@ -1,18 +1,17 @@
 import { useNavigator } from '../../../app/navigation';
-import { useObservable } from '../../../shared/observable';
 import type { Bundle } from '../../../shared/records';
 import { PromotionsPage } from '../../../shared/screens';
-import { BundleCardSkeleton, CoverCardSkeleton, useScreenWidth } from '../../../shared/views';
+import { BundleCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
-import { SectionHeader } from '../groups/SectionHeader';
+import { SectionHeader } from '../SectionHeader';
 import { BundleGridTile, PromotionCard } from './BundleCards';
 import { PROMOTIONS_TITLE, promotionGridStep, promotionRowHeight } from './bundleTexts';
+import { TileGrid, useFeedList } from '../TileGrid';
 import styles from './PromotionsSection.module.css';
 
 /** The promotion bundles of the home feed. */
 export function PromotionsSection({ model }: { model: HomeFeedModel }) {
-  const bundles = useObservable(model, (m) => m.state.bundles);
-  const isLoading = useObservable(model, (m) => m.state.isLoading);
+  const { items: bundles, isLoading } = useFeedList(model, (s) => s.bundles);
   return <PromotionsView bundles={bundles} isLoading={isLoading} />;
 }
 
@@ -43,27 +42,15 @@ export function PromotionsView({
       </div>
     );
   } else {
-    const step = promotionGridStep(width);
-    const cells = isLoading ? step.tiles : Math.min(step.tiles, bundles.length);
     body = (
-      <div
-        className={styles.grid}
-        style={{ gridTemplateColumns: `repeat(${step.columns}, minmax(0, 1fr))` }}
-        data-columns={step.columns}
-        aria-busy={isLoading || undefined}
-      >
-        {Array.from({ length: cells }, (_, i) => (
-          <div
-            key={isLoading ? i : `${bundles[i].id}-${i}`}
-            className={styles.cell}
-            style={{ aspectRatio: step.aspect }}
-            data-grid-cell={isLoading ? undefined : ''}
-            data-skeleton-cell={isLoading ? '' : undefined}
-          >
-            {isLoading ? <CoverCardSkeleton /> : <BundleGridTile bundle={bundles[i]} />}
-          </div>
-        ))}
-      </div>
+      <TileGrid
+        step={promotionGridStep(width)}
+        items={bundles}
+        isLoading={isLoading}
+        gridClass={styles.grid}
+        cellClass={styles.cell}
+        renderTile={(bundle) => <BundleGridTile bundle={bundle} />}
+      />
     );
   }
 

@@ -21,6 +21,7 @@ import {
 } from './recentPeriods';
 import { RECENT_EMPTY, RECENT_TITLE, recentGridStep } from './recentTexts';
 import { UpdatedNovelCard } from './UpdatedNovelCard';
+import { SectionHeader } from '../SectionHeader';
 import styles from './RecentUpdatesSection.module.css';
 
 /**
@@ -94,22 +95,19 @@ export function RecentUpdatesRow({
 
   return (
     <section className={styles.section} aria-label={RECENT_TITLE} data-section="recent-updates">
-      <header className={styles.header}>
-        <h2 className={styles.title}>{RECENT_TITLE}</h2>
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() =>
-            void navigator.push(<RecentUpdatesListPage period={state.selected} />, {
-              transition: 'slideFromRight',
-              durationMs: 300,
-              name: 'RecentUpdatesListPage',
-            })
-          }
-        >
-          View All
-        </button>
-      </header>
+      <SectionHeader
+        sizes="plain"
+        className={styles.header}
+        title={RECENT_TITLE}
+        link="View All"
+        onLink={() =>
+          void navigator.push(<RecentUpdatesListPage period={state.selected} />, {
+            transition: 'slideFromRight',
+            durationMs: 300,
+            name: 'RecentUpdatesListPage',
+          })
+        }
+      />
       <div className={styles.chips} role="radiogroup" aria-label="Period">
         {RECENT_PERIODS.map(({ key, label }) => (
           <button

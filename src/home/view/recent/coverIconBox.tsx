@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { PictureGlyph } from './glyphs';
+import { ImageIcon } from '../icons';
 import styles from './UpdatedNovelCard.module.css';
 
 /** The grey 300 box with a grey picture icon that stands for a missing or failed cover. */
 export function coverIconBox(iconSize = 40): ReactNode {
   return (
     <div className={styles.iconBox} data-cover-placeholder="">
-      <PictureGlyph size={iconSize} color="#9E9E9E" />
+      <ImageIcon size={iconSize} color="#9E9E9E" />
     </div>
   );
 }

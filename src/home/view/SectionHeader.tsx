@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { HelpGlyph } from '../recent/glyphs';
+import { HelpIcon } from './icons';
 import styles from './SectionHeader.module.css';
 
 /**
- * The header of the groups, books and promotions sections: a bold one-line title, an optional
+ * The header of a home section: a bold one-line title, an optional
  * help icon after it, and a link at the right end. "stepped" sizes grow at 600, 900 and 1200;
  * "plain" ones only at 600.
  */
@@ -35,7 +35,7 @@ export function SectionHeader({
             aria-label={helpLabel ?? title}
             onClick={onHelp}
           >
-            <HelpGlyph size={18} />
+            <HelpIcon size={18} />
           </button>
         ) : null}
       </div>
