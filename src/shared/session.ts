@@ -68,7 +68,7 @@ export function parseIntStrict(text: string): number {
 /** The stored "userId": an integer, or a text holding one; anything else counts as 0. */
 export function storedUserId(): number {
   const raw = platform().preferences.get('userId');
-  if (typeof raw === 'number') return Number.isInteger(raw) ? raw : 0;
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : 0;
   if (typeof raw === 'string') return parseIntStrict(raw);
   return 0;
 }

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
-import { parseIntStrict } from '../../shared/session';
-import { USER_EMAIL_KEY, USER_ID_KEY, USERNAME_KEY } from '../keys';
+import { storedUserId as sessionUserId } from '../../shared/session';
+import { USER_EMAIL_KEY, USERNAME_KEY } from '../keys';
 
 /** Shown when no e-mail address is stored. */
 export const PLACEHOLDER_EMAIL = 'reader@example.com';
@@ -44,9 +44,6 @@ export function avatarLetter(username: string): string {
  * it is); null when none is stored or it names no user.
  */
 export function storedUserId(): number | null {
-  const raw = platform().preferences.get(USER_ID_KEY);
-  let id = 0;
-  if (typeof raw === 'number' && Number.isSafeInteger(raw)) id = raw;
-  else if (typeof raw === 'string') id = parseIntStrict(raw);
+  const id = sessionUserId();
   return id >= 1 ? id : null;
 }

@@ -1,12 +1,11 @@
+import { isRecord } from '../../../shared/http';
 import type { JsonObject } from '../../records/categories';
 
 // Chapter groups stay the server's objects; the cards read them by key with these helpers.
 
 export type GroupObject = Readonly<JsonObject>;
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const isObject = (value: unknown): value is JsonObject => isRecord(value);
 
 export function objectAt(source: unknown, key: string): JsonObject | null {
   if (!isObject(source)) return null;
