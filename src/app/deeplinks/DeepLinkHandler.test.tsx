@@ -378,6 +378,17 @@ describe('the start link', () => {
     expect(server.calls).toHaveLength(1);
   });
 
+  it('never follows the stream when it was disposed while the start link was read', async () => {
+    const server = fakeServer({ '/novelBook/users/getBooks/13': ok([{ novel: novel12 }]) });
+    const app = handler();
+    const listening = app.listen();
+    app.dispose();
+    await listening;
+    source.emit('ornelstoremobile://novels/13');
+    await Promise.resolve();
+    expect(server.calls).toHaveLength(0);
+  });
+
   it('hands over the link of the notification that started the app', async () => {
     fakeServer({ '/novelBook/users/getBooks/12': ok([{ novel: novel12 }]) });
     expect(await handler().handleInitialLink('ornelstoremobile://novels/12')).toBe(true);

@@ -86,6 +86,7 @@ function describeLink(link: string): { scheme: string; host: string } {
  */
 export class DeepLinkHandler {
   private unsubscribe: (() => void) | null = null;
+  private disposed = false;
 
   constructor(
     private readonly linkSource: AppLinkSource,
@@ -100,6 +101,8 @@ export class DeepLinkHandler {
     } catch (e) {
       debugLog('[DL] Error pre-fetching initial link: ', e);
     }
+    // Disposed while the start link was read: subscribing now could never be undone.
+    if (this.disposed) return;
     this.unsubscribe?.();
     this.unsubscribe = this.linkSource.onLink(
       (link) => {
@@ -115,6 +118,7 @@ export class DeepLinkHandler {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
