@@ -13,8 +13,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
-export const E2E_SERVER_PORT = 8799;
-export const E2E_APP_PORT = 4174;
+// Overridable so that several checkouts on one machine can run their journeys at once.
+export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8799);
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',

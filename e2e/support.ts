@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const SERVER = 'http://127.0.0.1:8799';
+export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8799}`;
 
 /** Resets the local store server (data, switches, request log) before a journey. */
 export async function resetServer(): Promise<void> {

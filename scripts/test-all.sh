@@ -31,7 +31,7 @@ if [ "$ucode" -ne 0 ] && [ "$uf" -eq 0 ]; then uf=1; fi
 passed=$((passed + up)); failed=$((failed + uf))
 
 step "build" npm run --silent build
-step "build for journeys" env VITE_API_BASE_URL=http://127.0.0.1:8799 VITE_PROBE_URL=http://127.0.0.1:8799/health \
+step "build for journeys" env VITE_API_BASE_URL=http://127.0.0.1:${E2E_SERVER_PORT:-8799} VITE_PROBE_URL=http://127.0.0.1:${E2E_SERVER_PORT:-8799}/health \
   VITE_TEST_HOOKS=1 npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn
 
 echo "== end-to-end journeys"
