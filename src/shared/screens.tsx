@@ -24,7 +24,7 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): (props
 
 export const LoginPage = screen(() => import('../account').then((m) => m.LoginPage));
 export const HomePage = screen<{ initialTab?: number; openMyBooks?: boolean }>(() =>
-  import('../app/home').then((m) => m.HomePage),
+  import('../app/main').then((m) => m.HomePage),
 );
 export const ComicsHomePage = screen(() => import('../comics').then((m) => m.ComicsHomePage));
 
