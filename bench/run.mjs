@@ -1,5 +1,6 @@
-// Start-up benchmark of the production build: time to first contentful paint and the
-// JavaScript (gzip bytes) the phone has to fetch before it. Run with `npm run bench`.
+// Start-up and scrolling benchmark of the production build, for a signed-in reader whose home
+// feed has warm saved copies. Prints each figure beside its target. Run with `npm run bench`
+// (`-- --runs N` for another number of runs, `-- --no-build` to reuse bench's last build).
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -10,12 +11,32 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
-const RUNS = 5;
+const ARGS = process.argv.slice(2);
+const argValue = (name, fallback) => {
+  const i = ARGS.indexOf(name);
+  return i >= 0 && ARGS[i + 1] ? ARGS[i + 1] : fallback;
+};
+const RUNS = Number(argValue('--runs', 5));
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-// The production build's API base address (src/config.ts default).
-const STORE_PORT = 8787;
+// A build of its own, talking to a store server of its own, so that the default ports stay free.
+const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
+const DIST = path.join(ROOT, 'dist-bench');
+// "Start" ends this long after the first novel card is on screen, so work deferred just past it
+// still counts.
+const START_SETTLE_MS = 1000;
+const READER = { token: 'tok-bench-reader', userId: 1, username: 'mya' };
+
+export const TARGETS = {
+  cardAfterWaitMs: 200,
+  longTaskMaxMs: 100,
+  longTaskTotalMs: 300,
+  jankyFramePct: 5,
+  longestFrameMs: 50,
+  firstScreenJsKb: 100,
+  homeJsKb: 150,
+};
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -34,7 +55,7 @@ const TYPES = {
   '.md': 'text/markdown; charset=utf-8',
 };
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -46,31 +67,48 @@ function chromiumPath() {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
-function ensureBuild() {
-  if (existsSync(path.join(DIST, 'index.html'))) return;
-  console.log('dist/ is missing: running npm run build');
-  const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('npm run build failed');
+/** The splash's fixed minimum wait, read from its source so the bench follows any change. */
+export function splashMinimumWaitMs() {
+  const source = readFileSync(path.join(ROOT, 'src/app/splash/splashFlow.ts'), 'utf8');
+  const found = /const MIN_WAIT_MS = (\d[\d_]*);/.exec(source);
+  if (!found) throw new Error('MIN_WAIT_MS not found in src/app/splash/splashFlow.ts');
+  return Number(found[1].replace(/_/g, ''));
 }
 
-/** A tiny static server for dist/ (no compression: the gzip sizes are computed here). */
-function serveDist() {
+/** A production build whose API calls go to the bench's store server. */
+export function build(outDir = DIST, extra = []) {
+  const api = `http://127.0.0.1:${STORE_PORT}`;
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: api, VITE_PROBE_URL: `${api}/health` },
+    },
+  );
+  if (built.status !== 0) throw new Error('vite build failed');
+}
+
+/** A tiny static server (no compression: the gzip sizes are computed here). */
+export function serveDist(dist = DIST, port = APP_PORT) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.normalize(path.join(DIST, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(DIST)) {
+    let file = path.normalize(path.join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist)) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(DIST, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
     res.end(readFileSync(file));
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(server));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 
@@ -97,13 +135,10 @@ async function waitForHealth(port, child, timeoutMs = 20_000) {
   throw new Error('store server did not start in time');
 }
 
-/** Starts the local store server on the build's API port, when that port is free. */
-async function startStoreServer() {
-  if (!(await portIsFree(STORE_PORT))) {
-    console.log(
-      `note: port ${STORE_PORT} is in use; the app's API calls go to whatever listens there (no store server started)`,
-    );
-    return null;
+export async function startStoreServer() {
+  for (const port of [STORE_PORT, APP_PORT]) {
+    if (!(await portIsFree(port)))
+      throw new Error(`port ${port} is in use (set BENCH_STORE_PORT / BENCH_APP_PORT)`);
   }
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
@@ -112,10 +147,16 @@ async function startStoreServer() {
     detached: true,
   });
   await waitForHealth(STORE_PORT, child);
+  const res = await fetch(`http://127.0.0.1:${STORE_PORT}/__test/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: READER.token, userId: READER.userId }),
+  });
+  if (!res.ok) throw new Error(`could not register the bench reader's token: ${res.status}`);
   return child;
 }
 
-function stopChild(child) {
+export function stopChild(child) {
   if (!child || child.exitCode !== null) return;
   try {
     // Our own process group: npx and the server it runs.
@@ -125,19 +166,210 @@ function stopChild(child) {
   }
 }
 
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+const DEVICE_SCALE = Number(process.env.BENCH_DSF ?? 3);
+const CONTEXT = {
+  viewport: VIEWPORT,
+  deviceScaleFactor: DEVICE_SCALE,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/**
+ * Watches the start from inside the page: the end of the splash's minimum wait (the first timer
+ * of that length, which the splash sets as it mounts), long tasks, and the first frame in which
+ * a novel card of the home feed is on screen and not covered (hit-tested, so a feed built
+ * behind the splash counts only once the splash has gone).
+ */
+function startProbe(minWaitMs) {
+  const b = {
+    waitEnd: null,
+    longTasks: [],
+    cardShown: null,
+    fcp: null,
+    frames: null,
+  };
+  window.__bench = b;
+  const setTimeoutOf = window.setTimeout;
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (b.waitEnd === null && ms === minWaitMs) b.waitEnd = performance.now() + minWaitMs;
+    return setTimeoutOf.call(this, fn, ms, ...rest);
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      b.longTasks.push({ start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    const e = list.getEntriesByName('first-contentful-paint')[0];
+    if (e) b.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const cardOnScreen = () => {
+    const cards = document.querySelectorAll('[data-novel-id]');
+    for (let i = 0; i < cards.length && i < 20; i++) {
+      const r = cards[i].getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      if (r.right <= 0 || r.left >= innerWidth) continue;
+      const x = Math.min(Math.max((r.left + r.right) / 2, 1), innerWidth - 1);
+      const y = Math.min(Math.max((r.top + r.bottom) / 2, 1), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (hit && cards[i].contains(hit)) return true;
+    }
+    return false;
+  };
+  const watch = (t) => {
+    if (cardOnScreen()) b.cardShown = t;
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Signs the reader in and lets the app save its home feed copies once; returns that storage. */
+export async function warmStorage(browser, appUrl) {
+  const context = await browser.newContext(CONTEXT);
+  const seen = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()]));
+  const prefs = {
+    userId: READER.userId,
+    username: READER.username,
+    selected_content_type: 'novel',
+    // Every announcement seen, so no popup covers the feed.
+    announcements_seen_map: JSON.stringify(seen),
+  };
+  await context.addInitScript(
+    ([p, token]) => {
+      if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
+      for (const [k, v] of Object.entries(p))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
+    },
+    [prefs, READER.token],
+  );
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.locator('[data-novel-id]').first().waitFor({ state: 'visible', timeout: 30_000 });
+  // Let the feed's quiet refreshes finish writing their copies.
+  await page.waitForLoadState('networkidle');
+  await sleep(2000);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  const boxes = state.origins.flatMap((o) => o.indexedDB ?? []).map((d) => d.name);
+  if (boxes.length === 0) throw new Error('the warm-up run saved no copies in IndexedDB');
+  return { state, boxes };
+}
+
+const SWIPE_PX = 450;
+const SWIPE_STEPS = 24;
+
+/**
+ * One finger swipe upwards over the lower part of the screen, as touch events (the browser's
+ * synthetic scroll gestures do not reach the app's touch listeners the way a finger does).
+ */
+async function swipe(cdp, distance) {
+  const x = VIEWPORT.width / 2;
+  const from = 660;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= SWIPE_STEPS; i++) {
+    const y = from - (distance * i) / SWIPE_STEPS;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await sleep(150);
+}
+
+/** Scrolls the home feed from top to bottom in finger-sized touch swipes, timing each frame. */
+async function scrollFeed(page, cdp) {
+  const found = await page.evaluate(() => {
+    let el = document.querySelector('[data-novel-id]');
+    while (el && el !== document.documentElement) {
+      const s = getComputedStyle(el);
+      if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1) {
+        el.setAttribute('data-bench-scroller', '');
+        return { height: el.scrollHeight, client: el.clientHeight };
+      }
+      el = el.parentElement;
+    }
+    return null;
   });
+  if (!found) throw new Error('no scrolling container around the home feed');
+  await page.evaluate(() => {
+    const frames = [];
+    window.__bench.frames = frames;
+    window.__bench.scrolling = true;
+    const tick = (t) => {
+      frames.push(t);
+      if (window.__bench.scrolling) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const position = () =>
+    page.evaluate(() => {
+      const el = document.querySelector('[data-bench-scroller]');
+      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+    });
+  let swipes = 0;
+  let still = 0;
+  for (;;) {
+    const before = await position();
+    if (before.top >= before.max - 1 || swipes >= 60) break;
+    await swipe(cdp, SWIPE_PX);
+    swipes++;
+    const after = await position();
+    still = after.top <= before.top + 1 ? still + 1 : 0;
+    if (still >= 3) break;
+  }
+  await sleep(300);
+  const { frames, top } = await page.evaluate(() => {
+    window.__bench.scrolling = false;
+    return {
+      frames: window.__bench.frames,
+      top: document.querySelector('[data-bench-scroller]').scrollTop,
+    };
+  });
+  const deltas = frames.slice(1).map((t, i) => t - frames[i]);
+  if (process.env.BENCH_DEBUG) {
+    const idle = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const ts = [];
+          const tick = (t) => {
+            ts.push(t);
+            if (ts.length < 60) requestAnimationFrame(tick);
+            else resolve(ts.slice(1).map((v, i) => Math.round(v - ts[i])));
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    console.log('idle frames', idle.join(' '));
+    console.log('scroll frames', deltas.map(Math.round).join(' '));
+  }
+  return { deltas, distance: Math.round(top), swipes };
+}
+
+export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {}) {
+  const context = await browser.newContext({ ...CONTEXT, storageState: storage });
+  await context.addInitScript(startProbe, minWaitMs);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -157,79 +389,170 @@ async function measureOnce(browser, url) {
     );
   });
 
-  await page.goto(url, { waitUntil: 'load' });
-  const { fcp, resources } = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const done = (entry) =>
-          resolve({
-            fcp: entry.startTime,
-            resources: performance
-              .getEntriesByType('resource')
-              .map((r) => ({ name: r.name, startTime: r.startTime })),
-          });
-        const seen = performance.getEntriesByName('first-contentful-paint')[0];
-        if (seen) return done(seen);
-        new PerformanceObserver((list, observer) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) {
-            observer.disconnect();
-            done(entry);
-          }
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+  await hooks.beforeStart?.(page);
+  await page.goto(appUrl, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__bench.cardShown !== null, null, {
+    timeout: 30_000,
+    polling: 100,
+  });
+  await sleep(START_SETTLE_MS * CPU_SLOWDOWN);
+  const start = await page.evaluate(() => ({
+    waitEnd: window.__bench.waitEnd,
+    cardShown: window.__bench.cardShown,
+    fcp: window.__bench.fcp,
+    longTasks: window.__bench.longTasks.slice(),
+    resources: performance
+      .getEntriesByType('resource')
+      .map((r) => ({ name: r.name, startTime: r.startTime })),
+  }));
+  await hooks.afterStart?.(page);
   await Promise.all(pendingBodies);
+  if (start.waitEnd === null) throw new Error("the splash's minimum wait was never set");
 
-  let jsGzipBytes = 0;
-  let jsFiles = 0;
-  for (const r of resources) {
-    if (r.startTime >= fcp) continue;
-    const body = bodies.get(r.name);
-    if (!body) continue;
-    jsGzipBytes += gzipSync(body, { level: 9 }).length;
-    jsFiles++;
-  }
+  const gzip = new Map();
+  const jsBefore = (until) => {
+    const chunks = [];
+    for (const r of start.resources) {
+      if (r.startTime >= until || !bodies.has(r.name)) continue;
+      if (!gzip.has(r.name)) gzip.set(r.name, gzipSync(bodies.get(r.name), { level: 9 }).length);
+      chunks.push({ name: new URL(r.name).pathname.replace(/^\//, ''), bytes: gzip.get(r.name) });
+    }
+    return chunks.sort((a, b) => b.bytes - a.bytes);
+  };
+  const startEnd = start.cardShown + START_SETTLE_MS;
+  const longTasks = start.longTasks.filter((t) => t.start < startEnd);
+
+  await hooks.beforeScroll?.(page);
+  const scroll = await scrollFeed(page, cdp);
+  await hooks.afterScroll?.(page);
   await context.close();
-  return { fcp, jsGzipBytes, jsFiles };
+  return {
+    cardAfterWait: start.cardShown - start.waitEnd,
+    longTasks,
+    firstScreenJs: jsBefore(start.fcp ?? start.cardShown),
+    homeJs: jsBefore(start.cardShown),
+    scroll,
+  };
+}
+
+const kb = (bytes) => bytes / 1024;
+const sum = (xs) => xs.reduce((a, b) => a + b, 0);
+const fmt = (v, digits = 0) => v.toFixed(digits);
+/** "median (min-max)" of one figure over the runs. */
+const spread = (values, digits = 0, unit = '') =>
+  `${fmt(median(values), digits)}${unit} (${fmt(Math.min(...values), digits)}-${fmt(Math.max(...values), digits)})`;
+const mark = (ok) => (ok ? 'met' : 'NOT MET');
+
+export function summarise(runs) {
+  const card = runs.map((r) => r.cardAfterWait / 1000);
+  const ltCount = runs.map((r) => r.longTasks.length);
+  const ltTotal = runs.map((r) => sum(r.longTasks.map((t) => t.duration)));
+  const ltMax = runs.map((r) => Math.max(0, ...r.longTasks.map((t) => t.duration)));
+  const frames = runs.map((r) => r.scroll.deltas.length);
+  const slow = runs.map((r) => r.scroll.deltas.filter((d) => d > 20).length);
+  const slowPct = runs.map((r, i) => (frames[i] ? (100 * slow[i]) / frames[i] : 0));
+  const longestFrame = runs.map((r) => Math.max(0, ...r.scroll.deltas));
+  const firstJs = runs.map((r) => kb(sum(r.firstScreenJs.map((c) => c.bytes))));
+  const homeJs = runs.map((r) => kb(sum(r.homeJs.map((c) => c.bytes))));
+  const m = median;
+
+  const rows = [
+    [
+      'first novel card after the splash minimum wait ends',
+      `${spread(card, 2, ' s')}`,
+      `<= ${TARGETS.cardAfterWaitMs / 1000} s`,
+      mark(m(card) * 1000 <= TARGETS.cardAfterWaitMs),
+    ],
+    [
+      'long tasks over 50 ms during start',
+      `${spread(ltCount)}, ${spread(ltTotal, 0, ' ms')} in all, longest ${spread(ltMax, 0, ' ms')}`,
+      `none over ${TARGETS.longTaskMaxMs} ms, <= ${TARGETS.longTaskTotalMs} ms in all`,
+      mark(m(ltMax) <= TARGETS.longTaskMaxMs && m(ltTotal) <= TARGETS.longTaskTotalMs),
+    ],
+    [
+      'frames over 20 ms while scrolling the whole home feed',
+      `${spread(slow)} of ${spread(frames)} (${spread(slowPct, 0, ' %')}), longest ${spread(longestFrame, 0, ' ms')}`,
+      `<= ${TARGETS.jankyFramePct} %, none over ${TARGETS.longestFrameMs} ms`,
+      mark(m(slowPct) <= TARGETS.jankyFramePct && m(longestFrame) <= TARGETS.longestFrameMs),
+    ],
+    [
+      'JS before the first screen (gzip)',
+      spread(firstJs, 1, ' KB'),
+      `<= ${TARGETS.firstScreenJsKb} KB`,
+      mark(m(firstJs) <= TARGETS.firstScreenJsKb),
+    ],
+    [
+      'JS fetched before the home feed shows, signed in (gzip)',
+      spread(homeJs, 1, ' KB'),
+      `<= ${TARGETS.homeJsKb} KB`,
+      mark(m(homeJs) <= TARGETS.homeJsKb),
+    ],
+  ];
+  return rows;
+}
+
+function printTable(rows) {
+  const head = ['figure', `measured: median (range) of ${RUNS} runs`, 'target', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(line(head));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const r of rows) console.log(line(r));
 }
 
 async function main() {
-  ensureBuild();
-  const staticServer = await serveDist();
-  const appUrl = `http://127.0.0.1:${staticServer.address().port}/`;
-  let store = null;
+  const minWaitMs = splashMinimumWaitMs();
+  if (!ARGS.includes('--no-build') || !existsSync(path.join(DIST, 'index.html'))) build();
+  const store = await startStoreServer();
+  let staticServer = null;
   let browser = null;
   try {
-    store = await startStoreServer();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    staticServer = await serveDist();
+    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+    browser = await launch();
+    const { state, boxes } = await warmStorage(browser, appUrl);
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce(browser, appUrl));
-
-    const fcps = runs.map((r) => r.fcp);
-    const js = runs.map((r) => r.jsGzipBytes);
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await measureOnce(browser, appUrl, state, minWaitMs));
+      process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+    }
     console.log(
-      `setup: ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} viewport, ${RUNS} runs, cache off`,
+      `\nset-up: production build, headless Chromium, ${CPU_SLOWDOWN}x CPU slowdown, ` +
+        `${VIEWPORT.width}x${VIEWPORT.height} touch viewport, browser cache off, signed-in reader ` +
+        `with warm saved copies (${boxes.length} IndexedDB boxes), splash minimum wait ${minWaitMs} ms, ` +
+        `start = navigation to ${START_SETTLE_MS} ms after the first card, ${RUNS} runs\n`,
     );
-    console.log(`first contentful paint (ms, median): ${Math.round(median(fcps))}`);
+    printTable(summarise(runs));
+    const scroll = runs.map((r) => r.scroll);
     console.log(
-      `first contentful paint (ms, each run): ${fcps.map((v) => Math.round(v)).join(' ')}`,
+      `\nscroll: ${scroll[0].swipes} touch swipes of ${SWIPE_PX} px, ${spread(
+        scroll.map((s) => s.distance),
+        0,
+        ' px',
+      )} scrolled`,
     );
-    console.log(
-      `javascript before first contentful paint (gzip bytes, median): ${Math.round(median(js))}`,
-    );
-    console.log(`javascript files before first contentful paint: ${runs[0].jsFiles}`);
+    const byName = new Map();
+    for (const r of runs) for (const c of r.homeJs) byName.set(c.name, c.bytes);
+    console.log('\nbiggest chunks fetched before the home feed shows (gzip KB):');
+    for (const [name, bytes] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`  ${fmt(kb(bytes), 1).padStart(6)}  ${name}`);
+    const tasks = runs.map((r) => r.longTasks.map((t) => Math.round(t.duration)).join(' '));
+    console.log('\nlong tasks of each run (ms):');
+    for (const t of tasks) console.log(`  ${t || '(none)'}`);
   } finally {
     await browser?.close();
     stopChild(store);
-    await new Promise((r) => staticServer.close(r));
+    if (staticServer) await new Promise((r) => staticServer.close(r));
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
