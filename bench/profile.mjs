@@ -1,7 +1,7 @@
 // Where the start and the scroll spend their time: one traced run of an unminified build in the
 // bench's set-up, its long tasks and frames broken down by source module and function.
 // Run with `node bench/profile.mjs` (the figures themselves come from `npm run bench`).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -65,12 +65,11 @@ function samplesOf(events, tid, pid) {
   const profiles = new Map();
   for (const e of events) {
     if (e.pid !== pid) continue;
-    if (e.name === 'Profile') profiles.set(e.id, { time: e.args.data.startTime });
+    // A profile belongs to the thread that started it; its chunks may come from another.
+    if (e.name === 'Profile' && e.tid === tid) profiles.set(e.id, { time: e.args.data.startTime });
     if (e.name !== 'ProfileChunk') continue;
     const prof = profiles.get(e.id);
-    if (!prof || e.tid !== tid) {
-      if (!prof) continue;
-    }
+    if (!prof) continue;
     const data = e.args.data;
     for (const n of data.cpuProfile?.nodes ?? []) nodes.set(`${e.id}:${n.id}`, { ...n, key: e.id });
     const ids = data.cpuProfile?.samples ?? [];
@@ -170,7 +169,19 @@ async function main() {
     const { state } = await warmStorage(browser, appUrl);
     let trace = null;
     const run = await measureOnce(browser, appUrl, state, splashMinimumWaitMs(), {
-      beforeStart: (page) => browser.startTracing(page, { categories: CATEGORIES }),
+      beforeStart: async (page) => {
+        // PROFILE_EXTRA_CSS switches a suspect off (e.g. an animation) to see what remains.
+        const css = process.env.PROFILE_EXTRA_CSS;
+        if (css)
+          await page.addInitScript((text) => {
+            document.addEventListener('DOMContentLoaded', () => {
+              const style = document.createElement('style');
+              style.textContent = text;
+              document.head.append(style);
+            });
+          }, css);
+        await browser.startTracing(page, { categories: CATEGORIES });
+      },
       afterStart: async () => {
         trace = JSON.parse((await browser.stopTracing()).toString());
       },
@@ -180,6 +191,7 @@ async function main() {
         trace = { start: trace, scroll: scrollTrace };
       },
     });
+    mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
     writeFileSync(path.join(ROOT, 'test-results', 'bench-trace.json'), JSON.stringify(trace));
     report(maps, trace.start.traceEvents, 'start', 50_000);
     report(maps, trace.scroll.traceEvents, 'scroll', 20_000);

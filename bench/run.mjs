@@ -5,6 +5,7 @@ import { spawn, spawnSync, execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -514,6 +515,7 @@ async function main() {
     staticServer = await serveDist();
     const appUrl = `http://127.0.0.1:${APP_PORT}/`;
     browser = await launch();
+    const loadBefore = os.loadavg()[0];
     const { state, boxes } = await warmStorage(browser, appUrl);
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
@@ -527,6 +529,12 @@ async function main() {
         `start = navigation to ${START_SETTLE_MS} ms after the first card, ${RUNS} runs\n`,
     );
     printTable(summarise(runs));
+    const load = Math.max(loadBefore, os.loadavg()[0]);
+    if (load > os.cpus().length / 2)
+      console.log(
+        `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
+          'other work on this machine makes the timings slower and wider than they are',
+      );
     const scroll = runs.map((r) => r.scroll);
     console.log(
       `\nscroll: ${scroll[0].swipes} touch swipes of ${SWIPE_PX} px, ${spread(
