@@ -1,0 +1,202 @@
+import { Observable } from '../observable';
+import {
+  appendUnique,
+  isLastPage,
+  type EndRule,
+  type Page,
+  type PageAnswer,
+  type PageRequest,
+} from './paging';
+
+/**
+ * A screen's own store of first pages (a memory map with an age limit, saved preferences,
+ * a list handed over by the opener). Read when a list is shown under a key, so a hit shows at
+ * once and sends nothing; written with every first page the server gives that is applied.
+ * A pull to refresh never reads it.
+ */
+export interface FirstPageCache<T> {
+  read(queryKey: string): Page<T> | undefined;
+  write?(queryKey: string, page: Page<T>): void;
+}
+
+export interface PagedListConfig<T> {
+  /** Loads one page. A rejection counts as `{ error }`. */
+  fetchPage: (request: PageRequest, queryKey: string) => Promise<PageAnswer<T>>;
+  /** Identity for de-duplication; compared as text, so 7 and "7" are one item. */
+  keyOf: (item: T) => string | number;
+  pageSize?: number;
+  endRule?: EndRule<T>;
+  /** A failed next page stops paging until the list starts over (new key, refresh, retry). */
+  failureEndsPaging?: boolean;
+  cache?: FirstPageCache<T>;
+}
+
+/** `first`: page 1 of a new key; `refreshing`: page 1 again; `more`: a next page. */
+export type LoadPhase = 'idle' | 'first' | 'refreshing' | 'more';
+
+export interface PageFailure {
+  readonly page: number;
+  readonly error: unknown;
+}
+
+export interface PagedState<T> {
+  readonly queryKey: string;
+  /** The last good list; a new key or a refresh keeps it on screen until its page 1 lands. */
+  readonly items: readonly T[];
+  /** The last page applied; 0 before the first. */
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly phase: LoadPhase;
+  /** The last load's failure, cleared when the next load starts. */
+  readonly failure: PageFailure | null;
+}
+
+export const DEFAULT_PAGE_SIZE = 20;
+
+/**
+ * Page-after-page loading for one list. Every first-page load (a new key, a refresh) starts
+ * a new generation and aborts the old one's requests; an answer is applied only while its
+ * generation is current, so an answer for an older search, tab or filter, or one that
+ * arrives after the screen closed, changes nothing.
+ */
+export class PagedListModel<T> extends Observable {
+  private config: PagedListConfig<T>;
+  private current: PagedState<T>;
+  private generation = 0;
+  private controller: AbortController | null = null;
+  private settleRefresh: (() => void) | null = null;
+
+  constructor(config: PagedListConfig<T>, queryKey: string) {
+    super();
+    this.config = config;
+    this.current = {
+      queryKey,
+      items: [],
+      page: 0,
+      hasMore: true,
+      phase: 'first',
+      failure: null,
+    };
+    const cached = config.cache?.read(queryKey);
+    if (cached) this.current = this.applied(this.current, cached, 1);
+  }
+
+  get state(): PagedState<T> {
+    return this.current;
+  }
+
+  configure(config: PagedListConfig<T>): void {
+    this.config = config;
+  }
+
+  keyOf = (item: T): string => String(this.config.keyOf(item));
+
+  /** Shows the list of `queryKey` from its first page: from the cache when it has one. */
+  show = (queryKey: string): void => {
+    this.supersede();
+    const cached = this.config.cache?.read(queryKey);
+    if (cached) {
+      this.set(this.applied({ ...this.current, queryKey }, cached, 1));
+      return;
+    }
+    this.set({ ...this.current, queryKey, phase: 'first', failure: null });
+    void this.load(1, false);
+  };
+
+  /** Page 1 again from the server; settles when it is applied, fails, or is superseded. */
+  refresh = (): Promise<void> => {
+    this.supersede();
+    this.set({ ...this.current, phase: 'refreshing', failure: null });
+    return new Promise((resolve) => {
+      this.settleRefresh = resolve;
+      void this.load(1, true);
+    });
+  };
+
+  /** The next page, unless one is loading, page 1 has not landed, or paging ended. */
+  loadMore = (): void => {
+    const s = this.current;
+    if (s.phase !== 'idle' || !s.hasMore || s.page === 0) return;
+    this.set({ ...s, phase: 'more', failure: null });
+    void this.load(s.page + 1, false);
+  };
+
+  /** Asks again for the page that failed. */
+  retry = (): void => {
+    const s = this.current;
+    if (s.page === 0) {
+      if (s.phase !== 'idle') return;
+      this.supersede();
+      this.set({ ...s, phase: 'first', failure: null });
+      void this.load(1, false);
+    } else {
+      if (s.failure && this.config.failureEndsPaging) this.set({ ...s, hasMore: true });
+      this.loadMore();
+    }
+  };
+
+  /** Drops every answer still on its way (the screen closed, or the key is about to change). */
+  cancel = (): void => {
+    this.supersede();
+  };
+
+  private supersede(): void {
+    this.generation++;
+    this.controller?.abort();
+    this.controller = new AbortController();
+    const settle = this.settleRefresh;
+    this.settleRefresh = null;
+    settle?.();
+  }
+
+  private async load(page: number, refresh: boolean): Promise<void> {
+    const generation = this.generation;
+    const { queryKey } = this.current;
+    const signal = (this.controller ??= new AbortController()).signal;
+    const pageSize = this.pageSize;
+    let answer: PageAnswer<T>;
+    try {
+      answer = await this.config.fetchPage({ page, pageSize, refresh, signal }, queryKey);
+    } catch (error) {
+      answer = { error };
+    }
+    if (generation !== this.generation) return;
+
+    const s = this.current;
+    if ('error' in answer) {
+      const ends = page > 1 && this.config.failureEndsPaging === true;
+      this.set({
+        ...s,
+        phase: 'idle',
+        hasMore: ends ? false : s.hasMore,
+        failure: { page, error: answer.error },
+      });
+    } else {
+      this.set(this.applied(s, answer, page));
+      if (page === 1) this.config.cache?.write?.(queryKey, answer);
+    }
+    const settle = this.settleRefresh;
+    this.settleRefresh = null;
+    settle?.();
+  }
+
+  private get pageSize(): number {
+    return this.config.pageSize ?? DEFAULT_PAGE_SIZE;
+  }
+
+  private applied(s: PagedState<T>, answer: Page<T>, page: number): PagedState<T> {
+    const items = appendUnique(page === 1 ? [] : s.items, answer.items, this.keyOf);
+    const ended = isLastPage(this.config.endRule ?? 'short', {
+      answer,
+      page,
+      pageSize: this.pageSize,
+      loaded: items.length,
+    });
+    return { ...s, items, page, hasMore: !ended, phase: 'idle', failure: null };
+  }
+
+  private set(next: PagedState<T>): void {
+    this.current = next;
+    this.notifyListeners();
+  }
+}
