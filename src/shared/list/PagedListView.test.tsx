@@ -124,6 +124,24 @@ describe('usePagedList in a screen', () => {
     expect(signals[signals.length - 1].aborted).toBe(true);
     expect(result.current).toBe(seen);
   });
+
+  it("survives StrictMode's second run of its effects", async () => {
+    const server = pagedServer(3);
+    const { result } = renderHook(
+      () =>
+        usePagedList<Item>({
+          queryKey: 'k',
+          pageSize: 3,
+          fetchPage: server.answer,
+          keyOf: (i) => i.id,
+        }),
+      { reactStrictMode: true },
+    );
+    await flush();
+    expect(result.current).toMatchObject({ phase: 'idle', page: 1, hasMore: true });
+    expect(result.current.items).toHaveLength(3);
+    expect(server.asked.filter((r) => !r.signal.aborted)).toHaveLength(1);
+  });
 });
 
 describe('PagedListView: next pages', () => {
@@ -238,7 +256,10 @@ describe('PagedListView: next pages', () => {
       </div>,
     );
     await flush();
-    expect(FakeIntersectionObserver.current().root).toBe(screen.getByTestId('frame'));
+    const frame = screen.getByTestId('frame');
+    expect(FakeIntersectionObserver.current().root).toBe(frame);
+    // Anchoring would keep the end on screen as pages land (see useNoScrollAnchoring).
+    expect(frame.style.getPropertyValue('overflow-anchor')).toBe('none');
     FakeIntersectionObserver.current().report(true);
     await flush();
     expect(server.asked).toHaveLength(2);

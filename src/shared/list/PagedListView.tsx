@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PagedList } from './usePagedList';
 import { useLoadMore } from './useLoadMore';
 import { VirtualRows } from './VirtualRows';
@@ -40,6 +40,21 @@ function findScroller(el: HTMLElement): HTMLElement | null {
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
 
+/**
+ * Turns the browser's scroll anchoring off in a scroll area the list follows: with the reader
+ * at the end, the browser may anchor on the end of the content and follow every appended page
+ * down, so the end never leaves the screen and pages are asked for without end. The
+ * virtualiser keeps the position itself when rows above change size.
+ */
+function useNoScrollAnchoring(scroller: HTMLElement | null): void {
+  useEffect(() => {
+    if (!scroller) return;
+    const before = scroller.style.getPropertyValue('overflow-anchor');
+    scroller.style.setProperty('overflow-anchor', 'none');
+    return () => scroller.style.setProperty('overflow-anchor', before);
+  }, [scroller]);
+}
+
 function chunk<T>(items: readonly T[], size: number): (readonly T[])[] {
   const rows: (readonly T[])[] = [];
   for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
@@ -73,6 +88,7 @@ export function PagedListView<T>({
     },
     [scroll],
   );
+  useNoScrollAnchoring(scroll === 'parent' ? scroller : null);
   useLoadMore(list, { scroller, sentinel, fillViewport, threshold });
 
   const perRow = Math.max(1, Math.floor(columns));
