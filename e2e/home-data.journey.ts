@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fontsReady, resetServer, SERVER, serverRequests } from './support';
+import { expect, fontsReady, serverRequests, storeUrl, test, type Page } from './support';
 
 // The home lists and the routes that fill them.
 const SECTIONS = [
@@ -28,7 +27,7 @@ const HOME_ROUTES = [
 ];
 
 const isHomeRequest = (url: string) =>
-  url.startsWith(SERVER) && HOME_ROUTES.some((r) => new URL(url).pathname === r);
+  url.startsWith(storeUrl()) && HOME_ROUTES.some((r) => new URL(url).pathname === r);
 
 /** Waits for the start to settle on its first screen, then opens the home feed above it. */
 async function openHomeFeed(page: Page) {
@@ -64,10 +63,6 @@ async function everySectionFilled(page: Page, except: readonly string[] = []) {
   for (const name of SECTIONS.filter((s) => !except.includes(s)))
     await expect(page.locator(`[data-testid="section-${name}"] li`).first()).toBeVisible();
 }
-
-test.beforeEach(async () => {
-  await resetServer();
-});
 
 test('the home data loads online, then a restart offline shows the same data without a request', async ({
   page,
