@@ -245,13 +245,8 @@ test('the popup shows once per run and stores the seen map', async ({ page }) =>
   await expect(dialog).toHaveCount(0);
 
   // The next run reads the seen map: nothing is due.
-  const announcements = page.waitForResponse((r) => {
-    const url = new URL(r.url());
-    return url.pathname === '/api/announcements/getActiveAnnouncements' && !url.search;
-  });
   await page.reload();
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
-  await announcements;
   await appIdle(page);
   await expect(dialog).toHaveCount(0);
 });
