@@ -18,7 +18,7 @@ import {
   ResetCodePage,
   WRONG_CODE_TEXT,
 } from './ResetCodePage';
-import { deferred, stubFetch, type Answer } from './testing';
+import { deferred, answerFetch, type Answer } from '../test/fetchStub';
 
 beforeEach(async () => {
   await installMemoryPlatform();
@@ -32,7 +32,7 @@ const toast = () => currentToast.value;
 
 describe('ForgotPasswordPage', () => {
   async function send(email: string, ...answers: Answer[]) {
-    const sent = stubFetch(...answers);
+    const sent = answerFetch(...answers);
     const user = userEvent.setup();
     showScreen(<ForgotPasswordPage />, 'ForgotPasswordPage');
     if (email) await user.type(screen.getByLabelText('အီးမေးလ်လိပ်စာ'), email);
@@ -85,7 +85,7 @@ describe('ForgotPasswordPage', () => {
 
 describe('ResetCodePage', () => {
   async function check(code: string, ...answers: Answer[]) {
-    const sent = stubFetch(...answers);
+    const sent = answerFetch(...answers);
     const user = userEvent.setup();
     showScreen(<ResetCodePage email="reader@ornel.test" />, 'ResetCodePage');
     await user.type(screen.getByLabelText('Reset code'), code);
@@ -113,7 +113,7 @@ describe('ResetCodePage', () => {
 
   it('sends the code as a form and opens the new-password screen once, even for a double tap', async () => {
     const held = deferred<Answer>();
-    const sent = stubFetch(() => held.promise);
+    const sent = answerFetch(() => held.promise);
     const user = userEvent.setup();
     showScreen(<ResetCodePage email="reader@ornel.test" />, 'ResetCodePage');
     await user.type(screen.getByLabelText('Reset code'), '012345');
@@ -128,7 +128,7 @@ describe('ResetCodePage', () => {
 
 describe('NewPasswordPage', () => {
   async function open(...answers: Answer[]) {
-    const sent = stubFetch(...answers);
+    const sent = answerFetch(...answers);
     const user = userEvent.setup();
     showScreen(<div />, 'ResetCodePage');
     act(() => {

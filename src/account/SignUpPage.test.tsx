@@ -11,7 +11,7 @@ import {
 import { storeAccessToken } from '../shared/session';
 import { routeNames, showScreen } from './pageTesting';
 import { resendRefusalText, SignUpPage } from './SignUpPage';
-import { stubFetch, type Answer, type SentRequest } from './testing';
+import { answerFetch, type Answer, type AnsweredRequest } from '../test/fetchStub';
 
 let memory: MemoryPlatform;
 let opener: MemoryExternalUrlOpener;
@@ -25,8 +25,8 @@ afterEach(() => {
   setExternalUrlOpener(null);
 });
 
-function answering(signup: Answer, resend: Answer = { json: { status: 0 } }): SentRequest[] {
-  return stubFetch((req) => (req.path === '/user/signup' ? signup : resend));
+function answering(signup: Answer, resend: Answer = { json: { status: 0 } }): AnsweredRequest[] {
+  return answerFetch((req) => (req.path === '/user/signup' ? signup : resend));
 }
 
 async function fillIn(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationBannerOverlay } from '../app/banner';
-import { fakeServer, overlayProps, settle } from '../app/deeplinks/testFixtures';
+import { fakeServer } from '../test/fetchStub';
+import { overlayProps, settle } from '../app/deeplinks/testFixtures';
 import { Navigator } from '../app/navigation';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { unreadNotificationCount } from '../shared/counters';

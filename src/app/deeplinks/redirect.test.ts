@@ -6,7 +6,8 @@ import { setLogSink } from '../../shared/log';
 import { Navigator } from '../navigation';
 import { resetLinkMemory } from './DeepLinkHandler';
 import { openRedirectLink } from './redirect';
-import { dialogTexts, fakeServer } from './testFixtures';
+import { fakeServer } from '../../test/fetchStub';
+import { dialogTexts } from './testFixtures';
 
 let opener: MemoryExternalUrlOpener;
 let navigator: Navigator;

@@ -17,7 +17,8 @@ import {
   resetAppLinkState,
   startDeepLinkHandling,
 } from '../deeplinks/appHandler';
-import { fakeServer, overlayProps, settle } from '../deeplinks/testFixtures';
+import { fakeServer } from '../../test/fetchStub';
+import { overlayProps, settle } from '../deeplinks/testFixtures';
 import { appNavigator } from '../navigation';
 import {
   backgroundMessageHandler,

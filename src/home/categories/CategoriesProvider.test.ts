@@ -3,7 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { recentLogLines } from '../../shared/log';
 import { chooseHomeView } from '../feed/homeView';
 import { initialHomeState } from '../feed/homeState';
-import { settle, stubFetch, type StubReply } from '../test/stubFetch';
+import { settle, stubFetch, type StubReply } from '../../test/fetchStub';
 import { CATEGORIES_ERROR, CategoriesProvider } from './CategoriesProvider';
 
 let memory: MemoryPlatform;

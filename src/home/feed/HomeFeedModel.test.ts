@@ -8,7 +8,7 @@ import {
 import { recentReadRefreshCounter } from '../../shared/counters';
 import { CategoriesProvider } from '../categories/CategoriesProvider';
 import * as fx from '../test/fixtures';
-import { settle, stubFetch, type StubReply } from '../test/stubFetch';
+import { settle, stubFetch, type StubReply } from '../../test/fetchStub';
 import { HomeFeedModel, OFFLINE_NOTICE, STALE_NOTICE } from './HomeFeedModel';
 
 let memory: MemoryPlatform;

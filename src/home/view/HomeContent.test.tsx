@@ -11,7 +11,7 @@ import { loadAccessToken } from '../../shared/session';
 import { resetAnnouncementMemory } from '../announcements/AnnouncementService';
 import { CategoriesProvider } from '../categories/CategoriesProvider';
 import * as fx from '../test/fixtures';
-import { stubFetch, type FetchStub, type StubReply } from '../test/stubFetch';
+import { stubFetch, type FetchStub, type StubReply } from '../../test/fetchStub';
 import { HomeContent } from './HomeContent';
 import { SHOWN_FRACTION, ShownGate } from './visibility';
 import { flush, renderInApp } from './testing';

@@ -13,7 +13,7 @@ import {
   type Announcement,
 } from '../../announcements/AnnouncementService';
 import { envelope } from '../../test/fixtures';
-import { stubFetch } from '../../test/stubFetch';
+import { stubFetch } from '../../../test/fetchStub';
 import { flush, renderInApp } from '../testing';
 import { AnnouncementBanner, dismiss, INITIAL_BANNER, showNext } from './AnnouncementBanner';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../../platform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseCollectionNovel } from '../../records/collection';
-import { stubFetch } from '../../test/stubFetch';
+import { stubFetch } from '../../../test/fetchStub';
 import { flush, renderInApp, routeNames } from '../testing';
 import { idleHome, setScreenWidth } from '../recent/testing';
 import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';

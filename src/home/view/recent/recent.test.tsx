@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../../platform';
 import { parseUpdatedNovel, type UpdatedNovel } from '../../records/updatedNovel';
 import * as fx from '../../test/fixtures';
-import { stubFetch, type StubReply } from '../../test/stubFetch';
+import { stubFetch, type StubReply } from '../../../test/fetchStub';
 import { flush, renderInApp } from '../testing';
 import { RecentUpdatesRow } from './RecentUpdatesSection';
 import { RECENT_EMPTY, updateTimeAgo } from './recentTexts';
