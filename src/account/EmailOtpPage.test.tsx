@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { storeAccessToken } from '../shared/session';
 import { currentToast, TOAST_COLORS } from '../shared/toast';
 import { EmailOtpPage } from './EmailOtpPage';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigation';
-import { installMemoryPlatform } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { currentToast, hideToast, TOAST_COLORS } from '../shared/toast';
 import { CODE_SENT_TEXT, ENTER_EMAIL_TEXT, ForgotPasswordPage } from './ForgotPasswordPage';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { checkResetCode, requestPasswordReset, resetPassword } from './PasswordResetService';
 import { answerFetch, type Answer } from '../test/fetchStub';
 

@@ -2,12 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import {
-  installMemoryPlatform,
-  MemoryExternalUrlOpener,
-  setExternalUrlOpener,
-  type MemoryPlatform,
-} from '../platform';
+import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { storeAccessToken } from '../shared/session';
 import { routeNames, showScreen } from './pageTesting';
 import { resendRefusalText, SignUpPage } from './SignUpPage';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { answerFetch, type Answer } from '../test/fetchStub';
 import { resendVerification, verifyOtp } from './VerificationService';
 

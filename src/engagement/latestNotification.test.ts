@@ -3,7 +3,7 @@ import { NotificationBannerOverlay } from '../app/banner';
 import { fakeServer } from '../test/fetchStub';
 import { overlayProps, settle } from '../app/deeplinks/testFixtures';
 import { Navigator } from '../app/navigation';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { unreadNotificationCount } from '../shared/counters';
 import { setLogSink } from '../shared/log';
 import { removeAccessToken, storeAccessToken } from '../shared/session';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../platform';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { MemoryAppLinkSource, setAppLinkSource } from '../../platform/appLinks';
 import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../../platform/externalUrl';
 import { setLogSink } from '../../shared/log';

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryHaptics,
-  setHaptics,
-  type MemoryPlatform,
-} from '../../platform';
+import { MemoryHaptics, setHaptics } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { unreadNotificationCount } from '../../shared/counters';
 import { loadAccessToken } from '../../shared/session';
 import { resetUnreadFetchTime } from '../../engagement';

@@ -4,7 +4,7 @@ import {
   resetUnreadFetchTime,
   unreadNotificationCount,
 } from '../../engagement';
-import { installMemoryPlatform } from '../../platform';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { MemoryAppLinkSource, setAppLinkSource } from '../../platform/appLinks';
 import { MemoryLocalNotifications } from '../../platform/localNotifications';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push';

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryLifecycle,
-  setAppLifecycle,
-  type MemoryPlatform,
-} from '../../platform';
+import { MemoryLifecycle, setAppLifecycle } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { recentReadRefreshCounter } from '../../shared/counters';
 import { CategoriesProvider } from '../categories/CategoriesProvider';
 import * as fx from '../test/fixtures';

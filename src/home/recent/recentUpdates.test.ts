@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../platform';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { stubFetch, type StubReply } from '../../test/fetchStub';
 import { fetchRecentUpdatesRow } from './recentUpdates';
 

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryLifecycle,
-  setAppLifecycle,
-  type MemoryPlatform,
-} from '../../platform';
+import { MemoryLifecycle, setAppLifecycle } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { recentReadRefreshCounter } from '../../shared/counters';
 import { loadAccessToken } from '../../shared/session';
 import { resetAnnouncementMemory } from '../announcements/AnnouncementService';

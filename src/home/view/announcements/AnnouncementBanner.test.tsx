@@ -1,11 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryExternalUrlOpener,
-  setExternalUrlOpener,
-  type MemoryPlatform,
-} from '../../../platform';
+import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
 import { loadAccessToken } from '../../../shared/session';
 import {
   parseAnnouncement,

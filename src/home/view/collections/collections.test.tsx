@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseCollectionNovel } from '../../records/collection';
 import { stubFetch } from '../../../test/fetchStub';

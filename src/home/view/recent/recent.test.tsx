@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseUpdatedNovel, type UpdatedNovel } from '../../records/updatedNovel';
 import * as fx from '../../test/fixtures';
 import { stubFetch, type StubReply } from '../../../test/fetchStub';
