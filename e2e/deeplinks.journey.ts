@@ -171,7 +171,7 @@ test('a foreground message slides in a banner that counts down, is replaced, and
   await expect(page.getByTestId('notification-banner-body')).toHaveText('ဝတ္ထုအသစ် ထွက်ပါပြီ');
   await expect(bell).toHaveText('3');
   // The slide-in runs on the page's animation timeline: let it settle for the pictures.
-  await stillScreen(page, banner(page).getByRole('alert'));
+  await stillScreen(page);
   await fontsReady(page);
   await page.screenshot({ path: 'test-results/deeplinks-banner-light.png' });
   await dark(page, true);

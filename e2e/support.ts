@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 export { expect };
 export type { Locator, Page } from '@playwright/test';
@@ -26,6 +26,8 @@ export function storeUrl(path = ''): string {
  * it exits first (the port is taken). Its stdin is a pipe from this worker: when the worker
  * ends, however it ends, the pipe closes and the server goes with it.
  */
+let lastStartOutput = '';
+
 function startServer(port: number): Promise<StoreServer | null> {
   const child: ChildProcess = spawn(
     process.execPath,
@@ -55,7 +57,10 @@ function startServer(port: number): Promise<StoreServer | null> {
           }),
       });
     };
-    const onEarlyExit = () => resolve(null);
+    const onEarlyExit = () => {
+      lastStartOutput = output;
+      resolve(null);
+    };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', onEarlyExit);
@@ -76,7 +81,8 @@ export const test = base.extend<{ freshStore: void }, { store: StoreServer }>({
       let server: StoreServer | null = null;
       for (let attempt = 0; attempt < 10 && !server; attempt++)
         server = await startServer(first + workerInfo.parallelIndex + attempt * step);
-      if (!server) throw new Error(`No free port for a store server from ${first}`);
+      if (!server)
+        throw new Error(`No store server started from port ${first}:\n${lastStartOutput}`);
       current = server;
       await provide(server);
       current = null;
@@ -234,20 +240,16 @@ export async function fontsReady(page: Page): Promise<void> {
 }
 
 /**
- * Waits until every finite animation and transition on the page has ended, so the screen holds
- * still for a screenshot; endless ones (spinners) are left running. Given an element, waits
- * for that element's own animations only (a banner's slide-in, not its countdown bar).
+ * Waits until the screen's transitions (a theme fade, a sheet or banner sliding in: anything
+ * under 1.5 s) have ended, so it holds still for a screenshot. Longer motion that is the
+ * content itself (a marquee, a countdown bar, a carousel, a spinner) goes on.
  */
-export async function stillScreen(page: Page, element?: Locator): Promise<void> {
-  if (element) {
-    await element.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    return;
-  }
+export async function stillScreen(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+        (a) => a.playState !== 'running' || Number(a.effect?.getComputedTiming().endTime) > 1500,
       ),
   );
 }
