@@ -68,6 +68,8 @@ const centre = (target: Locator) =>
 test('each section shows its exact labels, at every layout step and in both themes', async ({
   page,
 }) => {
+  // Forty pictures: more than the usual time when the machine is busy.
+  test.slow();
   await openHome(page);
   const recent = section(page, 'recent-updates');
   await expect(recent.getByRole('heading', { name: TITLES.recent })).toBeVisible();
