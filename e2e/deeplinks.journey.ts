@@ -94,7 +94,10 @@ test('the same link twice within 3 s opens once; from 3 s on it opens again', as
 
   // The page's clock stands still from here, so a slow machine cannot stretch the 2.5 s gap
   // between the two copies past the 3 s window.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  // On a busy machine more than the second can pass between reading the time and pausing.
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  }).toPass();
   await openLink(page, link);
   await page.clock.fastForward(2500);
   await openLink(page, link);
