@@ -264,6 +264,7 @@ test('the banner scrolls a long title, then shows the next announcement', async 
       },
     }),
   );
+  await page.clock.install();
   await openHome(page, { announcements_seen_map: allSeen() });
   const banner = page.getByRole('region', { name: 'Announcement' });
   await expect(banner).toHaveAttribute('data-announcement-id', '41');
@@ -272,7 +273,13 @@ test('the banner scrolls a long title, then shows the next announcement', async 
     .locator('[data-marquee]')
     .evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBeGreaterThan(0);
+  // The page's clock stands still for the pictures of the resting line, so that a busy machine
+  // cannot let the rest run out while they are taken.
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  }).toPass();
   await shots(page, 'banner-start');
+  await page.clock.resume();
   // 3 s of rest, then it scrolls to its end.
   await expect(line).toHaveAttribute('style', /translateX\(-\d+/, { timeout: 4_500 });
   // A picture once the line has visibly moved.
