@@ -18,6 +18,7 @@ step() { # name, command...
 
 step "type check" npx tsc -b
 step "lint" npx eslint . --max-warnings=0
+step "import layers and circles" npx depcruise src --config .dependency-cruiser.cjs --output-type err
 
 echo "== unit tests"
 rm -f test-results/unit.json

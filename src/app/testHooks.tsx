@@ -23,10 +23,19 @@ export function installAppTestHooks(): void {
   hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
   // The home feed installs its own hook when its entry loads; the start no longer loads it.
   void import('../home');
+  // Opens the home tab's content as a screen of its own, whatever the start routed to.
+  hooks['openHomeFeed'] = () =>
+    void import('../home').then(
+      ({ HomeTabContent }) =>
+        void appNavigator.pushElement(<HomeTabContent />, {
+          name: 'home-feed',
+          transition: 'none',
+        }),
+    );
   // The web life-cycle reports a return to the foreground on a visibility change.
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
-    void appNavigator.push(<MaintenanceGateScreen />, { name: 'maintenance-gate' });
+    void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });
   };
 }

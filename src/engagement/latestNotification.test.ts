@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationBannerOverlay } from '../app/banner';
 import { fakeServer } from '../test/fetchStub';
 import { overlayProps, settle } from '../app/deeplinks/testFixtures';
-import { Navigator } from '../app/navigation';
+import { StackNavigator } from '../app/navigation';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { unreadNotificationCount } from '../shared/counters';
 import { setLogSink } from '../shared/log';
@@ -10,7 +10,7 @@ import { removeAccessToken, storeAccessToken } from '../shared/session';
 import { LAST_SHOWN_NOTIFICATION_KEY, showLatestNotification } from './latestNotification';
 
 let memory: MemoryPlatform;
-let navigator: Navigator;
+let navigator: StackNavigator;
 let mounted: boolean;
 let logs: string[];
 const context = () => ({ navigator, isMounted: () => mounted });
@@ -30,7 +30,7 @@ const newest = {
 beforeEach(async () => {
   memory = await installMemoryPlatform();
   await storeAccessToken('tok');
-  navigator = new Navigator();
+  navigator = new StackNavigator();
   mounted = true;
   unreadNotificationCount.value = 2;
   logs = [];

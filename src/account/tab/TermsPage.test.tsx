@@ -73,7 +73,7 @@ describe('TermsPage', () => {
     const errors = vi.spyOn(console, 'error');
     const { navigator } = renderScreen(<TermsPage />);
     act(() => {
-      void navigator.replaceAll(<p>elsewhere</p>);
+      void navigator.replaceAllElement(<p>elsewhere</p>);
     });
     finish(answer(RULES));
     await settle();

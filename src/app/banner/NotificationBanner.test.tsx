@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../navigation';
+import { NavigatorView, StackNavigator } from '../navigation';
 import { NotificationBannerOverlay } from './NotificationBannerOverlay';
 
 const openRedirectLink = vi.hoisted(() => vi.fn(() => Promise.resolve(true)));
 vi.mock('../deeplinks/redirect', () => ({ openRedirectLink }));
 
-let navigator: Navigator;
+let navigator: StackNavigator;
 const context = () => ({ navigator, isMounted: () => true });
 
 function show(title: string, body = '', link: string | null = null) {
@@ -24,7 +24,7 @@ const titles = () => screen.queryAllByTestId('notification-banner-title').map((t
 
 beforeEach(() => {
   vi.useFakeTimers();
-  navigator = new Navigator();
+  navigator = new StackNavigator();
   render(<NavigatorView navigator={navigator} />);
   openRedirectLink.mockClear();
 });

@@ -3,18 +3,8 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPla
 import { MemoryAppLinkSource } from '../../platform/appLinks';
 import { setSessionEndHandler } from '../../shared/http';
 import { setLogSink } from '../../shared/log';
-import {
-  BetaInvitePage,
-  BookDetailPage,
-  BundleDetailPage,
-  ComicDetailPage,
-  GroupDetailPage,
-  GroupDiscussionPage,
-  HomePage,
-  NovelDetailPage,
-} from '../../shared/screens';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';
-import { Navigator } from '../navigation';
+import { StackNavigator } from '../navigation';
 import { encodeId } from '../share/ShareLinkCodec';
 import { DeepLinkHandler, resetLinkMemory, type LinkContext } from './DeepLinkHandler';
 import { fakeServer } from '../../test/fetchStub';
@@ -27,7 +17,7 @@ const novel12 = { id: 12, title: 'မိုးစက်', image: 'https://img/12
 const ok = (data: unknown) => ({ json: { status: 0, data } });
 
 let memory: MemoryPlatform;
-let navigator: Navigator;
+let navigator: StackNavigator;
 let mounted: boolean;
 let context: LinkContext;
 let source: MemoryAppLinkSource;
@@ -43,7 +33,7 @@ beforeEach(async () => {
   vi.setSystemTime(T0);
   memory = await installMemoryPlatform();
   await storeAccessToken('tok-1');
-  navigator = new Navigator();
+  navigator = new StackNavigator();
   mounted = true;
   context = { navigator, isMounted: () => mounted };
   source = new MemoryAppLinkSource();
@@ -70,9 +60,9 @@ describe('opening targets above a fresh main screen', () => {
     const server = fakeServer({ '/novelBook/users/getBooks/12': ok([{ id: 3, novel: novel12 }]) });
     expect(await handler().handleLink(`${SITE}/novels/${encodeId('12')}`)).toBe(true);
     const [home, target] = stackOf(navigator);
-    expect(home).toEqual({ type: HomePage, props: { initialTab: 0, openMyBooks: false } });
+    expect(home).toEqual({ type: 'HomePage', props: { initialTab: 0, openMyBooks: false } });
     expect(navigator.routes[0].transition).toBe('none');
-    expect(target.type).toBe(NovelDetailPage);
+    expect(target.type).toBe('NovelDetailPage');
     expect(target.props).toMatchObject({ novelId: 12, title: 'မိုးစက်', novel: { id: 12 } });
     expect(server.calls[0].headers['Authorization']).toBe('Bearer tok-1');
   });
@@ -106,7 +96,7 @@ describe('opening targets above a fresh main screen', () => {
     });
     await handler().handleLink(`${SITE}/books/${encodeId('3')}?novel=${encodeId('1')}`);
     const [, target] = stackOf(navigator);
-    expect(target.type).toBe(BookDetailPage);
+    expect(target.type).toBe('BookDetailPage');
     expect(target.props['book']).toEqual({
       id: 3,
       bookTitle: 'Vol 1',
@@ -171,17 +161,17 @@ describe('opening targets above a fresh main screen', () => {
       }),
     });
     await handler().handleLink('ornelstoremobile://groups/4');
-    expect(stackOf(navigator)[1]).toEqual({ type: GroupDetailPage, props: { group } });
+    expect(stackOf(navigator)[1]).toEqual({ type: 'GroupDetailPage', props: { group } });
 
     await handler().handleLink('ornelstoremobile://group-discussion/4');
     expect(stackOf(navigator)[1]).toEqual({
-      type: GroupDiscussionPage,
+      type: 'GroupDiscussionPage',
       props: { groupId: 4, groupName: 'Part 1', novelTitle: 'Two' },
     });
 
     await handler().handleLink(`${SITE}/bundles/${encodeId('2')}`);
     const bundle = stackOf(navigator)[1];
-    expect(bundle.type).toBe(BundleDetailPage);
+    expect(bundle.type).toBe('BundleDetailPage');
     expect(bundle.props['bundle']).toMatchObject({
       id: 2,
       authorId: 5,
@@ -192,7 +182,7 @@ describe('opening targets above a fresh main screen', () => {
 
     await handler().handleLink(`${SITE}/comics/12/chapter/${encodeId('5')}`);
     expect(stackOf(navigator)[1]).toEqual({
-      type: ComicDetailPage,
+      type: 'ComicDetailPage',
       props: {
         comicId: 12,
         title: '',
@@ -215,7 +205,7 @@ describe('opening targets above a fresh main screen', () => {
     const group = { id: 8, groupName: 'Paid', novel: { id: 1, title: 'One' } };
     const server = fakeServer({ '/novelChapter/users/getGroupDetails/8': ok(group) });
     await handler().handleLink(`ornelstoremobile://purchase/group/${encodeId('8')}`);
-    expect(stackOf(navigator)[1]).toEqual({ type: GroupDetailPage, props: { group } });
+    expect(stackOf(navigator)[1]).toEqual({ type: 'GroupDetailPage', props: { group } });
     expect(server.calls.every((c) => c.method === 'GET')).toBe(true);
   });
 });
@@ -224,13 +214,13 @@ describe('beta invites', () => {
   it('returns to Home for a code already claimed on this device', async () => {
     await memory.preferences.setStringList('beta_invite_claimed_codes', ['OLD1']);
     expect(await handler().handleLink('ornelstoremobile://beta-invite/OLD1')).toBe(true);
-    expect(stackOf(navigator)).toEqual([{ type: HomePage, props: { initialTab: 0 } }]);
+    expect(stackOf(navigator)).toEqual([{ type: 'HomePage', props: { initialTab: 0 } }]);
     expect(navigator.routes[0].transition).toBe('standard');
   });
 
   it('opens the invite screen for a new code', async () => {
     await handler().handleLink(`${SITE}/beta-invites/NEW2`);
-    expect(stackOf(navigator)[1]).toEqual({ type: BetaInvitePage, props: { code: 'NEW2' } });
+    expect(stackOf(navigator)[1]).toEqual({ type: 'BetaInvitePage', props: { code: 'NEW2' } });
   });
 });
 
@@ -349,10 +339,10 @@ describe('the start link', () => {
     fakeServer({ '/novelBook/users/getBooks/12': ok([{ novel: novel12 }]) });
     source.initialLink = 'ornelstoremobile://novels/12';
     expect(await handler().handleInitialLink()).toBe(true);
-    expect(stackOf(navigator).map((r) => r.type)).toEqual([HomePage, NovelDetailPage]);
+    expect(stackOf(navigator).map((r) => r.type)).toEqual(['HomePage', 'NovelDetailPage']);
 
     resetLinkMemory();
-    navigator = new Navigator();
+    navigator = new StackNavigator();
     context = { navigator, isMounted: () => true };
     source.initialLink = 'ornelstoremobile://wallet/1';
     expect(await handler().handleInitialLink()).toBe(false);

@@ -3,14 +3,14 @@ import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { MemoryAppLinkSource, setAppLinkSource } from '../../platform/appLinks';
 import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../../platform/externalUrl';
 import { setLogSink } from '../../shared/log';
-import { Navigator } from '../navigation';
+import { StackNavigator } from '../navigation';
 import { resetLinkMemory } from './DeepLinkHandler';
 import { openRedirectLink } from './redirect';
 import { fakeServer } from '../../test/fetchStub';
 import { dialogTexts } from './testFixtures';
 
 let opener: MemoryExternalUrlOpener;
-let navigator: Navigator;
+let navigator: StackNavigator;
 let logs: string[];
 
 beforeEach(async () => {
@@ -19,7 +19,7 @@ beforeEach(async () => {
   setAppLinkSource(new MemoryAppLinkSource());
   opener = new MemoryExternalUrlOpener();
   setExternalUrlOpener(opener);
-  navigator = new Navigator();
+  navigator = new StackNavigator();
   logs = [];
   setLogSink((line) => logs.push(line));
 });

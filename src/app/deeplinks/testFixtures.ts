@@ -1,12 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Navigator } from '../navigation';
 
-/** The type and props of each route on a navigator's stack. */
-export function stackOf(navigator: Navigator): { type: unknown; props: Record<string, unknown> }[] {
-  return navigator.routes.map((r) => {
-    const element = r.element as ReactElement<Record<string, unknown>>;
-    return { type: element.type, props: element.props };
-  });
+/** The route name (`type`) and arguments (`props`) of each route on a navigator's stack. */
+export function stackOf(
+  nav: Navigator,
+): { type: string | undefined; props: Record<string, unknown> }[] {
+  return nav.routes.map((r) => ({ type: r.screen, props: r.params as Record<string, unknown> }));
 }
 
 /** The props of the dialogs (or banners) open on a navigator, by rendering their elements. */

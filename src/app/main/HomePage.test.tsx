@@ -7,7 +7,7 @@ import { loadAccessToken } from '../../shared/session';
 import { resetUnreadFetchTime } from '../../engagement';
 import { createRootModels, RootModelsProvider, type RootModels } from '../models/rootModels';
 import { stubFetch } from '../../test/fetchStub';
-import { Navigator, NavigatorView } from '../navigation';
+import { NavigatorView, StackNavigator } from '../navigation';
 import { HomePage } from './HomePage';
 
 let memory: MemoryPlatform;
@@ -45,8 +45,8 @@ async function settle() {
 }
 
 function show(props: { initialTab?: number; openMyBooks?: boolean } = {}) {
-  const navigator = new Navigator();
-  void navigator.push(<HomePage {...props} />, { transition: 'none', name: 'HomePage' });
+  const navigator = new StackNavigator();
+  void navigator.pushElement(<HomePage {...props} />, { transition: 'none', name: 'HomePage' });
   const view = render(
     <RootModelsProvider models={models}>
       <NavigatorView navigator={navigator} />
@@ -112,7 +112,7 @@ describe('the novel store main screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Switch to comics' }));
     await settle();
     expect(memory.preferences.getString('selected_content_type')).toBe('manga');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['StorefrontSwitchPage']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['ComicsSwitchPage']);
   });
 
   it('the logo menu switches the tab', async () => {

@@ -49,5 +49,5 @@ function JumpListDemo() {
 
 export function installHomeTestHooks(): void {
   storeTestHooks()['openJumpListDemo'] = () =>
-    void appNavigator.push(<JumpListDemo />, { name: 'jump-list-demo' });
+    void appNavigator.pushElement(<JumpListDemo />, { name: 'jump-list-demo' });
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connectBrowserHistory } from './browserHistory';
-import { Navigator } from './Navigator';
+import { StackNavigator } from './Navigator';
 
-let navigator: Navigator;
+let navigator: StackNavigator;
 let disconnect: () => void;
 
 function popped(): Promise<void> {
@@ -15,8 +15,8 @@ const depth = () => (history.state as { depth: number }).depth;
 const names = () => navigator.routes.map((r) => r.name);
 
 beforeEach(() => {
-  navigator = new Navigator();
-  void navigator.replaceAll('root', { name: 'root' });
+  navigator = new StackNavigator();
+  void navigator.replaceAllElement('root', { name: 'root' });
   disconnect = connectBrowserHistory(navigator);
 });
 
@@ -25,8 +25,8 @@ afterEach(() => disconnect());
 describe('browser history', () => {
   it('pushing a route adds an entry and the browser Back pops it', async () => {
     const start = history.length;
-    const result = navigator.push<string>('a', { name: 'a' });
-    void navigator.push('b', { name: 'b' });
+    const result = navigator.pushElement('a', { name: 'a' });
+    void navigator.pushElement('b', { name: 'b' });
     expect(history.length).toBe(start + 2);
     expect(depth()).toBe(2);
     const back = popped();
@@ -41,12 +41,12 @@ describe('browser history', () => {
   });
 
   it('a pop by the app steps the history back with it', async () => {
-    void navigator.push('a', { name: 'a' });
+    void navigator.pushElement('a', { name: 'a' });
     const back = popped();
     navigator.pop();
     await back;
     expect(depth()).toBe(0);
-    void navigator.push('b', { name: 'b' });
+    void navigator.pushElement('b', { name: 'b' });
     expect(depth()).toBe(1);
   });
 
@@ -60,17 +60,17 @@ describe('browser history', () => {
   });
 
   it('replacing the whole stack returns to the first entry', async () => {
-    void navigator.push('a', { name: 'a' });
-    void navigator.push('b', { name: 'b' });
+    void navigator.pushElement('a', { name: 'a' });
+    void navigator.pushElement('b', { name: 'b' });
     const back = popped();
-    void navigator.replaceAll('home', { name: 'home' });
+    void navigator.replaceAllElement('home', { name: 'home' });
     await back;
     expect(depth()).toBe(0);
     expect(names()).toEqual(['home']);
   });
 
   it('Back closes a dismissible dialog first, and a dialog that cannot close keeps the page', async () => {
-    void navigator.push('a', { name: 'a' });
+    void navigator.pushElement('a', { name: 'a' });
     const closed = navigator.showOverlay(() => 'dialog');
     expect(depth()).toBe(2);
     let back = popped();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppInfo, setAppInfo } from '../../platform';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { setLogSink } from '../../shared/log';
-import { Navigator, NavigatorView } from '../navigation';
+import { NavigatorView, StackNavigator } from '../navigation';
 import { SplashPage } from './SplashPage';
 
 const mocks = vi.hoisted(() => ({
@@ -21,18 +21,18 @@ vi.mock('../deeplinks', () => ({
 }));
 vi.mock('../push', () => ({ uploadMessagingToken: () => Promise.resolve() }));
 vi.mock('../../shared/views/LottieAnimation', () => ({ LottieAnimation: () => <div /> }));
-vi.mock('../../shared/screens', () => ({
-  LoginPage: () => <p>sign-in screen</p>,
-  HomePage: () => <p>novel storefront</p>,
-  ComicsHomePage: () => <p>comic storefront</p>,
-}));
+const stand: Partial<Record<string, string>> = {
+  LoginPage: 'sign-in screen',
+  HomePage: 'novel storefront',
+  ComicsHomePage: 'comic storefront',
+};
 
-let navigator: Navigator;
+let navigator: StackNavigator;
 
 async function showSplash() {
-  navigator = new Navigator();
-  void navigator.replaceAll(<SplashPage />, { name: 'splash', transition: 'none' });
-  render(<NavigatorView navigator={navigator} />);
+  navigator = new StackNavigator();
+  void navigator.replaceAllElement(<SplashPage />, { name: 'splash', transition: 'none' });
+  render(<NavigatorView navigator={navigator} screens={({ screen }) => <p>{stand[screen]}</p>} />);
   await act(async () => undefined);
 }
 
@@ -89,7 +89,7 @@ describe('SplashPage', () => {
     const errors = vi.spyOn(console, 'error');
     await showSplash();
     await tick(1000);
-    act(() => void navigator.replaceAll(<p>elsewhere</p>, { name: 'elsewhere' }));
+    act(() => void navigator.replaceAllElement(<p>elsewhere</p>, { name: 'elsewhere' }));
     expect(vi.getTimerCount()).toBe(0);
     await tick(20_000);
     expect(navigator.routes.map((r) => r.name)).toEqual(['elsewhere']);

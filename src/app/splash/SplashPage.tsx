@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { getSplashAds, type SplashAd } from '../../home/ads';
 import { readAccessToken } from '../../shared/session';
-import { ComicsHomePage, HomePage, LoginPage } from '../../shared/screens';
 import { LottieAnimation } from '../../shared/views/LottieAnimation';
 import { handleInitialLink, openRedirectLink, routeLinkContext } from '../deeplinks';
 import { useNavigator, useRoute } from '../navigation';
@@ -60,8 +59,8 @@ export function SplashPage() {
       setSloganIndex((i) => (i + 1) % SLOGANS.length);
     });
 
-    const replaceAll = (element: ReactNode, name: string) =>
-      void navigator.replaceAll(element, { transition: 'standard', name });
+    // The start's own route names, which the start link and its tests look for.
+    const standard = (name: string) => ({ transition: 'standard', name }) as const;
     flow.current = createSplashFlow({
       isShown,
       isTop: () => isShown() && navigator.isCurrent(route),
@@ -82,9 +81,9 @@ export function SplashPage() {
         cancelSkip();
         cancelSlogan();
       },
-      openLogin: () => replaceAll(<LoginPage />, 'login'),
-      openHome: () => replaceAll(<HomePage initialTab={0} />, 'home'),
-      openComics: () => replaceAll(<ComicsHomePage />, 'comics-home'),
+      openLogin: () => void navigator.replaceAll('LoginPage', {}, standard('login')),
+      openHome: () => void navigator.replaceAll('HomePage', { initialTab: 0 }, standard('home')),
+      openComics: () => void navigator.replaceAll('ComicsHomePage', {}, standard('comics-home')),
     });
     void flow.current.runSplashSequence();
     return () => {

@@ -133,7 +133,7 @@ describe('visibility rule', () => {
     expect(recentReadRefreshCounter.value).toBe(start + 1);
 
     // Covered by another screen, the home counts as hidden; back on top it is shown again.
-    await act(async () => void navigator.push(<p>detail</p>, { transition: 'none' }));
+    await act(async () => void navigator.pushElement(<p>detail</p>, { transition: 'none' }));
     await flush(2);
     expect(recentReadRefreshCounter.value).toBe(start + 1);
     act(() => void navigator.pop());

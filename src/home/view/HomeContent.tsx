@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppSettings, useTranslationMode } from '../../app';
 import { routeLinkContext } from '../../app/deeplinks';
-import { useNavigator, useRoute } from '../../app/navigation';
+import { useNavigator, useRoute } from '../../shared/navigation';
 import { TranslationModeBadge } from '../../shared/badges';
 import { useObservable } from '../../shared/observable';
 import { LoadingIndicator, MaintenancePage, PullToRefresh } from '../../shared/views';
@@ -141,6 +141,7 @@ function HomeView({
 }
 
 function FrontPage({ model }: { model: HomeFeedModel }) {
+  const translation = useTranslationMode();
   const s = useObservable(model, (m) => m.state);
   const offline = foundOffline(s);
   const mode = s.mode === 'ai' ? 'ai' : 'original';
@@ -148,6 +149,7 @@ function FrontPage({ model }: { model: HomeFeedModel }) {
     <PullToRefresh onRefresh={() => model.onPullToRefresh()}>
       <div className={styles.front} data-testid="home-front">
         <TranslationModeBadge
+          model={translation}
           onChanged={(next) => void model.switchContentMode(next)}
           disabled={s.switchingMode}
           insets="12px 16px 12px"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../shared/navigation';
 import type { HomeNotice } from '../feed/homeState';
 import type { NovelCategory } from '../records/categories';
 import { CloudOffIcon, ErrorOutlineIcon, TrophyIcon, WifiOffIcon } from './icons';

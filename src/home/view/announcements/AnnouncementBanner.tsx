@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useThemeMode } from '../../../app';
 import { routeLinkContext } from '../../../app/deeplinks';
-import { useNavigator, useRoute } from '../../../app/navigation';
+import { useNavigator, useRoute } from '../../../shared/navigation';
 import { debugLog } from '../../../shared/log';
 import { readAccessToken } from '../../../shared/session';
 import {

@@ -1,6 +1,5 @@
-import type { Navigator } from '../../../app/navigation';
-import { useNavigator } from '../../../app/navigation';
-import { LatestBooksPage } from '../../../shared/screens';
+import type { Navigator } from '../../../shared/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import type { NovelBook } from '../../records/novelBook';
@@ -41,11 +40,11 @@ export function LatestBooksView({
         helpLabel={BOOKS_EXPLANATION.title}
         link="All Books"
         onLink={() =>
-          void navigator.push(<LatestBooksPage />, {
-            transition: 'slideFromRight',
-            durationMs: 300,
-            name: 'LatestBooksPage',
-          })
+          void navigator.push(
+            'LatestBooksPage',
+            {},
+            { transition: 'slideFromRight', durationMs: 300 },
+          )
         }
       />
       <TileGrid

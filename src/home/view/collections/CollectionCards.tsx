@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { CollectionNovel } from '../../records/collection';
 import { CoverImage } from '../CoverImage';
 import { openNovelDetailStandard } from '../openers';

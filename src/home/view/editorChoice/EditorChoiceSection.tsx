@@ -1,5 +1,5 @@
 import { useThemeMode } from '../../../app';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { EditorChoice } from '../../records/editorChoice';
 import { openEditorChoices, openNovelDetailStandard } from '../openers';
 import { EditorChoiceCard } from './EditorChoiceCards';

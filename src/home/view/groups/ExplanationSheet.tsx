@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
-import type { Navigator } from '../../../app/navigation';
+import type { Navigator } from '../../../shared/navigation';
 import { OpenBookIcon } from '../icons';
 import styles from './ExplanationSheet.module.css';
 

@@ -1,5 +1,4 @@
-import { useNavigator } from '../../../app/navigation';
-import { LatestGroupsPage } from '../../../shared/screens';
+import { useNavigator } from '../../../shared/navigation';
 import { GroupCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { isVisibleGroup } from '../../records/groups';
@@ -77,11 +76,11 @@ export function LatestGroupsView({
         helpLabel="စာစဥ်(Group)များ ဆိုတာဘာလဲ?"
         link="All Groups"
         onLink={() =>
-          void navigator.push(<LatestGroupsPage groups={groups} />, {
-            transition: 'slideFromRight',
-            durationMs: 300,
-            name: 'LatestGroupsPage',
-          })
+          void navigator.push(
+            'LatestGroupsPage',
+            { initialGroups: groups },
+            { transition: 'slideFromRight', durationMs: 300 },
+          )
         }
       />
       {body}

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { Novel } from '../../../shared/records';
 import { CoverImage } from '../CoverImage';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import { CoverCardSkeleton } from '../../../shared/views';
 import type { NovelCategory } from '../../records/categories';

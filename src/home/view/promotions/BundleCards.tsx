@@ -1,6 +1,5 @@
-import { useNavigator, type Navigator } from '../../../app/navigation';
+import { useNavigator, type Navigator } from '../../../shared/navigation';
 import type { Bundle } from '../../../shared/records';
-import { BundleDetailPage } from '../../../shared/screens';
 import { CoverImage } from '../CoverImage';
 import { CalendarIcon, GiftIcon, ImageIcon, TagIcon } from '../icons';
 import {
@@ -15,12 +14,8 @@ import {
 } from './bundleTexts';
 import styles from './BundleCards.module.css';
 
-function openBundle(navigator: Navigator, bundle: Bundle): void {
-  void navigator.push(<BundleDetailPage bundle={bundle} />, {
-    transition: 'slideFromRight',
-    durationMs: 300,
-    name: 'BundleDetailPage',
-  });
+function openBundle(nav: Navigator, bundle: Bundle): void {
+  void nav.push('BundleDetailPage', { bundle }, { transition: 'slideFromRight', durationMs: 300 });
 }
 
 function Picture({ bundle }: { bundle: Bundle }) {

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { UpdatedNovel } from '../../records/updatedNovel';
 import { CoverImage } from '../CoverImage';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
 import { CoverImage } from '../CoverImage';

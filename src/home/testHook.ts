@@ -1,6 +1,4 @@
 // The end-to-end build's hook for the home feed (window.__storeTest); production builds have none.
-import { appNavigator } from '../app/navigation';
-import { HomeTabContent } from './HomeTabContent';
 
 export function installHomeFeedTestHook(): void {
   const w = window as unknown as { __storeTest?: Record<string, unknown> };
@@ -10,7 +8,4 @@ export function installHomeFeedTestHook(): void {
   void import('./debug/HomeFeedDebugView').then(() => {
     hooks['homeFeedLoaded'] = true;
   });
-  // Opens the home tab's content as a screen of its own, whatever the start routed to.
-  hooks['openHomeFeed'] = () =>
-    void appNavigator.push(<HomeTabContent />, { name: 'home-feed', transition: 'none' });
 }
