@@ -76,7 +76,7 @@ export const RouteContext = createContext<Route | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('useNavigator outside the navigator');
+  if (!nav) throw new Error('useNavigator outside the nav');
   return nav;
 }
 

@@ -8,7 +8,7 @@ export function renderScreen(element: ReactNode) {
   const nav = new StackNavigator();
   void nav.pushElement(element, { transition: 'none', name: 'screen' });
   const view = render(<NavigatorView navigator={nav} screens={drawRoute} />);
-  return { navigator: nav, ...view };
+  return { nav, ...view };
 }
 
 /** Lets pending promises and their state updates settle. */

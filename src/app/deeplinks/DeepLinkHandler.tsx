@@ -33,8 +33,8 @@ export interface LinkContext {
 export const appLinkContext: LinkContext = { navigator: appNavigator, isMounted: () => true };
 
 /** A screen's context: links it started are dropped once the screen has gone. */
-export function routeLinkContext(route: Route, navigator: Navigator = appNavigator): LinkContext {
-  return { navigator, isMounted: () => route.mounted };
+export function routeLinkContext(route: Route, nav: Navigator = appNavigator): LinkContext {
+  return { navigator: nav, isMounted: () => route.mounted };
 }
 
 export const CLAIMED_INVITES_KEY = 'beta_invite_claimed_codes';

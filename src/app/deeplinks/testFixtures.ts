@@ -9,16 +9,16 @@ export function stackOf(
 }
 
 /** The props of the dialogs (or banners) open on a navigator, by rendering their elements. */
-export function overlayProps(navigator: Navigator): Record<string, unknown>[] {
-  return navigator.overlays.map((o) => {
+export function overlayProps(nav: Navigator): Record<string, unknown>[] {
+  return nav.overlays.map((o) => {
     const node: ReactNode = o.render(() => undefined);
     return (node as ReactElement<Record<string, unknown>>).props;
   });
 }
 
 /** Texts of the open dialogs, as "title: message". */
-export function dialogTexts(navigator: Navigator): string[] {
-  return overlayProps(navigator).map((p) => `${String(p['title'])}: ${String(p['message'])}`);
+export function dialogTexts(nav: Navigator): string[] {
+  return overlayProps(nav).map((p) => `${String(p['title'])}: ${String(p['message'])}`);
 }
 
 /** Lets queued promise callbacks run (a fetch answer, a preference write). */

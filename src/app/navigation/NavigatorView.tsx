@@ -14,7 +14,10 @@ const HEADING = 'h1, h2, h3, [role="heading"]';
 function focusTitle(node: HTMLElement): boolean {
   const heading = node.querySelector<HTMLElement>(HEADING);
   const target = heading ?? node;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.dataset.focusTarget = '';
+  }
   target.focus({ preventScroll: true });
   return heading !== null;
 }

@@ -39,7 +39,10 @@ export const placeholderScreens: Screens<
     'Beta access code (InviteCodeEntryPage)',
     () => 'Enter a beta-access invite code.',
   ),
-  FavoriteNovelsPage: placeholder('Favourites (FavoriteNovelsPage)', () => 'The novels you follow.'),
+  FavoriteNovelsPage: placeholder(
+    'Favourites (FavoriteNovelsPage)',
+    () => 'The novels you follow.',
+  ),
   OrderHistoryPage: placeholder(
     'Order history (OrderHistoryPage)',
     ({ userId }) => `Orders of user ${userId}.`,

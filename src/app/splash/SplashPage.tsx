@@ -29,7 +29,7 @@ function storedContentType(): string | null {
 /** The first screen of every start: animation, logo, slogan, ads, version check, routing. */
 export function SplashPage() {
   const route = useRoute();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [sloganIndex, setSloganIndex] = useState(0);
   const [skipCountdown, setSkipCountdown] = useState(SKIP_SECONDS);
   const [dark, setDark] = useState(false);
@@ -63,7 +63,7 @@ export function SplashPage() {
     const standard = (name: string) => ({ transition: 'standard', name }) as const;
     flow.current = createSplashFlow({
       isShown,
-      isTop: () => isShown() && navigator.isCurrent(route),
+      isTop: () => isShown() && nav.isCurrent(route),
       delay: (ms) => timers.delay(ms),
       getSplashAds,
       showAds: (list) => setAds(list),
@@ -71,19 +71,19 @@ export function SplashPage() {
       checkAppVersion: (settings) =>
         checkAppVersion(settings, {
           isShown,
-          showForcedUpdateDialog: () => showForcedUpdateDialog(navigator),
-          showOptionalUpdateDialog: (latest) => showOptionalUpdateDialog(latest, navigator),
+          showForcedUpdateDialog: () => showForcedUpdateDialog(nav),
+          showOptionalUpdateDialog: (latest) => showOptionalUpdateDialog(latest, nav),
         }),
       readSession: () => ({ token: readAccessToken(), contentType: storedContentType() }),
       uploadMessagingToken,
-      handleInitialLink: () => handleInitialLink(routeLinkContext(route, navigator)),
+      handleInitialLink: () => handleInitialLink(routeLinkContext(route, nav)),
       cancelTimers: () => {
         cancelSkip();
         cancelSlogan();
       },
-      openLogin: () => void navigator.replaceAll('LoginPage', {}, standard('login')),
-      openHome: () => void navigator.replaceAll('HomePage', { initialTab: 0 }, standard('home')),
-      openComics: () => void navigator.replaceAll('ComicsHomePage', {}, standard('comics-home')),
+      openLogin: () => void nav.replaceAll('LoginPage', {}, standard('login')),
+      openHome: () => void nav.replaceAll('HomePage', { initialTab: 0 }, standard('home')),
+      openComics: () => void nav.replaceAll('ComicsHomePage', {}, standard('comics-home')),
     });
     void flow.current.runSplashSequence();
     return () => {
@@ -91,7 +91,7 @@ export function SplashPage() {
       flow.current = null;
       timers.dispose();
     };
-  }, [route, navigator]);
+  }, [route, nav]);
 
   const firstAd = ads[0];
   const openAd = () => {
@@ -102,7 +102,7 @@ export function SplashPage() {
     } catch {
       return;
     }
-    void openRedirectLink(routeLinkContext(route, navigator), link);
+    void openRedirectLink(routeLinkContext(route, nav), link);
   };
 
   return (

@@ -31,7 +31,7 @@ export const SWITCH_MS = 220;
 export function HomeContent({ categories }: { categories?: CategoriesProvider } = {}) {
   const translation = useTranslationMode();
   const appSettings = useAppSettings();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const route = useRoute();
   const provider = categories ?? categoriesProvider();
   const [model, setModel] = useState<HomeFeedModel | null>(null);
@@ -41,12 +41,12 @@ export function HomeContent({ categories }: { categories?: CategoriesProvider } 
       categories: provider,
       loadAppSettings: () => appSettings.load(),
       presentAnnouncements: async (list) => {
-        await navigator.showOverlay(
+        await nav.showOverlay(
           (close) => (
             <AnnouncementPopup
               announcements={list}
               close={() => close()}
-              linkContext={routeLinkContext(route, navigator)}
+              linkContext={routeLinkContext(route, nav)}
             />
           ),
           { barrierDismissible: true },

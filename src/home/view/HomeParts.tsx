@@ -72,14 +72,10 @@ export function CategoryBar({
 
 /** The entry to the running challenges; the caller decides whether it shows. */
 export function ActiveChallengesEntry({ count }: { count: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <div className={styles.challengesWrap}>
-      <button
-        type="button"
-        className={styles.challenges}
-        onClick={() => openActiveChallenges(navigator)}
-      >
+      <button type="button" className={styles.challenges} onClick={() => openActiveChallenges(nav)}>
         <TrophyIcon size={22} color="#4737CB" />
         <span className={styles.challengesLabel}>Active Challenges</span>
         <span className={styles.challengesCount}>{count}</span>

@@ -14,7 +14,7 @@ export function renderInApp(element: ReactNode, models: RootModels = createRootM
       <NavigatorView navigator={nav} screens={renderScreen} />
     </RootModelsProvider>,
   );
-  return { navigator: nav, models, ...view };
+  return { nav, models, ...view };
 }
 
 /** Runs pending promises and zero-delay timers, with their state updates. */

@@ -57,7 +57,7 @@ export function dismiss(state: BannerState): BannerState {
  */
 export function AnnouncementBanner() {
   const route = useRoute();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const isDark = useThemeMode().themeMode === 'dark';
   const [state, setState] = useState<BannerState>(INITIAL_BANNER);
 
@@ -122,7 +122,7 @@ export function AnnouncementBanner() {
             type="button"
             className={styles.linkArea}
             style={{ '--splash': look.accent } as CSSProperties}
-            onClick={() => void openAnnouncementLink(current, routeLinkContext(route, navigator))}
+            onClick={() => void openAnnouncementLink(current, routeLinkContext(route, nav))}
           >
             {title}
           </button>

@@ -37,7 +37,7 @@ function CollectionBlocks({ mode }: { mode: TranslationMode }) {
 }
 
 function CollectionBlock({ collection, wide }: { collection: NovelCollection; wide: boolean }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const novels = collection.items.map((entry) => entry.novel);
   const description = collection.description ?? '';
   return (
@@ -56,7 +56,7 @@ function CollectionBlock({ collection, wide }: { collection: NovelCollection; wi
           className={styles.link}
           aria-label={`View All: ${collection.name}`}
           onClick={() =>
-            void navigator.push('CollectionDetailPage', {
+            void nav.push('CollectionDetailPage', {
               collectionId: collection.id,
               collectionName: collection.name,
             })

@@ -29,7 +29,7 @@ export function LatestGroupsView({
   groups: readonly GroupObject[];
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const width = useScreenWidth();
   const list = groups.filter(isVisibleGroup);
   if (!isLoading && list.length === 0) return null;
@@ -72,11 +72,11 @@ export function LatestGroupsView({
       <SectionHeader
         sizes="stepped"
         title={LATEST_GROUPS_TITLE}
-        onHelp={() => void showGroupsExplanation(navigator)}
+        onHelp={() => void showGroupsExplanation(nav)}
         helpLabel="စာစဥ်(Group)များ ဆိုတာဘာလဲ?"
         link="All Groups"
         onLink={() =>
-          void navigator.push(
+          void nav.push(
             'LatestGroupsPage',
             { initialGroups: groups },
             { transition: 'slideFromRight', durationMs: 300 },

@@ -71,13 +71,13 @@ export function LatestNovelsSection({
   userId: number;
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <NovelGrid
       name="latest-novels"
       title={LATEST_NOVELS_TITLE}
       link="All Novels"
-      onLink={() => openAllNovels(navigator, categories, selectedTypeId)}
+      onLink={() => openAllNovels(nav, categories, selectedTypeId)}
       novels={novels}
       userId={userId}
       isLoading={isLoading}
@@ -95,13 +95,13 @@ export function FullyEndedSection({
   userId: number;
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <NovelGrid
       name="fully-ended"
       title={FULLY_ENDED_TITLE}
       link="All Fully Ended"
-      onLink={() => openFullyEndedNovels(navigator)}
+      onLink={() => openFullyEndedNovels(nav)}
       novels={novels}
       userId={userId}
       isLoading={isLoading}

@@ -47,7 +47,7 @@ function Badge({ badge }: { badge: BundleBadge }) {
 
 /** A bundle in the home row (narrow screens): picture, texts, price box and period. */
 export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const struck = promotionCardStruck(bundle);
   const period = formatPromotionPeriod(bundle);
   return (
@@ -56,7 +56,7 @@ export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number
         type="button"
         className={styles.hit}
         aria-label={bundle.name}
-        onClick={() => openBundle(navigator, bundle)}
+        onClick={() => openBundle(nav, bundle)}
       />
       <div className={styles.cardPicture}>
         <Picture bundle={bundle} />
@@ -88,7 +88,7 @@ export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number
 
 /** A bundle in the wide grid: picture, name and one price row. */
 export function BundleGridTile({ bundle }: { bundle: Bundle }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const struck = gridTileStruck(bundle);
   return (
     <div className={styles.tile} data-bundle-card="tile" data-bundle={bundle.id}>
@@ -96,7 +96,7 @@ export function BundleGridTile({ bundle }: { bundle: Bundle }) {
         type="button"
         className={styles.hit}
         aria-label={bundle.name}
-        onClick={() => openBundle(navigator, bundle)}
+        onClick={() => openBundle(nav, bundle)}
       />
       <div className={styles.tilePicture}>
         <Picture bundle={bundle} />

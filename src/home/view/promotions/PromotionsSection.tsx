@@ -21,7 +21,7 @@ export function PromotionsView({
   bundles: readonly Bundle[];
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const width = useScreenWidth();
   if (!isLoading && bundles.length === 0) return null;
 
@@ -62,7 +62,7 @@ export function PromotionsView({
         title={PROMOTIONS_TITLE}
         link={bundles.length > 0 ? 'View All' : undefined}
         onLink={() =>
-          void navigator.push(
+          void nav.push(
             'PromotionsPage',
             { initialBundles: bundles },
             { transition: 'slideFromRight', durationMs: 300 },

@@ -51,7 +51,7 @@ export function RecentUpdatesRow({
   isOnline: boolean;
   mode: TranslationMode;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const width = useScreenWidth();
   const [state, setState] = useState(() => initialRecentRow(todayNovels));
   const dispatch = (action: RecentRowAction) => setState((s) => recentRowReducer(s, action));
@@ -100,7 +100,7 @@ export function RecentUpdatesRow({
         title={RECENT_TITLE}
         link="View All"
         onLink={() =>
-          void navigator.push(
+          void nav.push(
             'RecentUpdatesListPage',
             { initialPeriod: state.selected },
             { transition: 'slideFromRight', durationMs: 300 },

@@ -37,12 +37,12 @@ function RangePicker({
   value: TopSellingRange;
   onPicked: (range: TopSellingRange) => void;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
   const open = async () => {
     const rect = anchor.current?.getBoundingClientRect();
     if (!rect) return;
-    const picked = await navigator.showOverlay<TopSellingRange>(
+    const picked = await nav.showOverlay<TopSellingRange>(
       (close) => (
         <div className={styles.menuBarrier} onClick={() => close()} data-testid="range-barrier">
           <ul
@@ -90,7 +90,7 @@ function RangePicker({
 }
 
 function TopSellingCard({ novel }: { novel: Novel }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const ongoing = novel.status === 1;
   return (
     <div className={styles.card}>
@@ -126,7 +126,7 @@ function TopSellingCard({ novel }: { novel: Novel }) {
           className={styles.reviews}
           onClick={(e) => {
             e.stopPropagation();
-            openNovelReviews(navigator, novel);
+            openNovelReviews(nav, novel);
           }}
           onPointerDown={(e) => e.stopPropagation()}
         >
@@ -159,7 +159,7 @@ export function TopSellingSection({
   range: TopSellingRange;
   onRangeChanged: (range: TopSellingRange) => void;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [page, setPage] = useState(0);
   const [selected, setSelected] = useState({ input: range, value: range });
   const [dragDx, setDragDx] = useState<number | null>(null);
@@ -265,7 +265,7 @@ export function TopSellingSection({
                     suppressClick.current = false;
                     return;
                   }
-                  openNovelDetail(navigator, { id: novel.id, title: novel.title, novel }, 300);
+                  openNovelDetail(nav, { id: novel.id, title: novel.title, novel }, 300);
                 }}
               >
                 <TopSellingCard novel={novel} />
