@@ -23,6 +23,7 @@ vi.mock('./push', () => ({
 }));
 vi.mock('../engagement', () => ({
   refreshUnreadNotificationCount: mocks.refreshUnreadNotificationCount,
+  BetaInvitePage: () => null,
 }));
 vi.mock('./deeplinks', () => ({
   startDeepLinkHandling: mocks.startDeepLinkHandling,

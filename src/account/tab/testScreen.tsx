@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 import { NavigatorView, StackNavigator } from '../../app/navigation';
 import { renderScreen as drawRoute } from '../../app/routes';
 
+// The screens this tab opens load lazily in the app; here their code loads up front, so a
+// test sees a pushed screen as soon as React draws it.
+await import('..');
+
 /** Renders a screen as the only route of a fresh navigator, the way the app shows it. */
 export function renderScreen(element: ReactNode) {
   const nav = new StackNavigator();

@@ -5,6 +5,10 @@ import { NavigatorView, StackNavigator, type Navigator } from '../../app/navigat
 import { renderScreen } from '../../app/routes';
 import { novelWithDefaults, type Novel } from '../../shared/records';
 
+// The screens the home feed opens load lazily in the app; here their code loads up front, so
+// a test sees a pushed screen as soon as React draws it, however busy the machine is.
+await Promise.all([import('../../browse'), import('../../detail')]);
+
 /** Renders an element as the only route of a fresh navigator, under fresh root models. */
 export function renderInApp(element: ReactNode, models: RootModels = createRootModels()) {
   const nav = new StackNavigator();
