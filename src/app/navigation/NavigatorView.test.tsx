@@ -39,6 +39,15 @@ function table({ screen: name, params }: RouteTarget) {
       return <Titled title={`code for ${params.email}`} />;
     case 'CheckInPage':
       return <Late />;
+    case 'NotificationInboxPage':
+      return (
+        <main>
+          <section inert>
+            <h2>tab behind</h2>
+          </section>
+          <h2>shown tab</h2>
+        </main>
+      );
     default:
       return <PlaceholderPage title={name} />;
   }
@@ -94,6 +103,12 @@ describe('focus', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'books' }));
     act(() => void nav.pop());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('skips the headings of tabs kept alive behind the shown one', () => {
+    const nav = start();
+    act(() => void nav.push('NotificationInboxPage'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'shown tab' }));
   });
 
   it('leaves focus where a screen put it itself', () => {

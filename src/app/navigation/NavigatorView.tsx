@@ -10,16 +10,23 @@ export type ScreenTable = (target: RouteTarget) => ReactNode;
 
 const HEADING = 'h1, h2, h3, [role="heading"]';
 
+/** The screen's title, or its first heading that is shown (not in a tab kept alive behind). */
+function titleOf(node: HTMLElement): HTMLElement | undefined {
+  return [...node.querySelectorAll<HTMLElement>(HEADING)].find(
+    (h) => !h.closest('[inert], [aria-hidden="true"], [hidden]'),
+  );
+}
+
 /** Puts focus on the screen's title, or its first heading, or the screen itself. */
 function focusTitle(node: HTMLElement): boolean {
-  const heading = node.querySelector<HTMLElement>(HEADING);
+  const heading = titleOf(node);
   const target = heading ?? node;
   if (!target.hasAttribute('tabindex')) {
     target.setAttribute('tabindex', '-1');
     target.dataset.focusTarget = '';
   }
   target.focus({ preventScroll: true });
-  return heading !== null;
+  return heading !== undefined;
 }
 
 /** True when the screen moved focus itself (an autofocus field): it keeps it. */
@@ -66,7 +73,7 @@ function useRouteFocus(
     // Not drawn yet (a lazily loaded screen): wait for its title, unless focus moves first.
     const observer = new MutationObserver(() => {
       if (holdsFocus(node)) observer.disconnect();
-      else if (node.querySelector(HEADING)) {
+      else if (titleOf(node)) {
         observer.disconnect();
         focusTitle(node);
       }
