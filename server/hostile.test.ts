@@ -28,24 +28,25 @@ afterEach(() => {
 
 interface Sent {
   url: string;
-  method?: 'GET' | 'POST' | 'DELETE';
+  /** Sent as JSON (POST) unless it is a text already; no payload: a GET. */
   payload?: unknown;
   headers?: Record<string, string>;
+  /** The client's address. */
   from?: string;
 }
 
-async function send(s: StoreServer, { url, method, payload, headers = {}, from }: Sent) {
+async function send(s: StoreServer, { url, payload, headers = {}, from }: Sent) {
   const res = await s.app.inject({
-    method: method ?? (payload === undefined ? 'GET' : 'POST'),
+    method: payload === undefined ? 'GET' : 'POST',
     url,
-    headers,
     remoteAddress: from,
+    headers:
+      payload === undefined || 'content-type' in headers
+        ? headers
+        : { 'content-type': 'application/json', ...headers },
     ...(payload === undefined
       ? {}
       : { payload: typeof payload === 'string' ? payload : JSON.stringify(payload) }),
-    ...(payload !== undefined && !('content-type' in headers)
-      ? { headers: { 'content-type': 'application/json', ...headers } }
-      : {}),
   });
   let body: Record<string, unknown> = {};
   try {
