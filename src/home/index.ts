@@ -13,7 +13,6 @@ export type {
   BookAuthorRef,
   NovelCategory,
   CategoriesState,
-  JsonObject,
   UpdatedNovel,
   NovelCollection,
   CollectionEntry,

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { debugLog } from './log';
+import { field } from './records/json';
 import { readAccessToken } from './session';
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -146,15 +147,21 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   }
 }
 
-/** An object's field, or undefined when the value is no object. */
-export function field(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
+/** The reply body decoded as JSON, or the reason it could not be (as the exception text). */
+export type Decoded = { ok: true; status: number; value: unknown } | { ok: false; error: string };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/**
+ * Decodes a reply whatever its HTTP status: a transport failure and a body that is not JSON
+ * both become an error text, never a throw.
+ */
+export function decodeReply(result: HttpResult): Decoded {
+  if (result.kind === 'error') return { ok: false, error: result.error };
+  if (result.json !== undefined) return { ok: true, status: result.status, value: result.json };
+  try {
+    return { ok: true, status: result.status, value: JSON.parse(result.text) as unknown };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+  }
 }
 
 /** The store's usual envelope: HTTP 200, "status" the number 0 and "data" present. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppLinkSource } from '../../platform/appLinks';
 import { platform } from '../../platform';
-import { field } from '../../shared/http';
+import { field } from '../../shared/records/json';
 import { debugLog } from '../../shared/log';
 import { parseNovel } from '../../shared/records';
 import {

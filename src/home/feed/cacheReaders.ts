@@ -4,7 +4,7 @@ import { asMap, isMap } from '../../shared/records/json';
 import type { TranslationMode } from '../../shared/translation';
 import { parseNovelBook, type NovelBook } from '../records/novelBook';
 import { parseUpdatedNovel, type UpdatedNovel } from '../records/updatedNovel';
-import type { JsonObject } from '../records/categories';
+import type { JsonObject } from '../../shared/records/json';
 import { HOME_KEYS, homeCacheKey } from './keys';
 import { readText } from './prefs';
 

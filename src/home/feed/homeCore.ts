@@ -4,7 +4,7 @@ import { isDisconnectedResult, probeInternet } from '../../shared/online';
 import { platform, type ConnectivityResult } from '../../platform';
 import type { Bundle, Novel } from '../../shared/records';
 import { withTranslationType, type TranslationMode } from '../../shared/translation';
-import type { JsonObject } from '../records/categories';
+import type { JsonObject } from '../../shared/records/json';
 import type { NovelBook } from '../records/novelBook';
 import type { UpdatedNovel } from '../records/updatedNovel';
 import { homeCacheKey } from './keys';

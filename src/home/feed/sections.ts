@@ -2,7 +2,7 @@ import type { HttpResult } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import { parseBundle, parseNovel, type Bundle, type Novel } from '../../shared/records';
 import { asMap, isMap } from '../../shared/records/json';
-import type { JsonObject } from '../records/categories';
+import type { JsonObject } from '../../shared/records/json';
 import { isVisibleGroup } from '../records/groups';
 import { parseNovelBook, type NovelBook } from '../records/novelBook';
 import { parseUpdatedNovel, type UpdatedNovel } from '../records/updatedNovel';

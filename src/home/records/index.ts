@@ -9,7 +9,7 @@ export {
 } from './editorChoice';
 export type { NovelBook, BookNovelRef, BookAuthorRef } from './novelBook';
 export { parseNovelBook, parseBookNovelRef, parseBookAuthorRef } from './novelBook';
-export type { NovelCategory, CategoriesState, JsonObject } from './categories';
+export type { NovelCategory, CategoriesState } from './categories';
 export {
   parseNovelCategory,
   copyCategoriesState,
