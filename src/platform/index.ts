@@ -123,9 +123,9 @@ export {
   externalUrlOpener,
   setExternalUrlOpener,
   MemoryExternalUrlOpener,
-  isWebAddress,
   type ExternalUrlOpener,
 } from './externalUrl';
+export { classifyLink, isHostOf, linkScheme, type LinkClass, type LinkRules } from './links';
 export {
   appLinkSource,
   setAppLinkSource,

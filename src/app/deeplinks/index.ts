@@ -14,4 +14,4 @@ export {
   type LinkContext,
 } from './DeepLinkHandler';
 export { openRedirectLink } from './redirect';
-export { parseDeepLink, isSiteHost, APP_SCHEME, type LinkAction } from './linkParser';
+export { parseDeepLink, isSiteHost, appLinkRules, APP_SCHEME, type LinkAction } from './linkParser';
