@@ -21,8 +21,6 @@ export function installAppTestHooks(): void {
   hooks['themeMode'] = () => rootModels.themeMode.themeMode;
   hooks['setThemeMode'] = (mode: 'light' | 'dark') => rootModels.themeMode.setThemeMode(mode);
   hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
-  // The home feed installs its own hook when its entry loads; the start no longer loads it.
-  void import('../home');
   // The web life-cycle reports a return to the foreground on a visibility change.
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
   hooks['openMaintenanceGate'] = async () => {

@@ -1,7 +1,6 @@
 // Public entry of the home feed.
 export { getSplashAds, type SplashAd } from './ads/AdsService';
 
-import { installHomeFeedTestHook } from './testHook';
 
 // Home feed data: records, section caches per content mode, load flows.
 export type {
@@ -71,9 +70,7 @@ export {
 } from './announcements/AnnouncementService';
 export { NovelCollectionsModel, type CollectionsState } from './collections/NovelCollectionsModel';
 export { fetchRecentUpdatesRow, RECENT_PERIODS, type RecentPeriod } from './recent/recentUpdates';
-export { HomeTabContent } from './HomeTabContent';
 
-if (import.meta.env.VITE_TEST_HOOKS === '1') installHomeFeedTestHook();
 export { HomeContent } from './view/HomeContent';
 export { AnnouncementBanner, AnnouncementPopup } from './view/announcements';
 export { NovelGridCard, NovelCoverCard } from './view/novels';
