@@ -1,5 +1,5 @@
 // Public entry of browse, search and authors.
-export { BrowseSearchHint } from './BrowseSearchHint';
+
 export {
   LatestBooksPage,
   LatestGroupsPage,

@@ -24,10 +24,10 @@ import {
 
 export type { Box, BoxStore } from './boxStore';
 export type { Connectivity, ConnectivityResult, Probe } from './connectivity';
-export type { DocumentFiles, FileInfo } from './files';
-export type { PrefValue, PreferencesBackend } from './preferences';
+export type { DocumentFiles } from './files';
+export type { PrefValue } from './preferences';
 export type { SecureStore } from './secureStore';
-export { safeSegment, checkRelativePath, UnsafePathError } from './files';
+
 export { MemoryConnectivity } from './connectivity';
 export { PreferencesStore, MemoryPreferencesBackend } from './preferences';
 export { MemorySecureStore } from './secureStore';
@@ -97,55 +97,13 @@ export async function installMemoryPlatform(
   return memory;
 }
 
-export type { Haptics, HapticPulse } from './haptics';
-export { haptics, setHaptics, MemoryHaptics, RecordingHaptics } from './haptics';
+export { haptics, setHaptics, MemoryHaptics } from './haptics';
 
 // Device facilities with their own accessors (each swapped for a memory double in tests).
-export {
-  orientationLock,
-  setOrientationLock,
-  MemoryOrientationLock,
-  type OrientationLock,
-} from './orientation';
-export { appInfo, setAppInfo, MemoryAppInfo, type AppInfo } from './appInfo';
-export { appLifecycle, setAppLifecycle, MemoryLifecycle, type AppLifecycle } from './lifecycle';
-export { textZoom, setTextZoom, MemoryTextZoom, type TextZoom } from './textZoom';
-export {
-  pushMessaging,
-  setPushMessaging,
-  FakePushMessaging,
-  type PushMessaging,
-  type PushMessage,
-  type PushHandler,
-  type PushOptions,
-} from './push';
-export {
-  externalUrlOpener,
-  setExternalUrlOpener,
-  MemoryExternalUrlOpener,
-  type ExternalUrlOpener,
-} from './externalUrl';
-export { classifyLink, isHostOf, linkScheme, type LinkClass, type LinkRules } from './links';
-export {
-  appLinkSource,
-  setAppLinkSource,
-  startLinkOfPageUrl,
-  WebAppLinkSource,
-  MemoryAppLinkSource,
-  type AppLinkSource,
-} from './appLinks';
-export {
-  shareSheet,
-  setShareSheet,
-  RecordingShareSheet,
-  type ShareSheet,
-  type ShareRequest,
-  type ShareAnchor,
-} from './share';
-export {
-  localNotifications,
-  setLocalNotifications,
-  MemoryLocalNotifications,
-  type LocalNotificationsFacility,
-  type NotificationChannel,
-} from './localNotifications';
+export { orientationLock, setOrientationLock, MemoryOrientationLock } from './orientation';
+export { appInfo, setAppInfo, MemoryAppInfo } from './appInfo';
+export { appLifecycle, setAppLifecycle, MemoryLifecycle } from './lifecycle';
+export { textZoom, setTextZoom, MemoryTextZoom } from './textZoom';
+export { pushMessaging, setPushMessaging, FakePushMessaging } from './push';
+export { externalUrlOpener, setExternalUrlOpener, MemoryExternalUrlOpener } from './externalUrl';
+export { classifyLink } from './links';

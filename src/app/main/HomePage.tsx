@@ -29,11 +29,8 @@ import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
 import { StorefrontSwitchPage } from './StorefrontSwitchPage';
 import { TabMenu } from './TabMenu';
 import { TabPlaceholder } from './TabPlaceholder';
-import { installHomeTestHooks } from './testHooks';
 
 const CONTENT_TYPE_KEY = 'selected_content_type';
-
-if (import.meta.env.VITE_TEST_HOOKS === '1') installHomeTestHooks();
 
 const NAV_ITEMS: readonly NavBarItem[] = HOME_TABS.map((t) => ({
   imagePath: t.image,
