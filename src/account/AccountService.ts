@@ -1,15 +1,16 @@
 import { platform } from '../platform';
 import { decodeReply, request } from '../shared/http';
-import { removeAccessToken, storeAccessToken } from '../shared/session';
-import { field, isMap, isPresent, textForm, textOr } from '../shared/records/json';
 import {
-  ACCOUNT_APP_VERSION,
+  removeAccessToken,
   SELECTED_CONTENT_TYPE_KEY,
+  storeAccessToken,
   USER_EMAIL_KEY,
   USER_ID_KEY,
   USERNAME_KEY,
   UUID_KEY,
-} from './keys';
+} from '../shared/session';
+import { field, isMap, isPresent, textForm, textOr } from '../shared/records/json';
+import { ACCOUNT_APP_VERSION } from './keys';
 
 export type LoginResult =
   | { status: 0; authToken: string; userId: string; username: string; uuid: string }

@@ -4,7 +4,7 @@ import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
 import { isDisconnectedResult, probeInternet } from '../../shared/online';
 import { appLifecycle, platform, type ConnectivityResult } from '../../platform';
-import { parseIntStrict } from '../../shared/session';
+import { storedUserId, USERNAME_KEY } from '../../shared/session';
 import type { TranslationMode } from '../../shared/translation';
 import { checkAnnouncementsOnce, type Announcement } from '../announcements/AnnouncementService';
 import type { CategoriesProvider } from '../categories/CategoriesProvider';
@@ -533,19 +533,11 @@ export class HomeFeedModel extends Observable {
   }
 
   loadHomeUser(): void {
-    const prefs = platform().preferences;
-    const rawId = prefs.get('userId');
-    const userId =
-      typeof rawId === 'number' && Number.isInteger(rawId)
-        ? rawId
-        : typeof rawId === 'string'
-          ? parseIntStrict(rawId)
-          : 0;
-    const rawName = prefs.get('username');
+    const name = platform().preferences.get(USERNAME_KEY);
     this.dispatch({
       type: 'user',
-      userId,
-      username: typeof rawName === 'string' ? rawName : 'default_user',
+      userId: storedUserId(),
+      username: typeof name === 'string' ? name : 'default_user',
     });
   }
 
