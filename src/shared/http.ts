@@ -219,8 +219,3 @@ export function envelopeData(result: HttpResult): { ok: true; data: unknown } | 
   if (envelope.kind !== 'success' || !isPresent(envelope.data)) return { ok: false };
   return { ok: true, data: envelope.data };
 }
-
-/** Logs a failed result with the caller's prefix; never the body of a reply that may hold a secret. */
-export function describeFailure(result: HttpResult): string {
-  return result.kind === 'error' ? result.error : `HTTP ${result.status}`;
-}

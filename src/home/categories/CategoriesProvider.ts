@@ -157,8 +157,3 @@ export function categoriesProvider(): CategoriesProvider {
   }
   return shared;
 }
-
-/** Forgets the app's provider (tests, sign-out). */
-export function resetCategoriesProvider(): void {
-  shared = null;
-}
