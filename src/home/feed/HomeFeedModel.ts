@@ -231,11 +231,7 @@ export class HomeFeedModel extends Observable {
       copies[s.section] = list;
       this.memory.set(memoryId(s.section, s.memoryKey(o)), list);
     }
-    this.dispatch({
-      type: 'copies',
-      copies: copies,
-      clearMissing: clearMissing ? missing : [],
-    });
+    this.dispatch({ type: 'copies', copies, clearMissing: clearMissing ? missing : [] });
     return found || missing.length < SAVED_FIRST.length;
   }
 
@@ -276,14 +272,15 @@ export class HomeFeedModel extends Observable {
   ): Promise<void> {
     const claim = this.claim(s.section);
     const o = this.options(force);
+    const memoryKey = s.memoryKey(o);
     const apply: Apply = {
       section: s.section,
-      memoryKey: s.memoryKey(o),
+      memoryKey,
       onFailure: s.onFailure,
       log: s.log,
       clearLoading: showLoading,
     };
-    const hit = force ? undefined : this.memory.get(memoryId(s.section, apply.memoryKey!));
+    const hit = force ? undefined : this.memory.get(memoryId(s.section, memoryKey));
     if (hit) return this.put(s.section, hit, showLoading);
     const result = await fetchSavedFirst(
       s,
