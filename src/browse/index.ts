@@ -1,5 +1,4 @@
 // Public entry of browse, search and authors.
-
 export {
   LatestBooksPage,
   LatestGroupsPage,

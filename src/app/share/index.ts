@@ -1,3 +1,2 @@
 // Public entry of share links and the id codec.
-
 export { ShareButton } from './ShareButton';

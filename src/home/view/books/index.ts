@@ -1,2 +1,2 @@
-// The latest books of the home feed and the book card the list screens share.
+// The latest books of the home feed.
 export { LatestBooksSection } from './LatestBooksSection';

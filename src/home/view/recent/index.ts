@@ -1,2 +1,2 @@
-// The recent-updates row of the home feed and the card the list screens share.
+// The recent-updates row of the home feed.
 export { RecentUpdatesSection } from './RecentUpdatesSection';
