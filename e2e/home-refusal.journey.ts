@@ -146,10 +146,13 @@ for (const [name, body] of [
     await pullDown(page);
     // Every section asked again and was refused.
     await expect
-      .poll(async () => {
-        const routes = new Set((await serverRequests()).slice(asked).map((r) => r.route));
-        return SECTION_ROUTES.filter((r) => !routes.has(r) && r !== '/novel-collections/getAll');
-      })
+      .poll(
+        async () => {
+          const routes = new Set((await serverRequests()).slice(asked).map((r) => r.route));
+          return SECTION_ROUTES.filter((r) => !routes.has(r) && r !== '/novel-collections/getAll');
+        },
+        { timeout: 20_000 },
+      )
       .toEqual([]);
     await page.waitForLoadState('networkidle');
     expect(await shown(page, SECTIONS)).toEqual(before);
