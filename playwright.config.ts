@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import os from 'node:os';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,15 +14,16 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
-// Overridable so that several checkouts on one machine can run their journeys at once.
-export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8799);
-export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
+// Overridable so that several checkouts on one machine can run their journeys at once. Each
+// worker starts its own store server from E2E_SERVER_PORT up (e2e/support.ts); one preview of
+// the journeys build serves every worker.
+const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: ['**/*.spec.ts', '**/*.journey.ts'],
-  fullyParallel: false,
-  workers: 1,
+  testMatch: '**/*.journey.ts',
+  fullyParallel: true,
+  workers: Math.max(2, Math.min(os.cpus().length - 1, 8)),
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
@@ -46,19 +48,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: [
-    {
-      command: `npx tsx server/main.ts`,
-      env: { STORE_SERVER_PORT: String(E2E_SERVER_PORT) },
-      url: `http://127.0.0.1:${E2E_SERVER_PORT}/health`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
-      url: `http://127.0.0.1:${E2E_APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  webServer: {
+    command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${E2E_APP_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
 });

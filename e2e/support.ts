@@ -1,38 +1,189 @@
-import { expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
-export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8799}`;
+export { expect };
+export type { Locator, Page } from '@playwright/test';
 
-/** Resets the local store server (data, switches, request log) before a journey. */
-export async function resetServer(): Promise<void> {
-  const res = await fetch(`${SERVER}/__test/reset`, {
+/**
+ * The local store server of this worker. Each Playwright worker runs its own, on its own port
+ * and with its own data, so journeys in different workers never see each other's changes.
+ */
+interface StoreServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+let current: StoreServer | null = null;
+
+/** The address of this worker's store server, with an optional path. */
+export function storeUrl(path = ''): string {
+  if (!current) throw new Error('No store server: journeys import `test` from ./support.');
+  return current.url + path;
+}
+
+/**
+ * Starts `server/main.ts` on `port`. Resolves with the server once it listens, or with null when
+ * it exits first (the port is taken). Its stdin is a pipe from this worker: when the worker
+ * ends, however it ends, the pipe closes and the server goes with it.
+ */
+let lastStartOutput = '';
+
+function startServer(port: number): Promise<StoreServer | null> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--import', './e2e/exit-with-parent.mjs', 'server/main.ts'],
+    {
+      env: { ...process.env, STORE_SERVER_PORT: String(port), STORE_TEST_CONTROLS: '1' },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  return new Promise((resolve) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /listening on (http:\/\/\S+)/.exec(output);
+      if (!listening) return;
+      child.stdout!.off('data', onData);
+      child.off('exit', onEarlyExit);
+      child.stdout!.resume();
+      child.stderr!.resume();
+      resolve({
+        url: listening[1],
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    const onEarlyExit = () => {
+      lastStartOutput = output;
+      resolve(null);
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', onEarlyExit);
+  });
+}
+
+/** Requests each page has started and not yet seen finish. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+export const test = base.extend<{ freshStore: void }, { store: StoreServer }>({
+  store: [
+    // Playwright reads the fixtures a fixture needs from this pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      // Worker n tries base+n, then base+n+workers, ...: workers never race for one port.
+      const first = Number(process.env.E2E_SERVER_PORT ?? 8799);
+      const step = Math.max(1, workerInfo.config.workers);
+      let server: StoreServer | null = null;
+      for (let attempt = 0; attempt < 10 && !server; attempt++)
+        server = await startServer(first + workerInfo.parallelIndex + attempt * step);
+      if (!server)
+        throw new Error(`No store server started from port ${first}:\n${lastStartOutput}`);
+      current = server;
+      await provide(server);
+      current = null;
+      await server.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+
+  // Every journey starts from the seed data, with no faults and an empty request log.
+  freshStore: [
+    async ({ store }, provide) => {
+      const res = await fetch(`${store.url}/__test/reset`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(res.ok).toBeTruthy();
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  // The test build reads the API address from here before the app loads (see src/config.ts).
+  context: async ({ context, store }, provide) => {
+    await context.addInitScript((url) => {
+      (window as unknown as { __storeTestApiBase: string }).__storeTestApiBase = url;
+    }, store.url);
+    await provide(context);
+  },
+
+  page: async ({ page }, provide) => {
+    const open = new Set<Request>();
+    inFlight.set(page, open);
+    page.on('request', (r) => open.add(r));
+    page.on('requestfinished', (r) => open.delete(r));
+    page.on('requestfailed', (r) => open.delete(r));
+    await provide(page);
+  },
+});
+
+// ---- The store server's test controls ----
+
+/** Posts JSON to the store server and expects it to accept. */
+export async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(storeUrl(path), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: '{}',
+    body: JSON.stringify(body),
   });
+  expect(res.ok, `POST ${path}`).toBeTruthy();
+}
+
+/** GETs JSON from the store server (a test control or one of the app's own routes). */
+export async function getJson<T>(path: string): Promise<T> {
+  return (await (await fetch(storeUrl(path))).json()) as T;
+}
+
+/** Resets the local store server (data, switches, request log). Each journey starts reset. */
+export const resetServer = () => post('/__test/reset', {});
+export const setSettings = (settings: Record<string, unknown>) =>
+  post('/__test/settings', settings);
+export const setFault = (fault: Record<string, unknown>) => post('/__test/faults', fault);
+/** Makes the server accept `token` as the session of `userId`. */
+export const addToken = (token: string, userId: number) =>
+  post('/__test/tokens', { token, userId });
+export const splashControl = (body: Record<string, unknown>) => post('/__test/splash', body);
+
+export interface LoggedRequest {
+  method: string;
+  /** Path and query, as asked. */
+  url: string;
+  /** The matched route's path. */
+  route: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Every request the server has answered since the last reset, oldest first. */
+export const serverRequests = () => getJson<LoggedRequest[]>('/__test/requests');
+
+/** The one-time code the server last sent to `email`. */
+export async function lastCode(email: string): Promise<string> {
+  const res = await fetch(storeUrl(`/__test/last-code?email=${encodeURIComponent(email)}`));
   expect(res.ok).toBeTruthy();
+  return ((await res.json()) as { code: string }).code;
 }
 
-export async function setSettings(settings: Record<string, unknown>): Promise<void> {
-  await fetch(`${SERVER}/__test/settings`, {
+/** Signs a seeded reader in on the server and returns the reply's data. */
+export async function login(
+  email: string,
+  password: string,
+): Promise<{ token: string; id: number; uuid: string }> {
+  const res = await fetch(storeUrl('/user/login'), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(settings),
+    headers: { 'content-type': 'application/json', 'x-app-version': '2.1.1' },
+    body: JSON.stringify({ email, password }),
   });
+  return ((await res.json()) as { data: { token: string; id: number; uuid: string } }).data;
 }
 
-export async function setFault(fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${SERVER}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-}
-
-export async function serverRequests(): Promise<
-  { method: string; url: string; route: string; headers: Record<string, string>; body: unknown }[]
-> {
-  return (await (await fetch(`${SERVER}/__test/requests`)).json()) as never;
-}
+// ---- The app ----
 
 /**
  * Seeds preferences before the app loads. Values are stored as the app's preferences store
@@ -57,9 +208,74 @@ export async function seedPreferences(
   );
 }
 
+/** Calls one of the test build's hooks (window.__storeTest), once the app has installed it. */
+export async function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(
+    (n) =>
+      typeof (window as never as { __storeTest?: Record<string, unknown> }).__storeTest?.[n] ===
+      'function',
+    name,
+  );
+  return page.evaluate(
+    ([n, a]) =>
+      (window as never as { __storeTest: Record<string, (...x: unknown[]) => T> }).__storeTest[n](
+        ...a,
+      ),
+    [name, args] as const,
+  );
+}
+
+/** The route names on the navigator's stack, bottom first. */
+export const routes = (page: Page) => hook<string[]>(page, 'routes');
+
+/** Switches the app's theme through its own setting (and so its stored preference). */
+export const setThemeMode = (page: Page, mode: 'light' | 'dark') =>
+  hook<void>(page, 'setThemeMode', mode);
+
 /** Waits until the bundled fonts are ready, so screenshots and glyph checks are real. */
 export async function fontsReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
   });
+}
+
+/**
+ * Waits until the screen's transitions (a theme fade, a sheet or banner sliding in: anything
+ * under 1.5 s) have ended, so it holds still for a screenshot. Longer motion that is the
+ * content itself (a marquee, a countdown bar, a carousel, a spinner) goes on.
+ */
+export async function stillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || Number(a.effect?.getComputedTiming().endTime) > 1500,
+      ),
+  );
+}
+
+/**
+ * Waits until the page has done what it was asked: no request of its is in flight after its
+ * queued tasks have run. A check that something did NOT happen follows this.
+ */
+export async function appIdle(page: Page): Promise<void> {
+  const open = inFlight.get(page);
+  // A message through a channel runs after the tasks queued before it, and unlike timers it
+  // is not held by a paused page clock.
+  const nextTask = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  await expect
+    .poll(async () => {
+      await nextTask();
+      await nextTask();
+      return open?.size ?? 0;
+    })
+    .toBe(0);
 }

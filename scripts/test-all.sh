@@ -34,8 +34,8 @@ if [ "$ucode" -ne 0 ] && [ "$uf" -eq 0 ]; then uf=1; fi
 passed=$((passed + up)); failed=$((failed + uf))
 
 step "build" npm run --silent build
-step "build for journeys" env VITE_API_BASE_URL=http://127.0.0.1:${E2E_SERVER_PORT:-8799} VITE_PROBE_URL=http://127.0.0.1:${E2E_SERVER_PORT:-8799}/health \
-  VITE_TEST_HOOKS=1 npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn
+# One build for every journey worker: each journey tells the app its own store server's address.
+step "build for journeys" env VITE_TEST_HOOKS=1 npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn
 
 echo "== end-to-end journeys"
 rm -f test-results/e2e.json

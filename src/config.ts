@@ -7,15 +7,29 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * The end-to-end build talks to the store server its journey names before the app loads, so one
+ * build serves journeys that each run their own server. Other builds never read it.
+ */
+const testApiBase: string | undefined =
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? (globalThis as { __storeTestApiBase?: string }).__storeTestApiBase
+    : undefined;
+
 export const config = {
   /** Base address of the store's REST API (no trailing slash). */
-  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  apiBaseUrl: (testApiBase ?? setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787')).replace(
+    /\/+$/,
+    '',
+  ),
   /** The store's web site, whose links are share links and deep links. */
   siteBaseUrl: setting('VITE_SITE_BASE_URL', 'https://ornelstore.example').replace(/\/+$/, ''),
   /** Salt of the share-link id codec. */
   shareSalt: setting('VITE_SHARE_SALT', 'ornel-local-share-salt'),
   /** Address answered by any HTTP status when the device is online. */
-  probeUrl: setting('VITE_PROBE_URL', 'http://127.0.0.1:8787/health'),
+  probeUrl: testApiBase
+    ? `${testApiBase.replace(/\/+$/, '')}/health`
+    : setting('VITE_PROBE_URL', 'http://127.0.0.1:8787/health'),
   /** Android application id, used by the app-store links. */
   applicationId: setting('VITE_APPLICATION_ID', 'com.ornel.store'),
   /** Web address of the app's page in the Android app store. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { readAccessToken, storeAccessToken } from '../shared/session';
 import {
   clearStoredSession,
@@ -12,7 +12,7 @@ import {
   storeSelectedContentType,
   writeStoredSession,
 } from './AccountService';
-import { stubFetch, type Answer } from './testing';
+import { answerFetch, type Answer } from '../test/fetchStub';
 
 let memory: MemoryPlatform;
 beforeEach(async () => {
@@ -27,7 +27,7 @@ const fullData = { token: 'tok-1', id: 42, name: 'Mya Mya', uuid: 'u-1' };
 describe('login', () => {
   it('posts the e-mail and the password as given, with the app version and no bearer', async () => {
     await storeAccessToken('old-token');
-    const sent = stubFetch({ json: { status: 0, data: fullData } });
+    const sent = answerFetch({ json: { status: 0, data: fullData } });
     await login('reader@ornel.test', ' pass word ');
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toMatch(/\/user\/login$/);
@@ -112,7 +112,7 @@ describe('login', () => {
       { status: 1, message: 'Login failed' },
     ],
   ])('%s', async (_case, answer, expected) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await login('typed@ornel.test', 'pw')).toEqual(expected);
   });
 
@@ -121,7 +121,7 @@ describe('login', () => {
     ['an empty body', { text: '' }],
     ['no connection', { networkError: 'Failed to fetch' }],
   ])('turns %s into "Error: " with the failure', async (_case, answer) => {
-    stubFetch(answer);
+    answerFetch(answer);
     const result = await login('a@b.c', 'pw');
     expect(result.status).toBe(1);
     expect('message' in result && result.message).toMatch(/^Error: \S/);
@@ -175,7 +175,7 @@ describe('registration', () => {
   };
 
   it('sends the fields in order, the password untouched, with the app version', async () => {
-    const sent = stubFetch({ json: { status: 0 } });
+    const sent = answerFetch({ json: { status: 0 } });
     await registerAccount(form);
     expect(sent[0].url).toMatch(/\/user\/signup$/);
     expect(sent[0].body).toBe(
@@ -193,7 +193,7 @@ describe('registration', () => {
     ['a JSON text', { status: 400, json: 'Bad input' }, { reply: { message: 'Bad input' } }],
     ['a JSON list', { status: 400, json: [1, 2] }, { reply: { message: '[1,2]' } }],
   ])('hands back the HTTP code and %s as the reply', async (_case, answer, expected) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await registerAccount(form)).toMatchObject({ kind: 'reply', ...(expected as object) });
   });
 
@@ -201,7 +201,7 @@ describe('registration', () => {
     ['an HTML page', { status: 500, text: '<html></html>' }],
     ['no connection', { networkError: 'Failed to fetch' }],
   ])('reports %s as a failure of the request', async (_case, answer) => {
-    stubFetch(answer);
+    answerFetch(answer);
     const outcome = await registerAccount(form);
     expect(outcome.kind).toBe('error');
     expect(outcome.kind === 'error' && outcome.error).toBeTruthy();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { storeAccessToken } from '../shared/session';
 import { currentToast, TOAST_COLORS } from '../shared/toast';
 import { EmailOtpPage } from './EmailOtpPage';
@@ -14,7 +14,7 @@ import {
   VERIFIED_TEXT,
 } from './otpTexts';
 import { routeNames, showScreen } from './pageTesting';
-import { stubFetch, type Answer, type SentRequest } from './testing';
+import { answerFetch, type Answer, type AnsweredRequest } from '../test/fetchStub';
 
 let memory: MemoryPlatform;
 beforeEach(async () => {
@@ -36,10 +36,13 @@ async function settle() {
   });
 }
 
-function answering(resend: Answer[], verify: Answer[] = [{ json: { status: 1 } }]): SentRequest[] {
+function answering(
+  resend: Answer[],
+  verify: Answer[] = [{ json: { status: 1 } }],
+): AnsweredRequest[] {
   let r = 0;
   let v = 0;
-  return stubFetch((req) =>
+  return answerFetch((req) =>
     req.path === '/user/verify/resend'
       ? resend[Math.min(r++, resend.length - 1)]
       : verify[Math.min(v++, verify.length - 1)],

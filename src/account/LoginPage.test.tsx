@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigation';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { BANNED_TEXT, LOGIN_SUCCESS_TEXT, LoginPage } from './LoginPage';
 import { routeNames, showScreen } from './pageTesting';
-import { deferred, stubFetch, type Answer } from './testing';
+import { deferred, answerFetch, type Answer } from '../test/fetchStub';
 
 let memory: MemoryPlatform;
 beforeEach(async () => {
@@ -31,7 +31,7 @@ async function signIn(email: string, password: string) {
 
 describe('LoginPage', () => {
   it('refuses empty fields without a request', async () => {
-    const sent = stubFetch(okReply);
+    const sent = answerFetch(okReply);
     const user = userEvent.setup();
     showScreen(<LoginPage />, 'LoginPage');
     await user.click(screen.getByRole('button', { name: 'Login' }));
@@ -40,7 +40,7 @@ describe('LoginPage', () => {
   });
 
   it('signs in with the trimmed e-mail and the typed password, stores the session and offers the libraries', async () => {
-    const sent = stubFetch(okReply);
+    const sent = answerFetch(okReply);
     const user = await signIn('  Reader@ornel.test ', ' Reader#2024 ');
     expect(JSON.parse(sent[0].body)).toEqual({
       email: 'Reader@ornel.test',
@@ -59,7 +59,7 @@ describe('LoginPage', () => {
   });
 
   it('opens the comic storefront from the comic card, and closing the sheet keeps the reader here', async () => {
-    stubFetch(okReply);
+    answerFetch(okReply);
     const user = await signIn('reader@ornel.test', 'pw');
     await screen.findByText('Choose Your Library');
     await user.keyboard('{Escape}');
@@ -89,7 +89,7 @@ describe('LoginPage', () => {
     ],
     ['the fixed banned text', { status: 403, json: { status: 2, message: 'banned' } }, BANNED_TEXT],
   ])('shows %s under the fields and as a message, storing nothing', async (_c, answer, text) => {
-    stubFetch(answer);
+    answerFetch(answer);
     await signIn('reader@ornel.test', 'pw');
     expect(await screen.findByTestId('login-error')).toHaveTextContent(text);
     expect(screen.getAllByText(text)).toHaveLength(2);
@@ -98,7 +98,7 @@ describe('LoginPage', () => {
   });
 
   it('sends an unverified reader to verification, which asks for a code at once', async () => {
-    const sent = stubFetch((req) =>
+    const sent = answerFetch((req) =>
       req.path === '/user/login'
         ? { status: 403, json: { status: 1, needVerify: true } }
         : { json: { status: 0, cooldownSeconds: 60 } },
@@ -112,7 +112,7 @@ describe('LoginPage', () => {
 
   it('starts one request for two quick taps and ignores an answer after the screen closed', async () => {
     const held = deferred<Answer>();
-    const sent = stubFetch(() => held.promise);
+    const sent = answerFetch(() => held.promise);
     const user = await signIn('reader@ornel.test', 'pw');
     fireEvent.click(screen.getByRole('button', { busy: true }));
     await user.click(screen.getByRole('button', { busy: true }));
@@ -131,7 +131,7 @@ describe('LoginPage', () => {
   });
 
   it('reports a failed session write with its own texts', async () => {
-    stubFetch(okReply);
+    answerFetch(okReply);
     memory.preferencesBackend.failWrites = true;
     await signIn('reader@ornel.test', 'pw');
     expect(await screen.findByTestId('login-error')).toHaveTextContent(
@@ -145,7 +145,7 @@ describe('LoginPage', () => {
 
   it('removes each floating message two seconds after it appeared', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    stubFetch(
+    answerFetch(
       { status: 401, json: { message: 'First' } },
       { status: 401, json: { message: 'Second' } },
     );

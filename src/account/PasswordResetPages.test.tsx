@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../app/navigation';
-import { installMemoryPlatform } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { currentToast, hideToast, TOAST_COLORS } from '../shared/toast';
 import { CODE_SENT_TEXT, ENTER_EMAIL_TEXT, ForgotPasswordPage } from './ForgotPasswordPage';
 import {
@@ -18,7 +18,7 @@ import {
   ResetCodePage,
   WRONG_CODE_TEXT,
 } from './ResetCodePage';
-import { deferred, stubFetch, type Answer } from './testing';
+import { deferred, answerFetch, type Answer } from '../test/fetchStub';
 
 beforeEach(async () => {
   await installMemoryPlatform();
@@ -32,7 +32,7 @@ const toast = () => currentToast.value;
 
 describe('ForgotPasswordPage', () => {
   async function send(email: string, ...answers: Answer[]) {
-    const sent = stubFetch(...answers);
+    const sent = answerFetch(...answers);
     const user = userEvent.setup();
     showScreen(<ForgotPasswordPage />, 'ForgotPasswordPage');
     if (email) await user.type(screen.getByLabelText('အီးမေးလ်လိပ်စာ'), email);
@@ -85,7 +85,7 @@ describe('ForgotPasswordPage', () => {
 
 describe('ResetCodePage', () => {
   async function check(code: string, ...answers: Answer[]) {
-    const sent = stubFetch(...answers);
+    const sent = answerFetch(...answers);
     const user = userEvent.setup();
     showScreen(<ResetCodePage email="reader@ornel.test" />, 'ResetCodePage');
     await user.type(screen.getByLabelText('Reset code'), code);
@@ -113,7 +113,7 @@ describe('ResetCodePage', () => {
 
   it('sends the code as a form and opens the new-password screen once, even for a double tap', async () => {
     const held = deferred<Answer>();
-    const sent = stubFetch(() => held.promise);
+    const sent = answerFetch(() => held.promise);
     const user = userEvent.setup();
     showScreen(<ResetCodePage email="reader@ornel.test" />, 'ResetCodePage');
     await user.type(screen.getByLabelText('Reset code'), '012345');
@@ -128,7 +128,7 @@ describe('ResetCodePage', () => {
 
 describe('NewPasswordPage', () => {
   async function open(...answers: Answer[]) {
-    const sent = stubFetch(...answers);
+    const sent = answerFetch(...answers);
     const user = userEvent.setup();
     showScreen(<div />, 'ResetCodePage');
     act(() => {

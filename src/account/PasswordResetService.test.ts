@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { checkResetCode, requestPasswordReset, resetPassword } from './PasswordResetService';
-import { stubFetch, type Answer } from './testing';
+import { answerFetch, type Answer } from '../test/fetchStub';
 
 beforeEach(async () => {
   await installMemoryPlatform();
@@ -12,7 +12,7 @@ afterEach(() => {
 
 describe('requestPasswordReset', () => {
   it('posts the e-mail as JSON without the app version', async () => {
-    const sent = stubFetch({ json: { status: 0 } });
+    const sent = answerFetch({ json: { status: 0 } });
     await requestPasswordReset('');
     expect(sent[0].url).toMatch(/\/user\/forgot-password$/);
     expect(sent[0].body).toBe('{"email":""}');
@@ -36,7 +36,7 @@ describe('requestPasswordReset', () => {
       { status: 1, message: 'Failed to send reset code' },
     ],
   ])('%s', async (_case, answer, expected) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await requestPasswordReset('a@b.c')).toEqual(expected);
   });
 
@@ -45,7 +45,7 @@ describe('requestPasswordReset', () => {
     ['a 200 that is not JSON', { text: 'ok' }, /^Invalid response format: \S/],
     ['no connection', { networkError: 'Failed to fetch' }, /^Client error: Failed to fetch$/],
   ])('tells %s apart by its prefix', async (_case, answer, message) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await requestPasswordReset('a@b.c')).toEqual({
       status: 1,
       message: expect.stringMatching(message),
@@ -55,7 +55,7 @@ describe('requestPasswordReset', () => {
 
 describe('checkResetCode', () => {
   it('sends a form body and no other header', async () => {
-    const sent = stubFetch({ json: { status: 0 } });
+    const sent = answerFetch({ json: { status: 0 } });
     await checkResetCode('a+b@c.d', '012345');
     expect(sent[0].url).toMatch(/\/user\/verify-reset-code$/);
     expect(sent[0].body).toBe('email=a%2Bb%40c.d&code=012345');
@@ -80,19 +80,19 @@ describe('checkResetCode', () => {
       { kind: 'error', error: 'Failed to fetch' },
     ],
   ])('%s', async (_case, answer, expected) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await checkResetCode('a@b.c', '123456')).toEqual(expected);
   });
 
   it('reports a body that is not JSON as an error', async () => {
-    stubFetch({ status: 502, text: '<html>' });
+    answerFetch({ status: 502, text: '<html>' });
     expect(await checkResetCode('a@b.c', '123456')).toMatchObject({ kind: 'error' });
   });
 });
 
 describe('resetPassword', () => {
   it('sends both passwords as typed and the code, not the e-mail, without the app version', async () => {
-    const sent = stubFetch({ json: { status: 0 } });
+    const sent = answerFetch({ json: { status: 0 } });
     await resetPassword(' new ', ' new ', '123456');
     expect(sent[0].url).toMatch(/\/user\/reset-password$/);
     expect(sent[0].body).toBe('{"password":" new ","confirmPassword":" new ","code":"123456"}');
@@ -117,7 +117,7 @@ describe('resetPassword', () => {
       { status: 1, message: 'Too short' },
     ],
   ])('%s', async (_case, answer, expected) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await resetPassword('p', 'p', '123456')).toEqual(expected);
   });
 
@@ -126,7 +126,7 @@ describe('resetPassword', () => {
     ['an HTML page', { status: 500, text: '<html>' }],
     ['no connection', { networkError: 'Failed to fetch' }],
   ])('reports %s with "Error: "', async (_case, answer) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await resetPassword('p', 'p', '123456')).toEqual({
       status: 1,
       message: expect.stringMatching(/^Error: \S/),

@@ -2,16 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import {
-  installMemoryPlatform,
-  MemoryExternalUrlOpener,
-  setExternalUrlOpener,
-  type MemoryPlatform,
-} from '../platform';
+import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { storeAccessToken } from '../shared/session';
 import { routeNames, showScreen } from './pageTesting';
 import { resendRefusalText, SignUpPage } from './SignUpPage';
-import { stubFetch, type Answer, type SentRequest } from './testing';
+import { answerFetch, type Answer, type AnsweredRequest } from '../test/fetchStub';
 
 let memory: MemoryPlatform;
 let opener: MemoryExternalUrlOpener;
@@ -25,8 +21,8 @@ afterEach(() => {
   setExternalUrlOpener(null);
 });
 
-function answering(signup: Answer, resend: Answer = { json: { status: 0 } }): SentRequest[] {
-  return stubFetch((req) => (req.path === '/user/signup' ? signup : resend));
+function answering(signup: Answer, resend: Answer = { json: { status: 0 } }): AnsweredRequest[] {
+  return answerFetch((req) => (req.path === '/user/signup' ? signup : resend));
 }
 
 async function fillIn(

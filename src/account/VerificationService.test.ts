@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../platform';
-import { stubFetch, type Answer } from './testing';
+import { installMemoryPlatform } from '../test/memoryPlatform';
+import { answerFetch, type Answer } from '../test/fetchStub';
 import { resendVerification, verifyOtp } from './VerificationService';
 
 beforeEach(async () => {
@@ -12,7 +12,7 @@ afterEach(() => {
 
 describe('resendVerification', () => {
   it('posts the e-mail and method with the app version', async () => {
-    const sent = stubFetch({ json: { status: 0 } });
+    const sent = answerFetch({ json: { status: 0 } });
     await resendVerification('su@ornel.test', 'otp');
     expect(sent[0].url).toMatch(/\/user\/verify\/resend$/);
     expect(sent[0].body).toBe('{"email":"su@ornel.test","method":"otp"}');
@@ -54,7 +54,7 @@ describe('resendVerification', () => {
       { status: 1, message: 'Failed to resend.', retryAfter: undefined },
     ],
   ])('%s', async (_case, answer, expected) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await resendVerification('su@ornel.test', 'otp')).toEqual(expected);
   });
 
@@ -62,7 +62,7 @@ describe('resendVerification', () => {
     ['an HTML page', { status: 502, text: '<html>' }],
     ['no connection', { networkError: 'Failed to fetch' }],
   ])('reports %s as "Error: " with the failure', async (_case, answer) => {
-    stubFetch(answer);
+    answerFetch(answer);
     const result = await resendVerification('su@ornel.test', 'otp');
     expect(result).toEqual({ status: 1, message: expect.stringMatching(/^Error: \S/) });
   });
@@ -70,7 +70,7 @@ describe('resendVerification', () => {
 
 describe('verifyOtp', () => {
   it('posts the e-mail and the code with the app version', async () => {
-    const sent = stubFetch({ json: { status: 1 } });
+    const sent = answerFetch({ json: { status: 1 } });
     await verifyOtp('su@ornel.test', '012345');
     expect(sent[0].url).toMatch(/\/user\/verify\/otp$/);
     expect(sent[0].body).toBe('{"email":"su@ornel.test","code":"012345"}');
@@ -127,12 +127,12 @@ describe('verifyOtp', () => {
       },
     ],
   ])('%s', async (_case, answer, expected) => {
-    stubFetch(answer);
+    answerFetch(answer);
     expect(await verifyOtp('su@ornel.test', '123456')).toEqual(expected);
   });
 
   it('reports a body that is not JSON as "Error: " with the failure', async () => {
-    stubFetch({ text: 'Service Unavailable', status: 503 });
+    answerFetch({ text: 'Service Unavailable', status: 503 });
     expect(await verifyOtp('su@ornel.test', '123456')).toEqual({
       status: 1,
       message: expect.stringMatching(/^Error: SyntaxError/),

@@ -1,12 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryLifecycle,
-  MemoryTextZoom,
-  setAppLifecycle,
-  setTextZoom,
-} from '../platform';
+import { MemoryLifecycle, MemoryTextZoom, setAppLifecycle, setTextZoom } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { eyeProtection } from '../reader';
 import { recentLogLines, setLogSink } from '../shared/log';
 import { createRootModels, RootModelsProvider, type RootModels } from './models/rootModels';

@@ -3,13 +3,12 @@ import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FakePushMessaging,
-  installMemoryPlatform,
   MemoryOrientationLock,
   setOrientationLock,
   setPushMessaging,
-  type MemoryPlatform,
   type PrefValue,
 } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { resetDownloadsBoxForTests } from '../shared/boxes';
 import { endSession } from '../shared/http';
 import { setLogSink } from '../shared/log';

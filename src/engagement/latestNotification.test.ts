@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationBannerOverlay } from '../app/banner';
-import { fakeServer, overlayProps, settle } from '../app/deeplinks/testFixtures';
+import { fakeServer } from '../test/fetchStub';
+import { overlayProps, settle } from '../app/deeplinks/testFixtures';
 import { Navigator } from '../app/navigation';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { unreadNotificationCount } from '../shared/counters';
 import { setLogSink } from '../shared/log';
 import { removeAccessToken, storeAccessToken } from '../shared/session';

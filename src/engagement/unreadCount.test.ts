@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { unreadNotificationCount } from '../shared/counters';
 import { setLogSink } from '../shared/log';
 import { loadAccessToken } from '../shared/session';

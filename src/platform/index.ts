@@ -1,26 +1,10 @@
 import { config } from '../config';
-import { IndexedDbBoxStore, MemoryBoxStore, type BoxStore } from './boxStore';
-import {
-  capacitorConnectivity,
-  httpProbe,
-  MemoryConnectivity,
-  type Connectivity,
-  type Probe,
-} from './connectivity';
+import { IndexedDbBoxStore, type BoxStore } from './boxStore';
+import { capacitorConnectivity, httpProbe, type Connectivity, type Probe } from './connectivity';
 import { isNativePlatform } from './device';
-import { capacitorDocumentFiles, MemoryDocumentFiles, type DocumentFiles } from './files';
-import {
-  capacitorPreferencesBackend,
-  MemoryPreferencesBackend,
-  PreferencesStore,
-  type PrefValue,
-} from './preferences';
-import {
-  keystoreSecureStore,
-  MemorySecureStore,
-  preferencesSecureStore,
-  type SecureStore,
-} from './secureStore';
+import { capacitorDocumentFiles, type DocumentFiles } from './files';
+import { capacitorPreferencesBackend, PreferencesStore } from './preferences';
+import { keystoreSecureStore, preferencesSecureStore, type SecureStore } from './secureStore';
 
 export type { Box, BoxStore } from './boxStore';
 export type { Connectivity, ConnectivityResult, Probe } from './connectivity';
@@ -64,37 +48,9 @@ export function platform(): Platform {
   return current;
 }
 
-export interface MemoryPlatform extends Platform {
-  preferencesBackend: MemoryPreferencesBackend;
-  secureStore: MemorySecureStore;
-  boxes: MemoryBoxStore;
-  files: MemoryDocumentFiles;
-  connectivity: MemoryConnectivity;
-  /** Set what the probe answers and after how long. */
-  probeAnswer: { online: boolean; delayMs: number };
-}
-
-/** Replaces the platform with memory doubles and loads the given preferences. */
-export async function installMemoryPlatform(
-  prefs: Record<string, PrefValue> = {},
-): Promise<MemoryPlatform> {
-  const preferencesBackend = new MemoryPreferencesBackend(prefs);
-  const preferences = new PreferencesStore(preferencesBackend);
-  await preferences.load();
-  const probeAnswer = { online: true, delayMs: 0 };
-  const memory: MemoryPlatform = {
-    preferences,
-    preferencesBackend,
-    secureStore: new MemorySecureStore(),
-    boxes: new MemoryBoxStore(),
-    files: new MemoryDocumentFiles(),
-    connectivity: new MemoryConnectivity(),
-    probeAnswer,
-    probe: () =>
-      new Promise((resolve) => setTimeout(() => resolve(probeAnswer.online), probeAnswer.delayMs)),
-  };
-  current = memory;
-  return memory;
+/** Puts another platform in place (unit tests' memory doubles); null returns to the device's. */
+export function setPlatform(next: Platform | null): void {
+  current = next;
 }
 
 export { haptics, setHaptics, MemoryHaptics } from './haptics';

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { downloadsBox, openDownloadsBox, resetDownloadsBoxForTests } from './boxes';
 
 let memory: MemoryPlatform;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform, platform } from '../platform';
+import { platform } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { isFresherThanOneHour, sharedPreferences } from './cache';
 
 describe('isFresherThanOneHour', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../config';
-import { installMemoryPlatform } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { endSession, envelopeData, readEnvelope, request, setSessionEndHandler } from './http';
 import { setLogSink } from './log';
 import { removeAccessToken, storeAccessToken } from './session';

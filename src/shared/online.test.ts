@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type ConnectivityResult, type MemoryPlatform } from '../platform';
+import { type ConnectivityResult } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { isDisconnectedResult, isOffline, probeInternet } from './online';
 
 let memory: MemoryPlatform;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installMemoryPlatform, type PrefValue } from '../platform';
+import { type PrefValue } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { loadSessionFields, parseIntStrict, type SessionFields } from './session';
 
 describe('loadSessionFields', () => {

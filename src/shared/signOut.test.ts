@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { myBooksChangeCounter } from './counters';
 import { setLogSink } from './log';
 import { loadAccessToken, readAccessToken } from './session';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform, type PrefValue } from '../platform';
+import { type PrefValue } from '../platform';
+import { installMemoryPlatform } from '../test/memoryPlatform';
 import { loadAccessToken } from '../shared/session';
 import { hasFavoriteSession } from './favoriteSession';
 

@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootModels, RootModelsProvider } from '../../app';
 import { config } from '../../config';
 import {
-  installMemoryPlatform,
   MemoryExternalUrlOpener,
   MemoryLifecycle,
   setAppLifecycle,
   setExternalUrlOpener,
-  type MemoryPlatform,
   type PrefValue,
 } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { loadAccessToken } from '../../shared/session';
 import { currentToast, hideToast } from '../../shared/toast';
 import { AccountPage, NO_INTERNET_TEXT, NOT_SIGNED_IN_TEXT } from './AccountPage';

@@ -7,7 +7,8 @@ import {
   useNavBarSettings,
   type RootModels,
 } from '../../app';
-import { installMemoryPlatform, type MemoryPlatform, type PrefValue } from '../../platform';
+import { type PrefValue } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { NavBarSettingsPage } from './NavBarSettingsPage';
 import { renderScreen, settle } from './testScreen';
 

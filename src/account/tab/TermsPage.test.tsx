@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../platform';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { renderScreen, settle } from './testScreen';
 import { TERMS_FAILURE_TEXT, TermsPage } from './TermsPage';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { MemoryAppLinkSource } from '../../platform/appLinks';
 import { setSessionEndHandler } from '../../shared/http';
 import { setLogSink } from '../../shared/log';
@@ -17,7 +17,8 @@ import { removeAccessToken, storeAccessToken } from '../../shared/session';
 import { Navigator } from '../navigation';
 import { encodeId } from '../share/ShareLinkCodec';
 import { DeepLinkHandler, resetLinkMemory, type LinkContext } from './DeepLinkHandler';
-import { dialogTexts, fakeServer, settle, stackOf } from './testFixtures';
+import { fakeServer } from '../../test/fetchStub';
+import { dialogTexts, settle, stackOf } from './testFixtures';
 
 const SITE = 'https://ornelstore.example';
 const T0 = new Date('2025-04-01T08:00:00Z').getTime();

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../platform';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { MemoryAppLinkSource, setAppLinkSource } from '../../platform/appLinks';
 import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../../platform/externalUrl';
 import { setLogSink } from '../../shared/log';
 import { Navigator } from '../navigation';
 import { resetLinkMemory } from './DeepLinkHandler';
 import { openRedirectLink } from './redirect';
-import { dialogTexts, fakeServer } from './testFixtures';
+import { fakeServer } from '../../test/fetchStub';
+import { dialogTexts } from './testFixtures';
 
 let opener: MemoryExternalUrlOpener;
 let navigator: Navigator;

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryHaptics,
-  setHaptics,
-  type MemoryPlatform,
-} from '../../platform';
+import { MemoryHaptics, setHaptics } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { unreadNotificationCount } from '../../shared/counters';
 import { loadAccessToken } from '../../shared/session';
 import { resetUnreadFetchTime } from '../../engagement';
 import { createRootModels, RootModelsProvider, type RootModels } from '../models/rootModels';
+import { stubFetch } from '../../test/fetchStub';
 import { Navigator, NavigatorView } from '../navigation';
 import { HomePage } from './HomePage';
 
@@ -17,13 +14,6 @@ let memory: MemoryPlatform;
 let models: RootModels;
 let settings: { checkInEnabled: boolean };
 let unread: number;
-
-function reply(body: unknown) {
-  return new Response(JSON.stringify(body), {
-    status: 200,
-    headers: { 'content-type': 'application/json' },
-  });
-}
 
 beforeEach(async () => {
   memory = await installMemoryPlatform({ userId: 1, selected_content_type: 'manga' });
@@ -34,15 +24,12 @@ beforeEach(async () => {
   unreadNotificationCount.value = 0;
   settings = { checkInEnabled: false };
   unread = 0;
-  vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url.includes('/api/app/settings'))
-      return Promise.resolve(reply({ status: 0, data: { ...settings } }));
-    if (url.includes('/api/notifications/unread-count'))
-      return Promise.resolve(reply({ count: unread }));
-    if (url.includes('/api/notifications/my-notifications'))
-      return Promise.resolve(reply({ notifications: [] }));
-    return Promise.reject(new Error('offline'));
+  stubFetch((path) => {
+    if (path.includes('/api/app/settings')) return { body: { status: 0, data: { ...settings } } };
+    if (path.includes('/api/notifications/unread-count')) return { body: { count: unread } };
+    if (path.includes('/api/notifications/my-notifications'))
+      return { body: { notifications: [] } };
+    return 'network';
   });
   models = createRootModels();
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../platform';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { localIsoDate, updateCheckInReminder } from './checkInReminder';
 import { bellBadgeText, tabMenuOffset } from './homeTabs';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform, type PrefValue } from '../../platform';
+import { type PrefValue } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { favoritesChangedCounter } from '../../shared/counters';
 import { recentLogLines, setLogSink } from '../../shared/log';
 import { loadAccessToken } from '../../shared/session';

@@ -4,7 +4,7 @@ import {
   resetUnreadFetchTime,
   unreadNotificationCount,
 } from '../../engagement';
-import { installMemoryPlatform } from '../../platform';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { MemoryAppLinkSource, setAppLinkSource } from '../../platform/appLinks';
 import { MemoryLocalNotifications } from '../../platform/localNotifications';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push';
@@ -17,7 +17,8 @@ import {
   resetAppLinkState,
   startDeepLinkHandling,
 } from '../deeplinks/appHandler';
-import { fakeServer, overlayProps, settle } from '../deeplinks/testFixtures';
+import { fakeServer } from '../../test/fetchStub';
+import { overlayProps, settle } from '../deeplinks/testFixtures';
 import { appNavigator } from '../navigation';
 import {
   backgroundMessageHandler,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, MemoryAppInfo, setAppInfo } from '../../platform';
+import { MemoryAppInfo, setAppInfo } from '../../platform';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { setLogSink } from '../../shared/log';
 import { Navigator, NavigatorView } from '../navigation';
 import { SplashPage } from './SplashPage';

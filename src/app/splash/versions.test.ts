@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryAppInfo,
-  setAppInfo,
-  type MemoryPlatform,
-} from '../../platform';
+import { MemoryAppInfo, setAppInfo } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { setLogSink } from '../../shared/log';
 import { checkAppVersion, compareVersions } from './versions';
 

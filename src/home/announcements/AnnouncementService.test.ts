@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';
-import { settle, stubFetch } from '../test/stubFetch';
+import { settle, stubFetch } from '../../test/fetchStub';
 import {
   announcementImageUrl,
   checkAnnouncementsOnce,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { recentLogLines } from '../../shared/log';
 import { chooseHomeView } from '../feed/homeView';
 import { initialHomeState } from '../feed/homeState';
-import { settle, stubFetch, type StubReply } from '../test/stubFetch';
+import { settle, stubFetch, type StubReply } from '../../test/fetchStub';
 import { CATEGORIES_ERROR, CategoriesProvider } from './CategoriesProvider';
 
 let memory: MemoryPlatform;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
-import { settle, stubFetch } from '../test/stubFetch';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
+import { settle, stubFetch } from '../../test/fetchStub';
 import { NovelCollectionsModel } from './NovelCollectionsModel';
 
 const NOW = 1_750_000_000_000;

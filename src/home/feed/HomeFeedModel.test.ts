@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryLifecycle,
-  setAppLifecycle,
-  type MemoryPlatform,
-} from '../../platform';
+import { MemoryLifecycle, setAppLifecycle } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { recentReadRefreshCounter } from '../../shared/counters';
 import { CategoriesProvider } from '../categories/CategoriesProvider';
 import * as fx from '../test/fixtures';
-import { settle, stubFetch, type StubReply } from '../test/stubFetch';
+import { settle, stubFetch, type StubReply } from '../../test/fetchStub';
 import { HomeFeedModel, OFFLINE_NOTICE, STALE_NOTICE } from './HomeFeedModel';
 
 let memory: MemoryPlatform;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { CategoriesProvider } from '../categories/CategoriesProvider';
 import * as fx from '../test/fixtures';
-import { stubFetch } from '../test/stubFetch';
+import { stubFetch } from '../../test/fetchStub';
 import { HomeFeedModel } from './HomeFeedModel';
 
 let memory: MemoryPlatform;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../platform';
-import { stubFetch, type StubReply } from '../test/stubFetch';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
+import { stubFetch, type StubReply } from '../../test/fetchStub';
 import { fetchRecentUpdatesRow } from './recentUpdates';
 
 beforeEach(async () => {

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryLifecycle,
-  setAppLifecycle,
-  type MemoryPlatform,
-} from '../../platform';
+import { MemoryLifecycle, setAppLifecycle } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { recentReadRefreshCounter } from '../../shared/counters';
 import { loadAccessToken } from '../../shared/session';
 import { resetAnnouncementMemory } from '../announcements/AnnouncementService';
 import { CategoriesProvider } from '../categories/CategoriesProvider';
 import * as fx from '../test/fixtures';
-import { stubFetch, type FetchStub, type StubReply } from '../test/stubFetch';
+import { stubFetch, type FetchStub, type StubReply } from '../../test/fetchStub';
 import { HomeContent } from './HomeContent';
 import { SHOWN_FRACTION, ShownGate } from './visibility';
 import { flush, renderInApp } from './testing';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootModels, RootModelsProvider, type RootModels } from '../../app';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { currentTranslationMode, setCurrentTranslationMode } from '../translation';
 import { TranslationModeBadge } from './TranslationModeBadge';
 

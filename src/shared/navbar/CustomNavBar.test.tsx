@@ -5,6 +5,7 @@ import { MemoryHaptics, setHaptics } from '../../platform';
 import { CustomNavBar } from './CustomNavBar';
 import type { NavBarItem } from './NavBarItem';
 import { NAV_BAR_STYLES, type NavBarStyle } from './NavBarStyle';
+import { stubFetch } from '../../test/fetchStub';
 import { drag, giveBox } from './testing';
 
 const ITEMS: NavBarItem[] = [
@@ -21,7 +22,7 @@ beforeEach(() => {
   pulses = new MemoryHaptics();
   setHaptics(pulses);
   // the rings' animation is not loaded in unit tests
-  vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
+  stubFetch(() => 'network');
 });
 
 afterEach(() => {

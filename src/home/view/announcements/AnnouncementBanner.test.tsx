@@ -1,11 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installMemoryPlatform,
-  MemoryExternalUrlOpener,
-  setExternalUrlOpener,
-  type MemoryPlatform,
-} from '../../../platform';
+import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
 import { loadAccessToken } from '../../../shared/session';
 import {
   parseAnnouncement,
@@ -13,7 +9,7 @@ import {
   type Announcement,
 } from '../../announcements/AnnouncementService';
 import { envelope } from '../../test/fixtures';
-import { stubFetch } from '../../test/stubFetch';
+import { stubFetch } from '../../../test/fetchStub';
 import { flush, renderInApp } from '../testing';
 import { AnnouncementBanner, dismiss, INITIAL_BANNER, showNext } from './AnnouncementBanner';
 

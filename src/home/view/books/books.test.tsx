@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseNovelBook, type NovelBook } from '../../records/novelBook';
 import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseCollectionNovel } from '../../records/collection';
-import { stubFetch } from '../../test/stubFetch';
+import { stubFetch } from '../../../test/fetchStub';
 import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, setScreenWidth } from '../recent/testing';
 import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseEditorChoice, type EditorChoice } from '../../records/editorChoice';
 import { renderInApp, routeNames } from '../testing';
 import { EditorChoiceSection } from './EditorChoiceSection';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { HOME_KEYS, homeCacheKey } from '../../feed/keys';
 import * as fx from '../../test/fixtures';

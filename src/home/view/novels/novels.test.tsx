@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { novel, renderInApp, routeNames } from '../testing';
 import { NovelCoverCard, NovelGridCard } from './NovelGridCard';
 import { FullyEndedSection, LatestNovelsSection } from './NovelSections';

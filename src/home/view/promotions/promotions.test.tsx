@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseBundle, type Bundle } from '../../../shared/records';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import * as fx from '../../test/fixtures';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseUpdatedNovel, type UpdatedNovel } from '../../records/updatedNovel';
 import * as fx from '../../test/fixtures';
-import { stubFetch, type StubReply } from '../../test/stubFetch';
+import { stubFetch, type StubReply } from '../../../test/fetchStub';
 import { flush, renderInApp, LAZY_SCREEN_MS } from '../testing';
 import { RecentUpdatesRow } from './RecentUpdatesSection';
 import { RECENT_EMPTY, updateTimeAgo } from './recentTexts';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../../platform';
+import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
 import { novel, renderInApp, routeNames } from '../testing';

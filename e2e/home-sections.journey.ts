@@ -1,11 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fontsReady, SERVER, seedPreferences } from './support';
+import {
+  addToken,
+  expect,
+  fontsReady,
+  getJson,
+  seedPreferences,
+  serverRequests,
+  setFault,
+  setThemeMode,
+  stillScreen,
+  test,
+  type Locator,
+  type Page,
+} from './support';
 
 // The home feed's lower sections: recent updates, latest books, latest groups, promotions and
 // collections, at the layout steps and in both themes.
 
-/** The store server these journeys drive (another port when run beside other journeys). */
-const API = process.env.E2E_API_URL ?? SERVER;
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/sections-${name}.png`;
 
 const TOKEN = 'tok-home-sections';
@@ -19,26 +29,13 @@ const TITLES = {
 };
 const BANNED_NOVEL = 'ပိတ်ပင်ခံ စာရေးဆရာ၏ ဝတ္ထု';
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${API}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBeTruthy();
-}
-
 async function requestsTo(route: string): Promise<string[]> {
-  const all = (await (await fetch(`${API}/__test/requests`)).json()) as {
-    route: string;
-    url: string;
-  }[];
-  return all.filter((r) => r.route === route).map((r) => r.url);
+  return (await serverRequests()).filter((r) => r.route === route).map((r) => r.url);
 }
 
 /** A signed-in reader on the novel store's home tab. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await post('/__test/tokens', { token: TOKEN, userId: 1 });
+  await addToken(TOKEN, 1);
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel', ...prefs },
@@ -51,22 +48,13 @@ async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promis
 
 const section = (page: Page, name: string): Locator => page.locator(`[data-section="${name}"]`);
 
-function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
-  return page.evaluate((m) => {
-    const hooks = (window as unknown as { __storeTest: Record<string, (m: string) => void> })
-      .__storeTest;
-    hooks.setThemeMode(m);
-  }, mode);
-}
-
 /** The number of column tracks a grid lays out. */
 const columnCount = (grid: Locator) =>
   grid.evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
 
 test.beforeEach(async () => {
-  await post('/__test/reset', {});
   // No announcement popup or banner over the sections these journeys look at.
-  await post('/__test/faults', {
+  await setFault({
     method: 'GET',
     path: '/api/announcements/getActiveAnnouncements',
     status: 500,
@@ -80,6 +68,8 @@ const centre = (target: Locator) =>
 test('each section shows its exact labels, at every layout step and in both themes', async ({
   page,
 }) => {
+  // Forty pictures: more than the usual time when the machine is busy.
+  test.slow();
   await openHome(page);
   const recent = section(page, 'recent-updates');
   await expect(recent.getByRole('heading', { name: TITLES.recent })).toBeVisible();
@@ -112,7 +102,7 @@ test('each section shows its exact labels, at every layout step and in both them
   await expect(collections.getByText('Ongoing').first()).toBeVisible();
 
   for (const theme of ['light', 'dark'] as const) {
-    await setTheme(page, theme);
+    await setThemeMode(page, theme);
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 900 });
       await fontsReady(page);
@@ -136,9 +126,9 @@ test('the AI-translated cards carry their badge', async ({ page }) => {
 test('a chapter group of a banned author never shows, also from the saved copy', async ({
   page,
 }) => {
-  const listed = (await (
-    await fetch(`${API}/novelChapter/users/getLatestGroup?page=1&limit=20&translationType=original`)
-  ).json()) as { data: { chapterGroups: { novel: { title: string } }[] } };
+  const listed = await getJson<{ data: { chapterGroups: { novel: { title: string } }[] } }>(
+    '/novelChapter/users/getLatestGroup?page=1&limit=20&translationType=original',
+  );
   expect(listed.data.chapterGroups.map((g) => g.novel.title)).toContain(BANNED_NOVEL);
 
   await openHome(page);
@@ -147,7 +137,7 @@ test('a chapter group of a banned author never shows, also from the saved copy',
   await expect(groups).not.toContainText(BANNED_NOVEL);
 
   // Shown again from the saved copy, with the server refusing the list.
-  await post('/__test/faults', {
+  await setFault({
     method: 'GET',
     path: '/novelChapter/users/getLatestGroup',
     status: 500,
@@ -173,13 +163,13 @@ test('the explanation sheets open from the help icons and "နားလည်ပ
     ['latest-books', 'စာအုပ်များ ဆိုတာဘာလဲ?', 'စာစဥ် Group တစ်ခု ပြီးဆုံးပြီးနောက်'],
   ];
   for (const theme of ['light', 'dark'] as const) {
-    await setTheme(page, theme);
+    await setThemeMode(page, theme);
     for (const [name, title, text] of sheets) {
       await section(page, name).getByRole('button', { name: title }).click();
       const dialog = page.getByRole('dialog', { name: title });
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText(text);
-      await page.waitForTimeout(300);
+      await stillScreen(page);
       await page.screenshot({ path: shot(`sheet-${name}-${theme}`) });
       await dialog.getByRole('button', { name: 'နားလည်ပါပြီ' }).click();
       await expect(dialog).toBeHidden();
@@ -275,8 +265,8 @@ test('"All Groups" hands its list on; the list card links to the novel', async (
   await expect(list.locator('[data-group-card="list"]').first()).toBeVisible();
   await expect(list).not.toContainText(BANNED_NOVEL);
   for (const theme of ['light', 'dark'] as const) {
-    await setTheme(page, theme);
-    await page.waitForTimeout(250);
+    await setThemeMode(page, theme);
+    await stillScreen(page);
     await page.screenshot({ path: shot(`group-list-${theme}`) });
   }
   const first = list.locator('[data-group-card="list"]').first();

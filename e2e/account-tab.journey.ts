@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fontsReady, resetServer, SERVER, seedPreferences, setFault, setSettings } from './support';
+import {
+  expect,
+  fontsReady,
+  login,
+  seedPreferences,
+  setFault,
+  setSettings,
+  test,
+  type Page,
+} from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/account-tab-${name}`;
@@ -12,23 +20,18 @@ async function seedSession(
   extra: Record<string, unknown> = {},
   username = 'mya mya',
 ): Promise<void> {
-  const res = await fetch(`${SERVER}/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-app-version': '2.1.1' },
-    body: JSON.stringify(READER),
-  });
-  const reply = (await res.json()) as { data: { token: string; id: number; uuid: string } };
+  const session = await login(READER.email, READER.password);
   await seedPreferences(
     page,
     {
-      userId: String(reply.data.id),
+      userId: String(session.id),
       username,
       userEmail: READER.email,
-      uuid: reply.data.uuid,
+      uuid: session.uuid,
       selected_content_type: 'novel',
       ...extra,
     },
-    { user_access_token: reply.data.token },
+    { user_access_token: session.token },
   );
 }
 
@@ -46,7 +49,6 @@ const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
 
 test.beforeEach(async () => {
-  await resetServer();
   // The home feed's announcement popup would cover the storefront; these journeys are about the account tab.
   await setFault({ method: 'GET', path: '/api/announcements/getActiveAnnouncements', status: 500 });
 });

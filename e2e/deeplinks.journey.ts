@@ -1,12 +1,18 @@
 import Hashids from 'hashids';
-import { expect, test, type Page } from '@playwright/test';
 import {
+  addToken,
+  appIdle,
+  expect,
   fontsReady,
-  resetServer,
-  SERVER,
+  getJson,
+  hook,
+  routes,
   seedPreferences,
   serverRequests,
   setFault,
+  stillScreen,
+  test,
+  type Page,
 } from './support';
 
 // The end-to-end build keeps the settings' defaults for the site and the share salt.
@@ -20,22 +26,8 @@ const novelPage = (page: Page) =>
 /** The main screen's Home tab (whatever the home feed shows inside it). */
 const homeTab = (page: Page) => page.getByRole('region', { name: 'Home' });
 
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __storeTest: { routes(): string[] } }).__storeTest.routes(),
-  );
-}
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const banner = (page: Page) => page.getByTestId('notification-banner');
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${SERVER}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBeTruthy();
-}
 
 /** How often the server was asked for exactly this path (query aside). */
 async function requestsTo(path: string): Promise<number> {
@@ -44,7 +36,7 @@ async function requestsTo(path: string): Promise<number> {
 
 /** A signed-in start: the server knows the token, the app has it in its secure store. */
 async function signedIn(page: Page): Promise<void> {
-  await post('/__test/tokens', { token: TOKEN, userId: USER_ID });
+  await addToken(TOKEN, USER_ID);
   await seedPreferences(
     page,
     { selected_content_type: 'novel', userId: USER_ID },
@@ -58,19 +50,8 @@ async function start(page: Page, link?: string): Promise<void> {
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
 }
 
-async function openLink(page: Page, link: string): Promise<void> {
-  await page.evaluate((l) => {
-    (window as unknown as { __storeTest: { openLink(l: string): void } }).__storeTest.openLink(l);
-  }, link);
-}
-
-async function push(page: Page, message: unknown): Promise<void> {
-  await page.evaluate((m) => {
-    return (
-      window as unknown as { __storeTest: { push(m: unknown): Promise<void> } }
-    ).__storeTest.push(m);
-  }, message);
-}
+const openLink = (page: Page, link: string) => hook<void>(page, 'openLink', link);
+const push = (page: Page, message: unknown) => hook<void>(page, 'push', message);
 
 async function dark(page: Page, on: boolean): Promise<void> {
   await page.evaluate((d) => {
@@ -79,7 +60,6 @@ async function dark(page: Page, on: boolean): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await resetServer();
   // No announcement popup over the screens these journeys look at.
   await setFault({
     method: 'GET',
@@ -114,12 +94,15 @@ test('the same link twice within 3 s opens once; from 3 s on it opens again', as
 
   // The page's clock stands still from here, so a slow machine cannot stretch the 2.5 s gap
   // between the two copies past the 3 s window.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  // On a busy machine more than the second can pass between reading the time and pausing.
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  }).toPass();
   await openLink(page, link);
   await page.clock.fastForward(2500);
   await openLink(page, link);
   await expect(novelPage(page)).toContainText('Novel 2');
-  await page.waitForTimeout(300);
+  await appIdle(page);
   expect(await lookups()).toBe(1);
   expect(await routes(page)).toHaveLength(2);
   await page.goBack();
@@ -169,7 +152,7 @@ test('malformed links show their exact error, foreign and incomplete ones nothin
     'https://evilornelstore.example/novels/1',
   ])
     await openLink(page, link);
-  await page.waitForTimeout(500);
+  await appIdle(page);
   await expect(dialog(page)).toHaveCount(0);
   await expect(novelPage(page)).toHaveCount(0);
   expect(await requestsTo('/novelBook/users/getBooks/1')).toBe(0);
@@ -191,7 +174,7 @@ test('a foreground message slides in a banner that counts down, is replaced, and
   await expect(page.getByTestId('notification-banner-body')).toHaveText('ဝတ္ထုအသစ် ထွက်ပါပြီ');
   await expect(bell).toHaveText('3');
   // The slide-in runs on the page's animation timeline: let it settle for the pictures.
-  await page.waitForTimeout(700);
+  await stillScreen(page);
   await fontsReady(page);
   await page.screenshot({ path: 'test-results/deeplinks-banner-light.png' });
   await dark(page, true);
@@ -224,7 +207,7 @@ test('a start with a session uploads the push token for that user', async ({ pag
   await start(page);
   await expect(homeTab(page)).toBeVisible();
   await expect
-    .poll(async () => (await (await fetch(`${SERVER}/__test/push-tokens`)).json()) as unknown[])
+    .poll(() => getJson<unknown[]>('/__test/push-tokens'))
     .toEqual([expect.objectContaining({ userId: USER_ID, token: 'web-fake-push-token' })]);
   const upload = (await serverRequests()).find(
     (r) => r.route === '/api/notifications/update-token',
@@ -239,13 +222,7 @@ test('sharing a novel hands the share sheet the exact text with an encoded id th
   await start(page, 'ornelstoremobile://novels/4');
   await expect(novelPage(page)).toBeVisible();
   await novelPage(page).getByRole('button', { name: 'Share' }).click();
-  const shared = await page.evaluate(() =>
-    (
-      window as unknown as {
-        __storeTest: { lastShare(): { text: string; subject: string } | null };
-      }
-    ).__storeTest.lastShare(),
-  );
+  const shared = await hook<{ text: string; subject: string } | null>(page, 'lastShare');
   expect(shared).not.toBeNull();
   const match =
     /^(.+)\n\n(https:\/\/ornelstore\.example\/novels\/([A-Za-z0-9]+))\n\nClick link to open in Ornel Kavrel App$/.exec(
@@ -268,21 +245,11 @@ test('a link met by an expired session ends it once and shows the sign-in screen
     { user_access_token: 'expired-token' },
   );
   await start(page, 'ornelstoremobile://group-discussion/1');
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { __storeTest: { routes(): string[] } }).__storeTest.routes(),
-      ),
-    )
-    .toEqual(['login']);
+  await expect.poll(() => routes(page)).toEqual(['login']);
   expect(await requestsTo('/novelChapter/users/getGroupDetails/1')).toBe(1);
   await expect(page.getByTestId('toast')).toHaveCount(1);
   await expect(page.getByTestId('toast')).toHaveText('Session expired. Please login again.');
-  await page.waitForTimeout(500);
+  await appIdle(page);
   await expect(dialog(page)).toHaveCount(0);
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as { __storeTest: { routes(): string[] } }).__storeTest.routes(),
-    ),
-  ).toEqual(['login']);
+  expect(await routes(page)).toEqual(['login']);
 });

@@ -1,9 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { fontsReady, resetServer, serverRequests } from './support';
-
-test.beforeEach(async () => {
-  await resetServer();
-});
+import { expect, fontsReady, serverRequests, test } from './support';
 
 test('the app starts on the splash, fetches the settings and renders Burmese with real glyphs', async ({
   page,

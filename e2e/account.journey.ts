@@ -1,16 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fontsReady, resetServer, SERVER, seedPreferences, serverRequests } from './support';
+import {
+  expect,
+  fontsReady,
+  lastCode,
+  seedPreferences,
+  serverRequests,
+  stillScreen,
+  test,
+  type Page,
+} from './support';
 
 const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };
 const BANNED_TEXT =
   'လူကြီးမင်း၏အကောင့်အား ကြာမြင့်စွာ အသုံးပြုမှုမရှိခြင်း သို့မဟုတ် ဝန်ဆောင်မှုစည်းမျဉ်းများအားချိုးဖောက်မှုကြောင့် အက်ဒ်မင်အဖွဲ့မှပိတ်ထားပါသည်။';
 const SHOTS = process.env.ACCOUNT_SHOTS_DIR ?? 'test-results';
-
-async function lastCode(email: string): Promise<string> {
-  const res = await fetch(`${SERVER}/__test/last-code?email=${encodeURIComponent(email)}`);
-  expect(res.ok).toBeTruthy();
-  return ((await res.json()) as { code: string }).code;
-}
 
 /** A wrong code that differs from the right one in every digit. */
 const wrongCode = (code: string) => [...code].map((d) => String((Number(d) + 5) % 10)).join('');
@@ -43,13 +45,9 @@ const stored = (page: Page, key: string) =>
 
 async function shot(page: Page, name: string) {
   await fontsReady(page);
-  await page.waitForTimeout(350);
+  await stillScreen(page);
   await page.screenshot({ path: `${SHOTS}/account-${name}.png` });
 }
-
-test.beforeEach(async () => {
-  await resetServer();
-});
 
 test('a seeded reader signs in, picks the novel library and lands on the main screen signed in', async ({
   page,

@@ -1,42 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
 import {
+  expect,
   fontsReady,
-  resetServer,
+  hook,
+  login,
   seedPreferences,
-  SERVER,
   serverRequests,
   setFault,
   setSettings,
+  splashControl,
+  stillScreen,
+  test,
+  type Page,
 } from './support';
 
 const HOUR = 3_600_000;
 const T0 = new Date('2025-06-01T08:00:00Z').getTime();
 const shot = (name: string) => `test-results/splash-${name}.png`;
-
-async function splashControl(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${SERVER}/__test/splash`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBeTruthy();
-}
-
-async function hook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(
-    (n) =>
-      typeof (window as never as { __storeTest?: Record<string, unknown> }).__storeTest?.[n] ===
-      'function',
-    name,
-  );
-  return page.evaluate(
-    ([n, a]) =>
-      (window as never as { __storeTest: Record<string, (...x: unknown[]) => T> }).__storeTest[n](
-        ...a,
-      ),
-    [name, args] as const,
-  );
-}
 
 /** A clock that moves only when the journey moves it. */
 async function pausedClock(page: Page): Promise<void> {
@@ -75,11 +54,10 @@ async function pullDown(page: Page): Promise<void> {
 async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await hook(page, 'setThemeMode', mode);
   await expect(page.locator(`html[data-theme="${mode}"]`)).toHaveCount(1);
-  await page.waitForTimeout(250);
+  await stillScreen(page);
 }
 
 test.beforeEach(async ({ page }) => {
-  await resetServer();
   // The store page opens outside the app; answer it here instead of the real store.
   await page
     .context()
@@ -159,12 +137,7 @@ test.describe('start routing', () => {
   test('a session fetches the unread count at start and again on return to the foreground', async ({
     page,
   }) => {
-    const login = await fetch(`${SERVER}/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'reader@ornel.test', password: 'Reader#2024' }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const { token } = await login('reader@ornel.test', 'Reader#2024');
     await seedPreferences(page, {}, { user_access_token: token });
     await page.goto('/');
     const unread = async () =>
@@ -180,6 +153,7 @@ test('a minimum version above the installed one shows the forced dialog and the 
   page,
 }) => {
   await setSettings({ minAppVersion: '9.0.0' });
+  await page.clock.install();
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။');
@@ -195,7 +169,8 @@ test('a minimum version above the installed one shows the forced dialog and the 
   // Neither a tap outside nor the back key closes it; no screen follows.
   await page.mouse.click(20, 20);
   await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(6000);
+  // Longer than any wait of the start sequence.
+  await page.clock.runFor(6000);
   await expect(dialog).toBeVisible();
   expect(await hook<string[]>(page, 'routes')).toEqual(['splash']);
 });
@@ -245,7 +220,7 @@ test('maintenance shows "Under Maintenance" and a pull after it is switched off 
   await expect(page.getByRole('heading', { name: 'Under Maintenance' })).toBeVisible();
   await expect(page.getByText('Please check back later.')).toBeVisible();
   await fontsReady(page);
-  await page.waitForTimeout(600);
+  await stillScreen(page);
   await page.screenshot({ path: shot('maintenance-light') });
   await setTheme(page, 'dark');
   await page.screenshot({ path: shot('maintenance-dark') });
@@ -284,7 +259,7 @@ test('dark mode survives a reload; eye protection tints every screen and lets ta
   await expect.poll(() => hook<string[]>(page, 'routes')).toHaveLength(2);
   await expect(tint).toBeVisible();
   await fontsReady(page);
-  await page.waitForTimeout(500);
+  await stillScreen(page);
   await page.screenshot({ path: shot('eye-protection-dark') });
   await page.goBack();
   await expect.poll(() => hook<string[]>(page, 'routes')).toEqual(['login']);

@@ -1,29 +1,27 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fontsReady, SERVER as DEFAULT_SERVER, seedPreferences } from './support';
+import {
+  addToken,
+  appIdle,
+  expect,
+  fontsReady,
+  getJson,
+  hook,
+  seedPreferences,
+  serverRequests,
+  setThemeMode,
+  stillScreen,
+  test,
+  type Page,
+} from './support';
 
-// The local store server (E2E_SERVER_URL lets a run use a server of its own).
-const SERVER = process.env.E2E_SERVER_URL ?? DEFAULT_SERVER;
 const TOKEN = 'tok-home-screen';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-screen-${name}.png`;
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${SERVER}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBeTruthy();
-}
-
 /** The addresses the server was asked for (path and query), oldest first. */
 async function requested(): Promise<string[]> {
-  const log = (await (await fetch(`${SERVER}/__test/requests`)).json()) as { url: string }[];
-  return log.map((r) => r.url);
+  return (await serverRequests()).map((r) => r.url);
 }
 
-async function serverJson<T>(path: string): Promise<T> {
-  return (await (await fetch(`${SERVER}${path}`)).json()) as T;
-}
+const serverJson = getJson;
 
 /** Every announcement of the seed recorded as seen just now: no popup, no banner. */
 function allSeen(): string {
@@ -33,7 +31,7 @@ function allSeen(): string {
 
 /** A signed-in novel reader; the splash routes to the main screen, whose tab 0 is the home. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await post('/__test/tokens', { token: TOKEN, userId: 1 });
+  await addToken(TOKEN, 1);
   await seedPreferences(
     page,
     { userId: 1, username: 'mya', selected_content_type: 'novel', ...prefs },
@@ -43,22 +41,15 @@ async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promis
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
 }
 
-const setTheme = (page: Page, mode: 'light' | 'dark') =>
-  page.evaluate((m) => {
-    const hooks = (window as unknown as { __storeTest: Record<string, (m: string) => void> })
-      .__storeTest;
-    hooks.setThemeMode(m);
-  }, mode);
-
 /** A screenshot in the light theme, then one in the dark theme; the page is left light. */
 async function shots(page: Page, name: string): Promise<void> {
   await fontsReady(page);
-  await page.waitForTimeout(350);
+  await stillScreen(page);
   await page.screenshot({ path: shot(`${name}-light`) });
-  await setTheme(page, 'dark');
-  await page.waitForTimeout(350);
+  await setThemeMode(page, 'dark');
+  await stillScreen(page);
   await page.screenshot({ path: shot(`${name}-dark`) });
-  await setTheme(page, 'light');
+  await setThemeMode(page, 'light');
 }
 
 const scroller = (page: Page) => page.getByTestId('home-front').locator('..').locator('..');
@@ -93,10 +84,6 @@ async function pullDown(page: Page): Promise<void> {
   for (let y = 280; y <= 560; y += 40) await touch('touchMove', y);
   await touch('touchEnd', 560);
 }
-
-test.beforeEach(async () => {
-  await post('/__test/reset', {});
-});
 
 test('every list of the home asks for the original texts; withdrawn groups never show', async ({
   page,
@@ -286,21 +273,17 @@ test('the popup shows once per run and stores the seen map', async ({ page }) =>
   expect(Object.keys(seen as object).sort()).toEqual(['1', '2', '3']);
 
   // A link opens its screen above a fresh main screen; back there, no popup in this run.
-  await page.evaluate(() =>
-    (window as unknown as { __storeTest: { openLink: (u: string) => void } }).__storeTest.openLink(
-      'ornelstoremobile://novel/6',
-    ),
-  );
+  await hook(page, 'openLink', 'ornelstoremobile://novel/6');
   await expect(page.getByRole('heading', { name: 'Novel detail (NovelDetailPage)' })).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-front')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await appIdle(page);
   await expect(dialog).toHaveCount(0);
 
   // The next run reads the seen map: nothing is due.
   await page.reload();
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  await appIdle(page);
   await expect(dialog).toHaveCount(0);
 });
 
@@ -317,6 +300,7 @@ test('the banner scrolls a long title, then shows the next announcement', async 
       },
     }),
   );
+  await page.clock.install();
   await openHome(page, { announcements_seen_map: allSeen() });
   const banner = page.getByRole('region', { name: 'Announcement' });
   await expect(banner).toHaveAttribute('data-announcement-id', '41');
@@ -325,16 +309,24 @@ test('the banner scrolls a long title, then shows the next announcement', async 
     .locator('[data-marquee]')
     .evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBeGreaterThan(0);
+  // The page's clock stands still for the pictures of the resting line, so that a busy machine
+  // cannot let the rest run out while they are taken.
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  }).toPass();
   await shots(page, 'banner-start');
+  await page.clock.resume();
   // 3 s of rest, then it scrolls to its end.
   await expect(line).toHaveAttribute('style', /translateX\(-\d+/, { timeout: 4_500 });
-  await page.waitForTimeout(1200);
+  // A picture once the line has visibly moved.
+  await expect
+    .poll(() => line.evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m41))
+    .toBeGreaterThan(40);
   await page.screenshot({ path: shot('banner-scrolling-light') });
   const scrollMs = Math.min(30_000, Math.max(2_000, Math.trunc((overflow / 50) * 1000)));
   await expect(banner).toHaveAttribute('data-announcement-id', '42', {
     timeout: scrollMs + 2_000 + 2_000,
   });
-  await page.waitForTimeout(500);
   await shots(page, 'banner-next');
 });
 
@@ -345,7 +337,11 @@ test('coming back to the home tab reloads the recently-read rows', async ({ page
   const loads = async () => Number(await rows.getAttribute('data-recent-loads'));
   const before = await loads();
   await page.getByRole('tab', { name: 'Authors' }).click();
-  await page.waitForTimeout(300);
+  await expect(page.locator('section[aria-label="Authors"]')).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  await appIdle(page);
   expect(await loads()).toBe(before);
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect.poll(loads).toBe(before + 1);

@@ -1,5 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fontsReady, SERVER, seedPreferences } from './support';
+import {
+  addToken,
+  appIdle,
+  expect,
+  fontsReady,
+  hook,
+  seedPreferences,
+  serverRequests,
+  setFault,
+  setSettings,
+  setThemeMode,
+  splashControl,
+  stillScreen,
+  test,
+  type Page,
+} from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-${name}.png`;
@@ -19,30 +33,13 @@ const STYLES = [
   'iosDark',
 ] as const;
 
-/** The store server the build talks to (E2E_SERVER_URL runs these journeys beside others). */
-const API = process.env.E2E_SERVER_URL ?? SERVER;
-
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${API}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBeTruthy();
-}
-
-const resetServer = () => post('/__test/reset', {});
-const setSettings = (settings: Record<string, unknown>) => post('/__test/settings', settings);
-const setFault = (fault: Record<string, unknown>) => post('/__test/faults', fault);
-
 async function settingsRequests(): Promise<number> {
-  const log = (await (await fetch(`${API}/__test/requests`)).json()) as { route: string }[];
-  return log.filter((r) => r.route === '/api/app/settings').length;
+  return (await serverRequests()).filter((r) => r.route === '/api/app/settings').length;
 }
 
 /** A signed-in reader of the novel store; the splash routes to the main screen. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await post('/__test/tokens', { token: TOKEN, userId: USER_ID });
+  await addToken(TOKEN, USER_ID);
   await seedPreferences(
     page,
     { userId: USER_ID, selected_content_type: 'novel', ...prefs },
@@ -55,15 +52,7 @@ async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promis
 const tabScroller = (page: Page, label: string) =>
   page.locator(`section[aria-label="${label}"] [data-tab-scroll]`);
 
-const setTheme = (page: Page, mode: 'light' | 'dark') =>
-  page.evaluate((m) => {
-    const hooks = (window as unknown as { __storeTest: Record<string, (m: string) => void> })
-      .__storeTest;
-    hooks.setThemeMode(m);
-  }, mode);
-
 test.beforeEach(async () => {
-  await resetServer();
   // the home feed's announcement popup would cover the screen these journeys look at
   await setFault({
     method: 'GET',
@@ -101,7 +90,7 @@ test('each tab keeps its scroll position while the others are shown', async ({ p
 });
 
 test('the bell reads "99+" for 100 unread, and nothing once none are left', async ({ page }) => {
-  await post('/__test/splash', { unread: { userId: USER_ID, count: 100 } });
+  await splashControl({ unread: { userId: USER_ID, count: 100 } });
   await openHome(page);
   const badge = page.getByTestId('bell-badge');
   await expect(badge).toHaveText('99+');
@@ -109,7 +98,7 @@ test('the bell reads "99+" for 100 unread, and nothing once none are left', asyn
   await page.getByTestId('home-app-bar').screenshot({ path: shot('bell-99plus') });
 
   // reading the inbox leaves none: closing it fetches the count again, past the 5-minute wait
-  await post('/__test/splash', { unread: { userId: USER_ID, count: 0 } });
+  await splashControl({ unread: { userId: USER_ID, count: 0 } });
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(
     page.locator('[data-placeholder="Notifications (NotificationInboxPage)"]'),
@@ -124,7 +113,7 @@ test('the check-in action is absent while the server switches check-in off', asy
   await setSettings({ checkInEnabled: false });
   await openHome(page);
   await expect.poll(settingsRequests).toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(300);
+  await appIdle(page);
   await expect(page.getByRole('button', { name: /check-in/i })).toHaveCount(0);
 });
 
@@ -148,7 +137,17 @@ test('the comic icon plays the switch animation, opens the comic store, and a re
   await page.getByRole('button', { name: 'Switch to comics' }).click();
   const animation = page.locator('[data-storefront-switch]');
   await expect(animation).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The picture shows the glyphs once the canvas has drawn some.
+  await expect
+    .poll(() =>
+      animation.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        let drawn = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) drawn++;
+        return drawn;
+      }),
+    )
+    .toBeGreaterThan(0);
   await page.screenshot({ path: shot('storefront-switch') });
   const comics = page.locator('[data-placeholder="Comic store (ComicsHomePage)"]');
   await expect(comics).toBeVisible({ timeout: 5000 });
@@ -176,11 +175,11 @@ for (const [index, style] of STYLES.entries()) {
       'true',
     );
     await fontsReady(page);
-    await page.waitForTimeout(700);
+    await stillScreen(page);
     await page.screenshot({ path: shot(`bar-${index}-${style}-light`) });
-    await setTheme(page, 'dark');
+    await setThemeMode(page, 'dark');
     await expect(page.locator('[data-theme-mode="dark"]')).toBeVisible();
-    await page.waitForTimeout(700);
+    await stillScreen(page);
     await page.screenshot({ path: shot(`bar-${index}-${style}-dark`) });
   });
 }
@@ -236,7 +235,7 @@ for (const style of ['glassmorphism', 'iosDark'] as const) {
       expect(Math.abs(left - expectedLeft)).toBeLessThan(1.5);
       if (index === 2 && !shotTaken) {
         shotTaken = true;
-        await page.waitForTimeout(250);
+        await stillScreen(page);
         await page.screenshot({ path: shot(`drag-${style}`) });
       }
     });
@@ -254,11 +253,7 @@ for (const style of ['glassmorphism', 'iosDark'] as const) {
 
 test('the jump button appears on a long list, jumps to the end and back', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __storeTest: Record<string, () => void> }
-    ).__storeTest.openJumpListDemo(),
-  );
+  await hook(page, 'openJumpListDemo');
   const list = page.getByTestId('jump-list');
   await expect(list).toBeVisible();
   const toEnd = page.getByRole('button', { name: 'Jump to the end' });
