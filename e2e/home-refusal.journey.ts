@@ -1,11 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
 import {
+  addToken,
+  expect,
   fontsReady,
-  resetServer,
-  SERVER,
   seedPreferences,
   serverRequests,
   setFault,
+  test,
+  type Page,
 } from './support';
 
 // A store that answers HTTP 200 with a refusal and no list must not wipe the saved home.
@@ -44,12 +45,7 @@ function allSeen(): string {
 
 /** A signed-in novel reader; the splash routes to the main screen, whose tab 0 is the home. */
 async function openHome(page: Page): Promise<void> {
-  const res = await fetch(`${SERVER}/__test/tokens`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: TOKEN, userId: 1 }),
-  });
-  expect(res.ok).toBeTruthy();
+  await addToken(TOKEN, 1);
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel', announcements_seen_map: allSeen() },
@@ -122,10 +118,6 @@ async function pullDown(page: Page): Promise<void> {
   for (let y = 280; y <= 560; y += 40) await touch('touchMove', y);
   await touch('touchEnd', 560);
 }
-
-test.beforeEach(async () => {
-  await resetServer();
-});
 
 for (const [name, body] of [
   ['busy', { status: 1, message: 'busy' }],
