@@ -1,7 +1,8 @@
 import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {
-  entry: ['scripts/*.mjs', 'bench/**/*.{mjs,ts}'],
+  // The list kit is the base of the list screens now being built.
+  entry: ['scripts/*.mjs', 'bench/**/*.{mjs,ts}', 'src/shared/list/index.ts'],
   project: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{mjs,ts}'],
   // A name used inside its own module is no dead code.
   ignoreExportsUsedInFile: true,
@@ -12,7 +13,6 @@ const config: KnipConfig = {
     // Pinned by the architecture for the sheets, dialogs, carousels, long lists, dates, server
     // HTML and discussions that are being built on them.
     '@radix-ui/react-dialog',
-    '@tanstack/react-virtual',
     'date-fns',
     'dompurify',
     'embla-carousel-react',

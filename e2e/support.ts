@@ -141,7 +141,6 @@ export async function getJson<T>(path: string): Promise<T> {
 }
 
 /** Resets the local store server (data, switches, request log). Each journey starts reset. */
-export const resetServer = () => post('/__test/reset', {});
 export const setSettings = (settings: Record<string, unknown>) =>
   post('/__test/settings', settings);
 export const setFault = (fault: Record<string, unknown>) => post('/__test/faults', fault);
