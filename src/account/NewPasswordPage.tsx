@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { appNavigator } from '../app/navigation';
 import { LockIcon, PasswordIcon } from './icons';
-import { textOr } from './json';
+import { textOr } from '../shared/records/json';
 import { LoginPage } from './LoginPage';
 import { resetPassword } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';

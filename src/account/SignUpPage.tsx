@@ -14,7 +14,7 @@ import {
 import { VantorArt } from './art';
 import { EmailOtpPage } from './EmailOtpPage';
 import { CheckIcon, HomeIcon, LockIcon, MailIcon, PersonIcon, PhoneIcon } from './icons';
-import { textOr } from './json';
+import { textOr } from '../shared/records/json';
 import { LoginPage } from './LoginPage';
 import { showCheckEmailDialog, showDuplicateAccountDialog } from './SignUpDialogs';
 import { EyeButton, Field } from './ui/Field';

@@ -6,16 +6,9 @@ export {
   setUnreadNotificationCount,
   markUnreadFetchTimeIfUnset,
   resetUnreadFetchTime,
-  UNREAD_COUNT_PATH,
 } from './unreadCount';
 
-export {
-  showLatestNotification,
-  markNotificationRead,
-  decrementUnreadNotificationCount,
-  LAST_SHOWN_NOTIFICATION_KEY,
-  MY_NOTIFICATIONS_PATH,
-} from './latestNotification';
+export { showLatestNotification } from './latestNotification';
 
 import { createElement } from 'react';
 import { useNavigator } from '../app/navigation';

@@ -17,7 +17,7 @@ import {
   HomeContent,
   NotificationInboxPage,
 } from '../../shared/screens';
-import { readAccessToken } from '../../shared/session';
+import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { hasFavoriteSession } from '../../social';
 import { routeLinkContext } from '../deeplinks/DeepLinkHandler';
 import { useAppSettings, useNavBarSettings, useThemeMode } from '../models/rootModels';
@@ -29,11 +29,6 @@ import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
 import { StorefrontSwitchPage } from './StorefrontSwitchPage';
 import { TabMenu } from './TabMenu';
 import { TabPlaceholder } from './TabPlaceholder';
-import { installHomeTestHooks } from './testHooks';
-
-const CONTENT_TYPE_KEY = 'selected_content_type';
-
-if (import.meta.env.VITE_TEST_HOOKS === '1') installHomeTestHooks();
 
 const NAV_ITEMS: readonly NavBarItem[] = HOME_TABS.map((t) => ({
   imagePath: t.image,
@@ -107,7 +102,7 @@ export function HomePage({
   // Opening the novel store makes it the store the next start opens.
   useEffect(() => {
     void platform()
-      .preferences.setString(CONTENT_TYPE_KEY, 'novel')
+      .preferences.setString(SELECTED_CONTENT_TYPE_KEY, 'novel')
       .catch(() => undefined);
     void hasFavoriteSession().then((has) => {
       if (route.mounted) setShowFavoriteButton(has);
@@ -148,7 +143,7 @@ export function HomePage({
 
   const switchToComics = async () => {
     try {
-      await platform().preferences.setString(CONTENT_TYPE_KEY, 'manga');
+      await platform().preferences.setString(SELECTED_CONTENT_TYPE_KEY, 'manga');
     } catch (e) {
       debugLog('Error storing the content type: ', e);
     }

@@ -1,2 +1,1 @@
 export { HomePage } from './HomePage';
-export { StorefrontSwitchPage } from './StorefrontSwitchPage';

@@ -1,7 +1,7 @@
 import { Navigator, RouteObserver } from './Navigator';
 
-export { Navigator, RouteObserver } from './Navigator';
-export type { Route, RouteOptions, RouteAware, Transition, OverlayEntry } from './Navigator';
+export { Navigator } from './Navigator';
+export type { Route, OverlayEntry } from './Navigator';
 export { NavigatorView, useNavigator, useRoute } from './NavigatorView';
 export { connectBrowserHistory } from './browserHistory';
 

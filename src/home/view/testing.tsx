@@ -4,6 +4,9 @@ import { createRootModels, RootModelsProvider, type RootModels } from '../../app
 import { Navigator, NavigatorView } from '../../app/navigation';
 import { novelWithDefaults, type Novel } from '../../shared/records';
 
+/** How long a test waits for an opened screen: its module loads on first use, slowly on a busy machine. */
+export const LAZY_SCREEN_MS = 5_000;
+
 /** Renders an element as the only route of a fresh navigator, under fresh root models. */
 export function renderInApp(element: ReactNode, models: RootModels = createRootModels()) {
   const navigator = new Navigator();
