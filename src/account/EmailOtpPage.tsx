@@ -4,7 +4,7 @@ import { toBurmeseDigits } from '../shared/dates';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../shared/toast';
 import { clearStoredSession } from './AccountService';
 import { InboxIcon, MarkEmailIcon, WarningIcon, BlockIcon } from './icons';
-import { asInteger } from './json';
+import { wholeNumber } from '../shared/records/json';
 import {
   ALREADY_VERIFIED_TEXT,
   attemptsLine,
@@ -76,9 +76,9 @@ function reduce(state: State, action: Action): State {
       return {
         ...state,
         code: '',
-        maxAttempts: asInteger(r.maxAttempts) ?? state.maxAttempts,
-        attemptsRemaining: asInteger(r.attemptsRemaining) ?? state.attemptsRemaining,
-        attemptsUsed: asInteger(r.attemptsUsed) ?? state.attemptsUsed,
+        maxAttempts: wholeNumber(r.maxAttempts) ?? state.maxAttempts,
+        attemptsRemaining: wholeNumber(r.attemptsRemaining) ?? state.attemptsRemaining,
+        attemptsUsed: wholeNumber(r.attemptsUsed) ?? state.attemptsUsed,
         isLocked: r.locked,
       };
     }
@@ -135,10 +135,10 @@ export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen:
       dispatch({ type: 'sending', value: false });
       if (result.status === 0) {
         dispatch({ type: 'resent' });
-        startResendCooldown(asInteger(result.cooldownSeconds) ?? DEFAULT_COOLDOWN_SECONDS);
+        startResendCooldown(wholeNumber(result.cooldownSeconds) ?? DEFAULT_COOLDOWN_SECONDS);
         showSuccessToast(RESENT_TEXT);
       } else {
-        const wait = asInteger(result.retryAfter);
+        const wait = wholeNumber(result.retryAfter);
         if (wait !== null && wait > 0) startResendCooldown(wait);
         showErrorToast(String(result.message));
       }

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigator } from '../shared/navigation';
 import { LockIcon, PasswordIcon } from './icons';
-import { textOr } from './json';
+import { textOr } from '../shared/records/json';
 import { resetPassword } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
 import { Field } from './ui/Field';

@@ -13,7 +13,7 @@ import {
 } from './AccountService';
 import { VantorArt } from './art';
 import { CheckIcon, HomeIcon, LockIcon, MailIcon, PersonIcon, PhoneIcon } from './icons';
-import { textOr } from './json';
+import { textOr } from '../shared/records/json';
 import { showCheckEmailDialog, showDuplicateAccountDialog } from './SignUpDialogs';
 import { EyeButton, Field } from './ui/Field';
 import { Spinner } from './ui/Spinner';

@@ -6,15 +6,8 @@ export {
   setUnreadNotificationCount,
   markUnreadFetchTimeIfUnset,
   resetUnreadFetchTime,
-  UNREAD_COUNT_PATH,
 } from './unreadCount';
 
-export {
-  showLatestNotification,
-  markNotificationRead,
-  decrementUnreadNotificationCount,
-  LAST_SHOWN_NOTIFICATION_KEY,
-  MY_NOTIFICATIONS_PATH,
-} from './latestNotification';
+export { showLatestNotification } from './latestNotification';
 
 export { BetaInvitePage } from './BetaInvitePage';

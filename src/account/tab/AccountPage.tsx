@@ -101,17 +101,10 @@ export function siteUrl(path: string): string {
   return `${config.siteBaseUrl}${path}`;
 }
 
-/** Opens a web address in the browser when it is one; a failure shows nothing. */
+/** Opens a web page outside the app (the opener refuses anything else); a failure shows nothing. */
 export async function openExternalUrl(url: string): Promise<void> {
-  let parsed: URL;
   try {
-    parsed = new URL(url);
-  } catch {
-    return;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
-  try {
-    await externalUrlOpener().open(parsed.href);
+    await externalUrlOpener().open(url);
   } catch {
     // nothing to show: the page simply does not open
   }

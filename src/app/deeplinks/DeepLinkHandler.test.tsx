@@ -138,7 +138,7 @@ describe('opening targets above a fresh main screen', () => {
   });
 
   it('opens a chapter group, a discussion, a bundle and a comic chapter', async () => {
-    const group = { id: 4, groupName: 'Part 1', novelId: 2, novel: { id: 2, title: 'Two' } };
+    const group = { id: 4, groupName: 'The First Arc', novelId: 2, novel: { id: 2, title: 'Two' } };
     fakeServer({
       '/novelChapter/users/getGroupDetails/4': ok(group),
       '/bundle/getBundleDetails/2': ok({
@@ -166,7 +166,7 @@ describe('opening targets above a fresh main screen', () => {
     await handler().handleLink('ornelstoremobile://group-discussion/4');
     expect(stackOf(nav)[1]).toEqual({
       type: 'GroupDiscussionPage',
-      props: { groupId: 4, groupName: 'Part 1', novelTitle: 'Two' },
+      props: { groupId: 4, groupName: 'The First Arc', novelTitle: 'Two' },
     });
 
     await handler().handleLink(`${SITE}/bundles/${encodeId('2')}`);

@@ -1,10 +1,10 @@
 import type { AppLinkSource } from '../../platform/appLinks';
 import { platform } from '../../platform';
-import { field } from '../../shared/http';
+import { field } from '../../shared/records/json';
 import { debugLog } from '../../shared/log';
 import { parseNovel } from '../../shared/records';
 import type { RouteTarget } from '../../shared/routes';
-import { readAccessToken } from '../../shared/session';
+import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { appNavigator, type Navigator, type Route } from '../navigation';
 import { decodeId, decodeIdOrParse } from '../share/ShareLinkCodec';
 import {
@@ -295,7 +295,7 @@ export class DeepLinkHandler {
     const id = decodeIdOrParse(raw);
     if (id === null) return this.fail('Invalid comic ID');
     const chapter = rawChapter === null ? null : decodeIdOrParse(rawChapter);
-    await platform().preferences.setString('selected_content_type', 'manga');
+    await platform().preferences.setString(SELECTED_CONTENT_TYPE_KEY, 'manga');
     if (!this.live) return false;
     return this.openOverHome({
       screen: 'ComicDetailPage',

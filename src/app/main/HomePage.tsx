@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import { barFloatsOverBody, CustomNavBar, type NavBarItem } from '../../shared/navbar';
 import { useValue } from '../../shared/observable';
-import { readAccessToken } from '../../shared/session';
+import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { hasFavoriteSession } from '../../social';
 import { routeLinkContext } from '../deeplinks/DeepLinkHandler';
 import { useAppSettings, useNavBarSettings, useThemeMode } from '../models/rootModels';
@@ -21,11 +21,6 @@ import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
 import { AccountPage, AnnouncementBanner, HomeContent } from './tabParts';
 import { TabMenu } from './TabMenu';
 import { TabPlaceholder } from './TabPlaceholder';
-import { installHomeTestHooks } from './testHooks';
-
-const CONTENT_TYPE_KEY = 'selected_content_type';
-
-if (import.meta.env.VITE_TEST_HOOKS === '1') installHomeTestHooks();
 
 const NAV_ITEMS: readonly NavBarItem[] = HOME_TABS.map((t) => ({
   imagePath: t.image,
@@ -99,7 +94,7 @@ export function HomePage({
   // Opening the novel store makes it the store the next start opens.
   useEffect(() => {
     void platform()
-      .preferences.setString(CONTENT_TYPE_KEY, 'novel')
+      .preferences.setString(SELECTED_CONTENT_TYPE_KEY, 'novel')
       .catch(() => undefined);
     void hasFavoriteSession().then((has) => {
       if (route.mounted) setShowFavoriteButton(has);
@@ -140,7 +135,7 @@ export function HomePage({
 
   const switchToComics = async () => {
     try {
-      await platform().preferences.setString(CONTENT_TYPE_KEY, 'manga');
+      await platform().preferences.setString(SELECTED_CONTENT_TYPE_KEY, 'manga');
     } catch (e) {
       debugLog('Error storing the content type: ', e);
     }

@@ -1,7 +1,7 @@
 import { RouteObserver, StackNavigator } from './Navigator';
 
-export { StackNavigator, RouteObserver, type RouteAware } from './Navigator';
-export { NavigatorView, type ScreenTable } from './NavigatorView';
+export { StackNavigator } from './Navigator';
+export { NavigatorView } from './NavigatorView';
 export { connectBrowserHistory } from './browserHistory';
 // What screens see of the stack lives in shared/, so that folders open screens by name.
 export {
@@ -9,8 +9,6 @@ export {
   useRoute,
   type Navigator,
   type Route,
-  type RouteOptions,
-  type Transition,
   type OverlayEntry,
 } from '../../shared/navigation';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { getSplashAds, type SplashAd } from '../../home/ads';
-import { readAccessToken } from '../../shared/session';
+import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { LottieAnimation } from '../../shared/views/LottieAnimation';
 import { handleInitialLink, openRedirectLink, routeLinkContext } from '../deeplinks';
 import { useNavigator, useRoute } from '../navigation';
@@ -20,7 +20,7 @@ const SKIP_SECONDS = 5;
 
 function storedContentType(): string | null {
   try {
-    return platform().preferences.getString('selected_content_type');
+    return platform().preferences.getString(SELECTED_CONTENT_TYPE_KEY);
   } catch {
     return null;
   }

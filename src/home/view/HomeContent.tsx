@@ -142,32 +142,37 @@ function HomeView({
 
 function FrontPage({ model }: { model: HomeFeedModel }) {
   const translation = useTranslationMode();
-  const s = useObservable(model, (m) => m.state);
-  const offline = foundOffline(s);
-  const mode = s.mode === 'ai' ? 'ai' : 'original';
+  // The sections below read their own lists; this frame wakes only for what it draws.
+  const offline = useObservable(model, (m) => foundOffline(m.state));
+  const bare = useObservable(model, (m) => !m.hasAnyHomeData());
+  const switching = useObservable(model, (m) => m.state.switchingMode);
+  const categories = useObservable(model, (m) => m.state.categories);
+  const selectedTypeId = useObservable(model, (m) => m.state.selectedTypeId);
+  const isLoading = useObservable(model, (m) => m.state.isLoading);
+  const mode = useObservable(model, (m) => (m.state.mode === 'ai' ? 'ai' : 'original'));
   return (
     <PullToRefresh onRefresh={() => model.onPullToRefresh()}>
       <div className={styles.front} data-testid="home-front">
         <TranslationModeBadge
           model={translation}
           onChanged={(next) => void model.switchContentMode(next)}
-          disabled={s.switchingMode}
+          disabled={switching}
           insets="12px 16px 12px"
         />
         {offline ? <OfflineBanner /> : null}
-        {offline && !model.hasAnyHomeData() ? <OfflineNotice /> : null}
+        {offline && bare ? <OfflineNotice /> : null}
         <CategoryBar
-          categories={s.categories}
-          selectedTypeId={s.selectedTypeId}
+          categories={categories}
+          selectedTypeId={selectedTypeId}
           onChoose={(id) => model.chooseCategory(id)}
         />
         <KeyedTransition
-          transitionKey={s.isLoading ? 'home-loading' : `home-loaded-${mode}`}
+          transitionKey={isLoading ? 'home-loading' : `home-loaded-${mode}`}
           durationMs={SWITCH_MS}
           enterClass={styles.enter}
           exitClass={styles.exit}
         >
-          {s.isLoading ? <LoadingColumn model={model} /> : <SectionsColumn model={model} />}
+          {isLoading ? <LoadingColumn model={model} /> : <SectionsColumn model={model} />}
         </KeyedTransition>
         <div className={styles.bottomInset} aria-hidden="true" />
       </div>

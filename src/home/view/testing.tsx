@@ -9,6 +9,9 @@ import { novelWithDefaults, type Novel } from '../../shared/records';
 // a test sees a pushed screen as soon as React draws it, however busy the machine is.
 await Promise.all([import('../../browse'), import('../../detail')]);
 
+/** How long a test waits for an opened screen: its module loads on first use, slowly on a busy machine. */
+export const LAZY_SCREEN_MS = 5_000;
+
 /** Renders an element as the only route of a fresh navigator, under fresh root models. */
 export function renderInApp(element: ReactNode, models: RootModels = createRootModels()) {
   const nav = new StackNavigator();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseNovelBook, type NovelBook } from '../../records/novelBook';
-import { renderInApp, routeNames } from '../testing';
+import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { BookCard } from './BookCard';
 import { bookDetailMap } from './bookTexts';
@@ -45,7 +45,9 @@ describe('BookCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Vol 2 · Novel 7' }));
     expect(routeNames(nav)).toEqual(['screen', 'BookDetailPage']);
     expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 200 });
-    expect(await screen.findByText('Book 12 · Title · Novel 7')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Book 12 · Title · Novel 7', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 });
 

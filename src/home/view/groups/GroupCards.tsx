@@ -1,6 +1,7 @@
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import { formatDateWithAgo } from '../../../shared/dates';
+import { textAt } from '../../../shared/records/json';
 import { useScreenWidth } from '../../../shared/views';
 import { CoverImage } from '../CoverImage';
 import { coverIconBox } from '../recent/coverIconBox';
@@ -13,7 +14,6 @@ import {
   listPriceLine,
   sectionGroupView,
   sectionPriceLine,
-  textAt,
   type GroupObject,
 } from './groupFields';
 import { openGroupDetail, openGroupNovel } from './groupOpeners';

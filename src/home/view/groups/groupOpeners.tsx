@@ -1,7 +1,8 @@
 import type { Navigator } from '../../../shared/navigation';
 import { debugLog } from '../../../shared/log';
 import { parseNovel, type Novel } from '../../../shared/records';
-import { numberAt, objectAt, textAt, type GroupObject } from './groupFields';
+import { numberAt, objectAt, textAt } from '../../../shared/records/json';
+import type { GroupObject } from './groupFields';
 
 /** The group's detail screen, with the group exactly as the server listed it. */
 export function openGroupDetail(nav: Navigator, group: GroupObject, durationMs: number): void {

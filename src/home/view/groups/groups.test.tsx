@@ -4,7 +4,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memory
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { HOME_KEYS, homeCacheKey } from '../../feed/keys';
 import * as fx from '../../test/fixtures';
-import { flush, renderInApp, routeNames } from '../testing';
+import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { LatestBooksView } from '../books/LatestBooksSection';
 import { BOOKS_EXPLANATION } from '../books/bookTexts';
@@ -71,7 +71,9 @@ describe('the novel link of the list card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Nine' }));
     expect(routeNames(nav)).toEqual(['screen', 'NovelDetailPage']);
     expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
-    expect(await screen.findByText('Novel 9 · Nine')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Novel 9 · Nine', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 
   it('does nothing for a novel without an id, and is plain text without the link', () => {
@@ -94,7 +96,9 @@ describe('the novel link of the list card', () => {
     const { nav } = renderInApp(<ChapterGroupCard group={group} showNovelLink />);
     fireEvent.click(screen.getByRole('button', { name: 'Group 5' }));
     expect(routeNames(nav)).toEqual(['screen', 'GroupDetailPage']);
-    expect(await screen.findByText('Group 5 · Group 5 · Novel 1')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Group 5 · Group 5 · Novel 1', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 });
 
@@ -116,7 +120,13 @@ describe('the latest-groups section', () => {
     // "All Groups" passes the list as the section received it.
     fireEvent.click(screen.getByRole('button', { name: 'All Groups' }));
     expect(routeNames(nav)).toEqual(['screen', 'LatestGroupsPage']);
-    expect(await screen.findByText('Opened with 4 groups from the home.')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Opened with 4 groups from the home.',
+        {},
+        { timeout: LAZY_SCREEN_MS },
+      ),
+    ).toBeInTheDocument();
   });
 
   it('takes no space with only hidden groups, but shows its header while loading', () => {

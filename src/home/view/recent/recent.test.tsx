@@ -5,7 +5,7 @@ import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseUpdatedNovel, type UpdatedNovel } from '../../records/updatedNovel';
 import * as fx from '../../test/fixtures';
 import { stubFetch, type StubReply } from '../../../test/fetchStub';
-import { flush, renderInApp } from '../testing';
+import { flush, renderInApp, LAZY_SCREEN_MS } from '../testing';
 import { RecentUpdatesRow } from './RecentUpdatesSection';
 import { RECENT_EMPTY, updateTimeAgo } from './recentTexts';
 import { setScreenWidth } from './testing';
@@ -84,7 +84,9 @@ describe('UpdatedNovelCard', () => {
       transition: 'slideFromRight',
       durationMs: 200,
     });
-    expect(await screen.findByText('Novel 42 · Forty-two · no record')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Novel 42 · Forty-two · no record', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 });
 

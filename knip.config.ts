@@ -1,0 +1,26 @@
+import type { KnipConfig } from 'knip';
+
+const config: KnipConfig = {
+  // The list kit is the base of the list screens now being built.
+  entry: ['scripts/*.mjs', 'bench/**/*.{mjs,ts}', 'src/shared/list/index.ts'],
+  project: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{mjs,ts}'],
+  // A name used inside its own module is no dead code.
+  ignoreExportsUsedInFile: true,
+  ignoreDependencies: [
+    // Run by scripts/test-all.sh, which knip does not read.
+    'dependency-cruiser',
+    // Loaded by CSS @import in src/styles, which knip does not read.
+    '@fontsource/noto-sans-myanmar',
+    '@fontsource/roboto',
+    // Pinned by the architecture for the sheets, dialogs, carousels, long lists, dates, server
+    // HTML and discussions that are being built on them.
+    '@radix-ui/react-dialog',
+    'date-fns',
+    'dompurify',
+    'embla-carousel-react',
+    'socket.io-client',
+    'vaul',
+  ],
+};
+
+export default config;
