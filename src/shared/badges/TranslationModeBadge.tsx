@@ -31,8 +31,7 @@ export function TranslationModeBadge({
   /** Outer space around the switch (CSS margin). */
   insets?: CSSProperties['margin'];
 }) {
-  const model = useObservable(source, (m) => m);
-  const current = model.mode;
+  const current = useObservable(source, (m) => m.mode);
   return (
     <div style={{ margin: insets }}>
       <div
@@ -55,8 +54,8 @@ export function TranslationModeBadge({
             className={styles.segment}
             data-mode={mode}
             onClick={() => {
-              if (disabled || mode === model.mode) return;
-              model.setMode(mode);
+              if (disabled || mode === source.mode) return;
+              source.setMode(mode);
               onChanged(mode);
             }}
           >
