@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
+import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
@@ -54,6 +55,7 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   splashRoutes,
   linkRoutes,
+  ordersRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -4,6 +4,7 @@ import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './routes/accountData';
 import { createHomeData, type HomeData } from './routes/home';
 import { createLinksData, type LinksData } from './routes/links';
+import { createOrdersData, type OrdersData } from './routes/orders';
 import { createSplashData, type SplashData } from './routes/splash';
 
 /** The server's app settings, switchable by tests. */
@@ -12,6 +13,11 @@ export interface AppSettingsState {
   checkInEnabled: boolean;
   discussionGlobalEnabled: boolean;
   prepaymentSetting: boolean;
+  debtSetting: boolean;
+  manualBuySetting: boolean;
+  rescueSetting: boolean;
+  activitySetting: boolean;
+  ecommerceSetting: boolean;
   minAppVersion: string;
   latestAppVersion: string;
 }
@@ -22,6 +28,11 @@ export function defaultSettings(): AppSettingsState {
     checkInEnabled: true,
     discussionGlobalEnabled: true,
     prepaymentSetting: false,
+    debtSetting: true,
+    manualBuySetting: true,
+    rescueSetting: false,
+    activitySetting: false,
+    ecommerceSetting: false,
     minAppVersion: '1.0.0',
     latestAppVersion: '2.1.1',
   };
@@ -34,6 +45,7 @@ export interface ServerState {
   account: AccountData;
   home: HomeData;
   links: LinksData;
+  orders: OrdersData;
   splash: SplashData;
 }
 
@@ -44,12 +56,14 @@ export interface StateSeed {
 }
 
 export function createState(seed: StateSeed): ServerState {
+  const account = createAccountData(seed.passwordHashes);
   return {
     settings: defaultSettings(),
     sessions: new Sessions(seed.tokenTtlMs),
-    account: createAccountData(seed.passwordHashes),
+    account,
     home: createHomeData(),
     links: createLinksData(),
+    orders: createOrdersData(account.accounts),
     splash: createSplashData(),
   };
 }

@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { hashPassword, type PasswordHash } from '../passwords';
 import { FailureThrottle } from '../throttle';
+import { ORDER_READERS } from '../seed/orders';
 
 /** Limits of the codes the server mails; the verification screen shows them as the server says. */
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -82,6 +83,7 @@ export const SEEDED_ACCOUNTS = [
     verified: true,
     banned: true,
   },
+  ...ORDER_READERS,
 ] as const;
 
 /** The seeded readers' hashes, made once per process: a reset renews the data, not the hashing. */

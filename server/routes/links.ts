@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, idParam, queryOf, refuse, success, textField, type Json } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
+import { groupsOfNovel } from '../seed/orders';
 import { bookJson, bundleJson, groupJson } from '../seed/serialize';
 import type { ServerContext } from '../state';
 
@@ -73,10 +74,7 @@ export function linkRoutes(app: FastifyInstance, { state, origin }: ServerContex
     const id = idParam(req);
     if (!guestOrUser(req)) return unauthorized(reply);
     const cat = catalog();
-    const groups = cat.groups
-      .filter((g) => g.novelId === id)
-      .map((g) => groupJson(cat, origin.value, g));
-    return success(groups);
+    return success(groupsOfNovel(cat, origin.value, id));
   });
 
   // A book without a session: the plain object, without an envelope.

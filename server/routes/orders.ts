@@ -1,0 +1,271 @@
+// Buying with coins, ownership look-ups, the reader's purchases and the coin balance.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { userIdOf } from '../identity';
+import { catalog } from '../seed/catalog';
+import {
+  BETA_READERS,
+  OWNED_AT_START,
+  STARTING_COINS,
+  allGroups,
+  chapterJson,
+  chaptersOf,
+} from '../seed/orders';
+import { bookJson, groupJson, type Json } from '../seed/serialize';
+import type { Catalog, SeedBundle } from '../seed/types';
+import type { ServerContext } from '../state';
+import type { Account } from './accountData';
+
+interface Owned {
+  books: Set<number>;
+  groups: Set<number>;
+  bundles: Set<number>;
+}
+
+export interface Order {
+  id: number;
+  userId: number;
+  kind: 'book' | 'group' | 'bundle';
+  itemId: number;
+  price: number;
+  createdAt: string;
+}
+
+export interface OrdersData {
+  balances: Map<number, number>;
+  owned: Map<number, Owned>;
+  orders: Order[];
+  nextOrderId: number;
+}
+
+/** The orders data of a fresh state: each seeded reader's coins and what they own at start. */
+export function createOrdersData(accounts: readonly Account[]): OrdersData {
+  const data: OrdersData = { balances: new Map(), owned: new Map(), orders: [], nextOrderId: 1 };
+  for (const account of accounts) {
+    data.balances.set(account.id, STARTING_COINS[account.email] ?? 0);
+    const start = OWNED_AT_START[account.email];
+    if (start)
+      data.owned.set(account.id, {
+        books: new Set(start.books),
+        groups: new Set(start.groups),
+        bundles: new Set(start.bundles),
+      });
+  }
+  return data;
+}
+
+function ownedBy(data: OrdersData, userId: number): Owned {
+  let owned = data.owned.get(userId);
+  if (!owned) {
+    owned = { books: new Set(), groups: new Set(), bundles: new Set() };
+    data.owned.set(userId, owned);
+  }
+  return owned;
+}
+
+/** The coins a bundle costs: nothing when free, else its discount when set, else its price. */
+export function bundlePriceToPay(b: SeedBundle): number {
+  if (b.isFree) return 0;
+  return b.discount >= 1 ? b.discount : b.price;
+}
+
+function pathId(value: string | undefined): number | null {
+  return value !== undefined && /^\d{1,9}$/.test(value) ? Number(value) : null;
+}
+
+function fail(reply: FastifyReply, http: number, status: number, message: string, data?: Json) {
+  return reply.code(http).send({ status, message, ...(data ? { data } : {}) });
+}
+
+/** An id the app sends as a number or as digits; anything else is none. */
+function bodyId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
+  if (typeof value === 'string') return pathId(value);
+  return null;
+}
+
+type Item =
+  | { kind: 'book'; id: number; price: number; obtainable: boolean }
+  | { kind: 'group'; id: number; price: number; obtainable: true }
+  | { kind: 'bundle'; id: number; price: number; obtainable: true; bundle: SeedBundle };
+
+function itemOf(cat: Catalog, body: Json): Item | 'invalid' | 'missing' {
+  const given = ['novelBookId', 'chapterGroupId', 'bundleId'].filter(
+    (k) => body[k] !== null && body[k] !== undefined,
+  );
+  if (given.length !== 1) return 'invalid';
+  const id = bodyId(body[given[0]]);
+  if (id === null) return 'invalid';
+  if (given[0] === 'novelBookId') {
+    const b = cat.books.find((x) => x.id === id);
+    if (!b) return 'missing';
+    return { kind: 'book', id, price: b.type === 0 ? 0 : b.price, obtainable: b.type !== 2 };
+  }
+  if (given[0] === 'chapterGroupId') {
+    const g = allGroups(cat).find((x) => x.id === id);
+    if (!g) return 'missing';
+    return { kind: 'group', id, price: g.type === 0 ? 0 : g.price, obtainable: true };
+  }
+  const bundle = cat.bundles.find((x) => x.id === id);
+  if (!bundle) return 'missing';
+  return { kind: 'bundle', id, price: bundlePriceToPay(bundle), obtainable: true, bundle };
+}
+
+function owns(owned: Owned, item: Item): boolean {
+  if (item.kind === 'book') return owned.books.has(item.id);
+  if (item.kind === 'group') return owned.groups.has(item.id);
+  return owned.bundles.has(item.id);
+}
+
+function grant(owned: Owned, item: Item): void {
+  if (item.kind === 'book') owned.books.add(item.id);
+  else if (item.kind === 'group') owned.groups.add(item.id);
+  else {
+    owned.bundles.add(item.id);
+    for (const entry of item.bundle.items) {
+      if (entry.bookId !== null) owned.books.add(entry.bookId);
+      if (entry.groupId !== null) owned.groups.add(entry.groupId);
+    }
+  }
+}
+
+export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
+  // The reader behind the token, who must be the reader a path or body names (when it names one).
+  const reader = (req: FastifyRequest, reply: FastifyReply, named?: unknown): number | null => {
+    const userId = userIdOf(state.sessions, req);
+    if (userId === null) {
+      void fail(reply, 401, 1, 'Login expired. Please sign in again.');
+      return null;
+    }
+    if (named !== undefined && named !== null && bodyId(named) !== userId) {
+      void fail(reply, 403, 1, 'Forbidden');
+      return null;
+    }
+    return userId;
+  };
+
+  app.post('/orders/users/createWithCoin', async (req, reply) => {
+    const body = (req.body !== null && typeof req.body === 'object' ? req.body : {}) as Json;
+    const userId = reader(req, reply, body.userId);
+    if (userId === null) return reply;
+    const cat = catalog();
+    const item = itemOf(cat, body);
+    if (item === 'invalid') return fail(reply, 400, 1, 'Exactly one item id is required.');
+    if (item === 'missing') return fail(reply, 404, 1, 'Item not found');
+    if (!item.obtainable) return fail(reply, 400, 1, 'ဤစာအုပ်ကို ရယူ၍မရပါ');
+    // From here to the grant nothing waits: two requests can never spend the same coins.
+    const data = state.orders;
+    const owned = ownedBy(data, userId);
+    if (owns(owned, item)) return fail(reply, 400, 5, 'ဝယ်ယူထားပြီးပါပြီ', { alreadyPurchased: true });
+    const email = state.account.accounts.find((a) => a.id === userId)?.email ?? '';
+    if (item.price > 0 && BETA_READERS.has(email) && body.confirmBetaPurchase !== true)
+      return { status: 6, message: 'Beta access ရှိပြီးသားဖြစ်ပါသည်', data: {} };
+    const balance = data.balances.get(userId) ?? 0;
+    if (balance < item.price) return fail(reply, 400, 2, 'Coin လက်ကျန် မလုံလောက်ပါ');
+    data.balances.set(userId, balance - item.price);
+    grant(owned, item);
+    const order: Order = {
+      id: data.nextOrderId++,
+      userId,
+      kind: item.kind,
+      itemId: item.id,
+      price: item.price,
+      createdAt: new Date().toISOString(),
+    };
+    data.orders.push(order);
+    return {
+      status: 0,
+      message: 'success',
+      data: { orderId: order.id, alreadyPurchased: false, remainingBalance: balance - item.price },
+    };
+  });
+
+  app.get('/orders/users/group/:groupId/:userId', async (req, reply) => {
+    const params = req.params as { groupId?: string; userId?: string };
+    const userId = reader(req, reply, params.userId);
+    if (userId === null) return reply;
+    const groupId = pathId(params.groupId);
+    const group = groupId === null ? undefined : allGroups(catalog()).find((g) => g.id === groupId);
+    if (!group) return fail(reply, 404, 1, 'Group not found');
+    const data = state.orders;
+    const mine = ownedBy(data, userId).groups.has(group.id);
+    const chapters = chaptersOf(group).map((c) => ({
+      ...chapterJson(c, mine),
+      isFreePurchased: mine && group.type === 0,
+    }));
+    const purchaseCount = data.orders.filter(
+      (o) => o.kind === 'group' && o.itemId === group.id,
+    ).length;
+    return {
+      status: mine ? 0 : 2,
+      message: mine ? 'success' : 'Not purchased',
+      data: { chapters },
+      purchase_count: purchaseCount,
+    };
+  });
+
+  app.get('/orders/users/novelBook/:bookId/:userId', async (req, reply) => {
+    const params = req.params as { bookId?: string; userId?: string };
+    const userId = reader(req, reply, params.userId);
+    if (userId === null) return reply;
+    const bookId = pathId(params.bookId);
+    if (bookId === null || !catalog().books.some((b) => b.id === bookId))
+      return fail(reply, 404, 1, 'Book not found');
+    const mine = ownedBy(state.orders, userId).books.has(bookId);
+    return mine
+      ? { status: 0, message: 'success', data: { purchased: true } }
+      : { status: 2, message: 'Not purchased', data: { purchased: false } };
+  });
+
+  // The reader's purchases by novel, paged over the novels.
+  app.get('/orders/users/novel/:userId', async (req, reply) => {
+    const params = req.params as { userId?: string };
+    const userId = reader(req, reply, params.userId);
+    if (userId === null) return reply;
+    const query = req.query as { page?: string; limit?: string };
+    const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
+    const limit = Math.min(100, Math.max(1, Number.parseInt(query.limit ?? '10', 10) || 10));
+    const cat = catalog();
+    const baseUrl = origin.value;
+    const owned = ownedBy(state.orders, userId);
+    const books = cat.books.filter((b) => owned.books.has(b.id));
+    const groups = allGroups(cat).filter((g) => owned.groups.has(g.id));
+    const novelIds = [...new Set([...books, ...groups].map((x) => x.novelId))].sort(
+      (a, b) => a - b,
+    );
+    const totalPages = Math.max(1, Math.ceil(novelIds.length / limit));
+    const shown = new Set(novelIds.slice((page - 1) * limit, page * limit));
+    const groupsJson = groups
+      .filter((g) => shown.has(g.novelId))
+      .map((g) => groupJson(cat, baseUrl, g));
+    return {
+      status: 0,
+      message: 'success',
+      data: {
+        novels: groupsJson
+          .map((g) => g.novel as Json)
+          .concat(
+            books
+              .filter((b) => shown.has(b.novelId))
+              .map((b) => bookJson(cat, baseUrl, b).novel as Json),
+          )
+          .filter((n, i, all) => all.findIndex((m) => m.id === n.id) === i),
+        novelBooks: books.filter((b) => shown.has(b.novelId)).map((b) => bookJson(cat, baseUrl, b)),
+        chapterGroups: groupsJson,
+        pagination: { page, limit, totalPages, hasNextPage: page < totalPages },
+      },
+    };
+  });
+
+  app.get('/user/voucher/getBalance/:userId/:uuid', async (req, reply) => {
+    const params = req.params as { userId?: string; uuid?: string };
+    const userId = reader(req, reply, params.userId);
+    if (userId === null) return reply;
+    const account = state.account.accounts.find((a) => a.id === userId);
+    if (!account || account.uuid !== params.uuid) return fail(reply, 403, 1, 'Forbidden');
+    return {
+      status: 0,
+      message: 'success',
+      data: { balance: state.orders.balances.get(userId) ?? 0 },
+    };
+  });
+}
