@@ -1,2 +1,3 @@
 // Public entry of the coins and payments area.
 export { CoinBalanceScope } from './CoinBalanceNotifier';
+export { cacheCoinBalance, fetchCoinBalance } from './coinBalance';
