@@ -107,6 +107,16 @@ describe('results', () => {
     },
   );
 
+  it.each([
+    [201, { kind: 'response', status: 201 }],
+    [299, { kind: 'response', status: 299 }],
+    [400, { kind: 'error', error: 'HTTP 400', reply: { status: 400, json: { status: 5 } } }],
+    [300, { kind: 'error', error: 'HTTP 300', reply: { status: 300, json: { status: 5 } } }],
+  ])('with failOutside2xx gives HTTP %i as %j', async (code, expected) => {
+    answer = () => Promise.resolve(new Response('{"status":5}', { status: code }));
+    expect(await request('/x', { failOutside2xx: true })).toMatchObject(expected);
+  });
+
   it('turns a network failure into a value', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(request('/x')).resolves.toEqual({

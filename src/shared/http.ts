@@ -24,11 +24,20 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** 401/403 (or envelope status 1 to a call with the token) ends the session, once. */
   sessionGuard?: boolean;
+  /** A reply outside HTTP 200-299 comes back as a failure that still carries the reply. */
+  failOutside2xx?: boolean;
+}
+
+/** The reply a failure carries (a reply outside 200-299 under `failOutside2xx`). */
+export interface FailedReply {
+  status: number;
+  text: string;
+  json: unknown;
 }
 
 export type HttpResult =
   | { kind: 'response'; status: number; text: string; json: unknown; headers: Headers }
-  | { kind: 'error'; status: 0; error: string; timedOut: boolean };
+  | { kind: 'error'; status: 0; error: string; timedOut: boolean; reply?: FailedReply };
 
 /** The API address of a path ("/api/x") or the URL itself when already absolute. */
 export function apiUrl(path: string): string {
@@ -137,6 +146,14 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       }
     }
     if (options.sessionGuard && endsSession(response.status, json, bearer)) void endSession();
+    if (options.failOutside2xx && (response.status < 200 || response.status > 299))
+      return {
+        kind: 'error',
+        status: 0,
+        error: `HTTP ${response.status}`,
+        timedOut: false,
+        reply: { status: response.status, text, json },
+      };
     return { kind: 'response', status: response.status, text, json, headers: response.headers };
   } catch (e) {
     const error = timedOut
