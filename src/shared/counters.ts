@@ -13,7 +13,7 @@ export const unreadNotificationCount = new ValueNotifier<number>(0);
 export const recentReadRefreshCounter = new ValueNotifier<number>(0);
 
 /** Raised when the reader's My Books list changed (or its saved copy was dropped). */
-export const myBooksChangeCounter = new ValueNotifier<number>(0);
+export const myBooksChangedCounter = new ValueNotifier<number>(0);
 
 /** Raises a counter by one. */
 export function bump(counter: ValueNotifier<number>): void {

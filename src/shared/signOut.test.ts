@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
-import { myBooksChangeCounter } from './counters';
+import { myBooksChangedCounter } from './counters';
 import { setLogSink } from './log';
 import { loadAccessToken, readAccessToken } from './session';
-import { signOut } from './signOut';
+import { invalidateMyBooksCache, signOut } from './signOut';
 
 let memory: MemoryPlatform;
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
 
 describe('signOut', () => {
   it('clears every preference and the secure store, and drops the purchase cache', async () => {
-    const before = myBooksChangeCounter.value;
+    const before = myBooksChangedCounter.value;
     await signOut();
     expect(memory.preferences.keys()).toEqual([]);
     expect(memory.preferencesBackend.data.size).toBe(0);
@@ -40,12 +40,12 @@ describe('signOut', () => {
     expect([...memory.boxes.boxes.get('purchasedBooksBox')!.keys()]).toEqual([
       'novel_image_meta_5',
     ]);
-    expect(myBooksChangeCounter.value).toBe(before + 1);
+    expect(myBooksChangedCounter.value).toBe(before + 1);
   });
 
   it('drops the My Books copies before it tells the listeners', async () => {
     const seen: unknown[] = [];
-    const stop = myBooksChangeCounter.subscribe(() =>
+    const stop = myBooksChangedCounter.subscribe(() =>
       seen.push(memory.preferences.get('cached_my_books')),
     );
     await signOut();
@@ -70,5 +70,21 @@ describe('signOut', () => {
     await expect(signOut()).resolves.toBeUndefined();
     expect(memory.secureStore.data.size).toBe(0);
     expect(readAccessToken()).toBeNull();
+  });
+});
+
+describe('invalidateMyBooksCache', () => {
+  it('drops the saved list and its time, keeps the owner, and raises the counter after', async () => {
+    const seen: unknown[] = [];
+    const stop = myBooksChangedCounter.subscribe(() =>
+      seen.push([
+        memory.preferences.get('cached_my_books'),
+        memory.preferences.get('cached_my_books_ts'),
+      ]),
+    );
+    await invalidateMyBooksCache();
+    stop();
+    expect(seen).toEqual([[null, null]]);
+    expect(memory.preferences.get('cached_my_books_user_id')).toBe('42');
   });
 });

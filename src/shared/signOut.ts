@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { bump, myBooksChangeCounter } from './counters';
+import { bump, myBooksChangedCounter } from './counters';
 import { debugLog } from './log';
 import { removeAccessToken } from './session';
 
@@ -38,9 +38,24 @@ export async function signOut(): Promise<void> {
     await prefs.remove('cached_my_books');
     await prefs.remove('cached_my_books_ts');
   });
-  bump(myBooksChangeCounter);
+  bump(myBooksChangedCounter);
   await step('purchase cache', dropPurchaseCache);
   await step('preferences', () => prefs.clear());
   await step('token', removeAccessToken);
   await step('secure store', () => platform().secureStore.clear());
+}
+
+/**
+ * Drops the saved My Books list after a purchase or claim and tells My Books to fetch again.
+ * Completes even when the store fails.
+ */
+export async function invalidateMyBooksCache(): Promise<void> {
+  const prefs = platform().preferences;
+  try {
+    await prefs.remove('cached_my_books');
+    await prefs.remove('cached_my_books_ts');
+  } catch (e) {
+    debugLog('[invalidateMyBooksCache] failed: ', e);
+  }
+  bump(myBooksChangedCounter);
 }
