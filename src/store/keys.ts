@@ -1,0 +1,12 @@
+// Preference keys of buying.
+
+/** The marker that a book is owned: "purchased_" + book id + "_" + user id. */
+export const bookMarkerKey = (bookId: unknown, userId: number) =>
+  `purchased_${String(bookId)}_${userId}`;
+
+/** The marker that a bundle is owned. */
+export const bundleMarkerKey = (bundleId: number, userId: number) =>
+  `purchased_bundle_${bundleId}_${userId}`;
+
+/** When each novel was last bought from or opened: novel id -> ms since the epoch. */
+export const NOVEL_ACTIVITY_KEY = 'mybooks_novel_activity';
