@@ -1,0 +1,67 @@
+import type { Navigator } from '../../app/navigation';
+import { DialogShell } from './shells';
+import styles from './Prompts.module.css';
+
+const TITLE = 'Beta Access ရှိပါသည်';
+
+export const BETA_MESSAGES = {
+  book: 'ဤစာအုပ်အတွက် beta access ရှိပြီးသားဖြစ်ပါသည်။ အမှန်တကယ် coin ဖြင့် ဝယ်ယူလိုပါသလား?',
+  bundle: 'ဤ Bundle အတွက် beta access ရှိပြီးသားဖြစ်ပါသည်။ အမှန်တကယ် coin ဖြင့် ဝယ်ယူလိုပါသလား?',
+  group: 'ဤစာစဉ်အတွက် beta access ရှိပြီးသားဖြစ်ပါသည်။ အမှန်တကယ် coin ဖြင့် ဝယ်ယူလိုပါသလား?',
+} as const;
+
+/** The question: the item is covered by beta access; buy it with coins anyway? */
+export function BetaAccessContent({
+  message,
+  onAnswer,
+}: {
+  message: string;
+  onAnswer: (buy: boolean) => void;
+}) {
+  return (
+    <>
+      <h2 className={styles.dialogTitle}>
+        <svg
+          className={styles.infoIcon}
+          width="24"
+          height="24"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+        >
+          <path
+            fill="currentColor"
+            d="M13 9h-2V7h2m0 10h-2v-6h2m-1-9A10 10 0 0 0 2 12a10 10 0 0 0 10 10 10 10 0 0 0 10-10A10 10 0 0 0 12 2Z"
+          />
+        </svg>
+        {TITLE}
+      </h2>
+      <p className={styles.message}>{message}</p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.textButton} onClick={() => onAnswer(false)}>
+          မဝယ်ပါ
+        </button>
+        <button type="button" className={styles.filledButton} onClick={() => onAnswer(true)}>
+          ဝယ်ယူမည်
+        </button>
+      </div>
+    </>
+  );
+}
+
+function showBetaAccessDialog(
+  navigator: Navigator,
+  kind: keyof typeof BETA_MESSAGES,
+): Promise<boolean | undefined> {
+  return navigator.showOverlay<boolean>(
+    (close) => (
+      <DialogShell label={TITLE}>
+        <BetaAccessContent message={BETA_MESSAGES[kind]} onAnswer={close} />
+      </DialogShell>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+export const showBookBetaAccessDialog = (n: Navigator) => showBetaAccessDialog(n, 'book');
+export const showBundleBetaAccessDialog = (n: Navigator) => showBetaAccessDialog(n, 'bundle');
+export const showGroupBetaAccessDialog = (n: Navigator) => showBetaAccessDialog(n, 'group');

@@ -1,0 +1,63 @@
+// The frames the purchase prompts sit in. The prompts' content is its own component, so that
+// these two frames alone change when the app's shared sheet and dialog take their place.
+import * as RadixDialog from '@radix-ui/react-dialog';
+import type { ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import styles from './Prompts.module.css';
+
+/** A modal dialog that neither a tap outside nor Escape closes. */
+export function DialogShell({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <RadixDialog.Root open modal>
+      <RadixDialog.Portal>
+        <RadixDialog.Overlay className={styles.barrier} />
+        <div className={styles.dialogCentre}>
+          <RadixDialog.Content
+            className={styles.dialog}
+            role="alertdialog"
+            aria-describedby={undefined}
+            onEscapeKeyDown={(e) => e.preventDefault()}
+            onInteractOutside={(e) => e.preventDefault()}
+          >
+            <RadixDialog.Title className={styles.hidden}>{label}</RadixDialog.Title>
+            {children}
+          </RadixDialog.Content>
+        </div>
+      </RadixDialog.Portal>
+    </RadixDialog.Root>
+  );
+}
+
+/** A modal bottom sheet that a drag down, a tap beside it or Escape closes without a value. */
+export function SheetShell({
+  label,
+  onDismiss,
+  children,
+}: {
+  label: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Drawer.Root
+      open
+      onOpenChange={(open) => {
+        if (!open) onDismiss();
+      }}
+      repositionInputs
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.barrier} />
+        <Drawer.Content
+          className={styles.sheet}
+          aria-describedby={undefined}
+          data-testid="purchase-sheet"
+        >
+          <Drawer.Title className={styles.hidden}>{label}</Drawer.Title>
+          <div className={styles.handle} aria-hidden="true" />
+          {children}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
