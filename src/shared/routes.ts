@@ -71,6 +71,30 @@ export interface RouteParams {
   PromotionsPage: { initialBundles: readonly Bundle[] };
   ComicDetailPage: ComicDetailArgs;
   GroupDiscussionPage: { groupId: number; groupName: string; novelTitle: string };
+  AuthorNovelsPage: { authorId: number; authorName: string };
+
+  // reading and the reader's library
+  ChapterReaderPage: {
+    bookTitle: string;
+    novelTitle: string;
+    groupId: string;
+    chapters: readonly JsonObject[];
+    initialIndex: number;
+    novelImage: string;
+    authorName: string;
+    novelType: string;
+    groupName: string;
+    openAtGivenChapter: boolean;
+  };
+  NovelLibraryPage: {
+    novelId: string;
+    userId: string;
+    novelImage: string;
+    novelTitle: string;
+    initialTab: number;
+    groupId?: string;
+    bookId?: string;
+  };
   BetaInvitePage: { code: string };
 
   // the catalogue lists the home feed opens

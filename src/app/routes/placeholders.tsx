@@ -33,7 +33,26 @@ export const placeholderScreens: Screens<
   | 'FullyEndedNovelsPage'
   | 'EditorChoicePage'
   | 'ActiveChallengesPage'
+  | 'AuthorNovelsPage'
+  | 'ChapterReaderPage'
+  | 'NovelLibraryPage'
 > = {
+  // what the chapter-group detail hands over to
+  AuthorNovelsPage: placeholder(
+    'Author (AuthorNovelsPage)',
+    ({ authorId, authorName }) => `${authorName} · author ${authorId}`,
+  ),
+  ChapterReaderPage: placeholder(
+    'Chapter reader (ChapterReaderPage)',
+    ({ novelTitle, groupId, chapters, initialIndex }) =>
+      `${novelTitle} · group ${groupId} · chapter ${JSON.stringify(chapters[initialIndex]?.['chapter'] ?? '')} · index ${initialIndex} of ${chapters.length}`,
+  ),
+  NovelLibraryPage: placeholder(
+    'Novel library (NovelLibraryPage)',
+    ({ novelTitle, novelId, initialTab, groupId }) =>
+      `${novelTitle} · novel ${novelId} · tab ${initialTab} · group ${groupId ?? ''}`,
+  ),
+
   // the account tab's menu
   InviteCodeEntryPage: placeholder(
     'Beta access code (InviteCodeEntryPage)',

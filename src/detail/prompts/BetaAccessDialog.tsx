@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../shared/navigation';
 import { DialogShell } from './shells';
 import styles from './Prompts.module.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Navigator } from '../../app/navigation';
+import type { Navigator } from '../../shared/navigation';
 import { SheetShell } from './shells';
 import styles from './Prompts.module.css';
 
