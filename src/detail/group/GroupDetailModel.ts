@@ -270,8 +270,17 @@ export class GroupDetailModel extends Observable implements GroupBuyingScreen {
     if (balance !== null) this.write({ coinBalance: balance });
   }
 
-  buy(): Promise<void> {
-    return buyChapterGroupWithCoins(this);
+  private buyingFlow = false;
+
+  /** The buy button and the locked chapters: a tap while a purchase is under way does nothing. */
+  async buy(): Promise<void> {
+    if (this.buyingFlow) return;
+    this.buyingFlow = true;
+    try {
+      await buyChapterGroupWithCoins(this);
+    } finally {
+      this.buyingFlow = false;
+    }
   }
 
   showGroupPurchaseAgreement = () => this.prompts.showGroupPurchaseAgreement();

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../shared/navigation';
-import { DialogShell } from './shells';
+import { DialogShell, DialogTitle } from './shells';
 import styles from './Prompts.module.css';
 
 const TITLE = 'Beta Access ရှိပါသည်';
@@ -20,7 +20,7 @@ export function BetaAccessContent({
 }) {
   return (
     <>
-      <h2 className={styles.dialogTitle}>
+      <DialogTitle className={styles.dialogTitle}>
         <svg
           className={styles.infoIcon}
           width="24"
@@ -34,7 +34,7 @@ export function BetaAccessContent({
           />
         </svg>
         {TITLE}
-      </h2>
+      </DialogTitle>
       <p className={styles.message}>{message}</p>
       <div className={styles.dialogActions}>
         <button type="button" className={styles.textButton} onClick={() => onAnswer(false)}>
@@ -54,7 +54,7 @@ function showBetaAccessDialog(
 ): Promise<boolean | undefined> {
   return navigator.showOverlay<boolean>(
     (close) => (
-      <DialogShell label={TITLE}>
+      <DialogShell>
         <BetaAccessContent message={BETA_MESSAGES[kind]} onAnswer={close} />
       </DialogShell>
     ),

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Navigator } from '../../shared/navigation';
-import { SheetShell } from './shells';
+import { SheetShell, SheetTitle } from './shells';
 import styles from './Prompts.module.css';
 
 const AGREEMENT_TITLE = 'စာစဉ် ဝယ်ယူခြင်းဆိုင်ရာ သဘောတူညီချက်';
@@ -41,7 +41,7 @@ export function AgreementContent({ onAnswer }: { onAnswer: (go: boolean) => void
   const [accepted, setAccepted] = useState(false);
   return (
     <>
-      <h2 className={styles.sheetTitle}>{AGREEMENT_TITLE}</h2>
+      <SheetTitle className={styles.sheetTitle}>{AGREEMENT_TITLE}</SheetTitle>
       <div className={styles.agreement} tabIndex={0}>
         {AGREEMENT_PARAGRAPHS.join('\n\n')}
       </div>
@@ -68,7 +68,7 @@ export function ConfirmationContent({
 }) {
   return (
     <>
-      <h2 className={styles.sheetTitle}>{question}</h2>
+      <SheetTitle className={styles.sheetTitle}>{question}</SheetTitle>
       <SheetButtons onAnswer={onAnswer} />
     </>
   );
@@ -76,7 +76,7 @@ export function ConfirmationContent({
 
 export function showGroupPurchaseAgreement(navigator: Navigator): Promise<boolean | undefined> {
   return navigator.showOverlay<boolean>((close) => (
-    <SheetShell label={AGREEMENT_TITLE} onDismiss={() => close()}>
+    <SheetShell onDismiss={() => close()}>
       <AgreementContent onAnswer={close} />
     </SheetShell>
   ));
@@ -88,7 +88,7 @@ export function showPurchaseConfirmation(
   question: string,
 ): Promise<boolean | undefined> {
   return navigator.showOverlay<boolean>((close) => (
-    <SheetShell label={question} onDismiss={() => close()}>
+    <SheetShell onDismiss={() => close()}>
       <ConfirmationContent question={question} onAnswer={close} />
     </SheetShell>
   ));

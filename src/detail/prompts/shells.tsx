@@ -6,7 +6,7 @@ import { Drawer } from 'vaul';
 import styles from './Prompts.module.css';
 
 /** A modal dialog that neither a tap outside nor Escape closes. */
-export function DialogShell({ label, children }: { label: string; children: ReactNode }) {
+export function DialogShell({ children }: { children: ReactNode }) {
   return (
     <RadixDialog.Root open modal>
       <RadixDialog.Portal>
@@ -19,7 +19,6 @@ export function DialogShell({ label, children }: { label: string; children: Reac
             onEscapeKeyDown={(e) => e.preventDefault()}
             onInteractOutside={(e) => e.preventDefault()}
           >
-            <RadixDialog.Title className={styles.hidden}>{label}</RadixDialog.Title>
             {children}
           </RadixDialog.Content>
         </div>
@@ -30,11 +29,9 @@ export function DialogShell({ label, children }: { label: string; children: Reac
 
 /** A modal bottom sheet that a drag down, a tap beside it or Escape closes without a value. */
 export function SheetShell({
-  label,
   onDismiss,
   children,
 }: {
-  label: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -53,11 +50,20 @@ export function SheetShell({
           aria-describedby={undefined}
           data-testid="purchase-sheet"
         >
-          <Drawer.Title className={styles.hidden}>{label}</Drawer.Title>
           <div className={styles.handle} aria-hidden="true" />
           {children}
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
   );
+}
+
+/** A dialog's visible title, which also names it. */
+export function DialogTitle({ className, children }: { className: string; children: ReactNode }) {
+  return <RadixDialog.Title className={className}>{children}</RadixDialog.Title>;
+}
+
+/** A sheet's visible title, which also names it. */
+export function SheetTitle({ className, children }: { className: string; children: ReactNode }) {
+  return <Drawer.Title className={className}>{children}</Drawer.Title>;
 }
