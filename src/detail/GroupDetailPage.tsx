@@ -240,7 +240,12 @@ export function GroupDetailPage({ group }: { group: Group }) {
         >
           <Glyph name="info" />
         </button>
-        <ShareButton type="chapterGroup" id={s.groupId} title="Read these chapters" />
+        <ShareButton
+          type="chapterGroup"
+          id={s.groupId}
+          title="Read these chapters"
+          color="currentColor"
+        />
       </header>
 
       {s.isLoading ? (
