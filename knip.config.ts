@@ -14,12 +14,10 @@ const config: KnipConfig = {
     '@fontsource/roboto',
     // Pinned by the architecture for the sheets, dialogs, carousels, long lists, dates, server
     // HTML and discussions that are being built on them.
-    '@radix-ui/react-dialog',
     'date-fns',
     'dompurify',
     'embla-carousel-react',
     'socket.io-client',
-    'vaul',
   ],
 };
 

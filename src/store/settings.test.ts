@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../shared/log';
 import { fakeServer, type FakeAnswer } from '../test/fetchStub';
 import { installMemoryPlatform } from '../test/memoryPlatform';
-import { fetchGroupPurchaseSettings, fetchPurchaseSettings } from './settings';
+import { fetchBundleSettings, fetchGroupPurchaseSettings, fetchPurchaseSettings } from './settings';
 
 let logs: string[];
 beforeEach(async () => {
@@ -21,9 +21,11 @@ describe('the purchase settings request', () => {
     ['no answer', 'network-error', true],
   ])('with %s ends the settings load, logging only failures', async (_name, answer, logged) => {
     const server = fakeServer({ '/api/app/settings': answer });
-    const writes: unknown[] = [];
-    await fetchPurchaseSettings({ write: (patch) => writes.push(patch) });
-    expect(writes).toEqual([{ isLoadingSettings: true }, { isLoadingSettings: false }]);
+    for (const fetchSettings of [fetchPurchaseSettings, fetchBundleSettings]) {
+      const writes: unknown[] = [];
+      await fetchSettings({ write: (patch) => writes.push(patch) });
+      expect(writes).toEqual([{ isLoadingSettings: true }, { isLoadingSettings: false }]);
+    }
     expect(logs.some((l) => l.startsWith('Error fetching settings: '))).toBe(logged);
     expect(server.calls[0].headers).toEqual({});
   });

@@ -4,7 +4,12 @@ import { setLogSink } from '../shared/log';
 import { answerFetch, type Answer } from '../test/fetchStub';
 import { installMemoryPlatform } from '../test/memoryPlatform';
 import { CoinBalanceNotifier } from './CoinBalanceNotifier';
-import { cacheCoinBalance, fetchCoinBalance, readCachedCoinBalance } from './coinBalance';
+import {
+  cacheCoinBalance,
+  clearCoinBalanceCache,
+  fetchCoinBalance,
+  readCachedCoinBalance,
+} from './coinBalance';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 0, 10, 12);
@@ -103,6 +108,8 @@ describe('the balance cache', () => {
     const notifier = new CoinBalanceNotifier();
     await notifier.loadCachedBalance();
     expect(notifier.state.balance).toBe(expected ?? 0);
+    await clearCoinBalanceCache();
+    expect(cached()).toEqual([null, null]);
   });
 });
 

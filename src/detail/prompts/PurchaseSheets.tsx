@@ -98,5 +98,3 @@ export const GROUP_CONFIRMATION_QUESTION = 'စာစဉ်အားရယူရ
 
 export const showGroupPurchaseConfirmation = (navigator: Navigator) =>
   showPurchaseConfirmation(navigator, GROUP_CONFIRMATION_QUESTION);
-/** The name the buying Parts give the group's confirmation. */
-export const confirmGroupPurchase = showGroupPurchaseConfirmation;

@@ -97,7 +97,11 @@ describe('the novel link of the list card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Group 5' }));
     expect(routeNames(nav)).toEqual(['screen', 'GroupDetailPage']);
     expect(
-      await screen.findByText('Group 5 · Group 5 · Novel 1', {}, { timeout: LAZY_SCREEN_MS }),
+      await screen.findByRole(
+        'heading',
+        { level: 1, name: 'Group 5' },
+        { timeout: LAZY_SCREEN_MS },
+      ),
     ).toBeInTheDocument();
   });
 });
