@@ -232,27 +232,37 @@ test('the promotions grid has 3 columns at 600 px and 5 from 601 px', async ({ p
 
 test('cards and links open their screens', async ({ page }) => {
   await openHome(page);
-  const opens: [Locator, RegExp][] = [
+  const heading = (title: RegExp) => page.getByRole('heading', { name: title });
+  const opens: [Locator, Locator][] = [
     [
       section(page, 'recent-updates').getByRole('button', { name: 'View All' }),
-      /RecentUpdatesListPage/,
+      heading(/RecentUpdatesListPage/),
     ],
-    [section(page, 'latest-books').locator('[data-book-card] button').first(), /BookDetailPage/],
-    [section(page, 'latest-groups').locator('[data-group-card] button').first(), /GroupDetailPage/],
-    [section(page, 'promotions').locator('[data-bundle-card] button').first(), /BundleDetailPage/],
+    [
+      section(page, 'latest-books').locator('[data-book-card] button').first(),
+      heading(/BookDetailPage/),
+    ],
+    [
+      section(page, 'latest-groups').locator('[data-group-card] button').first(),
+      page.getByTestId('group-detail'),
+    ],
+    [
+      section(page, 'promotions').locator('[data-bundle-card] button').first(),
+      heading(/BundleDetailPage/),
+    ],
     [
       section(page, 'collections')
         .getByRole('button', { name: /^View All/ })
         .first(),
-      /CollectionDetailPage/,
+      heading(/CollectionDetailPage/),
     ],
   ];
-  for (const [target, title] of opens) {
+  for (const [target, screen] of opens) {
     await centre(target);
     await target.click();
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(screen).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: title })).toBeHidden();
+    await expect(screen).toBeHidden();
   }
 });
 
