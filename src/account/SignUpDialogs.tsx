@@ -1,7 +1,7 @@
 import { appNavigator } from '../app/navigation';
+import { Dialog, DialogTitle } from '../shared/views';
 import type { VerificationMethod } from './AccountService';
 import { MarkEmailIcon, PersonIcon } from './icons';
-import { Dialog } from './ui/Overlay';
 import styles from './Dialogs.module.css';
 
 export const DUPLICATE_TEXT: Record<VerificationMethod, string> = {
@@ -17,7 +17,7 @@ export function showDuplicateAccountDialog(
   method: VerificationMethod,
 ): Promise<DuplicateChoice | undefined> {
   return appNavigator.showOverlay<DuplicateChoice>((close) => (
-    <Dialog onDismiss={() => close()} label="Account exists">
+    <Dialog onDismiss={() => close()} label="Account exists" className={styles.card}>
       <PersonIcon size={48} className={styles.icon} />
       <p className={styles.text}>{DUPLICATE_TEXT[method]}</p>
       <p className={styles.email}>{email}</p>
@@ -46,9 +46,9 @@ export function showDuplicateAccountDialog(
 export function showCheckEmailDialog(email: string): Promise<boolean> {
   return appNavigator
     .showOverlay<boolean>((close) => (
-      <Dialog onDismiss={() => close(false)} label="အီးမေးလ်အားအတည်ပြုပါ">
+      <Dialog onDismiss={() => close(false)} className={styles.card}>
         <MarkEmailIcon size={48} className={styles.icon} />
-        <h2 className={styles.title}>အီးမေးလ်အားအတည်ပြုပါ</h2>
+        <DialogTitle className={styles.title}>အီးမေးလ်အားအတည်ပြုပါ</DialogTitle>
         <p className={styles.text}>
           အတည်ပြု အီးမေးလ်အား <strong>{email}</strong> သို့ပို့ဆောင်ပြီးပါပြီ
         </p>

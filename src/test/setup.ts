@@ -11,3 +11,22 @@ afterEach(() => {
 if (typeof document !== 'undefined' && typeof document.elementFromPoint !== 'function') {
   document.elementFromPoint = () => null;
 }
+
+// jsdom has no pointer capture and no `transform` on style declarations; the sheet library
+// uses both while it follows a drag.
+if (typeof Element !== 'undefined') {
+  Element.prototype.setPointerCapture ??= () => undefined;
+  Element.prototype.releasePointerCapture ??= () => undefined;
+  Element.prototype.hasPointerCapture ??= () => false;
+}
+if (typeof CSSStyleDeclaration !== 'undefined' && !('transform' in CSSStyleDeclaration.prototype)) {
+  Object.defineProperty(CSSStyleDeclaration.prototype, 'transform', {
+    configurable: true,
+    get(this: CSSStyleDeclaration) {
+      return this.getPropertyValue('transform');
+    },
+    set(this: CSSStyleDeclaration, value: string) {
+      this.setProperty('transform', value);
+    },
+  });
+}

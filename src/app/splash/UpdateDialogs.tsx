@@ -1,51 +1,51 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Dialog, DialogTitle } from '../../shared/views';
 import { appNavigator, type Navigator } from '../navigation';
 import { openStorePage } from './storePage';
 import styles from './UpdateDialogs.module.css';
 import { rememberUpdateLater } from './versions';
+
+const BARRIER = 'rgb(0 0 0 / 87%)';
 
 function DialogFrame({
   tone,
   icon,
   title,
   lines,
+  onBack,
   children,
 }: {
   tone: 'green' | 'accent';
   icon: ReactNode;
   title: string;
   lines: [string, string];
+  /** The back key and Escape; without it they do nothing. */
+  onBack?: () => void;
   children: ReactNode;
 }) {
-  const card = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Focus moves into the dialog (not onto a button, which would look pressed).
-    card.current?.focus();
-  }, []);
   return (
-    // A tap on the barrier does nothing: the dialog closes only through its buttons.
-    <div className={styles.barrier}>
-      <div
-        ref={card}
-        className={styles.card}
-        role="alertdialog"
-        aria-modal="true"
-        tabIndex={-1}
-        aria-labelledby="update-dialog-title"
-        data-testid="update-dialog"
-      >
-        <div className={`${styles.badge} ${styles[tone]}`}>{icon}</div>
-        <h2 id="update-dialog-title" className={styles.title}>
-          {title}
-        </h2>
-        <p className={styles.text}>
-          {lines[0]}
-          <br />
-          {lines[1]}
-        </p>
-        <div className={styles.buttons}>{children}</div>
-      </div>
-    </div>
+    // A tap on the barrier does nothing: the dialog closes only through its buttons or Back.
+    <Dialog
+      onDismiss={() => onBack?.()}
+      dismissible={onBack !== undefined}
+      outsideTap={false}
+      barrier={BARRIER}
+      barrierFadeMs={0}
+      role="alertdialog"
+      // Focus moves into the dialog (not onto a button, which would look pressed).
+      initialFocus="content"
+      className={styles.card}
+      testId="update-dialog"
+    >
+      <div className={`${styles.badge} ${styles[tone]}`}>{icon}</div>
+      <DialogTitle className={styles.title}>{title}</DialogTitle>
+      <p className={styles.text}>
+        {lines[0]}
+        <br />
+        {lines[1]}
+      </p>
+      <div className={styles.buttons}>{children}</div>
+    </Dialog>
   );
 }
 
@@ -74,12 +74,15 @@ function ForcedUpdateIcon() {
 export function OptionalUpdateDialog({
   onUpdate,
   onLater,
+  onBack,
 }: {
   onUpdate: () => void;
   onLater: () => void;
+  onBack: () => void;
 }) {
   return (
     <DialogFrame
+      onBack={onBack}
       tone="green"
       icon={<PhoneUpdateIcon />}
       title="Version အသစ် ထွက်ပါပြီ။"
@@ -126,6 +129,7 @@ export async function showOptionalUpdateDialog(
           close('update');
         }}
         onLater={() => close('later')}
+        onBack={() => close()}
       />
     ),
     { barrierDismissible: true },

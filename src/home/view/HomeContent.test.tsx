@@ -232,7 +232,9 @@ describe('announcement popup', () => {
     expect(screen.queryByTestId('announcement-pages')).toBeNull();
     expect(within(dialog).queryByRole('button', { name: 'Learn More' })).toBeNull();
     expect(dialog.querySelector('img')).toBeNull();
-    fireEvent.click(screen.getByTestId('announcement-barrier'));
+    const barrier = screen.getByTestId('announcement-barrier');
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useThemeMode } from '../../../app';
+import { Dialog } from '../../../shared/views';
 import type { LinkContext } from '../../../app/deeplinks';
 import {
   announcementImageUrl,
@@ -117,43 +118,40 @@ export function AnnouncementPopup({
   };
 
   return (
-    <div className={styles.barrier} onClick={close} data-testid="announcement-barrier">
-      <div
-        className={`${styles.card} ${isDark ? styles.dark : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Announcements"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className={styles.content}>
-          {several ? (
-            <>
-              <div ref={pager} className={styles.pager} data-testid="announcement-pages">
-                {announcements.map((a) => (
-                  <div key={a.id} className={styles.pagerItem}>
-                    <AnnouncementPage announcement={a} onLearnMore={() => learnMore(a)} />
-                  </div>
-                ))}
-              </div>
-              <div className={styles.dots} aria-hidden="true">
-                {announcements.map((a, i) => (
-                  <span key={a.id} className={styles.dot} data-current={i === page || undefined} />
-                ))}
-              </div>
-            </>
-          ) : (
-            <div className={styles.single}>
-              <AnnouncementPage
-                announcement={announcements[0]}
-                onLearnMore={() => learnMore(announcements[0])}
-              />
+    <Dialog
+      onDismiss={close}
+      label="Announcements"
+      className={`${styles.card} ${isDark ? styles.dark : ''}`}
+      testId="announcement"
+    >
+      <div className={styles.content}>
+        {several ? (
+          <>
+            <div ref={pager} className={styles.pager} data-testid="announcement-pages">
+              {announcements.map((a) => (
+                <div key={a.id} className={styles.pagerItem}>
+                  <AnnouncementPage announcement={a} onLearnMore={() => learnMore(a)} />
+                </div>
+              ))}
             </div>
-          )}
-        </div>
-        <button type="button" className={styles.close} aria-label="Close" onClick={closeWithSeen}>
-          <CloseIcon size={18} color="#ffffff" />
-        </button>
+            <div className={styles.dots} aria-hidden="true">
+              {announcements.map((a, i) => (
+                <span key={a.id} className={styles.dot} data-current={i === page || undefined} />
+              ))}
+            </div>
+          </>
+        ) : (
+          <div className={styles.single}>
+            <AnnouncementPage
+              announcement={announcements[0]}
+              onLearnMore={() => learnMore(announcements[0])}
+            />
+          </div>
+        )}
       </div>
-    </div>
+      <button type="button" className={styles.close} aria-label="Close" onClick={closeWithSeen}>
+        <CloseIcon size={18} color="#ffffff" />
+      </button>
+    </Dialog>
   );
 }

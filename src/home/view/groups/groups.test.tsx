@@ -193,7 +193,10 @@ describe('the explanation sheets', () => {
       fireEvent.click(screen.getByRole('button', { name: GROUPS_EXPLANATION.title }));
 
     open();
-    const backdrop = document.querySelector('[data-explanation-sheet]')!;
+    // The sheet listens for taps beside it from the next turn on.
+    await flush();
+    const backdrop = screen.getByTestId('explanation-sheet-backdrop');
+    fireEvent.pointerDown(backdrop);
     fireEvent.click(backdrop);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
