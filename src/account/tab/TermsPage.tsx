@@ -58,7 +58,7 @@ export function TermsPage() {
           <div className={styles.spinner} role="progressbar" aria-label="Loading" />
         </div>
       ) : (
-        <div className={styles.scroll}>
+        <div className={styles.scroll} tabIndex={0} role="region" aria-label={TERMS_TITLE}>
           <article className={styles.card} data-testid="terms-card">
             <Markdown components={markdownComponents}>{state.text}</Markdown>
           </article>

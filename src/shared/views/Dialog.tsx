@@ -1,5 +1,12 @@
 import * as RadixDialog from '@radix-ui/react-dialog';
-import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { pushBackHandler } from '../backHandlers';
 import styles from './Dialog.module.css';
 
@@ -38,6 +45,20 @@ export function useBackHandler(onBack: () => void): void {
 }
 
 /**
+ * Gives focus back to the element that had it when the layer opened (the button that opened
+ * it), as the layer closes; the layers open without a trigger of their own.
+ */
+export function useOpenerFocus(): (event: Event) => void {
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  return (event) => {
+    event.preventDefault();
+    if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+  };
+}
+
+/**
  * The one modal dialog: a barrier over the page, focus kept inside, the page behind hidden from
  * screen readers and taps, Escape and the back key closing it only as the caller allows.
  */
@@ -59,6 +80,7 @@ export function Dialog({
   useBackHandler(() => {
     if (dismissible) onDismiss();
   });
+  const refocusOpener = useOpenerFocus();
   const content = (
     <RadixDialog.Content
       className={`${styles.content} ${className ?? ''}`}
@@ -73,6 +95,7 @@ export function Dialog({
         const target = initialFocus === 'content' ? e.currentTarget : initialFocus.current;
         (target as HTMLElement | null)?.focus({ preventScroll: true });
       }}
+      onCloseAutoFocus={refocusOpener}
       onEscapeKeyDown={(e) => {
         e.preventDefault();
         if (dismissible) onDismiss();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { useBackHandler } from './Dialog';
+import { useBackHandler, useOpenerFocus } from './Dialog';
 import styles from './Sheet.module.css';
 
 export interface SheetProps {
@@ -64,6 +64,7 @@ export function Sheet({
   useBackHandler(() => {
     if (dismissible) close();
   });
+  const refocusOpener = useOpenerFocus();
 
   const motion = open
     ? { animationDuration: `${enterMs}ms`, animationTimingFunction: EASE_IN }
@@ -95,6 +96,7 @@ export function Sheet({
         aria-describedby={undefined}
         data-testid={testId}
         tabIndex={-1}
+        onCloseAutoFocus={refocusOpener}
         onOpenAutoFocus={(e) => {
           // Focus the panel itself: a focused button would look pressed.
           e.preventDefault();
