@@ -30,3 +30,30 @@ if (typeof CSSStyleDeclaration !== 'undefined' && !('transform' in CSSStyleDecla
     },
   });
 }
+
+// Nor observers of size and visibility, which the carousel library watches its slides with.
+class QuietObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+if (typeof window !== 'undefined') {
+  window.ResizeObserver ??= QuietObserver as unknown as typeof ResizeObserver;
+  window.IntersectionObserver ??= QuietObserver as unknown as typeof IntersectionObserver;
+}
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
