@@ -43,9 +43,13 @@ function answers(path: string): StubReply | undefined {
 }
 
 class FakeIntersectionObserver {
+  /** The home's visibility watcher (the one with several steps; the carousel has its own). */
   static last: FakeIntersectionObserver | null = null;
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.last = this;
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    if (Array.isArray(options?.threshold)) FakeIntersectionObserver.last = this;
   }
   observe() {}
   disconnect() {}
