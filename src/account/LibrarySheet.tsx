@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
-import { Sheet, SheetTitle } from '../shared/views';
+import { Sheet, SheetTitle } from '../shared/views/Sheet';
 import { ComicArt, NovelArt } from './art';
 import styles from './LibrarySheet.module.css';
 

@@ -1,5 +1,5 @@
 import { appNavigator } from '../app/navigation';
-import { Dialog, DialogTitle } from '../shared/views';
+import { Dialog, DialogTitle } from '../shared/views/Dialog';
 import type { VerificationMethod } from './AccountService';
 import { MarkEmailIcon, PersonIcon } from './icons';
 import styles from './Dialogs.module.css';

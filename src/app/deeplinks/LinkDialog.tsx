@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Dialog, DialogTitle } from '../../shared/views';
+import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import type { Navigator } from '../navigation';
 import styles from './LinkDialog.module.css';
 

@@ -1,4 +1,4 @@
-import { Dialog } from '../../shared/views';
+import { Dialog } from '../../shared/views/Dialog';
 import styles from './TabMenu.module.css';
 import { tabMenuOffset, type TabEntry } from './homeTabs';
 

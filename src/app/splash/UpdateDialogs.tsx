@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dialog, DialogTitle } from '../../shared/views';
+import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import { appNavigator, type Navigator } from '../navigation';
 import { openStorePage } from './storePage';
 import styles from './UpdateDialogs.module.css';

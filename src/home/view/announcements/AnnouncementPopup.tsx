@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useThemeMode } from '../../../app';
-import { Dialog } from '../../../shared/views';
+import { Dialog } from '../../../shared/views/Dialog';
 import type { LinkContext } from '../../../app/deeplinks';
 import {
   announcementImageUrl,

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../../app/navigation';
-import { Sheet, SheetTitle } from '../../../shared/views';
+import { Sheet, SheetTitle } from '../../../shared/views/Sheet';
 import { OpenBookIcon } from '../icons';
 import styles from './ExplanationSheet.module.css';
 
