@@ -1,42 +1,35 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fontsReady, resetServer, SERVER, seedPreferences } from './support';
+import {
+  addToken,
+  expect,
+  fontsReady,
+  hook,
+  routes,
+  seedPreferences,
+  setFault,
+  setSettings,
+  setThemeMode,
+  test,
+  type Page,
+} from './support';
 
 const TOKEN = 'tok-dialog-reader';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/dialog-${name}.png`;
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${SERVER}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBeTruthy();
-}
-
-function hook<T>(page: Page, name: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __storeTest: Record<string, (a: unknown) => T> }).__storeTest[n](a),
-    [name, arg] as const,
-  );
-}
-
 /** The Android back key; false when nothing was left to close and the app would leave. */
 const backButton = (page: Page) => hook<boolean>(page, 'backButton');
-const routes = (page: Page) => hook<string[]>(page, 'routes');
 
 async function shots(page: Page, name: string): Promise<void> {
   await fontsReady(page);
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot(`${name}-light`) });
-  await hook(page, 'setThemeMode', 'dark');
+  await setThemeMode(page, 'dark');
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot(`${name}-dark`) });
-  await hook(page, 'setThemeMode', 'light');
+  await setThemeMode(page, 'light');
 }
 
 async function openHome(page: Page): Promise<void> {
-  await post('/__test/tokens', { token: TOKEN, userId: 1 });
+  await addToken(TOKEN, 1);
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel' },
@@ -45,10 +38,6 @@ async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
 }
-
-test.beforeEach(async () => {
-  await resetServer();
-});
 
 test('the back key closes the announcement popup, then the tab menu, before any page', async ({
   page,
@@ -97,7 +86,7 @@ test('the back key closes the announcement popup, then the tab menu, before any 
 });
 
 test('the back key closes a link error dialog; the page under it stays', async ({ page }) => {
-  await post('/__test/faults', {
+  await setFault({
     method: 'GET',
     path: '/api/announcements/getActiveAnnouncements',
     json: { status: 0, data: [] },
@@ -117,7 +106,7 @@ test('the back key closes a link error dialog; the page under it stays', async (
 test('the update dialogs: the back key answers the optional one and leaves the forced one', async ({
   page,
 }) => {
-  await post('/__test/settings', { latestAppVersion: '9.9.9' });
+  await setSettings({ latestAppVersion: '9.9.9' });
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Version အသစ် ထွက်ပါပြီ။', { timeout: 15_000 });
@@ -130,7 +119,7 @@ test('the update dialogs: the back key answers the optional one and leaves the f
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
 
-  await post('/__test/settings', { minAppVersion: '9.0.0' });
+  await setSettings({ minAppVersion: '9.0.0' });
   await page.reload();
   await expect(dialog).toContainText('App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။', {
     timeout: 15_000,

@@ -1,46 +1,37 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fontsReady, resetServer, SERVER, seedPreferences } from './support';
+import {
+  addToken,
+  expect,
+  fontsReady,
+  hook,
+  routes,
+  seedPreferences,
+  setFault,
+  setThemeMode,
+  test,
+  type Page,
+} from './support';
 
 const TOKEN = 'tok-sheet-reader';
 const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };
 const GROUPS_HELP = 'စာစဥ်(Group)များ ဆိုတာဘာလဲ?';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/sheet-${name}.png`;
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${SERVER}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBeTruthy();
-}
-
-function hook<T>(page: Page, name: string, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __storeTest: Record<string, (a: unknown) => T> }).__storeTest[n](a),
-    [name, arg] as const,
-  );
-}
-
 /** The Android back key; false when nothing was left to close and the app would leave. */
 const backButton = (page: Page) => hook<boolean>(page, 'backButton');
-const routes = (page: Page) => hook<string[]>(page, 'routes');
 
 async function shots(page: Page, name: string): Promise<void> {
   await fontsReady(page);
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot(`${name}-light`) });
-  await hook(page, 'setThemeMode', 'dark');
+  await setThemeMode(page, 'dark');
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot(`${name}-dark`) });
-  await hook(page, 'setThemeMode', 'light');
+  await setThemeMode(page, 'light');
 }
 
 test.beforeEach(async () => {
-  await resetServer();
   // No announcement popup over the sheets.
-  await post('/__test/faults', {
+  await setFault({
     method: 'GET',
     path: '/api/announcements/getActiveAnnouncements',
     status: 500,
@@ -50,7 +41,7 @@ test.beforeEach(async () => {
 test('the back key, Escape, a tap beside it and a drag close the explanation sheet, and only it', async ({
   page,
 }) => {
-  await post('/__test/tokens', { token: TOKEN, userId: 1 });
+  await addToken(TOKEN, 1);
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel' },
