@@ -7,6 +7,8 @@ const config: KnipConfig = {
   // A name used inside its own module is no dead code.
   ignoreExportsUsedInFile: true,
   ignoreDependencies: [
+    // Run by scripts/test-all.sh, which knip does not read.
+    'dependency-cruiser',
     // Loaded by CSS @import in src/styles, which knip does not read.
     '@fontsource/noto-sans-myanmar',
     '@fontsource/roboto',

@@ -155,8 +155,11 @@ export interface LoggedRequest {
   url: string;
   /** The matched route's path. */
   route: string;
+  /** Secrets (the Authorization header among them) come redacted. */
   headers: Record<string, string>;
   body: unknown;
+  /** Whether a bearer token was sent, and whose it was (null: unknown or expired). */
+  bearer: { userId: number | null } | null;
 }
 
 /** Every request the server has answered since the last reset, oldest first. */

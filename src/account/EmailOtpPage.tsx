@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
+import { useNavigator, useRoute } from '../shared/navigation';
 import { toBurmeseDigits } from '../shared/dates';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../shared/toast';
 import { clearStoredSession } from './AccountService';
 import { InboxIcon, MarkEmailIcon, WarningIcon, BlockIcon } from './icons';
 import { wholeNumber } from '../shared/records/json';
-import { LoginPage } from './LoginPage';
 import {
   ALREADY_VERIFIED_TEXT,
   attemptsLine,
@@ -89,6 +88,7 @@ function reduce(state: State, action: Action): State {
 /** The screen on which a new account proves its e-mail with the six-digit code. */
 export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen: boolean }) {
   const route = useRoute();
+  const nav = useNavigator();
   const [state, dispatch] = useReducer(reduce, initial);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The guards read these at once; state updates reach them only with the next render.
@@ -162,7 +162,7 @@ export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen:
     await clearStoredSession();
     if (!route.mounted) return;
     showSuccessToast(VERIFIED_TEXT);
-    void appNavigator.replaceAll(<LoginPage />, { name: 'LoginPage' });
+    void nav.replaceAll('LoginPage');
   }
 
   async function submitOtp(entered: string) {

@@ -1,14 +1,10 @@
 import { useRef, useState, type CSSProperties, type FormEvent } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
+import { useNavigator, useRoute, type Navigator } from '../shared/navigation';
 import { debugLog } from '../shared/log';
-import { ComicsHomePage, HomePage } from '../shared/screens';
 import { login, storeSelectedContentType, writeStoredSession } from './AccountService';
 import { VantorArt } from './art';
-import { EmailOtpPage } from './EmailOtpPage';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { LockIcon, MailIcon } from './icons';
 import { LibrarySheet, type LibraryChoice } from './LibrarySheet';
-import { SignUpPage } from './SignUpPage';
 import { EyeButton, Field } from './ui/Field';
 import { MESSAGE_GREEN, MESSAGE_RED, showFloatingMessage } from './ui/Overlay';
 import { Spinner } from './ui/Spinner';
@@ -24,20 +20,18 @@ const LOGO_MASK = 'url("assets/images/logo.svg") center / contain no-repeat';
 const LOGO_STYLE: CSSProperties = { mask: LOGO_MASK, WebkitMask: LOGO_MASK };
 
 /** The floating message of the sign-in screen. */
-export function showLoginMessage(text: string, color: string): void {
-  showFloatingMessage(text, color);
+export function showLoginMessage(nav: Navigator, text: string, color: string): void {
+  showFloatingMessage(nav, text, color);
 }
 
 /** Opens the storefront sheet; resolves with the reader's choice, or nothing when closed. */
-export function showLibraryChooser(): Promise<LibraryChoice | undefined> {
-  return appNavigator.showOverlay<LibraryChoice>((close) => <LibrarySheet onChoose={close} />);
+export function showLibraryChooser(nav: Navigator): Promise<LibraryChoice | undefined> {
+  return nav.showOverlay<LibraryChoice>((close) => <LibrarySheet onChoose={close} />);
 }
 
-export async function chooseLibrary(choice: LibraryChoice): Promise<void> {
+export async function chooseLibrary(nav: Navigator, choice: LibraryChoice): Promise<void> {
   await storeSelectedContentType(choice);
-  void appNavigator.replaceAll(choice === 'novel' ? <HomePage /> : <ComicsHomePage />, {
-    name: choice === 'novel' ? 'HomePage' : 'ComicsHomePage',
-  });
+  void nav.replaceAll(choice === 'novel' ? 'HomePage' : 'ComicsHomePage');
 }
 
 interface FieldErrors {
@@ -47,6 +41,7 @@ interface FieldErrors {
 
 export function LoginPage() {
   const route = useRoute();
+  const nav = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
@@ -81,27 +76,29 @@ export function LoginPage() {
       if (result.status === 0) {
         await writeStoredSession(result, email);
         if (!route.mounted) return;
-        showLoginMessage(LOGIN_SUCCESS_TEXT, MESSAGE_GREEN);
-        const choice = await showLibraryChooser();
-        if (choice && route.mounted) await chooseLibrary(choice);
+        showLoginMessage(nav, LOGIN_SUCCESS_TEXT, MESSAGE_GREEN);
+        const choice = await showLibraryChooser(nav);
+        if (choice && route.mounted) await chooseLibrary(nav, choice);
       } else if (result.status === 2 && result.needVerify) {
         setErrorText(null);
-        void appNavigator.push(<EmailOtpPage email={result.email || typedEmail} sendOnOpen />, {
-          name: 'EmailOtpPage',
-        });
+        void nav.push('EmailOtpPage', { email: result.email || typedEmail, sendOnOpen: true });
       } else if (result.status === 2) {
         setErrorText(BANNED_TEXT);
-        showLoginMessage(BANNED_TEXT, MESSAGE_RED);
+        showLoginMessage(nav, BANNED_TEXT, MESSAGE_RED);
       } else {
         const message = result.message || 'Invalid credentials. Please try again.';
         setErrorText(message);
-        showLoginMessage(message, MESSAGE_RED);
+        showLoginMessage(nav, message, MESSAGE_RED);
       }
     } catch (e) {
       if (!route.mounted) return;
       setLoading(false);
       setErrorText(`An error occurred: ${e instanceof Error ? e.message : String(e)}`);
-      showLoginMessage('Login failed. Please check your credentials and try again.', MESSAGE_RED);
+      showLoginMessage(
+        nav,
+        'Login failed. Please check your credentials and try again.',
+        MESSAGE_RED,
+      );
     } finally {
       inFlight.current = false;
     }
@@ -157,11 +154,7 @@ export function LoginPage() {
             type="button"
             className={styles.link}
             onClick={() =>
-              void appNavigator.push(<SignUpPage />, {
-                transition: 'slideFromRight',
-                durationMs: 300,
-                name: 'SignUpPage',
-              })
+              void nav.push('SignUpPage', {}, { transition: 'slideFromRight', durationMs: 300 })
             }
           >
             Sign Up
@@ -170,9 +163,7 @@ export function LoginPage() {
         <button
           type="button"
           className={`${styles.link} ${styles.forgot}`}
-          onClick={() =>
-            void appNavigator.push(<ForgotPasswordPage />, { name: 'ForgotPasswordPage' })
-          }
+          onClick={() => void nav.push('ForgotPasswordPage')}
         >
           Forgot Password?
         </button>

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
+import { useNavigator, useRoute } from '../shared/navigation';
 import { showErrorToast, showWarningToast } from '../shared/toast';
 import { KeyIcon } from './icons';
-import { NewPasswordPage } from './NewPasswordPage';
 import { checkResetCode } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
 import { CodeEntry } from './ui/CodeEntry';
@@ -15,6 +14,7 @@ export const CHECK_FAILED_PREFIX = 'ကုဒ်အတည်ပြုရာတ�
 /** Takes the mailed reset code and has the server check it. */
 export function ResetCodePage({ email }: { email: string }) {
   const route = useRoute();
+  const nav = useNavigator();
   const [code, setCode] = useState('');
   // One check at a time: a second tap must not open the next screen twice.
   const checking = useRef(false);
@@ -29,8 +29,7 @@ export function ResetCodePage({ email }: { email: string }) {
     try {
       const check = await checkResetCode(email, code);
       if (!route.mounted) return;
-      if (check.kind === 'accepted')
-        void appNavigator.push(<NewPasswordPage code={code} />, { name: 'NewPasswordPage' });
+      if (check.kind === 'accepted') void nav.push('NewPasswordPage', { code });
       else if (check.kind === 'refused') showErrorToast(check.message ?? WRONG_CODE_TEXT);
       else showErrorToast(CHECK_FAILED_PREFIX + check.error);
     } finally {

@@ -1,4 +1,4 @@
-import { appNavigator } from '../app/navigation';
+import type { Navigator } from '../shared/navigation';
 import { Dialog, DialogTitle } from '../shared/views/Dialog';
 import type { VerificationMethod } from './AccountService';
 import { MarkEmailIcon, PersonIcon } from './icons';
@@ -13,10 +13,11 @@ export type DuplicateChoice = 'resend' | 'haveCode' | 'login';
 
 /** The address already has an account: resend, enter a code already received, or sign in. */
 export function showDuplicateAccountDialog(
+  nav: Navigator,
   email: string,
   method: VerificationMethod,
 ): Promise<DuplicateChoice | undefined> {
-  return appNavigator.showOverlay<DuplicateChoice>((close) => (
+  return nav.showOverlay<DuplicateChoice>((close) => (
     <Dialog onDismiss={() => close()} label="Account exists" className={styles.card}>
       <PersonIcon size={48} className={styles.icon} />
       <p className={styles.text}>{DUPLICATE_TEXT[method]}</p>
@@ -43,8 +44,8 @@ export function showDuplicateAccountDialog(
  * Asks the reader to open the link mailed to the address. Resolves true for "Continue",
  * false for "Wrong email?" or a dismissal.
  */
-export function showCheckEmailDialog(email: string): Promise<boolean> {
-  return appNavigator
+export function showCheckEmailDialog(nav: Navigator, email: string): Promise<boolean> {
+  return nav
     .showOverlay<boolean>((close) => (
       <Dialog onDismiss={() => close(false)} className={styles.card}>
         <MarkEmailIcon size={48} className={styles.icon} />

@@ -1,5 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
+import { useNavigator, useRoute } from '../shared/navigation';
 import { config } from '../config';
 import { externalUrlOpener } from '../platform';
 import { debugLog } from '../shared/log';
@@ -12,10 +12,8 @@ import {
   type VerificationMethod,
 } from './AccountService';
 import { VantorArt } from './art';
-import { EmailOtpPage } from './EmailOtpPage';
 import { CheckIcon, HomeIcon, LockIcon, MailIcon, PersonIcon, PhoneIcon } from './icons';
 import { textOr } from '../shared/records/json';
-import { LoginPage } from './LoginPage';
 import { showCheckEmailDialog, showDuplicateAccountDialog } from './SignUpDialogs';
 import { EyeButton, Field } from './ui/Field';
 import { Spinner } from './ui/Spinner';
@@ -71,6 +69,7 @@ function validate(f: Fields): FieldErrors {
 
 export function SignUpPage() {
   const route = useRoute();
+  const nav = useNavigator();
   const [fields, setFields] = useState<Fields>({
     name: '',
     email: '',
@@ -100,16 +99,14 @@ export function SignUpPage() {
   /** Where an accepted registration (or resend) goes: the code screen, or the e-mail dialog. */
   async function continueWith(method: string, email: string) {
     if (method === 'otp') {
-      void appNavigator.push(<EmailOtpPage email={email} sendOnOpen={false} />, {
-        name: 'EmailOtpPage',
-      });
+      void nav.push('EmailOtpPage', { email, sendOnOpen: false });
       return;
     }
     await clearStoredSession();
     if (!route.mounted) return;
-    if (await showCheckEmailDialog(email)) {
+    if (await showCheckEmailDialog(nav, email)) {
       await clearStoredSession();
-      if (route.mounted) void appNavigator.replaceAll(<LoginPage />, { name: 'LoginPage' });
+      if (route.mounted) void nav.replaceAll('LoginPage');
     }
   }
 
@@ -157,14 +154,11 @@ export function SignUpPage() {
       if (isRegistrationAccepted(httpStatus, reply)) {
         await continueWith(registrationMethod(reply, method), email);
       } else if (isDuplicateAccountError(reply)) {
-        const choice = await showDuplicateAccountDialog(email, method);
+        const choice = await showDuplicateAccountDialog(nav, email, method);
         if (!route.mounted) return;
         if (choice === 'resend') await resendSignUpVerification(email, method);
-        else if (choice === 'haveCode')
-          void appNavigator.push(<EmailOtpPage email={email} sendOnOpen={false} />, {
-            name: 'EmailOtpPage',
-          });
-        else if (choice === 'login') void appNavigator.push(<LoginPage />, { name: 'LoginPage' });
+        else if (choice === 'haveCode') void nav.push('EmailOtpPage', { email, sendOnOpen: false });
+        else if (choice === 'login') void nav.push('LoginPage');
       } else {
         setErrorText(textOr(reply.message, 'An error occurred.'));
       }
@@ -321,11 +315,7 @@ export function SignUpPage() {
             type="button"
             className={page.link}
             onClick={() =>
-              void appNavigator.push(<LoginPage />, {
-                transition: 'slideFromRight',
-                durationMs: 300,
-                name: 'LoginPage',
-              })
+              void nav.push('LoginPage', {}, { transition: 'slideFromRight', durationMs: 300 })
             }
           >
             Login

@@ -34,6 +34,6 @@ export function installAppTestHooks(): void {
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
-    void appNavigator.push(<MaintenanceGateScreen />, { name: 'maintenance-gate' });
+    void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });
   };
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../shared/navigation';
 import { Icon } from './icons';
 import styles from './BackBar.module.css';
 
@@ -17,18 +17,13 @@ export function BackBar({
   className?: string;
   style?: CSSProperties;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <header
       className={`${styles.bar} ${centred ? styles.centred : ''} ${className ?? ''}`}
       style={style}
     >
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="Back"
-        onClick={() => navigator.pop()}
-      >
+      <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
         <Icon name="arrowBack" />
       </button>
       <h1 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h1>

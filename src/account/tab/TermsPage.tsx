@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { useRoute } from '../../app/navigation';
+import { useRoute } from '../../shared/navigation';
 import { BackBar } from './BackBar';
 import styles from './TermsPage.module.css';
 

@@ -1,10 +1,11 @@
-import { appNavigator, useRoute } from '../../app/navigation';
+import { useNavigator, useRoute } from '../../shared/navigation';
 import { BackIcon } from '../icons';
 import styles from './BackBar.module.css';
 
 /** A transparent app bar whose back button closes this screen. */
 export function BackBar({ title }: { title?: string }) {
   const route = useRoute();
+  const nav = useNavigator();
   return (
     <div className={styles.bar}>
       <button
@@ -12,7 +13,7 @@ export function BackBar({ title }: { title?: string }) {
         className={styles.back}
         aria-label="Back"
         onClick={() => {
-          if (appNavigator.isCurrent(route)) appNavigator.pop();
+          if (nav.isCurrent(route)) nav.pop();
         }}
       >
         <BackIcon />

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../app/navigation';
+import type { Navigator } from '../../shared/navigation';
 import styles from './Overlay.module.css';
 
 export const MESSAGE_GREEN = '#4CAF50';
@@ -9,8 +9,8 @@ export const MESSAGE_DURATION_MS = 2000;
  * A floating message near the top, above every page and sheet, removed after two seconds. A
  * second message does not shorten the first.
  */
-export function showFloatingMessage(text: string, color: string): void {
-  void appNavigator.showOverlay(() => (
+export function showFloatingMessage(nav: Navigator, text: string, color: string): void {
+  void nav.showOverlay(() => (
     <div
       className={styles.message}
       style={{ background: color, pointerEvents: 'none' }}
@@ -20,6 +20,6 @@ export function showFloatingMessage(text: string, color: string): void {
     </div>
   ));
   // showOverlay adds its entry at once: the newest overlay is this message.
-  const entry = appNavigator.overlays[appNavigator.overlays.length - 1];
+  const entry = nav.overlays[nav.overlays.length - 1];
   setTimeout(() => entry?.close(), MESSAGE_DURATION_MS);
 }

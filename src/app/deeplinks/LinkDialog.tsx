@@ -49,8 +49,8 @@ export function LinkDialog({
 }
 
 /** The plain error dialog of a link: "Error", the message and "OK". */
-export function showLinkError(navigator: Navigator, message: string): void {
-  void navigator.showOverlay((close) => (
+export function showLinkError(nav: Navigator, message: string): void {
+  void nav.showOverlay((close) => (
     <LinkDialog
       title="Error"
       message={message}
@@ -61,8 +61,8 @@ export function showLinkError(navigator: Navigator, message: string): void {
 }
 
 /** Asks the reader to sign in; both buttons only close it. */
-export function promptLogin(navigator: Navigator): void {
-  void navigator.showOverlay((close) => (
+export function promptLogin(nav: Navigator): void {
+  void nav.showOverlay((close) => (
     <LinkDialog
       title="Login Required"
       message="Please login to access this content."

@@ -1,1 +1,2 @@
 export { HomePage } from './HomePage';
+export { ComicsSwitchPage, NovelsSwitchPage } from './SwitchPages';

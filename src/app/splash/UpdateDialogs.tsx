@@ -119,9 +119,9 @@ export function ForcedUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
  */
 export async function showOptionalUpdateDialog(
   latest: string,
-  navigator: Navigator = appNavigator,
+  nav: Navigator = appNavigator,
 ): Promise<boolean> {
-  const answer = await navigator.showOverlay<'update' | 'later'>(
+  const answer = await nav.showOverlay<'update' | 'later'>(
     (close) => (
       <OptionalUpdateDialog
         onUpdate={() => {
@@ -139,8 +139,8 @@ export async function showOptionalUpdateDialog(
 }
 
 /** The update the app cannot go on without: nothing closes it, the app goes no further. */
-export function showForcedUpdateDialog(navigator: Navigator = appNavigator): void {
-  void navigator.showOverlay(() => <ForcedUpdateDialog onUpdate={() => void openStorePage()} />, {
+export function showForcedUpdateDialog(nav: Navigator = appNavigator): void {
+  void nav.showOverlay(() => <ForcedUpdateDialog onUpdate={() => void openStorePage()} />, {
     barrierDismissible: false,
   });
 }

@@ -126,7 +126,7 @@ describe('visibility rule', () => {
   });
 
   it('reloads the recently-read rows when the home becomes more than half visible again', async () => {
-    const { navigator } = await startHome();
+    const { nav } = await startHome();
     const io = FakeIntersectionObserver.last!;
     const start = recentReadRefreshCounter.value;
     io.report(0.5);
@@ -137,10 +137,10 @@ describe('visibility rule', () => {
     expect(recentReadRefreshCounter.value).toBe(start + 1);
 
     // Covered by another screen, the home counts as hidden; back on top it is shown again.
-    await act(async () => void navigator.push(<p>detail</p>, { transition: 'none' }));
+    await act(async () => void nav.pushElement(<p>detail</p>, { transition: 'none' }));
     await flush(2);
     expect(recentReadRefreshCounter.value).toBe(start + 1);
-    act(() => void navigator.pop());
+    act(() => void nav.pop());
     await flush(2);
     expect(recentReadRefreshCounter.value).toBe(start + 2);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../shared/navigation';
 import type { HomeNotice } from '../feed/homeState';
 import type { NovelCategory } from '../records/categories';
 import { CloudOffIcon, ErrorOutlineIcon, TrophyIcon, WifiOffIcon } from './icons';
@@ -72,14 +72,10 @@ export function CategoryBar({
 
 /** The entry to the running challenges; the caller decides whether it shows. */
 export function ActiveChallengesEntry({ count }: { count: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <div className={styles.challengesWrap}>
-      <button
-        type="button"
-        className={styles.challenges}
-        onClick={() => openActiveChallenges(navigator)}
-      >
+      <button type="button" className={styles.challenges} onClick={() => openActiveChallenges(nav)}>
         <TrophyIcon size={22} color="#4737CB" />
         <span className={styles.challengesLabel}>Active Challenges</span>
         <span className={styles.challengesCount}>{count}</span>

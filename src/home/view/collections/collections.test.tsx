@@ -118,11 +118,11 @@ describe('the collections section', () => {
 
   it('"View All" opens the collection with its id and name', async () => {
     serve();
-    const { navigator } = renderInApp(<CollectionsSection model={home} />);
+    const { nav } = renderInApp(<CollectionsSection model={home} />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'View All: စုစည်းမှု' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'CollectionDetailPage']);
-    expect(navigator.routes[1].transition).toBe('standard');
+    expect(routeNames(nav)).toEqual(['screen', 'CollectionDetailPage']);
+    expect(nav.routes[1].transition).toBe('standard');
     expect(
       await screen.findByText('Collection 4 · စုစည်းမှု', {}, { timeout: LAZY_SCREEN_MS }),
     ).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../app/navigation';
+import type { Navigator } from '../../../shared/navigation';
 import { Sheet, SheetTitle } from '../../../shared/views/Sheet';
 import { OpenBookIcon } from '../icons';
 import styles from './ExplanationSheet.module.css';
@@ -48,10 +48,10 @@ export function ExplanationSheet({
 
 /** Opens an explanation sheet above every page; resolves once it has closed. */
 export function showExplanation(
-  navigator: Navigator,
+  nav: Navigator,
   content: { title: string; text: string },
 ): Promise<unknown> {
-  return navigator.showOverlay((close) => (
+  return nav.showOverlay((close) => (
     <ExplanationSheet title={content.title} text={content.text} onClose={() => close()} />
   ));
 }
@@ -64,6 +64,6 @@ export const GROUPS_EXPLANATION = {
 };
 
 /** The sheet that tells what chapter groups are. */
-export function showGroupsExplanation(navigator: Navigator): Promise<unknown> {
-  return showExplanation(navigator, GROUPS_EXPLANATION);
+export function showGroupsExplanation(nav: Navigator): Promise<unknown> {
+  return showExplanation(nav, GROUPS_EXPLANATION);
 }

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import { formatDateWithAgo } from '../../../shared/dates';
 import { textAt } from '../../../shared/records/json';
@@ -27,7 +27,7 @@ function PriceLine({ text, list = false }: { text: string; list?: boolean }) {
 
 /** A group in the home row (narrow screens): cover, titles, price and the novel's type. */
 export function LatestGroupCard({ group, width }: { group: GroupObject; width: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const g = sectionGroupView(group);
   return (
     <div className={styles.rowCard} style={{ width }} data-group-card="row">
@@ -35,7 +35,7 @@ export function LatestGroupCard({ group, width }: { group: GroupObject; width: n
         type="button"
         className={styles.hit}
         aria-label={`${g.novelTitle} · ${g.groupName}`}
-        onClick={() => openGroupDetail(navigator, group, 200)}
+        onClick={() => openGroupDetail(nav, group, 200)}
       />
       <span className={styles.rowCover}>
         <CoverImage src={g.image} placeholder={() => coverIconBox(32)} />
@@ -60,7 +60,7 @@ export function LatestGroupCard({ group, width }: { group: GroupObject; width: n
 
 /** A group in the wide grid: cover with its corner label, titles and price. */
 export function GroupGridTile({ group }: { group: GroupObject }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const g = sectionGroupView(group);
   return (
     <div className={styles.tile} data-group-card="tile">
@@ -68,7 +68,7 @@ export function GroupGridTile({ group }: { group: GroupObject }) {
         type="button"
         className={styles.hit}
         aria-label={`${g.novelTitle} · ${g.groupName}`}
-        onClick={() => openGroupDetail(navigator, group, 200)}
+        onClick={() => openGroupDetail(nav, group, 200)}
       />
       <span className={styles.tileCover}>
         <CoverImage src={g.image} placeholder={() => coverIconBox(32)} />
@@ -97,7 +97,7 @@ export function ChapterGroupCard({
   group: GroupObject;
   showNovelLink: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const wide = useScreenWidth() >= 600;
   const g = listGroupView(group);
   const created = formatDateWithAgo(textAt(group, 'createdAt'));
@@ -107,7 +107,7 @@ export function ChapterGroupCard({
         type="button"
         className={styles.hit}
         aria-label={g.groupName}
-        onClick={() => openGroupDetail(navigator, group, 300)}
+        onClick={() => openGroupDetail(nav, group, 300)}
       />
       <span className={styles.listCover}>
         <CoverImage src={g.image} placeholder={() => coverIconBox(28)} />
@@ -118,7 +118,7 @@ export function ChapterGroupCard({
           <button
             type="button"
             className={styles.novelLink}
-            onClick={() => openGroupNovel(navigator, group)}
+            onClick={() => openGroupNovel(nav, group)}
           >
             <span className={styles.linkText}>{g.novelTitle}</span>
             <OpenIcon size={12} />

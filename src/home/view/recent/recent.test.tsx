@@ -74,11 +74,11 @@ describe('UpdatedNovelCard', () => {
   });
 
   it('opens the novel with its id and title, sliding in over 200 ms', async () => {
-    const { navigator } = renderInApp(
+    const { nav } = renderInApp(
       <UpdatedNovelCard novel={parseUpdatedNovel({ id: 42, title: 'Forty-two' })} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Forty-two' }));
-    const top = navigator.routes[navigator.routes.length - 1];
+    const top = nav.routes[nav.routes.length - 1];
     expect(top).toMatchObject({
       name: 'NovelDetailPage',
       transition: 'slideFromRight',

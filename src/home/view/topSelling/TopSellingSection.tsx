@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
 import { CoverImage } from '../CoverImage';
@@ -32,12 +32,12 @@ function RangePicker({
   value: TopSellingRange;
   onPicked: (range: TopSellingRange) => void;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
   const open = async () => {
     const rect = anchor.current?.getBoundingClientRect();
     if (!rect) return;
-    const picked = await navigator.showOverlay<TopSellingRange>(
+    const picked = await nav.showOverlay<TopSellingRange>(
       (close) => (
         <div className={styles.menuBarrier} onClick={() => close()} data-testid="range-barrier">
           <ul
@@ -85,7 +85,7 @@ function RangePicker({
 }
 
 function TopSellingCard({ novel }: { novel: Novel }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const ongoing = novel.status === 1;
   return (
     <div className={styles.card}>
@@ -121,7 +121,7 @@ function TopSellingCard({ novel }: { novel: Novel }) {
           className={styles.reviews}
           onClick={(e) => {
             e.stopPropagation();
-            openNovelReviews(navigator, novel);
+            openNovelReviews(nav, novel);
           }}
           onPointerDown={(e) => e.stopPropagation()}
         >
@@ -146,7 +146,7 @@ export function TopSellingSection({
   range: TopSellingRange;
   onRangeChanged: (range: TopSellingRange) => void;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [page, setPage] = useState(0);
   const [selected, setSelected] = useState({ input: range, value: range });
   const many = novels.length > 1;
@@ -245,7 +245,7 @@ export function TopSellingSection({
               data-page-index={i === current ? shownPage : undefined}
               data-novel-id={novel.id}
               onClick={() =>
-                openNovelDetail(navigator, { id: novel.id, title: novel.title, novel }, 300)
+                openNovelDetail(nav, { id: novel.id, title: novel.title, novel }, 300)
               }
             >
               <TopSellingCard novel={novel} />

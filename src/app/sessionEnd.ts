@@ -1,5 +1,4 @@
 import { setSessionEndHandler } from '../shared/http';
-import { LoginPage } from '../shared/screens';
 import { signOut } from '../shared/signOut';
 import { showErrorToast } from '../shared/toast';
 import { appNavigator } from './navigation';
@@ -10,7 +9,7 @@ export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 export async function endSessionToSignIn(): Promise<void> {
   await signOut();
   showErrorToast(SESSION_EXPIRED_TEXT);
-  void appNavigator.replaceAll(<LoginPage />, { transition: 'standard', name: 'login' });
+  void appNavigator.replaceAll('LoginPage', {}, { transition: 'standard', name: 'login' });
 }
 
 export function registerSessionEnd(): void {
