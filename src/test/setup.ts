@@ -30,6 +30,19 @@ if (typeof CSSStyleDeclaration !== 'undefined' && !('transform' in CSSStyleDecla
     },
   });
 }
+// jsdom's computed style has an empty transform where a browser says "none"; the sheet library
+// then falls through to the last prefixed name and reads it as a string.
+if (
+  typeof CSSStyleDeclaration !== 'undefined' &&
+  !('mozTransform' in CSSStyleDeclaration.prototype)
+) {
+  Object.defineProperty(CSSStyleDeclaration.prototype, 'mozTransform', {
+    configurable: true,
+    get(this: CSSStyleDeclaration) {
+      return this.getPropertyValue('transform') || 'none';
+    },
+  });
+}
 
 // Nor observers of size and visibility, which the carousel library watches its slides with.
 class QuietObserver {
