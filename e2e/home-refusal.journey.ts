@@ -74,26 +74,18 @@ async function shown(page: Page, names: readonly string[]): Promise<Record<strin
 }
 
 /**
- * The top sellers turn every 3 s and draw more pages as they go; the novel on each page
- * follows from the list alone, so two looks agree on every page both drew.
+ * The top sellers turn every 3 s, so the page shown differs between two looks; the slides
+ * themselves (the novel on each, in order) follow from the list alone.
  */
 const topSellerPages = (page: Page) =>
   page
     .getByTestId('top-selling-pages')
-    .locator('[data-page-index]')
-    .evaluateAll((pages) =>
-      Object.fromEntries(
-        pages.map((p) => [
-          (p as HTMLElement).dataset.pageIndex,
-          (p as HTMLElement).dataset.novelId,
-        ]),
-      ),
-    );
+    .locator('[data-novel-id]')
+    .evaluateAll((slides) => slides.map((s) => (s as HTMLElement).dataset.novelId ?? ''));
 
-function expectSameTopSellers(a: Record<string, string | undefined>, b: typeof a) {
-  const common = Object.keys(a).filter((k) => k in b);
-  expect(common.length).toBeGreaterThan(0);
-  for (const k of common) expect([k, b[k]]).toEqual([k, a[k]]);
+function expectSameTopSellers(a: readonly string[], b: readonly string[]) {
+  expect(a.length).toBeGreaterThan(0);
+  expect(b).toEqual(a);
 }
 
 /** The saved copies of the novel store's original-text mode, as the web build keeps them. */
