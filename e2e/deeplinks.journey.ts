@@ -6,13 +6,13 @@ import {
   fontsReady,
   getJson,
   hook,
+  type Page,
   routes,
   seedPreferences,
   serverRequests,
   setFault,
   stillScreen,
   test,
-  type Page,
 } from './support';
 
 // The end-to-end build keeps the settings' defaults for the site and the share salt.

@@ -1,18 +1,17 @@
 import {
-  addToken,
   expect,
   fontsReady,
   hook,
+  type Page,
+  readerToken,
   routes,
+  scenario,
   seedPreferences,
   setFault,
-  setSettings,
   setThemeMode,
   test,
-  type Page,
 } from './support';
 
-const TOKEN = 'tok-dialog-reader';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/dialog-${name}.png`;
 
 /** The Android back key; false when nothing was left to close and the app would leave. */
@@ -29,11 +28,11 @@ async function shots(page: Page, name: string): Promise<void> {
 }
 
 async function openHome(page: Page): Promise<void> {
-  await addToken(TOKEN, 1);
+  const token = await readerToken();
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel' },
-    { user_access_token: TOKEN },
+    { user_access_token: token },
   );
   await page.goto('/');
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
@@ -106,7 +105,7 @@ test('the back key closes a link error dialog; the page under it stays', async (
 test('the update dialogs: the back key answers the optional one and leaves the forced one', async ({
   page,
 }) => {
-  await setSettings({ latestAppVersion: '9.9.9' });
+  await scenario('update-available');
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Version အသစ် ထွက်ပါပြီ။', { timeout: 15_000 });
@@ -119,7 +118,7 @@ test('the update dialogs: the back key answers the optional one and leaves the f
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
 
-  await setSettings({ minAppVersion: '9.0.0' });
+  await scenario('update-required');
   await page.reload();
   await expect(dialog).toContainText('App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။', {
     timeout: 15_000,

@@ -1,24 +1,22 @@
 import {
-  addToken,
   appIdle,
   expect,
   fontsReady,
   hook,
+  type Page,
+  readerToken,
+  scenario,
   seedPreferences,
   serverRequests,
   setFault,
-  setSettings,
   setThemeMode,
-  splashControl,
   stillScreen,
   test,
-  type Page,
 } from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-${name}.png`;
 
-const TOKEN = 'tok-home-reader';
 const USER_ID = 1;
 const STYLES = [
   'classic',
@@ -39,11 +37,11 @@ async function settingsRequests(): Promise<number> {
 
 /** A signed-in reader of the novel store; the splash routes to the main screen. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await addToken(TOKEN, USER_ID);
+  const token = await readerToken();
   await seedPreferences(
     page,
     { userId: USER_ID, selected_content_type: 'novel', ...prefs },
-    { user_access_token: TOKEN },
+    { user_access_token: token },
   );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
@@ -90,7 +88,7 @@ test('each tab keeps its scroll position while the others are shown', async ({ p
 });
 
 test('the bell reads "99+" for 100 unread, and nothing once none are left', async ({ page }) => {
-  await splashControl({ unread: { userId: USER_ID, count: 100 } });
+  await scenario('unread-many');
   await openHome(page);
   const badge = page.getByTestId('bell-badge');
   await expect(badge).toHaveText('99+');
@@ -98,7 +96,7 @@ test('the bell reads "99+" for 100 unread, and nothing once none are left', asyn
   await page.getByTestId('home-app-bar').screenshot({ path: shot('bell-99plus') });
 
   // reading the inbox leaves none: closing it fetches the count again, past the 5-minute wait
-  await splashControl({ unread: { userId: USER_ID, count: 0 } });
+  await scenario('unread-none');
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(
     page.locator('[data-placeholder="Notifications (NotificationInboxPage)"]'),
@@ -110,7 +108,7 @@ test('the bell reads "99+" for 100 unread, and nothing once none are left', asyn
 });
 
 test('the check-in action is absent while the server switches check-in off', async ({ page }) => {
-  await setSettings({ checkInEnabled: false });
+  await scenario('check-in-off');
   await openHome(page);
   await expect.poll(settingsRequests).toBeGreaterThanOrEqual(2);
   await appIdle(page);
@@ -118,7 +116,7 @@ test('the check-in action is absent while the server switches check-in off', asy
 });
 
 test('the check-in action appears when late settings switch it on', async ({ page }) => {
-  await setSettings({ checkInEnabled: true });
+  await scenario('check-in-on');
   await setFault({ method: 'GET', path: '/api/app/settings', delayMs: 2500 });
   await openHome(page);
   const checkIn = page.getByRole('button', { name: 'Daily check-in' });

@@ -1,17 +1,15 @@
 import {
-  addToken,
   expect,
   fontsReady,
+  type Page,
+  readerToken,
   seedPreferences,
   serverRequests,
   setFault,
   test,
-  type Page,
 } from './support';
 
 // A store that answers HTTP 200 with a refusal and no list must not wipe the saved home.
-
-const TOKEN = 'tok-home-refusal';
 
 const SECTION_ROUTES = [
   '/novel/getAllNovelsSortByLatest',
@@ -45,11 +43,11 @@ function allSeen(): string {
 
 /** A signed-in novel reader; the splash routes to the main screen, whose tab 0 is the home. */
 async function openHome(page: Page): Promise<void> {
-  await addToken(TOKEN, 1);
+  const token = await readerToken();
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel', announcements_seen_map: allSeen() },
-    { user_access_token: TOKEN },
+    { user_access_token: token },
   );
   await page.goto('/');
 }

@@ -1,19 +1,18 @@
 import {
-  addToken,
   appIdle,
   expect,
   fontsReady,
   getJson,
   hook,
+  type Page,
+  readerToken,
   seedPreferences,
   serverRequests,
   setThemeMode,
   stillScreen,
   test,
-  type Page,
 } from './support';
 
-const TOKEN = 'tok-home-screen';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-screen-${name}.png`;
 
 /** The addresses the server was asked for (path and query), oldest first. */
@@ -31,11 +30,11 @@ function allSeen(): string {
 
 /** A signed-in novel reader; the splash routes to the main screen, whose tab 0 is the home. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await addToken(TOKEN, 1);
+  const token = await readerToken();
   await seedPreferences(
     page,
     { userId: 1, username: 'mya', selected_content_type: 'novel', ...prefs },
-    { user_access_token: TOKEN },
+    { user_access_token: token },
   );
   await page.goto('/');
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
@@ -116,9 +115,7 @@ test('every list of the home asks for the original texts; withdrawn groups never
   for (const route of routes) expect(asked.some((u) => u.startsWith(`${route}?`))).toBeTruthy();
   for (const url of asked) expect(url).toContain('translationType=original');
   await expect(page.getByRole('toolbar', { name: 'Novel types' })).toContainText('အချစ်');
-  await expect(section(page, 'latest-groups')).not.toContainText(
-    /ပိတ်ပင်ခံ|ဖယ်ရှားထားသော|ပိတ်ထားသော/,
-  );
+  await expect(section(page, 'latest-groups')).not.toContainText(/ပိတ်ပင်ခံ|ဖယ်ရှားထားသော|ပိတ်ထားသော/);
 });
 
 test('the chips start with "အားလုံး" and a chip reloads the latest novels of its type', async ({

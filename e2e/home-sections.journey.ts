@@ -1,16 +1,16 @@
 import {
-  addToken,
   expect,
   fontsReady,
   getJson,
+  type Locator,
+  type Page,
+  readerToken,
   seedPreferences,
   serverRequests,
   setFault,
   setThemeMode,
   stillScreen,
   test,
-  type Locator,
-  type Page,
 } from './support';
 
 // The home feed's lower sections: recent updates, latest books, latest groups, promotions and
@@ -18,7 +18,6 @@ import {
 
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/sections-${name}.png`;
 
-const TOKEN = 'tok-home-sections';
 const WIDTHS = [360, 600, 601, 1024] as const;
 
 const TITLES = {
@@ -35,11 +34,11 @@ async function requestsTo(route: string): Promise<string[]> {
 
 /** A signed-in reader on the novel store's home tab. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await addToken(TOKEN, 1);
+  const token = await readerToken();
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel', ...prefs },
-    { user_access_token: TOKEN },
+    { user_access_token: token },
   );
   await page.goto('/');
   await expect(section(page, 'recent-updates')).toBeVisible({ timeout: 20_000 });

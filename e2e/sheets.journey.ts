@@ -1,17 +1,16 @@
 import {
-  addToken,
   expect,
   fontsReady,
   hook,
+  type Page,
+  readerToken,
   routes,
   seedPreferences,
   setFault,
   setThemeMode,
   test,
-  type Page,
 } from './support';
 
-const TOKEN = 'tok-sheet-reader';
 const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };
 const GROUPS_HELP = 'စာစဥ်(Group)များ ဆိုတာဘာလဲ?';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/sheet-${name}.png`;
@@ -41,11 +40,11 @@ test.beforeEach(async () => {
 test('the back key, Escape, a tap beside it and a drag close the explanation sheet, and only it', async ({
   page,
 }) => {
-  await addToken(TOKEN, 1);
+  const token = await readerToken();
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel' },
-    { user_access_token: TOKEN },
+    { user_access_token: token },
   );
   await page.goto('/');
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });

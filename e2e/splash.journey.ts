@@ -3,14 +3,13 @@ import {
   fontsReady,
   hook,
   login,
+  type Page,
+  scenario,
   seedPreferences,
   serverRequests,
   setFault,
-  setSettings,
-  splashControl,
   stillScreen,
   test,
-  type Page,
 } from './support';
 
 const HOUR = 3_600_000;
@@ -69,7 +68,7 @@ test.beforeEach(async ({ page }) => {
 test('Skip counts down from 5, then leaves at once, even while an ad still holds the splash', async ({
   page,
 }) => {
-  await splashControl({ ads: 'seed' });
+  await scenario('splash-ads');
   await pausedClock(page);
   const adsAnswered = page.waitForResponse('**/api/ads/splash');
   await openSplash(page);
@@ -104,7 +103,7 @@ test('without ads the splash leaves after 3 s; with ads 3 s later', async ({ pag
   await expect(route(page, 'login')).toBeVisible();
 
   // The empty list of the first start is saved and fresh for 10 minutes: drop it.
-  await splashControl({ ads: 'seed' });
+  await scenario('splash-ads');
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.splash_ads_cache'));
   ads = page.waitForResponse('**/api/ads/splash');
   await openSplash(page, 'reload');
@@ -152,7 +151,7 @@ test.describe('start routing', () => {
 test('a minimum version above the installed one shows the forced dialog and the app goes no further', async ({
   page,
 }) => {
-  await setSettings({ minAppVersion: '9.0.0' });
+  await scenario('update-required');
   await page.clock.install();
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
@@ -176,7 +175,7 @@ test('a minimum version above the installed one shows the forced dialog and the 
 });
 
 test('"later" on the optional dialog holds for 24 hours', async ({ page }) => {
-  await setSettings({ latestAppVersion: '9.9.9' });
+  await scenario('update-available');
   await pausedClock(page);
   await openSplash(page);
   await page.clock.runFor(3100);
@@ -213,7 +212,7 @@ test('"later" on the optional dialog holds for 24 hours', async ({ page }) => {
 test('maintenance shows "Under Maintenance" and a pull after it is switched off goes on', async ({
   page,
 }) => {
-  await setSettings({ isMaintenanace: true });
+  await scenario('maintenance-on');
   await page.goto('/');
   await expect(route(page, 'login')).toBeVisible({ timeout: 10_000 });
   await hook(page, 'openMaintenanceGate');
@@ -237,7 +236,7 @@ test('maintenance shows "Under Maintenance" and a pull after it is switched off 
   );
   await expect(page.getByRole('heading', { name: 'Under Maintenance' })).toBeVisible();
 
-  await setSettings({ isMaintenanace: false });
+  await scenario('maintenance-off');
   await pullDown(page);
   await expect(page.getByText('Maintenance is over.')).toBeVisible();
 });

@@ -140,7 +140,42 @@ export async function getJson<T>(path: string): Promise<T> {
   return (await (await fetch(storeUrl(path))).json()) as T;
 }
 
-/** Resets the local store server (data, switches, request log). Each journey starts reset. */
+/** The names the store server's scenario control knows (see server/testControls.ts). */
+export type Scenario =
+  | 'reader'
+  | 'no-announcements'
+  | 'splash-ads'
+  | 'unread-many'
+  | 'unread-none'
+  | 'maintenance-on'
+  | 'maintenance-off'
+  | 'check-in-off'
+  | 'check-in-on'
+  | 'update-required'
+  | 'update-available';
+
+/** A live session of the seeded reader (user 1), as the 'reader' scenario answers. */
+export interface ReaderSession {
+  token: string;
+  userId: number;
+  name: string;
+  email: string;
+}
+
+/** Puts the store server into a named starting point and returns what it answered. */
+export async function scenario<T = Record<string, unknown>>(name: Scenario): Promise<T> {
+  const res = await fetch(storeUrl('/__test/scenario'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  expect(res.ok, `scenario ${name}`).toBeTruthy();
+  return (await res.json()) as T;
+}
+
+/** Signs the seeded reader in on the server and returns the session's token. */
+export const readerToken = async () => (await scenario<ReaderSession>('reader')).token;
+
 export const setSettings = (settings: Record<string, unknown>) =>
   post('/__test/settings', settings);
 export const setFault = (fault: Record<string, unknown>) => post('/__test/faults', fault);
