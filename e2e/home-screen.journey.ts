@@ -271,7 +271,7 @@ test('the popup shows once per run and stores the seen map', async ({ page }) =>
 
   // A link opens its screen above a fresh main screen; back there, no popup in this run.
   await hook(page, 'openLink', 'ornelstoremobile://novel/6');
-  await expect(page.getByRole('heading', { name: 'Novel detail (NovelDetailPage)' })).toBeVisible();
+  await expect(page.locator('[data-screen="NovelDetailPage"]')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-front')).toBeVisible();
   await appIdle(page);

@@ -272,6 +272,8 @@ test('"All Groups" hands its list on; the list card links to the novel', async (
   const novelLink = first.locator('button').nth(1);
   const title = (await novelLink.textContent()) ?? '';
   await novelLink.click();
-  await expect(page.getByText(`· ${title}`)).toBeVisible();
-  await expect(page.getByText('no record')).toHaveCount(0);
+  // The novel screen shows the title of the record it was handed.
+  await expect(page.locator('[data-screen="NovelDetailPage"]').getByRole('heading')).toHaveText(
+    title,
+  );
 });

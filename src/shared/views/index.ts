@@ -13,3 +13,5 @@ export { MaintenancePage } from './MaintenancePage';
 export { PullToRefresh } from './PullToRefresh';
 
 export { useScreenWidth } from './useScreenWidth';
+export { LottieAnimation } from './LottieAnimation';
+export { CoverImage } from './CoverImage';
