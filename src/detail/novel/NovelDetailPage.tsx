@@ -353,11 +353,9 @@ export function NovelDetailPage({
           အကျဥ်းချုပ်
         </button>
       ) : null}
-      <SummarySheet
-        open={sheetOpen && state.description !== ''}
-        onOpenChange={setSheetOpen}
-        description={state.description}
-      />
+      {sheetOpen && state.description !== '' ? (
+        <SummarySheet onClosed={() => setSheetOpen(false)} description={state.description} />
+      ) : null}
     </div>
   );
 }

@@ -1,33 +1,35 @@
-import { Drawer } from 'vaul';
+import { Sheet, SheetTitle } from '../../shared/views/Sheet';
 import { Icon } from '../icons';
 import styles from './NovelDetailPage.module.css';
 
-/** The novel's description in a bottom sheet. */
+/** The novel's description in the shared bottom sheet; shown while mounted. */
 export function SummarySheet({
-  open,
-  onOpenChange,
+  onClosed,
   description,
 }: {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
+  onClosed: () => void;
   description: string;
 }) {
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.sheetOverlay} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+    <Sheet
+      onClosed={onClosed}
+      backdrop="rgb(0 0 0 / 45%)"
+      className={styles.sheet}
+      testId="summary-sheet"
+    >
+      {() => (
+        <>
           <div className={styles.grab} />
-          <Drawer.Title className={styles.sheetHeader}>
+          <SheetTitle className={styles.sheetHeader}>
             <Icon name="summary" size={20} color="var(--accent)" />
             <span>အကျဥ်းချုပ်</span>
-          </Drawer.Title>
+          </SheetTitle>
           <hr className={styles.divider} />
           <div className={styles.sheetBody} data-vaul-no-drag>
             {description}
           </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+        </>
+      )}
+    </Sheet>
   );
 }
