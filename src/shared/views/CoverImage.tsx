@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import styles from './CoverImage.module.css';
 
 export type CoverState = 'empty' | 'loading' | 'failed';
@@ -21,31 +21,35 @@ export function CoverImage({
   className?: string;
 }) {
   const address = typeof src === 'string' ? src.trim() : '';
-  const [status, setStatus] = useState<{ src: string; state: 'loading' | 'loaded' | 'failed' }>({
-    src: address,
-    state: 'loading',
-  });
-  // A new address starts loading afresh.
-  if (status.src !== address) setStatus({ src: address, state: 'loading' });
+  const [failed, setFailed] = useState<string | null>(null);
+  const loading = useRef<HTMLSpanElement>(null);
 
   if (address === '') return <>{placeholder('empty')}</>;
-  const state = status.src === address ? status.state : 'loading';
+  if (failed === address) return <>{placeholder('failed')}</>;
+  // A loaded cover fades in and drops its placeholder through attributes rather than a render:
+  // a feed of covers would otherwise render once per image as they arrive while scrolling.
+  // Keyed by address so that a new address starts loading afresh.
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    event.currentTarget.dataset.loaded = '';
+    if (loading.current) loading.current.dataset.loaded = '';
+  };
   return (
     <>
-      {state !== 'loaded' ? placeholder(state) : null}
-      {state !== 'failed' ? (
-        <img
-          src={address}
-          alt={alt}
-          className={`${styles.image} ${className ?? ''}`}
-          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={() => setStatus({ src: address, state: 'loaded' })}
-          onError={() => setStatus({ src: address, state: 'failed' })}
-        />
-      ) : null}
+      <span key={`p:${address}`} ref={loading} className={styles.placeholder}>
+        {placeholder('loading')}
+      </span>
+      <img
+        key={address}
+        src={address}
+        alt={alt}
+        className={`${styles.image} ${className ?? ''}`}
+        style={{ objectFit: fit }}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onLoad={onLoad}
+        onError={() => setFailed(address)}
+      />
     </>
   );
 }
