@@ -38,6 +38,8 @@ async function refreshUnreadCount(): Promise<void> {
   }
 }
 
+const ACCOUNT_TAB = 4;
+
 /** The five tab screens, made once: they live, with their scroll and state, as long as the page. */
 function createTabPages(): readonly ReactNode[] {
   return [
@@ -89,6 +91,10 @@ export function HomePage({
   );
   const [showFavoriteButton, setShowFavoriteButton] = useState(false);
   const [pages] = useState(createTabPages);
+  // The account tab is heavy and off screen at start: it is made the first time it is shown,
+  // then kept alive like the others.
+  const [accountShown, setAccountShown] = useState(currentIndex === ACCOUNT_TAB);
+  if (!accountShown && currentIndex === ACCOUNT_TAB) setAccountShown(true);
   const [, setRebuild] = useState(0);
 
   // Opening the novel store makes it the store the next start opens.
@@ -189,7 +195,7 @@ export function HomePage({
               aria-hidden={index !== currentIndex || undefined}
               inert={index !== currentIndex}
             >
-              {page}
+              {index === ACCOUNT_TAB && !accountShown ? null : page}
             </section>
           ))}
           {showFavoriteButton ? <FloatingFavoritesLayer /> : null}
