@@ -1,8 +1,9 @@
+import { mdiEmailOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useState, type FormEvent } from 'react';
 import { appNavigator } from '../app/navigation';
 import { showErrorToast, showSuccessToast } from '../shared/toast';
 import { LockArt } from './art';
-import { MailIcon } from './icons';
 import { requestPasswordReset } from './PasswordResetService';
 import { ResetCodePage } from './ResetCodePage';
 import { BackBar } from './ui/BackBar';
@@ -51,7 +52,7 @@ export function ForgotPasswordPage() {
         <p className={styles.text}>{'အတည်ပြုကုဒ်ရရှိရန်\nသင့်အီးမေးလ်လိပ်စာထည့်ပါ'}</p>
         <Field
           label="အီးမေးလ်လိပ်စာ"
-          icon={<MailIcon />}
+          icon={<Icon path={mdiEmailOutline} size={22} />}
           type="text"
           autoCapitalize="none"
           spellCheck={false}

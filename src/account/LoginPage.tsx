@@ -1,3 +1,5 @@
+import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import { appNavigator, useRoute } from '../app/navigation';
 import { debugLog } from '../shared/log';
@@ -6,7 +8,6 @@ import { login, storeSelectedContentType, writeStoredSession } from './AccountSe
 import { VantorArt } from './art';
 import { EmailOtpPage } from './EmailOtpPage';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
-import { LockIcon, MailIcon } from './icons';
 import { LibrarySheet, type LibraryChoice } from './LibrarySheet';
 import { SignUpPage } from './SignUpPage';
 import { EyeButton, Field } from './ui/Field';
@@ -118,7 +119,7 @@ export function LoginPage() {
 
         <Field
           label="Email"
-          icon={<MailIcon />}
+          icon={<Icon path={mdiEmailOutline} size={22} />}
           type="text"
           autoCapitalize="none"
           spellCheck={false}
@@ -130,7 +131,7 @@ export function LoginPage() {
         />
         <Field
           label="Password"
-          icon={<LockIcon />}
+          icon={<Icon path={mdiLockOutline} size={22} />}
           type={obscurePassword ? 'password' : 'text'}
           autoComplete="current-password"
           value={password}

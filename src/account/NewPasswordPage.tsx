@@ -1,6 +1,7 @@
+import { mdiFormTextboxPassword, mdiLockOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useState, type FormEvent } from 'react';
 import { appNavigator } from '../app/navigation';
-import { LockIcon, PasswordIcon } from './icons';
 import { textOr } from './json';
 import { LoginPage } from './LoginPage';
 import { resetPassword } from './PasswordResetService';
@@ -59,13 +60,13 @@ export function NewPasswordPage({ code }: { code: string }) {
       <BackBar />
       <form className={styles.column} onSubmit={(e) => void submitNewPassword(e)} noValidate>
         <span className={styles.badge}>
-          <PasswordIcon size={56} />
+          <Icon path={mdiFormTextboxPassword} size={56} />
         </span>
         <h1 className={styles.title}>စကားဝှက်အသစ် ထည့်ပါ</h1>
         <p className={styles.text}>{'သင်ရဲ့ စကားဝှက်အသစ်သည် ယခင်အသုံးပြုပြီးသား\nစကားဝှက်နှင့် မတူဖို့ လိုအပ်ပါသည်။'}</p>
         <Field
           label="စကားဝှက်အသစ်"
-          icon={<LockIcon />}
+          icon={<Icon path={mdiLockOutline} size={22} />}
           type="password"
           autoComplete="new-password"
           value={password}
@@ -76,7 +77,7 @@ export function NewPasswordPage({ code }: { code: string }) {
         />
         <Field
           label="စကားဝှက်အတည်ပြုပါ"
-          icon={<LockIcon />}
+          icon={<Icon path={mdiLockOutline} size={22} />}
           type="password"
           autoComplete="new-password"
           value={confirm}

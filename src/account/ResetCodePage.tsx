@@ -1,7 +1,8 @@
+import { mdiKeyOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useRef, useState } from 'react';
 import { appNavigator, useRoute } from '../app/navigation';
 import { showErrorToast, showWarningToast } from '../shared/toast';
-import { KeyIcon } from './icons';
 import { NewPasswordPage } from './NewPasswordPage';
 import { checkResetCode } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
@@ -43,7 +44,7 @@ export function ResetCodePage({ email }: { email: string }) {
       <BackBar />
       <div className={styles.column}>
         <span className={styles.badge}>
-          <KeyIcon size={56} />
+          <Icon path={mdiKeyOutline} size={56} />
         </span>
         <h1 className={styles.title}>သင့်အီးမေးလ်ကိုအတည်ပြုပါ</h1>
         <p className={styles.text}>{`ကျေးဇူးပြု၍ ${email} သို့ပို့ထားသောကုဒ် 6 လုံးကိုထည့်ပါ`}</p>

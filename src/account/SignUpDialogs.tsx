@@ -1,6 +1,7 @@
+import { mdiAccountOutline, mdiEmailCheckOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { appNavigator } from '../app/navigation';
 import type { VerificationMethod } from './AccountService';
-import { MarkEmailIcon, PersonIcon } from './icons';
 import { Dialog } from './ui/Overlay';
 import styles from './Dialogs.module.css';
 
@@ -18,7 +19,7 @@ export function showDuplicateAccountDialog(
 ): Promise<DuplicateChoice | undefined> {
   return appNavigator.showOverlay<DuplicateChoice>((close) => (
     <Dialog onDismiss={() => close()} label="Account exists">
-      <PersonIcon size={48} className={styles.icon} />
+      <Icon path={mdiAccountOutline} size={48} className={styles.icon} />
       <p className={styles.text}>{DUPLICATE_TEXT[method]}</p>
       <p className={styles.email}>{email}</p>
       <button type="button" className={styles.button} onClick={() => close('resend')}>
@@ -47,7 +48,7 @@ export function showCheckEmailDialog(email: string): Promise<boolean> {
   return appNavigator
     .showOverlay<boolean>((close) => (
       <Dialog onDismiss={() => close(false)} label="အီးမေးလ်အားအတည်ပြုပါ">
-        <MarkEmailIcon size={48} className={styles.icon} />
+        <Icon path={mdiEmailCheckOutline} size={48} className={styles.icon} />
         <h2 className={styles.title}>အီးမေးလ်အားအတည်ပြုပါ</h2>
         <p className={styles.text}>
           အတည်ပြု အီးမေးလ်အား <strong>{email}</strong> သို့ပို့ဆောင်ပြီးပါပြီ

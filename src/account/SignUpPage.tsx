@@ -1,3 +1,12 @@
+import {
+  mdiAccountOutline,
+  mdiCellphone,
+  mdiCheckBold,
+  mdiEmailOutline,
+  mdiHomeOutline,
+  mdiLockOutline,
+} from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useRef, useState, type FormEvent } from 'react';
 import { appNavigator, useRoute } from '../app/navigation';
 import { config } from '../config';
@@ -13,7 +22,6 @@ import {
 } from './AccountService';
 import { VantorArt } from './art';
 import { EmailOtpPage } from './EmailOtpPage';
-import { CheckIcon, HomeIcon, LockIcon, MailIcon, PersonIcon, PhoneIcon } from './icons';
 import { textOr } from './json';
 import { LoginPage } from './LoginPage';
 import { showCheckEmailDialog, showDuplicateAccountDialog } from './SignUpDialogs';
@@ -203,7 +211,7 @@ export function SignUpPage() {
         <Field
           label="Name"
           marker="required"
-          icon={<PersonIcon />}
+          icon={<Icon path={mdiAccountOutline} size={22} />}
           autoComplete="name"
           value={fields.name}
           onChange={set('name')}
@@ -212,7 +220,7 @@ export function SignUpPage() {
         <Field
           label="Email"
           marker="required"
-          icon={<MailIcon />}
+          icon={<Icon path={mdiEmailOutline} size={22} />}
           type="text"
           autoCapitalize="none"
           spellCheck={false}
@@ -225,7 +233,7 @@ export function SignUpPage() {
         <Field
           label="Password"
           marker="required"
-          icon={<LockIcon />}
+          icon={<Icon path={mdiLockOutline} size={22} />}
           type={obscurePassword ? 'password' : 'text'}
           autoComplete="new-password"
           value={fields.password}
@@ -239,7 +247,7 @@ export function SignUpPage() {
           <Field
             label="Confirm Password"
             marker="required"
-            icon={<LockIcon />}
+            icon={<Icon path={mdiLockOutline} size={22} />}
             type={obscureConfirmPassword ? 'password' : 'text'}
             autoComplete="new-password"
             value={fields.confirm}
@@ -261,7 +269,7 @@ export function SignUpPage() {
         <Field
           label="Phone No"
           marker="optional"
-          icon={<PhoneIcon />}
+          icon={<Icon path={mdiCellphone} size={22} />}
           type="tel"
           inputMode="tel"
           autoComplete="tel"
@@ -271,7 +279,7 @@ export function SignUpPage() {
         <Field
           label="Address"
           marker="optional"
-          icon={<HomeIcon />}
+          icon={<Icon path={mdiHomeOutline} size={22} />}
           autoComplete="street-address"
           value={fields.address}
           onChange={set('address')}
@@ -293,7 +301,7 @@ export function SignUpPage() {
             onClick={() => setTermsAccepted((v) => !v)}
           >
             <span className={`${styles.box} ${termsAccepted ? styles.ticked : ''}`}>
-              {termsAccepted ? <CheckIcon size={16} strokeWidth={3} /> : null}
+              {termsAccepted ? <Icon path={mdiCheckBold} size={16} /> : null}
             </span>
             <span>I agree to the</span>
           </button>

@@ -1,6 +1,7 @@
+import { mdiArrowLeft } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { Icon } from './icons';
+import { Icon } from '../../shared/icon';
 import styles from './BackBar.module.css';
 
 /** A flat app bar with a back button that closes the page, and the page's title. */
@@ -29,7 +30,7 @@ export function BackBar({
         aria-label="Back"
         onClick={() => navigator.pop()}
       >
-        <Icon name="arrowBack" />
+        <Icon path={mdiArrowLeft} />
       </button>
       <h1 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h1>
     </header>

@@ -1,3 +1,4 @@
+import { mdiRadioboxBlank, mdiRadioboxMarked } from '@mdi/js';
 import { useNavBarSettings, useThemeMode } from '../../app';
 import {
   CustomNavBar,
@@ -6,7 +7,7 @@ import {
   type NavBarStyle,
 } from '../../shared/navbar';
 import { BackBar } from './BackBar';
-import { Icon } from './icons';
+import { Icon } from '../../shared/icon';
 import styles from './NavBarSettingsPage.module.css';
 
 /** The design's name from the enumeration's printed form ("NavBarStyle.classic"), in capitals. */
@@ -62,7 +63,7 @@ export function NavBarSettingsPage() {
                 >
                   <span className={styles.tileLabel}>{label}</span>
                   <Icon
-                    name={selected ? 'radioChecked' : 'radioUnchecked'}
+                    path={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
                     size={20}
                     className={styles.radio}
                   />

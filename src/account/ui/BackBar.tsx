@@ -1,5 +1,6 @@
+import { mdiArrowLeft } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import { appNavigator, useRoute } from '../../app/navigation';
-import { BackIcon } from '../icons';
 import styles from './BackBar.module.css';
 
 /** A transparent app bar whose back button closes this screen. */
@@ -15,7 +16,7 @@ export function BackBar({ title }: { title?: string }) {
           if (appNavigator.isCurrent(route)) appNavigator.pop();
         }}
       >
-        <BackIcon />
+        <Icon path={mdiArrowLeft} size={22} />
       </button>
       {title ? <h1 className={styles.title}>{title}</h1> : null}
     </div>

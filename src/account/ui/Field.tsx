@@ -1,5 +1,6 @@
+import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
-import { EyeIcon, EyeOffIcon } from '../icons';
 import styles from './Field.module.css';
 
 interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
@@ -62,7 +63,11 @@ export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       onClick={onToggle}
       aria-label={hidden ? 'Show password' : 'Hide password'}
     >
-      {hidden ? <EyeOffIcon /> : <EyeIcon />}
+      {hidden ? (
+        <Icon path={mdiEyeOffOutline} size={22} />
+      ) : (
+        <Icon path={mdiEyeOutline} size={22} />
+      )}
     </button>
   );
 }

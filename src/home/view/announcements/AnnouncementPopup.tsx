@@ -1,3 +1,5 @@
+import { mdiClose, mdiImageBrokenVariant } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useEffect, useRef, useState } from 'react';
 import { useThemeMode } from '../../../app';
 import type { LinkContext } from '../../../app/deeplinks';
@@ -7,7 +9,6 @@ import {
   type Announcement,
 } from '../../announcements/AnnouncementService';
 import { CoverImage } from '../CoverImage';
-import { BrokenImageIcon, CloseIcon } from '../icons';
 import { announcementLink, openAnnouncementLink, opensInApp } from './openAnnouncementLink';
 import styles from './AnnouncementPopup.module.css';
 
@@ -38,7 +39,7 @@ function AnnouncementPage({
                 </div>
               ) : state === 'failed' ? (
                 <div className={styles.pictureBox} data-picture-failed="">
-                  <BrokenImageIcon size={36} color="#9E9E9E" />
+                  <Icon path={mdiImageBrokenVariant} size={36} color="#9E9E9E" />
                 </div>
               ) : null
             }
@@ -151,7 +152,7 @@ export function AnnouncementPopup({
           )}
         </div>
         <button type="button" className={styles.close} aria-label="Close" onClick={closeWithSeen}>
-          <CloseIcon size={18} color="#ffffff" />
+          <Icon path={mdiClose} size={18} color="#ffffff" />
         </button>
       </div>
     </div>

@@ -1,6 +1,7 @@
+import { mdiBookOpenPageVariantOutline } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
 import type { Navigator } from '../../../app/navigation';
-import { OpenBookIcon } from '../icons';
 import styles from './ExplanationSheet.module.css';
 
 export const UNDERSTOOD = 'နားလည်ပါပြီ';
@@ -89,7 +90,7 @@ export function ExplanationSheet({
           <span className={styles.bar} />
         </div>
         <span className={styles.icon}>
-          <OpenBookIcon size={48} />
+          <Icon path={mdiBookOpenPageVariantOutline} size={48} />
         </span>
         <h2 id={titleId} className={styles.title}>
           {title}

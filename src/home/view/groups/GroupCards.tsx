@@ -1,10 +1,11 @@
+import { mdiClockOutline, mdiOpenInNew } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useNavigator } from '../../../app/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import { formatDateWithAgo } from '../../../shared/dates';
 import { useScreenWidth } from '../../../shared/views';
 import { CoverImage } from '../CoverImage';
 import { coverIconBox } from '../recent/coverIconBox';
-import { ClockIcon, OpenIcon } from '../icons';
 import { CornerLabel } from './CornerLabel';
 import {
   FREE_PRICE,
@@ -121,7 +122,7 @@ export function ChapterGroupCard({
             onClick={() => openGroupNovel(navigator, group)}
           >
             <span className={styles.linkText}>{g.novelTitle}</span>
-            <OpenIcon size={12} />
+            <Icon path={mdiOpenInNew} size={12} />
           </button>
         ) : (
           <span className={styles.novelPlain}>{g.novelTitle}</span>
@@ -130,7 +131,7 @@ export function ChapterGroupCard({
         <PriceLine text={listPriceLine(g)} list />
         {created !== '' ? (
           <span className={styles.created}>
-            <ClockIcon size={11} />
+            <Icon path={mdiClockOutline} size={11} />
             <span>{created}</span>
           </span>
         ) : null}

@@ -1,8 +1,9 @@
+import { mdiCalendarBlankOutline, mdiGiftOutline, mdiImageOutline, mdiTagOutline } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useNavigator, type Navigator } from '../../../app/navigation';
 import type { Bundle } from '../../../shared/records';
 import { BundleDetailPage } from '../../../shared/screens';
 import { CoverImage } from '../CoverImage';
-import { CalendarIcon, GiftIcon, ImageIcon, TagIcon } from '../icons';
 import {
   formatPromotionPeriod,
   gridTileBadge,
@@ -29,7 +30,7 @@ function Picture({ bundle }: { bundle: Bundle }) {
       src={bundle.image}
       placeholder={(state) => (
         <div className={styles.grey} data-cover-placeholder={state === 'loading' ? undefined : ''}>
-          {state === 'loading' ? null : <ImageIcon size={32} color="#9E9E9E" />}
+          {state === 'loading' ? null : <Icon path={mdiImageOutline} size={32} color="#9E9E9E" />}
         </div>
       )}
     />
@@ -44,7 +45,11 @@ function Badge({ badge }: { badge: BundleBadge }) {
       className={`${styles.badge} ${free ? styles.freeBadge : styles.promoBadge}`}
       data-badge={badge}
     >
-      {free ? <GiftIcon size={11} color="#FFFFFF" /> : <TagIcon size={11} color="#FFFFFF" />}
+      {free ? (
+        <Icon path={mdiGiftOutline} size={11} color="#FFFFFF" />
+      ) : (
+        <Icon path={mdiTagOutline} size={11} color="#FFFFFF" />
+      )}
       {badge}
     </span>
   );
@@ -82,7 +87,7 @@ export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number
         </div>
         {period !== '' ? (
           <p className={`${styles.period} ${period === LIFETIME ? styles.lifetime : ''}`}>
-            <CalendarIcon size={10} />
+            <Icon path={mdiCalendarBlankOutline} size={10} />
             <span>{period}</span>
           </p>
         ) : null}
