@@ -10,6 +10,7 @@ import { Field } from './ui/Field';
 import { LoadingLabel } from './ui/Spinner';
 import { useSubmission } from './ui/useSubmission';
 import styles from './ResetPages.module.css';
+import { syllableNodes } from '../shared/burmese';
 
 export const MISMATCH_TEXT = 'စကားဝှက်များကို တူညီအောင်ဖြည့်ပါ';
 export const EMPTY_PASSWORD_TEXT = 'ကျေးဇူးပြု၍ စကားဝှက်အသစ် ထည့်ပါ';
@@ -63,7 +64,9 @@ export function NewPasswordPage({ code }: { code: string }) {
           <Icon path={mdiFormTextboxPassword} size={56} />
         </span>
         <h1 className={styles.title}>စကားဝှက်အသစ် ထည့်ပါ</h1>
-        <p className={styles.text}>{'သင်ရဲ့ စကားဝှက်အသစ်သည် ယခင်အသုံးပြုပြီးသား\nစကားဝှက်နှင့် မတူဖို့ လိုအပ်ပါသည်။'}</p>
+        <p className={styles.text}>
+          {syllableNodes('သင်ရဲ့ စကားဝှက်အသစ်သည် ယခင်အသုံးပြုပြီးသား\nစကားဝှက်နှင့် မတူဖို့ လိုအပ်ပါသည်။')}
+        </p>
         <Field
           label="စကားဝှက်အသစ်"
           icon={<Icon path={mdiLockOutline} size={22} />}

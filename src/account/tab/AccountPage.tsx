@@ -40,6 +40,7 @@ import { avatarLetter, displayName, loadAccountUser, storedUserId } from './acco
 import { Icon } from '../../shared/icon';
 import { NavBarSettingsPage } from './NavBarSettingsPage';
 import styles from './AccountPage.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export const NO_INTERNET_TEXT = 'No internet connection';
 export const NOT_SIGNED_IN_TEXT = 'User not logged in or missing token';
@@ -312,7 +313,7 @@ function MenuEntry({ entry, onTap }: { entry: AccountMenuItem; onTap: () => void
         <Icon path={entry.icon} size={20} />
       </span>
       <span className={`${styles.label} ${entry.destructive ? styles.destructive : ''}`}>
-        {entry.label}
+        {syllableNodes(entry.label)}
       </span>
       <Icon path={mdiChevronRight} size={22} className={styles.chevron} />
     </button>

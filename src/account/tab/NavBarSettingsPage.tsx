@@ -9,6 +9,7 @@ import {
 import { BackBar } from './BackBar';
 import { Icon } from '../../shared/icon';
 import styles from './NavBarSettingsPage.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 /** The design's name from the enumeration's printed form ("NavBarStyle.classic"), in capitals. */
 function designName(style: NavBarStyle): string {
@@ -61,7 +62,7 @@ export function NavBarSettingsPage() {
                   className={`${styles.tile} ${selected ? styles.selected : ''}`}
                   onClick={() => settings.setStyle(style)}
                 >
-                  <span className={styles.tileLabel}>{label}</span>
+                  <span className={styles.tileLabel}>{syllableNodes(label)}</span>
                   <Icon
                     path={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
                     size={20}

@@ -3,6 +3,7 @@ import { Icon } from '../../shared/icon';
 import { useCallback, useEffect, useRef, type PointerEvent } from 'react';
 import { animationControl, type AnimationControl } from './animation';
 import styles from './NotificationBanner.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export const SLIDE_MS = 400;
 export const COUNTDOWN_MS = 5000;
@@ -138,7 +139,7 @@ export function NotificationBanner({
           </p>
           {body !== '' ? (
             <p className={styles.body} data-testid="notification-banner-body">
-              {body}
+              {syllableNodes(body)}
             </p>
           ) : null}
         </div>

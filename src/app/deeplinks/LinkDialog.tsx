@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import type { Navigator } from '../navigation';
 import styles from './LinkDialog.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export interface DialogAction {
   label: string;
@@ -42,7 +43,7 @@ export function LinkDialog({
           {title}
         </h2>
         <p id={`${id}-message`} className={styles.message}>
-          {message}
+          {syllableNodes(message)}
         </p>
         <div className={styles.actions}>
           {actions.map((action, i) => (

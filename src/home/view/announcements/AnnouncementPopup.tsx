@@ -11,6 +11,7 @@ import {
 import { CoverImage } from '../CoverImage';
 import { announcementLink, openAnnouncementLink, opensInApp } from './openAnnouncementLink';
 import styles from './AnnouncementPopup.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 function AnnouncementPage({
   announcement,
@@ -46,8 +47,8 @@ function AnnouncementPage({
           />
         </div>
       ) : null}
-      <h2 className={styles.title}>{announcement.title}</h2>
-      {description ? <p className={styles.description}>{description}</p> : null}
+      <h2 className={styles.title}>{syllableNodes(announcement.title)}</h2>
+      {description ? <p className={styles.description}>{syllableNodes(description)}</p> : null}
       {link ? (
         <button type="button" className={styles.learnMore} onClick={onLearnMore}>
           Learn More

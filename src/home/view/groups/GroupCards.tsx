@@ -19,6 +19,7 @@ import {
 } from './groupFields';
 import { openGroupDetail, openGroupNovel } from './groupOpeners';
 import styles from './GroupCards.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 function PriceLine({ text, list = false }: { text: string; list?: boolean }) {
   const free = text === FREE_PRICE;
@@ -48,7 +49,7 @@ export function LatestGroupCard({ group, width }: { group: GroupObject; width: n
       </span>
       <span className={styles.rowText}>
         <span className={styles.novelTitle}>{g.novelTitle}</span>
-        <span className={styles.groupName}>{g.groupName}</span>
+        <span className={styles.groupName}>{syllableNodes(g.groupName)}</span>
         {g.description !== '' ? <span className={styles.description}>{g.description}</span> : null}
         <span className={styles.spacer} />
         <PriceLine text={sectionPriceLine(g)} />
@@ -114,7 +115,7 @@ export function ChapterGroupCard({
         <CoverImage src={g.image} placeholder={() => coverIconBox(28)} />
       </span>
       <span className={styles.listText}>
-        <span className={styles.listName}>{g.groupName}</span>
+        <span className={styles.listName}>{syllableNodes(g.groupName)}</span>
         {showNovelLink ? (
           <button
             type="button"

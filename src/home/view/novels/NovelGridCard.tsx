@@ -6,6 +6,7 @@ import type { Novel } from '../../../shared/records';
 import { CoverImage } from '../CoverImage';
 import { openNovelDetail, openNovelInfo } from '../openers';
 import styles from './cards.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 /** The grid card of a novel: cover, info button, AI badge and a two-line title. */
 export function NovelGridCard({ novel }: { novel: Novel; userId?: number }) {
@@ -87,7 +88,7 @@ export function NovelCoverCard({ novel }: { novel: Novel }) {
           </span>
         ) : null}
       </div>
-      <p className={styles.coverTitle}>{novel.title}</p>
+      <p className={styles.coverTitle}>{syllableNodes(novel.title)}</p>
     </div>
   );
 }

@@ -15,6 +15,7 @@ import {
   type BundleBadge,
 } from './bundleTexts';
 import styles from './BundleCards.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 function openBundle(navigator: Navigator, bundle: Bundle): void {
   void navigator.push(<BundleDetailPage bundle={bundle} />, {
@@ -112,7 +113,7 @@ export function BundleGridTile({ bundle }: { bundle: Bundle }) {
         <Picture bundle={bundle} />
         <Badge badge={gridTileBadge(bundle)} />
       </div>
-      <p className={styles.tileName}>{bundle.name}</p>
+      <p className={styles.tileName}>{syllableNodes(bundle.name)}</p>
       <p className={styles.tilePrice}>
         {struck ? <s className={styles.struck}>{struck}</s> : null}
         <span className={bundle.isFree ? styles.freePrice : styles.tileToPay} data-to-pay="">

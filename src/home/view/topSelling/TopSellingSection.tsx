@@ -15,6 +15,7 @@ import type { TopSellingRange } from '../../feed/keys';
 import { CoverImage } from '../CoverImage';
 import { openNovelDetail, openNovelReviews } from '../openers';
 import styles from './TopSellingSection.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 export const TOP_SELLING_TITLE = 'အရောင်းရဆုံး နိုဗယ်လ်များ';
 export const TOP_SELLING_RANGES: readonly TopSellingRange[] = ['week', 'month', 'year'];
@@ -108,7 +109,7 @@ function TopSellingCard({ novel }: { novel: Novel }) {
         />
       </div>
       <div className={styles.info}>
-        <p className={styles.title}>{novel.title}</p>
+        <p className={styles.title}>{syllableNodes(novel.title)}</p>
         <p
           className={`${styles.line} ${styles.status}`}
           style={{ color: ongoing ? '#4CAF50' : '#9E9E9E' }}
