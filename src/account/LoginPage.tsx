@@ -1,4 +1,5 @@
 import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
+import { syllableNodes } from '../shared/burmese';
 import { Icon } from '../shared/icon';
 import { useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import { appNavigator, useRoute } from '../app/navigation';
@@ -144,7 +145,7 @@ export function LoginPage() {
 
         {errorText ? (
           <p className={styles.errorText} data-testid="login-error">
-            {errorText}
+            {syllableNodes(errorText)}
           </p>
         ) : null}
 
