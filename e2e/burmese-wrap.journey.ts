@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { fontsReady, resetServer } from './support';
 
 const SHOTS = process.env.ACCOUNT_SHOTS_DIR ?? 'test-results';
@@ -7,8 +7,8 @@ const SHOTS = process.env.ACCOUNT_SHOTS_DIR ?? 'test-results';
  * The text of each line after the first as drawn: where the browser ended a line, measured
  * per character with Range.getClientRects over every text node of the element.
  */
-function lineStarts(page: Page, testId: string) {
-  return page.getByTestId(testId).evaluate((el) => {
+function lineStarts(element: Locator) {
+  return element.evaluate((el) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     const text: string[] = [];
@@ -28,7 +28,11 @@ function lineStarts(page: Page, testId: string) {
     let lineTop = tops[0];
     tops.forEach((top, i) => {
       if (top > lineTop + 4) {
-        starts.push({ at: i, before: all.slice(Math.max(0, i - 3), i), after: all.slice(i, i + 3) });
+        starts.push({
+          at: i,
+          before: all.slice(Math.max(0, i - 3), i),
+          after: all.slice(i, i + 3),
+        });
         lineTop = top;
       }
     });
@@ -51,12 +55,16 @@ test.beforeEach(async () => {
 test('the banned-account toast breaks its lines only between Burmese syllables', async ({
   page,
 }) => {
+  // The message stays two seconds: the clock stops while its lines are measured.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Email').fill('banned@ornel.test');
   await page.getByLabel('Password', { exact: true }).fill('Banned#2024');
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId('toast')).toBeVisible();
+  const toast = page.getByRole('status').filter({ hasText: 'အက်ဒ်မင်' });
+  await expect(toast).toBeVisible();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
   await fontsReady(page);
   await page.screenshot({ path: `${SHOTS}/burmese-wrap-toast.png` });
 
@@ -64,9 +72,12 @@ test('the banned-account toast breaks its lines only between Burmese syllables',
   let lines = 0;
   for (const width of [320, 344, 360, 375, 390, 412, 430]) {
     await page.setViewportSize({ width, height: 844 });
-    for (const id of ['toast', 'login-error']) {
-      const starts = await lineStarts(page, id);
-      expect(starts.filter(startsInsideSyllable), `${id} at ${width}px`).toEqual([]);
+    for (const [name, element] of [
+      ['toast', toast],
+      ['error text', page.getByTestId('login-error')],
+    ] as const) {
+      const starts = await lineStarts(element);
+      expect(starts.filter(startsInsideSyllable), `${name} at ${width}px`).toEqual([]);
       lines += starts.length;
     }
   }

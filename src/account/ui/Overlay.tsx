@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { appNavigator } from '../../app/navigation';
 import styles from './Overlay.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 /** A dialog in the middle of the screen; the barrier closes it. */
 export function Dialog({
@@ -86,7 +87,7 @@ export function showFloatingMessage(text: string, color: string): void {
       style={{ background: color, pointerEvents: 'none' }}
       role="status"
     >
-      {text}
+      {syllableNodes(text)}
     </div>
   ));
   // showOverlay adds its entry at once: the newest overlay is this message.
