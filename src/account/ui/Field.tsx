@@ -1,6 +1,6 @@
 import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { Icon } from '../../shared/icon';
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import styles from './Field.module.css';
 
 interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
@@ -54,8 +54,20 @@ export function Field({
   );
 }
 
+/** A password field with its eye toggle: the text hidden until the eye shows it. */
+export function PasswordField(props: Omit<FieldProps, 'type' | 'trailing'>) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <Field
+      {...props}
+      type={hidden ? 'password' : 'text'}
+      trailing={<EyeButton hidden={hidden} onToggle={() => setHidden((v) => !v)} />}
+    />
+  );
+}
+
 /** The eye button of a password field: a crossed-out eye while the text is hidden. */
-export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
     <button
       type="button"
