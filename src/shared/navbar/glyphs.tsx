@@ -40,7 +40,7 @@ export function NavGlyph({
       path={GLYPHS[name]}
       size={size}
       color={color}
-      style={{ display: 'block', transition: 'color 200ms linear' }}
+      style={{ transition: 'color 200ms linear' }}
     />
   );
 }
