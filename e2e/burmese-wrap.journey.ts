@@ -1,5 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { fontsReady, resetServer } from './support';
+import { expect, fontsReady, test, type Locator } from './support';
 
 const SHOTS = process.env.ACCOUNT_SHOTS_DIR ?? 'test-results';
 
@@ -47,10 +46,6 @@ function startsInsideSyllable({ before, after }: { before: string; after: string
   const stacked = before.endsWith('\u1039');
   return dependent || killedOrStacker || stacked;
 }
-
-test.beforeEach(async () => {
-  await resetServer();
-});
 
 test('the banned-account toast breaks its lines only between Burmese syllables', async ({
   page,
