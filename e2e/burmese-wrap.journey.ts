@@ -50,16 +50,17 @@ function startsInsideSyllable({ before, after }: { before: string; after: string
 test('the banned-account toast breaks its lines only between Burmese syllables', async ({
   page,
 }) => {
-  // The message stays two seconds: the clock stops while its lines are measured.
+  // The message stays two seconds.
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
   await page.getByLabel('Email').fill('banned@ornel.test');
   await page.getByLabel('Password', { exact: true }).fill('Banned#2024');
+  // Stopped before the tap, so the message cannot leave while it is measured.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByRole('button', { name: 'Login' }).click();
   const toast = page.getByRole('status').filter({ hasText: 'အက်ဒ်မင်' });
   await expect(toast).toBeVisible();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
   await fontsReady(page);
   await page.screenshot({ path: `${SHOTS}/burmese-wrap-toast.png` });
 
