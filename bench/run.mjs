@@ -143,7 +143,7 @@ export async function startStoreServer() {
   }
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, STORE_SERVER_PORT: String(STORE_PORT) },
+    env: { ...process.env, STORE_SERVER_PORT: String(STORE_PORT), STORE_TEST_CONTROLS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

@@ -212,7 +212,7 @@ test('a start with a session uploads the push token for that user', async ({ pag
   const upload = (await serverRequests()).find(
     (r) => r.route === '/api/notifications/update-token',
   );
-  expect(upload?.headers['authorization']).toBe(`Bearer ${TOKEN}`);
+  expect(upload?.bearer).toEqual({ userId: USER_ID });
 });
 
 test('sharing a novel hands the share sheet the exact text with an encoded id that decodes back', async ({

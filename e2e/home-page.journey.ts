@@ -161,6 +161,24 @@ test('the comic icon plays the switch animation, opens the comic store, and a re
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 });
 
+test('the comic store placeholder leads back to the novel store through the switch animation', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Switch to comics' }).click();
+  const comics = page.locator('[data-placeholder="Comic store (ComicsHomePage)"]');
+  await expect(comics).toBeVisible({ timeout: 10_000 });
+
+  await comics.getByRole('button', { name: 'Novel store' }).click();
+  await expect(page.locator('[data-storefront-switch]')).toBeVisible();
+  await expect(page.locator('[data-route="HomePage"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-tab-index="0"][data-active]')).toBeVisible();
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_content_type')),
+  ).toBe('"novel"');
+});
+
 for (const [index, style] of STYLES.entries()) {
   test(`the stored bar style ${index} draws the ${style} design in both themes`, async ({
     page,

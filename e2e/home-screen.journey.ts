@@ -85,6 +85,42 @@ async function pullDown(page: Page): Promise<void> {
   await touch('touchEnd', 560);
 }
 
+test('every list of the home asks for the original texts; withdrawn groups never show', async ({
+  page,
+}) => {
+  await openHome(page, { announcements_seen_map: allSeen() });
+  for (const name of [
+    'top-selling',
+    'editor-choice',
+    'latest-novels',
+    'fully-ended',
+    'recent-updates',
+    'latest-books',
+    'latest-groups',
+    'promotions',
+    'collections',
+  ])
+    await expect(section(page, name)).toBeVisible();
+  const routes = [
+    '/novel/getAllNovelsSortByLatest',
+    '/novel/filter',
+    '/novel/getTopSellingNovels',
+    '/editor-choices/getAll',
+    '/bundle/getAllBundles',
+    '/novelChapter/users/getLatestGroup',
+    '/novelBook/users/getLatestBooks',
+    '/novelBook/users/getLatestNovels',
+    '/novel-collections/getAll',
+  ];
+  const asked = (await requested()).filter((u) => routes.some((r) => u.startsWith(`${r}?`)));
+  for (const route of routes) expect(asked.some((u) => u.startsWith(`${route}?`))).toBeTruthy();
+  for (const url of asked) expect(url).toContain('translationType=original');
+  await expect(page.getByRole('toolbar', { name: 'Novel types' })).toContainText('အချစ်');
+  await expect(section(page, 'latest-groups')).not.toContainText(
+    /ပိတ်ပင်ခံ|ဖယ်ရှားထားသော|ပိတ်ထားသော/,
+  );
+});
+
 test('the chips start with "အားလုံး" and a chip reloads the latest novels of its type', async ({
   page,
 }) => {

@@ -143,7 +143,7 @@ test.describe('start routing', () => {
     const unread = async () =>
       (await serverRequests()).filter((r) => r.route === '/api/notifications/unread-count');
     await expect.poll(async () => (await unread()).length).toBe(1);
-    expect((await unread())[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect((await unread())[0].bearer).toEqual({ userId: 1 });
     await hook(page, 'resume');
     await expect.poll(async () => (await unread()).length).toBe(2);
   });

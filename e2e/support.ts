@@ -141,7 +141,6 @@ export async function getJson<T>(path: string): Promise<T> {
 }
 
 /** Resets the local store server (data, switches, request log). Each journey starts reset. */
-export const resetServer = () => post('/__test/reset', {});
 export const setSettings = (settings: Record<string, unknown>) =>
   post('/__test/settings', settings);
 export const setFault = (fault: Record<string, unknown>) => post('/__test/faults', fault);
@@ -156,8 +155,11 @@ export interface LoggedRequest {
   url: string;
   /** The matched route's path. */
   route: string;
+  /** Secrets (the Authorization header among them) come redacted. */
   headers: Record<string, string>;
   body: unknown;
+  /** Whether a bearer token was sent, and whose it was (null: unknown or expired). */
+  bearer: { userId: number | null } | null;
 }
 
 /** Every request the server has answered since the last reset, oldest first. */

@@ -18,6 +18,10 @@ step() { # name, command...
 
 step "type check" npx tsc -b
 step "lint" npx eslint . --max-warnings=0
+step "import layers and circles" npx depcruise src --config .dependency-cruiser.cjs --output-type err
+# Unused files, dependencies and exports. The budget covers what is left in folders whose
+# rework is under way; it only goes down.
+step "unused code" npx knip --max-issues 25
 
 echo "== unit tests"
 rm -f test-results/unit.json

@@ -4,7 +4,7 @@ import { startStoreServer, type StoreServer } from './app';
 
 let server: StoreServer;
 beforeAll(async () => {
-  server = await startStoreServer();
+  server = await startStoreServer({ testControls: true });
 });
 afterAll(async () => {
   await server.close();

@@ -1,13 +1,17 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
-import { FaultSwitches, type FaultEntry } from './faults';
+import { FaultSwitches } from './faults';
+import { installErrorEnvelope } from './http';
+import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
+import { seedHashes } from './routes/accountData';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { splashRoutes } from './routes/splash';
-import { createState, defaultSettings, type AppSettingsState, type ServerState } from './state';
+import { createState, type ServerContext, type StateSeed } from './state';
+import { installTestControls } from './testControls';
 
 /** Origins of the dev and preview servers, the journeys' server, and Capacitor's WebView. */
 const ORIGINS = [
@@ -16,16 +20,32 @@ const ORIGINS = [
   'capacitor://localhost',
 ];
 
+/** The largest body any route takes unless it sets a smaller limit of its own. */
+const BODY_LIMIT = 64 * 1024;
+
 export interface StoreServer {
   app: FastifyInstance;
   io: SocketServer;
-  state: ServerState;
+  state: ServerContext['state'];
   faults: FaultSwitches;
   url: string;
   close(): Promise<void>;
 }
 
-type RouteModule = (app: FastifyInstance, state: ServerState) => void;
+export interface StoreServerOptions {
+  port?: number;
+  host?: string;
+  logger?: boolean;
+  /** Serve the test controls under /__test (default: env STORE_TEST_CONTROLS=1). */
+  testControls?: boolean;
+  /** Lifetime of a sign-in (default: env STORE_TOKEN_TTL_SECONDS, else 7 days). */
+  tokenTtlSeconds?: number;
+  /** The origin the answers' addresses start with (default: env STORE_PUBLIC_ORIGIN, else
+   * http://127.0.0.1:<port>). */
+  publicOrigin?: string;
+}
+
+type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
 /** Route modules of each API area; later areas add theirs here. */
 const routeModules: RouteModule[] = [
@@ -36,21 +56,28 @@ const routeModules: RouteModule[] = [
   linkRoutes,
 ];
 
-export async function startStoreServer(
-  options: { port?: number; host?: string; logger?: boolean } = {},
-): Promise<StoreServer> {
+function ttlSeconds(option: number | undefined): number {
+  if (option !== undefined) return option;
+  const env = Number(process.env.STORE_TOKEN_TTL_SECONDS);
+  return Number.isFinite(env) && env > 0 ? env : DEFAULT_TOKEN_TTL_SECONDS;
+}
+
+export async function startStoreServer(options: StoreServerOptions = {}): Promise<StoreServer> {
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 12 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
   });
-  const faults = new FaultSwitches();
-  let state = createState();
-  const holder = {
-    get state() {
-      return state;
-    },
+  const seed: StateSeed = {
+    tokenTtlMs: ttlSeconds(options.tokenTtlSeconds) * 1000,
+    passwordHashes: await seedHashes(),
   };
+  // One state object for the server's life: a reset renews its contents in place, so that
+  // every route module keeps seeing the current data.
+  const state = createState(seed);
+  const origin = { value: '' };
+  const ctx: ServerContext = { state, origin };
+  const faults = new FaultSwitches();
 
   await app.register(cors, {
     origin: ORIGINS,
@@ -64,49 +91,27 @@ export async function startStoreServer(
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
-  faults.install(app);
-
-  // A proxy so that route modules always see the current state after a reset.
-  const stateView = new Proxy({} as ServerState, {
-    get: (_t, key) => holder.state[key as keyof ServerState],
-  });
-  for (const register of routeModules) register(app, stateView);
-
-  // Test controls: fault switches, settings, the request log and a full reset.
-  app.post('/__test/faults', async (req) => {
-    faults.set(req.body as FaultEntry);
-    return { ok: true };
-  });
-  app.delete('/__test/faults', async () => {
-    faults.clear();
-    return { ok: true };
-  });
-  app.post('/__test/settings', async (req) => {
-    Object.assign(state.settings, req.body as Partial<AppSettingsState>);
-    return { ok: true, settings: state.settings };
-  });
-  app.get('/__test/requests', async () => faults.requests);
-  app.post('/__test/reset', async () => {
-    faults.clear();
-    faults.requests.length = 0;
-    state = createState();
-    state.settings = defaultSettings();
-    return { ok: true };
-  });
+  installErrorEnvelope(app);
+  if (options.testControls ?? process.env.STORE_TEST_CONTROLS === '1')
+    await installTestControls(app, ctx, faults, () => Object.assign(state, createState(seed)));
+  for (const register of routeModules) register(app, ctx);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const url = `http://127.0.0.1:${port}`;
+  origin.value = (options.publicOrigin || process.env.STORE_PUBLIC_ORIGIN || url).replace(
+    /\/+$/,
+    '',
+  );
   const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
 
   return {
     app,
     io,
-    get state() {
-      return state;
-    },
+    state,
     faults,
-    url: `http://127.0.0.1:${port}`,
+    url,
     async close() {
       io.disconnectSockets(true);
       app.server.closeAllConnections();

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal } from './http';
 
 /** What a fault switch does to the matching route's answers. */
 export interface Fault {
@@ -22,16 +23,72 @@ export interface FaultEntry extends Fault {
   path: string;
 }
 
+const METHODS = new Set(['*', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+
+function whole(value: unknown, min: number, max: number, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
+    throw new Refusal(400, `${name} must be a whole number from ${min} to ${max}`);
+  return value;
+}
+
+/** A fault switch from a request body; anything else is refused (400), never stored. */
+export function parseFaultEntry(body: unknown): FaultEntry {
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new Refusal(400, 'A fault is an object');
+  const b = body as Record<string, unknown>;
+  if (typeof b.method !== 'string' || !METHODS.has(b.method))
+    throw new Refusal(400, 'method must be one of ' + [...METHODS].join(', '));
+  if (typeof b.path !== 'string' || !b.path.startsWith('/') || b.path.length > 300)
+    throw new Refusal(400, 'path must be a route path');
+  if (b.body !== undefined && b.body !== 'malformed' && b.body !== 'empty')
+    throw new Refusal(400, 'body must be "malformed" or "empty"');
+  if (b.stall !== undefined && typeof b.stall !== 'boolean')
+    throw new Refusal(400, 'stall must be true or false');
+  const entry: FaultEntry = { method: b.method, path: b.path };
+  const status = whole(b.status, 100, 599, 'status');
+  const delayMs = whole(b.delayMs, 0, 120_000, 'delayMs');
+  const times = whole(b.times, 1, 1_000_000, 'times');
+  if (status !== undefined) entry.status = status;
+  if (delayMs !== undefined) entry.delayMs = delayMs;
+  if (times !== undefined) entry.times = times;
+  if (b.body !== undefined) entry.body = b.body;
+  if (b.stall !== undefined) entry.stall = b.stall;
+  if (b.json !== undefined) entry.json = b.json;
+  return entry;
+}
+
+/** Headers and body fields the request log keeps only as "[redacted]". */
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+const SECRET_FIELDS = /password|token|code|secret/i;
+const REDACTED = '[redacted]';
+
+function redactBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object') return body;
+  if (Array.isArray(body)) return body.map(redactBody);
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      SECRET_FIELDS.test(key) ? REDACTED : redactBody(value),
+    ]),
+  );
+}
+
+/** One request as the journeys read it back; secrets are never kept. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  route: string;
+  headers: Record<string, unknown>;
+  /** Whether a bearer token was sent, and whose it was (null: unknown or expired). */
+  bearer: { userId: number | null } | null;
+  body: unknown;
+}
+
 export class FaultSwitches {
   private entries: FaultEntry[] = [];
-  /** Every request the server saw (method, url, headers), newest last; journeys read it. */
-  readonly requests: {
-    method: string;
-    url: string;
-    route: string;
-    headers: Record<string, unknown>;
-    body: unknown;
-  }[] = [];
+  /** Every request the server saw, newest last; journeys read it. */
+  readonly requests: LoggedRequest[] = [];
 
   set(entry: FaultEntry): void {
     this.entries = this.entries.filter(
@@ -58,17 +115,29 @@ export class FaultSwitches {
     return entry;
   }
 
-  install(app: FastifyInstance): void {
+  /** Logs every request outside `ownPrefix` (the test controls') and applies the matching fault. */
+  install(
+    app: FastifyInstance,
+    ownPrefix: string,
+    bearerUser: (req: FastifyRequest) => number | null,
+  ): void {
+    const logged = new WeakMap<FastifyRequest, LoggedRequest>();
     app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
       const route = req.routeOptions.url ?? req.url.split('?')[0];
-      if (route.startsWith('/__test')) return;
-      this.requests.push({
+      if (route.startsWith(ownPrefix)) return;
+      const headers: Record<string, unknown> = {};
+      for (const [name, value] of Object.entries(req.headers))
+        headers[name] = SECRET_HEADERS.has(name) ? REDACTED : value;
+      const entry: LoggedRequest = {
         method: req.method,
         url: req.url,
         route,
-        headers: { ...req.headers },
+        headers,
+        bearer: req.headers.authorization === undefined ? null : { userId: bearerUser(req) },
         body: undefined,
-      });
+      };
+      logged.set(req, entry);
+      this.requests.push(entry);
       if (this.requests.length > 2000) this.requests.shift();
       const fault = this.match(req.method, route);
       if (!fault) return;
@@ -94,8 +163,8 @@ export class FaultSwitches {
         return reply.code(fault.status).send({ status: 1, message: `Fault ${fault.status}` });
     });
     app.addHook('preHandler', async (req) => {
-      const last = this.requests[this.requests.length - 1];
-      if (last && last.url === req.url) last.body = req.body;
+      const entry = logged.get(req);
+      if (entry) entry.body = redactBody(req.body);
     });
   }
 }

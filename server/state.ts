@@ -1,3 +1,11 @@
+import type { PublicOrigin } from './http';
+import { Sessions } from './identity';
+import type { PasswordHash } from './passwords';
+import { createAccountData, type AccountData } from './routes/accountData';
+import { createHomeData, type HomeData } from './routes/home';
+import { createLinksData, type LinksData } from './routes/links';
+import { createSplashData, type SplashData } from './routes/splash';
+
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
   isMaintenanace: boolean;
@@ -19,15 +27,35 @@ export function defaultSettings(): AppSettingsState {
   };
 }
 
-/** Everything the server keeps in memory; made anew at every start and by the reset route. */
+/** Everything the server keeps in memory; made anew at every start and by the reset control. */
 export interface ServerState {
   settings: AppSettingsState;
-  /** bearer token -> user id */
-  tokens: Map<string, number>;
-  /** Route modules keep their own data here, by module name. */
-  modules: Map<string, unknown>;
+  sessions: Sessions;
+  account: AccountData;
+  home: HomeData;
+  links: LinksData;
+  splash: SplashData;
 }
 
-export function createState(): ServerState {
-  return { settings: defaultSettings(), tokens: new Map(), modules: new Map() };
+/** What a fresh state is made from: settings that outlive a reset. */
+export interface StateSeed {
+  tokenTtlMs: number;
+  passwordHashes: readonly PasswordHash[];
+}
+
+export function createState(seed: StateSeed): ServerState {
+  return {
+    settings: defaultSettings(),
+    sessions: new Sessions(seed.tokenTtlMs),
+    account: createAccountData(seed.passwordHashes),
+    home: createHomeData(),
+    links: createLinksData(),
+    splash: createSplashData(),
+  };
+}
+
+/** What every route module is given: the state (renewed in place by a reset) and the origin. */
+export interface ServerContext {
+  readonly state: ServerState;
+  readonly origin: PublicOrigin;
 }

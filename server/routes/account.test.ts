@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStoreServer, type StoreServer } from '../app';
-import { accountData, CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS } from './account';
+import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS } from './accountData';
 
 let server: StoreServer;
 beforeAll(async () => {
-  server = await startStoreServer();
+  server = await startStoreServer({ testControls: true });
 });
 afterAll(async () => {
   await server.close();
@@ -92,17 +92,17 @@ describe('sign-in', () => {
     expect(first.token).toMatch(/^[0-9a-f]{64}$/);
     expect(first.uuid).toMatch(/^[0-9a-f-]{36}$/);
     expect(second.token).not.toBe(first.token);
-    expect(server.state.tokens.get(first.token as string)).toBe(1);
-    expect(server.state.tokens.get(second.token as string)).toBe(1);
+    expect(server.state.sessions.userOf(first.token as string)).toBe(1);
+    expect(server.state.sessions.userOf(second.token as string)).toBe(1);
   });
 
   it('keeps only salted hashes of passwords', async () => {
     await signUp('su@ornel.test');
-    const stored = JSON.stringify(accountData(server.state).accounts);
+    const stored = JSON.stringify(server.state.account.accounts);
     expect(stored).not.toContain('Reader#2024');
     expect(stored).not.toContain('Secret 1');
-    const [a, b] = accountData(server.state).accounts;
-    expect(a.salt).not.toBe(b.salt);
+    const [a, b] = server.state.account.accounts;
+    expect(a.password.salt).not.toBe(b.password.salt);
   });
 });
 
@@ -241,7 +241,7 @@ describe('password reset', () => {
       await post('/user/reset-password', { password: 'New 1', confirmPassword: 'New 1', code }),
     ).toMatchObject({ http: 200, body: { status: 0 } });
 
-    expect(server.state.tokens.has(old.token)).toBe(false);
+    expect(server.state.sessions.userOf(old.token)).toBeNull();
     expect((await login(email, 'Reader#2024')).http).toBe(401);
     expect((await login(email, 'New 1')).body.status).toBe(0);
     expect(

@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerState } from '../state';
+import { success } from '../http';
+import type { ServerContext } from '../state';
 
-export function appRoutes(app: FastifyInstance, state: ServerState): void {
+export function appRoutes(app: FastifyInstance, { state }: ServerContext): void {
   app.get('/health', async () => ({ ok: true }));
 
-  app.get('/api/app/settings', async () => ({
-    status: 0,
-    message: 'success',
-    data: { ...state.settings },
-  }));
+  app.get('/api/app/settings', async () => success({ ...state.settings }));
 }

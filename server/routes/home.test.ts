@@ -14,7 +14,7 @@ import { buildCatalog } from '../seed/catalog';
 
 let server: StoreServer;
 beforeAll(async () => {
-  server = await startStoreServer();
+  server = await startStoreServer({ testControls: true });
 });
 afterAll(async () => {
   await server.close();

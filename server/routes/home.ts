@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ownEntry, queryOf, Refusal, refuse, success } from '../http';
 import { catalog, type Catalog, type ContentMode, type SeedNovel } from '../seed/catalog';
 import { coverSvg } from '../seed/covers';
 import {
@@ -15,18 +16,28 @@ import {
   updatedNovelJson,
   type Json,
 } from '../seed/serialize';
-import type { ServerState } from '../state';
+import type { ServerContext } from '../state';
 
 type Query = Record<string, string | undefined>;
 
-class BadQuery extends Error {}
+/** What the test scenarios can change about the home feed. */
+export interface HomeData {
+  /** Whether the active announcements are answered (off: an empty list). */
+  announcements: boolean;
+}
+
+export function createHomeData(): HomeData {
+  return { announcements: true };
+}
+
+const badQuery = (message: string) => new Refusal(400, message);
 
 function intParam(q: Query, name: string, fallback: number, min = 0, max = 1000): number {
   const raw = q[name];
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new BadQuery(`${name} must be a whole number`);
+  if (!/^\d+$/.test(raw)) throw badQuery(`${name} must be a whole number`);
   const value = Number(raw);
-  if (value < min || value > max) throw new BadQuery(`${name} is out of range`);
+  if (value < min || value > max) throw badQuery(`${name} is out of range`);
   return value;
 }
 
@@ -34,11 +45,7 @@ function modeParam(q: Query): ContentMode | undefined {
   const raw = q.translationType;
   if (raw === undefined) return undefined;
   if (raw === 'ai' || raw === 'original') return raw;
-  throw new BadQuery('translationType must be ai or original');
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+  throw badQuery('translationType must be ai or original');
 }
 
 function paged<T>(all: readonly T[], q: Query): { items: T[]; totalPages: number; page: number } {
@@ -58,12 +65,12 @@ function listPage<T>(all: readonly T[], q: Query, key: string, toJson: (item: T)
 }
 
 /** A page of novels in the envelope of the novel lists, which also names the page. */
-function novelPage(req: FastifyRequest, cat: Catalog, q: Query, all: readonly SeedNovel[]) {
+function novelPage(base: string, cat: Catalog, q: Query, all: readonly SeedNovel[]) {
   const { items, totalPages, page } = paged(all, q);
   return {
     status: 0,
     data: {
-      novels: items.map((n) => novelJson(cat, origin(req), n)),
+      novels: items.map((n) => novelJson(cat, base, n)),
       totalPages,
       currentPage: page,
     },
@@ -74,23 +81,6 @@ const byNewest = <T extends { createdAt: string }>(a: T, b: T) =>
   Date.parse(b.createdAt) - Date.parse(a.createdAt);
 
 const PERIODS: Record<string, number> = { today: 1, '3days': 3, week: 7 };
-
-/**
- * One handler wrapper: a bad query is HTTP 400 with the store's failure envelope
- * ({"status": 1, "message"}), as the real store answers.
- */
-function route(
-  handler: (req: FastifyRequest, cat: Catalog, q: Query) => unknown,
-): (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
-  return async (req, reply) => {
-    try {
-      return handler(req, catalog(), req.query as Query);
-    } catch (e) {
-      if (e instanceof BadQuery) return reply.code(400).send({ status: 1, message: e.message });
-      throw e;
-    }
-  };
-}
 
 /** Whether the novel of `novelId` exists, is listed and is in `mode`. */
 function shownNovel(cat: Catalog, novelId: number, mode: ContentMode | undefined): boolean {
@@ -107,10 +97,15 @@ function listedNovels(cat: Catalog, q: Query) {
 }
 
 /** The home feed's routes: section lists, types, categories, collections and announcements. */
-export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
+export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
+  // A bad query throws a Refusal: HTTP 400 with the store's failure envelope, as the store answers.
+  const route =
+    (handler: (base: string, cat: Catalog, q: Query) => unknown) => async (req: FastifyRequest) =>
+      handler(origin.value, catalog(), queryOf(req));
+
   app.get('/static/covers/:file', async (req, reply) => {
     const match = /^(\d{1,6})\.svg$/.exec((req.params as { file: string }).file);
-    if (!match) return reply.code(404).send({ status: 1, message: 'Not found' });
+    if (!match) return refuse(reply, 404, 'Not found');
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
@@ -119,54 +114,54 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
 
   app.get(
     '/novel-types/getAll',
-    route((_req, cat) => ({ status: 0, message: 'success', data: cat.novelTypes })),
+    route((_base, cat) => success(cat.novelTypes)),
   );
 
   // The comic store's envelope: "status" as text and the list wrapped in "categories".
   app.get(
     '/api/manhua/category/getAll',
-    route((_req, cat) => ({ status: '0', data: { categories: cat.comicCategories } })),
+    route((_base, cat) => ({ status: '0', data: { categories: cat.comicCategories } })),
   );
 
   app.get(
     '/novel/getAllNovelsSortByLatest',
-    route((req, cat, q) => {
-      return novelPage(req, cat, q, [...listedNovels(cat, q)].sort(byNewest));
+    route((base, cat, q) => {
+      return novelPage(base, cat, q, [...listedNovels(cat, q)].sort(byNewest));
     }),
   );
 
   app.get(
     '/novel/filter',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const ended = q.isFullyEndingNovel;
       if (ended !== undefined && ended !== 'true' && ended !== 'false')
-        throw new BadQuery('isFullyEndingNovel must be true or false');
+        throw badQuery('isFullyEndingNovel must be true or false');
       const all = listedNovels(cat, q)
         .filter((n) => ended === undefined || n.isFullyEndingNovel === (ended === 'true'))
         .sort(byNewest);
-      return novelPage(req, cat, q, all);
+      return novelPage(base, cat, q, all);
     }),
   );
 
   // The top sellers come back as a bare list, without an envelope.
   app.get(
     '/novel/getTopSellingNovels',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const range = q.timeRange ?? 'week';
       if (range !== 'week' && range !== 'month' && range !== 'year')
-        throw new BadQuery('timeRange must be week, month or year');
+        throw badQuery('timeRange must be week, month or year');
       const sales = cat.sales[range];
       return listedNovels(cat, q)
         .filter((n) => (sales[n.id] ?? 0) > 0)
         .sort((a, b) => sales[b.id] - sales[a.id] || a.id - b.id)
         .slice(0, 10)
-        .map((n) => novelJson(cat, origin(req), n, { orderCount: sales[n.id] }));
+        .map((n) => novelJson(cat, base, n, { orderCount: sales[n.id] }));
     }),
   );
 
   app.get(
     '/editor-choices/getAll',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const mode = modeParam(q);
       const activeOnly = q.active === 'true';
       const all = cat.editorChoices
@@ -181,7 +176,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
           novelId: e.novelId,
           priority: e.priority,
           isActive: e.isActive,
-          novel: editorChoiceNovelJson(cat, origin(req), findNovel(cat, e.novelId)!),
+          novel: editorChoiceNovelJson(cat, base, findNovel(cat, e.novelId)!),
         })),
         totalPages,
       };
@@ -190,44 +185,44 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
 
   app.get(
     '/bundle/getAllBundles',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const mode = modeParam(q);
       const all = cat.bundles.filter((b) => {
         const n = findNovel(cat, b.novelId);
         return !!n && inMode(n, mode);
       });
-      return listPage(all, q, 'bundles', (b) => bundleJson(cat, origin(req), b));
+      return listPage(all, q, 'bundles', (b) => bundleJson(cat, base, b));
     }),
   );
 
   // Groups of withdrawn novels and authors are sent too: the app filters them out itself.
   app.get(
     '/novelChapter/users/getLatestGroup',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const mode = modeParam(q);
       const all = cat.groups.filter((g) => inMode(findNovel(cat, g.novelId)!, mode)).sort(byNewest);
-      return listPage(all, q, 'chapterGroups', (g) => groupJson(cat, origin(req), g));
+      return listPage(all, q, 'chapterGroups', (g) => groupJson(cat, base, g));
     }),
   );
 
   app.get(
     '/novelBook/users/getLatestBooks',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const mode = modeParam(q);
       const all = cat.books.filter((b) => shownNovel(cat, b.novelId, mode)).sort(byNewest);
-      return listPage(all, q, 'novelBooks', (b) => bookJson(cat, origin(req), b));
+      return listPage(all, q, 'novelBooks', (b) => bookJson(cat, base, b));
     }),
   );
 
   app.get(
     '/novelBook/users/getLatestNovels',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const filter = q.filterType ?? 'week';
-      const days = PERIODS[filter];
-      if (days === undefined) throw new BadQuery('filterType must be today, 3days or week');
+      const days = ownEntry(PERIODS, filter);
+      if (days === undefined) throw badQuery('filterType must be today, 3days or week');
       const since = Date.now() - days * 24 * 3_600_000;
       const all = listedNovels(cat, q)
-        .map((n) => updatedNovelJson(cat, origin(req), n, since))
+        .map((n) => updatedNovelJson(cat, base, n, since))
         .filter((x): x is Json => x !== null)
         .sort((a, b) => Date.parse(b.lastAddedAt as string) - Date.parse(a.lastAddedAt as string));
       return listPage(all, q, 'novels', (n) => n);
@@ -236,7 +231,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
 
   app.get(
     '/novel-collections/getAll',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const mode = modeParam(q);
       const all = [...cat.collections]
         .sort((a, b) => a.sortOrder - b.sortOrder)
@@ -248,13 +243,13 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
             id: c.id,
             name: c.name,
             description: c.description,
-            image: `${origin(req)}/static/covers/${2900 + c.id}.svg`,
+            image: `${base}/static/covers/${2900 + c.id}.svg`,
             sortOrder: c.sortOrder,
             _count: { items: novels.length },
             items: novels.map((n, i) => ({
               id: c.id * 100 + i,
               sortOrder: i,
-              novel: collectionNovelJson(cat, origin(req), n),
+              novel: collectionNovelJson(cat, base, n),
             })),
           };
         })
@@ -267,14 +262,12 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
   // Popups without a type, the marquee banner with "type=banner".
   app.get(
     '/api/announcements/getActiveAnnouncements',
-    route((req, cat, q) => {
+    route((base, cat, q) => {
       const type = q.type ?? 'popup';
-      if (type !== 'popup' && type !== 'banner') throw new BadQuery('type must be banner');
-      const base = origin(req);
-      return {
-        status: 0,
-        message: 'success',
-        data: cat.announcements
+      if (type !== 'popup' && type !== 'banner') throw badQuery('type must be banner');
+      const active = state.home.announcements ? cat.announcements : [];
+      return success(
+        active
           .filter((a) => a.isActive && a.displayType === type)
           .map((a) => ({
             ...a,
@@ -285,7 +278,7 @@ export function homeRoutes(app: FastifyInstance, _state: ServerState): void {
                   ? { url: absolute(base, a.imageUrl.url) }
                   : null,
           })),
-      };
+      );
     }),
   );
 }

@@ -1,15 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { userIdOf } from '../identity';
+import { bodyOf, idParam, queryOf, refuse, success, textField, type Json } from '../http';
+import { optionalCaller, userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
-import {
-  bookJson,
-  bundleJson,
-  findNovel,
-  groupJson,
-  novelJson,
-  type Json,
-} from '../seed/serialize';
-import type { ServerState } from '../state';
+import { bookJson, bundleJson, groupJson } from '../seed/serialize';
+import type { ServerContext } from '../state';
 
 /** One in-app notification of a user, as the inbox lists it. */
 export interface ServerNotification {
@@ -21,62 +15,23 @@ export interface ServerNotification {
   data: Record<string, string>;
 }
 
-interface LinksData {
-  /** Push tokens the app uploaded, newest last. */
+export interface LinksData {
+  /** Push tokens the app uploaded, newest last; at most MAX_PUSH_TOKENS per user. */
   pushTokens: { userId: number; token: string; at: string }[];
   /** In-app notifications per user id, newest first. */
   notifications: Map<number, ServerNotification[]>;
   nextNotificationId: number;
 }
 
-const MODULE = 'links';
-
-function data(state: ServerState): LinksData {
-  let d = state.modules.get(MODULE) as LinksData | undefined;
-  if (!d) {
-    d = { pushTokens: [], notifications: new Map(), nextNotificationId: 1 };
-    state.modules.set(MODULE, d);
-  }
-  return d;
+export function createLinksData(): LinksData {
+  return { pushTokens: [], notifications: new Map(), nextNotificationId: 1 };
 }
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
-
-/** A path id: decimal digits only, else null (the route answers 400). */
-function idParam(req: FastifyRequest): number | null {
-  const raw = (req.params as { id?: string }).id ?? '';
-  if (!/^\d{1,9}$/.test(raw)) return null;
-  return Number(raw);
-}
-
-function bad(reply: FastifyReply) {
-  return reply.code(400).send({ status: 1, message: 'Invalid id' });
-}
-
-function notFound(reply: FastifyReply, what: string) {
-  return reply.code(404).send({ status: 1, message: `${what} not found` });
-}
-
-function unauthorized(reply: FastifyReply) {
-  return reply.code(401).send({ status: 1, message: 'Unauthorized' });
-}
-
-/**
- * The user behind the bearer token. `optional` routes serve guests too, but a token that is
- * sent and not known is refused, as the store's token check does.
- */
-function caller(
-  state: ServerState,
-  req: FastifyRequest,
-  optional: boolean,
-): number | null | 'refused' {
-  const id = userIdOf(state, req);
-  if (id !== null) return id;
-  if (optional && req.headers.authorization === undefined) return null;
-  return 'refused';
-}
+/** Devices a reader may have registered at once; the oldest registration gives way. */
+export const MAX_PUSH_TOKENS = 5;
+/** Messaging tokens are a few hundred characters; far longer is no token. */
+export const MAX_PUSH_TOKEN_LENGTH = 1024;
+const TOKEN_BODY_LIMIT = 8 * 1024;
 
 /**
  * The bundle detail answer leaves out the keys the list answer has ("authorId", "novelId",
@@ -97,108 +52,103 @@ function bundleDetailJson(full: Json): Json {
 }
 
 /** The link look-ups, the push-token upload and the in-app notifications. */
-export function linkRoutes(app: FastifyInstance, state: ServerState): void {
+export function linkRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
+  const guestOrUser = (req: FastifyRequest) => optionalCaller(state.sessions, req) !== 'refused';
+  const user = (req: FastifyRequest) => userIdOf(state.sessions, req);
+  const unauthorized = (reply: FastifyReply) => refuse(reply, 401, 'Unauthorized');
+
   // The books of a novel (each with its novel), as the novel's book list answers.
   app.get('/novelBook/users/getBooks/:id', async (req, reply) => {
     const id = idParam(req);
-    if (id === null) return bad(reply);
-    if (caller(state, req, true) === 'refused') return unauthorized(reply);
+    if (!guestOrUser(req)) return unauthorized(reply);
     const cat = catalog();
-    const base = origin(req);
-    const books = cat.books.filter((b) => b.novelId === id).map((b) => bookJson(cat, base, b));
-    return { status: 0, message: 'success', data: books };
+    const books = cat.books
+      .filter((b) => b.novelId === id)
+      .map((b) => bookJson(cat, origin.value, b));
+    return success(books);
   });
 
   // The chapter groups of a novel (each with its novel).
   app.get('/novelChapter/users/getChapters/:id', async (req, reply) => {
     const id = idParam(req);
-    if (id === null) return bad(reply);
-    if (caller(state, req, true) === 'refused') return unauthorized(reply);
+    if (!guestOrUser(req)) return unauthorized(reply);
     const cat = catalog();
-    const base = origin(req);
-    const groups = cat.groups.filter((g) => g.novelId === id).map((g) => groupJson(cat, base, g));
-    return { status: 0, message: 'success', data: groups };
+    const groups = cat.groups
+      .filter((g) => g.novelId === id)
+      .map((g) => groupJson(cat, origin.value, g));
+    return success(groups);
   });
 
   // A book without a session: the plain object, without an envelope.
   app.get('/novelBook/getPublicNovelBookById/:id', async (req, reply) => {
     const id = idParam(req);
-    if (id === null) return bad(reply);
     const cat = catalog();
     const book = cat.books.find((b) => b.id === id);
-    if (!book) return notFound(reply, 'Book');
-    const json = bookJson(cat, origin(req), book);
+    if (!book) return refuse(reply, 404, 'Book not found');
     // The public answer names the novel by id only; the app completes it.
-    const { novel: _novel, ...plain } = json;
+    const { novel: _novel, ...plain } = bookJson(cat, origin.value, book);
     return plain;
   });
 
   app.get('/novelBook/users/book/:id', async (req, reply) => {
     const id = idParam(req);
-    if (id === null) return bad(reply);
-    if (caller(state, req, false) === 'refused') return unauthorized(reply);
+    if (user(req) === null) return unauthorized(reply);
     const cat = catalog();
     const book = cat.books.find((b) => b.id === id);
-    if (!book) return notFound(reply, 'Book');
-    return { status: 0, message: 'success', data: bookJson(cat, origin(req), book) };
+    if (!book) return refuse(reply, 404, 'Book not found');
+    return success(bookJson(cat, origin.value, book));
   });
 
   app.get('/novelChapter/users/getGroupDetails/:id', async (req, reply) => {
     const id = idParam(req);
-    if (id === null) return bad(reply);
-    if (caller(state, req, false) === 'refused') return unauthorized(reply);
+    if (user(req) === null) return unauthorized(reply);
     const cat = catalog();
     const group = cat.groups.find((g) => g.id === id);
-    if (!group) return reply.code(200).send({ status: 1, message: 'Group not found' });
-    return {
-      status: 0,
-      message: 'success',
-      data: {
-        ...groupJson(cat, origin(req), group),
-        discussionEnabled: true,
-        hasDiscussionMessages: false,
-      },
-    };
+    // "Not found" comes as HTTP 200 with status 1: the app reads the status itself.
+    if (!group) return refuse(reply, 200, 'Group not found');
+    return success({
+      ...groupJson(cat, origin.value, group),
+      discussionEnabled: true,
+      hasDiscussionMessages: false,
+    });
   });
 
   app.get('/bundle/getBundleDetails/:id', async (req, reply) => {
     const id = idParam(req);
-    if (id === null) return bad(reply);
     const cat = catalog();
     const bundle = cat.bundles.find((b) => b.id === id);
-    if (!bundle) return notFound(reply, 'Bundle');
-    return {
-      status: 0,
-      message: 'success',
-      data: bundleDetailJson(bundleJson(cat, origin(req), bundle)),
-    };
+    if (!bundle) return refuse(reply, 404, 'Bundle not found');
+    return success(bundleDetailJson(bundleJson(cat, origin.value, bundle)));
   });
 
-  // A novel on its own (journeys check what the link opened).
-  app.get('/__test/novel/:id', async (req, reply) => {
-    const id = idParam(req);
-    const novel = id === null ? undefined : findNovel(catalog(), id);
-    if (!novel) return notFound(reply, 'Novel');
-    return novelJson(catalog(), origin(req), novel);
-  });
-
-  app.post('/api/notifications/update-token', async (req, reply) => {
-    const userId = userIdOf(state, req);
-    if (userId === null) return unauthorized(reply);
-    const token = (req.body as { token?: unknown } | undefined)?.token;
-    if (typeof token !== 'string' || token.trim() === '')
-      return reply.code(400).send({ status: 1, message: 'token is required' });
-    data(state).pushTokens.push({ userId, token, at: new Date().toISOString() });
-    return { status: 0, message: 'Token updated' };
-  });
+  app.post(
+    '/api/notifications/update-token',
+    { bodyLimit: TOKEN_BODY_LIMIT },
+    async (req, reply) => {
+      const userId = user(req);
+      if (userId === null) return unauthorized(reply);
+      const token = textField(bodyOf(req), 'token', MAX_PUSH_TOKEN_LENGTH);
+      if (token.trim() === '') return refuse(reply, 400, 'token is required');
+      const d = state.links;
+      // The same token again moves to the end; past the cap, the user's oldest gives way.
+      d.pushTokens = d.pushTokens.filter((t) => !(t.userId === userId && t.token === token));
+      d.pushTokens.push({ userId, token, at: new Date().toISOString() });
+      const mine = d.pushTokens.filter((t) => t.userId === userId);
+      if (mine.length > MAX_PUSH_TOKENS) {
+        const dropped = new Set(mine.slice(0, mine.length - MAX_PUSH_TOKENS));
+        d.pushTokens = d.pushTokens.filter((t) => !dropped.has(t));
+      }
+      return { status: 0, message: 'Token updated' };
+    },
+  );
 
   app.get('/api/notifications/my-notifications', async (req, reply) => {
-    const userId = userIdOf(state, req);
+    const userId = user(req);
     if (userId === null) return unauthorized(reply);
-    const q = req.query as Record<string, string | undefined>;
+    const q = queryOf(req);
     const limit = /^\d{1,3}$/.test(q.limit ?? '') ? Math.max(1, Number(q.limit)) : 20;
     const page = /^\d{1,4}$/.test(q.page ?? '') ? Math.max(1, Number(q.page)) : 1;
-    const all = data(state).notifications.get(userId) ?? [];
+    const all = state.links.notifications.get(userId) ?? [];
     return {
       status: 0,
       notifications: all.slice((page - 1) * limit, page * limit),
@@ -212,47 +162,12 @@ export function linkRoutes(app: FastifyInstance, state: ServerState): void {
   });
 
   app.post('/api/notifications/mark-read/:id', async (req, reply) => {
-    const userId = userIdOf(state, req);
+    const userId = user(req);
     if (userId === null) return unauthorized(reply);
     const id = idParam(req);
-    if (id === null) return bad(reply);
-    const entry = (data(state).notifications.get(userId) ?? []).find((n) => n.id === id);
-    if (!entry) return notFound(reply, 'Notification');
+    const entry = (state.links.notifications.get(userId) ?? []).find((n) => n.id === id);
+    if (!entry) return refuse(reply, 404, 'Notification not found');
     entry.isRead = true;
     return { status: 0, message: 'Marked as read' };
-  });
-
-  // Test controls: sessions, uploaded push tokens and a user's notifications.
-  app.post('/__test/tokens', async (req, reply) => {
-    const body = req.body as { token?: unknown; userId?: unknown } | undefined;
-    if (typeof body?.token !== 'string' || typeof body.userId !== 'number')
-      return reply.code(400).send({ ok: false });
-    state.tokens.set(body.token, body.userId);
-    return { ok: true };
-  });
-
-  app.get('/__test/push-tokens', async () => data(state).pushTokens);
-
-  app.post('/__test/notifications', async (req, reply) => {
-    const body = req.body as
-      { userId?: unknown; notifications?: Partial<ServerNotification>[] } | undefined;
-    if (typeof body?.userId !== 'number' || !Array.isArray(body.notifications))
-      return reply.code(400).send({ ok: false });
-    const d = data(state);
-    const list = body.notifications.map((n) => ({
-      id: n.id ?? d.nextNotificationId++,
-      title: n.title ?? '',
-      body: n.body ?? '',
-      isRead: n.isRead ?? false,
-      createdAt: n.createdAt ?? new Date().toISOString(),
-      data: n.data ?? {},
-    }));
-    d.notifications.set(body.userId, list);
-    return { ok: true, notifications: list };
-  });
-
-  app.get('/__test/notifications/:userId', async (req) => {
-    const userId = Number((req.params as { userId: string }).userId);
-    return data(state).notifications.get(userId) ?? [];
   });
 }

@@ -4,7 +4,7 @@ import { startStoreServer, type StoreServer } from '../app';
 
 let server: StoreServer;
 beforeAll(async () => {
-  server = await startStoreServer();
+  server = await startStoreServer({ testControls: true });
 });
 afterAll(async () => {
   await server.close();
@@ -49,8 +49,8 @@ describe('splash routes', () => {
   });
 
   it('answers the unread count of the token owner, and 401 without a known token', async () => {
-    server.state.tokens.set('tok-a', 11);
-    server.state.tokens.set('tok-b', 12);
+    server.state.sessions.add('tok-a', 11);
+    server.state.sessions.add('tok-b', 12);
     await post('/__test/splash', { unread: { userId: 12, count: 7 } });
     expect((await getJson('/api/notifications/unread-count', 'tok-a')).body).toEqual({
       status: 0,

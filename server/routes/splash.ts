@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { ownEntry, refuse, success } from '../http';
 import { userIdOf } from '../identity';
-import type { ServerState } from '../state';
+import type { ServerContext } from '../state';
 
 /** One splash ad as the server lists it; "imageUrl" is a text or an upload object. */
 export interface ServerSplashAd {
@@ -12,7 +13,7 @@ export interface ServerSplashAd {
   isActive: boolean;
 }
 
-interface SplashData {
+export interface SplashData {
   /** The ads the endpoint answers with; none until a journey switches them on. */
   ads: ServerSplashAd[] | 'seed';
   /** Unread notifications per user id; users not listed have `defaultUnread`. */
@@ -20,19 +21,8 @@ interface SplashData {
   defaultUnread: number;
 }
 
-const MODULE = 'splash';
-
-function data(state: ServerState): SplashData {
-  let d = state.modules.get(MODULE) as SplashData | undefined;
-  if (!d) {
-    d = { ads: [], unread: new Map(), defaultUnread: 2 };
-    state.modules.set(MODULE, d);
-  }
-  return d;
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+export function createSplashData(): SplashData {
+  return { ads: [], unread: new Map(), defaultUnread: 2 };
 }
 
 /** The two seeded ads, the second with its image as an upload object. */
@@ -64,7 +54,7 @@ const AD_ART: Record<string, { from: string; to: string; line: string; sub: stri
 };
 
 export function adSvg(id: string): string | null {
-  const art = AD_ART[id];
+  const art = ownEntry(AD_ART, id);
   if (!art) return null;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1920" viewBox="0 0 1080 1920">
   <defs>
@@ -89,42 +79,23 @@ export function adSvg(id: string): string | null {
 </svg>`;
 }
 
-export function splashRoutes(app: FastifyInstance, state: ServerState): void {
-  app.get('/api/ads/splash', async (req) => {
-    const ads = data(state).ads;
-    return {
-      status: 0,
-      message: 'success',
-      data: ads === 'seed' ? seededSplashAds(origin(req)) : ads,
-    };
+export function splashRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
+  app.get('/api/ads/splash', async () => {
+    const ads = state.splash.ads;
+    return success(ads === 'seed' ? seededSplashAds(origin.value) : ads);
   });
 
   app.get('/static/ads/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
     const svg = /^(\w+)\.svg$/.exec(file) ? adSvg(file.slice(0, -4)) : null;
-    if (!svg) return reply.code(404).send({ status: 1, message: 'Not found' });
+    if (!svg) return refuse(reply, 404, 'Not found');
     return reply.type('image/svg+xml').header('cache-control', 'no-store').send(svg);
   });
 
   app.get('/api/notifications/unread-count', async (req, reply) => {
-    const userId = userIdOf(state, req);
-    if (userId === null) return reply.code(401).send({ status: 1, message: 'Unauthorized' });
-    const d = data(state);
+    const userId = userIdOf(state.sessions, req);
+    if (userId === null) return refuse(reply, 401, 'Unauthorized');
+    const d = state.splash;
     return { status: 0, count: d.unread.get(userId) ?? d.defaultUnread };
-  });
-
-  // Test control: the ads list ("seed" for the two seeded ads) and unread counts.
-  app.post('/__test/splash', async (req) => {
-    const body = (req.body ?? {}) as {
-      ads?: ServerSplashAd[] | 'seed';
-      unread?: { userId?: number; count: number };
-    };
-    const d = data(state);
-    if (body.ads !== undefined) d.ads = body.ads;
-    if (body.unread) {
-      if (body.unread.userId === undefined) d.defaultUnread = body.unread.count;
-      else d.unread.set(body.unread.userId, body.unread.count);
-    }
-    return { ok: true };
   });
 }

@@ -1,6 +1,7 @@
 // The catalogue written as the store's JSON objects, in the shapes its list endpoints send.
-// `base` is the server's own origin, so cover addresses work from any client.
+// `base` is the server's configured public origin, so cover addresses work from any client.
 
+import type { Json } from '../http';
 import type {
   Catalog,
   ContentMode,
@@ -12,7 +13,7 @@ import type {
   SeedNovelType,
 } from './catalog';
 
-export type Json = Record<string, unknown>;
+export type { Json };
 
 export function coverUrl(base: string, id: number): string {
   return `${base}/static/covers/${id}.svg`;

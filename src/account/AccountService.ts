@@ -1,15 +1,16 @@
 import { platform } from '../platform';
-import { field, isRecord, request } from '../shared/http';
-import { removeAccessToken, storeAccessToken } from '../shared/session';
-import { decodeReply, present, textOr, writtenAsText } from './json';
+import { decodeReply, request } from '../shared/http';
 import {
-  ACCOUNT_APP_VERSION,
+  removeAccessToken,
   SELECTED_CONTENT_TYPE_KEY,
+  storeAccessToken,
   USER_EMAIL_KEY,
   USER_ID_KEY,
   USERNAME_KEY,
   UUID_KEY,
-} from './keys';
+} from '../shared/session';
+import { field, isMap, isPresent, textForm, textOr } from '../shared/records/json';
+import { ACCOUNT_APP_VERSION } from './keys';
 
 export type LoginResult =
   | { status: 0; authToken: string; userId: string; username: string; uuid: string }
@@ -29,9 +30,9 @@ export function sessionData(
   reply: unknown,
 ): { authToken: string; userId: string; username: string; uuid: string } | null {
   const data = field(reply, 'data');
-  if (!isRecord(data)) return null;
+  if (!isMap(data)) return null;
   const { token, id, name, uuid } = data;
-  if (![token, id, name, uuid].every(present)) return null;
+  if (![token, id, name, uuid].every(isPresent)) return null;
   const authToken = asText(token);
   const userId = asText(id);
   const username = asText(name);
@@ -150,7 +151,7 @@ export async function registerAccount(form: Registration): Promise<RegistrationO
     }),
   );
   if (!decoded.ok) return { kind: 'error', error: decoded.error };
-  const reply = isRecord(decoded.value)
+  const reply = isMap(decoded.value)
     ? decoded.value
     : {
         message: typeof decoded.value === 'string' ? decoded.value : JSON.stringify(decoded.value),
@@ -170,7 +171,7 @@ export function isRegistrationAccepted(
 
 /** The method the server says it used, else the one that was sent. */
 export function registrationMethod(reply: Record<string, unknown>, sent: string): string {
-  const value = present(reply.method) ? reply.method : reply.verificationMethod;
+  const value = isPresent(reply.method) ? reply.method : reply.verificationMethod;
   return typeof value === 'string' && value.trim() !== '' ? value.trim().toLowerCase() : sent;
 }
 
@@ -184,6 +185,6 @@ const DUPLICATE_PHRASES = [
 export function isDuplicateAccountError(reply: Record<string, unknown>): boolean {
   if (reply.needVerify === true || reply.unverified === true || reply.isVerified === false)
     return true;
-  const message = present(reply.message) ? writtenAsText(reply.message).toLowerCase() : '';
+  const message = isPresent(reply.message) ? textForm(reply.message).toLowerCase() : '';
   return DUPLICATE_PHRASES.some((phrase) => message.includes(phrase));
 }

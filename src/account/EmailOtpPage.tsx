@@ -1,12 +1,11 @@
 import { mdiAlertOutline, mdiCancel, mdiEmailCheckOutline, mdiInboxOutline } from '@mdi/js';
 import { Icon } from '../shared/icon';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
+import { useNavigator, useRoute } from '../shared/navigation';
 import { toBurmeseDigits } from '../shared/dates';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../shared/toast';
 import { clearStoredSession } from './AccountService';
-import { asInteger } from './json';
-import { LoginPage } from './LoginPage';
+import { wholeNumber } from '../shared/records/json';
 import {
   ALREADY_VERIFIED_TEXT,
   attemptsLine,
@@ -78,9 +77,9 @@ function reduce(state: State, action: Action): State {
       return {
         ...state,
         code: '',
-        maxAttempts: asInteger(r.maxAttempts) ?? state.maxAttempts,
-        attemptsRemaining: asInteger(r.attemptsRemaining) ?? state.attemptsRemaining,
-        attemptsUsed: asInteger(r.attemptsUsed) ?? state.attemptsUsed,
+        maxAttempts: wholeNumber(r.maxAttempts) ?? state.maxAttempts,
+        attemptsRemaining: wholeNumber(r.attemptsRemaining) ?? state.attemptsRemaining,
+        attemptsUsed: wholeNumber(r.attemptsUsed) ?? state.attemptsUsed,
         isLocked: r.locked,
       };
     }
@@ -90,6 +89,7 @@ function reduce(state: State, action: Action): State {
 /** The screen on which a new account proves its e-mail with the six-digit code. */
 export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen: boolean }) {
   const route = useRoute();
+  const nav = useNavigator();
   const [state, dispatch] = useReducer(reduce, initial);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // The guards read these at once; state updates reach them only with the next render.
@@ -136,10 +136,10 @@ export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen:
       dispatch({ type: 'sending', value: false });
       if (result.status === 0) {
         dispatch({ type: 'resent' });
-        startResendCooldown(asInteger(result.cooldownSeconds) ?? DEFAULT_COOLDOWN_SECONDS);
+        startResendCooldown(wholeNumber(result.cooldownSeconds) ?? DEFAULT_COOLDOWN_SECONDS);
         showSuccessToast(RESENT_TEXT);
       } else {
-        const wait = asInteger(result.retryAfter);
+        const wait = wholeNumber(result.retryAfter);
         if (wait !== null && wait > 0) startResendCooldown(wait);
         showErrorToast(String(result.message));
       }
@@ -163,7 +163,7 @@ export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen:
     await clearStoredSession();
     if (!route.mounted) return;
     showSuccessToast(VERIFIED_TEXT);
-    void appNavigator.replaceAll(<LoginPage />, { name: 'LoginPage' });
+    void nav.replaceAll('LoginPage');
   }
 
   async function submitOtp(entered: string) {

@@ -1,11 +1,10 @@
 import { mdiEmailOutline } from '@mdi/js';
 import { Icon } from '../shared/icon';
 import { useState, type FormEvent } from 'react';
-import { appNavigator } from '../app/navigation';
+import { useNavigator } from '../shared/navigation';
 import { showErrorToast, showSuccessToast } from '../shared/toast';
 import { LockArt } from './art';
 import { requestPasswordReset } from './PasswordResetService';
-import { ResetCodePage } from './ResetCodePage';
 import { BackBar } from './ui/BackBar';
 import { Field } from './ui/Field';
 import { LoadingLabel } from './ui/Spinner';
@@ -18,6 +17,7 @@ export const CODE_SENT_TEXT = 'အတည်ပြုကုဒ်ကို အေ
 
 /** Asks for the account's address and has the server mail a reset code to it. */
 export function ForgotPasswordPage() {
+  const nav = useNavigator();
   const [email, setEmail] = useState('');
   const { isLoading, errorText, setErrorText, warn, submit } = useSubmission('အမှားတစ်ခုဖြစ်နေပါသည်: ');
 
@@ -34,7 +34,7 @@ export function ForgotPasswordPage() {
       (result) => {
         if (result.status === 0) {
           showSuccessToast(CODE_SENT_TEXT);
-          void appNavigator.push(<ResetCodePage email={trimmed} />, { name: 'ResetCodePage' });
+          void nav.push('ResetCodePage', { email: trimmed });
         } else {
           setErrorText(result.message);
           showErrorToast(result.message);

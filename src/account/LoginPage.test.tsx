@@ -119,7 +119,7 @@ describe('LoginPage', () => {
     expect(sent).toHaveLength(1);
 
     act(() => {
-      void appNavigator.replaceAll(<div />, { name: 'elsewhere' });
+      void appNavigator.replaceAllElement(<div />, { name: 'elsewhere' });
     });
     await act(async () => {
       held.resolve(okReply);

@@ -2,15 +2,11 @@ import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
 import { syllableNodes } from '../shared/burmese';
 import { Icon } from '../shared/icon';
 import { useReducer, type CSSProperties, type FormEvent } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
+import { useNavigator, useRoute, type Navigator } from '../shared/navigation';
 import { debugLog } from '../shared/log';
-import { ComicsHomePage, HomePage } from '../shared/screens';
 import { login, storeSelectedContentType, writeStoredSession } from './AccountService';
 import { VantorArt } from './art';
-import { EmailOtpPage } from './EmailOtpPage';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { LibrarySheet, type LibraryChoice } from './LibrarySheet';
-import { SignUpPage } from './SignUpPage';
 import { Field, PasswordField } from './ui/Field';
 import { MESSAGE_GREEN, MESSAGE_RED, showFloatingMessage } from './ui/Overlay';
 import { Spinner } from './ui/Spinner';
@@ -27,20 +23,18 @@ const LOGO_MASK = 'url("assets/images/logo.svg") center / contain no-repeat';
 const LOGO_STYLE: CSSProperties = { mask: LOGO_MASK, WebkitMask: LOGO_MASK };
 
 /** The floating message of the sign-in screen. */
-export function showLoginMessage(text: string, color: string): void {
-  showFloatingMessage(text, color);
+export function showLoginMessage(nav: Navigator, text: string, color: string): void {
+  showFloatingMessage(nav, text, color);
 }
 
 /** Opens the storefront sheet; resolves with the reader's choice, or nothing when closed. */
-export function showLibraryChooser(): Promise<LibraryChoice | undefined> {
-  return appNavigator.showOverlay<LibraryChoice>((close) => <LibrarySheet onChoose={close} />);
+export function showLibraryChooser(nav: Navigator): Promise<LibraryChoice | undefined> {
+  return nav.showOverlay<LibraryChoice>((close) => <LibrarySheet onChoose={close} />);
 }
 
-export async function chooseLibrary(choice: LibraryChoice): Promise<void> {
+export async function chooseLibrary(nav: Navigator, choice: LibraryChoice): Promise<void> {
   await storeSelectedContentType(choice);
-  void appNavigator.replaceAll(choice === 'novel' ? <HomePage /> : <ComicsHomePage />, {
-    name: choice === 'novel' ? 'HomePage' : 'ComicsHomePage',
-  });
+  void nav.replaceAll(choice === 'novel' ? 'HomePage' : 'ComicsHomePage');
 }
 
 interface LoginForm {
@@ -73,10 +67,11 @@ const LOGIN_FAILED_TEXT = 'Login failed. Please check your credentials and try a
 
 export function LoginPage() {
   const route = useRoute();
+  const nav = useNavigator();
   const [form, dispatch] = useReducer(loginForm, { email: '', password: '', errors: {} });
   const { isLoading, errorText, setErrorText, submit, busy } = useSubmission(
     'An error occurred: ',
-    () => showLoginMessage(LOGIN_FAILED_TEXT, MESSAGE_RED),
+    () => showLoginMessage(nav, LOGIN_FAILED_TEXT, MESSAGE_RED),
   );
   const { email, password } = form;
 
@@ -96,21 +91,19 @@ export function LoginPage() {
         if (result.status === 0) {
           await writeStoredSession(result, email);
           if (!route.mounted) return;
-          showLoginMessage(LOGIN_SUCCESS_TEXT, MESSAGE_GREEN);
-          const choice = await showLibraryChooser();
-          if (choice && route.mounted) await chooseLibrary(choice);
+          showLoginMessage(nav, LOGIN_SUCCESS_TEXT, MESSAGE_GREEN);
+          const choice = await showLibraryChooser(nav);
+          if (choice && route.mounted) await chooseLibrary(nav, choice);
         } else if (result.status === 2 && result.needVerify) {
           setErrorText(null);
-          void appNavigator.push(<EmailOtpPage email={result.email || typedEmail} sendOnOpen />, {
-            name: 'EmailOtpPage',
-          });
+          void nav.push('EmailOtpPage', { email: result.email || typedEmail, sendOnOpen: true });
         } else if (result.status === 2) {
           setErrorText(BANNED_TEXT);
-          showLoginMessage(BANNED_TEXT, MESSAGE_RED);
+          showLoginMessage(nav, BANNED_TEXT, MESSAGE_RED);
         } else {
           const message = result.message || 'Invalid credentials. Please try again.';
           setErrorText(message);
-          showLoginMessage(message, MESSAGE_RED);
+          showLoginMessage(nav, message, MESSAGE_RED);
         }
       },
     );
@@ -162,11 +155,7 @@ export function LoginPage() {
             type="button"
             className={styles.link}
             onClick={() =>
-              void appNavigator.push(<SignUpPage />, {
-                transition: 'slideFromRight',
-                durationMs: 300,
-                name: 'SignUpPage',
-              })
+              void nav.push('SignUpPage', {}, { transition: 'slideFromRight', durationMs: 300 })
             }
           >
             Sign Up
@@ -175,9 +164,7 @@ export function LoginPage() {
         <button
           type="button"
           className={`${styles.link} ${styles.forgot}`}
-          onClick={() =>
-            void appNavigator.push(<ForgotPasswordPage />, { name: 'ForgotPasswordPage' })
-          }
+          onClick={() => void nav.push('ForgotPasswordPage')}
         >
           Forgot Password?
         </button>

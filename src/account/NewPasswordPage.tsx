@@ -1,9 +1,8 @@
 import { mdiFormTextboxPassword, mdiLockOutline } from '@mdi/js';
 import { Icon } from '../shared/icon';
 import { useState, type FormEvent } from 'react';
-import { appNavigator } from '../app/navigation';
-import { textOr } from './json';
-import { LoginPage } from './LoginPage';
+import { useNavigator } from '../shared/navigation';
+import { textOr } from '../shared/records/json';
 import { resetPassword } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
 import { Field } from './ui/Field';
@@ -18,6 +17,7 @@ export const RESET_FAILED_TEXT = 'Failed to reset password';
 
 /** Takes the new password twice and sends it with the accepted code. */
 export function NewPasswordPage({ code }: { code: string }) {
+  const nav = useNavigator();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const { isLoading, errorText, setErrorText, warn, submit } = useSubmission(
@@ -47,7 +47,7 @@ export function NewPasswordPage({ code }: { code: string }) {
       () => resetPassword(password, confirm, code),
       (result) => {
         if (result.status === 0) {
-          void appNavigator.replace(<LoginPage />, { name: 'LoginPage' });
+          void nav.replace('LoginPage');
           return;
         }
         // A refusal always says so, with the server's words when it gave any.

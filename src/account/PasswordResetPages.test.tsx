@@ -56,7 +56,7 @@ describe('ForgotPasswordPage', () => {
     await send(' reader@ornel.test ', { json: { status: 1 } });
     await waitFor(() => expect(routeNames()).toEqual(['ForgotPasswordPage', 'ResetCodePage']));
     expect(toast()).toMatchObject({ message: CODE_SENT_TEXT, color: TOAST_COLORS.success });
-    expect(screen.getByText(/ကျေးဇူးပြု၍ reader@ornel\.test သို့ပို့ထားသောကုဒ်/)).toBeInTheDocument();
+    expect(await screen.findByText(/ကျေးဇူးပြု၍ reader@ornel\.test သို့ပို့ထားသောကုဒ်/)).toBeInTheDocument();
   });
 
   it.each<[string, Answer, RegExp]>([
@@ -132,7 +132,7 @@ describe('NewPasswordPage', () => {
     const user = userEvent.setup();
     showScreen(<div />, 'ResetCodePage');
     act(() => {
-      void appNavigator.push(<NewPasswordPage code="123456" />, { name: 'NewPasswordPage' });
+      void appNavigator.pushElement(<NewPasswordPage code="123456" />, { name: 'NewPasswordPage' });
     });
     return { sent, user };
   }

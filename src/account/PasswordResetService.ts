@@ -1,5 +1,5 @@
-import { field, isRecord, request } from '../shared/http';
-import { decodeReply, textOr } from './json';
+import { decodeReply, request } from '../shared/http';
+import { field, isMap, textOr } from '../shared/records/json';
 
 export type ResetRequestResult =
   { status: 0; message: 'Success'; data: unknown } | { status: 1; message: string };
@@ -49,8 +49,7 @@ export async function resetPassword(
   );
   if (!decoded.ok) return { status: 1, message: `Error: ${decoded.error}` };
   if (decoded.status === 200) {
-    if (!isRecord(decoded.value))
-      return { status: 1, message: 'Error: the reply is not an object' };
+    if (!isMap(decoded.value)) return { status: 1, message: 'Error: the reply is not an object' };
     return { ...decoded.value, status: decoded.value.status };
   }
   return {

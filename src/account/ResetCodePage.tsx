@@ -1,9 +1,8 @@
 import { mdiKeyOutline } from '@mdi/js';
 import { Icon } from '../shared/icon';
 import { useRef, useState } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
+import { useNavigator, useRoute } from '../shared/navigation';
 import { showErrorToast, showWarningToast } from '../shared/toast';
-import { NewPasswordPage } from './NewPasswordPage';
 import { checkResetCode } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
 import { CodeEntry } from './ui/CodeEntry';
@@ -17,6 +16,7 @@ export const CHECK_FAILED_PREFIX = 'ကုဒ်အတည်ပြုရာတ�
 /** Takes the mailed reset code and has the server check it. */
 export function ResetCodePage({ email }: { email: string }) {
   const route = useRoute();
+  const nav = useNavigator();
   const [code, setCode] = useState('');
   // One check at a time: a second tap must not open the next screen twice.
   const checking = useRef(false);
@@ -31,8 +31,7 @@ export function ResetCodePage({ email }: { email: string }) {
     try {
       const check = await checkResetCode(email, code);
       if (!route.mounted) return;
-      if (check.kind === 'accepted')
-        void appNavigator.push(<NewPasswordPage code={code} />, { name: 'NewPasswordPage' });
+      if (check.kind === 'accepted') void nav.push('NewPasswordPage', { code });
       else if (check.kind === 'refused') showErrorToast(check.message ?? WRONG_CODE_TEXT);
       else showErrorToast(CHECK_FAILED_PREFIX + check.error);
     } finally {

@@ -1,8 +1,8 @@
 import { mdiAccountOutline, mdiEmailCheckOutline } from '@mdi/js';
 import { Icon } from '../shared/icon';
-import { appNavigator } from '../app/navigation';
+import type { Navigator } from '../shared/navigation';
+import { Dialog, DialogTitle } from '../shared/views/Dialog';
 import type { VerificationMethod } from './AccountService';
-import { Dialog } from './ui/Overlay';
 import styles from './Dialogs.module.css';
 
 export const DUPLICATE_TEXT: Record<VerificationMethod, string> = {
@@ -14,11 +14,12 @@ export type DuplicateChoice = 'resend' | 'haveCode' | 'login';
 
 /** The address already has an account: resend, enter a code already received, or sign in. */
 export function showDuplicateAccountDialog(
+  nav: Navigator,
   email: string,
   method: VerificationMethod,
 ): Promise<DuplicateChoice | undefined> {
-  return appNavigator.showOverlay<DuplicateChoice>((close) => (
-    <Dialog onDismiss={() => close()} label="Account exists">
+  return nav.showOverlay<DuplicateChoice>((close) => (
+    <Dialog onDismiss={() => close()} label="Account exists" className={styles.card}>
       <Icon path={mdiAccountOutline} size={48} className={styles.icon} />
       <p className={styles.text}>{DUPLICATE_TEXT[method]}</p>
       <p className={styles.email}>{email}</p>
@@ -44,12 +45,12 @@ export function showDuplicateAccountDialog(
  * Asks the reader to open the link mailed to the address. Resolves true for "Continue",
  * false for "Wrong email?" or a dismissal.
  */
-export function showCheckEmailDialog(email: string): Promise<boolean> {
-  return appNavigator
+export function showCheckEmailDialog(nav: Navigator, email: string): Promise<boolean> {
+  return nav
     .showOverlay<boolean>((close) => (
-      <Dialog onDismiss={() => close(false)} label="အီးမေးလ်အားအတည်ပြုပါ">
+      <Dialog onDismiss={() => close(false)} className={styles.card}>
         <Icon path={mdiEmailCheckOutline} size={48} className={styles.icon} />
-        <h2 className={styles.title}>အီးမေးလ်အားအတည်ပြုပါ</h2>
+        <DialogTitle className={styles.title}>အီးမေးလ်အားအတည်ပြုပါ</DialogTitle>
         <p className={styles.text}>
           အတည်ပြု အီးမေးလ်အား <strong>{email}</strong> သို့ပို့ဆောင်ပြီးပါပြီ
         </p>

@@ -94,7 +94,7 @@ describe('SignUpPage form', () => {
       verificationMethod: 'otp',
     });
     expect(sent).toHaveLength(1);
-    expect(screen.getByText('su@ornel.test')).toBeInTheDocument();
+    expect(await screen.findByText('su@ornel.test')).toBeInTheDocument();
   });
 });
 

@@ -9,7 +9,7 @@ import {
 import { syllableNodes } from '../shared/burmese';
 import { Icon } from '../shared/icon';
 import { useReducer, type FormEvent } from 'react';
-import { appNavigator, useRoute } from '../app/navigation';
+import { useNavigator, useRoute } from '../shared/navigation';
 import { config } from '../config';
 import { externalUrlOpener } from '../platform';
 import { debugLog } from '../shared/log';
@@ -22,9 +22,7 @@ import {
   type VerificationMethod,
 } from './AccountService';
 import { VantorArt } from './art';
-import { EmailOtpPage } from './EmailOtpPage';
-import { textOr } from './json';
-import { LoginPage } from './LoginPage';
+import { textOr } from '../shared/records/json';
 import { showCheckEmailDialog, showDuplicateAccountDialog } from './SignUpDialogs';
 import { Field, PasswordField } from './ui/Field';
 import { Spinner } from './ui/Spinner';
@@ -121,6 +119,7 @@ const EMPTY_FORM: SignUpForm = {
 
 export function SignUpPage() {
   const route = useRoute();
+  const nav = useNavigator();
   const [form, dispatch] = useReducer(signUpForm, EMPTY_FORM);
   // A failure is told under the form only.
   const { isLoading, errorText, setErrorText, submit, follow } = useSubmission('Error: ', () => {});
@@ -131,16 +130,14 @@ export function SignUpPage() {
   /** Where an accepted registration (or resend) goes: the code screen, or the e-mail dialog. */
   async function continueWith(method: string, email: string) {
     if (method === 'otp') {
-      void appNavigator.push(<EmailOtpPage email={email} sendOnOpen={false} />, {
-        name: 'EmailOtpPage',
-      });
+      void nav.push('EmailOtpPage', { email, sendOnOpen: false });
       return;
     }
     await clearStoredSession();
     if (!route.mounted) return;
-    if (await showCheckEmailDialog(email)) {
+    if (await showCheckEmailDialog(nav, email)) {
       await clearStoredSession();
-      if (route.mounted) void appNavigator.replaceAll(<LoginPage />, { name: 'LoginPage' });
+      if (route.mounted) void nav.replaceAll('LoginPage');
     }
   }
 
@@ -172,14 +169,11 @@ export function SignUpPage() {
         if (isRegistrationAccepted(httpStatus, reply)) {
           await continueWith(registrationMethod(reply, method), email);
         } else if (isDuplicateAccountError(reply)) {
-          const choice = await showDuplicateAccountDialog(email, method);
+          const choice = await showDuplicateAccountDialog(nav, email, method);
           if (!route.mounted) return;
           if (choice === 'resend') await resendSignUpVerification(email, method);
-          else if (choice === 'haveCode')
-            void appNavigator.push(<EmailOtpPage email={email} sendOnOpen={false} />, {
-              name: 'EmailOtpPage',
-            });
-          else if (choice === 'login') void appNavigator.push(<LoginPage />, { name: 'LoginPage' });
+          else if (choice === 'haveCode') void nav.push('EmailOtpPage', { email, sendOnOpen: false });
+          else if (choice === 'login') void nav.push('LoginPage');
         } else {
           setErrorText(textOr(reply.message, 'An error occurred.'));
         }
@@ -326,11 +320,7 @@ export function SignUpPage() {
             type="button"
             className={page.link}
             onClick={() =>
-              void appNavigator.push(<LoginPage />, {
-                transition: 'slideFromRight',
-                durationMs: 300,
-                name: 'LoginPage',
-              })
+              void nav.push('LoginPage', {}, { transition: 'slideFromRight', durationMs: 300 })
             }
           >
             Login

@@ -1,6 +1,6 @@
-import { field, request } from '../shared/http';
+import { decodeReply, request } from '../shared/http';
 import { sessionData } from './AccountService';
-import { decodeReply, present, textOr, writtenAsText } from './json';
+import { field, isPresent, textForm, textOr } from '../shared/records/json';
 import { ACCOUNT_APP_VERSION } from './keys';
 
 export type ResendResult =
@@ -34,7 +34,7 @@ export async function resendVerification(email: string, method: string): Promise
     const replyMethod = field(reply, 'method');
     return {
       status: 0,
-      method: present(replyMethod) ? writtenAsText(replyMethod) : method,
+      method: isPresent(replyMethod) ? textForm(replyMethod) : method,
       cooldownSeconds: field(reply, 'cooldownSeconds'),
       message: textOr(field(reply, 'message'), 'Sent.'),
     };

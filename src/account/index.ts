@@ -1,17 +1,10 @@
+// The screens the route table maps by name, and what other folders use of accounts.
 export { LoginPage } from './LoginPage';
-export { SignUpPage, SignUpPage as RegisterPage } from './SignUpPage';
+export { SignUpPage } from './SignUpPage';
 export { EmailOtpPage } from './EmailOtpPage';
 export { ForgotPasswordPage } from './ForgotPasswordPage';
 export { ResetCodePage } from './ResetCodePage';
 export { NewPasswordPage } from './NewPasswordPage';
-export {
-  clearStoredSession,
-  login,
-  readSelectedContentType,
-  storeSelectedContentType,
-  writeStoredSession,
-  type ContentType,
-  type LoginResult,
-} from './AccountService';
-export { SELECTED_CONTENT_TYPE_KEY } from './keys';
+export { storeSelectedContentType } from './AccountService';
+
 export * from './tab';

@@ -23,6 +23,7 @@ vi.mock('./push', () => ({
 }));
 vi.mock('../engagement', () => ({
   refreshUnreadNotificationCount: mocks.refreshUnreadNotificationCount,
+  BetaInvitePage: () => null,
 }));
 vi.mock('./deeplinks', () => ({
   startDeepLinkHandling: mocks.startDeepLinkHandling,
@@ -83,7 +84,7 @@ describe('StoreApp', () => {
 
   it('the back key pops, closes a dialog first, and leaves the app when nothing is left', async () => {
     renderApp();
-    await act(async () => void appNavigator.push(<p>detail</p>, { name: 'detail' }));
+    await act(async () => void appNavigator.pushElement(<p>detail</p>, { name: 'detail' }));
     act(() => void appNavigator.showOverlay(() => <p>sheet</p>));
     act(() => lifecycle.back());
     expect(screen.queryByText('sheet')).toBeNull();

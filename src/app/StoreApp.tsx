@@ -8,6 +8,7 @@ import { EyeProtectionOverlay } from './EyeProtectionOverlay';
 import { useThemeMode } from './models/rootModels';
 import type { ThemeMode } from './models/ThemeModeNotifier';
 import { appNavigator, connectBrowserHistory, NavigatorView } from './navigation';
+import { renderScreen } from './routes';
 import { initLocalNotifications, setUpMessaging } from './push';
 import { SplashPage } from './splash';
 import styles from './StoreApp.module.css';
@@ -54,7 +55,7 @@ export function StoreApp() {
   useState(() => {
     if (appNavigator.routes.length === 0) {
       const { element, name } = firstRoute();
-      void appNavigator.replaceAll(element, { transition: 'none', name });
+      void appNavigator.replaceAllElement(element, { transition: 'none', name });
     }
     return null;
   });
@@ -85,7 +86,7 @@ export function StoreApp() {
   return (
     <div className={styles.app}>
       <EyeProtectionOverlay>
-        <NavigatorView navigator={appNavigator} />
+        <NavigatorView navigator={appNavigator} screens={renderScreen} />
         <ToastHost />
       </EyeProtectionOverlay>
     </div>

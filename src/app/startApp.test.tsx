@@ -20,7 +20,6 @@ import { appNavigator } from './navigation';
 import { main, startApp } from './startApp';
 
 vi.mock('./StoreApp', () => ({ StoreApp: () => <p>root view</p> }));
-vi.mock('../shared/screens', () => ({ LoginPage: () => <p>sign-in screen</p> }));
 
 let memory: MemoryPlatform;
 let push: FakePushMessaging;
@@ -146,7 +145,7 @@ describe('session end', () => {
     await start();
     await memory.preferences.setString('userId', '5');
     await memory.secureStore.set('user_access_token', 'tok');
-    void appNavigator.push(<p>detail</p>, { name: 'detail' });
+    void appNavigator.pushElement(<p>detail</p>, { name: 'detail' });
     await act(() => Promise.all([endSession(), endSession()]));
     expect(memory.preferences.keys()).toEqual([]);
     expect(memory.secureStore.data.size).toBe(0);

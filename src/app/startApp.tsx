@@ -12,6 +12,7 @@ import { backgroundMessageHandler } from './push';
 import { registerSessionEnd } from './sessionEnd';
 import { StoreApp } from './StoreApp';
 import { reportUncaughtError } from './uncaughtErrors';
+import { TRANSLATION_MODE_KEY } from './models/keys';
 
 export { reportUncaughtError } from './uncaughtErrors';
 
@@ -49,7 +50,7 @@ export async function openLocalStore(): Promise<void> {
 export function loadSavedTranslationMode(): void {
   try {
     setCurrentTranslationMode(
-      parseTranslationMode(platform().preferences.getString('translation_mode')),
+      parseTranslationMode(platform().preferences.getString(TRANSLATION_MODE_KEY)),
     );
   } catch {
     // the initial mode stays

@@ -2,7 +2,9 @@
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { MaintenancePage } from '../shared/views/MaintenancePage';
 import { eyeProtection } from '../reader';
-import { storeTestHooks } from './deeplinks/testHook';
+import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
+import { installHomeTestHooks } from './main/testHooks';
+import { installPushTestHook } from './push/testHook';
 import { rootModels, useAppSettings } from './models/rootModels';
 import { appNavigator } from './navigation';
 
@@ -13,7 +15,12 @@ function MaintenanceGateScreen() {
   return <PlaceholderPage title="Screen content" detail="Maintenance is over." />;
 }
 
+/** Every test hook of the end-to-end build, installed once at start. */
 export function installAppTestHooks(): void {
+  installLinkTestHook();
+  installShareTestHook();
+  installPushTestHook();
+  installHomeTestHooks();
   const hooks = storeTestHooks();
   hooks['setEyeProtection'] = (on: boolean) => {
     eyeProtection.value = on;
@@ -21,12 +28,12 @@ export function installAppTestHooks(): void {
   hooks['themeMode'] = () => rootModels.themeMode.themeMode;
   hooks['setThemeMode'] = (mode: 'light' | 'dark') => rootModels.themeMode.setThemeMode(mode);
   hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
-  // The home feed installs its own hook when its entry loads; the start no longer loads it.
-  void import('../home');
+  // The Android back key as the app's back-button listener hands it on; false: the app would leave.
+  hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
-    void appNavigator.push(<MaintenanceGateScreen />, { name: 'maintenance-gate' });
+    void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });
   };
 }

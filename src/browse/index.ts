@@ -1,5 +1,4 @@
 // Public entry of browse, search and authors.
-export { BrowseSearchHint } from './BrowseSearchHint';
 export {
   LatestBooksPage,
   LatestGroupsPage,

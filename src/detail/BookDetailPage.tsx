@@ -1,6 +1,5 @@
 import { ShareButton } from '../app/share';
 import { PlaceholderPage } from '../shared/PlaceholderPage';
-import { BackButton } from './BackButton';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -26,7 +25,6 @@ export function BookDetailPage({ book }: { book: Readonly<Record<string, unknown
         circular
         size={18}
       />
-      <BackButton />
     </PlaceholderPage>
   );
 }

@@ -1,5 +1,4 @@
 import { PlaceholderPage } from '../shared/PlaceholderPage';
-import { BackButton } from './BackButton';
 import type { Bundle } from '../shared/records';
 
 /** Stands for the promotion bundle detail screen until the title-detail work lands. */
@@ -8,8 +7,6 @@ export function BundleDetailPage({ bundle }: { bundle: Bundle }) {
     <PlaceholderPage
       title="Bundle detail (BundleDetailPage)"
       detail={`Bundle ${bundle.id} · ${bundle.name}`}
-    >
-      <BackButton />
-    </PlaceholderPage>
+    />
   );
 }

@@ -1,5 +1,4 @@
 import { PlaceholderPage } from '../shared/PlaceholderPage';
-import { BackButton } from './BackButton';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -14,8 +13,6 @@ export function GroupDetailPage({ group }: { group: Readonly<Record<string, unkn
       detail={[`Group ${text(group['id'])}`, text(group['groupName']), text(novel?.['title'])]
         .filter((t) => t !== '')
         .join(' · ')}
-    >
-      <BackButton />
-    </PlaceholderPage>
+    />
   );
 }

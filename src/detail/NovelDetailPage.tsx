@@ -1,6 +1,5 @@
 import { ShareButton } from '../app/share';
 import { PlaceholderPage } from '../shared/PlaceholderPage';
-import { BackButton } from './BackButton';
 import type { Novel } from '../shared/records';
 
 /** Stands for the novel detail screen until the title-detail work lands. */
@@ -19,7 +18,6 @@ export function NovelDetailPage({
       detail={`Novel ${novelId}${title ? ` · ${title}` : ''}${novel ? '' : ' · no record'}`}
     >
       <ShareButton id={String(novelId)} type="novel" title={title} circular size={18} />
-      <BackButton />
     </PlaceholderPage>
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationBannerOverlay } from '../app/banner';
 import { fakeServer } from '../test/fetchStub';
 import { overlayProps, settle } from '../app/deeplinks/testFixtures';
-import { Navigator } from '../app/navigation';
+import { StackNavigator } from '../app/navigation';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { unreadNotificationCount } from '../shared/counters';
 import { setLogSink } from '../shared/log';
@@ -10,10 +10,10 @@ import { removeAccessToken, storeAccessToken } from '../shared/session';
 import { LAST_SHOWN_NOTIFICATION_KEY, showLatestNotification } from './latestNotification';
 
 let memory: MemoryPlatform;
-let navigator: Navigator;
+let nav: StackNavigator;
 let mounted: boolean;
 let logs: string[];
-const context = () => ({ navigator, isMounted: () => mounted });
+const context = () => ({ navigator: nav, isMounted: () => mounted });
 
 const latest = (notification: Record<string, unknown> | null) => ({
   json: { status: 0, notifications: notification ? [notification] : [] },
@@ -30,7 +30,7 @@ const newest = {
 beforeEach(async () => {
   memory = await installMemoryPlatform();
   await storeAccessToken('tok');
-  navigator = new Navigator();
+  nav = new StackNavigator();
   mounted = true;
   unreadNotificationCount.value = 2;
   logs = [];
@@ -51,7 +51,7 @@ describe('showLatestNotification', () => {
     });
     await showLatestNotification(context());
     await settle();
-    expect(overlayProps(navigator)).toEqual([
+    expect(overlayProps(nav)).toEqual([
       expect.objectContaining({
         title: 'Chapter 12',
         body: 'A new chapter is out',
@@ -68,7 +68,7 @@ describe('showLatestNotification', () => {
 
     NotificationBannerOverlay.hide();
     await showLatestNotification(context());
-    expect(navigator.overlays).toHaveLength(0);
+    expect(nav.overlays).toHaveLength(0);
     expect(unreadNotificationCount.value).toBe(1);
   });
 
@@ -80,7 +80,7 @@ describe('showLatestNotification', () => {
   ])('shows nothing for %s', async (_label, notification, storedKey) => {
     fakeServer({ '/api/notifications/my-notifications': latest(notification) });
     await showLatestNotification(context());
-    expect(navigator.overlays).toHaveLength(0);
+    expect(nav.overlays).toHaveLength(0);
     expect(memory.preferences.get(LAST_SHOWN_NOTIFICATION_KEY)).toBe(storedKey);
     expect(unreadNotificationCount.value).toBe(2);
   });
@@ -93,7 +93,7 @@ describe('showLatestNotification', () => {
       }),
     });
     await showLatestNotification(context());
-    expect(overlayProps(navigator)).toEqual([
+    expect(overlayProps(nav)).toEqual([
       expect.objectContaining({ title: 'Notification', link: null }),
     ]);
     expect(memory.preferences.getString(LAST_SHOWN_NOTIFICATION_KEY)).toBe('2025-04-01T07:00:00Z');
@@ -109,7 +109,7 @@ describe('showLatestNotification', () => {
     await storeAccessToken('tok');
     mounted = false;
     await showLatestNotification(context());
-    expect(navigator.overlays).toHaveLength(0);
+    expect(nav.overlays).toHaveLength(0);
 
     fakeServer({ '/api/notifications/my-notifications': 'network-error' });
     await memory.preferences.remove(LAST_SHOWN_NOTIFICATION_KEY);

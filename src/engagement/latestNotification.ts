@@ -2,7 +2,8 @@ import { NotificationBannerOverlay } from '../app/banner';
 import type { LinkContext } from '../app/deeplinks';
 import { platform } from '../platform';
 import { unreadNotificationCount } from '../shared/counters';
-import { field, isRecord, request, seg } from '../shared/http';
+import { request, seg } from '../shared/http';
+import { field, isMap } from '../shared/records/json';
 import { debugLog } from '../shared/log';
 import { readAccessToken } from '../shared/session';
 import { setUnreadNotificationCount } from './unreadCount';
@@ -64,7 +65,7 @@ export async function showLatestNotification(context: LinkContext): Promise<void
       field(result.json, 'notifications') ?? field(field(result.json, 'data'), 'notifications');
     if (!Array.isArray(list) || list.length === 0) return;
     const first: unknown = list[0];
-    if (!isRecord(first)) return;
+    if (!isMap(first)) return;
     const key = keyOf(first);
     if (key === null || first['isRead'] === true) return;
     const preferences = platform().preferences;

@@ -1,5 +1,6 @@
 import { unreadNotificationCount } from '../shared/counters';
-import { field, request } from '../shared/http';
+import { request } from '../shared/http';
+import { field } from '../shared/records/json';
 import { debugLog } from '../shared/log';
 import { readAccessToken } from '../shared/session';
 

@@ -8,10 +8,10 @@ import { keystoreSecureStore, preferencesSecureStore, type SecureStore } from '.
 
 export type { Box, BoxStore } from './boxStore';
 export type { Connectivity, ConnectivityResult, Probe } from './connectivity';
-export type { DocumentFiles, FileInfo } from './files';
-export type { PrefValue, PreferencesBackend } from './preferences';
+export type { DocumentFiles } from './files';
+export type { PrefValue } from './preferences';
 export type { SecureStore } from './secureStore';
-export { safeSegment, checkRelativePath, UnsafePathError } from './files';
+
 export { MemoryConnectivity } from './connectivity';
 export { PreferencesStore, MemoryPreferencesBackend } from './preferences';
 export { MemorySecureStore } from './secureStore';
@@ -53,55 +53,13 @@ export function setPlatform(next: Platform | null): void {
   current = next;
 }
 
-export type { Haptics, HapticPulse } from './haptics';
-export { haptics, setHaptics, MemoryHaptics, RecordingHaptics } from './haptics';
+export { haptics, setHaptics, MemoryHaptics } from './haptics';
 
 // Device facilities with their own accessors (each swapped for a memory double in tests).
-export {
-  orientationLock,
-  setOrientationLock,
-  MemoryOrientationLock,
-  type OrientationLock,
-} from './orientation';
-export { appInfo, setAppInfo, MemoryAppInfo, type AppInfo } from './appInfo';
-export { appLifecycle, setAppLifecycle, MemoryLifecycle, type AppLifecycle } from './lifecycle';
-export { textZoom, setTextZoom, MemoryTextZoom, type TextZoom } from './textZoom';
-export {
-  pushMessaging,
-  setPushMessaging,
-  FakePushMessaging,
-  type PushMessaging,
-  type PushMessage,
-  type PushHandler,
-  type PushOptions,
-} from './push';
-export {
-  externalUrlOpener,
-  setExternalUrlOpener,
-  MemoryExternalUrlOpener,
-  isWebAddress,
-  type ExternalUrlOpener,
-} from './externalUrl';
-export {
-  appLinkSource,
-  setAppLinkSource,
-  startLinkOfPageUrl,
-  WebAppLinkSource,
-  MemoryAppLinkSource,
-  type AppLinkSource,
-} from './appLinks';
-export {
-  shareSheet,
-  setShareSheet,
-  RecordingShareSheet,
-  type ShareSheet,
-  type ShareRequest,
-  type ShareAnchor,
-} from './share';
-export {
-  localNotifications,
-  setLocalNotifications,
-  MemoryLocalNotifications,
-  type LocalNotificationsFacility,
-  type NotificationChannel,
-} from './localNotifications';
+export { orientationLock, setOrientationLock, MemoryOrientationLock } from './orientation';
+export { appInfo, setAppInfo, MemoryAppInfo } from './appInfo';
+export { appLifecycle, setAppLifecycle, MemoryLifecycle } from './lifecycle';
+export { textZoom, setTextZoom, MemoryTextZoom } from './textZoom';
+export { pushMessaging, setPushMessaging, FakePushMessaging } from './push';
+export { externalUrlOpener, setExternalUrlOpener, MemoryExternalUrlOpener } from './externalUrl';
+export { classifyLink } from './links';

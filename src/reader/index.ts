@@ -1,2 +1,2 @@
 // Public entry of the chapter readers.
-export { EyeProtectionNotifier, eyeProtection, useEyeProtection } from './EyeProtectionNotifier';
+export { eyeProtection, useEyeProtection } from './EyeProtectionNotifier';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../config';
 import { installMemoryPlatform } from '../test/memoryPlatform';
-import { endSession, envelopeData, request, setSessionEndHandler } from './http';
+import { endSession, envelopeData, readEnvelope, request, setSessionEndHandler } from './http';
 import { setLogSink } from './log';
 import { removeAccessToken, storeAccessToken } from './session';
 
@@ -151,6 +151,68 @@ describe('results', () => {
   });
 });
 
+describe('envelopes', () => {
+  const reply = (body: string, status = 200) => {
+    answer = () => Promise.resolve(new Response(body, { status }));
+    return request('/x');
+  };
+
+  it.each([
+    ['busy, HTTP 200', '{"status":1,"message":"busy"}', 200, 1, 'busy'],
+    ['another status, HTTP 200', '{"status":4,"data":{"novels":[]}}', 200, 4, null],
+    ['a text status', '{"status":"0","data":[]}', 200, '0', null],
+    ['no status at all', '{"data":{"novels":[]}}', 200, undefined, null],
+    ['a refusal with HTTP 500', '{"status":2,"message":"later"}', 500, 2, 'later'],
+  ])('a refusal is not a success: %s', async (_name, body, http, status, message) => {
+    const envelope = readEnvelope(await reply(body, http));
+    expect(envelope).toEqual({ kind: 'refused', status, message, httpStatus: http });
+    expect(envelopeData(await reply(body, http))).toEqual({ ok: false });
+  });
+
+  it.each([
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
+    ['a bare list', () => Promise.resolve(new Response('[1]', { status: 200 }))],
+    [
+      'status 0 with HTTP 503',
+      () => Promise.resolve(new Response('{"status":0}', { status: 503 })),
+    ],
+  ])('%s is a failure', async (_name, fake) => {
+    answer = fake;
+    expect(readEnvelope(await request('/x')).kind).toBe('failed');
+  });
+
+  it('a success may carry no list; the call decides what that means', async () => {
+    expect(readEnvelope(await reply('{"status":0}'))).toEqual({
+      kind: 'success',
+      data: undefined,
+      httpStatus: 200,
+    });
+  });
+
+  it('a call with its own success rule keeps it', async () => {
+    const created = await reply('{"status":"0","data":{"id":3}}', 201);
+    expect(
+      readEnvelope(created, { isSuccess: (s) => s === 0 || s === '0', httpOk: [200, 201] }),
+    ).toMatchObject({ kind: 'success', data: { id: 3 } });
+  });
+
+  it('the ownership check still reads "not owned" from its 200 answer', async () => {
+    // Only HTTP 200 with status 0 means owned; a 200 with another status means not owned, and
+    // anything else leaves the question open.
+    const ownership = (envelope: ReturnType<typeof readEnvelope>) =>
+      envelope.kind === 'success'
+        ? 'owned'
+        : envelope.kind === 'refused' && envelope.httpStatus === 200
+          ? 'not owned'
+          : 'unknown';
+    expect(ownership(readEnvelope(await reply('{"status":0,"data":{}}')))).toBe('owned');
+    expect(ownership(readEnvelope(await reply('{"status":2,"message":"no"}')))).toBe('not owned');
+    expect(ownership(readEnvelope(await reply('{"status":2}', 404)))).toBe('unknown');
+    expect(ownership(readEnvelope(await reply('oops')))).toBe('unknown');
+  });
+});
+
 describe('session end', () => {
   it('runs its handler once for concurrent triggers', async () => {
     let release!: () => void;
@@ -173,6 +235,18 @@ describe('session end', () => {
     setSessionEndHandler(handler);
     answer = () => Promise.resolve(new Response('{}', { status: 403 }));
     await request('/a', { auth: true });
+    expect(handler).not.toHaveBeenCalled();
+    await request('/a', { auth: true, sessionGuard: true });
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
+  });
+
+  it('envelope status 1 ends the session of a guarded call that sent the token', async () => {
+    const handler = vi.fn();
+    setSessionEndHandler(handler);
+    answer = () => Promise.resolve(new Response('{"status":1,"message":"busy"}', { status: 200 }));
+    await request('/a', { sessionGuard: true });
+    await request('/a', { auth: true });
+    await Promise.resolve();
     expect(handler).not.toHaveBeenCalled();
     await request('/a', { auth: true, sessionGuard: true });
     await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { debugLog } from './log';
+import { field, isMap, isPresent } from './records/json';
 import { readAccessToken } from './session';
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -21,7 +22,7 @@ export interface RequestOptions {
   noContentType?: boolean;
   timeoutMs?: number;
   signal?: AbortSignal;
-  /** 401/403 from this call ends the session through the one guarded path. */
+  /** 401/403 (or envelope status 1 to a call with the token) ends the session, once. */
   sessionGuard?: boolean;
 }
 
@@ -71,6 +72,17 @@ export function endSession(): Promise<void> {
     sessionEnding = null;
   });
   return sessionEnding;
+}
+
+/**
+ * HTTP 401/403, or an envelope status of 1 to a call that sent the session's token, ends the
+ * session. A refusal of a session that has since ended or been replaced (signed in again while
+ * the call was under way) must not end the current one.
+ */
+function endsSession(httpStatus: number, json: unknown, bearer: string | null): boolean {
+  if (bearer && bearer !== readAccessToken()) return false;
+  if (httpStatus === 401 || httpStatus === 403) return true;
+  return !!bearer && field(json, 'status') === 1;
 }
 
 /**
@@ -124,14 +136,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
         json = undefined;
       }
     }
-    // A refusal of a session that has since ended or been replaced (signed in again while
-    // this call was under way) must not end the current one.
-    if (
-      options.sessionGuard &&
-      (response.status === 401 || response.status === 403) &&
-      (!bearer || bearer === readAccessToken())
-    )
-      void endSession();
+    if (options.sessionGuard && endsSession(response.status, json, bearer)) void endSession();
     return { kind: 'response', status: response.status, text, json, headers: response.headers };
   } catch (e) {
     const error = timedOut
@@ -146,26 +151,71 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   }
 }
 
-/** An object's field, or undefined when the value is no object. */
-export function field(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+/** The reply body decoded as JSON, or the reason it could not be (as the exception text). */
+export type Decoded = { ok: true; status: number; value: unknown } | { ok: false; error: string };
+
+/**
+ * Decodes a reply whatever its HTTP status: a transport failure and a body that is not JSON
+ * both become an error text, never a throw.
+ */
+export function decodeReply(result: HttpResult): Decoded {
+  if (result.kind === 'error') return { ok: false, error: result.error };
+  if (result.json !== undefined) return { ok: true, status: result.status, value: result.json };
+  try {
+    return { ok: true, status: result.status, value: JSON.parse(result.text) as unknown };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+  }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/**
+ * What an answer in the store's envelope ({"status", "message", "data"}) says. A refusal is
+ * any envelope whose status is not the call's success value, whatever the HTTP code: it is a
+ * failure like a lost connection, so a caller never takes its missing list for an empty one.
+ */
+export type Envelope =
+  | { kind: 'success'; data: unknown; httpStatus: number }
+  | { kind: 'refused'; status: unknown; message: string | null; httpStatus: number }
+  | { kind: 'failed'; reason: string; result: HttpResult };
+
+export interface EnvelopeRule {
+  /** The call's success value of "status": 0 unless the call says otherwise. */
+  isSuccess?: (status: unknown) => boolean;
+  /** The HTTP codes a success may come with: 200 unless the call says otherwise. */
+  httpOk?: readonly number[];
 }
 
-/** The store's usual envelope: HTTP 200, "status" the number 0 and "data" present. */
+/**
+ * The one envelope decoder. A call that reads the status itself (a 200 with another status
+ * meaning "not owned") takes the refusal's `status` and `httpStatus` and keeps its own reading.
+ */
+export function readEnvelope(result: HttpResult, rule: EnvelopeRule = {}): Envelope {
+  if (result.kind === 'error') return { kind: 'failed', reason: result.error, result };
+  const json = decodeReply(result);
+  if (!json.ok) return { kind: 'failed', reason: json.error, result };
+  if (!isMap(json.value))
+    return { kind: 'failed', reason: `HTTP ${result.status}: no envelope`, result };
+  const status = json.value.status;
+  if (!(rule.isSuccess ?? isZero)(status)) {
+    const message = json.value.message;
+    return {
+      kind: 'refused',
+      status,
+      message: typeof message === 'string' ? message : null,
+      httpStatus: result.status,
+    };
+  }
+  if (!(rule.httpOk ?? OK_200).includes(result.status))
+    return { kind: 'failed', reason: `HTTP ${result.status}`, result };
+  return { kind: 'success', data: json.value.data, httpStatus: result.status };
+}
+
+const OK_200 = [200] as const;
+const isZero = (status: unknown) => status === 0;
+
+/** A successful envelope's "data" when it carries one. */
 export function envelopeData(result: HttpResult): { ok: true; data: unknown } | { ok: false } {
-  if (result.kind !== 'response' || result.status !== 200) return { ok: false };
-  if (field(result.json, 'status') !== 0) return { ok: false };
-  const data = field(result.json, 'data');
-  return data === undefined || data === null ? { ok: false } : { ok: true, data };
-}
-
-/** Logs a failed result with the caller's prefix; never the body of a reply that may hold a secret. */
-export function describeFailure(result: HttpResult): string {
-  return result.kind === 'error' ? result.error : `HTTP ${result.status}`;
+  const envelope = readEnvelope(result);
+  if (envelope.kind !== 'success' || !isPresent(envelope.data)) return { ok: false };
+  return { ok: true, data: envelope.data };
 }

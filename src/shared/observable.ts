@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 /** A small observable model: subscribers are told after each change. */
 export class Observable {
@@ -38,10 +38,40 @@ export class ValueNotifier<T> extends Observable {
   }
 }
 
-/** Re-renders the calling component whenever the model notifies; returns what `select` reads. */
-export function useObservable<M extends Observable, R>(model: M, select: (model: M) => R): R {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  return select(model);
+/**
+ * Reads a model in a component. With `select`, the component re-renders only when the selected
+ * value changes (by `Object.is`), so a reader of one field sleeps through changes of the others.
+ * Without it, every notification re-renders and the model itself is returned.
+ */
+export function useObservable<M extends Observable>(model: M): M;
+export function useObservable<M extends Observable, R>(model: M, select: (model: M) => R): R;
+export function useObservable<M extends Observable, R>(
+  model: M,
+  select?: (model: M) => R,
+): M | R {
+  // The last selection, recomputed only after a notification or with another selector, so that
+  // a selector that builds a fresh object still gives React a stable snapshot between changes.
+  const memoRef = useRef({
+    model: null as M | null,
+    version: -1,
+    select: null as ((model: M) => R) | null,
+    value: undefined as R | undefined,
+  });
+  const snapshot = (): R | number => {
+    if (!select) return model.getVersion();
+    const version = model.getVersion();
+    const memo = memoRef.current;
+    if (memo.model !== model || memo.version !== version || memo.select !== select) {
+      const next = select(model);
+      if (memo.model !== model || !Object.is(next, memo.value)) memo.value = next;
+      memo.model = model;
+      memo.version = version;
+      memo.select = select;
+    }
+    return memo.value as R;
+  };
+  const value = useSyncExternalStore(model.subscribe, snapshot, snapshot);
+  return select ? (value as R) : model;
 }
 
 export function useValue<T>(notifier: ValueNotifier<T>): T {

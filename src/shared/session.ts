@@ -4,6 +4,15 @@ import { addRedactedSecret } from './log';
 /** The key of the bearer token; it lives in the secure store, never in plain preferences. */
 export const ACCESS_TOKEN_KEY = 'user_access_token';
 
+/** Preference keys of the stored session (the token itself lives in the secure store). */
+export const USER_ID_KEY = 'userId';
+export const USERNAME_KEY = 'username';
+export const USER_EMAIL_KEY = 'userEmail';
+export const UUID_KEY = 'uuid';
+
+/** The reader's storefront choice; not part of the session. */
+export const SELECTED_CONTENT_TYPE_KEY = 'selected_content_type';
+
 let token: string | null = null;
 let loaded = false;
 
@@ -49,7 +58,7 @@ export interface SessionFields {
  * as it is, a text is parsed (0 when it is no number), anything else leaves the field.
  */
 export function loadSessionFields(state: SessionFields): void {
-  const raw = platform().preferences.get('userId');
+  const raw = platform().preferences.get(USER_ID_KEY);
   if (typeof raw === 'number' && Number.isInteger(raw)) state.userId = raw;
   else if (typeof raw === 'string') state.userId = parseIntStrict(raw);
   state.token = readAccessToken();
@@ -67,7 +76,7 @@ export function parseIntStrict(text: string): number {
 
 /** The stored "userId": an integer, or a text holding one; anything else counts as 0. */
 export function storedUserId(): number {
-  const raw = platform().preferences.get('userId');
+  const raw = platform().preferences.get(USER_ID_KEY);
   if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : 0;
   if (typeof raw === 'string') return parseIntStrict(raw);
   return 0;

@@ -40,5 +40,5 @@ export function CoinBalanceScope({ children }: { children: ReactNode }) {
 export function useCoinBalance(): CoinBalanceNotifier {
   const scope = useContext(ScopeContext);
   if (!scope) throw new Error('useCoinBalance outside CoinBalanceScope');
-  return useObservable(scope.coinBalance(), (m) => m);
+  return useObservable(scope.coinBalance());
 }

@@ -1,2 +1,2 @@
 // Public entry of the coins and payments area.
-export { CoinBalanceNotifier, CoinBalanceScope, useCoinBalance } from './CoinBalanceNotifier';
+export { CoinBalanceScope } from './CoinBalanceNotifier';

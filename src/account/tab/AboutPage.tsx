@@ -50,7 +50,13 @@ export function AboutPage() {
   return (
     <div className={styles.page} data-testid="about-page">
       <BackBar title={ABOUT_TITLE} titleClassName={styles.barTitle} />
-      <div className={styles.body} data-testid="about-body">
+      <div
+        className={styles.body}
+        data-testid="about-body"
+        tabIndex={0}
+        role="region"
+        aria-label={ABOUT_TITLE}
+      >
         <div className={styles.logoBox}>
           <img className={styles.logo} src="assets/images/logo.svg" alt="Ornel" />
         </div>

@@ -52,8 +52,7 @@ function settingsReply(data: Record<string, unknown>) {
 const tap = (name: string | RegExp) =>
   userEvent.setup().click(screen.getByRole('button', { name }));
 
-const routeNames = (navigator: { routes: readonly { name: string }[] }) =>
-  navigator.routes.map((r) => r.name);
+const routeNames = (nav: { routes: readonly { name: string }[] }) => nav.routes.map((r) => r.name);
 
 describe('AccountPage', () => {
   let settings: Record<string, unknown>;
@@ -124,33 +123,33 @@ describe('AccountPage', () => {
     ['Terms & Conditions', 'TermsPage'],
     ['Navigation Bar', 'NavBarSettingsPage'],
   ])('offline, "%s" gives: %s', async (label, outcome) => {
-    const { navigator } = await start();
+    const { nav } = await start();
     act(() => memory.connectivity.set(['none']));
     await settle();
     await tap(label);
     await settle();
     if (outcome === 'refused') {
       expect(currentToast.value?.message).toBe(NO_INTERNET_TEXT);
-      expect(routeNames(navigator)).toEqual(['screen']);
+      expect(routeNames(nav)).toEqual(['screen']);
     } else {
       expect(currentToast.value).toBeNull();
-      expect(routeNames(navigator)).toEqual(['screen', outcome]);
+      expect(routeNames(nav)).toEqual(['screen', outcome]);
     }
   });
 
   it('re-enables the network entries when the connection comes back, without reopening', async () => {
-    const { navigator } = await start();
+    const { nav } = await start();
     act(() => memory.connectivity.set(['none']));
     await settle();
     act(() => memory.connectivity.set(['wifi']));
     await settle();
     await tap('Order History');
-    expect(routeNames(navigator)).toEqual(['screen', 'OrderHistoryPage']);
+    expect(routeNames(nav)).toEqual(['screen', 'OrderHistoryPage']);
     expect(screen.getByText('Orders of user 42.')).toBeInTheDocument();
   });
 
   it('counts a silent probe as offline and tests again when the app returns to the foreground', async () => {
-    const { navigator } = await start();
+    const { nav } = await start();
     memory.probeAnswer.online = false;
     act(() => lifecycle.resume());
     await settle();
@@ -160,18 +159,18 @@ describe('AccountPage', () => {
     act(() => lifecycle.resume());
     await settle();
     await tap('Reports');
-    expect(routeNames(navigator)).toEqual(['screen', 'ReportFormPage']);
+    expect(routeNames(nav)).toEqual(['screen', 'ReportFormPage']);
   });
 
   it('keeps the newest online test when an older one answers late', async () => {
-    const { navigator } = await start();
+    const { nav } = await start();
     memory.probeAnswer.delayMs = 40;
     act(() => lifecycle.resume()); // slow test that will say "online"
     act(() => memory.connectivity.set(['none'])); // newer: offline at once
     await act(() => new Promise((r) => setTimeout(r, 80)));
     await tap('Order History');
     expect(currentToast.value?.message).toBe(NO_INTERNET_TEXT);
-    expect(routeNames(navigator)).toEqual(['screen']);
+    expect(routeNames(nav)).toEqual(['screen']);
   });
 
   it.each([
@@ -180,21 +179,21 @@ describe('AccountPage', () => {
     ['Reports', 'no stored token', SESSION, null],
   ])('refuses "%s" with %s', async (label, _case, prefs, token) => {
     const clean = Object.fromEntries(Object.entries(prefs).filter(([, v]) => v !== undefined));
-    const { navigator } = await start(clean as Record<string, PrefValue>, token);
+    const { nav } = await start(clean as Record<string, PrefValue>, token);
     await tap(label);
     expect(currentToast.value?.message).toBe(NOT_SIGNED_IN_TEXT);
-    expect(routeNames(navigator)).toEqual(['screen']);
+    expect(routeNames(nav)).toEqual(['screen']);
   });
 
   it('opens the order history with the parsed user id, also without a token', async () => {
-    const { navigator } = await start({ ...SESSION, userId: '7' }, null);
+    const { nav } = await start({ ...SESSION, userId: '7' }, null);
     await tap('Order History');
-    expect(routeNames(navigator)).toEqual(['screen', 'OrderHistoryPage']);
+    expect(routeNames(nav)).toEqual(['screen', 'OrderHistoryPage']);
     expect(screen.getByText('Orders of user 7.')).toBeInTheDocument();
   });
 
   it('opens the privacy and account deletion pages of the site outside the app, and nothing on failure', async () => {
-    const { navigator } = await start();
+    const { nav } = await start();
     await tap('Privacy Policy');
     await tap('Delete Account');
     expect(opener.opened).toEqual([
@@ -204,7 +203,7 @@ describe('AccountPage', () => {
     opener.throwOn = () => true;
     await tap('Privacy Policy');
     await settle();
-    expect(routeNames(navigator)).toEqual(['screen']);
+    expect(routeNames(nav)).toEqual(['screen']);
     expect(currentToast.value).toBeNull();
     // No account request reaches the store's API.
     const calls = (fetch as unknown as { mock: { calls: unknown[][] } }).mock.calls;
@@ -212,7 +211,7 @@ describe('AccountPage', () => {
   });
 
   it('logs out without asking: every preference and the secure store are emptied, then sign-in replaces the stack', async () => {
-    const { navigator } = await start({
+    const { nav } = await start({
       ...SESSION,
       app_theme_mode: 'dark',
       cached_my_books: '[]',
@@ -224,7 +223,7 @@ describe('AccountPage', () => {
     expect(memory.preferences.keys()).toEqual([]);
     expect(Object.keys(await memory.preferencesBackend.loadAll())).toEqual([]);
     expect(memory.secureStore.data.size).toBe(0);
-    expect(routeNames(navigator)).toEqual(['LoginPage']);
+    expect(routeNames(nav)).toEqual(['LoginPage']);
   });
 
   it('shows the maintenance view instead of the menu and reloads the settings when pulled', async () => {

@@ -14,31 +14,19 @@ import {
   mdiMessageText,
   mdiTimerSandEmpty,
 } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppSettings } from '../../app';
-import { useNavigator, useRoute } from '../../app/navigation';
 import { config } from '../../config';
 import { appLifecycle, externalUrlOpener, platform, type ConnectivityResult } from '../../platform';
 import { isDisconnectedResult, isOffline, probeInternet } from '../../shared/online';
-import {
-  ContactUsPage,
-  FavoriteNovelsPage,
-  InactiveNovelsPage,
-  InviteCodeEntryPage,
-  LoginPage,
-  OrderHistoryPage,
-  ReportFormPage,
-  StorageDownloadsPage,
-  TermsPage,
-} from '../../shared/screens';
+import { useNavigator, useRoute } from '../../shared/navigation';
+import type { PlainRouteName } from '../../shared/routes';
 import { readAccessToken } from '../../shared/session';
 import { signOut } from '../../shared/signOut';
 import { showColoredToast } from '../../shared/toast';
 import { MaintenancePage } from '../../shared/views';
-import { AboutPage } from './AboutPage';
 import { avatarLetter, displayName, loadAccountUser, storedUserId } from './accountUser';
 import { Icon } from '../../shared/icon';
-import { NavBarSettingsPage } from './NavBarSettingsPage';
 import styles from './AccountPage.module.css';
 import { syllableNodes } from '../../shared/burmese';
 
@@ -131,17 +119,10 @@ export function siteUrl(path: string): string {
   return `${config.siteBaseUrl}${path}`;
 }
 
-/** Opens a web address in the browser when it is one; a failure shows nothing. */
+/** Opens a web page outside the app (the opener refuses anything else); a failure shows nothing. */
 export async function openExternalUrl(url: string): Promise<void> {
-  let parsed: URL;
   try {
-    parsed = new URL(url);
-  } catch {
-    return;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
-  try {
-    await externalUrlOpener().open(parsed.href);
+    await externalUrlOpener().open(url);
   } catch {
     // nothing to show: the page simply does not open
   }
@@ -150,7 +131,7 @@ export async function openExternalUrl(url: string): Promise<void> {
 /** The last tab of the novel storefront: who is signed in, and the menu of their own pages. */
 export function AccountPage() {
   const appSettings = useAppSettings();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const route = useRoute();
   // The preferences are in memory once the app has started, so the header is read at once.
   const [user] = useState(loadAccountUser);
@@ -185,8 +166,9 @@ export function AccountPage() {
     void appSettings.load();
   }, [appSettings]);
 
-  const push = (element: ReactNode, name: string) => {
-    void navigator.push(element, { transition: 'standard', name });
+  /** The menu's pages that take no arguments. */
+  const push = (screen: PlainRouteName) => {
+    void nav.push(screen, {}, { transition: 'standard' });
   };
 
   const openOrderHistory = () => {
@@ -201,7 +183,7 @@ export function AccountPage() {
       return;
     }
     if (!route.mounted) return;
-    push(<OrderHistoryPage userId={userId} token={token ?? ''} />, 'OrderHistoryPage');
+    void nav.push('OrderHistoryPage', { userId, token: token ?? '' }, { transition: 'standard' });
   };
 
   const openReports = () => {
@@ -215,38 +197,38 @@ export function AccountPage() {
       return;
     }
     if (!route.mounted) return;
-    push(<ReportFormPage />, 'ReportFormPage');
+    push('ReportFormPage');
   };
 
   const logoutFromAccountTab = async () => {
     if (leaving.current) return;
     leaving.current = true;
     await signOut();
-    if (route.mounted) void navigator.replaceAll(<LoginPage />, { name: 'LoginPage' });
+    if (route.mounted) void nav.replaceAll('LoginPage');
   };
 
   const run = (action: AccountMenuAction) => {
     switch (action) {
       case 'inviteCode':
-        return push(<InviteCodeEntryPage />, 'InviteCodeEntryPage');
+        return push('InviteCodeEntryPage');
       case 'favourites':
-        return push(<FavoriteNovelsPage />, 'FavoriteNovelsPage');
+        return push('FavoriteNovelsPage');
       case 'orderHistory':
         return openOrderHistory();
       case 'reports':
         return openReports();
       case 'inactiveNovels':
-        return push(<InactiveNovelsPage />, 'InactiveNovelsPage');
+        return push('InactiveNovelsPage');
       case 'navigationBar':
-        return push(<NavBarSettingsPage />, 'NavBarSettingsPage');
+        return push('NavBarSettingsPage');
       case 'storage':
-        return push(<StorageDownloadsPage />, 'StorageDownloadsPage');
+        return push('StorageDownloadsPage');
       case 'contactUs':
-        return push(<ContactUsPage />, 'ContactUsPage');
+        return push('ContactUsPage');
       case 'about':
-        return push(<AboutPage />, 'AboutPage');
+        return push('AboutPage');
       case 'terms':
-        return push(<TermsPage />, 'TermsPage');
+        return push('TermsPage');
       case 'privacy':
         return void openExternalUrl(siteUrl('/privacy'));
       case 'deleteAccount':

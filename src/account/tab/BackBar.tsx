@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { CSSProperties } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../shared/navigation';
 import { Icon } from '../../shared/icon';
 import styles from './BackBar.module.css';
 
@@ -18,18 +18,13 @@ export function BackBar({
   className?: string;
   style?: CSSProperties;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <header
       className={`${styles.bar} ${centred ? styles.centred : ''} ${className ?? ''}`}
       style={style}
     >
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="Back"
-        onClick={() => navigator.pop()}
-      >
+      <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
         <Icon path={mdiArrowLeft} />
       </button>
       <h1 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h1>

@@ -86,11 +86,11 @@ describe('NavBarSettingsPage', () => {
   });
 
   it('moves the preview selection when an item of the preview is tapped, staying on the page', async () => {
-    const { navigator } = await open({ novel_navbar_style: 0 });
+    const { nav } = await open({ novel_navbar_style: 0 });
     const bar = within(screen.getByTestId('navbar-preview'));
     await userEvent.setup().click(bar.getByRole('tab', { name: 'Likes' }));
     expect(models.navBarSettings.previewIndex).toBe(1);
-    expect(navigator.routes).toHaveLength(1);
+    expect(nav.routes).toHaveLength(1);
     expect(screen.getByTestId('navbar-settings-page')).toBeInTheDocument();
   });
 });

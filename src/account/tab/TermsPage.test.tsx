@@ -71,9 +71,9 @@ describe('TermsPage', () => {
     let finish: (r: Response) => void = () => undefined;
     fetchMock.mockReturnValue(new Promise<Response>((resolve) => (finish = resolve)));
     const errors = vi.spyOn(console, 'error');
-    const { navigator } = renderScreen(<TermsPage />);
+    const { nav } = renderScreen(<TermsPage />);
     act(() => {
-      void navigator.replaceAll(<p>elsewhere</p>);
+      void nav.replaceAllElement(<p>elsewhere</p>);
     });
     finish(answer(RULES));
     await settle();

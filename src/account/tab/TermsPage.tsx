@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { useRoute } from '../../app/navigation';
+import { useRoute } from '../../shared/navigation';
 import { syllableChildren } from '../../shared/burmese';
 import { BackBar } from './BackBar';
 import styles from './TermsPage.module.css';
@@ -67,7 +67,7 @@ export function TermsPage() {
           <div className={styles.spinner} role="progressbar" aria-label="Loading" />
         </div>
       ) : (
-        <div className={styles.scroll}>
+        <div className={styles.scroll} tabIndex={0} role="region" aria-label={TERMS_TITLE}>
           <article className={styles.card} data-testid="terms-card">
             <Markdown components={markdownComponents}>{state.text}</Markdown>
           </article>

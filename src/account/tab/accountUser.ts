@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { storedUserId as sessionUserId } from '../../shared/session';
-import { USER_EMAIL_KEY, USERNAME_KEY } from '../keys';
+import { USER_EMAIL_KEY, USERNAME_KEY } from '../../shared/session';
 
 /** Shown when no e-mail address is stored. */
 export const PLACEHOLDER_EMAIL = 'reader@example.com';

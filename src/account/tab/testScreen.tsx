@@ -1,13 +1,18 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, NavigatorView } from '../../app/navigation';
+import { NavigatorView, StackNavigator } from '../../app/navigation';
+import { renderScreen as drawRoute } from '../../app/routes';
+
+// The screens this tab opens load lazily in the app; here their code loads up front, so a
+// test sees a pushed screen as soon as React draws it.
+await import('..');
 
 /** Renders a screen as the only route of a fresh navigator, the way the app shows it. */
 export function renderScreen(element: ReactNode) {
-  const navigator = new Navigator();
-  void navigator.push(element, { transition: 'none', name: 'screen' });
-  const view = render(<NavigatorView navigator={navigator} />);
-  return { navigator, ...view };
+  const nav = new StackNavigator();
+  void nav.pushElement(element, { transition: 'none', name: 'screen' });
+  const view = render(<NavigatorView navigator={nav} screens={drawRoute} />);
+  return { nav, ...view };
 }
 
 /** Lets pending promises and their state updates settle. */

@@ -1,11 +1,12 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { Icon } from '../../shared/icon';
-import { appNavigator, useRoute } from '../../app/navigation';
+import { useNavigator, useRoute } from '../../shared/navigation';
 import styles from './BackBar.module.css';
 
 /** A transparent app bar whose back button closes this screen. */
 export function BackBar({ title }: { title?: string }) {
   const route = useRoute();
+  const nav = useNavigator();
   return (
     <div className={styles.bar}>
       <button
@@ -13,7 +14,7 @@ export function BackBar({ title }: { title?: string }) {
         className={styles.back}
         aria-label="Back"
         onClick={() => {
-          if (appNavigator.isCurrent(route)) appNavigator.pop();
+          if (nav.isCurrent(route)) nav.pop();
         }}
       >
         <Icon path={mdiArrowLeft} size={22} />

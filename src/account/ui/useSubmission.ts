@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useRoute } from '../../app/navigation';
+import { useRoute } from '../../shared/navigation';
 import { showErrorToast, showWarningToast } from '../../shared/toast';
 
 /**

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../navigation';
+import { NavigatorView, StackNavigator } from '../navigation';
 import { NotificationBannerOverlay } from './NotificationBannerOverlay';
 
 const openRedirectLink = vi.hoisted(() => vi.fn(() => Promise.resolve(true)));
 vi.mock('../deeplinks/redirect', () => ({ openRedirectLink }));
 
-let navigator: Navigator;
-const context = () => ({ navigator, isMounted: () => true });
+let nav: StackNavigator;
+const context = () => ({ navigator: nav, isMounted: () => true });
 
 function show(title: string, body = '', link: string | null = null) {
   act(() => NotificationBannerOverlay.show(context(), title, body, link));
@@ -24,8 +24,8 @@ const titles = () => screen.queryAllByTestId('notification-banner-title').map((t
 
 beforeEach(() => {
   vi.useFakeTimers();
-  navigator = new Navigator();
-  render(<NavigatorView navigator={navigator} />);
+  nav = new StackNavigator();
+  render(<NavigatorView navigator={nav} />);
   openRedirectLink.mockClear();
 });
 
@@ -114,7 +114,7 @@ describe('NotificationBannerOverlay', () => {
     advance(2000);
     show('Second');
     expect(titles()).toEqual(['Second']);
-    expect(navigator.overlays).toHaveLength(1);
+    expect(nav.overlays).toHaveLength(1);
   });
 
   it('never lets the late end of a replaced banner remove the new one', async () => {
@@ -135,7 +135,9 @@ describe('NotificationBannerOverlay', () => {
   });
 
   it('does nothing for a context that is no longer shown', () => {
-    act(() => NotificationBannerOverlay.show({ navigator, isMounted: () => false }, 'X', '', null));
-    expect(navigator.overlays).toHaveLength(0);
+    act(() =>
+      NotificationBannerOverlay.show({ navigator: nav, isMounted: () => false }, 'X', '', null),
+    );
+    expect(nav.overlays).toHaveLength(0);
   });
 });

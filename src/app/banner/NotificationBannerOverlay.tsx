@@ -35,8 +35,8 @@ function hideOwn(own: Shown): void {
 function show(context: LinkContext, title: string, body: string, link: string | null): void {
   if (!context.isMounted()) return;
   hide();
-  const { navigator } = context;
-  const own: Shown = { navigator, entry: null };
+  const nav = context.navigator;
+  const own: Shown = { navigator: nav, entry: null };
   const render = () => (
     <NotificationBanner
       title={title}
@@ -46,8 +46,8 @@ function show(context: LinkContext, title: string, body: string, link: string | 
       onDismiss={() => hideOwn(own)}
     />
   );
-  void navigator.showOverlay(render, { barrierDismissible: true });
-  const entry = navigator.overlays.find((o) => o.render === render);
+  void nav.showOverlay(render, { barrierDismissible: true });
+  const entry = nav.overlays.find((o) => o.render === render);
   if (!entry) return;
   own.entry = entry;
   shown = own;

@@ -11,7 +11,8 @@ export interface AnimationControl {
   dispose(): void;
 }
 
-export interface AnimationSpec {
+/** Keyframes, length and curve of one banner movement. */
+export interface BannerMotion {
   keyframes: Keyframe[];
   durationMs: number;
   easing: string;
@@ -23,7 +24,7 @@ class WebAnimationControl implements AnimationControl {
   private readonly animation: Animation;
   private disposed = false;
 
-  constructor(element: HTMLElement, spec: AnimationSpec) {
+  constructor(element: HTMLElement, spec: BannerMotion) {
     this.animation = element.animate(spec.keyframes, {
       duration: spec.durationMs,
       easing: spec.easing,
@@ -106,7 +107,7 @@ class TimedControl implements AnimationControl {
 
 export function animationControl(
   element: HTMLElement | null,
-  spec: AnimationSpec,
+  spec: BannerMotion,
 ): AnimationControl {
   return element && typeof element.animate === 'function'
     ? new WebAnimationControl(element, spec)

@@ -3,18 +3,8 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPla
 import { MemoryAppLinkSource } from '../../platform/appLinks';
 import { setSessionEndHandler } from '../../shared/http';
 import { setLogSink } from '../../shared/log';
-import {
-  BetaInvitePage,
-  BookDetailPage,
-  BundleDetailPage,
-  ComicDetailPage,
-  GroupDetailPage,
-  GroupDiscussionPage,
-  HomePage,
-  NovelDetailPage,
-} from '../../shared/screens';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';
-import { Navigator } from '../navigation';
+import { StackNavigator } from '../navigation';
 import { encodeId } from '../share/ShareLinkCodec';
 import { DeepLinkHandler, resetLinkMemory, type LinkContext } from './DeepLinkHandler';
 import { fakeServer } from '../../test/fetchStub';
@@ -27,7 +17,7 @@ const novel12 = { id: 12, title: 'မိုးစက်', image: 'https://img/12
 const ok = (data: unknown) => ({ json: { status: 0, data } });
 
 let memory: MemoryPlatform;
-let navigator: Navigator;
+let nav: StackNavigator;
 let mounted: boolean;
 let context: LinkContext;
 let source: MemoryAppLinkSource;
@@ -43,9 +33,9 @@ beforeEach(async () => {
   vi.setSystemTime(T0);
   memory = await installMemoryPlatform();
   await storeAccessToken('tok-1');
-  navigator = new Navigator();
+  nav = new StackNavigator();
   mounted = true;
-  context = { navigator, isMounted: () => mounted };
+  context = { navigator: nav, isMounted: () => mounted };
   source = new MemoryAppLinkSource();
   resetLinkMemory();
   logs = [];
@@ -69,10 +59,10 @@ describe('opening targets above a fresh main screen', () => {
   it('opens a novel link over HomePage on its first tab, with the fetched novel', async () => {
     const server = fakeServer({ '/novelBook/users/getBooks/12': ok([{ id: 3, novel: novel12 }]) });
     expect(await handler().handleLink(`${SITE}/novels/${encodeId('12')}`)).toBe(true);
-    const [home, target] = stackOf(navigator);
-    expect(home).toEqual({ type: HomePage, props: { initialTab: 0, openMyBooks: false } });
-    expect(navigator.routes[0].transition).toBe('none');
-    expect(target.type).toBe(NovelDetailPage);
+    const [home, target] = stackOf(nav);
+    expect(home).toEqual({ type: 'HomePage', props: { initialTab: 0, openMyBooks: false } });
+    expect(nav.routes[0].transition).toBe('none');
+    expect(target.type).toBe('NovelDetailPage');
     expect(target.props).toMatchObject({ novelId: 12, title: 'မိုးစက်', novel: { id: 12 } });
     expect(server.calls[0].headers['Authorization']).toBe('Bearer tok-1');
   });
@@ -83,7 +73,7 @@ describe('opening targets above a fresh main screen', () => {
       '/novelChapter/users/getChapters/7': ok([{ id: 1, novel: { title: 'No id here' } }]),
     });
     await handler().handleLink('ornelstoremobile://novel/7');
-    expect(stackOf(navigator)[1].props).toMatchObject({
+    expect(stackOf(nav)[1].props).toMatchObject({
       novelId: 7,
       title: 'No id here',
       novel: { id: 7 },
@@ -92,7 +82,7 @@ describe('opening targets above a fresh main screen', () => {
     resetLinkMemory();
     fakeServer({});
     await handler().handleLink('ornelstoremobile://novel/8');
-    expect(stackOf(navigator)[1].props).toMatchObject({
+    expect(stackOf(nav)[1].props).toMatchObject({
       novelId: 8,
       title: '',
       novel: { id: 8, title: 'Unknown Title' },
@@ -105,8 +95,8 @@ describe('opening targets above a fresh main screen', () => {
       '/novelBook/users/getBooks/1': ok([{ id: 9, novel: { id: 1, title: 'Novel one' } }]),
     });
     await handler().handleLink(`${SITE}/books/${encodeId('3')}?novel=${encodeId('1')}`);
-    const [, target] = stackOf(navigator);
-    expect(target.type).toBe(BookDetailPage);
+    const [, target] = stackOf(nav);
+    expect(target.type).toBe('BookDetailPage');
     expect(target.props['book']).toEqual({
       id: 3,
       bookTitle: 'Vol 1',
@@ -130,7 +120,7 @@ describe('opening targets above a fresh main screen', () => {
   ])('reads a book answered as %s', async (_label, json) => {
     fakeServer({ '/novelBook/getPublicNovelBookById/3': { json } });
     await handler().handleLink('ornelstoremobile://books/3');
-    expect(stackOf(navigator)[1].props['book']).toMatchObject({ id: 3 });
+    expect(stackOf(nav)[1].props['book']).toMatchObject({ id: 3 });
   });
 
   it('tries the reader book path when the public answer is no book, then gives up', async () => {
@@ -143,12 +133,12 @@ describe('opening targets above a fresh main screen', () => {
       '/novelBook/getPublicNovelBookById/3',
       '/novelBook/users/book/3',
     ]);
-    expect(dialogTexts(navigator)).toEqual(['Error: Unable to find book']);
-    expect(navigator.routes).toHaveLength(0);
+    expect(dialogTexts(nav)).toEqual(['Error: Unable to find book']);
+    expect(nav.routes).toHaveLength(0);
   });
 
   it('opens a chapter group, a discussion, a bundle and a comic chapter', async () => {
-    const group = { id: 4, groupName: 'Part 1', novelId: 2, novel: { id: 2, title: 'Two' } };
+    const group = { id: 4, groupName: 'The First Arc', novelId: 2, novel: { id: 2, title: 'Two' } };
     fakeServer({
       '/novelChapter/users/getGroupDetails/4': ok(group),
       '/bundle/getBundleDetails/2': ok({
@@ -171,17 +161,17 @@ describe('opening targets above a fresh main screen', () => {
       }),
     });
     await handler().handleLink('ornelstoremobile://groups/4');
-    expect(stackOf(navigator)[1]).toEqual({ type: GroupDetailPage, props: { group } });
+    expect(stackOf(nav)[1]).toEqual({ type: 'GroupDetailPage', props: { group } });
 
     await handler().handleLink('ornelstoremobile://group-discussion/4');
-    expect(stackOf(navigator)[1]).toEqual({
-      type: GroupDiscussionPage,
-      props: { groupId: 4, groupName: 'Part 1', novelTitle: 'Two' },
+    expect(stackOf(nav)[1]).toEqual({
+      type: 'GroupDiscussionPage',
+      props: { groupId: 4, groupName: 'The First Arc', novelTitle: 'Two' },
     });
 
     await handler().handleLink(`${SITE}/bundles/${encodeId('2')}`);
-    const bundle = stackOf(navigator)[1];
-    expect(bundle.type).toBe(BundleDetailPage);
+    const bundle = stackOf(nav)[1];
+    expect(bundle.type).toBe('BundleDetailPage');
     expect(bundle.props['bundle']).toMatchObject({
       id: 2,
       authorId: 5,
@@ -191,8 +181,8 @@ describe('opening targets above a fresh main screen', () => {
     });
 
     await handler().handleLink(`${SITE}/comics/12/chapter/${encodeId('5')}`);
-    expect(stackOf(navigator)[1]).toEqual({
-      type: ComicDetailPage,
+    expect(stackOf(nav)[1]).toEqual({
+      type: 'ComicDetailPage',
       props: {
         comicId: 12,
         title: '',
@@ -207,7 +197,7 @@ describe('opening targets above a fresh main screen', () => {
   it('refuses a bundle that the strict record cannot read', async () => {
     fakeServer({ '/bundle/getBundleDetails/2': ok({ id: 2, name: 'Pack' }) });
     await handler().handleLink('ornelstoremobile://bundle/2');
-    expect(dialogTexts(navigator)).toEqual(['Error: Unable to find bundle']);
+    expect(dialogTexts(nav)).toEqual(['Error: Unable to find bundle']);
     expect(logs.some((l) => l.startsWith('[DL] _fetchBundleData error: '))).toBe(true);
   });
 
@@ -215,7 +205,7 @@ describe('opening targets above a fresh main screen', () => {
     const group = { id: 8, groupName: 'Paid', novel: { id: 1, title: 'One' } };
     const server = fakeServer({ '/novelChapter/users/getGroupDetails/8': ok(group) });
     await handler().handleLink(`ornelstoremobile://purchase/group/${encodeId('8')}`);
-    expect(stackOf(navigator)[1]).toEqual({ type: GroupDetailPage, props: { group } });
+    expect(stackOf(nav)[1]).toEqual({ type: 'GroupDetailPage', props: { group } });
     expect(server.calls.every((c) => c.method === 'GET')).toBe(true);
   });
 });
@@ -224,13 +214,13 @@ describe('beta invites', () => {
   it('returns to Home for a code already claimed on this device', async () => {
     await memory.preferences.setStringList('beta_invite_claimed_codes', ['OLD1']);
     expect(await handler().handleLink('ornelstoremobile://beta-invite/OLD1')).toBe(true);
-    expect(stackOf(navigator)).toEqual([{ type: HomePage, props: { initialTab: 0 } }]);
-    expect(navigator.routes[0].transition).toBe('standard');
+    expect(stackOf(nav)).toEqual([{ type: 'HomePage', props: { initialTab: 0 } }]);
+    expect(nav.routes[0].transition).toBe('standard');
   });
 
   it('opens the invite screen for a new code', async () => {
     await handler().handleLink(`${SITE}/beta-invites/NEW2`);
-    expect(stackOf(navigator)[1]).toEqual({ type: BetaInvitePage, props: { code: 'NEW2' } });
+    expect(stackOf(nav)[1]).toEqual({ type: 'BetaInvitePage', props: { code: 'NEW2' } });
   });
 });
 
@@ -252,9 +242,9 @@ describe('failures', () => {
   ])('%s shows "%s" and sends no request', async (link, message) => {
     const server = fakeServer({});
     expect(await handler().handleLink(link)).toBe(false);
-    expect(dialogTexts(navigator)).toEqual([`Error: ${message}`]);
+    expect(dialogTexts(nav)).toEqual([`Error: ${message}`]);
     expect(server.calls).toHaveLength(0);
-    expect(navigator.routes).toHaveLength(0);
+    expect(nav.routes).toHaveLength(0);
   });
 
   it.each([
@@ -266,7 +256,7 @@ describe('failures', () => {
   ])('%s is only logged', async (link) => {
     const server = fakeServer({});
     await handler().handleLink(link);
-    expect(navigator.overlays).toHaveLength(0);
+    expect(nav.overlays).toHaveLength(0);
     expect(server.calls).toHaveLength(0);
   });
 
@@ -279,7 +269,7 @@ describe('failures', () => {
       'ornelstoremobile://beta-invite/X',
     ])
       await handler().handleLink(link);
-    expect(dialogTexts(navigator)).toEqual(
+    expect(dialogTexts(nav)).toEqual(
       Array(3).fill('Login Required: Please login to access this content.'),
     );
     expect(server.calls).toHaveLength(0);
@@ -297,7 +287,7 @@ describe('failures', () => {
     await settle();
     expect(results).toEqual([false, false]);
     expect(sessionEnds).toBe(1);
-    expect(navigator.overlays).toHaveLength(0);
+    expect(nav.overlays).toHaveLength(0);
     expect(server.paths()).not.toContain('/novelBook/users/book/3');
   });
 
@@ -309,8 +299,8 @@ describe('failures', () => {
       },
     });
     expect(await handler().handleLink('ornelstoremobile://novels/12')).toBe(false);
-    expect(navigator.routes).toHaveLength(0);
-    expect(navigator.overlays).toHaveLength(0);
+    expect(nav.routes).toHaveLength(0);
+    expect(nav.overlays).toHaveLength(0);
   });
 });
 
@@ -333,7 +323,7 @@ describe('the duplicate rule', () => {
     fakeServer({ '/novelBook/users/getBooks/12': ok([{ novel: novel12 }]) });
     await handler().handleLink('ornelstoremobile://wallet');
     await handler().handleLink('ornelstoremobile://wallet');
-    expect(navigator.overlays).toHaveLength(1);
+    expect(nav.overlays).toHaveLength(1);
     expect(await handler().handleLink('ornelstoremobile://novels/12')).toBe(true);
   });
 });
@@ -349,14 +339,14 @@ describe('the start link', () => {
     fakeServer({ '/novelBook/users/getBooks/12': ok([{ novel: novel12 }]) });
     source.initialLink = 'ornelstoremobile://novels/12';
     expect(await handler().handleInitialLink()).toBe(true);
-    expect(stackOf(navigator).map((r) => r.type)).toEqual([HomePage, NovelDetailPage]);
+    expect(stackOf(nav).map((r) => r.type)).toEqual(['HomePage', 'NovelDetailPage']);
 
     resetLinkMemory();
-    navigator = new Navigator();
-    context = { navigator, isMounted: () => true };
+    nav = new StackNavigator();
+    context = { navigator: nav, isMounted: () => true };
     source.initialLink = 'ornelstoremobile://wallet/1';
     expect(await handler().handleInitialLink()).toBe(false);
-    expect(dialogTexts(navigator)).toEqual(['Error: Unknown deep link: wallet']);
+    expect(dialogTexts(nav)).toEqual(['Error: Unknown deep link: wallet']);
   });
 
   it('skips the stream copy of the start link, and waits for a stream copy handled first', async () => {

@@ -1,20 +1,10 @@
-import type { ReactNode } from 'react';
 import type { AppLinkSource } from '../../platform/appLinks';
 import { platform } from '../../platform';
-import { field } from '../../shared/http';
+import { field } from '../../shared/records/json';
 import { debugLog } from '../../shared/log';
 import { parseNovel } from '../../shared/records';
-import {
-  BetaInvitePage,
-  BookDetailPage,
-  BundleDetailPage,
-  ComicDetailPage,
-  GroupDetailPage,
-  GroupDiscussionPage,
-  HomePage,
-  NovelDetailPage,
-} from '../../shared/screens';
-import { readAccessToken } from '../../shared/session';
+import type { RouteTarget } from '../../shared/routes';
+import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { appNavigator, type Navigator, type Route } from '../navigation';
 import { decodeId, decodeIdOrParse } from '../share/ShareLinkCodec';
 import {
@@ -43,8 +33,8 @@ export interface LinkContext {
 export const appLinkContext: LinkContext = { navigator: appNavigator, isMounted: () => true };
 
 /** A screen's context: links it started are dropped once the screen has gone. */
-export function routeLinkContext(route: Route, navigator: Navigator = appNavigator): LinkContext {
-  return { navigator, isMounted: () => route.mounted };
+export function routeLinkContext(route: Route, nav: Navigator = appNavigator): LinkContext {
+  return { navigator: nav, isMounted: () => route.mounted };
 }
 
 export const CLAIMED_INVITES_KEY = 'beta_invite_claimed_codes';
@@ -256,13 +246,10 @@ export class DeepLinkHandler {
     if (id === null) return this.fail('Invalid novel ID');
     const novel = await fetchNovelData(id, readAccessToken());
     if (novel === SESSION_ENDED || !this.live) return false;
-    return this.openOverHome(
-      <NovelDetailPage
-        novelId={id}
-        title={novel?.title ?? ''}
-        novel={novel ?? parseNovel({ id })}
-      />,
-    );
+    return this.openOverHome({
+      screen: 'NovelDetailPage',
+      params: { novelId: id, title: novel?.title ?? '', novel: novel ?? parseNovel({ id }) },
+    });
   }
 
   private async navigateToBookDetail(raw: string, rawNovel: string | null): Promise<boolean> {
@@ -282,7 +269,7 @@ export class DeepLinkHandler {
         : found;
     const enriched = await enrichBookWithNovel(book, token);
     if (!this.live) return false;
-    return this.openOverHome(<BookDetailPage book={enriched} />);
+    return this.openOverHome({ screen: 'BookDetailPage', params: { book: enriched } });
   }
 
   private async navigateToGroupDetail(
@@ -301,24 +288,25 @@ export class DeepLinkHandler {
     const enriched = await enrichGroupWithNovel(group, token);
     if (!this.live) return false;
     // The page gets the group alone: a link never starts a purchase by itself.
-    return this.openOverHome(<GroupDetailPage group={enriched} />);
+    return this.openOverHome({ screen: 'GroupDetailPage', params: { group: enriched } });
   }
 
   private async navigateToComicDetail(raw: string, rawChapter: string | null): Promise<boolean> {
     const id = decodeIdOrParse(raw);
     if (id === null) return this.fail('Invalid comic ID');
     const chapter = rawChapter === null ? null : decodeIdOrParse(rawChapter);
-    await platform().preferences.setString('selected_content_type', 'manga');
+    await platform().preferences.setString(SELECTED_CONTENT_TYPE_KEY, 'manga');
     if (!this.live) return false;
-    return this.openOverHome(
-      <ComicDetailPage
-        comicId={id}
-        title=""
-        coverImage=""
-        hideChapterPrices={false}
-        targetChapterId={chapter}
-      />,
-    );
+    return this.openOverHome({
+      screen: 'ComicDetailPage',
+      params: {
+        comicId: id,
+        title: '',
+        coverImage: '',
+        hideChapterPrices: false,
+        targetChapterId: chapter,
+      },
+    });
   }
 
   private async navigateToBundleDetail(raw: string): Promise<boolean> {
@@ -327,7 +315,7 @@ export class DeepLinkHandler {
     const bundle = await fetchBundleData(id);
     if (!this.live) return false;
     if (bundle === null) return this.fail('Unable to find bundle');
-    return this.openOverHome(<BundleDetailPage bundle={bundle} />);
+    return this.openOverHome({ screen: 'BundleDetailPage', params: { bundle } });
   }
 
   private async navigateToGroupDiscussion(raw: string): Promise<boolean> {
@@ -340,39 +328,41 @@ export class DeepLinkHandler {
     if (group === null) return this.fail('Unable to find discussion group');
     const groupName = group['groupName'];
     const novelTitle = field(group['novel'], 'title');
-    return this.openOverHome(
-      <GroupDiscussionPage
-        groupId={numericId(group['id']) ?? id}
-        groupName={typeof groupName === 'string' ? groupName : ''}
-        novelTitle={typeof novelTitle === 'string' ? novelTitle : ''}
-      />,
-    );
+    return this.openOverHome({
+      screen: 'GroupDiscussionPage',
+      params: {
+        groupId: numericId(group['id']) ?? id,
+        groupName: typeof groupName === 'string' ? groupName : '',
+        novelTitle: typeof novelTitle === 'string' ? novelTitle : '',
+      },
+    });
   }
 
   private async navigateToBetaInvite(code: string): Promise<boolean> {
     if (claimedInviteCodes().includes(code)) {
       debugLog('[DL] Beta invite ', code, ' already claimed locally, skipping to Home');
       if (!this.live) return false;
-      void this.context.navigator.replaceAll(<HomePage initialTab={0} />, {
-        transition: 'standard',
-        name: 'home',
-      });
+      void this.context.navigator.replaceAll(
+        'HomePage',
+        { initialTab: 0 },
+        { transition: 'standard', name: 'home' },
+      );
       return true;
     }
     if (this.tokenOrPrompt() === null) return false;
-    return this.openOverHome(<BetaInvitePage code={code} />);
+    return this.openOverHome({ screen: 'BetaInvitePage', params: { code } });
   }
 
   /** Replaces the stack with a fresh main screen and opens the target above it. */
-  openOverHome(page: ReactNode): boolean {
+  openOverHome(target: RouteTarget): boolean {
     if (!this.live) return false;
-    const { navigator } = this.context;
-    void navigator.replaceAll(<HomePage initialTab={0} openMyBooks={false} />, {
-      transition: 'none',
-      durationMs: 0,
-      name: 'home',
-    });
-    void navigator.push(page, { transition: 'standard' });
+    const nav = this.context.navigator;
+    void nav.replaceAll(
+      'HomePage',
+      { initialTab: 0, openMyBooks: false },
+      { transition: 'none', durationMs: 0, name: 'home' },
+    );
+    void nav.push(target.screen, target.params as never, { transition: 'standard' });
     return true;
   }
 

@@ -19,11 +19,6 @@ export function appDeepLinkHandler(): DeepLinkHandler | null {
 export async function startDeepLinkHandling(): Promise<void> {
   if (appHandler) return;
   appHandler = new DeepLinkHandler(appLinkSource(), appLinkContext);
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const { installLinkTestHook, installShareTestHook } = await import('./testHook');
-    installLinkTestHook();
-    installShareTestHook();
-  }
   await appHandler.listen();
 }
 

@@ -1,17 +1,5 @@
 // Public entry of the link handling: the app-wide handler, the splash's hand-over, redirects.
-export {
-  startDeepLinkHandling,
-  stopDeepLinkHandling,
-  handleInitialLink,
-  appDeepLinkHandler,
-} from './appHandler';
-export {
-  DeepLinkHandler,
-  appLinkContext,
-  routeLinkContext,
-  DUPLICATE_WINDOW_MS,
-  CLAIMED_INVITES_KEY,
-  type LinkContext,
-} from './DeepLinkHandler';
+export { startDeepLinkHandling, stopDeepLinkHandling, handleInitialLink } from './appHandler';
+export { routeLinkContext, type LinkContext } from './DeepLinkHandler';
 export { openRedirectLink } from './redirect';
-export { parseDeepLink, isSiteHost, APP_SCHEME, type LinkAction } from './linkParser';
+export { appLinkRules } from './linkParser';

@@ -1,12 +1,5 @@
-import {
-  apiUrl,
-  endSession,
-  field,
-  isRecord,
-  request,
-  seg,
-  type HttpResult,
-} from '../../shared/http';
+import { apiUrl, endSession, request, seg, type HttpResult } from '../../shared/http';
+import { field, isMap } from '../../shared/records/json';
 import { debugLog } from '../../shared/log';
 import { parseBundle, parseNovel, type Bundle, type Novel } from '../../shared/records';
 import { readAccessToken } from '../../shared/session';
@@ -69,7 +62,7 @@ export async function fetchNovelData(id: number, token: string | null): Promise<
       const list = field(result.json, 'data');
       if (!Array.isArray(list) || list.length === 0) continue;
       const novel = field(list[0], 'novel');
-      if (!isRecord(novel)) continue;
+      if (!isMap(novel)) continue;
       const completed =
         novel['id'] === undefined || novel['id'] === null ? { ...novel, id } : novel;
       return parseNovel(completed);
@@ -82,18 +75,18 @@ export async function fetchNovelData(id: number, token: string | null): Promise<
 }
 
 function bookOf(body: unknown): Json | null {
-  if (isRecord(body)) {
+  if (isMap(body)) {
     const data = body['data'];
     const status = body['status'];
     if (
-      isRecord(data) &&
+      isMap(data) &&
       (status === undefined || status === null || status === 0 || status === 200 || status === true)
     )
       return data;
     if ('id' in body) return body;
     return null;
   }
-  if (Array.isArray(body) && body.length > 0 && isRecord(body[0])) return body[0];
+  if (Array.isArray(body) && body.length > 0 && isMap(body[0])) return body[0];
   return null;
 }
 
@@ -130,7 +123,7 @@ export async function fetchGroupData(id: number, token: string): Promise<Lookup<
   if (refused(result)) return endRefusedSession(token);
   if (!okEnvelope(result)) return null;
   const data = field(result.json, 'data');
-  return isRecord(data) ? data : null;
+  return isMap(data) ? data : null;
 }
 
 /** Fills what the bundle detail answer leaves out, so that the strict bundle record reads it. */
@@ -139,25 +132,25 @@ export function completeBundle(raw: Json, now: Date = new Date()): Json {
   const novel = raw['novel'];
   const bundle: Json = {
     ...raw,
-    authorId: (isRecord(author) ? author['id'] : undefined) ?? 0,
-    novelId: (isRecord(novel) ? novel['id'] : undefined) ?? 0,
+    authorId: (isMap(author) ? author['id'] : undefined) ?? 0,
+    novelId: (isMap(novel) ? novel['id'] : undefined) ?? 0,
     isDisabled: false,
     isDeleted: false,
   };
-  bundle['novel'] = isRecord(novel)
+  bundle['novel'] = isMap(novel)
     ? {
         ...novel,
         novelTypeId: novel['novelTypeId'] ?? field(novel['novelType'], 'id') ?? 0,
       }
     : { id: 0, title: '', novelTypeId: 0 };
-  bundle['author'] = isRecord(author)
+  bundle['author'] = isMap(author)
     ? { ...author, email: author['email'] ?? '' }
     : { id: 0, name: '', email: '' };
   const items = raw['items'];
   if (Array.isArray(items)) {
     const fallback = raw['createdAt'] ?? now.toISOString();
     bundle['items'] = items.map((item: unknown) =>
-      isRecord(item)
+      isMap(item)
         ? {
             ...item,
             createdAt: item['createdAt'] ?? fallback,
@@ -175,7 +168,7 @@ export async function fetchBundleData(id: number): Promise<Bundle | null> {
     const result = await request(`/bundle/getBundleDetails/${seg(id)}`, { noContentType: true });
     if (!okEnvelope(result)) return null;
     const data = field(result.json, 'data');
-    if (!isRecord(data)) return null;
+    if (!isMap(data)) return null;
     return parseBundle(completeBundle(data));
   } catch (e) {
     debugLog('[DL] _fetchBundleData error: ', e);
@@ -192,8 +185,7 @@ async function enrich(
 ): Promise<Json> {
   try {
     const current = item['novel'];
-    if (isRecord(current) && current['title'] !== undefined && current['title'] !== null)
-      return item;
+    if (isMap(current) && current['title'] !== undefined && current['title'] !== null) return item;
     const novelId = numericId(item['novelId'] ?? field(current, 'id'));
     if (novelId === null) return item;
     const result = await request(listPath(novelId), {
@@ -206,12 +198,10 @@ async function enrich(
     if (!Array.isArray(data)) return item;
     const list: unknown[] = data;
     const own = idText(item['id']);
-    const match = list.find(
-      (entry) => isRecord(entry) && own !== null && idText(entry['id']) === own,
-    );
-    if (isRecord(match)) return match;
+    const match = list.find((entry) => isMap(entry) && own !== null && idText(entry['id']) === own);
+    if (isMap(match)) return match;
     const novel = field(list[0], 'novel');
-    return isRecord(novel) ? onNovel(item, novel) : item;
+    return isMap(novel) ? onNovel(item, novel) : item;
   } catch (e) {
     debugLog(`[DL] _${label} error: `, e);
     return item;

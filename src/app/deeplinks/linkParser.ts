@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { decodeId } from '../share/ShareLinkCodec';
+import { isHostOf, type LinkRules } from '../../platform/links';
 
 /** The app's own link scheme. */
 export const APP_SCHEME = 'ornelstoremobile';
@@ -39,9 +40,12 @@ export function siteHost(): string {
 
 /** Exactly the site's host or a true subdomain of it; never "the host contains the name". */
 export function isSiteHost(host: string): boolean {
-  const site = siteHost();
-  const h = host.toLowerCase().replace(/\.$/, '');
-  return site !== '' && (h === site || h.endsWith('.' + site));
+  return isHostOf(host, siteHost());
+}
+
+/** The rules `classifyLink` applies to links from outside: the app's scheme and the site. */
+export function appLinkRules(): LinkRules {
+  return { appScheme: APP_SCHEME, siteHost: siteHost() };
 }
 
 function splitSegments(path: string): string[] {

@@ -3,14 +3,14 @@ import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { MemoryAppLinkSource, setAppLinkSource } from '../../platform/appLinks';
 import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../../platform/externalUrl';
 import { setLogSink } from '../../shared/log';
-import { Navigator } from '../navigation';
+import { StackNavigator } from '../navigation';
 import { resetLinkMemory } from './DeepLinkHandler';
 import { openRedirectLink } from './redirect';
 import { fakeServer } from '../../test/fetchStub';
 import { dialogTexts } from './testFixtures';
 
 let opener: MemoryExternalUrlOpener;
-let navigator: Navigator;
+let nav: StackNavigator;
 let logs: string[];
 
 beforeEach(async () => {
@@ -19,7 +19,7 @@ beforeEach(async () => {
   setAppLinkSource(new MemoryAppLinkSource());
   opener = new MemoryExternalUrlOpener();
   setExternalUrlOpener(opener);
-  navigator = new Navigator();
+  nav = new StackNavigator();
   logs = [];
   setLogSink((line) => logs.push(line));
 });
@@ -30,14 +30,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const context = () => ({ navigator, isMounted: () => true });
+const context = () => ({ navigator: nav, isMounted: () => true });
 
 describe('openRedirectLink', () => {
   it('sends the app scheme and the store site to the link handler', async () => {
     fakeServer({});
     await openRedirectLink(context(), 'ornelstoremobile://wallet');
     await openRedirectLink(context(), 'https://www.ornelstore.example/wallet');
-    expect(dialogTexts(navigator)).toEqual([
+    expect(dialogTexts(nav)).toEqual([
       'Error: Unknown deep link: wallet',
       'Error: Unknown link: wallet',
     ]);
@@ -59,7 +59,7 @@ describe('openRedirectLink', () => {
   ])('refuses %s with a log line', async (link) => {
     expect(await openRedirectLink(context(), link)).toBe(false);
     expect(opener.opened).toEqual([]);
-    expect(navigator.overlays).toHaveLength(0);
+    expect(nav.overlays).toHaveLength(0);
     expect(logs.some((l) => l.startsWith('[DL] Refused link with scheme: '))).toBe(true);
   });
 });

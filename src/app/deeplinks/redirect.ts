@@ -1,8 +1,9 @@
 import { appLinkSource } from '../../platform/appLinks';
 import { externalUrlOpener } from '../../platform/externalUrl';
+import { classifyLink } from '../../platform/links';
 import { debugLog } from '../../shared/log';
 import { DeepLinkHandler, type LinkContext } from './DeepLinkHandler';
-import { APP_SCHEME, isSiteHost } from './linkParser';
+import { appLinkRules } from './linkParser';
 
 /**
  * Opens a link that came from outside data (a notification, the inbox, the banner): the app's
@@ -11,24 +12,17 @@ import { APP_SCHEME, isSiteHost } from './linkParser';
  */
 export async function openRedirectLink(context: LinkContext, link: string): Promise<boolean> {
   const text = link.trim();
-  let url: URL | null;
-  try {
-    url = new URL(text);
-  } catch {
-    url = null;
-  }
-  const scheme = url ? url.protocol.replace(/:$/, '').toLowerCase() : '';
-  if (scheme === APP_SCHEME || (scheme === 'https' && url && isSiteHost(url.hostname))) {
+  const target = classifyLink(text, appLinkRules());
+  if (target.kind === 'inApp')
     return new DeepLinkHandler(appLinkSource(), context).handleLink(text);
-  }
-  if (scheme === 'https' && url) {
+  if (target.kind === 'outside') {
     try {
-      return await externalUrlOpener().open(url.href);
+      return await externalUrlOpener().open(target.url);
     } catch (e) {
       debugLog('[DL] Could not open page outside the app: ', e);
       return false;
     }
   }
-  debugLog('[DL] Refused link with scheme: ', scheme === '' ? '(none)' : scheme);
+  debugLog('[DL] Refused link with scheme: ', target.scheme === '' ? '(none)' : target.scheme);
   return false;
 }

@@ -1,6 +1,5 @@
 import { useFavoriteButton } from '../models/rootModels';
-import { useNavigator } from '../navigation';
-import { FavoriteNovelsPage } from '../../shared/screens';
+import { useNavigator } from '../../shared/navigation';
 import styles from './HomePage.module.css';
 
 /**
@@ -9,7 +8,7 @@ import styles from './HomePage.module.css';
  */
 export function FloatingFavoritesLayer() {
   const model = useFavoriteButton();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   if (!model.visible) return null;
   const badge =
     model.badgeCount > 0 ? (model.badgeCount > 99 ? '99+' : String(model.badgeCount)) : null;
@@ -19,7 +18,7 @@ export function FloatingFavoritesLayer() {
         type="button"
         className={styles.favButton}
         aria-label="Favourites (placeholder button)"
-        onClick={() => void navigator.push(<FavoriteNovelsPage />, { name: 'FavoriteNovelsPage' })}
+        onClick={() => void nav.push('FavoriteNovelsPage')}
       >
         <span aria-hidden="true">♥</span>
         {badge ? <span className={styles.favBadge}>{badge}</span> : null}

@@ -7,7 +7,7 @@ import { loadAccessToken } from '../../shared/session';
 import { resetUnreadFetchTime } from '../../engagement';
 import { createRootModels, RootModelsProvider, type RootModels } from '../models/rootModels';
 import { stubFetch } from '../../test/fetchStub';
-import { Navigator, NavigatorView } from '../navigation';
+import { NavigatorView, StackNavigator } from '../navigation';
 import { HomePage } from './HomePage';
 
 let memory: MemoryPlatform;
@@ -45,14 +45,14 @@ async function settle() {
 }
 
 function show(props: { initialTab?: number; openMyBooks?: boolean } = {}) {
-  const navigator = new Navigator();
-  void navigator.push(<HomePage {...props} />, { transition: 'none', name: 'HomePage' });
+  const nav = new StackNavigator();
+  void nav.pushElement(<HomePage {...props} />, { transition: 'none', name: 'HomePage' });
   const view = render(
     <RootModelsProvider models={models}>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={nav} />
     </RootModelsProvider>,
   );
-  return { navigator, ...view };
+  return { nav, ...view };
 }
 
 const activeTab = () => document.querySelector('section[data-active]')?.getAttribute('aria-label');
@@ -107,12 +107,12 @@ describe('the novel store main screen', () => {
   });
 
   it('stores "manga" before handing over to the comic store', async () => {
-    const { navigator } = show();
+    const { nav } = show();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Switch to comics' }));
     await settle();
     expect(memory.preferences.getString('selected_content_type')).toBe('manga');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['StorefrontSwitchPage']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['ComicsSwitchPage']);
   });
 
   it('the logo menu switches the tab', async () => {

@@ -9,31 +9,18 @@ import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import { barFloatsOverBody, CustomNavBar, type NavBarItem } from '../../shared/navbar';
 import { useValue } from '../../shared/observable';
-import {
-  AccountPage,
-  CheckInPage,
-  CoinTopUpPage,
-  AnnouncementBanner,
-  HomeContent,
-  NotificationInboxPage,
-} from '../../shared/screens';
-import { readAccessToken } from '../../shared/session';
+import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { hasFavoriteSession } from '../../social';
 import { routeLinkContext } from '../deeplinks/DeepLinkHandler';
 import { useAppSettings, useNavBarSettings, useThemeMode } from '../models/rootModels';
-import { useNavigator, useRoute } from '../navigation';
+import { useNavigator, useRoute } from '../../shared/navigation';
 import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
 import { HomeAppBar } from './HomeAppBar';
 import styles from './HomePage.module.css';
 import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
-import { StorefrontSwitchPage } from './StorefrontSwitchPage';
+import { AccountPage, AnnouncementBanner, HomeContent } from './tabParts';
 import { TabMenu } from './TabMenu';
 import { TabPlaceholder } from './TabPlaceholder';
-import { installHomeTestHooks } from './testHooks';
-
-const CONTENT_TYPE_KEY = 'selected_content_type';
-
-if (import.meta.env.VITE_TEST_HOOKS === '1') installHomeTestHooks();
 
 const NAV_ITEMS: readonly NavBarItem[] = HOME_TABS.map((t) => ({
   imagePath: t.image,
@@ -90,7 +77,7 @@ export function HomePage({
   openMyBooks?: boolean;
 }) {
   const route = useRoute();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const theme = useThemeMode();
   const bars = useNavBarSettings();
   const appSettings = useAppSettings();
@@ -107,7 +94,7 @@ export function HomePage({
   // Opening the novel store makes it the store the next start opens.
   useEffect(() => {
     void platform()
-      .preferences.setString(CONTENT_TYPE_KEY, 'novel')
+      .preferences.setString(SELECTED_CONTENT_TYPE_KEY, 'novel')
       .catch(() => undefined);
     void hasFavoriteSession().then((has) => {
       if (route.mounted) setShowFavoriteButton(has);
@@ -118,7 +105,7 @@ export function HomePage({
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (openMyBooks) setCurrentIndex(MY_BOOKS_TAB);
-      void showLatestNotification(routeLinkContext(route, navigator));
+      void showLatestNotification(routeLinkContext(route, nav));
       void refreshUnreadCount();
       void appSettings.load();
     });
@@ -139,7 +126,7 @@ export function HomePage({
   }, []);
 
   const openTabMenu = async () => {
-    const entry = await navigator.showOverlay<TabEntry>(
+    const entry = await nav.showOverlay<TabEntry>(
       (close) => <TabMenu entries={HOME_TABS} close={close} />,
       { barrierDismissible: true },
     );
@@ -148,25 +135,22 @@ export function HomePage({
 
   const switchToComics = async () => {
     try {
-      await platform().preferences.setString(CONTENT_TYPE_KEY, 'manga');
+      await platform().preferences.setString(SELECTED_CONTENT_TYPE_KEY, 'manga');
     } catch (e) {
       debugLog('Error storing the content type: ', e);
     }
     if (!route.mounted) return;
-    void navigator.replaceAll(<StorefrontSwitchPage />, {
-      transition: 'fade',
-      name: 'StorefrontSwitchPage',
-    });
+    void nav.replaceAll('ComicsSwitchPage', {}, { transition: 'fade' });
   };
 
   const openInbox = async () => {
-    await navigator.push(<NotificationInboxPage />, { name: 'NotificationInboxPage' });
+    await nav.push('NotificationInboxPage');
     if (!route.mounted) return;
     void refreshUnreadNotificationCount();
   };
 
   const openCheckIn = async () => {
-    await navigator.push(<CheckInPage />, { name: 'CheckInPage' });
+    await nav.push('CheckInPage');
     if (route.mounted) setRebuild((n) => n + 1);
   };
 
@@ -188,7 +172,7 @@ export function HomePage({
         onToggleTheme={() => theme.setThemeMode(isDark ? 'light' : 'dark')}
         onBell={() => void openInbox()}
         onCheckIn={() => void openCheckIn()}
-        onCoins={() => void navigator.push(<CoinTopUpPage />, { name: 'CoinTopUpPage' })}
+        onCoins={() => void nav.push('CoinTopUpPage')}
       />
       <div className={styles.body}>
         <div className={styles.bannerSlot} data-slot="announcement-banner">

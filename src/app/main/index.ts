@@ -1,2 +1,2 @@
 export { HomePage } from './HomePage';
-export { StorefrontSwitchPage } from './StorefrontSwitchPage';
+export { ComicsSwitchPage, NovelsSwitchPage } from './SwitchPages';

@@ -9,7 +9,7 @@ import { appNavigator, useNavigator } from '../navigation';
 function JumpListDemo() {
   const listRef = useRef<HTMLDivElement>(null);
   const isDark = useThemeMode().themeMode === 'dark';
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <div style={{ position: 'absolute', inset: 0, background: isDark ? '#000' : '#FFFEFF' }}>
       <div
@@ -17,11 +17,7 @@ function JumpListDemo() {
         data-testid="jump-list"
         style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
-        <button
-          type="button"
-          onClick={() => navigator.pop()}
-          style={{ margin: 12, padding: '8px 16px' }}
-        >
+        <button type="button" onClick={() => nav.pop()} style={{ margin: 12, padding: '8px 16px' }}>
           Back
         </button>
         {Array.from({ length: 80 }, (_, i) => (
@@ -49,5 +45,5 @@ function JumpListDemo() {
 
 export function installHomeTestHooks(): void {
   storeTestHooks()['openJumpListDemo'] = () =>
-    void appNavigator.push(<JumpListDemo />, { name: 'jump-list-demo' });
+    void appNavigator.pushElement(<JumpListDemo />, { name: 'jump-list-demo' });
 }

@@ -1,5 +1,6 @@
 import { debugLog } from '../../shared/log';
-import { field, request } from '../../shared/http';
+import { request } from '../../shared/http';
+import { field } from '../../shared/records/json';
 import { Observable } from '../../shared/observable';
 
 export const APP_SETTINGS_PATH = '/api/app/settings';

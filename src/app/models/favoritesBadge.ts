@@ -1,7 +1,8 @@
 // The favourites list as far as the floating button's badge needs it: the cached first page
 // and one request for it. The favourites area owns the full records and service.
 import { platform } from '../../platform';
-import { isRecord, request, seg } from '../../shared/http';
+import { request, seg } from '../../shared/http';
+import { isMap } from '../../shared/records/json';
 import { storedUserId } from '../../shared/session';
 
 export const FAVORITES_PAGE_1_KEY = 'cached_novel_favorites_page_1';
@@ -17,7 +18,7 @@ function integerOf(value: unknown): number {
 
 /** The new items of one favourite: "newCount", else "newBookCount" plus "newGroupCount". */
 export function newItemsOf(entry: unknown): number {
-  if (!isRecord(entry)) return 0;
+  if (!isMap(entry)) return 0;
   if (entry.newCount !== undefined && entry.newCount !== null) return integerOf(entry.newCount);
   return integerOf(entry.newBookCount) + integerOf(entry.newGroupCount);
 }
@@ -51,8 +52,8 @@ export async function fetchFirstFavoritesPage(): Promise<unknown[] | null> {
     { auth: true, noContentType: true, timeoutMs: 12_000 },
   );
   if (result.kind !== 'response' || result.status !== 200) return null;
-  const data: unknown = isRecord(result.json) ? result.json.data : undefined;
-  if (!isRecord(data)) return null;
+  const data: unknown = isMap(result.json) ? result.json.data : undefined;
+  if (!isMap(data)) return null;
   const favorites: unknown = data.favorites;
   return Array.isArray(favorites) ? (favorites as unknown[]) : [];
 }

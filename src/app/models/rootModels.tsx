@@ -101,25 +101,23 @@ export function useRootModels(): RootModels {
   return useContext(RootModelsContext);
 }
 
-const self = <M,>(model: M) => model;
-
 /** The theme model; the caller re-renders when it notifies. */
 export function useThemeMode(): ThemeModeNotifier {
-  return useObservable(useRootModels().themeMode, self);
+  return useObservable(useRootModels().themeMode);
 }
 
 export function useNavBarSettings(): NavBarSettingsNotifier {
-  return useObservable(useRootModels().navBarSettings, self);
+  return useObservable(useRootModels().navBarSettings);
 }
 
 export function useAppSettings(): AppSettingsNotifier {
-  return useObservable(useRootModels().appSettings, self);
+  return useObservable(useRootModels().appSettings);
 }
 
 export function useFavoriteButton(): FavoriteButtonNotifier {
-  return useObservable(useRootModels().favoriteButton, self);
+  return useObservable(useRootModels().favoriteButton);
 }
 
 export function useTranslationMode(): TranslationModeNotifier {
-  return useObservable(useRootModels().translationMode, self);
+  return useObservable(useRootModels().translationMode);
 }

@@ -1,37 +1,24 @@
 import type { ReactNode } from 'react';
+import { handleBackFirst } from '../../shared/backHandlers';
+import type {
+  Navigator,
+  OpenArgs,
+  OverlayEntry,
+  Route,
+  RouteOptions,
+} from '../../shared/navigation';
 import { Observable } from '../../shared/observable';
+import type { RouteName, RouteTarget } from '../../shared/routes';
 
-export type Transition = 'standard' | 'slideFromRight' | 'fade' | 'none';
-
-export interface RouteOptions {
-  /** How the page comes in; "standard" is the platform's page transition. */
-  transition?: Transition;
-  durationMs?: number;
-  /** Name for logs and the route observer. */
-  name?: string;
-}
-
-export interface Route {
-  readonly id: number;
-  readonly name: string;
-  readonly element: ReactNode;
-  readonly transition: Transition;
-  readonly durationMs: number;
-  /** False once the route has left the stack: late answers check it before changing anything. */
-  mounted: boolean;
-}
-
+/** A stack entry: a named route, or a page the app shell built itself (the splash, tests). */
 interface Entry extends Route {
+  mounted: boolean;
+  readonly element: ReactNode;
   resolve: (value: unknown) => void;
 }
 
-/** A layer above every page (dialogs, sheets, banners). */
-export interface OverlayEntry {
-  readonly id: number;
-  readonly render: (close: (value?: unknown) => void) => ReactNode;
-  readonly barrierDismissible: boolean;
-  readonly close: (value?: unknown) => void;
-}
+/** What a route draws: a named screen with its arguments, or a ready element. */
+type Page = RouteTarget | { element: ReactNode };
 
 export interface RouteAware {
   /** The route above this one was popped: this one is shown again. */
@@ -67,11 +54,17 @@ export class RouteObserver {
 
 let nextId = 1;
 
+function named<N extends RouteName>(screen: N, args: OpenArgs<N>): [Page, RouteOptions] {
+  const [params, options] = args;
+  return [{ screen, params: params ?? {} } as RouteTarget, options ?? {}];
+}
+
 /**
  * The one navigation stack. `push` resolves with what `pop` is given; `replaceAll` swaps the
- * whole stack (start routing, sign-out). Overlays sit above all pages.
+ * whole stack (start routing, sign-out). Overlays sit above all pages. Screens are opened by
+ * route name; the `...Element` forms are for pages the app shell builds itself.
  */
-export class Navigator extends Observable {
+export class StackNavigator extends Observable implements Navigator {
   private entries: Entry[] = [];
   private overlayEntries: OverlayEntry[] = [];
   readonly observers: RouteObserver[] = [];
@@ -90,6 +83,11 @@ export class Navigator extends Observable {
     return this.entries[this.entries.length - 1];
   }
 
+  /** The element a route was opened with, when the app shell built it itself. */
+  elementOf(route: Route): ReactNode {
+    return this.entries.find((e) => e.id === route.id)?.element;
+  }
+
   isCurrent(route: Route): boolean {
     return this.top?.id === route.id;
   }
@@ -98,17 +96,12 @@ export class Navigator extends Observable {
     return this.entries.length > 1;
   }
 
-  push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const below = this.top;
-      this.entries = [
-        ...this.entries,
-        this.makeEntry(element, options, resolve as (v: unknown) => void),
-      ];
-      if (below) this.observers.forEach((o) => o.notify(below.id, 'didPushNext'));
-      this.notifyListeners();
-      this.onStackChange?.('push');
-    });
+  push<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown> {
+    return this.pushPage(...named(screen, args));
+  }
+
+  pushElement(element: ReactNode, options: RouteOptions = {}): Promise<unknown> {
+    return this.pushPage({ element }, options);
   }
 
   /** Pops the top route with a result; false when it is the only one. */
@@ -138,10 +131,11 @@ export class Navigator extends Observable {
   }
 
   /** Replaces the top route. */
-  replace(element: ReactNode, options: RouteOptions = {}): Promise<unknown> {
+  replace<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown> {
+    const [page, options] = named(screen, args);
     return new Promise((resolve) => {
       const old = this.entries[this.entries.length - 1];
-      this.entries = [...this.entries.slice(0, -1), this.makeEntry(element, options, resolve)];
+      this.entries = [...this.entries.slice(0, -1), this.makeEntry(page, options, resolve)];
       if (old) this.retire(old, undefined);
       this.notifyListeners();
       this.onStackChange?.('replace');
@@ -149,25 +143,43 @@ export class Navigator extends Observable {
   }
 
   /** Replaces the whole stack with one route (and closes every overlay). */
-  replaceAll(element: ReactNode, options: RouteOptions = {}): Promise<unknown> {
-    return new Promise((resolve) => {
-      const old = this.entries;
-      this.entries = [this.makeEntry(element, options, resolve)];
-      for (const entry of old) this.retire(entry, undefined);
-      for (const overlay of this.overlayEntries) overlay.close(undefined);
-      this.notifyListeners();
-      this.onStackChange?.('replace');
-    });
+  replaceAll<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown> {
+    return this.replaceAllPage(...named(screen, args));
+  }
+
+  replaceAllElement(element: ReactNode, options: RouteOptions = {}): Promise<unknown> {
+    return this.replaceAllPage({ element }, options);
   }
 
   /** Pushes above the first route after dropping everything above it. */
-  pushAboveFirst(element: ReactNode, options: RouteOptions = {}): Promise<unknown> {
+  pushAboveFirst<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown> {
     while (this.entries.length > 1) {
       const top = this.entries[this.entries.length - 1];
       this.entries = this.entries.slice(0, -1);
       this.retire(top, undefined);
     }
-    return this.push(element, options);
+    return this.push(screen, ...args);
+  }
+
+  private pushPage(page: Page, options: RouteOptions): Promise<unknown> {
+    return new Promise((resolve) => {
+      const below = this.top;
+      this.entries = [...this.entries, this.makeEntry(page, options, resolve)];
+      if (below) this.observers.forEach((o) => o.notify(below.id, 'didPushNext'));
+      this.notifyListeners();
+      this.onStackChange?.('push');
+    });
+  }
+
+  private replaceAllPage(page: Page, options: RouteOptions): Promise<unknown> {
+    return new Promise((resolve) => {
+      const old = this.entries;
+      this.entries = [this.makeEntry(page, options, resolve)];
+      for (const entry of old) this.retire(entry, undefined);
+      for (const overlay of this.overlayEntries) overlay.close(undefined);
+      this.notifyListeners();
+      this.onStackChange?.('replace');
+    });
   }
 
   /** Shows an overlay; resolves with the value it is closed with. */
@@ -198,8 +210,12 @@ export class Navigator extends Observable {
     });
   }
 
-  /** The back key: closes the top dismissible overlay, else pops; false when nothing was done. */
+  /**
+   * The back key: the newest sheet or dialog first, then the top dismissible overlay, else a
+   * pop; false when nothing was done.
+   */
   handleBack(): boolean {
+    if (handleBackFirst()) return true;
     const overlay = this.overlayEntries[this.overlayEntries.length - 1];
     if (overlay) {
       if (overlay.barrierDismissible) overlay.close(undefined);
@@ -208,16 +224,15 @@ export class Navigator extends Observable {
     return this.pop();
   }
 
-  private makeEntry(
-    element: ReactNode,
-    options: RouteOptions,
-    resolve: (v: unknown) => void,
-  ): Entry {
+  private makeEntry(page: Page, options: RouteOptions, resolve: (v: unknown) => void): Entry {
     const id = nextId++;
+    const screen = 'screen' in page ? page.screen : undefined;
     return {
       id,
-      name: options.name ?? `route-${id}`,
-      element,
+      name: options.name ?? screen ?? `route-${id}`,
+      screen,
+      params: 'screen' in page ? page.params : {},
+      element: 'element' in page ? page.element : undefined,
       transition: options.transition ?? 'standard',
       durationMs: options.durationMs ?? 300,
       mounted: true,

@@ -1,25 +1,103 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext, type Route } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
-import type { Navigator, Route } from './Navigator';
+import type { RouteTarget } from '../../shared/routes';
+import type { StackNavigator } from './Navigator';
 import styles from './NavigatorView.module.css';
 
-const RouteContext = createContext<Route | null>(null);
-const NavigatorContext = createContext<Navigator | null>(null);
+/** Draws a named route: the app's screen table. */
+export type ScreenTable = (target: RouteTarget) => ReactNode;
 
-/** The route of the calling screen: `route.mounted` tells whether it is still shown. */
-export function useRoute(): Route {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRoute outside a route');
-  return route;
+const HEADING = 'h1, h2, h3, [role="heading"]';
+
+/** The screen's title, or its first heading that is shown (not in a tab kept alive behind). */
+function titleOf(node: HTMLElement): HTMLElement | undefined {
+  return [...node.querySelectorAll<HTMLElement>(HEADING)].find(
+    (h) => !h.closest('[inert], [aria-hidden="true"], [hidden]'),
+  );
 }
 
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside the navigator');
-  return navigator;
+/** Puts focus on the screen's title, or its first heading, or the screen itself. */
+function focusTitle(node: HTMLElement): boolean {
+  const heading = titleOf(node);
+  const target = heading ?? node;
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.dataset.focusTarget = '';
+  }
+  target.focus({ preventScroll: true });
+  return heading !== undefined;
 }
 
-function RouteFrame({ route, covered, first }: { route: Route; covered: boolean; first: boolean }) {
+/** True when the screen moved focus itself (an autofocus field): it keeps it. */
+function holdsFocus(node: HTMLElement): boolean {
+  const active = document.activeElement;
+  return active !== null && active !== node && node.contains(active);
+}
+
+/**
+ * Moves focus to a screen that has just opened, and back to what opened the screen above when
+ * that one closes, so that a keyboard or screen reader is never left on the page's body. A
+ * screen whose code is still loading gets its title focused once the title appears.
+ */
+function useRouteFocus(
+  ref: React.RefObject<HTMLDivElement | null>,
+  covered: boolean,
+  focusOnOpen: boolean,
+): void {
+  const opener = useRef<Element | null>(null);
+  const wasCovered = useRef(false);
+
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    if (covered) {
+      const active = document.activeElement;
+      opener.current = active && node.contains(active) ? active : null;
+      wasCovered.current = true;
+      return;
+    }
+    if (wasCovered.current) {
+      wasCovered.current = false;
+      const back = opener.current;
+      opener.current = null;
+      if (back instanceof HTMLElement && back.isConnected && node.contains(back)) {
+        back.focus({ preventScroll: true });
+        return;
+      }
+      if (!holdsFocus(node)) focusTitle(node);
+      return;
+    }
+    if (!focusOnOpen) return;
+    if (holdsFocus(node) || focusTitle(node)) return;
+    // Not drawn yet (a lazily loaded screen): wait for its title, unless focus moves first.
+    const observer = new MutationObserver(() => {
+      if (holdsFocus(node)) observer.disconnect();
+      else if (titleOf(node)) {
+        observer.disconnect();
+        focusTitle(node);
+      }
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    const stop = setTimeout(() => observer.disconnect(), 5000);
+    return () => {
+      observer.disconnect();
+      clearTimeout(stop);
+    };
+  }, [ref, covered, focusOnOpen]);
+}
+
+function RouteFrame({
+  route,
+  covered,
+  first,
+  children,
+}: {
+  route: Route;
+  covered: boolean;
+  first: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = ref.current;
@@ -27,6 +105,8 @@ function RouteFrame({ route, covered, first }: { route: Route; covered: boolean;
     if (covered) node.setAttribute('inert', '');
     else node.removeAttribute('inert');
   }, [covered]);
+  // Pages the app shell builds itself (the splash) keep the browser's own start focus.
+  useRouteFocus(ref, covered, route.screen !== undefined);
   const animate = !first && route.transition !== 'none';
   return (
     <div
@@ -36,17 +116,24 @@ function RouteFrame({ route, covered, first }: { route: Route; covered: boolean;
       data-route={route.name}
       aria-hidden={covered || undefined}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
     </div>
   );
 }
 
 /** Draws the stack (covered pages stay mounted, so they keep their state) and the overlays. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
-  const routes = useObservable(navigator, (n) => n.routes);
-  const overlays = useObservable(navigator, (n) => n.overlays);
+export function NavigatorView({
+  navigator: nav,
+  screens,
+}: {
+  navigator: StackNavigator;
+  /** Draws named routes; without it (component tests) a named route draws an empty page. */
+  screens?: ScreenTable;
+}): ReactNode {
+  const routes = useObservable(nav, (n) => n.routes);
+  const overlays = useObservable(nav, (n) => n.overlays);
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={nav}>
       <div className={styles.stack}>
         {routes.map((route, index) => (
           <RouteFrame
@@ -54,7 +141,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             route={route}
             covered={index < routes.length - 1}
             first={index === 0}
-          />
+          >
+            {route.screen === undefined
+              ? nav.elementOf(route)
+              : screens?.({ screen: route.screen, params: route.params } as RouteTarget)}
+          </RouteFrame>
         ))}
         {overlays.map((overlay) => (
           <div key={overlay.id} className={styles.overlay}>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connectBrowserHistory } from './browserHistory';
-import { Navigator } from './Navigator';
+import { StackNavigator } from './Navigator';
 
-let navigator: Navigator;
+let nav: StackNavigator;
 let disconnect: () => void;
 
 function popped(): Promise<void> {
@@ -12,12 +12,12 @@ function popped(): Promise<void> {
 }
 
 const depth = () => (history.state as { depth: number }).depth;
-const names = () => navigator.routes.map((r) => r.name);
+const names = () => nav.routes.map((r) => r.name);
 
 beforeEach(() => {
-  navigator = new Navigator();
-  void navigator.replaceAll('root', { name: 'root' });
-  disconnect = connectBrowserHistory(navigator);
+  nav = new StackNavigator();
+  void nav.replaceAllElement('root', { name: 'root' });
+  disconnect = connectBrowserHistory(nav);
 });
 
 afterEach(() => disconnect());
@@ -25,8 +25,8 @@ afterEach(() => disconnect());
 describe('browser history', () => {
   it('pushing a route adds an entry and the browser Back pops it', async () => {
     const start = history.length;
-    const result = navigator.push<string>('a', { name: 'a' });
-    void navigator.push('b', { name: 'b' });
+    const result = nav.pushElement('a', { name: 'a' });
+    void nav.pushElement('b', { name: 'b' });
     expect(history.length).toBe(start + 2);
     expect(depth()).toBe(2);
     const back = popped();
@@ -41,37 +41,37 @@ describe('browser history', () => {
   });
 
   it('a pop by the app steps the history back with it', async () => {
-    void navigator.push('a', { name: 'a' });
+    void nav.pushElement('a', { name: 'a' });
     const back = popped();
-    navigator.pop();
+    nav.pop();
     await back;
     expect(depth()).toBe(0);
-    void navigator.push('b', { name: 'b' });
+    void nav.pushElement('b', { name: 'b' });
     expect(depth()).toBe(1);
   });
 
   it('a dialog closed by its own button gives its entry back', async () => {
-    void navigator.showOverlay(() => 'dialog');
+    void nav.showOverlay(() => 'dialog');
     expect(depth()).toBe(1);
     const back = popped();
-    navigator.overlays[0].close('done');
+    nav.overlays[0].close('done');
     await back;
     expect(depth()).toBe(0);
   });
 
   it('replacing the whole stack returns to the first entry', async () => {
-    void navigator.push('a', { name: 'a' });
-    void navigator.push('b', { name: 'b' });
+    void nav.pushElement('a', { name: 'a' });
+    void nav.pushElement('b', { name: 'b' });
     const back = popped();
-    void navigator.replaceAll('home', { name: 'home' });
+    void nav.replaceAllElement('home', { name: 'home' });
     await back;
     expect(depth()).toBe(0);
     expect(names()).toEqual(['home']);
   });
 
   it('Back closes a dismissible dialog first, and a dialog that cannot close keeps the page', async () => {
-    void navigator.push('a', { name: 'a' });
-    const closed = navigator.showOverlay(() => 'dialog');
+    void nav.pushElement('a', { name: 'a' });
+    const closed = nav.showOverlay(() => 'dialog');
     expect(depth()).toBe(2);
     let back = popped();
     history.back();
@@ -80,11 +80,11 @@ describe('browser history', () => {
     expect(names()).toEqual(['root', 'a']);
     expect(depth()).toBe(1);
 
-    void navigator.showOverlay(() => 'forced', { barrierDismissible: false });
+    void nav.showOverlay(() => 'forced', { barrierDismissible: false });
     back = popped();
     history.back();
     await back;
-    expect(navigator.overlays).toHaveLength(1);
+    expect(nav.overlays).toHaveLength(1);
     expect(names()).toEqual(['root', 'a']);
     expect(depth()).toBe(2);
   });

@@ -1,4 +1,4 @@
-import type { Navigator } from './Navigator';
+import type { Navigator } from '../../shared/navigation';
 
 interface NavState {
   ornelNav: string;
@@ -21,7 +21,7 @@ function isNavState(value: unknown, key: string): value is NavState {
  * disconnect.
  */
 export function connectBrowserHistory(
-  navigator: Navigator,
+  nav: Navigator,
   history: History = window.history,
   target: Window = window,
 ): () => void {
@@ -34,7 +34,7 @@ export function connectBrowserHistory(
 
   function sync(): void {
     if (travelling) return;
-    const wanted = Math.max(0, navigator.routes.length - 1) + navigator.overlays.length;
+    const wanted = Math.max(0, nav.routes.length - 1) + nav.overlays.length;
     while (depth < wanted) {
       depth++;
       history.pushState({ ornelNav: key, depth } satisfies NavState, '');
@@ -74,12 +74,12 @@ export function connectBrowserHistory(
       history.replaceState({ ornelNav: key, depth: 0 }, '');
       depth = 0;
     }
-    navigator.handleBack();
+    nav.handleBack();
     sync();
   }
 
   target.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(sync);
+  const unsubscribe = nav.subscribe(sync);
   sync();
   return () => {
     target.removeEventListener('popstate', onPopState);

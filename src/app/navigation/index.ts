@@ -1,12 +1,19 @@
-import { Navigator, RouteObserver } from './Navigator';
+import { RouteObserver, StackNavigator } from './Navigator';
 
-export { Navigator, RouteObserver } from './Navigator';
-export type { Route, RouteOptions, RouteAware, Transition, OverlayEntry } from './Navigator';
-export { NavigatorView, useNavigator, useRoute } from './NavigatorView';
+export { StackNavigator } from './Navigator';
+export { NavigatorView } from './NavigatorView';
 export { connectBrowserHistory } from './browserHistory';
+// What screens see of the stack lives in shared/, so that folders open screens by name.
+export {
+  useNavigator,
+  useRoute,
+  type Navigator,
+  type Route,
+  type OverlayEntry,
+} from '../../shared/navigation';
 
 /** The app-wide navigator: push taps, the banner and deep links reach it without a screen. */
-export const appNavigator = new Navigator();
+export const appNavigator = new StackNavigator();
 
 /** The app-wide route observer, registered with the navigator. */
 export const appRouteObserver = new RouteObserver();

@@ -3,12 +3,5 @@ export {
   setUpMessaging,
   initLocalNotifications,
   uploadMessagingToken,
-  uploadRefreshedToken,
   backgroundMessageHandler,
-  onForegroundMessage,
-  onMessageOpened,
-  onInitialMessage,
-  onLocalNotificationTap,
-  HIGH_IMPORTANCE_CHANNEL,
-  UPDATE_TOKEN_PATH,
 } from './messaging';

@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   NotificationBannerOverlay.hide();
-  void appNavigator.replaceAll(null);
+  void appNavigator.replaceAllElement(null);
   setPushMessaging(null);
   setAppLinkSource(null);
   vi.unstubAllGlobals();

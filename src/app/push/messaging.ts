@@ -86,10 +86,6 @@ export async function setUpMessaging(): Promise<void> {
       .then(onInitialMessage, (e: unknown) =>
         debugLog('Firebase Messaging setup failed (Play Services missing?): ', e),
       );
-    if (import.meta.env.VITE_TEST_HOOKS === '1') {
-      const { installPushTestHook } = await import('./testHook');
-      installPushTestHook();
-    }
   } catch (e) {
     debugLog('Firebase Messaging setup failed (Play Services missing?): ', e);
   }

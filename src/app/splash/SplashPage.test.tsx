@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppInfo, setAppInfo } from '../../platform';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { setLogSink } from '../../shared/log';
-import { Navigator, NavigatorView } from '../navigation';
+import { NavigatorView, StackNavigator } from '../navigation';
 import { SplashPage } from './SplashPage';
 
 const mocks = vi.hoisted(() => ({
@@ -21,18 +21,18 @@ vi.mock('../deeplinks', () => ({
 }));
 vi.mock('../push', () => ({ uploadMessagingToken: () => Promise.resolve() }));
 vi.mock('../../shared/views/LottieAnimation', () => ({ LottieAnimation: () => <div /> }));
-vi.mock('../../shared/screens', () => ({
-  LoginPage: () => <p>sign-in screen</p>,
-  HomePage: () => <p>novel storefront</p>,
-  ComicsHomePage: () => <p>comic storefront</p>,
-}));
+const stand: Partial<Record<string, string>> = {
+  LoginPage: 'sign-in screen',
+  HomePage: 'novel storefront',
+  ComicsHomePage: 'comic storefront',
+};
 
-let navigator: Navigator;
+let nav: StackNavigator;
 
 async function showSplash() {
-  navigator = new Navigator();
-  void navigator.replaceAll(<SplashPage />, { name: 'splash', transition: 'none' });
-  render(<NavigatorView navigator={navigator} />);
+  nav = new StackNavigator();
+  void nav.replaceAllElement(<SplashPage />, { name: 'splash', transition: 'none' });
+  render(<NavigatorView navigator={nav} screens={({ screen }) => <p>{stand[screen]}</p>} />);
   await act(async () => undefined);
 }
 
@@ -77,22 +77,22 @@ describe('SplashPage', () => {
     mocks.ads = [{ id: 1, imageUrl: null, rawImageUrl: null, redirectUrl: null }];
     await showSplash();
     await tick(5000);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['splash']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['splash']);
     fireEvent.click(skip());
     await act(async () => undefined);
     expect(screen.getByText('sign-in screen')).toBeInTheDocument();
     await tick(10_000);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['login']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['login']);
   });
 
   it('leaving before the timers fire ends them all; nothing changes afterwards', async () => {
     const errors = vi.spyOn(console, 'error');
     await showSplash();
     await tick(1000);
-    act(() => void navigator.replaceAll(<p>elsewhere</p>, { name: 'elsewhere' }));
+    act(() => void nav.replaceAllElement(<p>elsewhere</p>, { name: 'elsewhere' }));
     expect(vi.getTimerCount()).toBe(0);
     await tick(20_000);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['elsewhere']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['elsewhere']);
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -102,9 +102,9 @@ describe('SplashPage', () => {
     await tick(3000);
     expect(screen.getByRole('alertdialog')).toHaveTextContent('App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။');
     expect(screen.getAllByRole('button', { name: 'Update လုပ်ရန်' })).toHaveLength(1);
-    act(() => void navigator.handleBack());
+    act(() => void nav.handleBack());
     await tick(10_000);
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['splash']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['splash']);
   });
 });

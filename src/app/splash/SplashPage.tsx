@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { getSplashAds, type SplashAd } from '../../home/ads';
-import { readAccessToken } from '../../shared/session';
-import { ComicsHomePage, HomePage, LoginPage } from '../../shared/screens';
+import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { LottieAnimation } from '../../shared/views/LottieAnimation';
 import { handleInitialLink, openRedirectLink, routeLinkContext } from '../deeplinks';
 import { useNavigator, useRoute } from '../navigation';
@@ -21,7 +20,7 @@ const SKIP_SECONDS = 5;
 
 function storedContentType(): string | null {
   try {
-    return platform().preferences.getString('selected_content_type');
+    return platform().preferences.getString(SELECTED_CONTENT_TYPE_KEY);
   } catch {
     return null;
   }
@@ -30,7 +29,7 @@ function storedContentType(): string | null {
 /** The first screen of every start: animation, logo, slogan, ads, version check, routing. */
 export function SplashPage() {
   const route = useRoute();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [sloganIndex, setSloganIndex] = useState(0);
   const [skipCountdown, setSkipCountdown] = useState(SKIP_SECONDS);
   const [dark, setDark] = useState(false);
@@ -60,11 +59,11 @@ export function SplashPage() {
       setSloganIndex((i) => (i + 1) % SLOGANS.length);
     });
 
-    const replaceAll = (element: ReactNode, name: string) =>
-      void navigator.replaceAll(element, { transition: 'standard', name });
+    // The start's own route names, which the start link and its tests look for.
+    const standard = (name: string) => ({ transition: 'standard', name }) as const;
     flow.current = createSplashFlow({
       isShown,
-      isTop: () => isShown() && navigator.isCurrent(route),
+      isTop: () => isShown() && nav.isCurrent(route),
       delay: (ms) => timers.delay(ms),
       getSplashAds,
       showAds: (list) => setAds(list),
@@ -72,19 +71,19 @@ export function SplashPage() {
       checkAppVersion: (settings) =>
         checkAppVersion(settings, {
           isShown,
-          showForcedUpdateDialog: () => showForcedUpdateDialog(navigator),
-          showOptionalUpdateDialog: (latest) => showOptionalUpdateDialog(latest, navigator),
+          showForcedUpdateDialog: () => showForcedUpdateDialog(nav),
+          showOptionalUpdateDialog: (latest) => showOptionalUpdateDialog(latest, nav),
         }),
       readSession: () => ({ token: readAccessToken(), contentType: storedContentType() }),
       uploadMessagingToken,
-      handleInitialLink: () => handleInitialLink(routeLinkContext(route, navigator)),
+      handleInitialLink: () => handleInitialLink(routeLinkContext(route, nav)),
       cancelTimers: () => {
         cancelSkip();
         cancelSlogan();
       },
-      openLogin: () => replaceAll(<LoginPage />, 'login'),
-      openHome: () => replaceAll(<HomePage initialTab={0} />, 'home'),
-      openComics: () => replaceAll(<ComicsHomePage />, 'comics-home'),
+      openLogin: () => void nav.replaceAll('LoginPage', {}, standard('login')),
+      openHome: () => void nav.replaceAll('HomePage', { initialTab: 0 }, standard('home')),
+      openComics: () => void nav.replaceAll('ComicsHomePage', {}, standard('comics-home')),
     });
     void flow.current.runSplashSequence();
     return () => {
@@ -92,7 +91,7 @@ export function SplashPage() {
       flow.current = null;
       timers.dispose();
     };
-  }, [route, navigator]);
+  }, [route, nav]);
 
   const firstAd = ads[0];
   const openAd = () => {
@@ -103,7 +102,7 @@ export function SplashPage() {
     } catch {
       return;
     }
-    void openRedirectLink(routeLinkContext(route, navigator), link);
+    void openRedirectLink(routeLinkContext(route, nav), link);
   };
 
   return (

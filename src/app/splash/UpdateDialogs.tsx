@@ -1,65 +1,68 @@
 import { mdiCellphoneArrowDown, mdiUpdate } from '@mdi/js';
 import { Icon } from '../../shared/icon';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import { appNavigator, type Navigator } from '../navigation';
 import { openStorePage } from './storePage';
 import styles from './UpdateDialogs.module.css';
 import { rememberUpdateLater } from './versions';
+
+const BARRIER = 'rgb(0 0 0 / 87%)';
 
 function DialogFrame({
   tone,
   icon,
   title,
   lines,
+  onBack,
   children,
 }: {
   tone: 'green' | 'accent';
   icon: ReactNode;
   title: string;
   lines: [string, string];
+  /** The back key and Escape; without it they do nothing. */
+  onBack?: () => void;
   children: ReactNode;
 }) {
-  const card = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Focus moves into the dialog (not onto a button, which would look pressed).
-    card.current?.focus();
-  }, []);
   return (
-    // A tap on the barrier does nothing: the dialog closes only through its buttons.
-    <div className={styles.barrier}>
-      <div
-        ref={card}
-        className={styles.card}
-        role="alertdialog"
-        aria-modal="true"
-        tabIndex={-1}
-        aria-labelledby="update-dialog-title"
-        data-testid="update-dialog"
-      >
-        <div className={`${styles.badge} ${styles[tone]}`}>{icon}</div>
-        <h2 id="update-dialog-title" className={styles.title}>
-          {title}
-        </h2>
-        <p className={styles.text}>
-          {lines[0]}
-          <br />
-          {lines[1]}
-        </p>
-        <div className={styles.buttons}>{children}</div>
-      </div>
-    </div>
+    // A tap on the barrier does nothing: the dialog closes only through its buttons or Back.
+    <Dialog
+      onDismiss={() => onBack?.()}
+      dismissible={onBack !== undefined}
+      outsideTap={false}
+      barrier={BARRIER}
+      barrierFadeMs={0}
+      role="alertdialog"
+      // Focus moves into the dialog (not onto a button, which would look pressed).
+      initialFocus="content"
+      className={styles.card}
+      testId="update-dialog"
+    >
+      <div className={`${styles.badge} ${styles[tone]}`}>{icon}</div>
+      <DialogTitle className={styles.title}>{title}</DialogTitle>
+      <p className={styles.text}>
+        {lines[0]}
+        <br />
+        {lines[1]}
+      </p>
+      <div className={styles.buttons}>{children}</div>
+    </Dialog>
   );
 }
 
 export function OptionalUpdateDialog({
   onUpdate,
   onLater,
+  onBack,
 }: {
   onUpdate: () => void;
   onLater: () => void;
+  onBack: () => void;
 }) {
   return (
     <DialogFrame
+      onBack={onBack}
       tone="green"
       icon={<Icon path={mdiCellphoneArrowDown} size={40} />}
       title="Version အသစ် ထွက်ပါပြီ။"
@@ -96,9 +99,9 @@ export function ForcedUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
  */
 export async function showOptionalUpdateDialog(
   latest: string,
-  navigator: Navigator = appNavigator,
+  nav: Navigator = appNavigator,
 ): Promise<boolean> {
-  const answer = await navigator.showOverlay<'update' | 'later'>(
+  const answer = await nav.showOverlay<'update' | 'later'>(
     (close) => (
       <OptionalUpdateDialog
         onUpdate={() => {
@@ -106,6 +109,7 @@ export async function showOptionalUpdateDialog(
           close('update');
         }}
         onLater={() => close('later')}
+        onBack={() => close()}
       />
     ),
     { barrierDismissible: true },
@@ -115,8 +119,8 @@ export async function showOptionalUpdateDialog(
 }
 
 /** The update the app cannot go on without: nothing closes it, the app goes no further. */
-export function showForcedUpdateDialog(navigator: Navigator = appNavigator): void {
-  void navigator.showOverlay(() => <ForcedUpdateDialog onUpdate={() => void openStorePage()} />, {
+export function showForcedUpdateDialog(nav: Navigator = appNavigator): void {
+  void nav.showOverlay(() => <ForcedUpdateDialog onUpdate={() => void openStorePage()} />, {
     barrierDismissible: false,
   });
 }

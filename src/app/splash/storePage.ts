@@ -21,8 +21,7 @@ async function tryOpen(url: string): Promise<boolean> {
 export async function openStorePage(): Promise<void> {
   try {
     if (await tryOpen(storeWebPageUrl())) return;
-    const market = `market://details?id=${encodeURIComponent(config.applicationId)}`;
-    if (!(await externalUrlOpener().open(market)))
+    if (!(await externalUrlOpener().openStoreListing(config.applicationId)))
       throw new Error('no application opened the store');
   } catch (e) {
     debugLog('[Splash] Failed to open store: ', e);

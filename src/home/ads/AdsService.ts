@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
-import { field, isRecord, request } from '../../shared/http';
+import { request } from '../../shared/http';
+import { field, isMap } from '../../shared/records/json';
 
 /** One splash advertisement. */
 export interface SplashAd {
@@ -21,7 +22,7 @@ const FETCH_TIMEOUT_MS = 5000;
 export function splashAdImageUrl(raw: unknown): string | null {
   if (raw === undefined || raw === null) return null;
   if (typeof raw === 'string') return raw;
-  if (isRecord(raw)) {
+  if (isMap(raw)) {
     const found = raw.url !== undefined ? raw.url : raw.Location;
     return typeof found === 'string' ? found : null;
   }
@@ -41,7 +42,7 @@ function optionalOfKind(
 
 /** One entry of the reply's "data"; throws on an entry of the wrong shape. */
 export function parseSplashAd(entry: unknown): SplashAd {
-  if (!isRecord(entry)) throw new TypeError('SplashAd entry is not an object');
+  if (!isMap(entry)) throw new TypeError('SplashAd entry is not an object');
   const id = entry.id;
   if (typeof id !== 'number' || !Number.isInteger(id))
     throw new TypeError('SplashAd "id" is not an integer');
@@ -62,7 +63,7 @@ export function parseSplashAd(entry: unknown): SplashAd {
 /** A saved or received reply text: its "data" (or the value itself) as a list of ads. */
 export function parseSplashAds(text: string): SplashAd[] {
   const decoded: unknown = JSON.parse(text);
-  const list = isRecord(decoded) && decoded.data !== undefined ? decoded.data : decoded;
+  const list = isMap(decoded) && decoded.data !== undefined ? decoded.data : decoded;
   if (!Array.isArray(list)) return [];
   return list.map(parseSplashAd);
 }

@@ -272,15 +272,3 @@ export function resetAnnouncementMemory(): void {
   popup.slot.at = banner.slot.at = null;
   announcementShownThisRun = false;
 }
-
-export const AnnouncementService = {
-  getActiveAnnouncements,
-  fetchActiveAnnouncements,
-  getBannerAnnouncements,
-  parseAnnouncements,
-  filterByFrequency,
-  readAnnouncementSeenMap,
-  markAnnouncementSeen,
-  checkAnnouncementsOnce,
-  showAnnouncementPopup,
-};

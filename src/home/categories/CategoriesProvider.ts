@@ -1,12 +1,11 @@
 import { request } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
-import { isMap } from '../../shared/records/json';
+import { isMap, type JsonObject } from '../../shared/records/json';
 import {
   copyCategoriesState,
   INITIAL_CATEGORIES_STATE,
   type CategoriesState,
-  type JsonObject,
 } from '../records/categories';
 import { CATEGORY_KEYS } from '../feed/keys';
 import { readText, saveInt, saveText } from '../feed/prefs';
@@ -157,9 +156,4 @@ export function categoriesProvider(): CategoriesProvider {
     void shared.initCategories();
   }
   return shared;
-}
-
-/** Forgets the app's provider (tests, sign-out). */
-export function resetCategoriesProvider(): void {
-  shared = null;
 }

@@ -72,6 +72,16 @@ describe('NovelCollectionsModel', () => {
     expect(model.state).toEqual({ collections: [], isLoading: false });
   });
 
+  it('a refusal with HTTP 200 never replaces the saved copy', async () => {
+    await keep('ai', 6 * MIN);
+    const saved = memory.preferences.getString('novel_collections_cache:tt=ai');
+    stubFetch(() => ({ body: { status: 1, message: 'busy' } }));
+    const model = new NovelCollectionsModel('ai');
+    await model.fetchNovelCollections();
+    expect(model.state.isLoading).toBe(false);
+    expect(memory.preferences.getString('novel_collections_cache:tt=ai')).toBe(saved);
+  });
+
   it('reads and writes the keys of its own mode only', async () => {
     await keep('ai', 1 * MIN);
     const server = stubFetch(() => ({ body: { status: 0, data: [] } }));

@@ -1,7 +1,6 @@
-import { request } from '../../shared/http';
+import { readEnvelope, request } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
-import { isMap } from '../../shared/records/json';
 import { withTranslationType, type TranslationMode } from '../../shared/translation';
 import { parseNovelCollection, type NovelCollection } from '../records/collection';
 import { HOME_KEYS, homeCacheKey } from '../feed/keys';
@@ -81,10 +80,12 @@ export class NovelCollectionsModel extends Observable {
       debugLog('Error fetching collections: ', result.error);
       return endLoading();
     }
-    if (result.status !== 200) return endLoading();
+    // A refusal is a failure: its missing list never replaces the saved copy.
+    const envelope = readEnvelope(result);
+    if (envelope.kind !== 'success') return endLoading();
     try {
-      const body: unknown = JSON.parse(result.text);
-      const data = isMap(body) && Array.isArray(body.data) ? body.data : [];
+      const data = envelope.data ?? [];
+      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
       const collections = parseList(data);
       // Written even when the section has closed meanwhile.
       await saveText(this.key(HOME_KEYS.collections), JSON.stringify(data));

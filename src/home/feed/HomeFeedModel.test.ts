@@ -348,3 +348,63 @@ describe('small loads', () => {
     expect(home.state).toMatchObject({ activeChallengeCount: 0, loadingChallengeCount: false });
   });
 });
+
+describe('a refusal', () => {
+  // Every section's route answers HTTP 200 with a refusal and no list; the novel types load.
+  const refusing = (body: unknown) => (path: string) =>
+    path.startsWith('/novel-types/getAll') ? answers(path) : { body };
+
+  it.each([
+    ['busy', { status: 1, message: 'busy' }],
+    ['another status', { status: 3, message: 'try later' }],
+  ])(
+    '(%s, HTTP 200) keeps every saved section on screen, in memory and in the store',
+    async (_name, body) => {
+      await seedCopies('ai', 7);
+      await memory.preferences.setString(
+        'editor_choices_active_cache_v2:tt=ai',
+        JSON.stringify([fx.editorChoice(7)]),
+      );
+      await memory.preferences.setInt('editor_choices_active_cache_time_v2:tt=ai', Date.now());
+      await memory.preferences.setString(
+        'cached_novel_categories',
+        JSON.stringify([{ id: 1, name: 'အချစ်' }]),
+      );
+      provider.loadCachedCategories();
+      const stored = new Map(memory.preferencesBackend.data);
+      const server = stubFetch(refusing(body));
+
+      home.start();
+      await settle(20);
+      await home.fetchEditorChoicesActive();
+      await home.refreshHome();
+      await settle(20);
+
+      for (const path of SECTION_PATHS) expect(server.to(path).length).toBeGreaterThan(0);
+      const shown = home.state;
+      for (const section of [
+        'latestNovels',
+        'fullyEndedNovels',
+        'topSellingNovels',
+        'editorChoices',
+        'todayNovels',
+        'latestBooks',
+        'latestGroups',
+        'bundles',
+      ] as const)
+        expect([section, ids(shown[section])]).toEqual([section, [7]]);
+      for (const [key, raw] of stored)
+        if (key.includes(':tt=ai'))
+          expect([key, memory.preferencesBackend.data.get(key)]).toEqual([key, raw]);
+      // The memory entries still hold the copies: an unforced fetch asks nobody.
+      const asked = server.requests.length;
+      await Promise.all([
+        home.fetchFullyEndedNovels(),
+        home.loadLatestBooks(),
+        home.fetchHomeBundles(),
+      ]);
+      expect(server.requests.length).toBe(asked);
+      expect(ids(home.state.bundles)).toEqual([7]);
+    },
+  );
+});

@@ -1,4 +1,5 @@
-import { field, request } from '../../shared/http';
+import { request } from '../../shared/http';
+import { field } from '../../shared/records/json';
 import { readAccessToken } from '../../shared/session';
 
 /**

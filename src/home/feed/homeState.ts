@@ -1,6 +1,7 @@
 import type { Bundle, Novel } from '../../shared/records';
 import type { TranslationMode } from '../../shared/translation';
-import type { NovelCategory, JsonObject } from '../records/categories';
+import type { JsonObject } from '../../shared/records/json';
+import type { NovelCategory } from '../records/categories';
 import type { EditorChoice } from '../records/editorChoice';
 import type { NovelBook } from '../records/novelBook';
 import type { UpdatedNovel } from '../records/updatedNovel';

@@ -1,4 +1,4 @@
-import { asMap, intOf, textOf } from '../../shared/records/json';
+import { asMap, intOf, textOf, type JsonObject } from '../../shared/records/json';
 
 /** One novel type offered as a category chip. */
 export interface NovelCategory {
@@ -14,8 +14,6 @@ export function parseNovelCategory(json: unknown): NovelCategory {
   const map = asMap(json, 'category');
   return { id: intOf(map.id, 'id'), name: textOf(map.name, 'name') };
 }
-
-export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** What the categories provider holds. */
 export interface CategoriesState {

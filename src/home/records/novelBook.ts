@@ -1,12 +1,13 @@
 import {
+  dateFromValue,
   isMap,
   isPresent,
   noteOf,
   optionalBool,
   optionalInt,
   optionalText,
+  textForm,
 } from '../../shared/records/json';
-import { dateFromValue, textForm } from './text';
 
 export interface BookAuthorRef {
   readonly id: number;

@@ -1,4 +1,5 @@
 import {
+  dateFromValue,
   isMap,
   isPresent,
   noteOf,
@@ -6,7 +7,6 @@ import {
   optionalInt,
   optionalText,
 } from '../../shared/records/json';
-import { dateFromValue } from './text';
 
 /** A novel that received new books or chapter groups in a period. */
 export interface UpdatedNovel {

@@ -43,9 +43,13 @@ function answers(path: string): StubReply | undefined {
 }
 
 class FakeIntersectionObserver {
+  /** The home's visibility watcher (the one with several steps; the carousel has its own). */
   static last: FakeIntersectionObserver | null = null;
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.last = this;
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    if (Array.isArray(options?.threshold)) FakeIntersectionObserver.last = this;
   }
   observe() {}
   disconnect() {}
@@ -122,7 +126,7 @@ describe('visibility rule', () => {
   });
 
   it('reloads the recently-read rows when the home becomes more than half visible again', async () => {
-    const { navigator } = await startHome();
+    const { nav } = await startHome();
     const io = FakeIntersectionObserver.last!;
     const start = recentReadRefreshCounter.value;
     io.report(0.5);
@@ -133,10 +137,10 @@ describe('visibility rule', () => {
     expect(recentReadRefreshCounter.value).toBe(start + 1);
 
     // Covered by another screen, the home counts as hidden; back on top it is shown again.
-    await act(async () => void navigator.push(<p>detail</p>, { transition: 'none' }));
+    await act(async () => void nav.pushElement(<p>detail</p>, { transition: 'none' }));
     await flush(2);
     expect(recentReadRefreshCounter.value).toBe(start + 1);
-    act(() => void navigator.pop());
+    act(() => void nav.pop());
     await flush(2);
     expect(recentReadRefreshCounter.value).toBe(start + 2);
   });
@@ -232,7 +236,9 @@ describe('announcement popup', () => {
     expect(screen.queryByTestId('announcement-pages')).toBeNull();
     expect(within(dialog).queryByRole('button', { name: 'Learn More' })).toBeNull();
     expect(dialog.querySelector('img')).toBeNull();
-    fireEvent.click(screen.getByTestId('announcement-barrier'));
+    const barrier = screen.getByTestId('announcement-barrier');
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(

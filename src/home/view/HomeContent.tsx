@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppSettings, useTranslationMode } from '../../app';
 import { routeLinkContext } from '../../app/deeplinks';
-import { useNavigator, useRoute } from '../../app/navigation';
+import { useNavigator, useRoute } from '../../shared/navigation';
 import { TranslationModeBadge } from '../../shared/badges';
 import { useObservable } from '../../shared/observable';
 import { LoadingIndicator, MaintenancePage, PullToRefresh } from '../../shared/views';
@@ -31,7 +31,7 @@ export const SWITCH_MS = 220;
 export function HomeContent({ categories }: { categories?: CategoriesProvider } = {}) {
   const translation = useTranslationMode();
   const appSettings = useAppSettings();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const route = useRoute();
   const provider = categories ?? categoriesProvider();
   const [model, setModel] = useState<HomeFeedModel | null>(null);
@@ -41,12 +41,12 @@ export function HomeContent({ categories }: { categories?: CategoriesProvider } 
       categories: provider,
       loadAppSettings: () => appSettings.load(),
       presentAnnouncements: async (list) => {
-        await navigator.showOverlay(
+        await nav.showOverlay(
           (close) => (
             <AnnouncementPopup
               announcements={list}
               close={() => close()}
-              linkContext={routeLinkContext(route, navigator)}
+              linkContext={routeLinkContext(route, nav)}
             />
           ),
           { barrierDismissible: true },
@@ -141,31 +141,38 @@ function HomeView({
 }
 
 function FrontPage({ model }: { model: HomeFeedModel }) {
-  const s = useObservable(model, (m) => m.state);
-  const offline = foundOffline(s);
-  const mode = s.mode === 'ai' ? 'ai' : 'original';
+  const translation = useTranslationMode();
+  // The sections below read their own lists; this frame wakes only for what it draws.
+  const offline = useObservable(model, (m) => foundOffline(m.state));
+  const bare = useObservable(model, (m) => !m.hasAnyHomeData());
+  const switching = useObservable(model, (m) => m.state.switchingMode);
+  const categories = useObservable(model, (m) => m.state.categories);
+  const selectedTypeId = useObservable(model, (m) => m.state.selectedTypeId);
+  const isLoading = useObservable(model, (m) => m.state.isLoading);
+  const mode = useObservable(model, (m) => (m.state.mode === 'ai' ? 'ai' : 'original'));
   return (
     <PullToRefresh onRefresh={() => model.onPullToRefresh()}>
       <div className={styles.front} data-testid="home-front">
         <TranslationModeBadge
+          model={translation}
           onChanged={(next) => void model.switchContentMode(next)}
-          disabled={s.switchingMode}
+          disabled={switching}
           insets="12px 16px 12px"
         />
         {offline ? <OfflineBanner /> : null}
-        {offline && !model.hasAnyHomeData() ? <OfflineNotice /> : null}
+        {offline && bare ? <OfflineNotice /> : null}
         <CategoryBar
-          categories={s.categories}
-          selectedTypeId={s.selectedTypeId}
+          categories={categories}
+          selectedTypeId={selectedTypeId}
           onChoose={(id) => model.chooseCategory(id)}
         />
         <KeyedTransition
-          transitionKey={s.isLoading ? 'home-loading' : `home-loaded-${mode}`}
+          transitionKey={isLoading ? 'home-loading' : `home-loaded-${mode}`}
           durationMs={SWITCH_MS}
           enterClass={styles.enter}
           exitClass={styles.exit}
         >
-          {s.isLoading ? <LoadingColumn model={model} /> : <SectionsColumn model={model} />}
+          {isLoading ? <LoadingColumn model={model} /> : <SectionsColumn model={model} />}
         </KeyedTransition>
         <div className={styles.bottomInset} aria-hidden="true" />
       </div>

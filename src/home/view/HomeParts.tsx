@@ -1,7 +1,7 @@
 import { mdiAlertCircleOutline, mdiCloudOffOutline, mdiTrophyOutline, mdiWifiOff } from '@mdi/js';
 import { Icon } from '../../shared/icon';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../shared/navigation';
 import type { HomeNotice } from '../feed/homeState';
 import type { NovelCategory } from '../records/categories';
 import { openActiveChallenges } from './openers';
@@ -73,14 +73,10 @@ export function CategoryBar({
 
 /** The entry to the running challenges; the caller decides whether it shows. */
 export function ActiveChallengesEntry({ count }: { count: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <div className={styles.challengesWrap}>
-      <button
-        type="button"
-        className={styles.challenges}
-        onClick={() => openActiveChallenges(navigator)}
-      >
+      <button type="button" className={styles.challenges} onClick={() => openActiveChallenges(nav)}>
         <Icon path={mdiTrophyOutline} size={22} color="#4737CB" />
         <span className={styles.challengesLabel}>Active Challenges</span>
         <span className={styles.challengesCount}>{count}</span>

@@ -21,17 +21,19 @@ function Gap({ height }: { height: number }): ReactNode {
 
 /** While the home loads: placeholders of the grids, the recently-read rows and the lists. */
 export function LoadingColumn({ model }: { model: HomeFeedModel }) {
-  const s = useObservable(model, (m) => m.state);
+  const categories = useObservable(model, (m) => m.state.categories);
+  const selectedTypeId = useObservable(model, (m) => typeIdOf(m.state));
+  const userId = useObservable(model, (m) => m.state.userId);
   return (
     <div className={styles.loadingColumn} data-testid="home-loading">
       <LatestNovelsSection
         novels={[]}
-        categories={s.categories}
-        selectedTypeId={typeIdOf(s)}
-        userId={s.userId}
+        categories={categories}
+        selectedTypeId={selectedTypeId}
+        userId={userId}
         isLoading
       />
-      <FullyEndedSection novels={[]} userId={s.userId} isLoading />
+      <FullyEndedSection novels={[]} userId={userId} isLoading />
       <SectionRowSkeleton />
       <SectionRowSkeleton />
       <LatestBooksSection model={model} />

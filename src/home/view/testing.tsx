@@ -1,19 +1,27 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createRootModels, RootModelsProvider, type RootModels } from '../../app';
-import { Navigator, NavigatorView } from '../../app/navigation';
+import { NavigatorView, StackNavigator, type Navigator } from '../../app/navigation';
+import { renderScreen } from '../../app/routes';
 import { novelWithDefaults, type Novel } from '../../shared/records';
+
+// The screens the home feed opens load lazily in the app; here their code loads up front, so
+// a test sees a pushed screen as soon as React draws it, however busy the machine is.
+await Promise.all([import('../../browse'), import('../../detail')]);
+
+/** How long a test waits for an opened screen: its module loads on first use, slowly on a busy machine. */
+export const LAZY_SCREEN_MS = 5_000;
 
 /** Renders an element as the only route of a fresh navigator, under fresh root models. */
 export function renderInApp(element: ReactNode, models: RootModels = createRootModels()) {
-  const navigator = new Navigator();
-  void navigator.push(element, { transition: 'none', name: 'screen' });
+  const nav = new StackNavigator();
+  void nav.pushElement(element, { transition: 'none', name: 'screen' });
   const view = render(
     <RootModelsProvider models={models}>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={nav} screens={renderScreen} />
     </RootModelsProvider>,
   );
-  return { navigator, models, ...view };
+  return { nav, models, ...view };
 }
 
 /** Runs pending promises and zero-delay timers, with their state updates. */
@@ -25,8 +33,8 @@ export async function flush(rounds = 6): Promise<void> {
 }
 
 /** The names of the routes on the stack, bottom first. */
-export function routeNames(navigator: Navigator): string[] {
-  return navigator.routes.map((r) => r.name);
+export function routeNames(nav: Navigator): string[] {
+  return nav.routes.map((r) => r.name);
 }
 
 export function novel(id: number, fields: Partial<Novel> = {}): Novel {

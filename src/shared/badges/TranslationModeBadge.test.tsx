@@ -17,7 +17,11 @@ beforeEach(async () => {
 function show(onChanged: (mode: string) => void, disabled = false) {
   return render(
     <RootModelsProvider models={models}>
-      <TranslationModeBadge onChanged={onChanged} disabled={disabled} />
+      <TranslationModeBadge
+        model={models.translationMode}
+        onChanged={onChanged}
+        disabled={disabled}
+      />
     </RootModelsProvider>,
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTranslationMode } from '../../app';
+import { useObservable, type Observable } from '../observable';
 import type { TranslationMode } from '../translation';
 import styles from './badges.module.css';
 
@@ -8,23 +8,30 @@ const SEGMENTS: readonly { mode: TranslationMode; emoji: string; label: string }
   { mode: 'ai', emoji: '🤖', label: 'AI-assisted' },
 ];
 
+/** The app-wide content-mode model, as the switch reads and sets it. */
+export interface TranslationModeModel extends Observable {
+  readonly mode: TranslationMode;
+  setMode(next: TranslationMode): void;
+}
+
 /**
  * The content-mode switch of the home feed. A tap on the other segment sets the app-wide mode
  * at once (its store runs in the background), then tells `onChanged`; a tap on the current
  * segment, or any tap while disabled, does nothing.
  */
 export function TranslationModeBadge({
+  model: source,
   onChanged,
   disabled = false,
   insets,
 }: {
+  model: TranslationModeModel;
   onChanged: (mode: TranslationMode) => void;
   disabled?: boolean;
   /** Outer space around the switch (CSS margin). */
   insets?: CSSProperties['margin'];
 }) {
-  const model = useTranslationMode();
-  const current = model.mode;
+  const current = useObservable(source, (m) => m.mode);
   return (
     <div style={{ margin: insets }}>
       <div
@@ -47,8 +54,8 @@ export function TranslationModeBadge({
             className={styles.segment}
             data-mode={mode}
             onClick={() => {
-              if (disabled || mode === model.mode) return;
-              model.setMode(mode);
+              if (disabled || mode === source.mode) return;
+              source.setMode(mode);
               onChanged(mode);
             }}
           >

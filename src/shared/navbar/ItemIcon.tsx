@@ -3,7 +3,8 @@ import { NavGlyph } from './glyphs';
 import { JumpingRings } from './JumpingRings';
 import type { NavBarItem } from './NavBarItem';
 
-export interface RingsSpec {
+/** Where the jumping rings sit around an item icon: their box, ring size and rise. */
+export interface RingsLayout {
   box: number;
   size: number;
   raise: number;
@@ -25,7 +26,7 @@ export function ItemIcon({
   size: number;
   color: string;
   imageTint?: string;
-  rings?: RingsSpec | null;
+  rings?: RingsLayout | null;
   style?: CSSProperties;
 }) {
   let icon;
@@ -77,5 +78,5 @@ export function ItemIcon({
   );
 }
 
-export const BAR_RINGS: RingsSpec = { box: 15, size: 10, raise: 15 };
-export const GLASS_RINGS: RingsSpec = { box: 14, size: 14, raise: 13 };
+export const BAR_RINGS: RingsLayout = { box: 15, size: 10, raise: 15 };
+export const GLASS_RINGS: RingsLayout = { box: 14, size: 14, raise: 13 };

@@ -136,7 +136,7 @@ describe('parseBundleItem and parseBundleBook', () => {
   const stamps = { id: 1, createdAt: '2024-02-01T10:00:00Z', updatedAt: '2024-02-01' };
 
   it('keeps a chapter group as the server sent it and has no book for a null one', () => {
-    const group = { id: 5, groupName: 'Part 1', price: 300, nested: { a: [1] } };
+    const group = { id: 5, groupName: 'The First Arc', price: 300, nested: { a: [1] } };
     const item = parseBundleItem({ ...stamps, novelBook: null, chapterGroup: group });
     expect(item.book).toBeNull();
     expect(item.chapterGroup).toEqual(group);

@@ -10,7 +10,7 @@ import { Icon } from '../../../shared/icon';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useThemeMode } from '../../../app';
 import { routeLinkContext } from '../../../app/deeplinks';
-import { useNavigator, useRoute } from '../../../app/navigation';
+import { useNavigator, useRoute } from '../../../shared/navigation';
 import { debugLog } from '../../../shared/log';
 import { readAccessToken } from '../../../shared/session';
 import {
@@ -65,7 +65,7 @@ export function dismiss(state: BannerState): BannerState {
  */
 export function AnnouncementBanner() {
   const route = useRoute();
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const isDark = useThemeMode().themeMode === 'dark';
   const [state, setState] = useState<BannerState>(INITIAL_BANNER);
 
@@ -130,7 +130,7 @@ export function AnnouncementBanner() {
             type="button"
             className={styles.linkArea}
             style={{ '--splash': look.accent } as CSSProperties}
-            onClick={() => void openAnnouncementLink(current, routeLinkContext(route, navigator))}
+            onClick={() => void openAnnouncementLink(current, routeLinkContext(route, nav))}
           >
             {title}
           </button>

@@ -2,6 +2,7 @@ import { mdiClose, mdiImageBrokenVariant } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
 import { useEffect, useRef, useState } from 'react';
 import { useThemeMode } from '../../../app';
+import { Dialog } from '../../../shared/views/Dialog';
 import type { LinkContext } from '../../../app/deeplinks';
 import {
   announcementImageUrl,
@@ -119,43 +120,40 @@ export function AnnouncementPopup({
   };
 
   return (
-    <div className={styles.barrier} onClick={close} data-testid="announcement-barrier">
-      <div
-        className={`${styles.card} ${isDark ? styles.dark : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Announcements"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className={styles.content}>
-          {several ? (
-            <>
-              <div ref={pager} className={styles.pager} data-testid="announcement-pages">
-                {announcements.map((a) => (
-                  <div key={a.id} className={styles.pagerItem}>
-                    <AnnouncementPage announcement={a} onLearnMore={() => learnMore(a)} />
-                  </div>
-                ))}
-              </div>
-              <div className={styles.dots} aria-hidden="true">
-                {announcements.map((a, i) => (
-                  <span key={a.id} className={styles.dot} data-current={i === page || undefined} />
-                ))}
-              </div>
-            </>
-          ) : (
-            <div className={styles.single}>
-              <AnnouncementPage
-                announcement={announcements[0]}
-                onLearnMore={() => learnMore(announcements[0])}
-              />
+    <Dialog
+      onDismiss={close}
+      label="Announcements"
+      className={`${styles.card} ${isDark ? styles.dark : ''}`}
+      testId="announcement"
+    >
+      <div className={styles.content}>
+        {several ? (
+          <>
+            <div ref={pager} className={styles.pager} data-testid="announcement-pages">
+              {announcements.map((a) => (
+                <div key={a.id} className={styles.pagerItem}>
+                  <AnnouncementPage announcement={a} onLearnMore={() => learnMore(a)} />
+                </div>
+              ))}
             </div>
-          )}
-        </div>
-        <button type="button" className={styles.close} aria-label="Close" onClick={closeWithSeen}>
-          <Icon path={mdiClose} size={18} color="#ffffff" />
-        </button>
+            <div className={styles.dots} aria-hidden="true">
+              {announcements.map((a, i) => (
+                <span key={a.id} className={styles.dot} data-current={i === page || undefined} />
+              ))}
+            </div>
+          </>
+        ) : (
+          <div className={styles.single}>
+            <AnnouncementPage
+              announcement={announcements[0]}
+              onLearnMore={() => learnMore(announcements[0])}
+            />
+          </div>
+        )}
       </div>
-    </div>
+      <button type="button" className={styles.close} aria-label="Close" onClick={closeWithSeen}>
+        <Icon path={mdiClose} size={18} color="#ffffff" />
+      </button>
+    </Dialog>
   );
 }

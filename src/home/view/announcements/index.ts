@@ -1,4 +1,1 @@
 export { AnnouncementBanner } from './AnnouncementBanner';
-export { AnnouncementPopup } from './AnnouncementPopup';
-export { MarqueeText } from './MarqueeText';
-export { openAnnouncementLink } from './openAnnouncementLink';

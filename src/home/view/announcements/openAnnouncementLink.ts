@@ -1,4 +1,5 @@
-import { APP_SCHEME, isSiteHost, openRedirectLink, type LinkContext } from '../../../app/deeplinks';
+import { appLinkRules, openRedirectLink, type LinkContext } from '../../../app/deeplinks';
+import { classifyLink } from '../../../platform';
 import type { Announcement } from '../../announcements/AnnouncementService';
 
 /** The announcement's link, when it has a non-empty one. */
@@ -9,13 +10,7 @@ export function announcementLink(a: Announcement): string | null {
 
 /** True when the link opens a screen of this app (its own scheme or the store site). */
 export function opensInApp(link: string): boolean {
-  try {
-    const url = new URL(link);
-    const scheme = url.protocol.replace(/:$/, '').toLowerCase();
-    return scheme === APP_SCHEME || (scheme === 'https' && isSiteHost(url.hostname));
-  } catch {
-    return false;
-  }
+  return classifyLink(link, appLinkRules()).kind === 'inApp';
 }
 
 /**

@@ -1,6 +1,5 @@
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
-import { BookDetailPage } from '../../../shared/screens';
 import type { NovelBook } from '../../records/novelBook';
 import { CoverImage } from '../CoverImage';
 import { CornerLabel } from '../groups/CornerLabel';
@@ -10,7 +9,7 @@ import styles from './BookCard.module.css';
 
 /** A book (volume) of a novel: cover with its free or paid corner, author and book number. */
 export function BookCard({ book }: { book: NovelBook }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const label = bookLabel(book);
   return (
     <div className={styles.card} data-book-card={book.id}>
@@ -19,11 +18,11 @@ export function BookCard({ book }: { book: NovelBook }) {
         className={styles.hit}
         aria-label={`${bookLine(book)} · ${book.novel.title}`}
         onClick={() =>
-          void navigator.push(<BookDetailPage book={bookDetailMap(book)} />, {
-            transition: 'slideFromRight',
-            durationMs: 200,
-            name: 'BookDetailPage',
-          })
+          void nav.push(
+            'BookDetailPage',
+            { book: bookDetailMap(book) },
+            { transition: 'slideFromRight', durationMs: 200 },
+          )
         }
       />
       <div className={styles.cover}>

@@ -1,6 +1,5 @@
-import type { Navigator } from '../../../app/navigation';
-import { useNavigator } from '../../../app/navigation';
-import { LatestBooksPage } from '../../../shared/screens';
+import type { Navigator } from '../../../shared/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import type { NovelBook } from '../../records/novelBook';
@@ -12,8 +11,8 @@ import { TileGrid, useFeedList } from '../TileGrid';
 import styles from './LatestBooksSection.module.css';
 
 /** The sheet that tells what books are. */
-export function showBooksExplanation(navigator: Navigator): Promise<unknown> {
-  return showExplanation(navigator, BOOKS_EXPLANATION);
+export function showBooksExplanation(nav: Navigator): Promise<unknown> {
+  return showExplanation(nav, BOOKS_EXPLANATION);
 }
 
 /** The newest books of the home feed. */
@@ -29,7 +28,7 @@ export function LatestBooksView({
   books: readonly NovelBook[];
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const width = useScreenWidth();
   if (!isLoading && books.length === 0) return null;
   return (
@@ -37,15 +36,11 @@ export function LatestBooksView({
       <SectionHeader
         sizes="plain"
         title={LATEST_BOOKS_TITLE}
-        onHelp={() => void showBooksExplanation(navigator)}
+        onHelp={() => void showBooksExplanation(nav)}
         helpLabel={BOOKS_EXPLANATION.title}
         link="All Books"
         onLink={() =>
-          void navigator.push(<LatestBooksPage />, {
-            transition: 'slideFromRight',
-            durationMs: 300,
-            name: 'LatestBooksPage',
-          })
+          void nav.push('LatestBooksPage', {}, { transition: 'slideFromRight', durationMs: 300 })
         }
       />
       <TileGrid

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseNovelBook, type NovelBook } from '../../records/novelBook';
-import { renderInApp, routeNames } from '../testing';
+import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { BookCard } from './BookCard';
 import { bookDetailMap } from './bookTexts';
@@ -41,11 +41,13 @@ describe('BookCard', () => {
   });
 
   it('opens the book detail screen with the book as a map, sliding in over 200 ms', async () => {
-    const { navigator } = renderInApp(<BookCard book={book({ id: 12, bookNo: 'Vol 2' })} />);
+    const { nav } = renderInApp(<BookCard book={book({ id: 12, bookNo: 'Vol 2' })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Vol 2 · Novel 7' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'BookDetailPage']);
-    expect(navigator.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 200 });
-    expect(await screen.findByText('Book 12 · Title · Novel 7')).toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['screen', 'BookDetailPage']);
+    expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 200 });
+    expect(
+      await screen.findByText('Book 12 · Title · Novel 7', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 });
 
@@ -118,9 +120,9 @@ describe('the latest-books section', () => {
 
   it('"All Books" opens the full list, sliding in over 300 ms', () => {
     putList(home, 'latestBooks', books(2));
-    const { navigator } = renderInApp(<LatestBooksSection model={home} />);
+    const { nav } = renderInApp(<LatestBooksSection model={home} />);
     fireEvent.click(screen.getByRole('button', { name: 'All Books' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'LatestBooksPage']);
-    expect(navigator.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
+    expect(routeNames(nav)).toEqual(['screen', 'LatestBooksPage']);
+    expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
   });
 });

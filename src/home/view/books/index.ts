@@ -1,4 +1,2 @@
-// The latest books of the home feed and the book card the list screens share.
-export { LatestBooksSection, LatestBooksView, showBooksExplanation } from './LatestBooksSection';
-export { BookCard } from './BookCard';
-export { bookDetailMap, bookGridStep, LATEST_BOOKS_TITLE } from './bookTexts';
+// The latest books of the home feed.
+export { LatestBooksSection } from './LatestBooksSection';

@@ -1,6 +1,6 @@
 import { mdiImageOutline } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { CollectionNovel } from '../../records/collection';
 import { CoverImage } from '../CoverImage';
 import { openNovelDetailStandard } from '../openers';
@@ -32,14 +32,14 @@ function Cover({ novel, radius }: { novel: CollectionNovel; radius: number }) {
 
 /** A collection novel in the narrow row: cover with its status, title, author and age. */
 export function CollectionNovelCard({ novel }: { novel: CollectionNovel }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const age = novel.chapterCreatedAt ? collectionTimeAgo(novel.chapterCreatedAt) : '';
   return (
     <button
       type="button"
       className={styles.card}
       data-collection-novel={novel.id}
-      onClick={() => openNovelDetailStandard(navigator, { id: novel.id, title: novel.title })}
+      onClick={() => openNovelDetailStandard(nav, { id: novel.id, title: novel.title })}
     >
       <Cover novel={novel} radius={8} />
       <span className={styles.cardTitle}>{novel.title}</span>
@@ -51,13 +51,13 @@ export function CollectionNovelCard({ novel }: { novel: CollectionNovel }) {
 
 /** A collection novel in the wide grid: cover filling the cell, title and author. */
 export function CollectionNovelGridCell({ novel }: { novel: CollectionNovel }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <button
       type="button"
       className={styles.gridCell}
       data-collection-novel={novel.id}
-      onClick={() => openNovelDetailStandard(navigator, { id: novel.id, title: novel.title })}
+      onClick={() => openNovelDetailStandard(nav, { id: novel.id, title: novel.title })}
     >
       <span className={styles.gridCover}>
         <Cover novel={novel} radius={5} />

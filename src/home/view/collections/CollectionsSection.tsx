@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { useObservable } from '../../../shared/observable';
-import { CollectionDetailPage } from '../../../shared/screens';
 import type { TranslationMode } from '../../../shared/translation';
 import { SkeletonBox, useScreenWidth } from '../../../shared/views';
 import { NovelCollectionsModel } from '../../collections/NovelCollectionsModel';
@@ -38,7 +37,7 @@ function CollectionBlocks({ mode }: { mode: TranslationMode }) {
 }
 
 function CollectionBlock({ collection, wide }: { collection: NovelCollection; wide: boolean }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const novels = collection.items.map((entry) => entry.novel);
   const description = collection.description ?? '';
   return (
@@ -57,13 +56,10 @@ function CollectionBlock({ collection, wide }: { collection: NovelCollection; wi
           className={styles.link}
           aria-label={`View All: ${collection.name}`}
           onClick={() =>
-            void navigator.push(
-              <CollectionDetailPage
-                collectionId={collection.id}
-                collectionName={collection.name}
-              />,
-              { name: 'CollectionDetailPage' },
-            )
+            void nav.push('CollectionDetailPage', {
+              collectionId: collection.id,
+              collectionName: collection.name,
+            })
           }
         >
           View All

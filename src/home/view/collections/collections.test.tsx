@@ -4,7 +4,7 @@ import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseCollectionNovel } from '../../records/collection';
 import { stubFetch } from '../../../test/fetchStub';
-import { flush, renderInApp, routeNames } from '../testing';
+import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, setScreenWidth } from '../recent/testing';
 import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';
 import { CollectionsSection } from './CollectionsSection';
@@ -118,12 +118,14 @@ describe('the collections section', () => {
 
   it('"View All" opens the collection with its id and name', async () => {
     serve();
-    const { navigator } = renderInApp(<CollectionsSection model={home} />);
+    const { nav } = renderInApp(<CollectionsSection model={home} />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'View All: စုစည်းမှု' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'CollectionDetailPage']);
-    expect(navigator.routes[1].transition).toBe('standard');
-    expect(await screen.findByText('Collection 4 · စုစည်းမှု')).toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['screen', 'CollectionDetailPage']);
+    expect(nav.routes[1].transition).toBe('standard');
+    expect(
+      await screen.findByText('Collection 4 · စုစည်းမှု', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 
   it('starts afresh for a new content mode, and takes no space with no collections', async () => {

@@ -1,5 +1,5 @@
 import { useThemeMode } from '../../../app';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { EditorChoice } from '../../records/editorChoice';
 import { openEditorChoices, openNovelDetailStandard } from '../openers';
 import { EditorChoiceCard } from './EditorChoiceCards';
@@ -17,7 +17,7 @@ export function EditorChoiceSection({
   choices: readonly EditorChoice[];
   isOnline: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const isDark = useThemeMode().themeMode === 'dark';
   const picks = editorChoicePicks(choices);
   if (isOnline !== true || picks.length === 0) return null;
@@ -32,11 +32,7 @@ export function EditorChoiceSection({
           <h2 className={styles.title}>{EDITOR_CHOICE_TITLE}</h2>
           <p className={styles.subtitle}>{EDITOR_CHOICE_SUBTITLE}</p>
         </div>
-        <button
-          type="button"
-          className={styles.viewAll}
-          onClick={() => openEditorChoices(navigator)}
-        >
+        <button type="button" className={styles.viewAll} onClick={() => openEditorChoices(nav)}>
           View All
         </button>
       </header>
@@ -48,7 +44,7 @@ export function EditorChoiceSection({
               className={styles.tap}
               aria-label={pick.novel.title}
               onClick={() =>
-                openNovelDetailStandard(navigator, { id: pick.novel.id, title: pick.novel.title })
+                openNovelDetailStandard(nav, { id: pick.novel.id, title: pick.novel.title })
               }
             >
               <EditorChoiceCard

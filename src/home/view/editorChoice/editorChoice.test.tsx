@@ -90,7 +90,7 @@ describe('EditorChoiceSection', () => {
   });
 
   it('draws "NO COVER" for an empty image without requesting one, and opens the novel', async () => {
-    const { navigator } = renderInApp(
+    const { nav } = renderInApp(
       <EditorChoiceSection choices={[pick(7, 1, { author: { id: 2, name: 'Ko Ko' } })]} isOnline />,
     );
     const card = screen.getByRole('button', { name: 'Pick 7' });
@@ -98,6 +98,6 @@ describe('EditorChoiceSection', () => {
     expect(within(card).getByText('Ko Ko')).toBeInTheDocument();
     expect(card.querySelector('img')).toBeNull();
     await userEvent.click(card);
-    expect(routeNames(navigator)).toEqual(['screen', 'NovelDetailPage']);
+    expect(routeNames(nav)).toEqual(['screen', 'NovelDetailPage']);
   });
 });

@@ -1,3 +1,1 @@
 export { EditorChoiceSection } from './EditorChoiceSection';
-export { EditorChoiceCard, EditorChoiceListCard } from './EditorChoiceCards';
-export { rankTierStyle, editorChoicePicks, type RankTierStyle } from './rankTier';

@@ -1,8 +1,9 @@
 import { mdiClockOutline, mdiOpenInNew } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import { formatDateWithAgo } from '../../../shared/dates';
+import { textAt } from '../../../shared/records/json';
 import { useScreenWidth } from '../../../shared/views';
 import { CoverImage } from '../CoverImage';
 import { coverIconBox } from '../recent/coverIconBox';
@@ -14,7 +15,6 @@ import {
   listPriceLine,
   sectionGroupView,
   sectionPriceLine,
-  textAt,
   type GroupObject,
 } from './groupFields';
 import { openGroupDetail, openGroupNovel } from './groupOpeners';
@@ -29,7 +29,7 @@ function PriceLine({ text, list = false }: { text: string; list?: boolean }) {
 
 /** A group in the home row (narrow screens): cover, titles, price and the novel's type. */
 export function LatestGroupCard({ group, width }: { group: GroupObject; width: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const g = sectionGroupView(group);
   return (
     <div className={styles.rowCard} style={{ width }} data-group-card="row">
@@ -37,7 +37,7 @@ export function LatestGroupCard({ group, width }: { group: GroupObject; width: n
         type="button"
         className={styles.hit}
         aria-label={`${g.novelTitle} · ${g.groupName}`}
-        onClick={() => openGroupDetail(navigator, group, 200)}
+        onClick={() => openGroupDetail(nav, group, 200)}
       />
       <span className={styles.rowCover}>
         <CoverImage src={g.image} placeholder={() => coverIconBox(32)} />
@@ -62,7 +62,7 @@ export function LatestGroupCard({ group, width }: { group: GroupObject; width: n
 
 /** A group in the wide grid: cover with its corner label, titles and price. */
 export function GroupGridTile({ group }: { group: GroupObject }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const g = sectionGroupView(group);
   return (
     <div className={styles.tile} data-group-card="tile">
@@ -70,7 +70,7 @@ export function GroupGridTile({ group }: { group: GroupObject }) {
         type="button"
         className={styles.hit}
         aria-label={`${g.novelTitle} · ${g.groupName}`}
-        onClick={() => openGroupDetail(navigator, group, 200)}
+        onClick={() => openGroupDetail(nav, group, 200)}
       />
       <span className={styles.tileCover}>
         <CoverImage src={g.image} placeholder={() => coverIconBox(32)} />
@@ -99,7 +99,7 @@ export function ChapterGroupCard({
   group: GroupObject;
   showNovelLink: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const wide = useScreenWidth() >= 600;
   const g = listGroupView(group);
   const created = formatDateWithAgo(textAt(group, 'createdAt'));
@@ -109,7 +109,7 @@ export function ChapterGroupCard({
         type="button"
         className={styles.hit}
         aria-label={g.groupName}
-        onClick={() => openGroupDetail(navigator, group, 300)}
+        onClick={() => openGroupDetail(nav, group, 300)}
       />
       <span className={styles.listCover}>
         <CoverImage src={g.image} placeholder={() => coverIconBox(28)} />
@@ -120,7 +120,7 @@ export function ChapterGroupCard({
           <button
             type="button"
             className={styles.novelLink}
-            onClick={() => openGroupNovel(navigator, group)}
+            onClick={() => openGroupNovel(nav, group)}
           >
             <span className={styles.linkText}>{g.novelTitle}</span>
             <Icon path={mdiOpenInNew} size={12} />

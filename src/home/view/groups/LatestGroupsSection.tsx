@@ -1,5 +1,4 @@
-import { useNavigator } from '../../../app/navigation';
-import { LatestGroupsPage } from '../../../shared/screens';
+import { useNavigator } from '../../../shared/navigation';
 import { GroupCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { isVisibleGroup } from '../../records/groups';
@@ -30,7 +29,7 @@ export function LatestGroupsView({
   groups: readonly GroupObject[];
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const width = useScreenWidth();
   const list = groups.filter(isVisibleGroup);
   if (!isLoading && list.length === 0) return null;
@@ -73,15 +72,15 @@ export function LatestGroupsView({
       <SectionHeader
         sizes="stepped"
         title={LATEST_GROUPS_TITLE}
-        onHelp={() => void showGroupsExplanation(navigator)}
+        onHelp={() => void showGroupsExplanation(nav)}
         helpLabel="စာစဥ်(Group)များ ဆိုတာဘာလဲ?"
         link="All Groups"
         onLink={() =>
-          void navigator.push(<LatestGroupsPage groups={groups} />, {
-            transition: 'slideFromRight',
-            durationMs: 300,
-            name: 'LatestGroupsPage',
-          })
+          void nav.push(
+            'LatestGroupsPage',
+            { initialGroups: groups },
+            { transition: 'slideFromRight', durationMs: 300 },
+          )
         }
       />
       {body}

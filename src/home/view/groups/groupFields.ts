@@ -1,33 +1,8 @@
-import { isRecord } from '../../../shared/http';
-import type { JsonObject } from '../../records/categories';
+import { boolAt, numberAt, objectAt, textAt, type JsonObject } from '../../../shared/records/json';
 
-// Chapter groups stay the server's objects; the cards read them by key with these helpers.
+// Chapter groups stay the server's objects; the cards read them by key.
 
-export type GroupObject = Readonly<JsonObject>;
-
-const isObject = (value: unknown): value is JsonObject => isRecord(value);
-
-export function objectAt(source: unknown, key: string): JsonObject | null {
-  if (!isObject(source)) return null;
-  const value = source[key];
-  return isObject(value) ? value : null;
-}
-
-export function textAt(source: unknown, key: string): string | null {
-  if (!isObject(source)) return null;
-  const value = source[key];
-  return typeof value === 'string' ? value : null;
-}
-
-export function numberAt(source: unknown, key: string): number | null {
-  if (!isObject(source)) return null;
-  const value = source[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-export function boolAt(source: unknown, key: string): boolean {
-  return isObject(source) && source[key] === true;
-}
+export type GroupObject = JsonObject;
 
 /** What a card shows of one group, after its own fallbacks. */
 export interface GroupView {

@@ -1,20 +1,12 @@
-import type { Navigator } from '../../../app/navigation';
+import type { Navigator } from '../../../shared/navigation';
 import { debugLog } from '../../../shared/log';
 import { parseNovel, type Novel } from '../../../shared/records';
-import { GroupDetailPage, NovelDetailPage } from '../../../shared/screens';
-import { numberAt, objectAt, textAt, type GroupObject } from './groupFields';
+import { numberAt, objectAt, textAt } from '../../../shared/records/json';
+import type { GroupObject } from './groupFields';
 
 /** The group's detail screen, with the group exactly as the server listed it. */
-export function openGroupDetail(
-  navigator: Navigator,
-  group: GroupObject,
-  durationMs: number,
-): void {
-  void navigator.push(<GroupDetailPage group={group} />, {
-    transition: 'slideFromRight',
-    durationMs,
-    name: 'GroupDetailPage',
-  });
+export function openGroupDetail(nav: Navigator, group: GroupObject, durationMs: number): void {
+  void nav.push('GroupDetailPage', { group }, { transition: 'slideFromRight', durationMs });
 }
 
 /** The novel a list card links to: id, title and the record read from the group's novel. */
@@ -42,11 +34,12 @@ export function groupNovelTarget(
   }
 }
 
-export function openGroupNovel(navigator: Navigator, group: GroupObject): void {
+export function openGroupNovel(nav: Navigator, group: GroupObject): void {
   const target = groupNovelTarget(group);
   if (!target) return;
-  void navigator.push(
-    <NovelDetailPage novelId={target.id} title={target.title} novel={target.novel} />,
-    { transition: 'slideFromRight', durationMs: 300, name: 'NovelDetailPage' },
+  void nav.push(
+    'NovelDetailPage',
+    { novelId: target.id, title: target.title, novel: target.novel },
+    { transition: 'slideFromRight', durationMs: 300 },
   );
 }

@@ -4,7 +4,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memory
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { HOME_KEYS, homeCacheKey } from '../../feed/keys';
 import * as fx from '../../test/fixtures';
-import { flush, renderInApp, routeNames } from '../testing';
+import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { LatestBooksView } from '../books/LatestBooksSection';
 import { BOOKS_EXPLANATION } from '../books/bookTexts';
@@ -67,15 +67,17 @@ describe('the novel link of the list card', () => {
       ...fx.group(1),
       novel: { id: 9, title: 'Nine', authorId: 4, author: { id: 4, name: 'A' }, novelTypeId: 2 },
     };
-    const { navigator } = renderInApp(<ChapterGroupCard group={group} showNovelLink />);
+    const { nav } = renderInApp(<ChapterGroupCard group={group} showNovelLink />);
     fireEvent.click(screen.getByRole('button', { name: 'Nine' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'NovelDetailPage']);
-    expect(navigator.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
-    expect(await screen.findByText('Novel 9 · Nine')).toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['screen', 'NovelDetailPage']);
+    expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
+    expect(
+      await screen.findByText('Novel 9 · Nine', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 
   it('does nothing for a novel without an id, and is plain text without the link', () => {
-    const { navigator } = renderInApp(
+    const { nav } = renderInApp(
       <>
         <ChapterGroupCard group={{ groupName: 'G', novel: { title: 'No id' } }} showNovelLink />
         <ChapterGroupCard
@@ -86,15 +88,17 @@ describe('the novel link of the list card', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'No id' }));
     expect(screen.queryByRole('button', { name: 'Plain' })).toBeNull();
-    expect(routeNames(navigator)).toEqual(['screen']);
+    expect(routeNames(nav)).toEqual(['screen']);
   });
 
   it('a tap elsewhere on the card opens the group as the server listed it', async () => {
     const group = fx.group(5);
-    const { navigator } = renderInApp(<ChapterGroupCard group={group} showNovelLink />);
+    const { nav } = renderInApp(<ChapterGroupCard group={group} showNovelLink />);
     fireEvent.click(screen.getByRole('button', { name: 'Group 5' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'GroupDetailPage']);
-    expect(await screen.findByText('Group 5 · Group 5 · Novel 1')).toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['screen', 'GroupDetailPage']);
+    expect(
+      await screen.findByText('Group 5 · Group 5 · Novel 1', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 });
 
@@ -109,14 +113,20 @@ describe('the latest-groups section', () => {
     act(() => void home.loadHomeCaches());
     expect(home.state.latestGroups).toHaveLength(4);
 
-    const { navigator } = renderInApp(<LatestGroupsSection model={home} />);
+    const { nav } = renderInApp(<LatestGroupsSection model={home} />);
     expect(cardTexts()).toHaveLength(2);
     expect(cardTexts().join()).not.toMatch(/Group 2|Group 3/);
 
     // "All Groups" passes the list as the section received it.
     fireEvent.click(screen.getByRole('button', { name: 'All Groups' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'LatestGroupsPage']);
-    expect(await screen.findByText('Opened with 4 groups from the home.')).toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['screen', 'LatestGroupsPage']);
+    expect(
+      await screen.findByText(
+        'Opened with 4 groups from the home.',
+        {},
+        { timeout: LAZY_SCREEN_MS },
+      ),
+    ).toBeInTheDocument();
   });
 
   it('takes no space with only hidden groups, but shows its header while loading', () => {
@@ -183,7 +193,10 @@ describe('the explanation sheets', () => {
       fireEvent.click(screen.getByRole('button', { name: GROUPS_EXPLANATION.title }));
 
     open();
-    const backdrop = document.querySelector('[data-explanation-sheet]')!;
+    // The sheet listens for taps beside it from the next turn on.
+    await flush();
+    const backdrop = screen.getByTestId('explanation-sheet-backdrop');
+    fireEvent.pointerDown(backdrop);
     fireEvent.click(backdrop);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 

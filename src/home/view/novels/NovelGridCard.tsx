@@ -1,6 +1,6 @@
 import { mdiBookOutline, mdiImageOutline, mdiInformationOutline } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { Novel } from '../../../shared/records';
 import { CoverImage } from '../CoverImage';
@@ -10,14 +10,14 @@ import { syllableNodes } from '../../../shared/burmese';
 
 /** The grid card of a novel: cover, info button, AI badge and a two-line title. */
 export function NovelGridCard({ novel }: { novel: Novel; userId?: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <div className={`${styles.card} ${styles.gridCard}`} data-novel-id={novel.id}>
       <button
         type="button"
         className={styles.hit}
         aria-label={novel.title}
-        onClick={() => openNovelDetail(navigator, { id: novel.id, title: novel.title }, 200)}
+        onClick={() => openNovelDetail(nav, { id: novel.id, title: novel.title }, 200)}
       />
       <div className={styles.gridCover}>
         <CoverImage
@@ -32,7 +32,7 @@ export function NovelGridCard({ novel }: { novel: Novel; userId?: number }) {
           type="button"
           className={styles.gridInfo}
           aria-label={`${novel.title}: info`}
-          onClick={() => openNovelInfo(navigator, novel)}
+          onClick={() => openNovelInfo(nav, novel)}
         >
           <Icon path={mdiInformationOutline} size={14} color="#4CAF50" />
         </button>
@@ -49,14 +49,14 @@ export function NovelGridCard({ novel }: { novel: Novel; userId?: number }) {
 
 /** The cover card of the search results: a larger cover, a round info button and the title. */
 export function NovelCoverCard({ novel }: { novel: Novel }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <div className={`${styles.card} ${styles.coverCard}`} data-novel-id={novel.id}>
       <button
         type="button"
         className={styles.hit}
         aria-label={novel.title}
-        onClick={() => openNovelDetail(navigator, { id: novel.id, title: novel.title }, 300)}
+        onClick={() => openNovelDetail(nav, { id: novel.id, title: novel.title }, 300)}
       />
       <div className={styles.coverCover}>
         <CoverImage
@@ -78,7 +78,7 @@ export function NovelCoverCard({ novel }: { novel: Novel }) {
           type="button"
           className={styles.coverInfo}
           aria-label={`${novel.title}: info`}
-          onClick={() => openNovelInfo(navigator, novel)}
+          onClick={() => openNovelInfo(nav, novel)}
         >
           <Icon path={mdiInformationOutline} size={18} color="#4CAF50" />
         </button>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import { CoverCardSkeleton } from '../../../shared/views';
 import type { NovelCategory } from '../../records/categories';
@@ -71,13 +71,13 @@ export function LatestNovelsSection({
   userId: number;
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <NovelGrid
       name="latest-novels"
       title={LATEST_NOVELS_TITLE}
       link="All Novels"
-      onLink={() => openAllNovels(navigator, categories, selectedTypeId)}
+      onLink={() => openAllNovels(nav, categories, selectedTypeId)}
       novels={novels}
       userId={userId}
       isLoading={isLoading}
@@ -95,13 +95,13 @@ export function FullyEndedSection({
   userId: number;
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <NovelGrid
       name="fully-ended"
       title={FULLY_ENDED_TITLE}
       link="All Fully Ended"
-      onLink={() => openFullyEndedNovels(navigator)}
+      onLink={() => openFullyEndedNovels(nav)}
       novels={novels}
       userId={userId}
       isLoading={isLoading}

@@ -1,2 +1,1 @@
 export { LatestNovelsSection, FullyEndedSection } from './NovelSections';
-export { NovelGridCard, NovelCoverCard } from './NovelGridCard';

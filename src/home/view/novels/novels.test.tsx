@@ -44,7 +44,7 @@ describe('novel sections', () => {
     ['All Novels', 'AllNovelsPage', 300],
     ['All Fully Ended', 'FullyEndedNovelsPage', 300],
   ])('"%s" slides in %s from the right', (link, page, duration) => {
-    const { navigator } = renderInApp(
+    const { nav } = renderInApp(
       <>
         <LatestNovelsSection
           novels={[novel(1)]}
@@ -57,8 +57,8 @@ describe('novel sections', () => {
       </>,
     );
     fireEvent.click(screen.getByRole('button', { name: link }));
-    expect(routeNames(navigator).at(-1)).toBe(page);
-    expect(navigator.top).toMatchObject({ transition: 'slideFromRight', durationMs: duration });
+    expect(routeNames(nav).at(-1)).toBe(page);
+    expect(nav.top).toMatchObject({ transition: 'slideFromRight', durationMs: duration });
   });
 });
 
@@ -67,9 +67,9 @@ describe('novel cards', () => {
     ['grid card', NovelGridCard, 200],
     ['cover card', NovelCoverCard, 300],
   ])('the %s opens the detail page sliding in over %i ms', (_, Card, duration) => {
-    const { navigator } = renderInApp(<Card novel={novel(4)} userId={1} />);
+    const { nav } = renderInApp(<Card novel={novel(4)} userId={1} />);
     fireEvent.click(screen.getByRole('button', { name: 'Novel 4' }));
-    expect(navigator.top).toMatchObject({
+    expect(nav.top).toMatchObject({
       name: 'NovelDetailPage',
       transition: 'slideFromRight',
       durationMs: duration,
@@ -85,11 +85,11 @@ describe('novel cards', () => {
   });
 
   it('opens the info page without author fields for a novel without an author', () => {
-    const { navigator } = renderInApp(
+    const { nav } = renderInApp(
       <NovelCoverCard novel={novel(4, { author: null, authorId: null })} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Novel 4: info' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'NovelInfoPage']);
+    expect(routeNames(nav)).toEqual(['screen', 'NovelInfoPage']);
     expect(screen.getByText(/Novel 4 · Novel 4 · no author/)).toBeInTheDocument();
   });
 });

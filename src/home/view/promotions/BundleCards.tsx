@@ -1,8 +1,7 @@
 import { mdiCalendarBlankOutline, mdiGiftOutline, mdiImageOutline, mdiTagOutline } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
-import { useNavigator, type Navigator } from '../../../app/navigation';
+import { useNavigator, type Navigator } from '../../../shared/navigation';
 import type { Bundle } from '../../../shared/records';
-import { BundleDetailPage } from '../../../shared/screens';
 import { CoverImage } from '../CoverImage';
 import {
   formatPromotionPeriod,
@@ -17,12 +16,8 @@ import {
 import styles from './BundleCards.module.css';
 import { syllableNodes } from '../../../shared/burmese';
 
-function openBundle(navigator: Navigator, bundle: Bundle): void {
-  void navigator.push(<BundleDetailPage bundle={bundle} />, {
-    transition: 'slideFromRight',
-    durationMs: 300,
-    name: 'BundleDetailPage',
-  });
+function openBundle(nav: Navigator, bundle: Bundle): void {
+  void nav.push('BundleDetailPage', { bundle }, { transition: 'slideFromRight', durationMs: 300 });
 }
 
 function Picture({ bundle }: { bundle: Bundle }) {
@@ -58,7 +53,7 @@ function Badge({ badge }: { badge: BundleBadge }) {
 
 /** A bundle in the home row (narrow screens): picture, texts, price box and period. */
 export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const struck = promotionCardStruck(bundle);
   const period = formatPromotionPeriod(bundle);
   return (
@@ -67,7 +62,7 @@ export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number
         type="button"
         className={styles.hit}
         aria-label={bundle.name}
-        onClick={() => openBundle(navigator, bundle)}
+        onClick={() => openBundle(nav, bundle)}
       />
       <div className={styles.cardPicture}>
         <Picture bundle={bundle} />
@@ -99,7 +94,7 @@ export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number
 
 /** A bundle in the wide grid: picture, name and one price row. */
 export function BundleGridTile({ bundle }: { bundle: Bundle }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const struck = gridTileStruck(bundle);
   return (
     <div className={styles.tile} data-bundle-card="tile" data-bundle={bundle.id}>
@@ -107,7 +102,7 @@ export function BundleGridTile({ bundle }: { bundle: Bundle }) {
         type="button"
         className={styles.hit}
         aria-label={bundle.name}
-        onClick={() => openBundle(navigator, bundle)}
+        onClick={() => openBundle(nav, bundle)}
       />
       <div className={styles.tilePicture}>
         <Picture bundle={bundle} />

@@ -1,6 +1,5 @@
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import type { Bundle } from '../../../shared/records';
-import { PromotionsPage } from '../../../shared/screens';
 import { BundleCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { SectionHeader } from '../SectionHeader';
@@ -22,7 +21,7 @@ export function PromotionsView({
   bundles: readonly Bundle[];
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const width = useScreenWidth();
   if (!isLoading && bundles.length === 0) return null;
 
@@ -63,11 +62,11 @@ export function PromotionsView({
         title={PROMOTIONS_TITLE}
         link={bundles.length > 0 ? 'View All' : undefined}
         onLink={() =>
-          void navigator.push(<PromotionsPage bundles={bundles} />, {
-            transition: 'slideFromRight',
-            durationMs: 300,
-            name: 'PromotionsPage',
-          })
+          void nav.push(
+            'PromotionsPage',
+            { initialBundles: bundles },
+            { transition: 'slideFromRight', durationMs: 300 },
+          )
         }
       />
       {body}

@@ -4,7 +4,7 @@ import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseBundle, type Bundle } from '../../../shared/records';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import * as fx from '../../test/fixtures';
-import { renderInApp, routeNames } from '../testing';
+import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { BundleGridTile, PromotionCard } from './BundleCards';
 import { bundlePriceToPay, formatPromotionPeriod } from './bundleTexts';
@@ -134,16 +134,20 @@ describe('the promotions section', () => {
 
   it('opens the bundle and the promotions list, each sliding in over 300 ms', async () => {
     putList(home, 'bundles', bundles(2));
-    const { navigator } = renderInApp(<PromotionsSection model={home} />);
+    const { nav } = renderInApp(<PromotionsSection model={home} />);
     fireEvent.click(screen.getAllByRole('button', { name: 'Bundle 1' })[0]);
-    expect(routeNames(navigator)).toEqual(['screen', 'BundleDetailPage']);
-    expect(await screen.findByText('Bundle 1 · Bundle 1')).toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['screen', 'BundleDetailPage']);
+    expect(
+      await screen.findByText('Bundle 1 · Bundle 1', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
     act(() => {
-      navigator.pop();
+      nav.pop();
     });
     fireEvent.click(screen.getByRole('button', { name: 'View All' }));
-    expect(routeNames(navigator)).toEqual(['screen', 'PromotionsPage']);
-    expect(navigator.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
-    expect(await screen.findByText(/Opened with 2 bundles/)).toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['screen', 'PromotionsPage']);
+    expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
+    expect(
+      await screen.findByText(/Opened with 2 bundles/, {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 });

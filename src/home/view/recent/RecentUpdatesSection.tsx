@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { useObservable } from '../../../shared/observable';
-import { RecentUpdatesListPage } from '../../../shared/screens';
 import type { TranslationMode } from '../../../shared/translation';
 import { CoverCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
@@ -52,7 +51,7 @@ export function RecentUpdatesRow({
   isOnline: boolean;
   mode: TranslationMode;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const width = useScreenWidth();
   const [state, setState] = useState(() => initialRecentRow(todayNovels));
   const dispatch = (action: RecentRowAction) => setState((s) => recentRowReducer(s, action));
@@ -101,11 +100,11 @@ export function RecentUpdatesRow({
         title={RECENT_TITLE}
         link="View All"
         onLink={() =>
-          void navigator.push(<RecentUpdatesListPage period={state.selected} />, {
-            transition: 'slideFromRight',
-            durationMs: 300,
-            name: 'RecentUpdatesListPage',
-          })
+          void nav.push(
+            'RecentUpdatesListPage',
+            { initialPeriod: state.selected },
+            { transition: 'slideFromRight', durationMs: 300 },
+          )
         }
       />
       <div className={styles.chips} role="radiogroup" aria-label="Period">

@@ -1,6 +1,6 @@
 import { mdiBookOutline, mdiLayersOutline, mdiStarFourPoints } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { UpdatedNovel } from '../../records/updatedNovel';
 import { CoverImage } from '../CoverImage';
@@ -11,7 +11,7 @@ import styles from './UpdatedNovelCard.module.css';
 
 /** A novel with new books or chapter groups: cover, "+" pill, title, author, counts and age. */
 export function UpdatedNovelCard({ novel }: { novel: UpdatedNovel }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const age = updateTimeAgo(novel.lastAddedAt);
   const hasCounts = novel.bookCount > 0 || novel.groupCount > 0;
   return (
@@ -20,7 +20,7 @@ export function UpdatedNovelCard({ novel }: { novel: UpdatedNovel }) {
         type="button"
         className={styles.hit}
         aria-label={novel.title}
-        onClick={() => openNovelDetail(navigator, { id: novel.novelId, title: novel.title }, 200)}
+        onClick={() => openNovelDetail(nav, { id: novel.novelId, title: novel.title }, 200)}
       />
       <div className={styles.cover}>
         <CoverImage src={novel.image} placeholder={() => coverIconBox(40)} />

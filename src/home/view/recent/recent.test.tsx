@@ -5,7 +5,7 @@ import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseUpdatedNovel, type UpdatedNovel } from '../../records/updatedNovel';
 import * as fx from '../../test/fixtures';
 import { stubFetch, type StubReply } from '../../../test/fetchStub';
-import { flush, renderInApp } from '../testing';
+import { flush, renderInApp, LAZY_SCREEN_MS } from '../testing';
 import { RecentUpdatesRow } from './RecentUpdatesSection';
 import { RECENT_EMPTY, updateTimeAgo } from './recentTexts';
 import { setScreenWidth } from './testing';
@@ -74,17 +74,19 @@ describe('UpdatedNovelCard', () => {
   });
 
   it('opens the novel with its id and title, sliding in over 200 ms', async () => {
-    const { navigator } = renderInApp(
+    const { nav } = renderInApp(
       <UpdatedNovelCard novel={parseUpdatedNovel({ id: 42, title: 'Forty-two' })} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Forty-two' }));
-    const top = navigator.routes[navigator.routes.length - 1];
+    const top = nav.routes[nav.routes.length - 1];
     expect(top).toMatchObject({
       name: 'NovelDetailPage',
       transition: 'slideFromRight',
       durationMs: 200,
     });
-    expect(await screen.findByText('Novel 42 · Forty-two · no record')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Novel 42 · Forty-two · no record', {}, { timeout: LAZY_SCREEN_MS }),
+    ).toBeInTheDocument();
   });
 });
 

@@ -123,14 +123,14 @@ describe('TopSellingSection', () => {
   });
 
   it('reads "Unknown" for a missing type or author and opens the novel or its reviews', () => {
-    const { navigator } = show([novel(1, { novelType: null, author: null })]);
+    const { nav } = show([novel(1, { novelType: null, author: null })]);
     expect(screen.getAllByText('Unknown')).toHaveLength(2);
     fireEvent.click(screen.getByText('Reviews'));
-    expect(routeNames(navigator)).toEqual(['screen', 'NovelReviewsSection']);
-    expect(navigator.top?.durationMs).toBe(200);
-    act(() => void navigator.pop());
+    expect(routeNames(nav)).toEqual(['screen', 'NovelReviewsSection']);
+    expect(nav.top?.durationMs).toBe(200);
+    act(() => void nav.pop());
     fireEvent.click(screen.getByText('Novel 1'));
-    expect(routeNames(navigator)).toEqual(['screen', 'NovelDetailPage']);
-    expect(navigator.top).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
+    expect(routeNames(nav)).toEqual(['screen', 'NovelDetailPage']);
+    expect(nav.top).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
   });
 });

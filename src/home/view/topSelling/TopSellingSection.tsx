@@ -8,8 +8,9 @@ import {
   mdiShapeOutline,
 } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
 import { CoverImage } from '../CoverImage';
@@ -21,16 +22,10 @@ export const TOP_SELLING_TITLE = 'အရောင်းရဆုံး နို
 export const TOP_SELLING_RANGES: readonly TopSellingRange[] = ['week', 'month', 'year'];
 /** The carousel turns this often. */
 export const ADVANCE_MS = 3000;
-/** A turn, by the timer or after a swipe, takes this long. */
-export const TURN_MS = 300;
-/** A swipe farther than this fraction of the width turns the page. */
-const SWIPE_FRACTION = 0.2;
+/** A turn by the timer: the carousel's own unit, which on a phone-wide page takes about 300 ms. */
+const TURN_DURATION = 20;
 
-/** Page i of an endless carousel shows novel i modulo the list's length. */
-export function novelAtPage(novels: readonly Novel[], page: number): Novel {
-  const n = novels.length;
-  return novels[((page % n) + n) % n];
-}
+const mod = (i: number, n: number) => ((i % n) + n) % n;
 
 function RangePicker({
   value,
@@ -39,12 +34,12 @@ function RangePicker({
   value: TopSellingRange;
   onPicked: (range: TopSellingRange) => void;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const anchor = useRef<HTMLButtonElement>(null);
   const open = async () => {
     const rect = anchor.current?.getBoundingClientRect();
     if (!rect) return;
-    const picked = await navigator.showOverlay<TopSellingRange>(
+    const picked = await nav.showOverlay<TopSellingRange>(
       (close) => (
         <div className={styles.menuBarrier} onClick={() => close()} data-testid="range-barrier">
           <ul
@@ -92,7 +87,7 @@ function RangePicker({
 }
 
 function TopSellingCard({ novel }: { novel: Novel }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const ongoing = novel.status === 1;
   return (
     <div className={styles.card}>
@@ -134,7 +129,7 @@ function TopSellingCard({ novel }: { novel: Novel }) {
           className={styles.reviews}
           onClick={(e) => {
             e.stopPropagation();
-            openNovelReviews(navigator, novel);
+            openNovelReviews(nav, novel);
           }}
           onPointerDown={(e) => e.stopPropagation()}
         >
@@ -144,14 +139,6 @@ function TopSellingCard({ novel }: { novel: Novel }) {
       </div>
     </div>
   );
-}
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  dx: number;
-  moved: boolean;
 }
 
 /**
@@ -167,64 +154,75 @@ export function TopSellingSection({
   range: TopSellingRange;
   onRangeChanged: (range: TopSellingRange) => void;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const [page, setPage] = useState(0);
   const [selected, setSelected] = useState({ input: range, value: range });
-  const [dragDx, setDragDx] = useState<number | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const viewport = useRef<HTMLDivElement>(null);
-  const suppressClick = useRef(false);
+  const many = novels.length > 1;
+  // A loop of full-width slides needs three of them at least: two novels are shown twice.
+  const slides = novels.length === 2 ? [...novels, ...novels] : novels;
+  const count = slides.length;
+  const [viewport, carousel] = useEmblaCarousel({
+    loop: many,
+    watchDrag: many,
+    duration: TURN_DURATION,
+  });
 
   // The picker shows the range of the list on screen.
   if (selected.input !== range) setSelected({ input: range, value: range });
 
-  const many = novels.length > 1;
   useEffect(() => {
     if (!many) return;
     const timer = setInterval(() => {
-      if (drag.current) return;
+      if (carousel?.internalEngine().dragHandler.pointerDown()) return;
       setPage((p) => Math.round(p) + 1);
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [many]);
+  }, [many, carousel]);
+
+  const shownPageRef = useRef(0);
+  useEffect(() => {
+    shownPageRef.current = page;
+  }, [page]);
+
+  // The page number runs on without end; the carousel shows it modulo its slides.
+  useEffect(() => {
+    if (!carousel || count === 0) return;
+    const at = mod(page, count);
+    if (carousel.selectedScrollSnap() !== at) carousel.scrollTo(at);
+  }, [carousel, page, count]);
+
+  // A swipe moves the page number by the slides it turned, the shorter way round; the turns
+  // the page number asks for itself are left alone.
+  useEffect(() => {
+    if (!carousel) return;
+    let swiping = false;
+    const onPointerDown = () => {
+      swiping = true;
+    };
+    const onSettle = () => {
+      swiping = false;
+    };
+    const onSelect = () => {
+      if (!swiping) return;
+      const at = carousel.selectedScrollSnap();
+      const n = carousel.scrollSnapList().length;
+      const p = shownPageRef.current;
+      const forward = mod(at - mod(p, n), n);
+      if (forward === 0) return;
+      const next = forward <= n / 2 ? p + forward : p - (n - forward);
+      // Like a page view that starts at page 0, there is nothing before the first page.
+      if (next < 0) carousel.scrollTo(mod(p, n));
+      else setPage(next);
+    };
+    carousel.on('pointerDown', onPointerDown).on('settle', onSettle).on('select', onSelect);
+    return () => {
+      carousel.off('pointerDown', onPointerDown).off('settle', onSettle).off('select', onSelect);
+    };
+  }, [carousel]);
 
   if (novels.length === 0) return null;
   const shownPage = many ? page : 0;
-  const pages = many ? [shownPage - 1, shownPage, shownPage + 1].filter((i) => i >= 0) : [0];
-
-  const onPointerDown = (e: ReactPointerEvent) => {
-    suppressClick.current = false;
-    if (!many || drag.current) return;
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      dx: 0,
-      moved: false,
-    };
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    let dx = e.clientX - d.startX;
-    if (!d.moved && Math.abs(dx) < 6) return;
-    d.moved = true;
-    if (shownPage === 0 && dx > 0) dx = dx / 4;
-    d.dx = dx;
-    setDragDx(dx);
-  };
-  const endDrag = (e: ReactPointerEvent, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    setDragDx(null);
-    if (!d.moved) return;
-    suppressClick.current = true;
-    if (cancelled) return;
-    const width = viewport.current?.clientWidth || 1;
-    if (d.dx < -width * SWIPE_FRACTION) setPage(shownPage + 1);
-    else if (d.dx > width * SWIPE_FRACTION && shownPage > 0) setPage(shownPage - 1);
-  };
+  const current = mod(shownPage, count);
 
   return (
     <section className={styles.section} aria-label={TOP_SELLING_TITLE} data-section="top-selling">
@@ -243,43 +241,24 @@ export function TopSellingSection({
         className={styles.viewport}
         data-testid="top-selling-pages"
         data-page={shownPage}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
       >
-        <div
-          className={styles.track}
-          style={{
-            transform: `translateX(calc(${-shownPage * 100}% + ${dragDx ?? 0}px))`,
-            transition:
-              dragDx === null ? `transform ${TURN_MS}ms cubic-bezier(0.42, 0, 0.58, 1)` : 'none',
-          }}
-        >
-          {pages.map((i) => {
-            const novel = novelAtPage(novels, i);
-            return (
-              <div
-                key={i}
-                className={styles.page}
-                style={{ left: `${i * 100}%` }}
-                role="group"
-                aria-roledescription="slide"
-                aria-hidden={i !== shownPage || undefined}
-                data-page-index={i}
-                data-novel-id={novel.id}
-                onClick={() => {
-                  if (suppressClick.current) {
-                    suppressClick.current = false;
-                    return;
-                  }
-                  openNovelDetail(navigator, { id: novel.id, title: novel.title, novel }, 300);
-                }}
-              >
-                <TopSellingCard novel={novel} />
-              </div>
-            );
-          })}
+        <div className={styles.track}>
+          {slides.map((novel, i) => (
+            <div
+              key={`${i}-${novel.id}`}
+              className={styles.page}
+              role="group"
+              aria-roledescription="slide"
+              aria-hidden={i !== current || undefined}
+              data-page-index={i === current ? shownPage : undefined}
+              data-novel-id={novel.id}
+              onClick={() =>
+                openNovelDetail(nav, { id: novel.id, title: novel.title, novel }, 300)
+              }
+            >
+              <TopSellingCard novel={novel} />
+            </div>
+          ))}
         </div>
       </div>
     </section>

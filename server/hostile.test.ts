@@ -1,0 +1,523 @@
+// @vitest-environment node
+// Requests an attacker (or a careless client) would send, and what the server must answer.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStoreServer, type StoreServer } from './app';
+import {
+  MAX_CODE_ATTEMPTS,
+  SIGNIN_ADDRESS_LIMIT,
+  SIGNIN_ACCOUNT_LIMIT,
+} from './routes/accountData';
+import { MAX_PUSH_TOKENS } from './routes/links';
+
+const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };
+const ATTACKER = '203.0.113.9';
+
+let server: StoreServer;
+beforeAll(async () => {
+  server = await startStoreServer({ testControls: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await server.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface Sent {
+  url: string;
+  /** Sent as JSON (POST) unless it is a text already; no payload: a GET. */
+  payload?: unknown;
+  headers?: Record<string, string>;
+  /** The client's address. */
+  from?: string;
+}
+
+async function send(s: StoreServer, { url, payload, headers = {}, from }: Sent) {
+  const res = await s.app.inject({
+    method: payload === undefined ? 'GET' : 'POST',
+    url,
+    remoteAddress: from,
+    headers:
+      payload === undefined || 'content-type' in headers
+        ? headers
+        : { 'content-type': 'application/json', ...headers },
+    ...(payload === undefined
+      ? {}
+      : { payload: typeof payload === 'string' ? payload : JSON.stringify(payload) }),
+  });
+  let body: Record<string, unknown> = {};
+  try {
+    body = res.json();
+  } catch {
+    // not JSON
+  }
+  return { http: res.statusCode, body, headers: res.headers, text: res.body };
+}
+
+const post = (url: string, payload: unknown, from?: string) => send(server, { url, payload, from });
+
+async function lastCode(email: string): Promise<string> {
+  return (await send(server, { url: `/__test/last-code?email=${email}` })).body.code as string;
+}
+
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+async function bearer(userId = 1): Promise<string> {
+  const token = `tok-${userId}-${Math.random()}`;
+  await post('/__test/tokens', { token, userId });
+  return token;
+}
+
+/** The reader asked for a reset code and passed its check from `from`. */
+async function passedResetCheck(from = '198.51.100.1'): Promise<string> {
+  await post('/user/forgot-password', { email: READER.email }, from);
+  const code = await lastCode(READER.email);
+  expect((await post('/user/verify-reset-code', { email: READER.email, code }, from)).http).toBe(
+    200,
+  );
+  return code;
+}
+
+const reset = (code: string, from: string, extra: Record<string, unknown> = {}) =>
+  post(
+    '/user/reset-password',
+    { password: 'Taken#1', confirmPassword: 'Taken#1', code, ...extra },
+    from,
+  );
+
+describe('password reset', () => {
+  const READER_ADDRESS = '198.51.100.1';
+
+  it('locks the grant after five guessed codes, even for the right code then', async () => {
+    const code = await passedResetCheck(READER_ADDRESS);
+    const answers: number[] = [];
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++)
+      answers.push((await reset(wrong(code), READER_ADDRESS)).http);
+    expect(answers).toEqual([400, 400, 400, 400, 429]);
+    expect((await reset(code, READER_ADDRESS)).http).toBeGreaterThanOrEqual(400);
+    expect((await post('/user/login', READER)).http).toBe(200);
+  });
+
+  it.each([
+    ['from an address that did not pass the check', ATTACKER, {}],
+    ['naming another account', READER_ADDRESS, { email: 'banned@ornel.test' }],
+  ])('refuses a reset with the right code %s', async (_name, from, extra) => {
+    const code = await passedResetCheck(READER_ADDRESS);
+    expect(await reset(code, from, extra)).toMatchObject({ http: 400, body: { status: 1 } });
+    expect((await post('/user/login', READER)).http).toBe(200);
+  });
+
+  it('grants one reset for the account that passed the check, and only once', async () => {
+    // Another reader's check, from another address, gives no grant for the first reader.
+    await post('/user/forgot-password', { email: 'banned@ornel.test' }, ATTACKER);
+    const theirs = await lastCode('banned@ornel.test');
+    await post('/user/verify-reset-code', { email: 'banned@ornel.test', code: theirs }, ATTACKER);
+    const code = await passedResetCheck(READER_ADDRESS);
+    expect((await reset(code, ATTACKER)).http).toBe(400);
+
+    expect((await reset(code, READER_ADDRESS, { email: READER.email })).http).toBe(200);
+    expect((await reset(code, READER_ADDRESS)).http).toBe(400);
+    expect((await post('/user/login', { ...READER, password: 'Taken#1' })).http).toBe(200);
+    expect(
+      (await post('/user/login', { email: 'banned@ornel.test', password: 'Taken#1' })).http,
+    ).toBe(401);
+  });
+
+  it('lets the grant expire ten minutes after the check', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const code = await passedResetCheck(READER_ADDRESS);
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    expect((await reset(code, READER_ADDRESS)).http).toBe(400);
+  });
+});
+
+describe('sign-in throttling', () => {
+  it('answers 429 with Retry-After once an account has five failures, the right password too', async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < SIGNIN_ACCOUNT_LIMIT; i++)
+      answers.push(
+        (await post('/user/login', { ...READER, password: `guess${i}` }, `10.0.0.${i}`)).http,
+      );
+    expect(answers).toEqual(Array(SIGNIN_ACCOUNT_LIMIT).fill(401));
+    const locked = await post('/user/login', READER, '10.0.1.1');
+    expect(locked).toMatchObject({ http: 429, body: { status: 1, retryAfter: 900 } });
+    expect(locked.headers['retry-after']).toBe('900');
+    // Other accounts are not shut out by it.
+    expect(
+      (await post('/user/login', { email: 'banned@ornel.test', password: 'Banned#2024' })).http,
+    ).toBe(403);
+  });
+
+  it('shuts out an address that guesses across accounts, and no other address', async () => {
+    for (let i = 0; i < SIGNIN_ADDRESS_LIMIT; i++)
+      await post('/user/login', { email: `nobody${i}@ornel.test`, password: 'x' }, ATTACKER);
+    expect((await post('/user/login', READER, ATTACKER)).http).toBe(429);
+    expect((await post('/user/login', READER, '10.9.9.9')).http).toBe(200);
+  });
+
+  it('treats an unknown e-mail like a known one and lifts the lock after its time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const unknown = { email: 'ghost@ornel.test', password: 'x' };
+    const known = await post('/user/login', { ...READER, password: 'x' });
+    const missing = await post('/user/login', unknown);
+    expect(missing).toEqual({ ...known, headers: missing.headers });
+    for (let i = 1; i < SIGNIN_ACCOUNT_LIMIT; i++) await post('/user/login', unknown);
+    expect((await post('/user/login', unknown)).http).toBe(429);
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    expect((await post('/user/login', unknown)).http).toBe(401);
+  });
+});
+
+describe('unbounded input', () => {
+  const big = (n: number) => 'x'.repeat(n);
+
+  it.each([
+    ['/user/login', { email: READER.email, password: big(9 * 1024) }],
+    ['/user/signup', { name: big(9 * 1024) }],
+    ['/user/reset-password', { code: big(9 * 1024) }],
+    ['/api/notifications/update-token', { token: big(9 * 1024) }],
+    ['/__test/faults', { method: 'GET', path: '/health', json: big(70 * 1024) }],
+  ])('refuses an oversized body to %s with 413', async (url, payload) => {
+    const res = await send(server, {
+      url,
+      payload,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${await bearer()}` },
+    });
+    expect(res).toMatchObject({ http: 413, body: { status: 1 } });
+  });
+
+  const signUp = {
+    name: 'Su Su',
+    email: 'su@ornel.test',
+    password: 'Secret#1',
+    phoneNo: '',
+    address: '',
+    isIsAcceptTerms: true,
+  };
+  it.each([
+    ['/user/signup', { ...signUp, name: big(101) }],
+    ['/user/signup', { ...signUp, email: big(250) + '@x.yz' }],
+    ['/user/signup', { ...signUp, password: big(257) }],
+    ['/user/signup', { ...signUp, phoneNo: big(33) }],
+    ['/user/signup', { ...signUp, address: big(501) }],
+    ['/user/login', { email: READER.email, password: big(257) }],
+    ['/user/verify/otp', { email: READER.email, code: big(17) }],
+    ['/user/forgot-password', { email: big(255) }],
+    ['/api/notifications/update-token', { token: big(1025) }],
+  ])('refuses an over-long field to %s with 400', async (url, payload) => {
+    const res = await send(server, {
+      url,
+      payload,
+      headers: { authorization: `Bearer ${await bearer()}` },
+    });
+    expect(res).toMatchObject({
+      http: 400,
+      body: { status: 1, message: expect.stringMatching(/too long/) },
+    });
+  });
+
+  it('accepts fields at their limits', async () => {
+    const res = await post('/user/signup', { ...signUp, name: big(100), address: big(500) });
+    expect(res.http).toBe(200);
+  });
+
+  it(`keeps the newest ${MAX_PUSH_TOKENS} push tokens of a reader and leaves others alone`, async () => {
+    const mine = await bearer(1);
+    const theirs = await bearer(2);
+    await send(server, {
+      url: '/api/notifications/update-token',
+      payload: { token: 'other' },
+      headers: { authorization: `Bearer ${theirs}` },
+    });
+    for (let i = 1; i <= MAX_PUSH_TOKENS + 2; i++)
+      await send(server, {
+        url: '/api/notifications/update-token',
+        payload: { token: `dev-${i}` },
+        headers: { authorization: `Bearer ${mine}` },
+      });
+    // The same device again moves to the end instead of taking a second place.
+    await send(server, {
+      url: '/api/notifications/update-token',
+      payload: { token: 'dev-4' },
+      headers: { authorization: `Bearer ${mine}` },
+    });
+    const stored = (await send(server, { url: '/__test/push-tokens' })).body as unknown as {
+      userId: number;
+      token: string;
+    }[];
+    expect(stored.filter((t) => t.userId === 1).map((t) => t.token)).toEqual([
+      'dev-3',
+      'dev-5',
+      'dev-6',
+      'dev-7',
+      'dev-4',
+    ]);
+    expect(stored.filter((t) => t.userId === 2).map((t) => t.token)).toEqual(['other']);
+  });
+});
+
+describe('prototype names', () => {
+  it.each([
+    ['/novelBook/users/getLatestNovels?filterType=constructor', 400],
+    ['/novelBook/users/getLatestNovels?filterType=__proto__', 400],
+    ['/novelBook/users/getLatestNovels?filterType=toString', 400],
+    ['/static/ads/__proto__.svg', 404],
+    ['/static/ads/constructor.svg', 404],
+    ['/static/ads/hasOwnProperty.svg', 404],
+  ])('%s is no entry (HTTP %i)', async (url, http) => {
+    const res = await send(server, { url });
+    expect(res).toMatchObject({ http, body: { status: 1 } });
+  });
+});
+
+describe('sessions', () => {
+  it('end after the configured lifetime', async () => {
+    const short = await startStoreServer({ testControls: true, tokenTtlSeconds: 60 });
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const login = await send(short, { url: '/user/login', payload: READER });
+      const token = (login.body.data as { token: string }).token;
+      const unread = () =>
+        send(short, {
+          url: '/api/notifications/unread-count',
+          headers: { authorization: `Bearer ${token}` },
+        });
+      vi.setSystemTime(Date.now() + 59_999);
+      expect((await unread()).http).toBe(200);
+      vi.setSystemTime(Date.now() + 1);
+      expect(await unread()).toMatchObject({ http: 401, body: { status: 1 } });
+      // A look-up that serves guests still refuses a token that has ended.
+      const books = await send(short, {
+        url: '/novelBook/users/getBooks/1',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(books.http).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('answer addresses', () => {
+  it.each([
+    ['the configured public origin', 'https://store.example/', 'https://store.example'],
+    ['the listening address by default', undefined, null],
+  ])('come from %s, never from the Host header', async (_name, publicOrigin, expected) => {
+    const s = await startStoreServer({ testControls: true, publicOrigin });
+    try {
+      const base = expected ?? s.url;
+      const evil = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+      await send(s, { url: '/__test/scenario', payload: { name: 'splash-ads' } });
+      const ads = await send(s, { url: '/api/ads/splash', headers: evil });
+      const novels = await send(s, {
+        url: '/novel/getAllNovelsSortByLatest?page=1&limit=2',
+        headers: evil,
+      });
+      const announcements = await send(s, {
+        url: '/api/announcements/getActiveAnnouncements',
+        headers: evil,
+      });
+      const addresses =
+        JSON.stringify([ads.body, novels.body, announcements.body]).match(/https?:\/\/[^/"]+/g) ??
+        [];
+      expect(addresses.length).toBeGreaterThan(3);
+      expect(new Set(addresses.filter((a) => !a.includes('ornelstore.example')))).toEqual(
+        new Set([base]),
+      );
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('test controls', () => {
+  it('are not served when the server is not started for tests', async () => {
+    const plain = await startStoreServer({ testControls: false });
+    try {
+      for (const [url, payload] of [
+        ['/__test/reset', {}],
+        ['/__test/scenario', { name: 'reader' }],
+        ['/__test/tokens', { token: 't', userId: 1 }],
+        ['/__test/requests', undefined],
+        ['/__test/last-code?email=reader@ornel.test', undefined],
+      ] as const)
+        expect((await send(plain, { url, payload })).http).toBe(404);
+      await send(plain, { url: '/user/login', payload: READER });
+      expect(plain.faults.requests).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each([
+    [
+      'a cross-site form post',
+      { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' },
+      'a=1',
+      403,
+    ],
+    [
+      'a form post without an origin',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'a=1',
+      415,
+    ],
+    ['a plain-text post', { 'content-type': 'text/plain' }, '{}', 415],
+    [
+      'JSON from a web page',
+      { 'content-type': 'application/json', origin: 'http://127.0.0.1:4173' },
+      '{}',
+      403,
+    ],
+    [
+      'JSON marked cross-site',
+      { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' },
+      '{}',
+      403,
+    ],
+  ])('refuse %s and change nothing', async (_name, headers, payload, http) => {
+    await post('/__test/settings', { isMaintenanace: true });
+    expect((await send(server, { url: '/__test/reset', payload, headers })).http).toBe(http);
+    expect((await send(server, { url: '/api/app/settings' })).body.data).toMatchObject({
+      isMaintenanace: true,
+    });
+  });
+
+  it.each([
+    ['a null fault', null],
+    ['a list', []],
+    ['a fault without a path', { method: 'GET' }],
+    ['an unknown method', { method: 'BREW', path: '/health' }],
+    ['a status that is no HTTP status', { method: 'GET', path: '/health', status: 'x' }],
+    ['a negative delay', { method: 'GET', path: '/health', delayMs: -1 }],
+    ['an unknown body fault', { method: 'GET', path: '/health', body: 'weird' }],
+  ])('refuse %s with 400, and every route keeps answering', async (_name, fault) => {
+    expect((await post('/__test/faults', fault)).http).toBe(400);
+    expect((await send(server, { url: '/health' })).http).toBe(200);
+    expect((await send(server, { url: '/api/app/settings' })).http).toBe(200);
+  });
+
+  it.each([
+    ['/__test/settings', { isMaintenanace: 'yes' }],
+    ['/__test/settings', { __proto__: { polluted: true }, constructor: 1 }],
+    ['/__test/tokens', { token: 'x', userId: '1' }],
+    ['/__test/tokens', null],
+    ['/__test/notifications', { userId: 1, notifications: [null] }],
+    ['/__test/splash', { unread: { count: -1 } }],
+    ['/__test/scenario', { name: 'constructor' }],
+  ])('validate the body of %s %j', async (url, payload) => {
+    expect((await post(url, payload)).http).toBe(400);
+  });
+
+  it('keep no password, token or code in the request log', async () => {
+    const token = await bearer(1);
+    await post('/user/login', READER);
+    await post('/user/forgot-password', { email: READER.email });
+    const code = await lastCode(READER.email);
+    await send(server, {
+      url: '/user/verify-reset-code',
+      payload: `email=${encodeURIComponent(READER.email)}&code=${code}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    await send(server, {
+      url: '/api/notifications/update-token',
+      payload: { token: 'device-secret' },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await reset(code, '127.0.0.1');
+    const log = (await send(server, { url: '/__test/requests' })).text;
+    for (const secret of [READER.password, 'Taken#1', code, token, 'device-secret'])
+      expect(log).not.toContain(secret);
+    const upload = (JSON.parse(log) as { route: string; bearer: unknown }[]).find(
+      (r) => r.route === '/api/notifications/update-token',
+    );
+    expect(upload?.bearer).toEqual({ userId: 1 });
+  });
+});
+
+describe('named scenarios', () => {
+  const get = (url: string, token?: string) =>
+    send(server, { url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const scenario = async (name: string) => (await post('/__test/scenario', { name })).body;
+
+  it.each<[string, (answer: Record<string, unknown>) => Promise<void>]>([
+    [
+      'reader',
+      async (a) => {
+        expect(a).toMatchObject({ userId: 1, name: 'Mya Mya', email: READER.email });
+        expect((await get('/api/notifications/unread-count', a.token as string)).http).toBe(200);
+      },
+    ],
+    [
+      'no-announcements',
+      async () => {
+        expect((await get('/api/announcements/getActiveAnnouncements')).body).toEqual({
+          status: 0,
+          message: 'success',
+          data: [],
+        });
+        expect(
+          (await get('/api/announcements/getActiveAnnouncements?type=banner')).body.data,
+        ).toEqual([]);
+      },
+    ],
+    ['splash-ads', async () => expect((await get('/api/ads/splash')).body.data).toHaveLength(2)],
+    [
+      'unread-many',
+      async () =>
+        expect((await get('/api/notifications/unread-count', await bearer(7))).body.count).toBe(
+          100,
+        ),
+    ],
+    [
+      'unread-none',
+      async () =>
+        expect((await get('/api/notifications/unread-count', await bearer(7))).body.count).toBe(0),
+    ],
+    [
+      'maintenance-on',
+      async () =>
+        expect((await get('/api/app/settings')).body.data).toMatchObject({ isMaintenanace: true }),
+    ],
+    [
+      'check-in-off',
+      async () =>
+        expect((await get('/api/app/settings')).body.data).toMatchObject({ checkInEnabled: false }),
+    ],
+    [
+      'update-required',
+      async () =>
+        expect((await get('/api/app/settings')).body.data).toMatchObject({
+          minAppVersion: '9.0.0',
+        }),
+    ],
+    [
+      'update-available',
+      async () =>
+        expect((await get('/api/app/settings')).body.data).toMatchObject({
+          latestAppVersion: '9.9.9',
+        }),
+    ],
+  ])('%s', async (name, check) => {
+    const answer = await scenario(name);
+    expect(answer).toMatchObject({ ok: true, scenario: name });
+    await check(answer);
+    await post('/__test/reset', {});
+    expect((await get('/api/app/settings')).body.data).toMatchObject({
+      isMaintenanace: false,
+      checkInEnabled: true,
+      minAppVersion: '1.0.0',
+    });
+  });
+
+  it('answers an unknown name with the list of known ones', async () => {
+    const res = await post('/__test/scenario', { name: 'everything' });
+    expect(res).toMatchObject({
+      http: 400,
+      body: { status: 1, scenarios: expect.arrayContaining(['reader', 'no-announcements']) },
+    });
+  });
+});

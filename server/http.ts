@@ -1,0 +1,87 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type Json = Record<string, unknown>;
+
+/** The store's success envelope. */
+export function success<T>(data: T, message = 'success'): { status: 0; message: string; data: T } {
+  return { status: 0, message, data };
+}
+
+/** The store's failure envelope ({"status": 1, "message"}) with an HTTP status. */
+export function refuse(reply: FastifyReply, http: number, message: string, extra: Json = {}) {
+  return reply.code(http).send({ status: 1, message, ...extra });
+}
+
+/**
+ * Thrown from a handler (or a helper it calls) to answer with the failure envelope; the error
+ * handler below turns it into the reply.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly http: number,
+    message: string,
+    readonly extra: Json = {},
+  ) {
+    super(message);
+  }
+}
+
+/** Answers every error in the failure envelope; Fastify's own (413, 415, bad JSON) included. */
+export function installErrorEnvelope(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Refusal, _req, reply) => {
+    if (error instanceof Refusal) return refuse(reply, error.http, error.message, error.extra);
+    const http = error.statusCode ?? 500;
+    if (http >= 500) {
+      reply.log.error(error);
+      return refuse(reply, 500, 'Internal server error');
+    }
+    return refuse(reply, http, error.message);
+  });
+  app.setNotFoundHandler((_req, reply) => refuse(reply, 404, 'Not found'));
+}
+
+/**
+ * Where the server is reached from outside, for the absolute addresses in its answers (covers,
+ * ad images). A setting, never the request's Host header, which any client can choose.
+ */
+export interface PublicOrigin {
+  readonly value: string;
+}
+
+/** The request body as an object (an empty one for anything else). */
+export function bodyOf(req: FastifyRequest): Json {
+  const body = req.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+}
+
+/**
+ * A text field of at most `max` characters; a missing or non-text value reads as "".
+ * A longer one is refused rather than cut, so that what is stored is what was sent.
+ */
+export function textField(body: Json, name: string, max: number): string {
+  const value = body[name];
+  if (typeof value !== 'string') return '';
+  if (value.length > max) throw new Refusal(400, `${name} is too long (at most ${max} characters)`);
+  return value;
+}
+
+/** The query string as an object of texts (repeated keys keep their first value). */
+export function queryOf(req: FastifyRequest): Record<string, string | undefined> {
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(query))
+    out[key] = Array.isArray(value) ? String(value[0]) : String(value);
+  return out;
+}
+
+/** A path id of decimal digits, else a 400. */
+export function idParam(req: FastifyRequest, name = 'id'): number {
+  const raw = (req.params as Record<string, string | undefined>)[name] ?? '';
+  if (!/^\d{1,9}$/.test(raw)) throw new Refusal(400, 'Invalid id');
+  return Number(raw);
+}
+
+/** A look-up table read by own keys only: "constructor" or "__proto__" are not entries. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}

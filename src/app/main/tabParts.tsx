@@ -1,0 +1,23 @@
+import { lazy, Suspense } from 'react';
+import { lazyScreen } from '../routes/lazyScreen';
+
+// The parts of the main screen that other folders draw, loaded with their folder.
+
+/** The home feed's front page (tab 0). */
+export const HomeContent = lazyScreen(() => import('../../home').then((m) => m.HomeContent));
+
+/** The account tab. */
+export const AccountPage = lazyScreen(() => import('../../account').then((m) => m.AccountPage));
+
+const LazyAnnouncementBanner = lazy(async () => ({
+  default: (await import('../../home')).AnnouncementBanner,
+}));
+
+/** The announcement strip above the tabs; takes no space while its code loads. */
+export function AnnouncementBanner() {
+  return (
+    <Suspense fallback={null}>
+      <LazyAnnouncementBanner />
+    </Suspense>
+  );
+}

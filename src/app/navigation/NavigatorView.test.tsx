@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { PlaceholderPage } from '../../shared/PlaceholderPage';
+import { useNavigator } from '../../shared/navigation';
+import type { RouteTarget } from '../../shared/routes';
+import { NavigatorView, StackNavigator } from '.';
+
+/** A small screen table: each route draws its name as the title and a button per next screen. */
+function Titled({ title, next }: { title: string; next?: RouteTarget['screen'] }) {
+  const nav = useNavigator();
+  return (
+    <main>
+      <h1>{title}</h1>
+      {next ? (
+        <button type="button" onClick={() => void nav.push(next as 'LatestBooksPage')}>
+          open {next}
+        </button>
+      ) : null}
+    </main>
+  );
+}
+
+/** A screen whose title arrives a moment later (its code still loading). */
+function Late() {
+  const [ready, setReady] = useState(false);
+  return ready ? <h2>late title</h2> : <button onClick={() => setReady(true)}>load</button>;
+}
+
+function table({ screen: name, params }: RouteTarget) {
+  switch (name) {
+    case 'HomePage':
+      return <Titled title="home" next="LatestBooksPage" />;
+    case 'LatestBooksPage':
+      return <Titled title="books" />;
+    case 'LoginPage':
+      return <input aria-label="e-mail" autoFocus />;
+    case 'ResetCodePage':
+      return <Titled title={`code for ${params.email}`} />;
+    case 'CheckInPage':
+      return <Late />;
+    case 'NotificationInboxPage':
+      return (
+        <main>
+          <section inert>
+            <h2>tab behind</h2>
+          </section>
+          <h2>shown tab</h2>
+        </main>
+      );
+    default:
+      return <PlaceholderPage title={name} />;
+  }
+}
+
+function start() {
+  const nav = new StackNavigator();
+  act(() => void nav.replaceAll('HomePage', {}, { transition: 'none' }));
+  render(<NavigatorView navigator={nav} screens={table} />);
+  return nav;
+}
+
+describe('routes by name', () => {
+  it('push resolves with the result pop is given, and the route keeps its name and arguments', async () => {
+    const nav = start();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = nav.push('ResetCodePage', { email: 'a@b.c' })));
+    expect(nav.top).toMatchObject({
+      name: 'ResetCodePage',
+      screen: 'ResetCodePage',
+      params: { email: 'a@b.c' },
+    });
+    expect(screen.getByRole('heading', { name: 'code for a@b.c' })).toBeInTheDocument();
+    const top = nav.top!;
+    act(() => void nav.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+    expect(top.mounted).toBe(false);
+  });
+
+  it('replace and replaceAll retire what they replace; a given name labels the route', async () => {
+    const nav = start();
+    let below: Promise<unknown> = Promise.resolve();
+    act(() => void (below = nav.push('LatestBooksPage')));
+    act(() => void nav.replace('CheckInPage', {}, { name: 'check-in' }));
+    await expect(below).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(['HomePage', 'check-in']);
+
+    const dialog = nav.showOverlay(() => 'dialog');
+    act(() => void nav.replaceAll('LoginPage'));
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.screen)).toEqual(['LoginPage']);
+    expect(nav.overlays).toHaveLength(0);
+  });
+});
+
+describe('focus', () => {
+  it('moves to the title of a screen that opens, and back to its opener on Back', () => {
+    const nav = start();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'home' }));
+    const opener = screen.getByRole('button', { name: 'open LatestBooksPage' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'books' }));
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('skips the headings of tabs kept alive behind the shown one', () => {
+    const nav = start();
+    act(() => void nav.push('NotificationInboxPage'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'shown tab' }));
+  });
+
+  it('leaves focus where a screen put it itself', () => {
+    const nav = start();
+    act(() => void nav.push('LoginPage'));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'e-mail' }));
+  });
+
+  it('waits for a title that is drawn later', async () => {
+    const nav = start();
+    act(() => void nav.push('CheckInPage'));
+    const frame = document.querySelector('[data-route="CheckInPage"]');
+    expect(document.activeElement).toBe(frame);
+    fireEvent.click(screen.getByRole('button', { name: 'load' }));
+    await act(async () => undefined);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'late title' }));
+  });
+});
+
+describe('the placeholder page', () => {
+  it('draws its own Back above another screen, and none as the only screen', () => {
+    const nav = start();
+    act(() => void nav.push('FavoriteNovelsPage'));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['HomePage']);
+
+    act(() => void nav.replaceAll('FavoriteNovelsPage'));
+    expect(screen.getByRole('heading', { name: 'FavoriteNovelsPage' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+// The route-name table and the lazily loaded parts of the main screen.
+export { renderScreen } from './screenTable';

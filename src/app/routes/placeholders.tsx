@@ -1,0 +1,98 @@
+import type { ComponentType } from 'react';
+import type { RouteParams } from '../../shared/routes';
+import { PlaceholderPage } from '../../shared/PlaceholderPage';
+
+// Labelled stand-ins for screens that are opened today but whose own work comes later; each
+// says what it was opened with.
+
+function placeholder<P extends object>(
+  title: string,
+  detail: (props: P) => string,
+): ComponentType<P> {
+  return function Placeholder(props: P) {
+    return <PlaceholderPage title={title} detail={detail(props)} />;
+  };
+}
+
+type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParams[K]> };
+
+export const placeholderScreens: Screens<
+  | 'InviteCodeEntryPage'
+  | 'FavoriteNovelsPage'
+  | 'OrderHistoryPage'
+  | 'ReportFormPage'
+  | 'InactiveNovelsPage'
+  | 'StorageDownloadsPage'
+  | 'ContactUsPage'
+  | 'NotificationInboxPage'
+  | 'CheckInPage'
+  | 'CoinTopUpPage'
+  | 'NovelInfoPage'
+  | 'NovelReviewsSection'
+  | 'AllNovelsPage'
+  | 'FullyEndedNovelsPage'
+  | 'EditorChoicePage'
+  | 'ActiveChallengesPage'
+> = {
+  // the account tab's menu
+  InviteCodeEntryPage: placeholder(
+    'Beta access code (InviteCodeEntryPage)',
+    () => 'Enter a beta-access invite code.',
+  ),
+  FavoriteNovelsPage: placeholder(
+    'Favourites (FavoriteNovelsPage)',
+    () => 'The novels you follow.',
+  ),
+  OrderHistoryPage: placeholder(
+    'Order history (OrderHistoryPage)',
+    ({ userId }) => `Orders of user ${userId}.`,
+  ),
+  ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
+  InactiveNovelsPage: placeholder(
+    'Update ကြာသော နိုဗယ်လ်များ (InactiveNovelsPage)',
+    () => 'Novels that have not been updated for a long time.',
+  ),
+  StorageDownloadsPage: placeholder(
+    'Storage & Downloads (StorageDownloadsPage)',
+    () => 'Downloaded books and the space they use.',
+  ),
+  ContactUsPage: placeholder('Contact Us (ContactUsPage)', () => 'Ways to reach the store.'),
+
+  // the novel store's app bar
+  NotificationInboxPage: placeholder(
+    'Notifications (NotificationInboxPage)',
+    () => 'Your in-app notifications.',
+  ),
+  CheckInPage: placeholder(
+    'Daily check-in (CheckInPage)',
+    () => 'Check in every day to collect your rewards.',
+  ),
+  CoinTopUpPage: placeholder('Coin top-up (CoinTopUpPage)', () => 'Buy coins for the store.'),
+
+  // the home feed's cards and links
+  NovelInfoPage: placeholder(
+    'Novel info (NovelInfoPage)',
+    ({ id, title, authorName }) => `Novel ${id} · ${title} · ${authorName ?? 'no author'}`,
+  ),
+  NovelReviewsSection: placeholder(
+    'Reviews (NovelReviewsSection)',
+    ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
+  ),
+  AllNovelsPage: placeholder(
+    'All novels (AllNovelsPage)',
+    ({ novelTypes, initialNovelTypeId }) =>
+      `${novelTypes.length} categories, starting on type ${initialNovelTypeId}.`,
+  ),
+  FullyEndedNovelsPage: placeholder(
+    'Fully ended novels (FullyEndedNovelsPage)',
+    () => 'Every novel whose story has fully ended.',
+  ),
+  EditorChoicePage: placeholder(
+    'Editor Choice (EditorChoicePage)',
+    () => 'Every pick of the editors, ranked.',
+  ),
+  ActiveChallengesPage: placeholder(
+    'Active Challenges (ActiveChallengesPage)',
+    () => 'The reading challenges running now.',
+  ),
+};

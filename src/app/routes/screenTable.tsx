@@ -1,0 +1,59 @@
+import type { ComponentType } from 'react';
+import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
+import { BetaInvitePage } from '../../engagement';
+import { SplashPage } from '../splash';
+import { lazyScreen } from './lazyScreen';
+import { placeholderScreens } from './placeholders';
+
+// The one table from route names to screens. Each feature's screens load from its public
+// entry the first time one of them is drawn.
+
+const account = () => import('../../account');
+const browse = () => import('../../browse');
+const detail = () => import('../../detail');
+const comics = () => import('../../comics');
+const main = () => import('../main');
+
+const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
+  SplashPage,
+  LoginPage: lazyScreen(() => account().then((m) => m.LoginPage)),
+  SignUpPage: lazyScreen(() => account().then((m) => m.SignUpPage)),
+  EmailOtpPage: lazyScreen(() => account().then((m) => m.EmailOtpPage)),
+  ForgotPasswordPage: lazyScreen(() => account().then((m) => m.ForgotPasswordPage)),
+  ResetCodePage: lazyScreen(() => account().then((m) => m.ResetCodePage)),
+  NewPasswordPage: lazyScreen(() => account().then((m) => m.NewPasswordPage)),
+  HomePage: lazyScreen(() => main().then((m) => m.HomePage)),
+  ComicsSwitchPage: lazyScreen(() => main().then((m) => m.ComicsSwitchPage)),
+  NovelsSwitchPage: lazyScreen(() => main().then((m) => m.NovelsSwitchPage)),
+  ComicsHomePage: lazyScreen(() => comics().then((m) => m.ComicsHomePage)),
+
+  NavBarSettingsPage: lazyScreen(() => account().then((m) => m.NavBarSettingsPage)),
+  AboutPage: lazyScreen(() => account().then((m) => m.AboutPage)),
+  ComicsAboutPage: lazyScreen(() => account().then((m) => m.ComicsAboutPage)),
+  TermsPage: lazyScreen(() => account().then((m) => m.TermsPage)),
+
+  NovelDetailPage: lazyScreen(() => detail().then((m) => m.NovelDetailPage)),
+  BookDetailPage: lazyScreen(() => detail().then((m) => m.BookDetailPage)),
+  GroupDetailPage: lazyScreen(() => detail().then((m) => m.GroupDetailPage)),
+  BundleDetailPage: lazyScreen(() => detail().then((m) => m.BundleDetailPage)),
+  PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
+  ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
+  GroupDiscussionPage: lazyScreen(() =>
+    import('../../discussions').then((m) => m.GroupDiscussionPage),
+  ),
+  // the engagement folder ships with the first screen (the unread count)
+  BetaInvitePage,
+
+  LatestBooksPage: lazyScreen(() => browse().then((m) => m.LatestBooksPage)),
+  LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),
+  CollectionDetailPage: lazyScreen(() => browse().then((m) => m.CollectionDetailPage)),
+  RecentUpdatesListPage: lazyScreen(() => browse().then((m) => m.RecentUpdatesListPage)),
+
+  ...placeholderScreens,
+};
+
+/** Draws a named route. */
+export function renderScreen({ screen, params }: RouteTarget) {
+  const Screen = screens[screen] as ComponentType<object>;
+  return <Screen {...params} />;
+}

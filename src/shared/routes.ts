@@ -1,0 +1,98 @@
+import type { Bundle, Novel } from './records';
+
+// Every screen the app opens, by name, with the arguments it is opened with. Types only: the
+// app shell maps each name to its lazily loaded screen, so a folder opens another folder's
+// screen without importing it.
+
+/** A JSON object exactly as the server sends it (books and chapter groups travel this way). */
+type JsonObject = Readonly<Record<string, unknown>>;
+
+/** Nothing to hand over. */
+type None = Record<never, never>;
+
+export interface NovelInfoArgs {
+  image: string;
+  title: string;
+  description: string;
+  id: number;
+  isAITranslated: boolean;
+  aiTranslationNote: string | null;
+  authorId: number | null;
+  authorName: string | null;
+}
+
+export interface ComicDetailArgs {
+  comicId: number;
+  title: string;
+  coverImage: string;
+  hideChapterPrices: boolean;
+  targetChapterId?: number | null;
+}
+
+export interface RouteParams {
+  // start, sign-in and the two storefronts
+  SplashPage: None;
+  LoginPage: None;
+  SignUpPage: None;
+  EmailOtpPage: { email: string; sendOnOpen: boolean };
+  ForgotPasswordPage: None;
+  ResetCodePage: { email: string };
+  NewPasswordPage: { code: string };
+  HomePage: { initialTab?: number; openMyBooks?: boolean };
+  ComicsSwitchPage: None;
+  NovelsSwitchPage: None;
+  ComicsHomePage: None;
+
+  // the novel store's app bar and favourites button
+  NotificationInboxPage: None;
+  CheckInPage: None;
+  CoinTopUpPage: None;
+  FavoriteNovelsPage: None;
+
+  // the account tab (and the comic storefront's settings tab)
+  InviteCodeEntryPage: None;
+  OrderHistoryPage: { userId: number; token: string };
+  ReportFormPage: None;
+  InactiveNovelsPage: None;
+  NavBarSettingsPage: None;
+  StorageDownloadsPage: None;
+  ContactUsPage: None;
+  AboutPage: None;
+  ComicsAboutPage: None;
+  TermsPage: None;
+
+  // title detail
+  NovelDetailPage: { novelId: number; title: string; novel?: Novel };
+  NovelInfoPage: NovelInfoArgs;
+  NovelReviewsSection: { novelTitle: string; novelId: number };
+  BookDetailPage: { book: JsonObject };
+  GroupDetailPage: { group: JsonObject };
+  BundleDetailPage: { bundle: Bundle };
+  PromotionsPage: { initialBundles: readonly Bundle[] };
+  ComicDetailPage: ComicDetailArgs;
+  GroupDiscussionPage: { groupId: number; groupName: string; novelTitle: string };
+  BetaInvitePage: { code: string };
+
+  // the catalogue lists the home feed opens
+  AllNovelsPage: {
+    novelTypes: readonly { id: number; name: string }[];
+    initialNovelTypeId: number;
+  };
+  FullyEndedNovelsPage: None;
+  EditorChoicePage: None;
+  ActiveChallengesPage: None;
+  LatestBooksPage: None;
+  LatestGroupsPage: { initialGroups: readonly JsonObject[] };
+  CollectionDetailPage: { collectionId: number; collectionName: string };
+  RecentUpdatesListPage: { initialPeriod: 'today' | '3days' | 'week' };
+}
+
+export type RouteName = keyof RouteParams;
+
+/** A route's name with its arguments: what the stack keeps and the app shell draws. */
+export type RouteTarget = { [N in RouteName]: { screen: N; params: RouteParams[N] } }[RouteName];
+
+/** The routes that can be opened without arguments. */
+export type PlainRouteName = {
+  [N in RouteName]: Record<never, never> extends RouteParams[N] ? N : never;
+}[RouteName];
