@@ -1,7 +1,1 @@
-export {
-  burmeseSyllables,
-  breakOpportunities,
-  syllableUnits,
-  type SyllableUnit,
-} from './syllables';
-export { BurmeseText, syllableChildren, syllableNodes } from './BurmeseText';
+export { syllableChildren, syllableNodes } from './BurmeseText';

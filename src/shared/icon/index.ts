@@ -1,1 +1,1 @@
-export { Icon, type IconProps } from './Icon';
+export { Icon } from './Icon';
