@@ -1,28 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
 import {
+  addToken,
+  appIdle,
+  expect,
   fontsReady,
-  resetServer,
-  SERVER,
   seedPreferences,
   serverRequests,
   setFault,
+  setThemeMode,
+  stillScreen,
+  test,
+  type Page,
 } from './support';
 
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/browse-${name}.png`;
 const TOKEN = 'tok-browse-reader';
 
-async function post(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${SERVER}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBeTruthy();
-}
-
 /** Signed in, on the novel store's Search tab. */
 async function openSearch(page: Page): Promise<void> {
-  await post('/__test/tokens', { token: TOKEN, userId: 1 });
+  await addToken(TOKEN, 1);
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel' },
@@ -44,12 +39,11 @@ const ids = async (page: Page) =>
 async function filterCalls(): Promise<URL[]> {
   return (await serverRequests())
     .filter((r) => r.route === '/novel/filter')
-    .map((r) => new URL(r.url, SERVER))
+    .map((r) => new URL(r.url, 'http://store'))
     .filter((u) => u.searchParams.get('limit') === '20');
 }
 
 test.beforeEach(async () => {
-  await resetServer();
   await setFault({
     method: 'GET',
     path: '/api/announcements/getActiveAnnouncements',
@@ -121,7 +115,7 @@ test('scrolling to the end loads page 2 and page 3, then stops', async ({ page }
     await expect(cards(page)).toHaveCount(count);
   }
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(500);
+  await appIdle(page);
   const pages = (await filterCalls()).map((u) => u.searchParams.get('page'));
   expect(pages).toEqual(['1', '2', '3']);
   expect(new Set(await ids(page)).size).toBe(44);
@@ -204,18 +198,14 @@ test('screenshots of the tab and the sheet, light and dark, phone and tablet', a
     await page.setViewportSize({ width, height: 844 });
     if (width === 390) await openSearch(page);
     for (const theme of ['light', 'dark'] as const) {
-      await page.evaluate((m) => {
-        (
-          window as unknown as { __storeTest: Record<string, (m: string) => void> }
-        ).__storeTest.setThemeMode(m);
-      }, theme);
+      await setThemeMode(page, theme);
       await fontsReady(page);
-      await page.waitForTimeout(600);
+      await stillScreen(page);
       await page.screenshot({ path: shot(`${name}-${theme}`) });
       await tab(page).getByRole('button', { name: 'Filter Search' }).click();
       const sheet = page.getByRole('dialog', { name: 'Filter Search' });
       await expect(sheet).toBeVisible();
-      await page.waitForTimeout(400);
+      await stillScreen(page);
       await page.screenshot({ path: shot(`${name}-${theme}-sheet`) });
       await sheet.getByRole('button', { name: 'Close' }).click();
       await expect(sheet).toBeHidden();
