@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { recentLogLines } from '../../shared/log';
+import { answerFetch, type Answer } from '../../test/fetchStub';
 import { fetchFilterPage, fetchGenres, titleHintsFrom } from './BrowseService';
 
 let memory: MemoryPlatform;
-let fetchMock: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
-const json = (body: unknown, status = 200) =>
-  Promise.resolve(new Response(JSON.stringify(body), { status }));
+const json = (body: unknown, status = 200): Answer => ({ status, json: body });
 const novel = (id: number) => ({ id, title: `n${id}` });
 
 beforeEach(async () => {
   memory = await installMemoryPlatform();
-  fetchMock = vi.fn();
-  vi.stubGlobal('fetch', fetchMock);
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const page = () => fetchFilterPage('/novel/filter?page=1', new AbortController().signal);
 
@@ -22,24 +18,26 @@ describe('a page of the filtered novels', () => {
   it('offline (no network and no probe answer) sends nothing', async () => {
     memory.connectivity.result = ['none'];
     memory.probeAnswer.online = false;
+    const sent = answerFetch(json({ data: { novels: [] } }));
     await expect(page()).resolves.toEqual({ error: { offline: true } });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
   });
 
   it('asks the server while a network is reported, whatever the probe says', async () => {
     memory.connectivity.result = ['wifi'];
     memory.probeAnswer.online = false;
-    fetchMock.mockImplementation(() => json({ data: { novels: [novel(1), novel(2)] } }));
+    const sent = answerFetch(json({ data: { novels: [novel(1), novel(2)] } }));
     const answer = await page();
     expect('items' in answer && answer.items.map((n) => n.id)).toEqual([1, 2]);
-    const [, init] = fetchMock.mock.calls[0];
-    expect(new Headers(init?.headers).has('Content-Type')).toBe(false);
+    expect(sent[0].headers).toEqual({});
   });
 
   it('takes any 200 without reading the envelope status, and fails on another status', async () => {
-    fetchMock.mockImplementationOnce(() => json({ status: 1, data: { novels: [] } }));
+    answerFetch(
+      json({ status: 1, data: { novels: [] } }),
+      json({ status: 0, data: { novels: [novel(1)] } }, 500),
+    );
     await expect(page()).resolves.toEqual({ items: [] });
-    fetchMock.mockImplementationOnce(() => json({ status: 0, data: { novels: [novel(1)] } }, 500));
     await expect(page()).resolves.toEqual({ error: { offline: false } });
   });
 
@@ -47,7 +45,7 @@ describe('a page of the filtered novels', () => {
     ['no novels list', { data: {} }],
     ['an entry that is no object', { data: { novels: [novel(1), 'x'] } }],
   ])('%s fails the page, logs it and tests offline again', async (_name, body) => {
-    fetchMock.mockImplementation(() => json(body));
+    answerFetch(json(body));
     await expect(page()).resolves.toEqual({ error: { offline: false } });
     expect(recentLogLines().some((l) => l.startsWith('Error fetching books: '))).toBe(true);
     memory.probeAnswer.online = false;
@@ -60,12 +58,11 @@ describe('a page of the filtered novels', () => {
 
 describe('the genres and the hint titles', () => {
   it('puts "အားလုံး" first and refuses a genre of another shape', async () => {
-    fetchMock.mockImplementationOnce(() => json({ data: [{ id: 3, name: 'သိပ္ပံ' }] }));
+    answerFetch(json({ data: [{ id: 3, name: 'သိပ္ပံ' }] }), json({ data: [{ id: '3', name: 'x' }] }));
     await expect(fetchGenres()).resolves.toEqual([
       { id: 0, name: 'အားလုံး' },
       { id: 3, name: 'သိပ္ပံ' },
     ]);
-    fetchMock.mockImplementationOnce(() => json({ data: [{ id: '3', name: 'x' }] }));
     await expect(fetchGenres()).resolves.toBeNull();
   });
 
