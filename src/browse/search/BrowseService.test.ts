@@ -26,24 +26,23 @@ describe('a page of the filtered novels', () => {
   it('asks the server while a network is reported, whatever the probe says', async () => {
     memory.connectivity.result = ['wifi'];
     memory.probeAnswer.online = false;
-    const sent = answerFetch(json({ data: { novels: [novel(1), novel(2)] } }));
+    const sent = answerFetch(json({ status: 0, data: { novels: [novel(1), novel(2)] } }));
     const answer = await page();
     expect('items' in answer && answer.items.map((n) => n.id)).toEqual([1, 2]);
     expect(sent[0].headers).toEqual({});
   });
 
-  it('takes any 200 without reading the envelope status, and fails on another status', async () => {
-    answerFetch(
-      json({ status: 1, data: { novels: [] } }),
-      json({ status: 0, data: { novels: [novel(1)] } }, 500),
-    );
-    await expect(page()).resolves.toEqual({ items: [] });
+  it.each<[string, Answer]>([
+    ['a refusal with HTTP 200', json({ status: 1, message: 'no', data: { novels: [novel(1)] } })],
+    ['another HTTP status', json({ status: 0, data: { novels: [novel(1)] } }, 500)],
+  ])('%s fails the page, online', async (_name, answer) => {
+    answerFetch(answer);
     await expect(page()).resolves.toEqual({ error: { offline: false } });
   });
 
   it.each([
-    ['no novels list', { data: {} }],
-    ['an entry that is no object', { data: { novels: [novel(1), 'x'] } }],
+    ['no novels list', { status: 0, data: {} }],
+    ['an entry that is no object', { status: 0, data: { novels: [novel(1), 'x'] } }],
   ])('%s fails the page, logs it and tests offline again', async (_name, body) => {
     answerFetch(json(body));
     await expect(page()).resolves.toEqual({ error: { offline: false } });
@@ -58,7 +57,10 @@ describe('a page of the filtered novels', () => {
 
 describe('the genres and the hint titles', () => {
   it('puts "အားလုံး" first and refuses a genre of another shape', async () => {
-    answerFetch(json({ data: [{ id: 3, name: 'သိပ္ပံ' }] }), json({ data: [{ id: '3', name: 'x' }] }));
+    answerFetch(
+      json({ status: 0, data: [{ id: 3, name: 'သိပ္ပံ' }] }),
+      json({ status: 0, data: [{ id: '3', name: 'x' }] }),
+    );
     await expect(fetchGenres()).resolves.toEqual([
       { id: 0, name: 'အားလုံး' },
       { id: 3, name: 'သိပ္ပံ' },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NovelCategory } from '../../home';
+import type { NovelCategory } from './BrowseService';
 import { DEFAULT_FILTER, type BrowseFilter } from './filterQuery';
 import { BrowseIcon, type BrowseIconName } from './icons';
 import styles from './FilterSheet.module.css';

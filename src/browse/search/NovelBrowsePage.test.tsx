@@ -6,7 +6,7 @@ import { answerFetch, type AnsweredRequest, type Answer } from '../../test/fetch
 import { NovelBrowsePage } from './NovelBrowsePage';
 
 const novels = (...ids: number[]) => ({
-  json: { data: { novels: ids.map((id) => ({ id, title: `Novel ${id}` })) } },
+  json: { status: 0, data: { novels: ids.map((id) => ({ id, title: `Novel ${id}` })) } },
 });
 
 /** Filter answers by search text; a text in `held` waits until released. */

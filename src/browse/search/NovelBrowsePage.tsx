@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppSettings, useNavBarSettings, useThemeMode, useTranslationMode } from '../../app';
-import type { NovelCategory } from '../../home';
+import type { NovelCategory } from './BrowseService';
 import { barFloatsOverBody } from '../../shared/navbar';
 import { MaintenancePage } from '../../shared/views';
 import { BrowseSearchHint } from '../BrowseSearchHint';
