@@ -3,6 +3,7 @@ import {
   appIdle,
   expect,
   fontsReady,
+  routes,
   seedPreferences,
   serverRequests,
   setFault,
@@ -69,6 +70,12 @@ test('a typed search asks once, for the whole text, and shows its novels', async
   await tab(page).getByRole('button', { name: 'Clear search' }).click();
   await expect(cards(page)).toHaveCount(20);
   expect((await filterCalls()).at(-1)?.searchParams.has('search')).toBe(false);
+});
+
+test('a result card opens its novel detail', async ({ page }) => {
+  await openSearch(page);
+  await tab(page).getByRole('button', { name: 'မှော်ဆရာလေး၏ ပထမနှစ်', exact: true }).click();
+  await expect.poll(() => routes(page)).toEqual(['home', 'NovelDetailPage']);
 });
 
 test('the sheet chooses a status, a character and a genre; Apply shows the matches', async ({
