@@ -1,32 +1,50 @@
-import { useEffect, type ReactNode } from 'react';
+import { useThemeMode } from '../../app';
+import { useValue, type ValueNotifier } from '../../shared/observable';
+import { Sheet } from '../../shared/views/Sheet';
+import type { NovelCategory } from './BrowseService';
+import { FilterSheetContent } from './FilterSheetContent';
+import type { BrowseFilter } from './filterQuery';
 import styles from './FilterSheet.module.css';
 
 /**
- * The shell of the filter sheet: rises from the bottom at 90% of the screen height; a tap
- * beside it or Escape closes it.
+ * The "Filter Search" sheet at 90% of the screen height. It edits the screen's filter in
+ * place, so a change is in force for the next load even when the sheet closes unapplied.
  */
 export function FilterSheet({
-  dark,
+  filter,
+  genres,
+  onApply,
   onClosed,
-  children,
 }: {
-  dark: boolean;
+  filter: ValueNotifier<BrowseFilter>;
+  genres: ValueNotifier<readonly NovelCategory[]>;
+  onApply: () => void;
   onClosed: () => void;
-  children: (close: () => void) => ReactNode;
 }) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClosed();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClosed]);
+  const dark = useThemeMode().themeMode === 'dark';
+  const current = useValue(filter);
+  const chips = useValue(genres);
   return (
-    <div className={styles.overlay} data-dark={dark || undefined}>
-      <div className={styles.backdrop} onClick={onClosed} aria-hidden="true" />
-      <div className={styles.panel} role="dialog" aria-modal="true" aria-label="Filter Search">
-        {children(onClosed)}
-      </div>
-    </div>
+    <Sheet
+      onClosed={onClosed}
+      backdrop="rgba(0, 0, 0, 0.54)"
+      label="Filter Search"
+      className={styles.panel}
+      testId="filter-sheet"
+    >
+      {(close) => (
+        <FilterSheetContent
+          dark={dark}
+          genres={chips}
+          filter={current}
+          onChange={(next) => (filter.value = next)}
+          onClose={close}
+          onApply={() => {
+            close();
+            onApply();
+          }}
+        />
+      )}
+    </Sheet>
   );
 }

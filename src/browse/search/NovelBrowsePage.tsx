@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppSettings, useNavBarSettings, useThemeMode, useTranslationMode } from '../../app';
 import type { NovelCategory } from './BrowseService';
 import { barFloatsOverBody } from '../../shared/navbar';
+import { useNavigator } from '../../shared/navigation';
+import { ValueNotifier } from '../../shared/observable';
 import { MaintenancePage } from '../../shared/views';
 import { BrowseSearchHint } from '../BrowseSearchHint';
 import { BrowseResults, type BrowseRequest } from './BrowseResults';
 import { fetchGenres, fetchTitleHints } from './BrowseService';
 import { FilterSheet } from './FilterSheet';
-import { FilterSheetContent } from './FilterSheetContent';
 import { DEFAULT_FILTER, type BrowseFilter } from './filterQuery';
 import { BrowseIcon } from './icons';
 import styles from './NovelBrowsePage.module.css';
@@ -24,38 +25,38 @@ export function NovelBrowsePage() {
   const barFloats = barFloatsOverBody(useNavBarSettings().novelStyle);
   const mode = useTranslationMode().mode;
 
+  const nav = useNavigator();
   const [text, setText] = useState('');
   // The fields the sheet edits; in force for the next first-page load, applied or not.
-  const [filter, setFilter] = useState<BrowseFilter>(DEFAULT_FILTER);
+  const [filter] = useState(() => new ValueNotifier<BrowseFilter>(DEFAULT_FILTER));
+  const [genres] = useState(() => new ValueNotifier<readonly NovelCategory[]>([]));
   const [request, setRequest] = useState<BrowseRequest>({
     query: '',
     filter: DEFAULT_FILTER,
     seq: 0,
   });
-  const [genres, setGenres] = useState<readonly NovelCategory[]>([]);
   const [hints, setHints] = useState<readonly string[]>([]);
-  const [sheetOpen, setSheetOpen] = useState(false);
 
-  const search = (query: string, withFilter: BrowseFilter = filter) =>
-    setRequest((r) => ({ query, filter: withFilter, seq: r.seq + 1 }));
+  const search = (query: string) =>
+    setRequest((r) => ({ query, filter: filter.value, seq: r.seq + 1 }));
 
   // A new content mode empties the list (a fresh results view) and loads page 1 again with
   // the field's text and the filter in force.
   const [shownMode, setShownMode] = useState(mode);
   if (shownMode !== mode) {
     setShownMode(mode);
-    setRequest((r) => ({ query: text, filter, seq: r.seq + 1 }));
+    setRequest((r) => ({ query: text, filter: filter.value, seq: r.seq + 1 }));
   }
 
   useEffect(() => {
     let open = true;
     void fetchGenres().then((list) => {
-      if (open && list) setGenres(list);
+      if (open && list) genres.value = list;
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [genres]);
 
   useEffect(() => {
     let open = true;
@@ -120,7 +121,16 @@ export function NovelBrowsePage() {
             type="button"
             className={styles.iconButton}
             aria-label="Filter Search"
-            onClick={() => setSheetOpen(true)}
+            onClick={() =>
+              void nav.showOverlay((close) => (
+                <FilterSheet
+                  filter={filter}
+                  genres={genres}
+                  onApply={() => search(text)}
+                  onClosed={() => close()}
+                />
+              ))
+            }
           >
             <BrowseIcon name="tune" size={20} />
           </button>
@@ -135,23 +145,6 @@ export function NovelBrowsePage() {
         barFloats={barFloats}
         onReload={() => search(text)}
       />
-      {sheetOpen ? (
-        <FilterSheet dark={isDark} onClosed={() => setSheetOpen(false)}>
-          {(close) => (
-            <FilterSheetContent
-              dark={isDark}
-              genres={genres}
-              filter={filter}
-              onChange={setFilter}
-              onClose={close}
-              onApply={() => {
-                close();
-                search(text);
-              }}
-            />
-          )}
-        </FilterSheet>
-      ) : null}
     </div>
   );
 }
