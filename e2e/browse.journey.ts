@@ -1,12 +1,12 @@
 import {
-  addToken,
   appIdle,
   expect,
   fontsReady,
   routes,
   seedPreferences,
   serverRequests,
-  setFault,
+  readerToken,
+  scenario,
   setThemeMode,
   stillScreen,
   test,
@@ -14,15 +14,14 @@ import {
 } from './support';
 
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/browse-${name}.png`;
-const TOKEN = 'tok-browse-reader';
 
 /** Signed in, on the novel store's Search tab. */
 async function openSearch(page: Page): Promise<void> {
-  await addToken(TOKEN, 1);
+  const token = await readerToken();
   await seedPreferences(
     page,
     { userId: 1, selected_content_type: 'novel' },
-    { user_access_token: TOKEN },
+    { user_access_token: token },
   );
   await page.goto('/');
   await page.getByRole('tab', { name: 'Search' }).click({ timeout: 15_000 });
@@ -44,13 +43,8 @@ async function filterCalls(): Promise<URL[]> {
     .filter((u) => u.searchParams.get('limit') === '20');
 }
 
-test.beforeEach(async () => {
-  await setFault({
-    method: 'GET',
-    path: '/api/announcements/getActiveAnnouncements',
-    json: { status: 0, message: 'success', data: [] },
-  });
-});
+// The home feed's announcement popup would cover the tab these journeys look at.
+test.beforeEach(() => scenario('no-announcements'));
 
 test('a typed search asks once, for the whole text, and shows its novels', async ({ page }) => {
   await openSearch(page);
