@@ -4,20 +4,18 @@ import {
   fontsReady,
   hook,
   type Page,
-  readerToken,
   scenario,
-  seedPreferences,
   serverRequests,
   setFault,
   setThemeMode,
   stillScreen,
   test,
+  openSignedInHome,
 } from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-${name}.png`;
 
-const USER_ID = 1;
 const STYLES = [
   'classic',
   'modern',
@@ -37,13 +35,7 @@ async function settingsRequests(): Promise<number> {
 
 /** A signed-in reader of the novel store; the splash routes to the main screen. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  const token = await readerToken();
-  await seedPreferences(
-    page,
-    { userId: USER_ID, selected_content_type: 'novel', ...prefs },
-    { user_access_token: token },
-  );
-  await page.goto('/');
+  await openSignedInHome(page, prefs);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
 }
 

@@ -4,13 +4,12 @@ import {
   getJson,
   type Locator,
   type Page,
-  readerToken,
-  seedPreferences,
   serverRequests,
   setFault,
   setThemeMode,
   stillScreen,
   test,
+  openSignedInHome,
 } from './support';
 
 // The home feed's lower sections: recent updates, latest books, latest groups, promotions and
@@ -34,13 +33,7 @@ async function requestsTo(route: string): Promise<string[]> {
 
 /** A signed-in reader on the novel store's home tab. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  const token = await readerToken();
-  await seedPreferences(
-    page,
-    { userId: 1, selected_content_type: 'novel', ...prefs },
-    { user_access_token: token },
-  );
-  await page.goto('/');
+  await openSignedInHome(page, prefs);
   await expect(section(page, 'recent-updates')).toBeVisible({ timeout: 20_000 });
   await fontsReady(page);
 }
@@ -272,6 +265,8 @@ test('"All Groups" hands its list on; the list card links to the novel', async (
   const novelLink = first.locator('button').nth(1);
   const title = (await novelLink.textContent()) ?? '';
   await novelLink.click();
-  await expect(page.getByText(`· ${title}`)).toBeVisible();
-  await expect(page.getByText('no record')).toHaveCount(0);
+  // The novel screen shows the title of the record it was handed.
+  await expect(page.locator('[data-screen="NovelDetailPage"]').getByRole('heading')).toHaveText(
+    title,
+  );
 });

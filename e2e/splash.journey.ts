@@ -3,6 +3,7 @@ import {
   fontsReady,
   hook,
   login,
+  pullDown,
   type Page,
   scenario,
   seedPreferences,
@@ -35,20 +36,6 @@ async function openSplash(page: Page, how: 'goto' | 'reload' = 'goto'): Promise<
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** A finger pull from the top of the screen, through the browser's touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(150 + i * 25),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await hook(page, 'setThemeMode', mode);
@@ -227,7 +214,7 @@ test('maintenance shows "Under Maintenance" and a pull after it is switched off 
   // Still on: the pull reloads the settings and the view stays.
   await setFault({ method: 'GET', path: '/api/app/settings', delayMs: 800, times: 1 });
   const before = (await serverRequests()).length;
-  await pullDown(page);
+  await pullDown(page, 150, 450);
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
   await page.screenshot({ path: shot('maintenance-refreshing') });
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
@@ -237,7 +224,7 @@ test('maintenance shows "Under Maintenance" and a pull after it is switched off 
   await expect(page.getByRole('heading', { name: 'Under Maintenance' })).toBeVisible();
 
   await scenario('maintenance-off');
-  await pullDown(page);
+  await pullDown(page, 150, 450);
   await expect(page.getByText('Maintenance is over.')).toBeVisible();
 });
 

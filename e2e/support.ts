@@ -316,3 +316,54 @@ export async function appIdle(page: Page): Promise<void> {
     })
     .toBe(0);
 }
+
+// ---- The app as a reader finds it ----
+
+/** Every announcement of the seed recorded as seen just now: no popup, no banner. */
+export function allAnnouncementsSeen(): string {
+  const now = Date.now();
+  return JSON.stringify(Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), now])));
+}
+
+/**
+ * The seeded reader signed in to the novel store: the splash routes to the main screen, whose
+ * tab 0 is the home feed. `prefs` adds to (or overrides) the stored preferences.
+ */
+export async function openSignedInHome(
+  page: Page,
+  prefs: Record<string, unknown> = {},
+): Promise<void> {
+  const token = await readerToken();
+  await seedPreferences(
+    page,
+    { userId: 1, selected_content_type: 'novel', ...prefs },
+    { user_access_token: token },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A finger pulling the screen down from near its top, as a phone sends the touches. */
+export async function pullDown(page: Page, from = 260, to = 560): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+    });
+  await touch('touchStart', from);
+  for (let y = from + 20; y <= to; y += 25) await touch('touchMove', y);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+/** A screenshot in the light theme, then one in the dark theme; the page is left light. */
+export async function lightAndDark(page: Page, path: (theme: string) => string): Promise<void> {
+  await fontsReady(page);
+  await stillScreen(page);
+  await page.screenshot({ path: path('light') });
+  await setThemeMode(page, 'dark');
+  await stillScreen(page);
+  await page.screenshot({ path: path('dark') });
+  await setThemeMode(page, 'light');
+}

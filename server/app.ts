@@ -8,6 +8,7 @@ import { seedHashes } from './routes/accountData';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
 import { browseRoutes } from './routes/browse';
+import { detailRoutes } from './routes/detail';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { splashRoutes } from './routes/splash';
@@ -56,6 +57,7 @@ const routeModules: RouteModule[] = [
   splashRoutes,
   linkRoutes,
   browseRoutes,
+  detailRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

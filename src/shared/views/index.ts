@@ -14,3 +14,5 @@ export { ErrorStateView } from './ErrorStateView';
 export { PullToRefresh } from './PullToRefresh';
 
 export { useScreenWidth } from './useScreenWidth';
+export { LottieAnimation } from './LottieAnimation';
+export { CoverImage } from './CoverImage';

@@ -7,7 +7,7 @@ import {
   markAnnouncementSeen,
   type Announcement,
 } from '../../announcements/AnnouncementService';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { BrokenImageIcon, CloseIcon } from '../icons';
 import { announcementLink, openAnnouncementLink, opensInApp } from './openAnnouncementLink';
 import styles from './AnnouncementPopup.module.css';

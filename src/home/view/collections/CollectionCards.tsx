@@ -1,6 +1,6 @@
 import { useNavigator } from '../../../shared/navigation';
 import type { CollectionNovel } from '../../records/collection';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetailStandard } from '../openers';
 import { ImageIcon } from '../icons';
 import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';

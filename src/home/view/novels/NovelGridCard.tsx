@@ -1,7 +1,7 @@
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { Novel } from '../../../shared/records';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { BookIcon, ImageIcon, InfoIcon } from '../icons';
 import { openNovelDetail, openNovelInfo } from '../openers';
 import styles from './cards.module.css';

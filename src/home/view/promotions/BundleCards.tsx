@@ -1,6 +1,6 @@
 import { useNavigator, type Navigator } from '../../../shared/navigation';
 import type { Bundle } from '../../../shared/records';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { CalendarIcon, GiftIcon, ImageIcon, TagIcon } from '../icons';
 import {
   formatPromotionPeriod,

@@ -1,7 +1,7 @@
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { UpdatedNovel } from '../../records/updatedNovel';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetail } from '../openers';
 import { coverIconBox, IconCountText } from './coverIconBox';
 import { BookIcon, LayersIcon, SparkIcon } from '../icons';

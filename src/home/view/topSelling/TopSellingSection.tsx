@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import {
   CategoryIcon,
   ChevronDownIcon,
