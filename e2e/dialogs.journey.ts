@@ -1,48 +1,26 @@
 import {
-  addToken,
   expect,
-  fontsReady,
   hook,
-  routes,
-  seedPreferences,
-  setFault,
-  setSettings,
-  setThemeMode,
-  test,
   type Page,
+  routes,
+  scenario,
+  setFault,
+  test,
+  openSignedInHome,
+  lightAndDark,
+  stillScreen,
 } from './support';
 
-const TOKEN = 'tok-dialog-reader';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/dialog-${name}.png`;
+const shots = (page: Page, name: string) => lightAndDark(page, (theme) => shot(`${name}-${theme}`));
 
 /** The Android back key; false when nothing was left to close and the app would leave. */
 const backButton = (page: Page) => hook<boolean>(page, 'backButton');
 
-async function shots(page: Page, name: string): Promise<void> {
-  await fontsReady(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shot(`${name}-light`) });
-  await setThemeMode(page, 'dark');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shot(`${name}-dark`) });
-  await setThemeMode(page, 'light');
-}
-
-async function openHome(page: Page): Promise<void> {
-  await addToken(TOKEN, 1);
-  await seedPreferences(
-    page,
-    { userId: 1, selected_content_type: 'novel' },
-    { user_access_token: TOKEN },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
-}
-
 test('the back key closes the announcement popup, then the tab menu, before any page', async ({
   page,
 }) => {
-  await openHome(page);
+  await openSignedInHome(page);
   const popup = page.getByRole('dialog', { name: 'Announcements' });
   await expect(popup).toBeVisible();
   await shots(page, 'announcements');
@@ -91,7 +69,7 @@ test('the back key closes a link error dialog; the page under it stays', async (
     path: '/api/announcements/getActiveAnnouncements',
     json: { status: 0, data: [] },
   });
-  await openHome(page);
+  await openSignedInHome(page);
   const before = await routes(page);
   await hook(page, 'openLink', 'ornelstoremobile://wallet/3');
   const dialog = page.getByRole('alertdialog', { name: 'Error' });
@@ -106,20 +84,20 @@ test('the back key closes a link error dialog; the page under it stays', async (
 test('the update dialogs: the back key answers the optional one and leaves the forced one', async ({
   page,
 }) => {
-  await setSettings({ latestAppVersion: '9.9.9' });
+  await scenario('update-available');
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Version အသစ် ထွက်ပါပြီ။', { timeout: 15_000 });
   // A tap on the barrier does nothing.
   await page.touchscreen.tap(20, 20);
-  await page.waitForTimeout(300);
+  await stillScreen(page);
   await expect(dialog).toBeVisible();
   await shots(page, 'update-optional');
   expect(await backButton(page)).toBe(true);
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
 
-  await setSettings({ minAppVersion: '9.0.0' });
+  await scenario('update-required');
   await page.reload();
   await expect(dialog).toContainText('App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။', {
     timeout: 15_000,
@@ -128,7 +106,7 @@ test('the update dialogs: the back key answers the optional one and leaves the f
   expect(await backButton(page)).toBe(true);
   await page.keyboard.press('Escape');
   await page.touchscreen.tap(20, 20);
-  await page.waitForTimeout(500);
+  await stillScreen(page);
   await expect(dialog).toBeVisible();
   expect(await routes(page)).toEqual(['splash']);
 });

@@ -1,17 +1,16 @@
 import {
-  addToken,
   expect,
   fontsReady,
-  seedPreferences,
+  type Page,
   serverRequests,
   setFault,
   test,
-  type Page,
+  openSignedInHome,
+  allAnnouncementsSeen,
+  pullDown,
 } from './support';
 
 // A store that answers HTTP 200 with a refusal and no list must not wipe the saved home.
-
-const TOKEN = 'tok-home-refusal';
 
 const SECTION_ROUTES = [
   '/novel/getAllNovelsSortByLatest',
@@ -36,23 +35,6 @@ const SECTIONS = [
   'promotions',
   'collections',
 ];
-
-/** Every announcement recorded as seen just now: no popup covers the home. */
-function allSeen(): string {
-  const now = Date.now();
-  return JSON.stringify(Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), now])));
-}
-
-/** A signed-in novel reader; the splash routes to the main screen, whose tab 0 is the home. */
-async function openHome(page: Page): Promise<void> {
-  await addToken(TOKEN, 1);
-  await seedPreferences(
-    page,
-    { userId: 1, selected_content_type: 'novel', announcements_seen_map: allSeen() },
-    { user_access_token: TOKEN },
-  );
-  await page.goto('/');
-}
 
 /** What each section shows: the ids its cards carry, and its text. */
 async function shown(page: Page, names: readonly string[]): Promise<Record<string, string>> {
@@ -98,19 +80,6 @@ const savedCopies = (page: Page) =>
     ),
   );
 
-/** A finger pulling the home down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
-    });
-  await touch('touchStart', 260);
-  for (let y = 280; y <= 560; y += 40) await touch('touchMove', y);
-  await touch('touchEnd', 560);
-}
-
 for (const [name, body] of [
   ['busy', { status: 1, message: 'busy' }],
   ['another refusal status', { status: 4, message: 'try again later' }],
@@ -118,7 +87,7 @@ for (const [name, body] of [
   test(`a refusal (${name}, HTTP 200) keeps every saved home section on screen and on disk`, async ({
     page,
   }) => {
-    await openHome(page);
+    await openSignedInHome(page, { announcements_seen_map: allAnnouncementsSeen() });
     const before = await shown(page, SECTIONS);
     const topBefore = await topSellerPages(page);
     await page.waitForLoadState('networkidle');

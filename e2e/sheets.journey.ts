@@ -1,33 +1,22 @@
 import {
-  addToken,
   expect,
-  fontsReady,
   hook,
-  routes,
-  seedPreferences,
-  setFault,
-  setThemeMode,
-  test,
   type Page,
+  routes,
+  setFault,
+  test,
+  openSignedInHome,
+  lightAndDark,
+  stillScreen,
 } from './support';
 
-const TOKEN = 'tok-sheet-reader';
 const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };
 const GROUPS_HELP = 'စာစဥ်(Group)များ ဆိုတာဘာလဲ?';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/sheet-${name}.png`;
+const shots = (page: Page, name: string) => lightAndDark(page, (theme) => shot(`${name}-${theme}`));
 
 /** The Android back key; false when nothing was left to close and the app would leave. */
 const backButton = (page: Page) => hook<boolean>(page, 'backButton');
-
-async function shots(page: Page, name: string): Promise<void> {
-  await fontsReady(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shot(`${name}-light`) });
-  await setThemeMode(page, 'dark');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shot(`${name}-dark`) });
-  await setThemeMode(page, 'light');
-}
 
 test.beforeEach(async () => {
   // No announcement popup over the sheets.
@@ -41,14 +30,7 @@ test.beforeEach(async () => {
 test('the back key, Escape, a tap beside it and a drag close the explanation sheet, and only it', async ({
   page,
 }) => {
-  await addToken(TOKEN, 1);
-  await seedPreferences(
-    page,
-    { userId: 1, selected_content_type: 'novel' },
-    { user_access_token: TOKEN },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+  await openSignedInHome(page);
   const help = page.locator('[data-section="latest-groups"]').getByRole('button', {
     name: GROUPS_HELP,
   });
@@ -58,7 +40,7 @@ test('the back key, Escape, a tap beside it and a drag close the explanation she
   const open = async () => {
     await help.click();
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
+    await stillScreen(page);
   };
 
   await open();
@@ -103,7 +85,8 @@ test('the back key closes the library sheet and leaves the reader on the sign-in
   await login.getByRole('button', { name: 'Login' }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose Your Library' });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(2100); // the floating welcome message goes
+  // The picture waits for the floating welcome message to go.
+  await expect(page.getByText('အကောင့်ဝင်ရောက်မှုအောင်မြင်ပါသည်')).toHaveCount(0, { timeout: 5_000 });
   await shots(page, 'library');
   const before = await routes(page);
   expect(await backButton(page)).toBe(true);

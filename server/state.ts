@@ -35,6 +35,8 @@ export interface ServerState {
   home: HomeData;
   links: LinksData;
   splash: SplashData;
+  /** Favourites per user id: novel id -> whether the reader has seen its news. */
+  favorites: Map<number, Map<number, { seen: boolean }>>;
 }
 
 /** What a fresh state is made from: settings that outlive a reset. */
@@ -51,6 +53,7 @@ export function createState(seed: StateSeed): ServerState {
     home: createHomeData(),
     links: createLinksData(),
     splash: createSplashData(),
+    favorites: new Map(),
   };
 }
 

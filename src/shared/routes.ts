@@ -65,6 +65,7 @@ export interface RouteParams {
   NovelDetailPage: { novelId: number; title: string; novel?: Novel };
   NovelInfoPage: NovelInfoArgs;
   NovelReviewsSection: { novelTitle: string; novelId: number };
+  AuthorNovelsPage: { authorId: number; authorName: string };
   BookDetailPage: { book: JsonObject };
   GroupDetailPage: { group: JsonObject };
   BundleDetailPage: { bundle: Bundle };

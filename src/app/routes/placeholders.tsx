@@ -27,8 +27,8 @@ export const placeholderScreens: Screens<
   | 'NotificationInboxPage'
   | 'CheckInPage'
   | 'CoinTopUpPage'
-  | 'NovelInfoPage'
   | 'NovelReviewsSection'
+  | 'AuthorNovelsPage'
   | 'AllNovelsPage'
   | 'FullyEndedNovelsPage'
   | 'EditorChoicePage'
@@ -70,13 +70,13 @@ export const placeholderScreens: Screens<
   CoinTopUpPage: placeholder('Coin top-up (CoinTopUpPage)', () => 'Buy coins for the store.'),
 
   // the home feed's cards and links
-  NovelInfoPage: placeholder(
-    'Novel info (NovelInfoPage)',
-    ({ id, title, authorName }) => `Novel ${id} · ${title} · ${authorName ?? 'no author'}`,
-  ),
   NovelReviewsSection: placeholder(
     'Reviews (NovelReviewsSection)',
     ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
+  ),
+  AuthorNovelsPage: placeholder(
+    'Author (AuthorNovelsPage)',
+    ({ authorId, authorName }) => `Novels of author ${authorId} · ${authorName}`,
   ),
   AllNovelsPage: placeholder(
     'All novels (AllNovelsPage)',

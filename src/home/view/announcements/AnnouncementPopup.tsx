@@ -9,7 +9,7 @@ import {
   markAnnouncementSeen,
   type Announcement,
 } from '../../announcements/AnnouncementService';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { announcementLink, openAnnouncementLink, opensInApp } from './openAnnouncementLink';
 import styles from './AnnouncementPopup.module.css';
 import { syllableNodes } from '../../../shared/burmese';

@@ -2,7 +2,7 @@ import { mdiImageOutline } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
 import { useNavigator } from '../../../shared/navigation';
 import type { CollectionNovel } from '../../records/collection';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetailStandard } from '../openers';
 import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';
 import styles from './CollectionsSection.module.css';

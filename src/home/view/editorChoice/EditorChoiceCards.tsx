@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { boxShadow, rankTierStyle, type RankTierStyle } from './rankTier';
 import styles from './EditorChoiceCards.module.css';
 import { syllableNodes } from '../../../shared/burmese';

@@ -5,7 +5,7 @@ import { AiTranslationBadge } from '../../../shared/badges';
 import { formatDateWithAgo } from '../../../shared/dates';
 import { textAt } from '../../../shared/records/json';
 import { useScreenWidth } from '../../../shared/views';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { coverIconBox } from '../recent/coverIconBox';
 import { CornerLabel } from './CornerLabel';
 import {

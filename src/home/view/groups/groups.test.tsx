@@ -72,8 +72,8 @@ describe('the novel link of the list card', () => {
     expect(routeNames(nav)).toEqual(['screen', 'NovelDetailPage']);
     expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
     expect(
-      await screen.findByText('Novel 9 · Nine', {}, { timeout: LAZY_SCREEN_MS }),
-    ).toBeInTheDocument();
+      await screen.findByRole('heading', { name: 'Nine' }, { timeout: LAZY_SCREEN_MS }),
+    ).toBeVisible();
   });
 
   it('does nothing for a novel without an id, and is plain text without the link', () => {

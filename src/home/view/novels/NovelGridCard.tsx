@@ -3,7 +3,7 @@ import { Icon } from '../../../shared/icon';
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { Novel } from '../../../shared/records';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetail, openNovelInfo } from '../openers';
 import styles from './cards.module.css';
 import { syllableNodes } from '../../../shared/burmese';

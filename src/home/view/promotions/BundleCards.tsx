@@ -2,7 +2,7 @@ import { mdiCalendarBlankOutline, mdiGiftOutline, mdiImageOutline, mdiTagOutline
 import { Icon } from '../../../shared/icon';
 import { useNavigator, type Navigator } from '../../../shared/navigation';
 import type { Bundle } from '../../../shared/records';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import {
   formatPromotionPeriod,
   gridTileBadge,

@@ -3,7 +3,7 @@ import { Icon } from '../../../shared/icon';
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { UpdatedNovel } from '../../records/updatedNovel';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetail } from '../openers';
 import { coverIconBox, IconCountText } from './coverIconBox';
 import { BOOK_COUNT_SUFFIX, GROUP_COUNT_SUFFIX, updateTimeAgo } from './recentTexts';

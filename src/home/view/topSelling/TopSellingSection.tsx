@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetail, openNovelReviews } from '../openers';
 import styles from './TopSellingSection.module.css';
 import { syllableNodes } from '../../../shared/burmese';
