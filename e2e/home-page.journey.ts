@@ -73,7 +73,8 @@ test('each tab keeps its scroll position while the others are shown', async ({ p
   await page.getByRole('tab', { name: 'My Books' }).click();
   expect(await books.evaluate((el) => el.scrollTop)).toBe(320);
   await page.getByRole('tab', { name: 'Search' }).click();
-  expect(await tabScroller(page, 'Search').evaluate((el) => el.scrollTop)).toBe(0);
+  const search = page.locator('section[aria-label="Search"] [data-testid="pull-to-refresh"]');
+  expect(await search.evaluate((el) => el.scrollTop)).toBe(0);
   await page.getByRole('tab', { name: 'Authors' }).click();
   expect(await authors.evaluate((el) => el.scrollTop)).toBe(authorsTop);
   await expect(page.getByRole('tab', { name: 'Authors' })).toHaveAttribute('aria-selected', 'true');

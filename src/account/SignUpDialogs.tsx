@@ -1,7 +1,8 @@
+import { mdiAccountOutline, mdiEmailCheckOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import type { Navigator } from '../shared/navigation';
 import { Dialog, DialogTitle } from '../shared/views/Dialog';
 import type { VerificationMethod } from './AccountService';
-import { MarkEmailIcon, PersonIcon } from './icons';
 import styles from './Dialogs.module.css';
 
 export const DUPLICATE_TEXT: Record<VerificationMethod, string> = {
@@ -19,7 +20,7 @@ export function showDuplicateAccountDialog(
 ): Promise<DuplicateChoice | undefined> {
   return nav.showOverlay<DuplicateChoice>((close) => (
     <Dialog onDismiss={() => close()} label="Account exists" className={styles.card}>
-      <PersonIcon size={48} className={styles.icon} />
+      <Icon path={mdiAccountOutline} size={48} className={styles.icon} />
       <p className={styles.text}>{DUPLICATE_TEXT[method]}</p>
       <p className={styles.email}>{email}</p>
       <button type="button" className={styles.button} onClick={() => close('resend')}>
@@ -48,7 +49,7 @@ export function showCheckEmailDialog(nav: Navigator, email: string): Promise<boo
   return nav
     .showOverlay<boolean>((close) => (
       <Dialog onDismiss={() => close(false)} className={styles.card}>
-        <MarkEmailIcon size={48} className={styles.icon} />
+        <Icon path={mdiEmailCheckOutline} size={48} className={styles.icon} />
         <DialogTitle className={styles.title}>အီးမေးလ်အားအတည်ပြုပါ</DialogTitle>
         <p className={styles.text}>
           အတည်ပြု အီးမေးလ်အား <strong>{email}</strong> သို့ပို့ဆောင်ပြီးပါပြီ

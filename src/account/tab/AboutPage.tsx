@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { BackBar } from './BackBar';
 import styles from './AboutPage.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export const ABOUT_TITLE = 'Ornel Vel Mor အကြောင်း';
 
@@ -71,7 +72,7 @@ export function AboutPage() {
           {READER_FEATURES.map((line) => (
             <Fragment key={line}>{aboutNumberedLine(line)}</Fragment>
           ))}
-          <p className={styles.closing}>{READER_CLOSING}</p>
+          <p className={styles.closing}>{syllableNodes(READER_CLOSING)}</p>
         </section>
 
         <section className={styles.gap20}>
@@ -86,7 +87,7 @@ export function AboutPage() {
           ))}
         </section>
 
-        <div className={styles.slogan}>{ABOUT_SLOGAN}</div>
+        <div className={styles.slogan}>{syllableNodes(ABOUT_SLOGAN)}</div>
         <div className={styles.end} />
       </div>
     </div>

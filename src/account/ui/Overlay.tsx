@@ -1,5 +1,6 @@
 import type { Navigator } from '../../shared/navigation';
 import styles from './Overlay.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export const MESSAGE_GREEN = '#4CAF50';
 export const MESSAGE_RED = '#F44336';
@@ -16,7 +17,7 @@ export function showFloatingMessage(nav: Navigator, text: string, color: string)
       style={{ background: color, pointerEvents: 'none' }}
       role="status"
     >
-      {text}
+      {syllableNodes(text)}
     </div>
   ));
   // showOverlay adds its entry at once: the newest overlay is this message.

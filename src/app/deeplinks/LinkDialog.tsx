@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import type { Navigator } from '../navigation';
 import styles from './LinkDialog.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export interface DialogAction {
   label: string;
@@ -30,7 +31,7 @@ export function LinkDialog({
       testId="link-dialog"
     >
       <DialogTitle className={styles.title}>{title}</DialogTitle>
-      <p className={styles.message}>{message}</p>
+      <p className={styles.message}>{syllableNodes(message)}</p>
       <div className={styles.actions}>
         {actions.map((action, i) => (
           <button

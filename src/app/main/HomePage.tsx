@@ -18,7 +18,7 @@ import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
 import { HomeAppBar } from './HomeAppBar';
 import styles from './HomePage.module.css';
 import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
-import { AccountPage, AnnouncementBanner, HomeContent } from './tabParts';
+import { AccountPage, AnnouncementBanner, HomeContent, NovelBrowsePage } from './tabParts';
 import { TabMenu } from './TabMenu';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -51,11 +51,9 @@ function createTabPages(): readonly ReactNode[] {
       title="Authors (AuthorsPage)"
       detail="Every author under the letter index."
     />,
-    <TabPlaceholder
-      key="search"
-      title="Search (NovelBrowsePage)"
-      detail="Filter and search the novels."
-    />,
+    <div key="search" className={styles.tabFill}>
+      <NovelBrowsePage />
+    </div>,
     <TabPlaceholder
       key="books"
       title="My Books (MyBooksPage)"

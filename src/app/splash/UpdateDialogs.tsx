@@ -1,3 +1,5 @@
+import { mdiCellphoneArrowDown, mdiUpdate } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import type { ReactNode } from 'react';
 import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import { appNavigator, type Navigator } from '../navigation';
@@ -49,28 +51,6 @@ function DialogFrame({
   );
 }
 
-function PhoneUpdateIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99ZM17 19H7V5h10v14Zm-1-6h-3V8h-2v5H8l4 4 4-4Z"
-      />
-    </svg>
-  );
-}
-
-function ForcedUpdateIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M21 10.12h-6.78l2.74-2.82a7.04 7.04 0 0 0-9.88-.1 6.88 6.88 0 0 0 0 9.8 7.04 7.04 0 0 0 9.88 0A6.55 6.55 0 0 0 19 12.1h2a8.7 8.7 0 0 1-2.64 6.3 9.09 9.09 0 0 1-12.72 0 8.83 8.83 0 0 1-.02-12.58 9.04 9.04 0 0 1 12.66 0L21 3v7.12ZM12.5 8v4.25l3.5 2.08-.72 1.21L11 13V8h1.5Z"
-      />
-    </svg>
-  );
-}
-
 export function OptionalUpdateDialog({
   onUpdate,
   onLater,
@@ -84,7 +64,7 @@ export function OptionalUpdateDialog({
     <DialogFrame
       onBack={onBack}
       tone="green"
-      icon={<PhoneUpdateIcon />}
+      icon={<Icon path={mdiCellphoneArrowDown} size={40} />}
       title="Version အသစ် ထွက်ပါပြီ။"
       lines={['App version အသစ် ထွက်ပါပြီ ခင်ဗျာ။', 'Update ပြုလုပ်လိုပါသလား?']}
     >
@@ -102,7 +82,7 @@ export function ForcedUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
   return (
     <DialogFrame
       tone="accent"
-      icon={<ForcedUpdateIcon />}
+      icon={<Icon path={mdiUpdate} size={40} />}
       title="App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။"
       lines={['ဆက်လက်အသုံးပြုနိုင်ရန်အတွက် App ကို', 'ဗားရှင်း အသစ်သို့ အပ်ဒိတ်လုပ်ပေးပါ ခင်ဗျာ။']}
     >

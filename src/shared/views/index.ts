@@ -9,6 +9,7 @@ export {
   SectionRowSkeleton,
 } from './skeletons';
 export { MaintenancePage } from './MaintenancePage';
+export { ErrorStateView } from './ErrorStateView';
 
 export { PullToRefresh } from './PullToRefresh';
 

@@ -1,3 +1,5 @@
+import { mdiClose, mdiImageBrokenVariant } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useEffect, useRef, useState } from 'react';
 import { useThemeMode } from '../../../app';
 import { Dialog } from '../../../shared/views/Dialog';
@@ -8,9 +10,9 @@ import {
   type Announcement,
 } from '../../announcements/AnnouncementService';
 import { CoverImage } from '../../../shared/views';
-import { BrokenImageIcon, CloseIcon } from '../icons';
 import { announcementLink, openAnnouncementLink, opensInApp } from './openAnnouncementLink';
 import styles from './AnnouncementPopup.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 function AnnouncementPage({
   announcement,
@@ -39,15 +41,15 @@ function AnnouncementPage({
                 </div>
               ) : state === 'failed' ? (
                 <div className={styles.pictureBox} data-picture-failed="">
-                  <BrokenImageIcon size={36} color="#9E9E9E" />
+                  <Icon path={mdiImageBrokenVariant} size={36} color="#9E9E9E" />
                 </div>
               ) : null
             }
           />
         </div>
       ) : null}
-      <h2 className={styles.title}>{announcement.title}</h2>
-      {description ? <p className={styles.description}>{description}</p> : null}
+      <h2 className={styles.title}>{syllableNodes(announcement.title)}</h2>
+      {description ? <p className={styles.description}>{syllableNodes(description)}</p> : null}
       {link ? (
         <button type="button" className={styles.learnMore} onClick={onLearnMore}>
           Learn More
@@ -150,7 +152,7 @@ export function AnnouncementPopup({
         )}
       </div>
       <button type="button" className={styles.close} aria-label="Close" onClick={closeWithSeen}>
-        <CloseIcon size={18} color="#ffffff" />
+        <Icon path={mdiClose} size={18} color="#ffffff" />
       </button>
     </Dialog>
   );

@@ -1,6 +1,7 @@
+import { mdiBookOpenPageVariantOutline } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import type { Navigator } from '../../../shared/navigation';
 import { Sheet, SheetTitle } from '../../../shared/views/Sheet';
-import { OpenBookIcon } from '../icons';
 import styles from './ExplanationSheet.module.css';
 
 export const UNDERSTOOD = 'နားလည်ပါပြီ';
@@ -33,7 +34,7 @@ export function ExplanationSheet({
             <span className={styles.bar} />
           </div>
           <span className={styles.icon}>
-            <OpenBookIcon size={48} />
+            <Icon path={mdiBookOpenPageVariantOutline} size={48} />
           </span>
           <SheetTitle className={styles.title}>{title}</SheetTitle>
           <p className={styles.text}>{text}</p>

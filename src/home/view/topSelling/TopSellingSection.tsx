@@ -1,20 +1,22 @@
+import {
+  mdiAccountOutline,
+  mdiCheckCircleOutline,
+  mdiChevronDown,
+  mdiImageOutline,
+  mdiMessageStarOutline,
+  mdiProgressClock,
+  mdiShapeOutline,
+} from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
 import { CoverImage } from '../../../shared/views';
-import {
-  CategoryIcon,
-  ChevronDownIcon,
-  DoneIcon,
-  ImageIcon,
-  PersonIcon,
-  ProgressIcon,
-  ReviewIcon,
-} from '../icons';
 import { openNovelDetail, openNovelReviews } from '../openers';
 import styles from './TopSellingSection.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 export const TOP_SELLING_TITLE = 'အရောင်းရဆုံး နိုဗယ်လ်များ';
 export const TOP_SELLING_RANGES: readonly TopSellingRange[] = ['week', 'month', 'year'];
@@ -79,7 +81,7 @@ function RangePicker({
       onClick={() => void open()}
     >
       <span className={styles.pickerValue}>{value}</span>
-      <ChevronDownIcon size={20} />
+      <Icon path={mdiChevronDown} size={20} />
     </button>
   );
 }
@@ -94,26 +96,32 @@ function TopSellingCard({ novel }: { novel: Novel }) {
           src={novel.image}
           placeholder={(state) => (
             <div className={state === 'loading' ? styles.coverLoading : styles.coverFailed}>
-              {state === 'loading' ? null : <ImageIcon size={32} color="#9E9E9E" />}
+              {state === 'loading' ? null : (
+                <Icon path={mdiImageOutline} size={32} color="#9E9E9E" />
+              )}
             </div>
           )}
         />
       </div>
       <div className={styles.info}>
-        <p className={styles.title}>{novel.title}</p>
+        <p className={styles.title}>{syllableNodes(novel.title)}</p>
         <p
           className={`${styles.line} ${styles.status}`}
           style={{ color: ongoing ? '#4CAF50' : '#9E9E9E' }}
         >
-          {ongoing ? <ProgressIcon size={14} /> : <DoneIcon size={14} />}
+          {ongoing ? (
+            <Icon path={mdiProgressClock} size={14} />
+          ) : (
+            <Icon path={mdiCheckCircleOutline} size={14} />
+          )}
           <span>{ongoing ? 'Ongoing' : 'Completed'}</span>
         </p>
         <p className={styles.line}>
-          <CategoryIcon size={14} />
+          <Icon path={mdiShapeOutline} size={14} />
           <span className={styles.ellipsis}>{novel.novelType?.name || 'Unknown'}</span>
         </p>
         <p className={styles.line}>
-          <PersonIcon size={14} />
+          <Icon path={mdiAccountOutline} size={14} />
           <span className={styles.ellipsis}>{novel.author?.name || 'Unknown'}</span>
         </p>
         <button
@@ -125,7 +133,7 @@ function TopSellingCard({ novel }: { novel: Novel }) {
           }}
           onPointerDown={(e) => e.stopPropagation()}
         >
-          <ReviewIcon size={14} color="#ffffff" />
+          <Icon path={mdiMessageStarOutline} size={14} color="#ffffff" />
           Reviews
         </button>
       </div>
