@@ -12,11 +12,10 @@ const config: KnipConfig = {
     // Loaded by CSS @import in src/styles, which knip does not read.
     '@fontsource/noto-sans-myanmar',
     '@fontsource/roboto',
-    // Pinned by the architecture for the sheets, dialogs, carousels, long lists, dates, server
-    // HTML and discussions that are being built on them.
+    // Pinned by the architecture for the dates, server HTML and discussions that are being
+    // built on them.
     'date-fns',
     'dompurify',
-    'embla-carousel-react',
     'socket.io-client',
   ],
 };

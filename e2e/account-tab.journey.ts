@@ -2,11 +2,11 @@ import {
   expect,
   fontsReady,
   login,
+  type Page,
+  scenario,
   seedPreferences,
   setFault,
-  setSettings,
   test,
-  type Page,
 } from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
@@ -164,7 +164,7 @@ for (const theme of ['light', 'dark'] as const) {
 test('while the server reports maintenance the tab shows the maintenance view; a pull brings the menu back', async ({
   page,
 }) => {
-  await setSettings({ isMaintenanace: true });
+  await scenario('maintenance-on');
   await seedSession(page);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Setting' }).click({ timeout: 15_000 });
@@ -174,7 +174,7 @@ test('while the server reports maintenance the tab shows the maintenance view; a
   await fontsReady(page);
   await page.screenshot({ path: shot('maintenance.png') });
 
-  await setSettings({ isMaintenanace: false });
+  await scenario('maintenance-off');
   const box = (await tab.getByTestId('pull-to-refresh').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

@@ -6,13 +6,13 @@ import {
   fontsReady,
   getJson,
   hook,
+  type Page,
   routes,
   seedPreferences,
   serverRequests,
   setFault,
   stillScreen,
   test,
-  type Page,
 } from './support';
 
 // The end-to-end build keeps the settings' defaults for the site and the share salt.
@@ -21,17 +21,16 @@ const SHARE_SALT = 'ornel-local-share-salt';
 const TOKEN = 'e2e-link-token';
 const USER_ID = 41;
 
-const novelPage = (page: Page) =>
-  page.locator('[data-placeholder="Novel detail (NovelDetailPage)"]');
+const novelPage = (page: Page) => page.locator('[data-screen="NovelDetailPage"]');
 /** The main screen's Home tab (whatever the home feed shows inside it). */
 const homeTab = (page: Page) => page.getByRole('region', { name: 'Home' });
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const banner = (page: Page) => page.getByTestId('notification-banner');
 
-/** How often the server was asked for exactly this path (query aside). */
+/** How often the server was asked for exactly this address (the novel screen's own paged asks aside). */
 async function requestsTo(path: string): Promise<number> {
-  return (await serverRequests()).filter((r) => r.url.split('?')[0] === path).length;
+  return (await serverRequests()).filter((r) => r.url === path).length;
 }
 
 /** A signed-in start: the server knows the token, the app has it in its secure store. */
@@ -74,7 +73,7 @@ test('a start link to a novel opens it above a fresh main screen; Back lands on 
   await signedIn(page);
   await start(page, `ornelstoremobile://novels/1`);
   await expect(novelPage(page)).toBeVisible();
-  await expect(novelPage(page)).toContainText('Novel 1 · ');
+  await expect(novelPage(page).getByRole('heading')).not.toBeEmpty();
   expect(await requestsTo('/novelBook/users/getBooks/1')).toBe(1);
   expect(await routes(page)).toEqual(['home', expect.any(String)]);
   await page.goBack();
@@ -101,7 +100,7 @@ test('the same link twice within 3 s opens once; from 3 s on it opens again', as
   await openLink(page, link);
   await page.clock.fastForward(2500);
   await openLink(page, link);
-  await expect(novelPage(page)).toContainText('Novel 2');
+  await expect(novelPage(page).getByRole('heading')).toHaveText('ရွှေတိဂုံဘက်က လေညင်း');
   await appIdle(page);
   expect(await lookups()).toBe(1);
   expect(await routes(page)).toHaveLength(2);
@@ -110,7 +109,7 @@ test('the same link twice within 3 s opens once; from 3 s on it opens again', as
 
   await page.clock.fastForward(600);
   await openLink(page, link);
-  await expect(novelPage(page)).toContainText('Novel 2');
+  await expect(novelPage(page).getByRole('heading')).toHaveText('ရွှေတိဂုံဘက်က လေညင်း');
   expect(await lookups()).toBe(2);
   expect(await routes(page)).toHaveLength(2);
 });
@@ -197,7 +196,7 @@ test('a foreground message slides in a banner that counts down, is replaced, and
 
   await page.getByTestId('notification-banner-title').click();
   await page.clock.fastForward(500);
-  await expect(novelPage(page)).toContainText('Novel 3');
+  await expect(novelPage(page).getByRole('heading')).toHaveText('ညသန်းခေါင်ရဲ့ အိမ်ဟောင်း');
   await expect(banner(page)).toHaveCount(0);
   expect(await requestsTo('/novelBook/users/getBooks/3')).toBe(1);
 });

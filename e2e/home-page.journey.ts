@@ -1,25 +1,21 @@
 import {
-  addToken,
   appIdle,
   expect,
   fontsReady,
   hook,
-  seedPreferences,
+  type Page,
+  scenario,
   serverRequests,
   setFault,
-  setSettings,
   setThemeMode,
-  splashControl,
   stillScreen,
   test,
-  type Page,
+  openSignedInHome,
 } from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-${name}.png`;
 
-const TOKEN = 'tok-home-reader';
-const USER_ID = 1;
 const STYLES = [
   'classic',
   'modern',
@@ -39,13 +35,7 @@ async function settingsRequests(): Promise<number> {
 
 /** A signed-in reader of the novel store; the splash routes to the main screen. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await addToken(TOKEN, USER_ID);
-  await seedPreferences(
-    page,
-    { userId: USER_ID, selected_content_type: 'novel', ...prefs },
-    { user_access_token: TOKEN },
-  );
-  await page.goto('/');
+  await openSignedInHome(page, prefs);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
 }
 
@@ -83,14 +73,15 @@ test('each tab keeps its scroll position while the others are shown', async ({ p
   await page.getByRole('tab', { name: 'My Books' }).click();
   expect(await books.evaluate((el) => el.scrollTop)).toBe(320);
   await page.getByRole('tab', { name: 'Search' }).click();
-  expect(await tabScroller(page, 'Search').evaluate((el) => el.scrollTop)).toBe(0);
+  const search = page.locator('section[aria-label="Search"] [data-testid="pull-to-refresh"]');
+  expect(await search.evaluate((el) => el.scrollTop)).toBe(0);
   await page.getByRole('tab', { name: 'Authors' }).click();
   expect(await authors.evaluate((el) => el.scrollTop)).toBe(authorsTop);
   await expect(page.getByRole('tab', { name: 'Authors' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the bell reads "99+" for 100 unread, and nothing once none are left', async ({ page }) => {
-  await splashControl({ unread: { userId: USER_ID, count: 100 } });
+  await scenario('unread-many');
   await openHome(page);
   const badge = page.getByTestId('bell-badge');
   await expect(badge).toHaveText('99+');
@@ -98,7 +89,7 @@ test('the bell reads "99+" for 100 unread, and nothing once none are left', asyn
   await page.getByTestId('home-app-bar').screenshot({ path: shot('bell-99plus') });
 
   // reading the inbox leaves none: closing it fetches the count again, past the 5-minute wait
-  await splashControl({ unread: { userId: USER_ID, count: 0 } });
+  await scenario('unread-none');
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(
     page.locator('[data-placeholder="Notifications (NotificationInboxPage)"]'),
@@ -110,7 +101,7 @@ test('the bell reads "99+" for 100 unread, and nothing once none are left', asyn
 });
 
 test('the check-in action is absent while the server switches check-in off', async ({ page }) => {
-  await setSettings({ checkInEnabled: false });
+  await scenario('check-in-off');
   await openHome(page);
   await expect.poll(settingsRequests).toBeGreaterThanOrEqual(2);
   await appIdle(page);
@@ -118,7 +109,7 @@ test('the check-in action is absent while the server switches check-in off', asy
 });
 
 test('the check-in action appears when late settings switch it on', async ({ page }) => {
-  await setSettings({ checkInEnabled: true });
+  await scenario('check-in-on');
   await setFault({ method: 'GET', path: '/api/app/settings', delayMs: 2500 });
   await openHome(page);
   const checkIn = page.getByRole('button', { name: 'Daily check-in' });

@@ -1,17 +1,16 @@
 import {
-  addToken,
   expect,
   fontsReady,
-  seedPreferences,
+  type Page,
   serverRequests,
   setFault,
   test,
-  type Page,
+  openSignedInHome,
+  allAnnouncementsSeen,
+  pullDown,
 } from './support';
 
 // A store that answers HTTP 200 with a refusal and no list must not wipe the saved home.
-
-const TOKEN = 'tok-home-refusal';
 
 const SECTION_ROUTES = [
   '/novel/getAllNovelsSortByLatest',
@@ -37,23 +36,6 @@ const SECTIONS = [
   'collections',
 ];
 
-/** Every announcement recorded as seen just now: no popup covers the home. */
-function allSeen(): string {
-  const now = Date.now();
-  return JSON.stringify(Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), now])));
-}
-
-/** A signed-in novel reader; the splash routes to the main screen, whose tab 0 is the home. */
-async function openHome(page: Page): Promise<void> {
-  await addToken(TOKEN, 1);
-  await seedPreferences(
-    page,
-    { userId: 1, selected_content_type: 'novel', announcements_seen_map: allSeen() },
-    { user_access_token: TOKEN },
-  );
-  await page.goto('/');
-}
-
 /** What each section shows: the ids its cards carry, and its text. */
 async function shown(page: Page, names: readonly string[]): Promise<Record<string, string>> {
   const seen: Record<string, string> = {};
@@ -74,26 +56,18 @@ async function shown(page: Page, names: readonly string[]): Promise<Record<strin
 }
 
 /**
- * The top sellers turn every 3 s and draw more pages as they go; the novel on each page
- * follows from the list alone, so two looks agree on every page both drew.
+ * The top sellers turn every 3 s, so the page shown differs between two looks; the slides
+ * themselves (the novel on each, in order) follow from the list alone.
  */
 const topSellerPages = (page: Page) =>
   page
     .getByTestId('top-selling-pages')
-    .locator('[data-page-index]')
-    .evaluateAll((pages) =>
-      Object.fromEntries(
-        pages.map((p) => [
-          (p as HTMLElement).dataset.pageIndex,
-          (p as HTMLElement).dataset.novelId,
-        ]),
-      ),
-    );
+    .locator('[data-novel-id]')
+    .evaluateAll((slides) => slides.map((s) => (s as HTMLElement).dataset.novelId ?? ''));
 
-function expectSameTopSellers(a: Record<string, string | undefined>, b: typeof a) {
-  const common = Object.keys(a).filter((k) => k in b);
-  expect(common.length).toBeGreaterThan(0);
-  for (const k of common) expect([k, b[k]]).toEqual([k, a[k]]);
+function expectSameTopSellers(a: readonly string[], b: readonly string[]) {
+  expect(a.length).toBeGreaterThan(0);
+  expect(b).toEqual(a);
 }
 
 /** The saved copies of the novel store's original-text mode, as the web build keeps them. */
@@ -106,19 +80,6 @@ const savedCopies = (page: Page) =>
     ),
   );
 
-/** A finger pulling the home down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
-    });
-  await touch('touchStart', 260);
-  for (let y = 280; y <= 560; y += 40) await touch('touchMove', y);
-  await touch('touchEnd', 560);
-}
-
 for (const [name, body] of [
   ['busy', { status: 1, message: 'busy' }],
   ['another refusal status', { status: 4, message: 'try again later' }],
@@ -126,7 +87,7 @@ for (const [name, body] of [
   test(`a refusal (${name}, HTTP 200) keeps every saved home section on screen and on disk`, async ({
     page,
   }) => {
-    await openHome(page);
+    await openSignedInHome(page, { announcements_seen_map: allAnnouncementsSeen() });
     const before = await shown(page, SECTIONS);
     const topBefore = await topSellerPages(page);
     await page.waitForLoadState('networkidle');

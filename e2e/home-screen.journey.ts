@@ -1,19 +1,17 @@
 import {
-  addToken,
   appIdle,
   expect,
-  fontsReady,
   getJson,
   hook,
-  seedPreferences,
-  serverRequests,
-  setThemeMode,
-  stillScreen,
-  test,
   type Page,
+  serverRequests,
+  test,
+  openSignedInHome,
+  allAnnouncementsSeen,
+  pullDown,
+  lightAndDark,
 } from './support';
 
-const TOKEN = 'tok-home-screen';
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-screen-${name}.png`;
 
 /** The addresses the server was asked for (path and query), oldest first. */
@@ -23,34 +21,11 @@ async function requested(): Promise<string[]> {
 
 const serverJson = getJson;
 
-/** Every announcement of the seed recorded as seen just now: no popup, no banner. */
-function allSeen(): string {
-  const now = Date.now();
-  return JSON.stringify(Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), now])));
-}
+/** A signed-in novel reader on the home tab. */
+const openHome = (page: Page, prefs: Record<string, unknown> = {}) =>
+  openSignedInHome(page, { username: 'mya', ...prefs });
 
-/** A signed-in novel reader; the splash routes to the main screen, whose tab 0 is the home. */
-async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await addToken(TOKEN, 1);
-  await seedPreferences(
-    page,
-    { userId: 1, username: 'mya', selected_content_type: 'novel', ...prefs },
-    { user_access_token: TOKEN },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
-}
-
-/** A screenshot in the light theme, then one in the dark theme; the page is left light. */
-async function shots(page: Page, name: string): Promise<void> {
-  await fontsReady(page);
-  await stillScreen(page);
-  await page.screenshot({ path: shot(`${name}-light`) });
-  await setThemeMode(page, 'dark');
-  await stillScreen(page);
-  await page.screenshot({ path: shot(`${name}-dark`) });
-  await setThemeMode(page, 'light');
-}
+const shots = (page: Page, name: string) => lightAndDark(page, (theme) => shot(`${name}-${theme}`));
 
 const scroller = (page: Page) => page.getByTestId('home-front').locator('..').locator('..');
 
@@ -72,23 +47,10 @@ const cellIds = (page: Page, name: string) =>
     .locator('[data-novel-id]')
     .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.novelId)));
 
-/** A finger pulling the home down from near its top, as a phone sends the touches. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
-    });
-  await touch('touchStart', 260);
-  for (let y = 280; y <= 560; y += 40) await touch('touchMove', y);
-  await touch('touchEnd', 560);
-}
-
 test('every list of the home asks for the original texts; withdrawn groups never show', async ({
   page,
 }) => {
-  await openHome(page, { announcements_seen_map: allSeen() });
+  await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   for (const name of [
     'top-selling',
     'editor-choice',
@@ -116,15 +78,13 @@ test('every list of the home asks for the original texts; withdrawn groups never
   for (const route of routes) expect(asked.some((u) => u.startsWith(`${route}?`))).toBeTruthy();
   for (const url of asked) expect(url).toContain('translationType=original');
   await expect(page.getByRole('toolbar', { name: 'Novel types' })).toContainText('အချစ်');
-  await expect(section(page, 'latest-groups')).not.toContainText(
-    /ပိတ်ပင်ခံ|ဖယ်ရှားထားသော|ပိတ်ထားသော/,
-  );
+  await expect(section(page, 'latest-groups')).not.toContainText(/ပိတ်ပင်ခံ|ဖယ်ရှားထားသော|ပိတ်ထားသော/);
 });
 
 test('the chips start with "အားလုံး" and a chip reloads the latest novels of its type', async ({
   page,
 }) => {
-  await openHome(page, { announcements_seen_map: allSeen() });
+  await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   const types = (await serverJson<{ data: { id: number; name: string }[] }>('/novel-types/getAll'))
     .data;
   const chips = page.getByRole('toolbar', { name: 'Novel types' }).getByRole('button');
@@ -151,7 +111,7 @@ test('the chips start with "အားလုံး" and a chip reloads the latest
 });
 
 test('the top sellers turn every 3 s and "month" refetches them', async ({ page }) => {
-  await openHome(page, { announcements_seen_map: allSeen() });
+  await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   const week = await serverJson<{ id: number }[]>(
     '/novel/getTopSellingNovels?timeRange=week&translationType=original',
   );
@@ -190,7 +150,7 @@ test('editor choices show in priority order and are hidden offline', async ({ pa
     body.data[0].priority = 0;
     await route.fulfill({ response: res, json: body });
   });
-  await openHome(page, { announcements_seen_map: allSeen() });
+  await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   const choices = section(page, 'editor-choice');
   await expect(choices).toBeVisible();
   const badges = await choices.locator('[data-rank-badge]').allTextContents();
@@ -211,7 +171,7 @@ test('offline, the saved sections show under "Offline mode" and a pull says so',
   page,
   context,
 }) => {
-  await openHome(page, { announcements_seen_map: allSeen() });
+  await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   await expect(section(page, 'latest-novels')).toBeVisible();
   await expect(section(page, 'top-selling')).toBeVisible();
   const latest = await cellIds(page, 'latest-novels');
@@ -230,7 +190,7 @@ test('offline, the saved sections show under "Offline mode" and a pull says so',
 });
 
 test('switching to the AI mode asks for the AI lists', async ({ page }) => {
-  await openHome(page, { announcements_seen_map: allSeen() });
+  await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'original');
   const before = (await requested()).length;
   await page.getByRole('radio', { name: /AI-assisted/ }).click();
@@ -274,7 +234,7 @@ test('the popup shows once per run and stores the seen map', async ({ page }) =>
 
   // A link opens its screen above a fresh main screen; back there, no popup in this run.
   await hook(page, 'openLink', 'ornelstoremobile://novel/6');
-  await expect(page.getByRole('heading', { name: 'Novel detail (NovelDetailPage)' })).toBeVisible();
+  await expect(page.locator('[data-screen="NovelDetailPage"]')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-front')).toBeVisible();
   await appIdle(page);
@@ -301,7 +261,7 @@ test('the banner scrolls a long title, then shows the next announcement', async 
     }),
   );
   await page.clock.install();
-  await openHome(page, { announcements_seen_map: allSeen() });
+  await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   const banner = page.getByRole('region', { name: 'Announcement' });
   await expect(banner).toHaveAttribute('data-announcement-id', '41');
   const line = banner.locator('[data-marquee] > span');
@@ -331,7 +291,7 @@ test('the banner scrolls a long title, then shows the next announcement', async 
 });
 
 test('coming back to the home tab reloads the recently-read rows', async ({ page }) => {
-  await openHome(page, { announcements_seen_map: allSeen() });
+  await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   const rows = page.getByTestId('home-sections').locator('[data-recent-loads]').first();
   await expect(rows).toBeAttached();
   const loads = async () => Number(await rows.getAttribute('data-recent-loads'));
@@ -356,7 +316,7 @@ for (const [width, columns, cells] of [
     page,
   }) => {
     await page.setViewportSize({ width, height: 900 });
-    await openHome(page, { announcements_seen_map: allSeen() });
+    await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
     const grid = section(page, 'latest-novels').locator('[data-novel-id]').first().locator('../..');
     await expect(grid).toBeVisible();
     const layout = await grid.evaluate((el) => ({

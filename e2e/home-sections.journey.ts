@@ -1,16 +1,15 @@
 import {
-  addToken,
   expect,
   fontsReady,
   getJson,
-  seedPreferences,
+  type Locator,
+  type Page,
   serverRequests,
   setFault,
   setThemeMode,
   stillScreen,
   test,
-  type Locator,
-  type Page,
+  openSignedInHome,
 } from './support';
 
 // The home feed's lower sections: recent updates, latest books, latest groups, promotions and
@@ -18,7 +17,6 @@ import {
 
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/sections-${name}.png`;
 
-const TOKEN = 'tok-home-sections';
 const WIDTHS = [360, 600, 601, 1024] as const;
 
 const TITLES = {
@@ -35,13 +33,7 @@ async function requestsTo(route: string): Promise<string[]> {
 
 /** A signed-in reader on the novel store's home tab. */
 async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await addToken(TOKEN, 1);
-  await seedPreferences(
-    page,
-    { userId: 1, selected_content_type: 'novel', ...prefs },
-    { user_access_token: TOKEN },
-  );
-  await page.goto('/');
+  await openSignedInHome(page, prefs);
   await expect(section(page, 'recent-updates')).toBeVisible({ timeout: 20_000 });
   await fontsReady(page);
 }
@@ -283,6 +275,8 @@ test('"All Groups" hands its list on; the list card links to the novel', async (
   const novelLink = first.locator('button').nth(1);
   const title = (await novelLink.textContent()) ?? '';
   await novelLink.click();
-  await expect(page.getByText(`· ${title}`)).toBeVisible();
-  await expect(page.getByText('no record')).toHaveCount(0);
+  // The novel screen shows the title of the record it was handed.
+  await expect(page.locator('[data-screen="NovelDetailPage"]').getByRole('heading')).toHaveText(
+    title,
+  );
 });

@@ -3,14 +3,14 @@ import {
   fontsReady,
   hook,
   login,
+  pullDown,
+  type Page,
+  scenario,
   seedPreferences,
   serverRequests,
   setFault,
-  setSettings,
-  splashControl,
   stillScreen,
   test,
-  type Page,
 } from './support';
 
 const HOUR = 3_600_000;
@@ -37,20 +37,6 @@ async function openSplash(page: Page, how: 'goto' | 'reload' = 'goto'): Promise<
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-/** A finger pull from the top of the screen, through the browser's touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(150 + i * 25),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await hook(page, 'setThemeMode', mode);
   await expect(page.locator(`html[data-theme="${mode}"]`)).toHaveCount(1);
@@ -69,7 +55,7 @@ test.beforeEach(async ({ page }) => {
 test('Skip counts down from 5, then leaves at once, even while an ad still holds the splash', async ({
   page,
 }) => {
-  await splashControl({ ads: 'seed' });
+  await scenario('splash-ads');
   await pausedClock(page);
   const adsAnswered = page.waitForResponse('**/api/ads/splash');
   await openSplash(page);
@@ -104,7 +90,7 @@ test('without ads the splash leaves after 3 s; with ads 3 s later', async ({ pag
   await expect(route(page, 'login')).toBeVisible();
 
   // The empty list of the first start is saved and fresh for 10 minutes: drop it.
-  await splashControl({ ads: 'seed' });
+  await scenario('splash-ads');
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.splash_ads_cache'));
   ads = page.waitForResponse('**/api/ads/splash');
   await openSplash(page, 'reload');
@@ -152,7 +138,7 @@ test.describe('start routing', () => {
 test('a minimum version above the installed one shows the forced dialog and the app goes no further', async ({
   page,
 }) => {
-  await setSettings({ minAppVersion: '9.0.0' });
+  await scenario('update-required');
   await page.clock.install();
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
@@ -176,7 +162,7 @@ test('a minimum version above the installed one shows the forced dialog and the 
 });
 
 test('"later" on the optional dialog holds for 24 hours', async ({ page }) => {
-  await setSettings({ latestAppVersion: '9.9.9' });
+  await scenario('update-available');
   await pausedClock(page);
   await openSplash(page);
   await page.clock.runFor(3100);
@@ -213,7 +199,7 @@ test('"later" on the optional dialog holds for 24 hours', async ({ page }) => {
 test('maintenance shows "Under Maintenance" and a pull after it is switched off goes on', async ({
   page,
 }) => {
-  await setSettings({ isMaintenanace: true });
+  await scenario('maintenance-on');
   await page.goto('/');
   await expect(route(page, 'login')).toBeVisible({ timeout: 10_000 });
   await hook(page, 'openMaintenanceGate');
@@ -228,7 +214,7 @@ test('maintenance shows "Under Maintenance" and a pull after it is switched off 
   // Still on: the pull reloads the settings and the view stays.
   await setFault({ method: 'GET', path: '/api/app/settings', delayMs: 800, times: 1 });
   const before = (await serverRequests()).length;
-  await pullDown(page);
+  await pullDown(page, 150, 450);
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
   await page.screenshot({ path: shot('maintenance-refreshing') });
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
@@ -237,8 +223,8 @@ test('maintenance shows "Under Maintenance" and a pull after it is switched off 
   );
   await expect(page.getByRole('heading', { name: 'Under Maintenance' })).toBeVisible();
 
-  await setSettings({ isMaintenanace: false });
-  await pullDown(page);
+  await scenario('maintenance-off');
+  await pullDown(page, 150, 450);
   await expect(page.getByText('Maintenance is over.')).toBeVisible();
 });
 

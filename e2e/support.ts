@@ -140,7 +140,42 @@ export async function getJson<T>(path: string): Promise<T> {
   return (await (await fetch(storeUrl(path))).json()) as T;
 }
 
-/** Resets the local store server (data, switches, request log). Each journey starts reset. */
+/** The names the store server's scenario control knows (see server/testControls.ts). */
+export type Scenario =
+  | 'reader'
+  | 'no-announcements'
+  | 'splash-ads'
+  | 'unread-many'
+  | 'unread-none'
+  | 'maintenance-on'
+  | 'maintenance-off'
+  | 'check-in-off'
+  | 'check-in-on'
+  | 'update-required'
+  | 'update-available';
+
+/** A live session of the seeded reader (user 1), as the 'reader' scenario answers. */
+export interface ReaderSession {
+  token: string;
+  userId: number;
+  name: string;
+  email: string;
+}
+
+/** Puts the store server into a named starting point and returns what it answered. */
+export async function scenario<T = Record<string, unknown>>(name: Scenario): Promise<T> {
+  const res = await fetch(storeUrl('/__test/scenario'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  expect(res.ok, `scenario ${name}`).toBeTruthy();
+  return (await res.json()) as T;
+}
+
+/** Signs the seeded reader in on the server and returns the session's token. */
+export const readerToken = async () => (await scenario<ReaderSession>('reader')).token;
+
 export const setSettings = (settings: Record<string, unknown>) =>
   post('/__test/settings', settings);
 export const setFault = (fault: Record<string, unknown>) => post('/__test/faults', fault);
@@ -280,4 +315,55 @@ export async function appIdle(page: Page): Promise<void> {
       return open?.size ?? 0;
     })
     .toBe(0);
+}
+
+// ---- The app as a reader finds it ----
+
+/** Every announcement of the seed recorded as seen just now: no popup, no banner. */
+export function allAnnouncementsSeen(): string {
+  const now = Date.now();
+  return JSON.stringify(Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), now])));
+}
+
+/**
+ * The seeded reader signed in to the novel store: the splash routes to the main screen, whose
+ * tab 0 is the home feed. `prefs` adds to (or overrides) the stored preferences.
+ */
+export async function openSignedInHome(
+  page: Page,
+  prefs: Record<string, unknown> = {},
+): Promise<void> {
+  const token = await readerToken();
+  await seedPreferences(
+    page,
+    { userId: 1, selected_content_type: 'novel', ...prefs },
+    { user_access_token: token },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A finger pulling the screen down from near its top, as a phone sends the touches. */
+export async function pullDown(page: Page, from = 260, to = 560): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+    });
+  await touch('touchStart', from);
+  for (let y = from + 20; y <= to; y += 25) await touch('touchMove', y);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+/** A screenshot in the light theme, then one in the dark theme; the page is left light. */
+export async function lightAndDark(page: Page, path: (theme: string) => string): Promise<void> {
+  await fontsReady(page);
+  await stillScreen(page);
+  await page.screenshot({ path: path('light') });
+  await setThemeMode(page, 'dark');
+  await stillScreen(page);
+  await page.screenshot({ path: path('dark') });
+  await setThemeMode(page, 'light');
 }

@@ -7,6 +7,8 @@ import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
 import { seedHashes } from './routes/accountData';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
+import { browseRoutes } from './routes/browse';
+import { detailRoutes } from './routes/detail';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { ordersRoutes } from './routes/orders';
@@ -55,6 +57,8 @@ const routeModules: RouteModule[] = [
   homeRoutes,
   splashRoutes,
   linkRoutes,
+  browseRoutes,
+  detailRoutes,
   ordersRoutes,
 ];
 

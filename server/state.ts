@@ -47,6 +47,8 @@ export interface ServerState {
   links: LinksData;
   orders: OrdersData;
   splash: SplashData;
+  /** Favourites per user id: novel id -> whether the reader has seen its news. */
+  favorites: Map<number, Map<number, { seen: boolean }>>;
 }
 
 /** What a fresh state is made from: settings that outlive a reset. */
@@ -65,6 +67,7 @@ export function createState(seed: StateSeed): ServerState {
     links: createLinksData(),
     orders: createOrdersData(account.accounts),
     splash: createSplashData(),
+    favorites: new Map(),
   };
 }
 

@@ -130,19 +130,6 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
     }),
   );
 
-  app.get(
-    '/novel/filter',
-    route((base, cat, q) => {
-      const ended = q.isFullyEndingNovel;
-      if (ended !== undefined && ended !== 'true' && ended !== 'false')
-        throw badQuery('isFullyEndingNovel must be true or false');
-      const all = listedNovels(cat, q)
-        .filter((n) => ended === undefined || n.isFullyEndingNovel === (ended === 'true'))
-        .sort(byNewest);
-      return novelPage(base, cat, q, all);
-    }),
-  );
-
   // The top sellers come back as a bare list, without an envelope.
   app.get(
     '/novel/getTopSellingNovels',

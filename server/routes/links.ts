@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, idParam, queryOf, refuse, success, textField, type Json } from '../http';
-import { optionalCaller, userIdOf } from '../identity';
+import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
-import { groupsOfNovel } from '../seed/orders';
 import { bookJson, bundleJson, groupJson } from '../seed/serialize';
 import type { ServerContext } from '../state';
 
@@ -54,28 +53,8 @@ function bundleDetailJson(full: Json): Json {
 
 /** The link look-ups, the push-token upload and the in-app notifications. */
 export function linkRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
-  const guestOrUser = (req: FastifyRequest) => optionalCaller(state.sessions, req) !== 'refused';
   const user = (req: FastifyRequest) => userIdOf(state.sessions, req);
   const unauthorized = (reply: FastifyReply) => refuse(reply, 401, 'Unauthorized');
-
-  // The books of a novel (each with its novel), as the novel's book list answers.
-  app.get('/novelBook/users/getBooks/:id', async (req, reply) => {
-    const id = idParam(req);
-    if (!guestOrUser(req)) return unauthorized(reply);
-    const cat = catalog();
-    const books = cat.books
-      .filter((b) => b.novelId === id)
-      .map((b) => bookJson(cat, origin.value, b));
-    return success(books);
-  });
-
-  // The chapter groups of a novel (each with its novel).
-  app.get('/novelChapter/users/getChapters/:id', async (req, reply) => {
-    const id = idParam(req);
-    if (!guestOrUser(req)) return unauthorized(reply);
-    const cat = catalog();
-    return success(groupsOfNovel(cat, origin.value, id));
-  });
 
   // A book without a session: the plain object, without an envelope.
   app.get('/novelBook/getPublicNovelBookById/:id', async (req, reply) => {

@@ -15,6 +15,7 @@ import type {
   Catalog,
 } from './types';
 import { ANNOUNCEMENTS } from './announcements';
+import { buildBrowseNovels } from './browseNovels';
 
 export type {
   ContentMode,
@@ -367,7 +368,7 @@ export function buildCatalog(now: number = Date.now()): Catalog {
     authors: AUTHORS.map((a) => ({ ...a })),
     novelTypes: NOVEL_TYPES.map((t) => ({ ...t })),
     comicCategories: COMIC_CATEGORIES.map((t) => ({ ...t })),
-    novels: buildNovels(now),
+    novels: [...buildNovels(now), ...buildBrowseNovels(now)],
     books: buildBooks(now),
     groups: buildGroups(now),
     bundles: buildBundles(now),

@@ -1,6 +1,6 @@
 // What the orders routes start from: the buying readers, their coins, beta access, what they
 // already own, the chapters of every group and two groups that only the groups' lists show.
-import { groupJson, type Json } from './serialize';
+import type { Json } from './serialize';
 import type { Catalog, SeedGroup } from './types';
 
 /** Readers for the buying journeys; the account module seeds them after its own. */
@@ -113,15 +113,4 @@ export function chapterJson(c: SeedChapter, withContent: boolean): Json {
   return c.type === 1 && !withContent
     ? { ...rest, isFreePurchased: false }
     : { ...rest, novelContent, isFreePurchased: false };
-}
-
-/** The groups of a novel as its group list answers: each with its chapters and discussion flags. */
-export function groupsOfNovel(cat: Catalog, base: string, novelId: number): Json[] {
-  return allGroups(cat)
-    .filter((g) => g.novelId === novelId)
-    .map((g) => ({
-      ...groupJson(cat, base, g),
-      ...discussionFlags(g.id),
-      chapters: chaptersOf(g).map((c) => chapterJson(c, false)),
-    }));
 }

@@ -1,9 +1,10 @@
+import { mdiAlertOutline, mdiCancel, mdiEmailCheckOutline, mdiInboxOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useNavigator, useRoute } from '../shared/navigation';
 import { toBurmeseDigits } from '../shared/dates';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../shared/toast';
 import { clearStoredSession } from './AccountService';
-import { InboxIcon, MarkEmailIcon, WarningIcon, BlockIcon } from './icons';
 import { wholeNumber } from '../shared/records/json';
 import {
   ALREADY_VERIFIED_TEXT,
@@ -197,7 +198,7 @@ export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen:
       <div className={styles.column}>
         <section className={styles.header}>
           <span className={styles.headerIcon}>
-            <MarkEmailIcon size={40} />
+            <Icon path={mdiEmailCheckOutline} size={40} />
           </span>
           <h1 className={styles.title}>အီးမေးလ်အား အတည်ပြုပါ။</h1>
           <p className={styles.subtitle}>လူကြီးမင်း၏ mail သို့ ကုဒ် ၆ လုံး ပို့ထားပါသည်</p>
@@ -222,7 +223,11 @@ export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen:
               className={`${styles.attempts} ${line.kind === 'locked' ? styles.locked : ''}`}
               data-testid="attempts-line"
             >
-              {line.kind === 'locked' ? <BlockIcon size={18} /> : <WarningIcon size={18} />}
+              {line.kind === 'locked' ? (
+                <Icon path={mdiCancel} size={18} />
+              ) : (
+                <Icon path={mdiAlertOutline} size={18} />
+              )}
               <span>{line.text}</span>
             </p>
           ) : null}
@@ -256,7 +261,7 @@ export function EmailOtpPage({ email, sendOnOpen }: { email: string; sendOnOpen:
         </section>
 
         <p className={styles.hint}>
-          <InboxIcon size={16} />
+          <Icon path={mdiInboxOutline} size={16} />
           <span>Inbox ၌ မတွေ့ပါက Spam / Junk Folder တွင် စစ်ဆေးပေးပါ။</span>
         </p>
       </div>

@@ -1,14 +1,16 @@
+import { mdiEmailOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useState, type FormEvent } from 'react';
 import { useNavigator } from '../shared/navigation';
 import { showErrorToast, showSuccessToast } from '../shared/toast';
 import { LockArt } from './art';
-import { MailIcon } from './icons';
 import { requestPasswordReset } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
 import { Field } from './ui/Field';
 import { LoadingLabel } from './ui/Spinner';
 import { useSubmission } from './ui/useSubmission';
 import styles from './ResetPages.module.css';
+import { syllableNodes } from '../shared/burmese';
 
 export const ENTER_EMAIL_TEXT = 'ကျေးဇူးပြု၍ အီးမေးလ်လိပ်စာထည့်ပါ';
 export const CODE_SENT_TEXT = 'အတည်ပြုကုဒ်ကို အောင်မြင်စွာပို့ပြီးပါပြီ!';
@@ -48,10 +50,10 @@ export function ForgotPasswordPage() {
         <span className={styles.badge}>
           <LockArt />
         </span>
-        <p className={styles.text}>{'အတည်ပြုကုဒ်ရရှိရန်\nသင့်အီးမေးလ်လိပ်စာထည့်ပါ'}</p>
+        <p className={styles.text}>{syllableNodes('အတည်ပြုကုဒ်ရရှိရန်\nသင့်အီးမေးလ်လိပ်စာထည့်ပါ')}</p>
         <Field
           label="အီးမေးလ်လိပ်စာ"
-          icon={<MailIcon />}
+          icon={<Icon path={mdiEmailOutline} size={22} />}
           type="text"
           autoCapitalize="none"
           spellCheck={false}

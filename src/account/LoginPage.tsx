@@ -1,13 +1,16 @@
-import { useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { mdiEmailOutline, mdiLockOutline } from '@mdi/js';
+import { syllableNodes } from '../shared/burmese';
+import { Icon } from '../shared/icon';
+import { useReducer, type CSSProperties, type FormEvent } from 'react';
 import { useNavigator, useRoute, type Navigator } from '../shared/navigation';
 import { debugLog } from '../shared/log';
 import { login, storeSelectedContentType, writeStoredSession } from './AccountService';
 import { VantorArt } from './art';
-import { LockIcon, MailIcon } from './icons';
 import { LibrarySheet, type LibraryChoice } from './LibrarySheet';
-import { EyeButton, Field } from './ui/Field';
+import { Field, PasswordField } from './ui/Field';
 import { MESSAGE_GREEN, MESSAGE_RED, showFloatingMessage } from './ui/Overlay';
 import { Spinner } from './ui/Spinner';
+import { useSubmission } from './ui/useSubmission';
 import styles from './AuthPage.module.css';
 
 export const LOGIN_SUCCESS_TEXT = 'အကောင့်ဝင်ရောက်မှုအောင်မြင်ပါသည်';
@@ -34,74 +37,76 @@ export async function chooseLibrary(nav: Navigator, choice: LibraryChoice): Prom
   void nav.replaceAll(choice === 'novel' ? 'HomePage' : 'ComicsHomePage');
 }
 
-interface FieldErrors {
-  email?: string;
-  password?: string;
+interface LoginForm {
+  email: string;
+  password: string;
+  errors: { email?: string; password?: string };
 }
+
+type LoginAction = { type: 'email' | 'password'; value: string } | { type: 'checked' };
+
+function loginForm(state: LoginForm, action: LoginAction): LoginForm {
+  switch (action.type) {
+    case 'email':
+      return { ...state, email: action.value };
+    case 'password':
+      return { ...state, password: action.value };
+    // Only an empty field is refused here; the server judges the rest.
+    case 'checked':
+      return {
+        ...state,
+        errors: {
+          email: state.email === '' ? EMPTY_FIELD_TEXT : undefined,
+          password: state.password === '' ? EMPTY_FIELD_TEXT : undefined,
+        },
+      };
+  }
+}
+
+const LOGIN_FAILED_TEXT = 'Login failed. Please check your credentials and try again.';
 
 export function LoginPage() {
   const route = useRoute();
   const nav = useNavigator();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [isLoading, setLoading] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  // Taps arrive faster than a re-render disables the button.
-  const inFlight = useRef(false);
+  const [form, dispatch] = useReducer(loginForm, { email: '', password: '', errors: {} });
+  const { isLoading, errorText, setErrorText, submit, busy } = useSubmission(
+    'An error occurred: ',
+    () => showLoginMessage(nav, LOGIN_FAILED_TEXT, MESSAGE_RED),
+  );
+  const { email, password } = form;
 
   async function submitLogin(event?: FormEvent) {
     event?.preventDefault();
-    if (inFlight.current) return;
-    const errors: FieldErrors = {
-      email: email === '' ? EMPTY_FIELD_TEXT : undefined,
-      password: password === '' ? EMPTY_FIELD_TEXT : undefined,
-    };
-    setFieldErrors(errors);
-    if (errors.email || errors.password) return;
-
-    inFlight.current = true;
-    setLoading(true);
-    setErrorText(null);
+    if (busy()) return;
+    dispatch({ type: 'checked' });
+    if (email === '' || password === '') return;
     const typedEmail = email.trim();
-    try {
-      // The password goes as typed: what registration stored must always sign in.
-      const result = await login(typedEmail, password);
-      if (!route.mounted) return;
-      setLoading(false);
-      const { authToken: _token, ...loggable } = result as Record<string, unknown>;
-      debugLog('Login response: ', loggable);
+    // The password goes as typed: what registration stored must always sign in.
+    await submit(
+      () => login(typedEmail, password),
+      async (result) => {
+        const { authToken: _token, ...loggable } = result as Record<string, unknown>;
+        debugLog('Login response: ', loggable);
 
-      if (result.status === 0) {
-        await writeStoredSession(result, email);
-        if (!route.mounted) return;
-        showLoginMessage(nav, LOGIN_SUCCESS_TEXT, MESSAGE_GREEN);
-        const choice = await showLibraryChooser(nav);
-        if (choice && route.mounted) await chooseLibrary(nav, choice);
-      } else if (result.status === 2 && result.needVerify) {
-        setErrorText(null);
-        void nav.push('EmailOtpPage', { email: result.email || typedEmail, sendOnOpen: true });
-      } else if (result.status === 2) {
-        setErrorText(BANNED_TEXT);
-        showLoginMessage(nav, BANNED_TEXT, MESSAGE_RED);
-      } else {
-        const message = result.message || 'Invalid credentials. Please try again.';
-        setErrorText(message);
-        showLoginMessage(nav, message, MESSAGE_RED);
-      }
-    } catch (e) {
-      if (!route.mounted) return;
-      setLoading(false);
-      setErrorText(`An error occurred: ${e instanceof Error ? e.message : String(e)}`);
-      showLoginMessage(
-        nav,
-        'Login failed. Please check your credentials and try again.',
-        MESSAGE_RED,
-      );
-    } finally {
-      inFlight.current = false;
-    }
+        if (result.status === 0) {
+          await writeStoredSession(result, email);
+          if (!route.mounted) return;
+          showLoginMessage(nav, LOGIN_SUCCESS_TEXT, MESSAGE_GREEN);
+          const choice = await showLibraryChooser(nav);
+          if (choice && route.mounted) await chooseLibrary(nav, choice);
+        } else if (result.status === 2 && result.needVerify) {
+          setErrorText(null);
+          void nav.push('EmailOtpPage', { email: result.email || typedEmail, sendOnOpen: true });
+        } else if (result.status === 2) {
+          setErrorText(BANNED_TEXT);
+          showLoginMessage(nav, BANNED_TEXT, MESSAGE_RED);
+        } else {
+          const message = result.message || 'Invalid credentials. Please try again.';
+          setErrorText(message);
+          showLoginMessage(nav, message, MESSAGE_RED);
+        }
+      },
+    );
   }
 
   return (
@@ -115,32 +120,28 @@ export function LoginPage() {
 
         <Field
           label="Email"
-          icon={<MailIcon />}
+          icon={<Icon path={mdiEmailOutline} size={22} />}
           type="text"
           autoCapitalize="none"
           spellCheck={false}
           inputMode="email"
           autoComplete="username"
           value={email}
-          onChange={setEmail}
-          error={fieldErrors.email}
+          onChange={(value) => dispatch({ type: 'email', value })}
+          error={form.errors.email}
         />
-        <Field
+        <PasswordField
           label="Password"
-          icon={<LockIcon />}
-          type={obscurePassword ? 'password' : 'text'}
+          icon={<Icon path={mdiLockOutline} size={22} />}
           autoComplete="current-password"
           value={password}
-          onChange={setPassword}
-          error={fieldErrors.password}
-          trailing={
-            <EyeButton hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />
-          }
+          onChange={(value) => dispatch({ type: 'password', value })}
+          error={form.errors.password}
         />
 
         {errorText ? (
           <p className={styles.errorText} data-testid="login-error">
-            {errorText}
+            {syllableNodes(errorText)}
           </p>
         ) : null}
 

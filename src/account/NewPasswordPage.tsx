@@ -1,6 +1,7 @@
+import { mdiFormTextboxPassword, mdiLockOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useState, type FormEvent } from 'react';
 import { useNavigator } from '../shared/navigation';
-import { LockIcon, PasswordIcon } from './icons';
 import { textOr } from '../shared/records/json';
 import { resetPassword } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
@@ -8,6 +9,7 @@ import { Field } from './ui/Field';
 import { LoadingLabel } from './ui/Spinner';
 import { useSubmission } from './ui/useSubmission';
 import styles from './ResetPages.module.css';
+import { syllableNodes } from '../shared/burmese';
 
 export const MISMATCH_TEXT = 'စကားဝှက်များကို တူညီအောင်ဖြည့်ပါ';
 export const EMPTY_PASSWORD_TEXT = 'ကျေးဇူးပြု၍ စကားဝှက်အသစ် ထည့်ပါ';
@@ -59,13 +61,15 @@ export function NewPasswordPage({ code }: { code: string }) {
       <BackBar />
       <form className={styles.column} onSubmit={(e) => void submitNewPassword(e)} noValidate>
         <span className={styles.badge}>
-          <PasswordIcon size={56} />
+          <Icon path={mdiFormTextboxPassword} size={56} />
         </span>
         <h1 className={styles.title}>စကားဝှက်အသစ် ထည့်ပါ</h1>
-        <p className={styles.text}>{'သင်ရဲ့ စကားဝှက်အသစ်သည် ယခင်အသုံးပြုပြီးသား\nစကားဝှက်နှင့် မတူဖို့ လိုအပ်ပါသည်။'}</p>
+        <p className={styles.text}>
+          {syllableNodes('သင်ရဲ့ စကားဝှက်အသစ်သည် ယခင်အသုံးပြုပြီးသား\nစကားဝှက်နှင့် မတူဖို့ လိုအပ်ပါသည်။')}
+        </p>
         <Field
           label="စကားဝှက်အသစ်"
-          icon={<LockIcon />}
+          icon={<Icon path={mdiLockOutline} size={22} />}
           type="password"
           autoComplete="new-password"
           value={password}
@@ -76,7 +80,7 @@ export function NewPasswordPage({ code }: { code: string }) {
         />
         <Field
           label="စကားဝှက်အတည်ပြုပါ"
-          icon={<LockIcon />}
+          icon={<Icon path={mdiLockOutline} size={22} />}
           type="password"
           autoComplete="new-password"
           value={confirm}

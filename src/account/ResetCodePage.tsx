@@ -1,11 +1,13 @@
+import { mdiKeyOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import { useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../shared/navigation';
 import { showErrorToast, showWarningToast } from '../shared/toast';
-import { KeyIcon } from './icons';
 import { checkResetCode } from './PasswordResetService';
 import { BackBar } from './ui/BackBar';
 import { CodeEntry } from './ui/CodeEntry';
 import styles from './ResetPages.module.css';
+import { syllableNodes } from '../shared/burmese';
 
 export const NEED_SIX_DIGITS_TEXT = 'ကျေးဇူးပြု၍ မှန်ကန်သောကုဒ် 6 လုံးကိုထည့်ပါ';
 export const WRONG_CODE_TEXT = 'မမှန်ကန်သောကုဒ်';
@@ -42,10 +44,10 @@ export function ResetCodePage({ email }: { email: string }) {
       <BackBar />
       <div className={styles.column}>
         <span className={styles.badge}>
-          <KeyIcon size={56} />
+          <Icon path={mdiKeyOutline} size={56} />
         </span>
         <h1 className={styles.title}>သင့်အီးမေးလ်ကိုအတည်ပြုပါ</h1>
-        <p className={styles.text}>{`ကျေးဇူးပြု၍ ${email} သို့ပို့ထားသောကုဒ် 6 လုံးကိုထည့်ပါ`}</p>
+        <p className={styles.text}>{syllableNodes(`ကျေးဇူးပြု၍ ${email} သို့ပို့ထားသောကုဒ် 6 လုံးကိုထည့်ပါ`)}</p>
         <CodeEntry label="Reset code" value={code} onChange={setCode} />
         <button type="button" className={styles.button} onClick={() => void verifyResetCode()}>
           အတည်ပြုမည်

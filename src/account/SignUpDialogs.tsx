@@ -1,7 +1,8 @@
+import { mdiAccountOutline, mdiEmailCheckOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import type { Navigator } from '../shared/navigation';
+import { Dialog, DialogTitle } from '../shared/views/Dialog';
 import type { VerificationMethod } from './AccountService';
-import { MarkEmailIcon, PersonIcon } from './icons';
-import { Dialog } from './ui/Overlay';
 import styles from './Dialogs.module.css';
 
 export const DUPLICATE_TEXT: Record<VerificationMethod, string> = {
@@ -18,8 +19,8 @@ export function showDuplicateAccountDialog(
   method: VerificationMethod,
 ): Promise<DuplicateChoice | undefined> {
   return nav.showOverlay<DuplicateChoice>((close) => (
-    <Dialog onDismiss={() => close()} label="Account exists">
-      <PersonIcon size={48} className={styles.icon} />
+    <Dialog onDismiss={() => close()} label="Account exists" className={styles.card}>
+      <Icon path={mdiAccountOutline} size={48} className={styles.icon} />
       <p className={styles.text}>{DUPLICATE_TEXT[method]}</p>
       <p className={styles.email}>{email}</p>
       <button type="button" className={styles.button} onClick={() => close('resend')}>
@@ -47,9 +48,9 @@ export function showDuplicateAccountDialog(
 export function showCheckEmailDialog(nav: Navigator, email: string): Promise<boolean> {
   return nav
     .showOverlay<boolean>((close) => (
-      <Dialog onDismiss={() => close(false)} label="အီးမေးလ်အားအတည်ပြုပါ">
-        <MarkEmailIcon size={48} className={styles.icon} />
-        <h2 className={styles.title}>အီးမေးလ်အားအတည်ပြုပါ</h2>
+      <Dialog onDismiss={() => close(false)} className={styles.card}>
+        <Icon path={mdiEmailCheckOutline} size={48} className={styles.icon} />
+        <DialogTitle className={styles.title}>အီးမေးလ်အားအတည်ပြုပါ</DialogTitle>
         <p className={styles.text}>
           အတည်ပြု အီးမေးလ်အား <strong>{email}</strong> သို့ပို့ဆောင်ပြီးပါပြီ
         </p>

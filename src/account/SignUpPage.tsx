@@ -1,4 +1,14 @@
-import { useRef, useState, type FormEvent } from 'react';
+import {
+  mdiAccountOutline,
+  mdiCellphone,
+  mdiCheckBold,
+  mdiEmailOutline,
+  mdiHomeOutline,
+  mdiLockOutline,
+} from '@mdi/js';
+import { syllableNodes } from '../shared/burmese';
+import { Icon } from '../shared/icon';
+import { useReducer, type FormEvent } from 'react';
 import { useNavigator, useRoute } from '../shared/navigation';
 import { config } from '../config';
 import { externalUrlOpener } from '../platform';
@@ -12,11 +22,11 @@ import {
   type VerificationMethod,
 } from './AccountService';
 import { VantorArt } from './art';
-import { CheckIcon, HomeIcon, LockIcon, MailIcon, PersonIcon, PhoneIcon } from './icons';
 import { textOr } from '../shared/records/json';
 import { showCheckEmailDialog, showDuplicateAccountDialog } from './SignUpDialogs';
-import { EyeButton, Field } from './ui/Field';
+import { Field, PasswordField } from './ui/Field';
 import { Spinner } from './ui/Spinner';
+import { useSubmission } from './ui/useSubmission';
 import { MethodChoice } from './VerificationMethodChoice';
 import { resendVerification } from './VerificationService';
 import page from './AuthPage.module.css';
@@ -67,34 +77,55 @@ function validate(f: Fields): FieldErrors {
   return errors;
 }
 
+interface SignUpForm {
+  fields: Fields;
+  errors: FieldErrors;
+  method: VerificationMethod;
+  termsAccepted: boolean;
+  /** Shown under the confirmation while it is typed; the submit check replaces it. */
+  mismatch: string | null;
+}
+
+type SignUpAction =
+  | { type: 'edit'; key: keyof Fields; value: string }
+  | { type: 'checked'; errors: FieldErrors }
+  | { type: 'method'; method: VerificationMethod }
+  | { type: 'toggleTerms' };
+
+function signUpForm(state: SignUpForm, action: SignUpAction): SignUpForm {
+  switch (action.type) {
+    case 'edit': {
+      const fields = { ...state.fields, [action.key]: action.value };
+      if (action.key !== 'confirm') return { ...state, fields };
+      const mismatch = action.value !== state.fields.password ? PASSWORD_MISMATCH_TEXT : null;
+      return { ...state, fields, mismatch };
+    }
+    case 'checked':
+      return { ...state, errors: action.errors };
+    case 'method':
+      return { ...state, method: action.method };
+    case 'toggleTerms':
+      return { ...state, termsAccepted: !state.termsAccepted };
+  }
+}
+
+const EMPTY_FORM: SignUpForm = {
+  fields: { name: '', email: '', password: '', confirm: '', phone: '', address: '' },
+  errors: {},
+  method: 'otp',
+  termsAccepted: false,
+  mismatch: null,
+};
+
 export function SignUpPage() {
   const route = useRoute();
   const nav = useNavigator();
-  const [fields, setFields] = useState<Fields>({
-    name: '',
-    email: '',
-    password: '',
-    confirm: '',
-    phone: '',
-    address: '',
-  });
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [verificationMethod, setVerificationMethod] = useState<VerificationMethod>('otp');
-  const [termsAccepted, setTermsAccepted] = useState(false);
-  const [isLoading, setLoading] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [passwordMismatchText, setPasswordMismatchText] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const [form, dispatch] = useReducer(signUpForm, EMPTY_FORM);
+  // A failure is told under the form only.
+  const { isLoading, errorText, setErrorText, submit, follow } = useSubmission('Error: ', () => {});
+  const { fields, errors: fieldErrors, termsAccepted } = form;
 
-  const normalisedEmail = fields.email.trim().toLowerCase();
-  const set = (key: keyof Fields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
-
-  function onConfirmChange(value: string) {
-    set('confirm')(value);
-    setPasswordMismatchText(value !== fields.password ? PASSWORD_MISMATCH_TEXT : null);
-  }
+  const set = (key: keyof Fields) => (value: string) => dispatch({ type: 'edit', key, value });
 
   /** Where an accepted registration (or resend) goes: the code screen, or the e-mail dialog. */
   async function continueWith(method: string, email: string) {
@@ -110,67 +141,49 @@ export function SignUpPage() {
     }
   }
 
-  async function run(task: () => Promise<void>) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await task();
-    } catch (e) {
-      if (!route.mounted) return;
-      setLoading(false);
-      setErrorText(`Error: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      inFlight.current = false;
-    }
-  }
-
   const signUp = (event?: FormEvent) => {
     event?.preventDefault();
     if (!termsAccepted || isLoading) return;
     const errors = validate(fields);
-    setFieldErrors(errors);
+    dispatch({ type: 'checked', errors });
     if (Object.keys(errors).length > 0) return;
-    const email = normalisedEmail;
-    const method = verificationMethod;
-    void run(async () => {
-      setLoading(true);
-      setErrorText(null);
-      const outcome = await registerAccount({
-        name: fields.name,
-        email,
-        password: fields.password,
-        phoneNo: fields.phone,
-        address: fields.address,
-        acceptTerms: termsAccepted,
-        verificationMethod: method,
-      });
-      if (!route.mounted) return;
-      setLoading(false);
-      if (outcome.kind === 'error') {
-        setErrorText(`Error: ${outcome.error}`);
-        return;
-      }
-      const { httpStatus, reply } = outcome;
-      if (isRegistrationAccepted(httpStatus, reply)) {
-        await continueWith(registrationMethod(reply, method), email);
-      } else if (isDuplicateAccountError(reply)) {
-        const choice = await showDuplicateAccountDialog(nav, email, method);
-        if (!route.mounted) return;
-        if (choice === 'resend') await resendSignUpVerification(email, method);
-        else if (choice === 'haveCode') void nav.push('EmailOtpPage', { email, sendOnOpen: false });
-        else if (choice === 'login') void nav.push('LoginPage');
-      } else {
-        setErrorText(textOr(reply.message, 'An error occurred.'));
-      }
-    });
+    const email = fields.email.trim().toLowerCase();
+    const method = form.method;
+    void submit(
+      () =>
+        registerAccount({
+          name: fields.name,
+          email,
+          password: fields.password,
+          phoneNo: fields.phone,
+          address: fields.address,
+          acceptTerms: termsAccepted,
+          verificationMethod: method,
+        }),
+      async (outcome) => {
+        if (outcome.kind === 'error') {
+          setErrorText(`Error: ${outcome.error}`);
+          return;
+        }
+        const { httpStatus, reply } = outcome;
+        if (isRegistrationAccepted(httpStatus, reply)) {
+          await continueWith(registrationMethod(reply, method), email);
+        } else if (isDuplicateAccountError(reply)) {
+          const choice = await showDuplicateAccountDialog(nav, email, method);
+          if (!route.mounted) return;
+          if (choice === 'resend') await resendSignUpVerification(email, method);
+          else if (choice === 'haveCode') void nav.push('EmailOtpPage', { email, sendOnOpen: false });
+          else if (choice === 'login') void nav.push('LoginPage');
+        } else {
+          setErrorText(textOr(reply.message, 'An error occurred.'));
+        }
+      },
+    );
   };
 
   async function resendSignUpVerification(email: string, method: VerificationMethod) {
-    setLoading(true);
-    setErrorText(null);
-    const result = await resendVerification(email, method);
+    const result = await follow(() => resendVerification(email, method));
     if (!route.mounted) return;
-    setLoading(false);
     if (result.status === 0) await continueWith(result.method.toLowerCase(), email);
     else setErrorText(resendRefusalText(result.message, result.retryAfter));
   }
@@ -192,12 +205,15 @@ export function SignUpPage() {
           </h1>
         </header>
 
-        <MethodChoice value={verificationMethod} onChange={setVerificationMethod} />
+        <MethodChoice
+          value={form.method}
+          onChange={(method) => dispatch({ type: 'method', method })}
+        />
 
         <Field
           label="Name"
           marker="required"
-          icon={<PersonIcon />}
+          icon={<Icon path={mdiAccountOutline} size={22} />}
           autoComplete="name"
           value={fields.name}
           onChange={set('name')}
@@ -206,7 +222,7 @@ export function SignUpPage() {
         <Field
           label="Email"
           marker="required"
-          icon={<MailIcon />}
+          icon={<Icon path={mdiEmailOutline} size={22} />}
           type="text"
           autoCapitalize="none"
           spellCheck={false}
@@ -216,46 +232,35 @@ export function SignUpPage() {
           onChange={set('email')}
           error={fieldErrors.email}
         />
-        <Field
+        <PasswordField
           label="Password"
           marker="required"
-          icon={<LockIcon />}
-          type={obscurePassword ? 'password' : 'text'}
+          icon={<Icon path={mdiLockOutline} size={22} />}
           autoComplete="new-password"
           value={fields.password}
           onChange={set('password')}
           error={fieldErrors.password}
-          trailing={
-            <EyeButton hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />
-          }
         />
         <div className={styles.confirm}>
-          <Field
+          <PasswordField
             label="Confirm Password"
             marker="required"
-            icon={<LockIcon />}
-            type={obscureConfirmPassword ? 'password' : 'text'}
+            icon={<Icon path={mdiLockOutline} size={22} />}
             autoComplete="new-password"
             value={fields.confirm}
-            onChange={onConfirmChange}
+            onChange={set('confirm')}
             error={fieldErrors.confirm}
-            trailing={
-              <EyeButton
-                hidden={obscureConfirmPassword}
-                onToggle={() => setObscureConfirmPassword((v) => !v)}
-              />
-            }
           />
-          {passwordMismatchText && !fieldErrors.confirm ? (
+          {form.mismatch && !fieldErrors.confirm ? (
             <p className={page.errorText} data-testid="password-mismatch">
-              {passwordMismatchText}
+              {form.mismatch}
             </p>
           ) : null}
         </div>
         <Field
           label="Phone No"
           marker="optional"
-          icon={<PhoneIcon />}
+          icon={<Icon path={mdiCellphone} size={22} />}
           type="tel"
           inputMode="tel"
           autoComplete="tel"
@@ -265,7 +270,7 @@ export function SignUpPage() {
         <Field
           label="Address"
           marker="optional"
-          icon={<HomeIcon />}
+          icon={<Icon path={mdiHomeOutline} size={22} />}
           autoComplete="street-address"
           value={fields.address}
           onChange={set('address')}
@@ -273,7 +278,7 @@ export function SignUpPage() {
 
         {errorText ? (
           <p className={page.errorText} data-testid="signup-error">
-            {errorText}
+            {syllableNodes(errorText)}
           </p>
         ) : null}
 
@@ -284,10 +289,10 @@ export function SignUpPage() {
             aria-checked={termsAccepted}
             aria-label="I agree to the Terms and Conditions"
             className={styles.termsToggle}
-            onClick={() => setTermsAccepted((v) => !v)}
+            onClick={() => dispatch({ type: 'toggleTerms' })}
           >
             <span className={`${styles.box} ${termsAccepted ? styles.ticked : ''}`}>
-              {termsAccepted ? <CheckIcon size={16} strokeWidth={3} /> : null}
+              {termsAccepted ? <Icon path={mdiCheckBold} size={16} /> : null}
             </span>
             <span>I agree to the</span>
           </button>

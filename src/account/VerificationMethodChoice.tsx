@@ -1,5 +1,6 @@
+import { mdiCheck, mdiEmailOutline, mdiShieldCheckOutline } from '@mdi/js';
+import { Icon } from '../shared/icon';
 import type { VerificationMethod } from './AccountService';
-import { CheckIcon, MailIcon, ShieldIcon } from './icons';
 import styles from './SignUpPage.module.css';
 
 export const METHOD_INFO: Record<VerificationMethod, string> = {
@@ -7,9 +8,9 @@ export const METHOD_INFO: Record<VerificationMethod, string> = {
   link: 'Register ပြုလုပ်ပြီးနောက် သင့်အီးမေးလ်သို့ အတည်ပြု Email Link တစ်ခု ပို့ပေးမည်ဖြစ်ပါသည်။ ၎င်း Mail သည် Mail Inbox ထဲတွင် မရှိပါက Spam တွင် ရှိနေတတ်ပါသည်။ ထို Mail ရှိ Button သို့မဟုတ် Link ကို နှိပ်၍ အကောင့်အား အတည်ပြုပေးပါ။',
 };
 
-const OPTIONS: { value: VerificationMethod; label: string; Icon: typeof ShieldIcon }[] = [
-  { value: 'otp', label: 'ကုဒ် ၆ လုံး', Icon: ShieldIcon },
-  { value: 'link', label: 'အီးမေးလ် Link', Icon: MailIcon },
+const OPTIONS: { value: VerificationMethod; label: string; icon: string }[] = [
+  { value: 'otp', label: 'ကုဒ် ၆ လုံး', icon: mdiShieldCheckOutline },
+  { value: 'link', label: 'အီးမေးလ် Link', icon: mdiEmailOutline },
 ];
 
 /** How the new account proves its e-mail: a six-digit code or a mailed link. */
@@ -27,7 +28,7 @@ export function MethodChoice({
         <h2>Verified ပြုလပ်ရန် နည်းလမ်းအား ရွေးပါ။</h2>
       </div>
       <div className={styles.options} role="radiogroup">
-        {OPTIONS.map(({ value: option, label, Icon }) => (
+        {OPTIONS.map(({ value: option, label, icon }) => (
           <button
             key={option}
             type="button"
@@ -36,9 +37,11 @@ export function MethodChoice({
             className={`${styles.option} ${value === option ? styles.selected : ''}`}
             onClick={() => onChange(option)}
           >
-            <Icon />
+            <Icon path={icon} size={22} />
             <span>{label}</span>
-            {value === option ? <CheckIcon size={18} className={styles.optionCheck} /> : null}
+            {value === option ? (
+              <Icon path={mdiCheck} size={18} className={styles.optionCheck} />
+            ) : null}
           </button>
         ))}
       </div>

@@ -28,6 +28,8 @@ export function installAppTestHooks(): void {
   hooks['themeMode'] = () => rootModels.themeMode.themeMode;
   hooks['setThemeMode'] = (mode: 'light' | 'dark') => rootModels.themeMode.setThemeMode(mode);
   hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
+  // The Android back key as the app's back-button listener hands it on; false: the app would leave.
+  hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
   hooks['openMaintenanceGate'] = async () => {

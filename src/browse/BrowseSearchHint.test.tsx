@@ -10,7 +10,7 @@ describe('the rotating search hint', () => {
 
   it('moves to the next text every 2 s and wraps round', () => {
     const hints = ['ဝတ္ထု', 'Author', 'Title'];
-    render(<BrowseSearchHint hints={hints} animate />);
+    render(<BrowseSearchHint hints={hints} visible />);
     expect(shown()).toBe('ဝတ္ထု');
     act(() => {
       vi.advanceTimersByTime(1999);
@@ -27,12 +27,12 @@ describe('the rotating search hint', () => {
   });
 
   it('starts again at the first text of a new list without restarting its clock', () => {
-    const { rerender } = render(<BrowseSearchHint hints={['a', 'b', 'c']} animate />);
+    const { rerender } = render(<BrowseSearchHint hints={['a', 'b', 'c']} visible />);
     act(() => {
       vi.advanceTimersByTime(3000);
     });
     expect(shown()).toBe('b');
-    rerender(<BrowseSearchHint hints={['x', 'y']} animate />);
+    rerender(<BrowseSearchHint hints={['x', 'y']} visible />);
     expect(shown()).toBe('x');
     act(() => {
       vi.advanceTimersByTime(1000);
@@ -42,23 +42,28 @@ describe('the rotating search hint', () => {
 
   it('keeps its place when rebuilt with the same list', () => {
     const hints = ['a', 'b', 'c'];
-    const { rerender } = render(<BrowseSearchHint hints={hints} animate />);
+    const { rerender } = render(<BrowseSearchHint hints={hints} visible />);
     act(() => {
       vi.advanceTimersByTime(2000);
     });
-    rerender(<BrowseSearchHint hints={hints} animate />);
+    rerender(<BrowseSearchHint hints={hints} visible />);
     expect(shown()).toBe('b');
   });
 
-  it('stops when animation is switched off and never rotates an empty list', () => {
+  it('hidden, or without hints, draws nothing and runs no timer; shown again it rotates', () => {
     const hints = ['a', 'b'];
-    const { rerender } = render(<BrowseSearchHint hints={hints} animate />);
-    rerender(<BrowseSearchHint hints={hints} animate={false} />);
+    const { rerender, container } = render(<BrowseSearchHint hints={hints} visible prefix="› " />);
+    expect(shown()).toBe('› a');
+    rerender(<BrowseSearchHint hints={hints} visible={false} />);
+    expect(container).toBeEmptyDOMElement();
+    expect(vi.getTimerCount()).toBe(0);
+    rerender(<BrowseSearchHint hints={hints} visible />);
     act(() => {
-      vi.advanceTimersByTime(6000);
+      vi.advanceTimersByTime(2000);
     });
-    expect(shown()).toBe('a');
-    rerender(<BrowseSearchHint hints={[]} animate />);
+    expect(shown()).toBe('b');
+    rerender(<BrowseSearchHint hints={[]} visible />);
+    expect(container).toBeEmptyDOMElement();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

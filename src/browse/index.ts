@@ -1,4 +1,5 @@
 // Public entry of browse, search and authors.
+export { NovelBrowsePage } from './search/NovelBrowsePage';
 export {
   LatestBooksPage,
   LatestGroupsPage,

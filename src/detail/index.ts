@@ -1,5 +1,5 @@
 // Public entry of the title-detail screens.
-export { NovelDetailPage } from './NovelDetailPage';
+export { NovelDetailPage, NovelInfoPage } from './lazyPages';
 export { BookDetailPage } from './BookDetailPage';
 export { GroupDetailPage } from './GroupDetailPage';
 export { BundleDetailPage } from './BundleDetailPage';

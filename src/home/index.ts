@@ -1,6 +1,8 @@
 // Public entry of the home feed: the home tab's content, the announcement banner, and the
-// chapter-group card and visibility rule that list screens elsewhere share.
+// chapter-group card, the search results' novel card and the visibility rule that list
+// screens elsewhere share.
 export { HomeContent } from './view/HomeContent';
 export { AnnouncementBanner } from './view/announcements';
 export { ChapterGroupCard } from './view/groups';
+export { NovelCoverCard } from './view/novels/NovelGridCard';
 export { isHiddenGroup } from './records';

@@ -4,7 +4,7 @@ import type { RouteName, RouteParams } from './routes';
 // What a screen sees of the navigation stack. The stack itself lives in the app shell, which
 // provides it through the context below; folders open screens by route name.
 
-export type Transition = 'standard' | 'slideFromRight' | 'fade' | 'none';
+export type Transition = 'standard' | 'slideFromRight' | 'slideFromBottom' | 'fade' | 'none';
 
 export interface RouteOptions {
   /** How the page comes in; "standard" is the platform's page transition. */

@@ -81,3 +81,30 @@ describe('isOffline', () => {
     await expect(isOffline()).resolves.toBe(true);
   });
 });
+
+describe('the two offline modes', () => {
+  // connectivity report, probe answer → offline at start-up, offline for the search tab
+  it.each<[ConnectivityResult[] | 'throws', boolean, boolean, boolean]>([
+    [['wifi'], true, false, false],
+    [['wifi'], false, true, false],
+    [['none'], true, true, false],
+    [['none'], false, true, true],
+    [[], false, true, true],
+    ['throws', true, false, false],
+    ['throws', false, true, true],
+  ])('report %j, probe online %s → %s / %s', async (report, online, atStart, forSearch) => {
+    if (report === 'throws') memory.connectivity.check = () => Promise.reject(new Error('no'));
+    else memory.connectivity.result = report;
+    memory.probeAnswer.online = online;
+    await expect(isOffline('noNetworkOrNoAnswer')).resolves.toBe(atStart);
+    await expect(isOffline('noNetworkAndNoAnswer')).resolves.toBe(forSearch);
+  });
+
+  it('the search tab does not ask the probe while a network is reported', async () => {
+    const probe = vi.fn(() => Promise.resolve(false));
+    memory.probe = probe;
+    memory.connectivity.result = ['mobile'];
+    await expect(isOffline('noNetworkAndNoAnswer')).resolves.toBe(false);
+    expect(probe).not.toHaveBeenCalled();
+  });
+});

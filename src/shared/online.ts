@@ -35,15 +35,26 @@ export function probeInternet(): Promise<boolean> {
   });
 }
 
-/** The connectivity report first; when it shows a network, the probe decides. Never throws. */
-export async function isOffline(): Promise<boolean> {
+/**
+ * The two meanings of "offline" the screens use:
+ * - `noNetworkOrNoAnswer` (start-up, the account tab): no network is offline; with a network,
+ *   the probe decides.
+ * - `noNetworkAndNoAnswer` (the search tab): a reported network is online without asking; with
+ *   none, offline only when the probe fails as well.
+ * Without a connectivity report, only the probe can tell in either mode.
+ */
+export type OfflineMode = 'noNetworkOrNoAnswer' | 'noNetworkAndNoAnswer';
+
+/** Whether the device counts as offline in `mode`. Never throws. */
+export async function isOffline(mode: OfflineMode = 'noNetworkOrNoAnswer'): Promise<boolean> {
   let result: ConnectivityResult[];
   try {
     result = await platform().connectivity.check();
   } catch {
-    // Without a report, only the probe can tell.
     return !(await probeInternet());
   }
-  if (isDisconnectedResult(result)) return true;
+  const disconnected = isDisconnectedResult(result);
+  if (mode === 'noNetworkOrNoAnswer' && disconnected) return true;
+  if (mode === 'noNetworkAndNoAnswer' && !disconnected) return false;
   return !(await probeInternet());
 }

@@ -65,13 +65,13 @@ export interface RouteParams {
   NovelDetailPage: { novelId: number; title: string; novel?: Novel };
   NovelInfoPage: NovelInfoArgs;
   NovelReviewsSection: { novelTitle: string; novelId: number };
+  AuthorNovelsPage: { authorId: number; authorName: string };
   BookDetailPage: { book: JsonObject };
   GroupDetailPage: { group: JsonObject };
   BundleDetailPage: { bundle: Bundle };
   PromotionsPage: { initialBundles: readonly Bundle[] };
   ComicDetailPage: ComicDetailArgs;
   GroupDiscussionPage: { groupId: number; groupName: string; novelTitle: string };
-  AuthorNovelsPage: { authorId: number; authorName: string };
 
   // reading and the reader's library
   ChapterReaderPage: {

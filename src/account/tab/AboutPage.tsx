@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { BackBar } from './BackBar';
 import styles from './AboutPage.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export const ABOUT_TITLE = 'Ornel Vel Mor အကြောင်း';
 
@@ -49,7 +50,13 @@ export function AboutPage() {
   return (
     <div className={styles.page} data-testid="about-page">
       <BackBar title={ABOUT_TITLE} titleClassName={styles.barTitle} />
-      <div className={styles.body} data-testid="about-body">
+      <div
+        className={styles.body}
+        data-testid="about-body"
+        tabIndex={0}
+        role="region"
+        aria-label={ABOUT_TITLE}
+      >
         <div className={styles.logoBox}>
           <img className={styles.logo} src="assets/images/logo.svg" alt="Ornel" />
         </div>
@@ -65,7 +72,7 @@ export function AboutPage() {
           {READER_FEATURES.map((line) => (
             <Fragment key={line}>{aboutNumberedLine(line)}</Fragment>
           ))}
-          <p className={styles.closing}>{READER_CLOSING}</p>
+          <p className={styles.closing}>{syllableNodes(READER_CLOSING)}</p>
         </section>
 
         <section className={styles.gap20}>
@@ -80,7 +87,7 @@ export function AboutPage() {
           ))}
         </section>
 
-        <div className={styles.slogan}>{ABOUT_SLOGAN}</div>
+        <div className={styles.slogan}>{syllableNodes(ABOUT_SLOGAN)}</div>
         <div className={styles.end} />
       </div>
     </div>

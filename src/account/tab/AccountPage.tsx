@@ -1,3 +1,19 @@
+import {
+  mdiCellphone,
+  mdiChevronRight,
+  mdiDeleteForever,
+  mdiDownload,
+  mdiFileDocument,
+  mdiFlag,
+  mdiHeart,
+  mdiHistory,
+  mdiInformation,
+  mdiKey,
+  mdiLock,
+  mdiLogout,
+  mdiMessageText,
+  mdiTimerSandEmpty,
+} from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { useAppSettings } from '../../app';
 import { config } from '../../config';
@@ -10,8 +26,9 @@ import { signOut } from '../../shared/signOut';
 import { showColoredToast } from '../../shared/toast';
 import { MaintenancePage } from '../../shared/views';
 import { avatarLetter, displayName, loadAccountUser, storedUserId } from './accountUser';
-import { Icon, type IconName } from './icons';
+import { Icon } from '../../shared/icon';
 import styles from './AccountPage.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export const NO_INTERNET_TEXT = 'No internet connection';
 export const NOT_SIGNED_IN_TEXT = 'User not logged in or missing token';
@@ -38,7 +55,8 @@ export type AccountMenuAction =
 
 /** One entry of the account menu. */
 export interface AccountMenuItem {
-  readonly icon: IconName;
+  /** An `@mdi/js` outline. */
+  readonly icon: string;
   readonly colour: string;
   readonly label: string;
   readonly action: AccountMenuAction;
@@ -51,7 +69,7 @@ interface MenuSection {
 }
 
 function item(
-  icon: IconName,
+  icon: string,
   colour: string,
   label: string,
   action: AccountMenuAction,
@@ -64,34 +82,34 @@ export const ACCOUNT_MENU: readonly MenuSection[] = [
   {
     title: 'ACCOUNT',
     items: [
-      item('key', '#8B5CF6', 'Beta Access Code', 'inviteCode'),
-      item('favorite', '#E0A800', 'Favourites', 'favourites'),
-      item('history', '#3F72AF', 'Order History', 'orderHistory'),
-      item('flag', '#EF6C00', 'Reports', 'reports'),
-      item('hourglass', '#F57C00', 'Update ကြာသော နိုဗယ်လ်များ', 'inactiveNovels'),
+      item(mdiKey, '#8B5CF6', 'Beta Access Code', 'inviteCode'),
+      item(mdiHeart, '#E0A800', 'Favourites', 'favourites'),
+      item(mdiHistory, '#3F72AF', 'Order History', 'orderHistory'),
+      item(mdiFlag, '#EF6C00', 'Reports', 'reports'),
+      item(mdiTimerSandEmpty, '#F57C00', 'Update ကြာသော နိုဗယ်လ်များ', 'inactiveNovels'),
     ],
   },
   {
     title: 'APP',
     items: [
-      item('navBar', '#6750A4', 'Navigation Bar', 'navigationBar'),
-      item('download', '#31A24C', 'Storage & Downloads', 'storage'),
+      item(mdiCellphone, '#6750A4', 'Navigation Bar', 'navigationBar'),
+      item(mdiDownload, '#31A24C', 'Storage & Downloads', 'storage'),
     ],
   },
   {
     title: 'HELP & LEGAL',
     items: [
-      item('chat', '#0091EA', 'Contact Us', 'contactUs'),
-      item('info', '#3F72AF', 'About Ornel Book Store', 'about'),
-      item('description', '#607D8B', 'Terms & Conditions', 'terms'),
-      item('lock', '#8E24AA', 'Privacy Policy', 'privacy'),
+      item(mdiMessageText, '#0091EA', 'Contact Us', 'contactUs'),
+      item(mdiInformation, '#3F72AF', 'About Ornel Book Store', 'about'),
+      item(mdiFileDocument, '#607D8B', 'Terms & Conditions', 'terms'),
+      item(mdiLock, '#8E24AA', 'Privacy Policy', 'privacy'),
     ],
   },
   {
     title: 'ACCOUNT ACTIONS',
     items: [
-      item('deleteForever', DESTRUCTIVE_RED, 'Delete Account', 'deleteAccount', true),
-      item('logout', DESTRUCTIVE_RED, 'Logout', 'logout', true),
+      item(mdiDeleteForever, DESTRUCTIVE_RED, 'Delete Account', 'deleteAccount', true),
+      item(mdiLogout, DESTRUCTIVE_RED, 'Logout', 'logout', true),
     ],
   },
 ];
@@ -274,12 +292,12 @@ function MenuEntry({ entry, onTap }: { entry: AccountMenuItem; onTap: () => void
       style={{ ['--tint' as string]: entry.colour }}
     >
       <span className={styles.tile}>
-        <Icon name={entry.icon} size={20} />
+        <Icon path={entry.icon} size={20} />
       </span>
       <span className={`${styles.label} ${entry.destructive ? styles.destructive : ''}`}>
-        {entry.label}
+        {syllableNodes(entry.label)}
       </span>
-      <Icon name="chevronRight" size={22} className={styles.chevron} />
+      <Icon path={mdiChevronRight} size={22} className={styles.chevron} />
     </button>
   );
 }

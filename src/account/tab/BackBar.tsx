@@ -1,6 +1,7 @@
+import { mdiArrowLeft } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { useNavigator } from '../../shared/navigation';
-import { Icon } from './icons';
+import { Icon } from '../../shared/icon';
 import styles from './BackBar.module.css';
 
 /** A flat app bar with a back button that closes the page, and the page's title. */
@@ -24,7 +25,7 @@ export function BackBar({
       style={style}
     >
       <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-        <Icon name="arrowBack" />
+        <Icon path={mdiArrowLeft} />
       </button>
       <h1 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h1>
     </header>

@@ -1,3 +1,4 @@
+import { mdiRadioboxBlank, mdiRadioboxMarked } from '@mdi/js';
 import { useNavBarSettings, useThemeMode } from '../../app';
 import {
   CustomNavBar,
@@ -6,8 +7,9 @@ import {
   type NavBarStyle,
 } from '../../shared/navbar';
 import { BackBar } from './BackBar';
-import { Icon } from './icons';
+import { Icon } from '../../shared/icon';
 import styles from './NavBarSettingsPage.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 /** The design's name from the enumeration's printed form ("NavBarStyle.classic"), in capitals. */
 function designName(style: NavBarStyle): string {
@@ -60,9 +62,9 @@ export function NavBarSettingsPage() {
                   className={`${styles.tile} ${selected ? styles.selected : ''}`}
                   onClick={() => settings.setStyle(style)}
                 >
-                  <span className={styles.tileLabel}>{label}</span>
+                  <span className={styles.tileLabel}>{syllableNodes(label)}</span>
                   <Icon
-                    name={selected ? 'radioChecked' : 'radioUnchecked'}
+                    path={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
                     size={20}
                     className={styles.radio}
                   />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { useRoute } from '../../shared/navigation';
+import { syllableChildren } from '../../shared/burmese';
 import { BackBar } from './BackBar';
 import styles from './TermsPage.module.css';
 
@@ -30,8 +31,16 @@ export async function readTextAsset(path: string): Promise<string | null> {
 type TermsState = { kind: 'loading' } | { kind: 'shown'; text: string };
 
 // Links are drawn but never followed; raw HTML in the file is not rendered (the renderer's default).
+// Text wraps between Burmese syllables only.
 const markdownComponents: Components = {
-  a: ({ children }) => <span className={styles.link}>{children}</span>,
+  a: ({ children }) => <span className={styles.link}>{syllableChildren(children)}</span>,
+  p: ({ children }) => <p>{syllableChildren(children)}</p>,
+  li: ({ children }) => <li>{syllableChildren(children)}</li>,
+  h1: ({ children }) => <h1>{syllableChildren(children)}</h1>,
+  h2: ({ children }) => <h2>{syllableChildren(children)}</h2>,
+  h3: ({ children }) => <h3>{syllableChildren(children)}</h3>,
+  strong: ({ children }) => <strong>{syllableChildren(children)}</strong>,
+  em: ({ children }) => <em>{syllableChildren(children)}</em>,
 };
 
 /** The store's rules for readers, from the Markdown asset bundled with the app. */
@@ -58,7 +67,7 @@ export function TermsPage() {
           <div className={styles.spinner} role="progressbar" aria-label="Loading" />
         </div>
       ) : (
-        <div className={styles.scroll}>
+        <div className={styles.scroll} tabIndex={0} role="region" aria-label={TERMS_TITLE}>
           <article className={styles.card} data-testid="terms-card">
             <Markdown components={markdownComponents}>{state.text}</Markdown>
           </article>

@@ -1,5 +1,6 @@
+import { mdiArrowLeft } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
-import { BackIcon } from '../icons';
 import styles from './BackBar.module.css';
 
 /** A transparent app bar whose back button closes this screen. */
@@ -16,7 +17,7 @@ export function BackBar({ title }: { title?: string }) {
           if (nav.isCurrent(route)) nav.pop();
         }}
       >
-        <BackIcon />
+        <Icon path={mdiArrowLeft} size={22} />
       </button>
       {title ? <h1 className={styles.title}>{title}</h1> : null}
     </div>

@@ -1,5 +1,6 @@
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
-import { EyeIcon, EyeOffIcon } from '../icons';
+import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
+import { Icon } from '../../shared/icon';
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import styles from './Field.module.css';
 
 interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
@@ -53,8 +54,20 @@ export function Field({
   );
 }
 
+/** A password field with its eye toggle: the text hidden until the eye shows it. */
+export function PasswordField(props: Omit<FieldProps, 'type' | 'trailing'>) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <Field
+      {...props}
+      type={hidden ? 'password' : 'text'}
+      trailing={<EyeButton hidden={hidden} onToggle={() => setHidden((v) => !v)} />}
+    />
+  );
+}
+
 /** The eye button of a password field: a crossed-out eye while the text is hidden. */
-export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
     <button
       type="button"
@@ -62,7 +75,11 @@ export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       onClick={onToggle}
       aria-label={hidden ? 'Show password' : 'Hide password'}
     >
-      {hidden ? <EyeOffIcon /> : <EyeIcon />}
+      {hidden ? (
+        <Icon path={mdiEyeOffOutline} size={22} />
+      ) : (
+        <Icon path={mdiEyeOutline} size={22} />
+      )}
     </button>
   );
 }

@@ -4,10 +4,15 @@ import { showErrorToast, showWarningToast } from '../../shared/toast';
 
 /**
  * The sending state of a form that shows its error under the fields: one request at a time,
- * the button busy meanwhile, nothing done once the page has gone. A request that throws shows
- * `failurePrefix` and the reason, under the form and as an error toast.
+ * the button busy while a request runs, nothing done once the page has gone. What the answer
+ * leads to (a dialog, a sheet) still counts as the same submission, with the button free. A
+ * request that throws shows `failurePrefix` and the reason under the form, and `onFailure`
+ * tells the reader besides (an error toast of the same text unless the page says otherwise).
  */
-export function useSubmission(failurePrefix: string) {
+export function useSubmission(
+  failurePrefix: string,
+  onFailure: (text: string) => void = showErrorToast,
+) {
   const route = useRoute();
   const [isLoading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -19,25 +24,39 @@ export function useSubmission(failurePrefix: string) {
     showWarningToast(text);
   }
 
-  async function submit<T>(request: () => Promise<T>, onResult: (result: T) => void) {
-    if (inFlight.current) return;
-    inFlight.current = true;
+  /** One more request within the running submission (a resend chosen in a dialog). */
+  async function follow<T>(request: () => Promise<T>): Promise<T> {
     setLoading(true);
     setErrorText(null);
     try {
-      const result = await request();
-      if (!route.mounted) return;
-      onResult(result);
-    } catch (e) {
-      if (!route.mounted) return;
-      const text = `${failurePrefix}${e instanceof Error ? e.message : String(e)}`;
-      setErrorText(text);
-      showErrorToast(text);
+      return await request();
     } finally {
-      inFlight.current = false;
       if (route.mounted) setLoading(false);
     }
   }
 
-  return { isLoading, errorText, setErrorText, warn, submit };
+  async function submit<T>(
+    request: () => Promise<T>,
+    onResult: (result: T) => void | Promise<void>,
+  ) {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const result = await follow(request);
+      if (!route.mounted) return;
+      await onResult(result);
+    } catch (e) {
+      if (!route.mounted) return;
+      const text = `${failurePrefix}${e instanceof Error ? e.message : String(e)}`;
+      setErrorText(text);
+      onFailure(text);
+    } finally {
+      inFlight.current = false;
+    }
+  }
+
+  /** Whether a submission is still running (its answer or what it led to). */
+  const busy = () => inFlight.current;
+
+  return { isLoading, errorText, setErrorText, warn, submit, follow, busy };
 }

@@ -1,6 +1,9 @@
+import { mdiBell, mdiClose } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import { useCallback, useEffect, useRef, type PointerEvent } from 'react';
 import { animationControl, type AnimationControl } from './animation';
 import styles from './NotificationBanner.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export const SLIDE_MS = 400;
 export const COUNTDOWN_MS = 5000;
@@ -128,9 +131,7 @@ export function NotificationBanner({
         onPointerCancel={onPointerEnd}
       >
         <div className={styles.icon} aria-hidden="true">
-          <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor">
-            <path d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22Zm7-6v-5a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-1.7 1.7a1 1 0 0 0 .7 1.7h16a1 1 0 0 0 .7-1.7L19 16Z" />
-          </svg>
+          <Icon path={mdiBell} size={22} />
         </div>
         <div className={styles.texts}>
           <p className={styles.title} data-testid="notification-banner-title">
@@ -138,7 +139,7 @@ export function NotificationBanner({
           </p>
           {body !== '' ? (
             <p className={styles.body} data-testid="notification-banner-body">
-              {body}
+              {syllableNodes(body)}
             </p>
           ) : null}
         </div>
@@ -152,9 +153,7 @@ export function NotificationBanner({
           }}
           onPointerDown={(e) => e.stopPropagation()}
         >
-          <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-            <path d="M18.3 5.71a1 1 0 0 0-1.41 0L12 10.59 7.11 5.7A1 1 0 0 0 5.7 7.11L10.59 12 5.7 16.89a1 1 0 1 0 1.41 1.41L12 13.41l4.89 4.89a1 1 0 0 0 1.41-1.41L13.41 12l4.89-4.89a1 1 0 0 0 0-1.4Z" />
-          </svg>
+          <Icon path={mdiClose} size={20} />
         </button>
         <div ref={barRef} className={styles.bar} data-testid="notification-banner-bar" />
       </div>

@@ -6,7 +6,7 @@ import { setLogSink } from '../../shared/log';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';
 import { StackNavigator } from '../navigation';
 import { encodeId } from '../share/ShareLinkCodec';
-import { DeepLinkHandler, resetLinkMemory, type LinkContext } from './DeepLinkHandler';
+import { DeepLinkHandler, linkSummary, resetLinkMemory, type LinkContext } from './DeepLinkHandler';
 import { fakeServer } from '../../test/fetchStub';
 import { dialogTexts, settle, stackOf } from './testFixtures';
 
@@ -316,7 +316,7 @@ describe('the duplicate rule', () => {
     vi.setSystemTime(T0 + 3000);
     expect(await handler().handleLink(link)).toBe(true);
     expect(server.calls).toHaveLength(2);
-    expect(logs).toContain(`[DL] Suppressed duplicate within 3000ms: ${link}`);
+    expect(logs).toContain('[DL] Suppressed duplicate within 3000ms: novel 12');
   });
 
   it('counts a failed link, and lets a different link through at once', async () => {
@@ -356,7 +356,7 @@ describe('the start link', () => {
     const app = handler();
     await app.listen();
     source.emit(link);
-    expect(logs).toContain(`[DL] Skipping initial link from stream: ${link}`);
+    expect(logs).toContain('[DL] Skipping initial link from stream: novel 12');
     expect(server.calls).toHaveLength(0);
 
     // A later copy on the stream is a new link; the splash then finds it handled.
@@ -383,5 +383,22 @@ describe('the start link', () => {
   it('hands over the link of the notification that started the app', async () => {
     fakeServer({ '/novelBook/users/getBooks/12': ok([{ novel: novel12 }]) });
     expect(await handler().handleInitialLink('ornelstoremobile://novels/12')).toBe(true);
+  });
+});
+
+describe('what the log keeps of a link', () => {
+  it.each([
+    ['ornelstoremobile://novels/12?token=secret', 'novel 12'],
+    ['https://ornelstore.example/books/3?novel=1&email=a%40b.c', 'book 3'],
+    ['ornelstoremobile://beta-invite/SECRETCODE', 'betaInvite'],
+    ['javascript:alert(document.cookie)', 'unsupported scheme javascript'],
+    ['not a link', 'unreadable link'],
+  ])('%s is logged as "%s"', async (link, summary) => {
+    expect(linkSummary(link)).toBe(summary);
+    await handler().handleLink(link);
+    const lines = logs.join('\n');
+    expect(lines).toContain(summary);
+    for (const secret of ['secret', 'SECRETCODE', 'a%40b.c', 'cookie'])
+      expect(lines).not.toContain(secret);
   });
 });

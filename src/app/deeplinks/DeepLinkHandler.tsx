@@ -59,14 +59,41 @@ function withinWindow(link: string): boolean {
 }
 
 function describeLink(link: string): { scheme: string; host: string } {
-  const parsed = (() => {
-    try {
-      return splitLink(link);
-    } catch {
-      return null;
-    }
-  })();
+  const parsed = safeSplit(link);
   return { scheme: parsed?.scheme ?? '', host: parsed?.host ?? '' };
+}
+
+function safeSplit(link: string) {
+  try {
+    return splitLink(link);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a log line may say of an incoming link: its kind and id, never the whole link (a query
+ * or an invite code in it is the reader's, not the log's).
+ */
+export function linkSummary(link: string): string {
+  const parsed = safeSplit(link);
+  if (!parsed) return 'unreadable link';
+  const action = actionOf(parsed);
+  switch (action.kind) {
+    case 'novel':
+    case 'book':
+    case 'group':
+    case 'comic':
+    case 'bundle':
+    case 'discussion':
+      return `${action.kind} ${encodeURIComponent(action.id).slice(0, 32)}`;
+    case 'betaInvite':
+      return 'betaInvite';
+    case 'unsupported':
+      return `unsupported scheme ${parsed.scheme}`;
+    default:
+      return action.kind;
+  }
 }
 
 /**
@@ -97,7 +124,7 @@ export class DeepLinkHandler {
     this.unsubscribe = this.linkSource.onLink(
       (link) => {
         if (pendingInitialLink !== null && pendingInitialLink === link) {
-          debugLog('[DL] Skipping initial link from stream: ', link);
+          debugLog('[DL] Skipping initial link from stream: ', linkSummary(link));
           pendingInitialLink = null;
           return;
         }
@@ -121,7 +148,7 @@ export class DeepLinkHandler {
     try {
       const link = (await this.linkSource.getInitialLink()) ?? extraStartLink ?? null;
       if (!link) return false;
-      debugLog('[DL] handleInitialLink: ', link);
+      debugLog('[DL] handleInitialLink: ', linkSummary(link));
       pendingInitialLink = link;
       if (withinWindow(link)) {
         debugLog('[DL] Initial link already handled by stream, skipping');
@@ -137,9 +164,9 @@ export class DeepLinkHandler {
   /** Handles one link; resolves true when a screen was opened. */
   handleLink(link: string): Promise<boolean> {
     const { scheme, host } = describeLink(link);
-    debugLog('[DL] Received: ', link, '  scheme=', scheme, '  host=', host);
+    debugLog('[DL] Received: ', linkSummary(link), '  scheme=', scheme, '  host=', host);
     if (withinWindow(link)) {
-      debugLog(`[DL] Suppressed duplicate within ${DUPLICATE_WINDOW_MS}ms: `, link);
+      debugLog(`[DL] Suppressed duplicate within ${DUPLICATE_WINDOW_MS}ms: `, linkSummary(link));
       return Promise.resolve(false);
     }
     // Counted before dispatching, so that a failed link is a duplicate too.
@@ -154,8 +181,6 @@ export class DeepLinkHandler {
     try {
       const parsed = splitLink(link);
       const action: LinkAction = parsed ? actionOf(parsed) : { kind: 'unsupported', scheme: '' };
-      if (parsed?.scheme === 'ornelstoremobile')
-        debugLog('[DL] Custom scheme segments: ', parsed.segments);
       return await this.perform(action);
     } catch (e) {
       debugLog('[DL] Error handling link: ', e);
@@ -340,7 +365,7 @@ export class DeepLinkHandler {
 
   private async navigateToBetaInvite(code: string): Promise<boolean> {
     if (claimedInviteCodes().includes(code)) {
-      debugLog('[DL] Beta invite ', code, ' already claimed locally, skipping to Home');
+      debugLog('[DL] Beta invite already claimed locally, skipping to Home');
       if (!this.live) return false;
       void this.context.navigator.replaceAll(
         'HomePage',

@@ -1,6 +1,8 @@
-import { useEffect, useId, useRef } from 'react';
+import { useRef } from 'react';
+import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import type { Navigator } from '../navigation';
 import styles from './LinkDialog.module.css';
+import { syllableNodes } from '../../shared/burmese';
 
 export interface DialogAction {
   label: string;
@@ -19,46 +21,31 @@ export function LinkDialog({
   actions: DialogAction[];
   onDismiss: () => void;
 }) {
-  const first = useRef<HTMLButtonElement>(null);
-  const id = useId();
-  useEffect(() => {
-    first.current?.focus();
-  }, []);
+  const last = useRef<HTMLButtonElement>(null);
   return (
-    <div
-      className={styles.barrier}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss();
-      }}
+    <Dialog
+      onDismiss={onDismiss}
+      role="alertdialog"
+      initialFocus={last}
+      className={styles.dialog}
+      testId="link-dialog"
     >
-      <div
-        className={styles.dialog}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-message`}
-      >
-        <h2 id={`${id}-title`} className={styles.title}>
-          {title}
-        </h2>
-        <p id={`${id}-message`} className={styles.message}>
-          {message}
-        </p>
-        <div className={styles.actions}>
-          {actions.map((action, i) => (
-            <button
-              key={action.label}
-              ref={i === actions.length - 1 ? first : undefined}
-              type="button"
-              className={styles.action}
-              onClick={action.onPress}
-            >
-              {action.label}
-            </button>
-          ))}
-        </div>
+      <DialogTitle className={styles.title}>{title}</DialogTitle>
+      <p className={styles.message}>{syllableNodes(message)}</p>
+      <div className={styles.actions}>
+        {actions.map((action, i) => (
+          <button
+            key={action.label}
+            ref={i === actions.length - 1 ? last : undefined}
+            type="button"
+            className={styles.action}
+            onClick={action.onPress}
+          >
+            {action.label}
+          </button>
+        ))}
       </div>
-    </div>
+    </Dialog>
   );
 }
 

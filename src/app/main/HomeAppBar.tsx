@@ -1,8 +1,9 @@
+import { mdiBellOutline } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { CheckInBadge } from './CheckInBadge';
 import styles from './HomePage.module.css';
 import { bellBadgeText } from './homeTabs';
-import { BellIcon } from './icons';
+import { Icon } from '../../shared/icon';
 
 const LOGO = 'assets/images/logo.svg';
 
@@ -79,7 +80,7 @@ export function HomeAppBar({
           aria-label={badge ? `Notifications, ${badge} unread` : 'Notifications'}
         >
           <span className={styles.bell}>
-            <BellIcon color={isDark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)'} />
+            <Icon path={mdiBellOutline} color={isDark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)'} />
             {badge ? (
               <span className={styles.bellBadge} data-testid="bell-badge">
                 {badge}

@@ -18,7 +18,7 @@ import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
 import { HomeAppBar } from './HomeAppBar';
 import styles from './HomePage.module.css';
 import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
-import { AccountPage, AnnouncementBanner, HomeContent } from './tabParts';
+import { AccountPage, AnnouncementBanner, HomeContent, NovelBrowsePage } from './tabParts';
 import { TabMenu } from './TabMenu';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -38,6 +38,8 @@ async function refreshUnreadCount(): Promise<void> {
   }
 }
 
+const ACCOUNT_TAB = 4;
+
 /** The five tab screens, made once: they live, with their scroll and state, as long as the page. */
 function createTabPages(): readonly ReactNode[] {
   return [
@@ -49,11 +51,9 @@ function createTabPages(): readonly ReactNode[] {
       title="Authors (AuthorsPage)"
       detail="Every author under the letter index."
     />,
-    <TabPlaceholder
-      key="search"
-      title="Search (NovelBrowsePage)"
-      detail="Filter and search the novels."
-    />,
+    <div key="search" className={styles.tabFill}>
+      <NovelBrowsePage />
+    </div>,
     <TabPlaceholder
       key="books"
       title="My Books (MyBooksPage)"
@@ -89,6 +89,10 @@ export function HomePage({
   );
   const [showFavoriteButton, setShowFavoriteButton] = useState(false);
   const [pages] = useState(createTabPages);
+  // The account tab is heavy and off screen at start: it is made the first time it is shown,
+  // then kept alive like the others.
+  const [accountShown, setAccountShown] = useState(currentIndex === ACCOUNT_TAB);
+  if (!accountShown && currentIndex === ACCOUNT_TAB) setAccountShown(true);
   const [, setRebuild] = useState(0);
 
   // Opening the novel store makes it the store the next start opens.
@@ -189,7 +193,7 @@ export function HomePage({
               aria-hidden={index !== currentIndex || undefined}
               inert={index !== currentIndex}
             >
-              {page}
+              {index === ACCOUNT_TAB && !accountShown ? null : page}
             </section>
           ))}
           {showFavoriteButton ? <FloatingFavoritesLayer /> : null}

@@ -1,9 +1,11 @@
+import { Dialog } from '../../shared/views/Dialog';
 import styles from './TabMenu.module.css';
 import { tabMenuOffset, type TabEntry } from './homeTabs';
 
 /**
  * The circular tab menu the logo opens: the entries on a circle around the screen centre over
- * a dark barrier; a tap on the barrier closes it, a tap on an entry closes it with the entry.
+ * a dark barrier; a tap anywhere else, Escape and the back key close it, a tap on an entry
+ * closes it with the entry.
  */
 export function TabMenu({
   entries,
@@ -13,13 +15,15 @@ export function TabMenu({
   close: (entry?: TabEntry) => void;
 }) {
   return (
-    <div
-      className={styles.barrier}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Tabs"
-      onClick={() => close()}
+    <Dialog
+      onDismiss={() => close()}
+      label="Tabs"
+      centred={false}
+      className={styles.menu}
+      testId="tab-menu"
     >
+      {/* The content fills the screen: a tap beside the entries lands on it, not outside. */}
+      <div className={styles.fill} onClick={() => close()} />
       {entries.map((entry, i) => {
         const { dx, dy } = tabMenuOffset(i, entries.length);
         return (
@@ -28,10 +32,7 @@ export function TabMenu({
             type="button"
             className={styles.entry}
             style={{ transform: `translate(calc(-50% + ${dx}px), calc(-50% + ${dy}px))` }}
-            onClick={(e) => {
-              e.stopPropagation();
-              close(entry);
-            }}
+            onClick={() => close(entry)}
           >
             <span className={styles.disc}>
               <img src={entry.image} alt="" width={24} height={24} draggable={false} />
@@ -40,6 +41,6 @@ export function TabMenu({
           </button>
         );
       })}
-    </div>
+    </Dialog>
   );
 }

@@ -7,7 +7,14 @@ import styles from './HomePage.module.css';
  */
 export function TabPlaceholder({ title, detail }: { title: string; detail: string }) {
   return (
-    <div className={styles.tabScroll} data-tab-scroll={title}>
+    <div
+      className={styles.tabScroll}
+      data-tab-scroll={title}
+      // Focusable, so the keyboard can scroll it.
+      tabIndex={0}
+      role="region"
+      aria-label={title}
+    >
       <PlaceholderPage title={title} detail={detail} />
       <ol className={styles.placeholderRows} aria-label={`${title}: sample rows`}>
         {Array.from({ length: 30 }, (_, i) => (

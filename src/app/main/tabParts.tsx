@@ -6,6 +6,11 @@ import { lazyScreen } from '../routes/lazyScreen';
 /** The home feed's front page (tab 0). */
 export const HomeContent = lazyScreen(() => import('../../home').then((m) => m.HomeContent));
 
+/** The novel search tab (tab 2). */
+export const NovelBrowsePage = lazyScreen(() =>
+  import('../../browse').then((m) => m.NovelBrowsePage),
+);
+
 /** The account tab. */
 export const AccountPage = lazyScreen(() => import('../../account').then((m) => m.AccountPage));
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { handleBackFirst } from '../../shared/backHandlers';
 import type {
   Navigator,
   OpenArgs,
@@ -209,8 +210,12 @@ export class StackNavigator extends Observable implements Navigator {
     });
   }
 
-  /** The back key: closes the top dismissible overlay, else pops; false when nothing was done. */
+  /**
+   * The back key: the newest sheet or dialog first, then the top dismissible overlay, else a
+   * pop; false when nothing was done.
+   */
   handleBack(): boolean {
+    if (handleBackFirst()) return true;
     const overlay = this.overlayEntries[this.overlayEntries.length - 1];
     if (overlay) {
       if (overlay.barrierDismissible) overlay.close(undefined);

@@ -27,21 +27,16 @@ export const placeholderScreens: Screens<
   | 'NotificationInboxPage'
   | 'CheckInPage'
   | 'CoinTopUpPage'
-  | 'NovelInfoPage'
   | 'NovelReviewsSection'
+  | 'AuthorNovelsPage'
   | 'AllNovelsPage'
   | 'FullyEndedNovelsPage'
   | 'EditorChoicePage'
   | 'ActiveChallengesPage'
-  | 'AuthorNovelsPage'
   | 'ChapterReaderPage'
   | 'NovelLibraryPage'
 > = {
   // what the chapter-group detail hands over to
-  AuthorNovelsPage: placeholder(
-    'Author (AuthorNovelsPage)',
-    ({ authorId, authorName }) => `${authorName} · author ${authorId}`,
-  ),
   ChapterReaderPage: placeholder(
     'Chapter reader (ChapterReaderPage)',
     ({ novelTitle, groupId, chapters, initialIndex }) =>
@@ -89,13 +84,13 @@ export const placeholderScreens: Screens<
   CoinTopUpPage: placeholder('Coin top-up (CoinTopUpPage)', () => 'Buy coins for the store.'),
 
   // the home feed's cards and links
-  NovelInfoPage: placeholder(
-    'Novel info (NovelInfoPage)',
-    ({ id, title, authorName }) => `Novel ${id} · ${title} · ${authorName ?? 'no author'}`,
-  ),
   NovelReviewsSection: placeholder(
     'Reviews (NovelReviewsSection)',
     ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
+  ),
+  AuthorNovelsPage: placeholder(
+    'Author (AuthorNovelsPage)',
+    ({ authorId, authorName }) => `Novels of author ${authorId} · ${authorName}`,
   ),
   AllNovelsPage: placeholder(
     'All novels (AllNovelsPage)',

@@ -33,6 +33,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   TermsPage: lazyScreen(() => account().then((m) => m.TermsPage)),
 
   NovelDetailPage: lazyScreen(() => detail().then((m) => m.NovelDetailPage)),
+  NovelInfoPage: lazyScreen(() => detail().then((m) => m.NovelInfoPage)),
   BookDetailPage: lazyScreen(() => detail().then((m) => m.BookDetailPage)),
   GroupDetailPage: lazyScreen(() => detail().then((m) => m.GroupDetailPage)),
   BundleDetailPage: lazyScreen(() => detail().then((m) => m.BundleDetailPage)),

@@ -1,3 +1,5 @@
+import { mdiShareVariant } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import { useRef, type CSSProperties } from 'react';
 import { shareSheet, type ShareAnchor } from '../../platform/share';
 import { debugLog } from '../../shared/log';
@@ -16,14 +18,6 @@ export interface ShareButtonProps {
   circular?: boolean;
   /** Icon size: 24 for the plain look, 18 for the circular one. */
   size?: number;
-}
-
-function ShareIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
-      <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08Z" />
-    </svg>
-  );
 }
 
 /** Shares an item's web-site link through the system share sheet; a failure is only logged. */
@@ -67,7 +61,7 @@ export function ShareButton(props: ShareButtonProps) {
         aria-label="Share"
         onClick={onClick}
       >
-        <ShareIcon size={props.size ?? 18} color={color ?? 'currentColor'} />
+        <Icon path={mdiShareVariant} size={props.size ?? 18} color={color ?? undefined} />
       </button>
     );
   }
@@ -80,7 +74,7 @@ export function ShareButton(props: ShareButtonProps) {
       aria-label="Share"
       onClick={onClick}
     >
-      <ShareIcon size={props.size ?? 24} color={color ?? '#FFFFFF'} />
+      <Icon path={mdiShareVariant} size={props.size ?? 24} color={color ?? '#FFFFFF'} />
     </button>
   );
 }

@@ -1,87 +1,70 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { mdiCellphoneArrowDown, mdiUpdate } from '@mdi/js';
+import { Icon } from '../../shared/icon';
+import type { ReactNode } from 'react';
+import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import { appNavigator, type Navigator } from '../navigation';
 import { openStorePage } from './storePage';
 import styles from './UpdateDialogs.module.css';
 import { rememberUpdateLater } from './versions';
+
+const BARRIER = 'rgb(0 0 0 / 87%)';
 
 function DialogFrame({
   tone,
   icon,
   title,
   lines,
+  onBack,
   children,
 }: {
   tone: 'green' | 'accent';
   icon: ReactNode;
   title: string;
   lines: [string, string];
+  /** The back key and Escape; without it they do nothing. */
+  onBack?: () => void;
   children: ReactNode;
 }) {
-  const card = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Focus moves into the dialog (not onto a button, which would look pressed).
-    card.current?.focus();
-  }, []);
   return (
-    // A tap on the barrier does nothing: the dialog closes only through its buttons.
-    <div className={styles.barrier}>
-      <div
-        ref={card}
-        className={styles.card}
-        role="alertdialog"
-        aria-modal="true"
-        tabIndex={-1}
-        aria-labelledby="update-dialog-title"
-        data-testid="update-dialog"
-      >
-        <div className={`${styles.badge} ${styles[tone]}`}>{icon}</div>
-        <h2 id="update-dialog-title" className={styles.title}>
-          {title}
-        </h2>
-        <p className={styles.text}>
-          {lines[0]}
-          <br />
-          {lines[1]}
-        </p>
-        <div className={styles.buttons}>{children}</div>
-      </div>
-    </div>
-  );
-}
-
-function PhoneUpdateIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99ZM17 19H7V5h10v14Zm-1-6h-3V8h-2v5H8l4 4 4-4Z"
-      />
-    </svg>
-  );
-}
-
-function ForcedUpdateIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M21 10.12h-6.78l2.74-2.82a7.04 7.04 0 0 0-9.88-.1 6.88 6.88 0 0 0 0 9.8 7.04 7.04 0 0 0 9.88 0A6.55 6.55 0 0 0 19 12.1h2a8.7 8.7 0 0 1-2.64 6.3 9.09 9.09 0 0 1-12.72 0 8.83 8.83 0 0 1-.02-12.58 9.04 9.04 0 0 1 12.66 0L21 3v7.12ZM12.5 8v4.25l3.5 2.08-.72 1.21L11 13V8h1.5Z"
-      />
-    </svg>
+    // A tap on the barrier does nothing: the dialog closes only through its buttons or Back.
+    <Dialog
+      onDismiss={() => onBack?.()}
+      dismissible={onBack !== undefined}
+      outsideTap={false}
+      barrier={BARRIER}
+      barrierFadeMs={0}
+      role="alertdialog"
+      // Focus moves into the dialog (not onto a button, which would look pressed).
+      initialFocus="content"
+      className={styles.card}
+      testId="update-dialog"
+    >
+      <div className={`${styles.badge} ${styles[tone]}`}>{icon}</div>
+      <DialogTitle className={styles.title}>{title}</DialogTitle>
+      <p className={styles.text}>
+        {lines[0]}
+        <br />
+        {lines[1]}
+      </p>
+      <div className={styles.buttons}>{children}</div>
+    </Dialog>
   );
 }
 
 export function OptionalUpdateDialog({
   onUpdate,
   onLater,
+  onBack,
 }: {
   onUpdate: () => void;
   onLater: () => void;
+  onBack: () => void;
 }) {
   return (
     <DialogFrame
+      onBack={onBack}
       tone="green"
-      icon={<PhoneUpdateIcon />}
+      icon={<Icon path={mdiCellphoneArrowDown} size={40} />}
       title="Version အသစ် ထွက်ပါပြီ။"
       lines={['App version အသစ် ထွက်ပါပြီ ခင်ဗျာ။', 'Update ပြုလုပ်လိုပါသလား?']}
     >
@@ -99,7 +82,7 @@ export function ForcedUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
   return (
     <DialogFrame
       tone="accent"
-      icon={<ForcedUpdateIcon />}
+      icon={<Icon path={mdiUpdate} size={40} />}
       title="App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။"
       lines={['ဆက်လက်အသုံးပြုနိုင်ရန်အတွက် App ကို', 'ဗားရှင်း အသစ်သို့ အပ်ဒိတ်လုပ်ပေးပါ ခင်ဗျာ။']}
     >
@@ -126,6 +109,7 @@ export async function showOptionalUpdateDialog(
           close('update');
         }}
         onLater={() => close('later')}
+        onBack={() => close()}
       />
     ),
     { barrierDismissible: true },

@@ -43,9 +43,13 @@ function answers(path: string): StubReply | undefined {
 }
 
 class FakeIntersectionObserver {
+  /** The home's visibility watcher (the one with several steps; the carousel has its own). */
   static last: FakeIntersectionObserver | null = null;
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.last = this;
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    if (Array.isArray(options?.threshold)) FakeIntersectionObserver.last = this;
   }
   observe() {}
   disconnect() {}
@@ -232,7 +236,9 @@ describe('announcement popup', () => {
     expect(screen.queryByTestId('announcement-pages')).toBeNull();
     expect(within(dialog).queryByRole('button', { name: 'Learn More' })).toBeNull();
     expect(dialog.querySelector('img')).toBeNull();
-    fireEvent.click(screen.getByTestId('announcement-barrier'));
+    const barrier = screen.getByTestId('announcement-barrier');
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(

@@ -1,8 +1,9 @@
+import { mdiAlertCircleOutline, mdiCloudOffOutline, mdiTrophyOutline, mdiWifiOff } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../shared/navigation';
 import type { HomeNotice } from '../feed/homeState';
 import type { NovelCategory } from '../records/categories';
-import { CloudOffIcon, ErrorOutlineIcon, TrophyIcon, WifiOffIcon } from './icons';
 import { openActiveChallenges } from './openers';
 import styles from './HomeParts.module.css';
 
@@ -16,7 +17,7 @@ export function OfflineBanner() {
   return (
     <div className={styles.offlineBanner} role="status" data-testid="offline-banner">
       <span className={styles.offlineCircle}>
-        <WifiOffIcon size={20} color="#FF9800" />
+        <Icon path={mdiWifiOff} size={20} color="#FF9800" />
       </span>
       <span className={styles.offlineTexts}>
         <strong className={styles.offlineTitle}>{OFFLINE_TITLE}</strong>
@@ -31,7 +32,7 @@ export function OfflineNotice() {
   return (
     <div className={styles.notice} data-testid="offline-notice">
       <span className={styles.noticeCircle}>
-        <CloudOffIcon size={34} color="#FF9800" />
+        <Icon path={mdiCloudOffOutline} size={34} color="#FF9800" />
       </span>
       <strong className={styles.noticeTitle}>{NO_CACHE_TITLE}</strong>
       <span className={styles.noticeText}>{NO_CACHE_TEXT}</span>
@@ -76,7 +77,7 @@ export function ActiveChallengesEntry({ count }: { count: number }) {
   return (
     <div className={styles.challengesWrap}>
       <button type="button" className={styles.challenges} onClick={() => openActiveChallenges(nav)}>
-        <TrophyIcon size={22} color="#4737CB" />
+        <Icon path={mdiTrophyOutline} size={22} color="#4737CB" />
         <span className={styles.challengesLabel}>Active Challenges</span>
         <span className={styles.challengesCount}>{count}</span>
       </button>
@@ -88,7 +89,7 @@ export function ActiveChallengesEntry({ count }: { count: number }) {
 export function CategoriesErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
   return (
     <div className={styles.errorPage} role="alert">
-      <ErrorOutlineIcon size={50} color="#F44336" />
+      <Icon path={mdiAlertCircleOutline} size={50} color="#F44336" />
       <strong className={styles.errorTitle}>Error loading categories</strong>
       <span className={styles.errorText}>{error}</span>
       <button type="button" className={styles.retry} onClick={onRetry}>

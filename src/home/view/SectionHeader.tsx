@@ -1,5 +1,6 @@
+import { mdiHelpCircleOutline } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import type { ReactNode } from 'react';
-import { HelpIcon } from './icons';
 import styles from './SectionHeader.module.css';
 
 /**
@@ -35,7 +36,7 @@ export function SectionHeader({
             aria-label={helpLabel ?? title}
             onClick={onHelp}
           >
-            <HelpIcon size={18} />
+            <Icon path={mdiHelpCircleOutline} size={18} />
           </button>
         ) : null}
       </div>

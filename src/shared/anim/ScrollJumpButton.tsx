@@ -1,3 +1,5 @@
+import { mdiChevronDoubleDown, mdiChevronDoubleUp } from '@mdi/js';
+import { Icon } from '../icon';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { cubicBezier } from './easing';
 import styles from './ScrollJumpButton.module.css';
@@ -127,18 +129,10 @@ export function ScrollJumpButton({
       {busy ? (
         <span className={styles.spinner} aria-hidden="true" />
       ) : (
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
-          <path
-            d={
-              state.inUpperHalf ? 'M7 6.5l5 5 5-5M7 12.5l5 5 5-5' : 'M7 17.5l5-5 5 5M7 11.5l5-5 5 5'
-            }
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <Icon
+          path={state.inUpperHalf ? mdiChevronDoubleDown : mdiChevronDoubleUp}
+          className={styles.icon}
+        />
       )}
     </button>
   );

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dashedRing, glyphFrame, makeGlyph, SWITCH_GLYPHS, type FloatingGlyph } from './glyphs';
+import { GLYPH_OUTLINES } from './glyphOutlines';
 import { StorefrontSwitchAnimation } from './StorefrontSwitchAnimation';
 
 const glyph = (over: Partial<FloatingGlyph>): FloatingGlyph => ({
@@ -65,6 +66,13 @@ describe('the floating glyphs', () => {
     expect(SWITCH_GLYPHS).toHaveLength(97);
     expect(SWITCH_GLYPHS[0]).toBe('A');
     expect(SWITCH_GLYPHS[96]).toBe('ည');
+  });
+
+  it('has a drawn outline for every glyph, so no device font is needed', () => {
+    const missing = SWITCH_GLYPHS.filter((g) => !/^M[-\d]/.test(GLYPH_OUTLINES[g] ?? ''));
+    expect(missing).toEqual([]);
+    // Distinct shapes: a glyph that fell back to one "missing" box would repeat it.
+    expect(new Set(SWITCH_GLYPHS.map((g) => GLYPH_OUTLINES[g])).size).toBe(SWITCH_GLYPHS.length);
   });
 
   it('keeps a glyph with delay 0.4 away for the first 0.4 s', () => {

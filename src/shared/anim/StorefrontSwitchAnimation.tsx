@@ -32,6 +32,12 @@ function drawRing(
   ctx.restore();
 }
 
+/** The glyph outlines once loaded: a path per glyph, in units of `em` per glyph size. */
+interface Outlines {
+  em: number;
+  path: (glyph: string) => Path2D | undefined;
+}
+
 function drawFrame(
   ctx: CanvasRenderingContext2D,
   width: number,
@@ -39,6 +45,7 @@ function drawFrame(
   glyphs: readonly FloatingGlyph[],
   introT: number,
   spinT: number,
+  outlines: Outlines | null,
 ) {
   ctx.clearRect(0, 0, width, height);
   const cx = width / 2;
@@ -50,23 +57,22 @@ function drawFrame(
   ctx.globalAlpha = 1;
 
   const elapsed = 3 * introT;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
   ctx.fillStyle = `rgba(${AMBER}, 0.6)`;
   ctx.shadowColor = `rgba(${AMBER}, 0.5)`;
   ctx.shadowBlur = 10;
   for (const g of glyphs) {
     const f = glyphFrame(g, elapsed, width, height);
-    if (!f || f.opacity <= 0) continue;
+    const path = outlines?.path(g.glyph);
+    if (!f || f.opacity <= 0 || !path) continue;
     ctx.save();
     ctx.globalAlpha = f.opacity;
-    ctx.font = `${g.size}px serif, 'Noto Sans Myanmar'`;
     const half = g.size / 2;
     // the glyph's box sits at (left, top); it turns and grows about its centre
     ctx.translate(f.left + half, f.top + half);
     ctx.rotate(f.angle);
-    ctx.scale(f.scale, f.scale);
-    ctx.fillText(g.glyph, 0, 0);
+    const unit = (f.scale * g.size) / (outlines?.em ?? 1);
+    ctx.scale(unit, unit);
+    ctx.fill(path);
     ctx.restore();
   }
   ctx.shadowBlur = 0;
@@ -103,6 +109,24 @@ export function StorefrontSwitchAnimation({ onComplete }: { onComplete: () => vo
     if (!canvas || !ctx) return;
     const start = performance.now();
     let frame = 0;
+    // The glyphs are drawn from outlines of open serif fonts, never from the device's fonts
+    // (which lack most of these scripts). The outlines load with the first frames; until then,
+    // in the first half second, the rings turn alone.
+    let outlines: Outlines | null = null;
+    let live = true;
+    void import('./glyphOutlines').then(({ GLYPH_OUTLINES, OUTLINE_EM }) => {
+      if (!live) return;
+      const paths = new Map<string, Path2D>();
+      outlines = {
+        em: OUTLINE_EM,
+        path: (glyph) => {
+          let path = paths.get(glyph);
+          const d = GLYPH_OUTLINES[glyph];
+          if (!path && d) paths.set(glyph, (path = new Path2D(d)));
+          return path;
+        },
+      };
+    });
     let w = 0;
     let h = 0;
     const render = (now: number) => {
@@ -116,11 +140,14 @@ export function StorefrontSwitchAnimation({ onComplete }: { onComplete: () => vo
       }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const ms = now - start;
-      drawFrame(ctx, w, h, glyphs, Math.min(ms / INTRO_MS, 1), (ms % SPIN_MS) / SPIN_MS);
+      drawFrame(ctx, w, h, glyphs, Math.min(ms / INTRO_MS, 1), (ms % SPIN_MS) / SPIN_MS, outlines);
       frame = requestAnimationFrame(render);
     };
     frame = requestAnimationFrame(render);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, [glyphs]);
 
   return (

@@ -1,6 +1,7 @@
 import { useValue } from '../observable';
 import styles from './ToastHost.module.css';
 import { currentToast } from './toastState';
+import { syllableNodes } from '../burmese';
 
 /** Draws the current toast above every page; the root view mounts it once. */
 export function ToastHost() {
@@ -14,7 +15,7 @@ export function ToastHost() {
           style={{ backgroundColor: toast.color }}
           data-testid="toast"
         >
-          {toast.message}
+          {syllableNodes(toast.message)}
         </div>
       )}
     </div>

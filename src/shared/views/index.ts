@@ -9,7 +9,10 @@ export {
   SectionRowSkeleton,
 } from './skeletons';
 export { MaintenancePage } from './MaintenancePage';
+export { ErrorStateView } from './ErrorStateView';
 
 export { PullToRefresh } from './PullToRefresh';
 
 export { useScreenWidth } from './useScreenWidth';
+export { LottieAnimation } from './LottieAnimation';
+export { CoverImage } from './CoverImage';

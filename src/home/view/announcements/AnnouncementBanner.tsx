@@ -1,3 +1,12 @@
+import {
+  mdiAlertOutline,
+  mdiArrowRight,
+  mdiBellAlertOutline,
+  mdiClose,
+  mdiInformationOutline,
+  mdiTagOutline,
+} from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useThemeMode } from '../../../app';
 import { routeLinkContext } from '../../../app/deeplinks';
@@ -11,7 +20,6 @@ import {
   type Announcement,
 } from '../../announcements/AnnouncementService';
 import { KeyedTransition } from '../KeyedTransition';
-import { AlarmIcon, ArrowForwardIcon, CloseIcon, InfoIcon, TagIcon, WarningIcon } from '../icons';
 import { bannerStyle, type BannerStyleName } from './bannerStyle';
 import { MarqueeText } from './MarqueeText';
 import { announcementLink, openAnnouncementLink } from './openAnnouncementLink';
@@ -20,11 +28,11 @@ import styles from './AnnouncementBanner.module.css';
 /** Moving to another announcement cross-fades this long. */
 export const CROSS_FADE_MS = 400;
 
-const ICONS: Record<BannerStyleName, typeof InfoIcon> = {
-  info: InfoIcon,
-  warning: WarningIcon,
-  promo: TagIcon,
-  urgent: AlarmIcon,
+const ICONS: Record<BannerStyleName, string> = {
+  info: mdiInformationOutline,
+  warning: mdiAlertOutline,
+  promo: mdiTagOutline,
+  urgent: mdiBellAlertOutline,
 };
 
 export interface BannerState {
@@ -83,7 +91,7 @@ export function AnnouncementBanner() {
   if (state.dismissed || state.list.length === 0) return null;
   const current = state.list[Math.min(state.index, state.list.length - 1)];
   const look = bannerStyle(current.bannerStyle, isDark);
-  const Icon = ICONS[look.name];
+  const glyph = ICONS[look.name];
   const link = announcementLink(current);
   const several = state.list.length >= 2;
 
@@ -109,7 +117,7 @@ export function AnnouncementBanner() {
       data-announcement-id={current.id}
       data-banner-style={look.name}
     >
-      <Icon size={18} color={look.accent} />
+      <Icon path={glyph} size={18} color={look.accent} />
       <KeyedTransition
         className={styles.area}
         transitionKey={String(current.id)}
@@ -130,7 +138,9 @@ export function AnnouncementBanner() {
           <div className={styles.textArea}>{title}</div>
         )}
       </KeyedTransition>
-      {link ? <ArrowForwardIcon size={18} color={look.accent} className={styles.arrow} /> : null}
+      {link ? (
+        <Icon path={mdiArrowRight} size={18} color={look.accent} className={styles.arrow} />
+      ) : null}
       <button
         type="button"
         className={styles.close}
@@ -140,7 +150,7 @@ export function AnnouncementBanner() {
           setState(dismiss);
         }}
       >
-        <CloseIcon size={16} color={look.text} />
+        <Icon path={mdiClose} size={16} color={look.text} />
       </button>
     </div>
   );

@@ -1,15 +1,18 @@
+import { mdiClose, mdiImageBrokenVariant } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useEffect, useRef, useState } from 'react';
 import { useThemeMode } from '../../../app';
+import { Dialog } from '../../../shared/views/Dialog';
 import type { LinkContext } from '../../../app/deeplinks';
 import {
   announcementImageUrl,
   markAnnouncementSeen,
   type Announcement,
 } from '../../announcements/AnnouncementService';
-import { CoverImage } from '../CoverImage';
-import { BrokenImageIcon, CloseIcon } from '../icons';
+import { CoverImage } from '../../../shared/views';
 import { announcementLink, openAnnouncementLink, opensInApp } from './openAnnouncementLink';
 import styles from './AnnouncementPopup.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 function AnnouncementPage({
   announcement,
@@ -38,15 +41,15 @@ function AnnouncementPage({
                 </div>
               ) : state === 'failed' ? (
                 <div className={styles.pictureBox} data-picture-failed="">
-                  <BrokenImageIcon size={36} color="#9E9E9E" />
+                  <Icon path={mdiImageBrokenVariant} size={36} color="#9E9E9E" />
                 </div>
               ) : null
             }
           />
         </div>
       ) : null}
-      <h2 className={styles.title}>{announcement.title}</h2>
-      {description ? <p className={styles.description}>{description}</p> : null}
+      <h2 className={styles.title}>{syllableNodes(announcement.title)}</h2>
+      {description ? <p className={styles.description}>{syllableNodes(description)}</p> : null}
       {link ? (
         <button type="button" className={styles.learnMore} onClick={onLearnMore}>
           Learn More
@@ -117,43 +120,40 @@ export function AnnouncementPopup({
   };
 
   return (
-    <div className={styles.barrier} onClick={close} data-testid="announcement-barrier">
-      <div
-        className={`${styles.card} ${isDark ? styles.dark : ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Announcements"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className={styles.content}>
-          {several ? (
-            <>
-              <div ref={pager} className={styles.pager} data-testid="announcement-pages">
-                {announcements.map((a) => (
-                  <div key={a.id} className={styles.pagerItem}>
-                    <AnnouncementPage announcement={a} onLearnMore={() => learnMore(a)} />
-                  </div>
-                ))}
-              </div>
-              <div className={styles.dots} aria-hidden="true">
-                {announcements.map((a, i) => (
-                  <span key={a.id} className={styles.dot} data-current={i === page || undefined} />
-                ))}
-              </div>
-            </>
-          ) : (
-            <div className={styles.single}>
-              <AnnouncementPage
-                announcement={announcements[0]}
-                onLearnMore={() => learnMore(announcements[0])}
-              />
+    <Dialog
+      onDismiss={close}
+      label="Announcements"
+      className={`${styles.card} ${isDark ? styles.dark : ''}`}
+      testId="announcement"
+    >
+      <div className={styles.content}>
+        {several ? (
+          <>
+            <div ref={pager} className={styles.pager} data-testid="announcement-pages">
+              {announcements.map((a) => (
+                <div key={a.id} className={styles.pagerItem}>
+                  <AnnouncementPage announcement={a} onLearnMore={() => learnMore(a)} />
+                </div>
+              ))}
             </div>
-          )}
-        </div>
-        <button type="button" className={styles.close} aria-label="Close" onClick={closeWithSeen}>
-          <CloseIcon size={18} color="#ffffff" />
-        </button>
+            <div className={styles.dots} aria-hidden="true">
+              {announcements.map((a, i) => (
+                <span key={a.id} className={styles.dot} data-current={i === page || undefined} />
+              ))}
+            </div>
+          </>
+        ) : (
+          <div className={styles.single}>
+            <AnnouncementPage
+              announcement={announcements[0]}
+              onLearnMore={() => learnMore(announcements[0])}
+            />
+          </div>
+        )}
       </div>
-    </div>
+      <button type="button" className={styles.close} aria-label="Close" onClick={closeWithSeen}>
+        <Icon path={mdiClose} size={18} color="#ffffff" />
+      </button>
+    </Dialog>
   );
 }

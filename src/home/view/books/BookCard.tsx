@@ -1,7 +1,7 @@
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { NovelBook } from '../../records/novelBook';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { CornerLabel } from '../groups/CornerLabel';
 import { coverIconBox } from '../recent/coverIconBox';
 import { bookAuthorName, bookDetailMap, bookLabel, bookLine } from './bookTexts';

@@ -1,8 +1,9 @@
+import { mdiImageOutline } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useNavigator } from '../../../shared/navigation';
 import type { CollectionNovel } from '../../records/collection';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetailStandard } from '../openers';
-import { ImageIcon } from '../icons';
 import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';
 import styles from './CollectionsSection.module.css';
 
@@ -17,7 +18,7 @@ function Cover({ novel, radius }: { novel: CollectionNovel; radius: number }) {
             <div className={`${styles.fill} ${styles.grey200}`} />
           ) : (
             <div className={`${styles.fill} ${styles.grey300}`} data-cover-placeholder="">
-              <ImageIcon size={32} color="#9E9E9E" />
+              <Icon path={mdiImageOutline} size={32} color="#9E9E9E" />
             </div>
           )
         }

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { boxShadow, rankTierStyle, type RankTierStyle } from './rankTier';
 import styles from './EditorChoiceCards.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 function NoCover({ isDark, spacing }: { isDark: boolean; spacing: number }) {
   return (
@@ -69,7 +70,7 @@ export function EditorChoiceCard({
       <div className={`${styles.layer} ${styles.homeShade}`} />
       <Badge tier={tier} text={`No.${priority}`} className={styles.homeBadge} />
       <div className={`${styles.text} ${styles.homeText}`}>
-        <span className={`${styles.title} ${styles.homeTitle}`}>{title}</span>
+        <span className={`${styles.title} ${styles.homeTitle}`}>{syllableNodes(title)}</span>
         {authorName ? (
           <span className={`${styles.author} ${styles.homeAuthor}`}>{authorName}</span>
         ) : null}
@@ -123,7 +124,7 @@ export function EditorChoiceListCard({
         className={featured ? styles.featuredBadge : styles.listBadge}
       />
       <div className={styles.text}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title}>{syllableNodes(title)}</span>
         {authorName ? <span className={styles.author}>{authorName}</span> : null}
       </div>
       {onClick ? (

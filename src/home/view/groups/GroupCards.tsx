@@ -1,11 +1,12 @@
+import { mdiClockOutline, mdiOpenInNew } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import { formatDateWithAgo } from '../../../shared/dates';
 import { textAt } from '../../../shared/records/json';
 import { useScreenWidth } from '../../../shared/views';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { coverIconBox } from '../recent/coverIconBox';
-import { ClockIcon, OpenIcon } from '../icons';
 import { CornerLabel } from './CornerLabel';
 import {
   FREE_PRICE,
@@ -18,6 +19,7 @@ import {
 } from './groupFields';
 import { openGroupDetail, openGroupNovel } from './groupOpeners';
 import styles from './GroupCards.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 function PriceLine({ text, list = false }: { text: string; list?: boolean }) {
   const free = text === FREE_PRICE;
@@ -47,7 +49,7 @@ export function LatestGroupCard({ group, width }: { group: GroupObject; width: n
       </span>
       <span className={styles.rowText}>
         <span className={styles.novelTitle}>{g.novelTitle}</span>
-        <span className={styles.groupName}>{g.groupName}</span>
+        <span className={styles.groupName}>{syllableNodes(g.groupName)}</span>
         {g.description !== '' ? <span className={styles.description}>{g.description}</span> : null}
         <span className={styles.spacer} />
         <PriceLine text={sectionPriceLine(g)} />
@@ -113,7 +115,7 @@ export function ChapterGroupCard({
         <CoverImage src={g.image} placeholder={() => coverIconBox(28)} />
       </span>
       <span className={styles.listText}>
-        <span className={styles.listName}>{g.groupName}</span>
+        <span className={styles.listName}>{syllableNodes(g.groupName)}</span>
         {showNovelLink ? (
           <button
             type="button"
@@ -121,7 +123,7 @@ export function ChapterGroupCard({
             onClick={() => openGroupNovel(nav, group)}
           >
             <span className={styles.linkText}>{g.novelTitle}</span>
-            <OpenIcon size={12} />
+            <Icon path={mdiOpenInNew} size={12} />
           </button>
         ) : (
           <span className={styles.novelPlain}>{g.novelTitle}</span>
@@ -130,7 +132,7 @@ export function ChapterGroupCard({
         <PriceLine text={listPriceLine(g)} list />
         {created !== '' ? (
           <span className={styles.created}>
-            <ClockIcon size={11} />
+            <Icon path={mdiClockOutline} size={11} />
             <span>{created}</span>
           </span>
         ) : null}

@@ -72,8 +72,8 @@ describe('the novel link of the list card', () => {
     expect(routeNames(nav)).toEqual(['screen', 'NovelDetailPage']);
     expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
     expect(
-      await screen.findByText('Novel 9 · Nine', {}, { timeout: LAZY_SCREEN_MS }),
-    ).toBeInTheDocument();
+      await screen.findByRole('heading', { name: 'Nine' }, { timeout: LAZY_SCREEN_MS }),
+    ).toBeVisible();
   });
 
   it('does nothing for a novel without an id, and is plain text without the link', () => {
@@ -197,7 +197,10 @@ describe('the explanation sheets', () => {
       fireEvent.click(screen.getByRole('button', { name: GROUPS_EXPLANATION.title }));
 
     open();
-    const backdrop = document.querySelector('[data-explanation-sheet]')!;
+    // The sheet listens for taps beside it from the next turn on.
+    await flush();
+    const backdrop = screen.getByTestId('explanation-sheet-backdrop');
+    fireEvent.pointerDown(backdrop);
     fireEvent.click(backdrop);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 

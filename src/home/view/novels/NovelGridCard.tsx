@@ -1,10 +1,12 @@
+import { mdiBookOutline, mdiImageOutline, mdiInformationOutline } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { Novel } from '../../../shared/records';
-import { CoverImage } from '../CoverImage';
-import { BookIcon, ImageIcon, InfoIcon } from '../icons';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetail, openNovelInfo } from '../openers';
 import styles from './cards.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 /** The grid card of a novel: cover, info button, AI badge and a two-line title. */
 export function NovelGridCard({ novel }: { novel: Novel; userId?: number }) {
@@ -22,7 +24,7 @@ export function NovelGridCard({ novel }: { novel: Novel; userId?: number }) {
           src={novel.image}
           placeholder={() => (
             <div className={`${styles.fill} ${styles.grey300}`} data-cover-placeholder="">
-              <BookIcon size={40} color="#9E9E9E" />
+              <Icon path={mdiBookOutline} size={40} color="#9E9E9E" />
             </div>
           )}
         />
@@ -32,7 +34,7 @@ export function NovelGridCard({ novel }: { novel: Novel; userId?: number }) {
           aria-label={`${novel.title}: info`}
           onClick={() => openNovelInfo(nav, novel)}
         >
-          <InfoIcon size={14} color="#4CAF50" />
+          <Icon path={mdiInformationOutline} size={14} color="#4CAF50" />
         </button>
         {novel.isAITranslated ? (
           <span className={styles.gridAi}>
@@ -67,7 +69,7 @@ export function NovelCoverCard({ novel }: { novel: Novel }) {
                 className={`${styles.fill} ${state === 'failed' ? styles.grey300 : styles.grey100}`}
                 data-cover-placeholder=""
               >
-                <ImageIcon size={50} color="#9E9E9E" />
+                <Icon path={mdiImageOutline} size={50} color="#9E9E9E" />
               </div>
             )
           }
@@ -78,7 +80,7 @@ export function NovelCoverCard({ novel }: { novel: Novel }) {
           aria-label={`${novel.title}: info`}
           onClick={() => openNovelInfo(nav, novel)}
         >
-          <InfoIcon size={18} color="#4CAF50" />
+          <Icon path={mdiInformationOutline} size={18} color="#4CAF50" />
         </button>
         {novel.isAITranslated ? (
           <span className={styles.coverAi}>
@@ -86,7 +88,7 @@ export function NovelCoverCard({ novel }: { novel: Novel }) {
           </span>
         ) : null}
       </div>
-      <p className={styles.coverTitle}>{novel.title}</p>
+      <p className={styles.coverTitle}>{syllableNodes(novel.title)}</p>
     </div>
   );
 }

@@ -84,12 +84,15 @@ describe('novel cards', () => {
     expect(within(card).getByText('AI')).toBeInTheDocument();
   });
 
-  it('opens the info page without author fields for a novel without an author', () => {
+  it('opens the info page without author fields for a novel without an author', async () => {
     const { nav } = renderInApp(
       <NovelCoverCard novel={novel(4, { author: null, authorId: null })} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Novel 4: info' }));
     expect(routeNames(nav)).toEqual(['screen', 'NovelInfoPage']);
-    expect(screen.getByText(/Novel 4 · Novel 4 · no author/)).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Novel 4' }, { timeout: 5000 }),
+    ).toBeVisible();
+    expect(document.querySelector('[data-author]')).toBeNull();
   });
 });

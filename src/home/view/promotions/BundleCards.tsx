@@ -1,7 +1,8 @@
+import { mdiCalendarBlankOutline, mdiGiftOutline, mdiImageOutline, mdiTagOutline } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useNavigator, type Navigator } from '../../../shared/navigation';
 import type { Bundle } from '../../../shared/records';
-import { CoverImage } from '../CoverImage';
-import { CalendarIcon, GiftIcon, ImageIcon, TagIcon } from '../icons';
+import { CoverImage } from '../../../shared/views';
 import {
   formatPromotionPeriod,
   gridTileBadge,
@@ -13,6 +14,7 @@ import {
   type BundleBadge,
 } from './bundleTexts';
 import styles from './BundleCards.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 function openBundle(nav: Navigator, bundle: Bundle): void {
   void nav.push('BundleDetailPage', { bundle }, { transition: 'slideFromRight', durationMs: 300 });
@@ -24,7 +26,7 @@ function Picture({ bundle }: { bundle: Bundle }) {
       src={bundle.image}
       placeholder={(state) => (
         <div className={styles.grey} data-cover-placeholder={state === 'loading' ? undefined : ''}>
-          {state === 'loading' ? null : <ImageIcon size={32} color="#9E9E9E" />}
+          {state === 'loading' ? null : <Icon path={mdiImageOutline} size={32} color="#9E9E9E" />}
         </div>
       )}
     />
@@ -39,7 +41,11 @@ function Badge({ badge }: { badge: BundleBadge }) {
       className={`${styles.badge} ${free ? styles.freeBadge : styles.promoBadge}`}
       data-badge={badge}
     >
-      {free ? <GiftIcon size={11} color="#FFFFFF" /> : <TagIcon size={11} color="#FFFFFF" />}
+      {free ? (
+        <Icon path={mdiGiftOutline} size={11} color="#FFFFFF" />
+      ) : (
+        <Icon path={mdiTagOutline} size={11} color="#FFFFFF" />
+      )}
       {badge}
     </span>
   );
@@ -77,7 +83,7 @@ export function PromotionCard({ bundle, width }: { bundle: Bundle; width: number
         </div>
         {period !== '' ? (
           <p className={`${styles.period} ${period === LIFETIME ? styles.lifetime : ''}`}>
-            <CalendarIcon size={10} />
+            <Icon path={mdiCalendarBlankOutline} size={10} />
             <span>{period}</span>
           </p>
         ) : null}
@@ -102,7 +108,7 @@ export function BundleGridTile({ bundle }: { bundle: Bundle }) {
         <Picture bundle={bundle} />
         <Badge badge={gridTileBadge(bundle)} />
       </div>
-      <p className={styles.tileName}>{bundle.name}</p>
+      <p className={styles.tileName}>{syllableNodes(bundle.name)}</p>
       <p className={styles.tilePrice}>
         {struck ? <s className={styles.struck}>{struck}</s> : null}
         <span className={bundle.isFree ? styles.freePrice : styles.tileToPay} data-to-pay="">

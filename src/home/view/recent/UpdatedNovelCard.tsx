@@ -1,10 +1,11 @@
+import { mdiBookOutline, mdiLayersOutline, mdiStarFourPoints } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import { useNavigator } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { UpdatedNovel } from '../../records/updatedNovel';
-import { CoverImage } from '../CoverImage';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetail } from '../openers';
 import { coverIconBox, IconCountText } from './coverIconBox';
-import { BookIcon, LayersIcon, SparkIcon } from '../icons';
 import { BOOK_COUNT_SUFFIX, GROUP_COUNT_SUFFIX, updateTimeAgo } from './recentTexts';
 import styles from './UpdatedNovelCard.module.css';
 
@@ -25,7 +26,7 @@ export function UpdatedNovelCard({ novel }: { novel: UpdatedNovel }) {
         <CoverImage src={novel.image} placeholder={() => coverIconBox(40)} />
         {novel.totalNew >= 1 ? (
           <span className={styles.pill} data-new-pill="">
-            <SparkIcon size={9} color="#FFFFFF" />
+            <Icon path={mdiStarFourPoints} size={9} color="#FFFFFF" />
             <span>+{novel.totalNew}</span>
           </span>
         ) : null}
@@ -41,13 +42,16 @@ export function UpdatedNovelCard({ novel }: { novel: UpdatedNovel }) {
         {hasCounts ? (
           <p className={styles.counts} data-counts="">
             {novel.bookCount > 0 ? (
-              <IconCountText icon={BookIcon} text={`${novel.bookCount}${BOOK_COUNT_SUFFIX}`} />
+              <IconCountText
+                icon={mdiBookOutline}
+                text={`${novel.bookCount}${BOOK_COUNT_SUFFIX}`}
+              />
             ) : null}
             {novel.groupCount > 0 ? (
               <>
                 {novel.bookCount > 0 ? <span className={styles.dot}>·</span> : null}
                 <IconCountText
-                  icon={LayersIcon}
+                  icon={mdiLayersOutline}
                   text={`${novel.groupCount}${GROUP_COUNT_SUFFIX}`}
                 />
               </>

@@ -1,12 +1,13 @@
+import { mdiImageOutline } from '@mdi/js';
+import { Icon } from '../../../shared/icon';
 import type { ReactNode } from 'react';
-import { ImageIcon } from '../icons';
 import styles from './UpdatedNovelCard.module.css';
 
 /** The grey 300 box with a grey picture icon that stands for a missing or failed cover. */
 export function coverIconBox(iconSize = 40): ReactNode {
   return (
     <div className={styles.iconBox} data-cover-placeholder="">
-      <ImageIcon size={iconSize} color="#9E9E9E" />
+      <Icon path={mdiImageOutline} size={iconSize} color="#9E9E9E" />
     </div>
   );
 }
@@ -17,14 +18,15 @@ export function IconCountText({
   text,
   color,
 }: {
-  icon: (props: { size: number; color: string }) => ReactNode;
+  /** An `@mdi/js` outline. */
+  icon: string;
   text: string;
   color?: string;
 }) {
   const shade = color ?? 'currentColor';
   return (
     <span className={styles.iconCount} style={color ? { color } : undefined}>
-      {icon({ size: 11, color: shade })}
+      <Icon path={icon} size={11} color={shade} />
       <span>{text}</span>
     </span>
   );

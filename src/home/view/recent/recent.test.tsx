@@ -85,8 +85,8 @@ describe('UpdatedNovelCard', () => {
       durationMs: 200,
     });
     expect(
-      await screen.findByText('Novel 42 · Forty-two · no record', {}, { timeout: LAZY_SCREEN_MS }),
-    ).toBeInTheDocument();
+      await screen.findByRole('heading', { name: 'Forty-two' }, { timeout: LAZY_SCREEN_MS }),
+    ).toBeVisible();
   });
 });
 

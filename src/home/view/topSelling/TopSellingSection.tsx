@@ -1,34 +1,31 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  mdiAccountOutline,
+  mdiCheckCircleOutline,
+  mdiChevronDown,
+  mdiImageOutline,
+  mdiMessageStarOutline,
+  mdiProgressClock,
+  mdiShapeOutline,
+} from '@mdi/js';
+import { Icon } from '../../../shared/icon';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
-import { CoverImage } from '../CoverImage';
-import {
-  CategoryIcon,
-  ChevronDownIcon,
-  DoneIcon,
-  ImageIcon,
-  PersonIcon,
-  ProgressIcon,
-  ReviewIcon,
-} from '../icons';
+import { CoverImage } from '../../../shared/views';
 import { openNovelDetail, openNovelReviews } from '../openers';
 import styles from './TopSellingSection.module.css';
+import { syllableNodes } from '../../../shared/burmese';
 
 export const TOP_SELLING_TITLE = 'အရောင်းရဆုံး နိုဗယ်လ်များ';
 export const TOP_SELLING_RANGES: readonly TopSellingRange[] = ['week', 'month', 'year'];
 /** The carousel turns this often. */
 export const ADVANCE_MS = 3000;
-/** A turn, by the timer or after a swipe, takes this long. */
-export const TURN_MS = 300;
-/** A swipe farther than this fraction of the width turns the page. */
-const SWIPE_FRACTION = 0.2;
+/** A turn by the timer: the carousel's own unit, which on a phone-wide page takes about 300 ms. */
+const TURN_DURATION = 20;
 
-/** Page i of an endless carousel shows novel i modulo the list's length. */
-export function novelAtPage(novels: readonly Novel[], page: number): Novel {
-  const n = novels.length;
-  return novels[((page % n) + n) % n];
-}
+const mod = (i: number, n: number) => ((i % n) + n) % n;
 
 function RangePicker({
   value,
@@ -84,7 +81,7 @@ function RangePicker({
       onClick={() => void open()}
     >
       <span className={styles.pickerValue}>{value}</span>
-      <ChevronDownIcon size={20} />
+      <Icon path={mdiChevronDown} size={20} />
     </button>
   );
 }
@@ -99,26 +96,32 @@ function TopSellingCard({ novel }: { novel: Novel }) {
           src={novel.image}
           placeholder={(state) => (
             <div className={state === 'loading' ? styles.coverLoading : styles.coverFailed}>
-              {state === 'loading' ? null : <ImageIcon size={32} color="#9E9E9E" />}
+              {state === 'loading' ? null : (
+                <Icon path={mdiImageOutline} size={32} color="#9E9E9E" />
+              )}
             </div>
           )}
         />
       </div>
       <div className={styles.info}>
-        <p className={styles.title}>{novel.title}</p>
+        <p className={styles.title}>{syllableNodes(novel.title)}</p>
         <p
           className={`${styles.line} ${styles.status}`}
           style={{ color: ongoing ? '#4CAF50' : '#9E9E9E' }}
         >
-          {ongoing ? <ProgressIcon size={14} /> : <DoneIcon size={14} />}
+          {ongoing ? (
+            <Icon path={mdiProgressClock} size={14} />
+          ) : (
+            <Icon path={mdiCheckCircleOutline} size={14} />
+          )}
           <span>{ongoing ? 'Ongoing' : 'Completed'}</span>
         </p>
         <p className={styles.line}>
-          <CategoryIcon size={14} />
+          <Icon path={mdiShapeOutline} size={14} />
           <span className={styles.ellipsis}>{novel.novelType?.name || 'Unknown'}</span>
         </p>
         <p className={styles.line}>
-          <PersonIcon size={14} />
+          <Icon path={mdiAccountOutline} size={14} />
           <span className={styles.ellipsis}>{novel.author?.name || 'Unknown'}</span>
         </p>
         <button
@@ -130,20 +133,12 @@ function TopSellingCard({ novel }: { novel: Novel }) {
           }}
           onPointerDown={(e) => e.stopPropagation()}
         >
-          <ReviewIcon size={14} color="#ffffff" />
+          <Icon path={mdiMessageStarOutline} size={14} color="#ffffff" />
           Reviews
         </button>
       </div>
     </div>
   );
-}
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  dx: number;
-  moved: boolean;
 }
 
 /**
@@ -162,61 +157,72 @@ export function TopSellingSection({
   const nav = useNavigator();
   const [page, setPage] = useState(0);
   const [selected, setSelected] = useState({ input: range, value: range });
-  const [dragDx, setDragDx] = useState<number | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const viewport = useRef<HTMLDivElement>(null);
-  const suppressClick = useRef(false);
+  const many = novels.length > 1;
+  // A loop of full-width slides needs three of them at least: two novels are shown twice.
+  const slides = novels.length === 2 ? [...novels, ...novels] : novels;
+  const count = slides.length;
+  const [viewport, carousel] = useEmblaCarousel({
+    loop: many,
+    watchDrag: many,
+    duration: TURN_DURATION,
+  });
 
   // The picker shows the range of the list on screen.
   if (selected.input !== range) setSelected({ input: range, value: range });
 
-  const many = novels.length > 1;
   useEffect(() => {
     if (!many) return;
     const timer = setInterval(() => {
-      if (drag.current) return;
+      if (carousel?.internalEngine().dragHandler.pointerDown()) return;
       setPage((p) => Math.round(p) + 1);
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [many]);
+  }, [many, carousel]);
+
+  const shownPageRef = useRef(0);
+  useEffect(() => {
+    shownPageRef.current = page;
+  }, [page]);
+
+  // The page number runs on without end; the carousel shows it modulo its slides.
+  useEffect(() => {
+    if (!carousel || count === 0) return;
+    const at = mod(page, count);
+    if (carousel.selectedScrollSnap() !== at) carousel.scrollTo(at);
+  }, [carousel, page, count]);
+
+  // A swipe moves the page number by the slides it turned, the shorter way round; the turns
+  // the page number asks for itself are left alone.
+  useEffect(() => {
+    if (!carousel) return;
+    let swiping = false;
+    const onPointerDown = () => {
+      swiping = true;
+    };
+    const onSettle = () => {
+      swiping = false;
+    };
+    const onSelect = () => {
+      if (!swiping) return;
+      const at = carousel.selectedScrollSnap();
+      const n = carousel.scrollSnapList().length;
+      const p = shownPageRef.current;
+      const forward = mod(at - mod(p, n), n);
+      if (forward === 0) return;
+      const next = forward <= n / 2 ? p + forward : p - (n - forward);
+      // Like a page view that starts at page 0, there is nothing before the first page.
+      if (next < 0) carousel.scrollTo(mod(p, n));
+      else setPage(next);
+    };
+    carousel.on('pointerDown', onPointerDown).on('settle', onSettle).on('select', onSelect);
+    return () => {
+      carousel.off('pointerDown', onPointerDown).off('settle', onSettle).off('select', onSelect);
+    };
+  }, [carousel]);
 
   if (novels.length === 0) return null;
   const shownPage = many ? page : 0;
-  const pages = many ? [shownPage - 1, shownPage, shownPage + 1].filter((i) => i >= 0) : [0];
-
-  const onPointerDown = (e: ReactPointerEvent) => {
-    suppressClick.current = false;
-    if (!many || drag.current) return;
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      dx: 0,
-      moved: false,
-    };
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    let dx = e.clientX - d.startX;
-    if (!d.moved && Math.abs(dx) < 6) return;
-    d.moved = true;
-    if (shownPage === 0 && dx > 0) dx = dx / 4;
-    d.dx = dx;
-    setDragDx(dx);
-  };
-  const endDrag = (e: ReactPointerEvent, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    setDragDx(null);
-    if (!d.moved) return;
-    suppressClick.current = true;
-    if (cancelled) return;
-    const width = viewport.current?.clientWidth || 1;
-    if (d.dx < -width * SWIPE_FRACTION) setPage(shownPage + 1);
-    else if (d.dx > width * SWIPE_FRACTION && shownPage > 0) setPage(shownPage - 1);
-  };
+  const current = mod(shownPage, count);
 
   return (
     <section className={styles.section} aria-label={TOP_SELLING_TITLE} data-section="top-selling">
@@ -235,43 +241,24 @@ export function TopSellingSection({
         className={styles.viewport}
         data-testid="top-selling-pages"
         data-page={shownPage}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
       >
-        <div
-          className={styles.track}
-          style={{
-            transform: `translateX(calc(${-shownPage * 100}% + ${dragDx ?? 0}px))`,
-            transition:
-              dragDx === null ? `transform ${TURN_MS}ms cubic-bezier(0.42, 0, 0.58, 1)` : 'none',
-          }}
-        >
-          {pages.map((i) => {
-            const novel = novelAtPage(novels, i);
-            return (
-              <div
-                key={i}
-                className={styles.page}
-                style={{ left: `${i * 100}%` }}
-                role="group"
-                aria-roledescription="slide"
-                aria-hidden={i !== shownPage || undefined}
-                data-page-index={i}
-                data-novel-id={novel.id}
-                onClick={() => {
-                  if (suppressClick.current) {
-                    suppressClick.current = false;
-                    return;
-                  }
-                  openNovelDetail(nav, { id: novel.id, title: novel.title, novel }, 300);
-                }}
-              >
-                <TopSellingCard novel={novel} />
-              </div>
-            );
-          })}
+        <div className={styles.track}>
+          {slides.map((novel, i) => (
+            <div
+              key={`${i}-${novel.id}`}
+              className={styles.page}
+              role="group"
+              aria-roledescription="slide"
+              aria-hidden={i !== current || undefined}
+              data-page-index={i === current ? shownPage : undefined}
+              data-novel-id={novel.id}
+              onClick={() =>
+                openNovelDetail(nav, { id: novel.id, title: novel.title, novel }, 300)
+              }
+            >
+              <TopSellingCard novel={novel} />
+            </div>
+          ))}
         </div>
       </div>
     </section>

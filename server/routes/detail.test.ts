@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStoreServer, type StoreServer } from '../app';
+
+let server: StoreServer;
+beforeAll(async () => {
+  server = await startStoreServer({ testControls: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await call('POST', '/__test/reset', {});
+  await call('POST', '/__test/tokens', { token: 'tok-a', userId: 11 });
+});
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : null };
+}
+
+describe('the books and groups of a novel', () => {
+  it('pages the books and reports the page count', async () => {
+    const first = await call('GET', '/novelBook/users/getBooks/3');
+    expect((first.json?.data as unknown[]).length).toBeGreaterThan(10);
+    expect(first.json?.pagination).toMatchObject({ totalPages: 3 });
+    const last = await call('GET', '/novelBook/users/getBooks/3?page=3');
+    expect((last.json?.data as unknown[]).length).toBe(1);
+  });
+
+  it('searches the novel own books', async () => {
+    const hit = await call(
+      'GET',
+      `/novelBook/users/getBooks/3?search=${encodeURIComponent('Vol 7')}`,
+    );
+    expect((hit.json?.data as { bookNo: string }[]).map((b) => b.bookNo)).toEqual(['Vol 7']);
+    const none = await call('GET', '/novelBook/users/getBooks/3?search=zzz');
+    expect(none.json?.data).toEqual([]);
+  });
+
+  it('lists more than twenty groups, and none for the empty novel', async () => {
+    const groups = await call('GET', '/novelChapter/users/getChapters/2');
+    expect((groups.json?.data as unknown[]).length).toBe(25);
+    expect((await call('GET', '/novelChapter/users/getChapters/900')).json?.data).toEqual([]);
+  });
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['an inactive novel', 7, { isContentInactive: true, inactiveDays: 400, comebackReleases: 0 }],
+    ['a comeback', 9, { isContentInactive: true, comebackReleases: 2, comebackRequired: 3 }],
+    ['an AI novel with a note', 13, { isAITranslated: true, isContentInactive: false }],
+  ])('the detail of %s', async (_case, id, fields) => {
+    const res = await call('GET', `/novel/public/getNovelDetail/${id}`);
+    expect(res.json).toMatchObject({ status: 0, data: fields });
+  });
+});
+
+describe('favourites', () => {
+  it('adds, finds, repeats, removes and removes again', async () => {
+    const add = () => call('POST', '/api/novel/favorite/add', { novelId: 4, userId: 11 }, 'tok-a');
+    expect((await add()).status).toBe(201);
+    expect((await add()).status).toBe(409);
+    const check = await call('GET', '/api/novel/favorite/check/4/11', undefined, 'tok-a');
+    expect(check.json).toMatchObject({ status: 0, data: { isFavorite: true } });
+    expect((await call('GET', '/api/novel/favorite/remove/4/11', undefined, 'tok-a')).status).toBe(
+      200,
+    );
+    expect((await call('GET', '/api/novel/favorite/remove/4/11', undefined, 'tok-a')).status).toBe(
+      404,
+    );
+  });
+
+  it.each<[string, string, string, unknown, string | undefined, number]>([
+    ['no token', 'POST', '/api/novel/favorite/add', { novelId: 4, userId: 11 }, undefined, 401],
+    [
+      'another user in the body',
+      'POST',
+      '/api/novel/favorite/add',
+      { novelId: 4, userId: 12 },
+      'tok-a',
+      403,
+    ],
+    ['another user in the path', 'GET', '/api/novel/favorite/check/4/12', undefined, 'tok-a', 403],
+    ['another user removing', 'GET', '/api/novel/favorite/remove/4/12', undefined, 'tok-a', 403],
+    [
+      'an unknown novel',
+      'POST',
+      '/api/novel/favorite/add',
+      { novelId: 999, userId: 11 },
+      'tok-a',
+      404,
+    ],
+    ['a bad novel id', 'GET', '/api/novel/favorite/check/..%2F1/11', undefined, 'tok-a', 400],
+  ])('refuses %s', async (_case, method, path, body, token, status) => {
+    expect((await call(method, path, body, token)).status).toBe(status);
+  });
+});

@@ -1,0 +1,205 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refuse } from '../http';
+import { userIdOf } from '../identity';
+import { catalog, type Catalog, type SeedBook, type SeedGroup } from '../seed/catalog';
+import {
+  BOOKS_PAGE_SIZE,
+  EMPTY_NOVEL,
+  activityOf,
+  detailBooks,
+  detailGroups,
+  MANY_BOOKS_NOVEL,
+} from '../seed/detail';
+import { chapterJson, chaptersOf, discussionFlags, extraGroups } from '../seed/orders';
+import { bookJson, findNovel, groupJson, isListedNovel, novelJson } from '../seed/serialize';
+import type { ServerContext, ServerState } from '../state';
+
+type Favorites = ServerState['favorites'];
+
+/** A decimal id of at most nine digits, else null. */
+function idOf(raw: unknown): number | null {
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null;
+  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) return null;
+  return Number(raw);
+}
+
+const fail = refuse;
+
+let extras: { builtAt: number; books: SeedBook[]; groups: SeedGroup[] } | null = null;
+
+/** The catalogue's books and groups with the detail seed's, built once per catalogue. */
+function content(cat: Catalog): { books: SeedBook[]; groups: SeedGroup[] } {
+  if (!extras || extras.builtAt !== cat.builtAt) {
+    const title = findNovel(cat, MANY_BOOKS_NOVEL)?.title ?? '';
+    extras = {
+      builtAt: cat.builtAt,
+      books: [...cat.books, ...detailBooks(cat.builtAt, title)],
+      groups: [...cat.groups, ...detailGroups(cat.builtAt), ...extraGroups(cat.builtAt)],
+    };
+  }
+  return extras;
+}
+
+/** Whether a novel can be shown: listed, or the detail seed's empty one. */
+function knownNovel(cat: Catalog, id: number): boolean {
+  if (id === EMPTY_NOVEL.id) return true;
+  const n = findNovel(cat, id);
+  return !!n && isListedNovel(cat, n);
+}
+
+/** Guests are served, but a token that is sent and not known is refused, as the store does. */
+function staleToken(state: ServerState, req: FastifyRequest): boolean {
+  return req.headers.authorization !== undefined && userIdOf(state.sessions, req) === null;
+}
+
+/**
+ * The novel detail screen's routes: the books (paged, with search) and groups of a novel, its
+ * detail with the author's activity, and the reader's favourites.
+ */
+export function detailRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
+  const favorites = (): Favorites => state.favorites;
+  app.get('/novelBook/users/getBooks/:id', async (req, reply) => {
+    const id = idOf((req.params as { id?: string }).id);
+    if (id === null) return fail(reply, 400, 'Invalid id');
+    if (staleToken(state, req)) return fail(reply, 401, 'Unauthorized');
+    const q = req.query as Record<string, string | undefined>;
+    const page = q.page === undefined || q.page === '' ? 1 : idOf(q.page);
+    if (page === null || page < 1) return fail(reply, 400, 'page must be a whole number');
+    const cat = catalog();
+    const search = (q.search ?? '').trim().toLowerCase();
+    const all = content(cat)
+      .books.filter((b) => b.novelId === id && knownNovel(cat, id))
+      .filter(
+        (b) =>
+          search === '' ||
+          b.bookTitle.toLowerCase().includes(search) ||
+          b.bookNo.toLowerCase().includes(search) ||
+          b.description.toLowerCase().includes(search),
+      );
+    const totalPages = Math.max(1, Math.ceil(all.length / BOOKS_PAGE_SIZE));
+    const base = origin.value;
+    const items = all
+      .slice((page - 1) * BOOKS_PAGE_SIZE, page * BOOKS_PAGE_SIZE)
+      .map((b) => ({ ...bookJson(cat, base, b), novelTitle: findNovel(cat, b.novelId)?.title }));
+    return {
+      status: 0,
+      message: 'success',
+      data: items,
+      pagination: { currentPage: page, totalPages, total: all.length },
+    };
+  });
+
+  app.get('/novelChapter/users/getChapters/:id', async (req, reply) => {
+    const id = idOf((req.params as { id?: string }).id);
+    if (id === null) return fail(reply, 400, 'Invalid id');
+    if (staleToken(state, req)) return fail(reply, 401, 'Unauthorized');
+    const cat = catalog();
+    const base = origin.value;
+    const groups = content(cat)
+      .groups.filter((g) => g.novelId === id && knownNovel(cat, id))
+      .map((g) => ({
+        ...groupJson(cat, base, g),
+        ...discussionFlags(g.id),
+        // A list shows every chapter; the content of one sold with the group stays with owners.
+        chapters: chaptersOf(g).map((c) => chapterJson(c, false)),
+      }));
+    return { status: 0, message: 'success', data: groups };
+  });
+
+  app.get('/novel/public/getNovelDetail/:id', async (req, reply) => {
+    const id = idOf((req.params as { id?: string }).id);
+    if (id === null) return fail(reply, 400, 'Invalid id');
+    const cat = catalog();
+    const activity = activityOf(id);
+    if (id === EMPTY_NOVEL.id) {
+      return {
+        status: 0,
+        message: 'success',
+        data: {
+          id,
+          title: EMPTY_NOVEL.title,
+          description: EMPTY_NOVEL.description,
+          image: '',
+          isAITranslated: false,
+          aiTranslationNote: null,
+          authorId: 1,
+          author: { id: 1, name: cat.authors[0].name },
+          ...activity,
+        },
+      };
+    }
+    const novel = findNovel(cat, id);
+    if (!novel || !isListedNovel(cat, novel)) return fail(reply, 404, 'Novel not found');
+    return {
+      status: 0,
+      message: 'success',
+      data: { ...novelJson(cat, origin.value, novel), ...activity },
+    };
+  });
+
+  /** The reader behind the token; a different user id in the path or body is refused. */
+  function reader(req: FastifyRequest, reply: FastifyReply, claimed: unknown): number | null {
+    const user = userIdOf(state.sessions, req);
+    if (user === null) {
+      void fail(reply, 401, 'Unauthorized');
+      return null;
+    }
+    if (claimed !== undefined && idOf(claimed) !== user) {
+      void fail(reply, 403, 'Forbidden');
+      return null;
+    }
+    return user;
+  }
+
+  function novelParam(raw: unknown, reply: FastifyReply): number | null {
+    const id = idOf(raw);
+    if (id === null || !knownNovel(catalog(), id)) {
+      void fail(reply, id === null ? 400 : 404, id === null ? 'Invalid id' : 'Novel not found');
+      return null;
+    }
+    return id;
+  }
+
+  app.get('/api/novel/favorite/check/:novelId/:userId', async (req, reply) => {
+    const p = req.params as { novelId?: string; userId?: string };
+    const user = reader(req, reply, p.userId);
+    if (user === null) return reply;
+    const novelId = novelParam(p.novelId, reply);
+    if (novelId === null) return reply;
+    const isFavorite = favorites().get(user)?.has(novelId) ?? false;
+    return { status: 0, message: 'success', data: { isFavorite } };
+  });
+
+  app.post('/api/novel/favorite/add', async (req, reply) => {
+    const body = (req.body ?? {}) as { novelId?: unknown; userId?: unknown };
+    const user = reader(req, reply, body.userId);
+    if (user === null) return reply;
+    const novelId = novelParam(body.novelId, reply);
+    if (novelId === null) return reply;
+    const mine = favorites().get(user) ?? new Map<number, { seen: boolean }>();
+    favorites().set(user, mine);
+    if (mine.has(novelId)) return fail(reply, 409, 'Already in favourites');
+    mine.set(novelId, { seen: true });
+    return reply.code(201).send({ status: 0, message: 'Added', data: { novelId } });
+  });
+
+  app.get('/api/novel/favorite/remove/:novelId/:userId', async (req, reply) => {
+    const p = req.params as { novelId?: string; userId?: string };
+    const user = reader(req, reply, p.userId);
+    if (user === null) return reply;
+    const novelId = novelParam(p.novelId, reply);
+    if (novelId === null) return reply;
+    if (!favorites().get(user)?.delete(novelId)) return fail(reply, 404, 'Not a favourite');
+    return { status: 0, message: 'Removed' };
+  });
+
+  app.post('/api/novel/favorite/seen/:novelId', async (req, reply) => {
+    const user = reader(req, reply, undefined);
+    if (user === null) return reply;
+    const novelId = novelParam((req.params as { novelId?: string }).novelId, reply);
+    if (novelId === null) return reply;
+    const entry = favorites().get(user)?.get(novelId);
+    if (entry) entry.seen = true;
+    return { status: 0, message: 'success' };
+  });
+}

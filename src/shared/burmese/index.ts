@@ -1,0 +1,1 @@
+export { syllableChildren, syllableNodes } from './BurmeseText';

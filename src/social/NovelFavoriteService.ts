@@ -1,0 +1,115 @@
+import { platform } from '../platform';
+import { request, seg } from '../shared/http';
+import { debugLog } from '../shared/log';
+import { readAccessToken, storedUserId } from '../shared/session';
+import { showColoredToast } from '../shared/toast';
+
+const TIMEOUT_MS = 12_000;
+const HOUR_MS = 3_600_000;
+const STATUS_KEY = 'cached_novel_favorite_status_';
+const STATUS_TS_KEY = 'cached_novel_favorite_status_ts_';
+
+/** The stored user id; the favourites calls need one of at least 1. */
+export const readUserId = storedUserId;
+
+/** The bearer header, and the JSON content type when asked. */
+export function buildAuthHeaders(token: string, json: boolean): Record<string, string> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (json) headers['Content-Type'] = 'application/json';
+  return headers;
+}
+
+/** The token and user id of a favourites call, or null when there is no session. */
+function session(): { token: string; userId: number } | null {
+  const token = readAccessToken();
+  const userId = readUserId();
+  return token && userId >= 1 ? { token, userId } : null;
+}
+
+function headersOf(token: string, json: boolean) {
+  // The shared request path adds the bearer header itself, only ever to the API host.
+  const { Authorization: _auth, ...rest } = buildAuthHeaders(token, json);
+  return { token, headers: rest, noContentType: !json, timeoutMs: TIMEOUT_MS };
+}
+
+/** Whether the novel is a favourite: null without a session, on a failure or another status. */
+async function check(novelId: number): Promise<boolean | null> {
+  const s = session();
+  if (!s) return null;
+  const result = await request(
+    `/api/novel/favorite/check/${seg(novelId)}/${seg(s.userId)}`,
+    headersOf(s.token, false),
+  );
+  if (result.kind === 'error') {
+    debugLog('NovelFavoriteService.check error: ', result.error);
+    return null;
+  }
+  if (result.status !== 200) return null;
+  const data = (result.json as { data?: { isFavorite?: unknown } } | undefined)?.data;
+  return data?.isFavorite === true;
+}
+
+/** Adds a favourite; the HTTP status, 401 without a session, -1 when no answer came. */
+async function add(novelId: number): Promise<number> {
+  const s = session();
+  if (!s) return 401;
+  const result = await request('/api/novel/favorite/add', {
+    ...headersOf(s.token, true),
+    method: 'POST',
+    json: { novelId, userId: s.userId },
+  });
+  if (result.kind === 'error') {
+    debugLog('NovelFavoriteService.add error: ', result.error);
+    return -1;
+  }
+  return result.status;
+}
+
+/** Removes a favourite; the HTTP status, 401 without a session, -1 when no answer came. */
+async function remove(novelId: number): Promise<number> {
+  const s = session();
+  if (!s) return 401;
+  const result = await request(
+    `/api/novel/favorite/remove/${seg(novelId)}/${seg(s.userId)}`,
+    headersOf(s.token, false),
+  );
+  if (result.kind === 'error') {
+    debugLog('NovelFavoriteService.remove error: ', result.error);
+    return -1;
+  }
+  return result.status;
+}
+
+/** Tells the server the reader has seen the novel's news; the answer is not read. */
+async function markSeen(novelId: number): Promise<void> {
+  const token = readAccessToken();
+  if (!token) return;
+  const result = await request(`/api/novel/favorite/seen/${seg(novelId)}`, {
+    ...headersOf(token, true),
+    method: 'POST',
+  });
+  if (result.kind === 'error') debugLog('NovelFavoriteService.markSeen error: ', result.error);
+}
+
+export const NovelFavoriteService = { check, add, remove, markSeen };
+
+/** The cached status when it is less than an hour old, else null. */
+export function readFavoriteStatusCache(novelId: number, nowMs = Date.now()): boolean | null {
+  const prefs = platform().preferences;
+  const at = prefs.getInt(STATUS_TS_KEY + novelId);
+  if (at === null || !((nowMs - at) / HOUR_MS < 1)) return null;
+  return prefs.getBool(STATUS_KEY + novelId);
+}
+
+export async function saveFavoriteStatusCache(novelId: number, isFavorite: boolean): Promise<void> {
+  const prefs = platform().preferences;
+  await prefs.setBool(STATUS_KEY + novelId, isFavorite);
+  await prefs.setInt(STATUS_TS_KEY + novelId, Date.now());
+}
+
+export const INFO_TOAST_COLOR = '#1565C0';
+
+/** A long bottom toast in white on blue. */
+export function showInfoToast(message: string): void {
+  showColoredToast(message, INFO_TOAST_COLOR);
+}
