@@ -214,7 +214,7 @@ test('maintenance shows "Under Maintenance" and a pull after it is switched off 
   // Still on: the pull reloads the settings and the view stays.
   await setFault({ method: 'GET', path: '/api/app/settings', delayMs: 800, times: 1 });
   const before = (await serverRequests()).length;
-  await pullDown(page, 150, 450);
+  await pullDown(page, 150, 450, 25);
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
   await page.screenshot({ path: shot('maintenance-refreshing') });
   await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
@@ -224,7 +224,7 @@ test('maintenance shows "Under Maintenance" and a pull after it is switched off 
   await expect(page.getByRole('heading', { name: 'Under Maintenance' })).toBeVisible();
 
   await scenario('maintenance-off');
-  await pullDown(page, 150, 450);
+  await pullDown(page, 150, 450, 25);
   await expect(page.getByText('Maintenance is over.')).toBeVisible();
 });
 

@@ -344,7 +344,7 @@ export async function openSignedInHome(
 }
 
 /** A finger pulling the screen down from near its top, as a phone sends the touches. */
-export async function pullDown(page: Page, from = 260, to = 560): Promise<void> {
+export async function pullDown(page: Page, from = 260, to = 560, step = 40): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -352,7 +352,7 @@ export async function pullDown(page: Page, from = 260, to = 560): Promise<void> 
       touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
     });
   await touch('touchStart', from);
-  for (let y = from + 20; y <= to; y += 25) await touch('touchMove', y);
+  for (let y = from + 20; y <= to; y += step) await touch('touchMove', y);
   await touch('touchEnd', to);
   await cdp.detach();
 }

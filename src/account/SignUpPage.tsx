@@ -172,7 +172,8 @@ export function SignUpPage() {
           const choice = await showDuplicateAccountDialog(nav, email, method);
           if (!route.mounted) return;
           if (choice === 'resend') await resendSignUpVerification(email, method);
-          else if (choice === 'haveCode') void nav.push('EmailOtpPage', { email, sendOnOpen: false });
+          else if (choice === 'haveCode')
+            void nav.push('EmailOtpPage', { email, sendOnOpen: false });
           else if (choice === 'login') void nav.push('LoginPage');
         } else {
           setErrorText(textOr(reply.message, 'An error occurred.'));

@@ -45,10 +45,7 @@ export class ValueNotifier<T> extends Observable {
  */
 export function useObservable<M extends Observable>(model: M): M;
 export function useObservable<M extends Observable, R>(model: M, select: (model: M) => R): R;
-export function useObservable<M extends Observable, R>(
-  model: M,
-  select?: (model: M) => R,
-): M | R {
+export function useObservable<M extends Observable, R>(model: M, select?: (model: M) => R): M | R {
   // The last selection, recomputed only after a notification or with another selector, so that
   // a selector that builds a fresh object still gives React a stable snapshot between changes.
   const memoRef = useRef({

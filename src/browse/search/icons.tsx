@@ -1,21 +1,28 @@
-// Outlines from Material Design Icons (Apache 2.0), the family the app's icons come from.
+import {
+  mdiAlertCircleOutline,
+  mdiClose,
+  mdiFilter,
+  mdiFlag,
+  mdiMagnify,
+  mdiProgressClock,
+  mdiShape,
+  mdiSort,
+  mdiSwapHorizontal,
+  mdiTune,
+} from '@mdi/js';
+import { Icon as AppIcon } from '../../shared/icon';
+// The Search tab's names for its glyphs of the app's one icon set.
 const PATHS = {
-  search:
-    'M9.5,3A6.5,6.5 0 0,1 16,9.5C16,11.11 15.41,12.59 14.44,13.73L14.71,14H15.5L20.5,19L19,20.5L14,15.5V14.71L13.73,14.44C12.59,15.41 11.11,16 9.5,16A6.5,6.5 0 0,1 3,9.5A6.5,6.5 0 0,1 9.5,3M9.5,5C7,5 5,7 5,9.5C5,12 7,14 9.5,14C12,14 14,12 14,9.5C14,7 12,5 9.5,5Z',
-  close:
-    'M19,6.41L17.59,5L12,10.59L6.41,5L5,6.41L10.59,12L5,17.59L6.41,19L12,13.41L17.59,19L19,17.59L13.41,12L19,6.41Z',
-  tune: 'M3,17V19H9V17H3M3,5V7H13V5H3M13,21V19H21V17H13V15H11V21H13M7,9V11H3V13H7V15H9V9H7M21,13V11H11V13H21M15,9H17V7H21V5H17V3H15V9Z',
-  filter:
-    'M14,12V19.88C14.04,20.18 13.94,20.5 13.71,20.71C13.32,21.1 12.69,21.1 12.3,20.71L10.29,18.7C10.06,18.47 9.96,18.16 10,17.87V12H9.97L4.21,4.62C3.87,4.19 3.95,3.56 4.38,3.22C4.57,3.08 4.78,3 5,3H19C19.22,3 19.43,3.08 19.62,3.22C20.05,3.56 20.13,4.19 19.79,4.62L14.03,12H14Z',
-  shapes:
-    'M11,13.5V21.5H3V13.5H11M12,2L17.5,11H6.5L12,2M17.5,13C20,13 22,15 22,17.5C22,20 20,22 17.5,22C15,22 13,20 13,17.5C13,15 15,13 17.5,13Z',
-  progress:
-    'M13,2.03V2.05L13,4.05C17.39,4.59 20.5,8.58 19.96,12.97C19.5,16.61 16.64,19.5 13,19.93V21.93C18.5,21.38 22.5,16.5 21.95,11C21.5,6.25 17.73,2.5 13,2.03M11,2.06C9.05,2.25 7.19,3 5.67,4.26L7.1,5.74C8.22,4.84 9.57,4.26 11,4.06V2.06M4.26,5.67C3,7.19 2.25,9.04 2.05,11H4.05C4.24,9.58 4.8,8.23 5.69,7.1L4.26,5.67M2.06,13C2.26,14.96 3.03,16.81 4.27,18.33L5.69,16.9C4.81,15.77 4.24,14.42 4.06,13H2.06M7.1,18.37L5.67,19.74C7.18,21 9.04,21.79 11,22V20C9.58,19.82 8.23,19.25 7.1,18.37Z',
-  sort: 'M18 21L14 17H17V7H14L18 3L22 7H19V17H22M2 19V17H12V19M2 13V11H9V13M2 7V5H6V7H2Z',
-  swap: 'M21,9L17,5V8H10V10H17V13M7,11L3,15L7,19V16H14V14H7V11Z',
-  flag: 'M14.4,6L14,4H5V21H7V14H12.6L13,16H20V6H14.4Z',
-  alphabet:
-    'M11,13H13V15H11V13M11,7H13V11H11V7M12,2C6.47,2 2,6.5 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2M12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20Z',
+  search: mdiMagnify,
+  close: mdiClose,
+  tune: mdiTune,
+  filter: mdiFilter,
+  shapes: mdiShape,
+  progress: mdiProgressClock,
+  sort: mdiSort,
+  swap: mdiSwapHorizontal,
+  flag: mdiFlag,
+  alphabet: mdiAlertCircleOutline,
 } as const;
 
 export type BrowseIconName = keyof typeof PATHS;
@@ -29,9 +36,5 @@ export function BrowseIcon({
   size: number;
   color?: string;
 }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path fill={color} d={PATHS[name]} />
-    </svg>
-  );
+  return <AppIcon path={PATHS[name]} size={size} color={color} />;
 }

@@ -37,11 +37,10 @@ export function PullToRefresh({
     let distance = 0;
     let busy = false;
 
-    const begin = (y: number): boolean => {
-      if (busy || el.scrollTop > 0) return false;
+    const begin = (y: number) => {
+      if (busy || el.scrollTop > 0) return;
       startY = y;
       distance = 0;
-      return true;
     };
     const move = (y: number, event: Event) => {
       if (startY === null) return;
@@ -72,25 +71,16 @@ export function PullToRefresh({
       });
     };
 
-    // A blocking touchmove listener holds every scroll frame for the main thread, so it is
-    // only attached for a touch that starts at the top, where a pull can begin.
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onTouchStart = (e: TouchEvent) => {
-      if (begin(e.touches[0].clientY)) {
-        el.addEventListener('touchmove', onTouchMove, { passive: false });
-      }
-    };
-    const onTouchEnd = () => {
-      el.removeEventListener('touchmove', onTouchMove);
-      end();
-    };
     const onMouseDown = (e: MouseEvent) => begin(e.clientY);
     const onMouseMove = (e: MouseEvent) => {
       if (e.buttons & 1) move(e.clientY, e);
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
     el.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
@@ -98,8 +88,8 @@ export function PullToRefresh({
       alive = false;
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
       el.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);

@@ -252,9 +252,7 @@ export function TopSellingSection({
               aria-hidden={i !== current || undefined}
               data-page-index={i === current ? shownPage : undefined}
               data-novel-id={novel.id}
-              onClick={() =>
-                openNovelDetail(nav, { id: novel.id, title: novel.title, novel }, 300)
-              }
+              onClick={() => openNovelDetail(nav, { id: novel.id, title: novel.title, novel }, 300)}
             >
               <TopSellingCard novel={novel} />
             </div>
