@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRootModels, RootModelsProvider, type RootModels } from '../../app';
+import { createRootModels, RootModelsProvider, type RootModels } from '..';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { currentTranslationMode, setCurrentTranslationMode } from '../translation';
-import { TranslationModeBadge } from './TranslationModeBadge';
+import { currentTranslationMode, setCurrentTranslationMode } from '../../shared/translation';
+import { TranslationModeBadge } from '../../shared/badges/TranslationModeBadge';
 
 let memory: MemoryPlatform;
 let models: RootModels;
