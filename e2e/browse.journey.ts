@@ -72,6 +72,44 @@ test('a result card opens its novel detail', async ({ page }) => {
   await expect.poll(() => routes(page)).toEqual(['home', 'NovelDetailPage']);
 });
 
+test('the sheet opens at 90% of the screen, its top drags it between half and 95%, and well below half it closes', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await tab(page).getByRole('button', { name: 'Filter Search' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter Search' });
+  const title = sheet.getByRole('heading', { name: 'Filter Search' }).last();
+  await expect(title).toBeVisible();
+  await stillScreen(page);
+  const height = async () => (await sheet.boundingBox())!.height;
+  const screen = 844;
+  expect(await height()).toBeCloseTo(0.9 * screen, 0);
+
+  /** Presses the sheet's title and moves the pointer by `dy`, in small steps, then lets go. */
+  const drag = async (dy: number) => {
+    const box = (await title.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 12 });
+    await page.mouse.up();
+  };
+  await drag(-200);
+  expect(await height()).toBeCloseTo(0.95 * screen, 0);
+  await drag(500);
+  await stillScreen(page);
+  expect(await height()).toBeCloseTo(0.5 * screen, 0);
+  // A short drag below half springs back; a long one closes the sheet.
+  await drag(60);
+  await stillScreen(page);
+  expect(await height()).toBeCloseTo(0.5 * screen, 0);
+  await expect(sheet.getByRole('button', { name: 'Apply Filter' })).toBeInViewport();
+  await page.screenshot({ path: shot('sheet-half') });
+  await drag(250);
+  await expect(sheet).toBeHidden();
+});
+
 test('the sheet chooses a status, a character and a genre; Apply shows the matches', async ({
   page,
 }) => {

@@ -4,10 +4,11 @@ import { Sheet } from '../../shared/views/Sheet';
 import type { NovelCategory } from './BrowseService';
 import { FilterSheetContent } from './FilterSheetContent';
 import type { BrowseFilter } from './filterQuery';
-import styles from './FilterSheet.module.css';
+
+const HEIGHTS = { initial: 0.9, min: 0.5, max: 0.95 };
 
 /**
- * The "Filter Search" sheet at 90% of the screen height. It edits the screen's filter in
+ * The "Filter Search" sheet, opening at 90% of the screen height and dragged by its top between half and 95%. It edits the screen's filter in
  * place, so a change is in force for the next load even when the sheet closes unapplied.
  */
 export function FilterSheet({
@@ -29,11 +30,12 @@ export function FilterSheet({
       onClosed={onClosed}
       backdrop="rgba(0, 0, 0, 0.54)"
       label="Filter Search"
-      className={styles.panel}
       testId="filter-sheet"
+      heights={HEIGHTS}
     >
-      {(close) => (
+      {(close, grip) => (
         <FilterSheetContent
+          grip={grip}
           dark={dark}
           genres={chips}
           filter={current}

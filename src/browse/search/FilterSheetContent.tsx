@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SheetGrip } from '../../shared/views/Sheet';
 import type { NovelCategory } from './BrowseService';
 import { DEFAULT_FILTER, type BrowseFilter } from './filterQuery';
 import { BrowseIcon, type BrowseIconName } from './icons';
@@ -100,7 +101,9 @@ export function FilterSheetContent({
   onChange,
   onApply,
   onClose,
+  grip,
 }: {
+  grip?: SheetGrip;
   dark: boolean;
   genres: readonly NovelCategory[];
   filter: BrowseFilter;
@@ -111,16 +114,18 @@ export function FilterSheetContent({
   const set = (patch: Partial<BrowseFilter>) => onChange({ ...filter, ...patch });
   return (
     <div className={styles.sheet} data-dark={dark || undefined}>
-      <div className={styles.handle} aria-hidden="true" />
-      <div className={styles.header}>
-        <BrowseIcon name="filter" size={20} color="#4737CB" />
-        <h2 className={styles.title}>Filter Search</h2>
-        <button type="button" className={styles.reset} onClick={() => onChange(DEFAULT_FILTER)}>
-          Reset
-        </button>
-        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          <BrowseIcon name="close" size={22} />
-        </button>
+      <div className={styles.grip} {...grip}>
+        <div className={styles.handle} aria-hidden="true" />
+        <div className={styles.header}>
+          <BrowseIcon name="filter" size={20} color="#4737CB" />
+          <h2 className={styles.title}>Filter Search</h2>
+          <button type="button" className={styles.reset} onClick={() => onChange(DEFAULT_FILTER)}>
+            Reset
+          </button>
+          <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+            <BrowseIcon name="close" size={22} />
+          </button>
+        </div>
       </div>
       <div className={styles.divider} />
       <div className={styles.body}>

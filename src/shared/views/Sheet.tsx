@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { Drawer } from 'vaul';
 import { useBackHandler, useOpenerFocus } from './Dialog';
 import styles from './Sheet.module.css';
@@ -20,9 +27,32 @@ export interface SheetProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
-  /** The content; `close` lets it sink the sheet (a button that closes it). */
-  children: (close: () => void) => ReactNode;
+  /**
+   * A sheet whose height follows a drag of its grip, as fractions of the screen: it opens at
+   * `initial` and stays between `min` and `max`; dragged well below `min` it closes.
+   */
+  heights?: SheetHeights;
+  /**
+   * The content; `close` lets it sink the sheet (a button that closes it), `grip` goes on the
+   * element that resizes a sheet with `heights` (its handle and header).
+   */
+  children: (close: () => void, grip: SheetGrip) => ReactNode;
 }
+
+export interface SheetHeights {
+  initial: number;
+  min: number;
+  max: number;
+}
+
+export interface SheetGrip {
+  onPointerDown?: (e: ReactPointerEvent<HTMLElement>) => void;
+}
+
+// How far below its lowest height (a share of the screen) a released sheet closes.
+const CLOSE_BELOW = 0.15;
+// A press moves this far before it counts as a drag, so the grip's buttons still take taps.
+const DRAG_SLOP_PX = 6;
 
 const EASE_IN = 'cubic-bezier(0.2, 0, 0, 1)';
 const EASE_OUT = 'ease-in';
@@ -42,6 +72,7 @@ export function Sheet({
   className,
   style,
   testId,
+  heights,
   children,
 }: SheetProps) {
   const [open, setOpen] = useState(true);
@@ -65,6 +96,7 @@ export function Sheet({
     if (dismissible) close();
   });
   const refocusOpener = useOpenerFocus();
+  const grip = gripFor(heights, close);
 
   const motion = open
     ? { animationDuration: `${enterMs}ms`, animationTimingFunction: EASE_IN }
@@ -91,8 +123,13 @@ export function Sheet({
         data-testid={testId ? `${testId}-backdrop` : undefined}
       />
       <Drawer.Content
+        data-sheet-panel
         className={`${styles.panel} ${className ?? ''}`}
-        style={{ ...style, ...motion }}
+        style={{
+          ...style,
+          ...(heights ? { height: `${heights.initial * 100}%` } : {}),
+          ...motion,
+        }}
         aria-describedby={undefined}
         data-testid={testId}
         tabIndex={-1}
@@ -104,7 +141,7 @@ export function Sheet({
         }}
       >
         {label ? <Drawer.Title className={styles.hidden}>{label}</Drawer.Title> : null}
-        {children(close)}
+        {children(close, grip)}
       </Drawer.Content>
     </Drawer.Root>
   );
@@ -113,4 +150,58 @@ export function Sheet({
 /** The sheet's visible title, which also names it for screen readers. */
 export function SheetTitle({ className, children }: { className?: string; children: ReactNode }) {
   return <Drawer.Title className={className}>{children}</Drawer.Title>;
+}
+
+/**
+ * The grip's drag: it sets the panel's height straight on the element (a drag must not
+ * re-render the content on every move), follows the finger below the lowest height, and on
+ * release either closes the sheet or settles it at the height it was left at.
+ */
+function gripFor(heights: SheetHeights | undefined, close: () => void): SheetGrip {
+  if (!heights) return {};
+  const { min, max } = heights;
+  return {
+    onPointerDown: (down) => {
+      const el = down.currentTarget.closest<HTMLElement>('[data-sheet-panel]');
+      if (!el || down.button !== 0) return;
+      // The grip resizes; the panel's own drag (to dismiss) starts elsewhere.
+      down.stopPropagation();
+      const pointer = down.pointerId;
+      const screen = el.parentElement?.clientHeight || window.innerHeight;
+      const startY = down.clientY;
+      const startShare = el.getBoundingClientRect().height / screen;
+      let dragging = false;
+      let share = startShare;
+      const move = (e: PointerEvent) => {
+        if (e.pointerId !== pointer) return;
+        const dy = e.clientY - startY;
+        if (!dragging) {
+          if (Math.abs(dy) < DRAG_SLOP_PX) return;
+          dragging = true;
+          el.style.transition = 'none';
+        }
+        share = startShare - dy / screen;
+        el.style.height = `${Math.min(max, Math.max(min, share)) * 100}%`;
+        el.style.translate = share < min ? `0 ${(min - share) * screen}px` : '';
+      };
+      const end = (e: PointerEvent) => {
+        if (e.pointerId !== pointer) return;
+        window.removeEventListener('pointermove', move);
+        window.removeEventListener('pointerup', end);
+        window.removeEventListener('pointercancel', end);
+        if (!dragging) return;
+        el.style.transition = 'translate 200ms ease-out';
+        if (e.type === 'pointerup' && share < min - CLOSE_BELOW) {
+          close();
+          return;
+        }
+        el.style.translate = '';
+      };
+      // On the window: the finger soon leaves the grip, and capturing it would take the grip
+      // buttons' taps.
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', end);
+      window.addEventListener('pointercancel', end);
+    },
+  };
 }
