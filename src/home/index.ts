@@ -4,5 +4,10 @@
 export { HomeContent } from './view/HomeContent';
 export { AnnouncementBanner } from './view/announcements';
 export { ChapterGroupCard } from './view/groups';
-export { NovelCoverCard } from './view/novels/NovelGridCard';
+export {
+  NovelCard,
+  NovelCoverCard,
+  NovelGridCard,
+  type NovelCardVariant,
+} from './view/novels/NovelCard';
 export { isHiddenGroup } from './records';

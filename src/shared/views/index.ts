@@ -15,4 +15,4 @@ export { PullToRefresh } from './PullToRefresh';
 
 export { useScreenWidth } from './useScreenWidth';
 export { LottieAnimation } from './LottieAnimation';
-export { CoverImage } from './CoverImage';
+export { CoverImage, type CoverState } from './CoverImage';

@@ -4,7 +4,7 @@ import type { Novel } from '../../../shared/records';
 import { CoverCardSkeleton } from '../../../shared/views';
 import type { NovelCategory } from '../../records/categories';
 import { openAllNovels, openFullyEndedNovels } from '../openers';
-import { NovelGridCard } from './NovelGridCard';
+import { NovelGridCard } from './NovelCard';
 import styles from './sections.module.css';
 
 /** At most this many cells: the widest layout shows 12 (CSS hides the rest per width). */
