@@ -4,10 +4,5 @@
 export { HomeContent } from './view/HomeContent';
 export { AnnouncementBanner } from './view/announcements';
 export { ChapterGroupCard } from './view/groups';
-export {
-  NovelCard,
-  NovelCoverCard,
-  NovelGridCard,
-  type NovelCardVariant,
-} from './view/novels/NovelCard';
+export { NovelCoverCard } from './view/novels/NovelCard';
 export { isHiddenGroup } from './records';
