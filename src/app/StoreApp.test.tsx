@@ -65,6 +65,7 @@ describe('StoreApp', () => {
     try {
       const app = renderApp();
       expect(screen.getByText('splash screen')).toBeInTheDocument();
+      await act(() => vi.dynamicImportSettled());
       expect(mocks.initLocalNotifications).toHaveBeenCalledTimes(1);
       expect(mocks.setUpMessaging).toHaveBeenCalledTimes(1);
       expect(mocks.refreshUnreadNotificationCount).toHaveBeenCalledTimes(1);
@@ -73,8 +74,10 @@ describe('StoreApp', () => {
       expect(mocks.startDeepLinkHandling).toHaveBeenCalledTimes(1);
 
       lifecycle.resume();
+      await act(() => vi.dynamicImportSettled());
       expect(mocks.refreshUnreadNotificationCount).toHaveBeenCalledTimes(2);
       app.unmount();
+      await act(() => vi.dynamicImportSettled());
       expect(mocks.stopDeepLinkHandling).toHaveBeenCalledTimes(1);
       expect(lifecycle.listenerCount).toBe(0);
     } finally {

@@ -1,15 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { refreshUnreadNotificationCount } from '../engagement';
 import { appLifecycle, isNativePlatform } from '../platform';
 import { debugLog } from '../shared/log';
 import { ToastHost } from '../shared/toast';
-import { startDeepLinkHandling, stopDeepLinkHandling } from './deeplinks';
 import { EyeProtectionOverlay } from './EyeProtectionOverlay';
 import { useThemeMode } from './models/rootModels';
 import type { ThemeMode } from './models/ThemeModeNotifier';
 import { appNavigator, connectBrowserHistory, NavigatorView } from './navigation';
 import { renderScreen } from './routes';
-import { initLocalNotifications, setUpMessaging } from './push';
 import { SplashPage } from './splash';
 import styles from './StoreApp.module.css';
 import { applyTextScale } from './textScale';
@@ -64,22 +61,36 @@ export function StoreApp() {
     document.title = 'Ornel';
     void applyTextScale();
     const lifecycle = appLifecycle();
-    const offResume = lifecycle.onResume(() => void refreshUnreadNotificationCount());
+    let alive = true;
+    // The app-long services load beside the first screen, which needs none of them.
+    const engagement = import('../engagement');
+    const links = import('./deeplinks');
+    const refreshUnread = () => void engagement.then((m) => m.refreshUnreadNotificationCount());
+    const offResume = lifecycle.onResume(refreshUnread);
     const offBack = lifecycle.onBackButton(() => {
       if (!appNavigator.handleBack()) void lifecycle.exitApp();
     });
     const offHistory = isNativePlatform() ? () => undefined : connectBrowserHistory(appNavigator);
-    void initLocalNotifications();
-    void setUpMessaging();
-    void refreshUnreadNotificationCount();
+    void import('./push').then((push) => {
+      if (!alive) return;
+      void push.initLocalNotifications();
+      void push.setUpMessaging();
+    });
+    refreshUnread();
     // After the first frame: the link handling needs the navigator on screen.
-    const frame = requestAnimationFrame(() => void startDeepLinkHandling());
+    const frame = requestAnimationFrame(
+      () =>
+        void links.then((m) => {
+          if (alive) void m.startDeepLinkHandling();
+        }),
+    );
     return () => {
+      alive = false;
       cancelAnimationFrame(frame);
       offResume();
       offBack();
       offHistory();
-      stopDeepLinkHandling();
+      void links.then((m) => m.stopDeepLinkHandling());
     };
   }, []);
 

@@ -8,7 +8,7 @@ import { loadAccessToken } from '../shared/session';
 import { parseTranslationMode, setCurrentTranslationMode } from '../shared/translation';
 import { CoinBalanceScope } from '../wallet';
 import { RootModelsProvider } from './models/rootModels';
-import { backgroundMessageHandler } from './push';
+import { backgroundMessageHandler } from './push/background';
 import { registerSessionEnd } from './sessionEnd';
 import { StoreApp } from './StoreApp';
 import { reportUncaughtError } from './uncaughtErrors';

@@ -60,10 +60,7 @@ export function onInitialMessage(message: PushMessage | null): void {
   if (link) deliverStartNotificationLink(link);
 }
 
-/** Messages while the app is in the background are only logged. */
-export function backgroundMessageHandler(message: PushMessage): void {
-  debugLog('Background message: ', message.messageId ?? null);
-}
+export { backgroundMessageHandler } from './background';
 
 /** Asks for permission, follows tokens and messages, and takes the start message. */
 export async function setUpMessaging(): Promise<void> {

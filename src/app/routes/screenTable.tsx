@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
-import { BetaInvitePage } from '../../engagement';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
 import { placeholderScreens } from './placeholders';
@@ -42,8 +41,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   GroupDiscussionPage: lazyScreen(() =>
     import('../../discussions').then((m) => m.GroupDiscussionPage),
   ),
-  // the engagement folder ships with the first screen (the unread count)
-  BetaInvitePage,
+  BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
 
   LatestBooksPage: lazyScreen(() => browse().then((m) => m.LatestBooksPage)),
   LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),

@@ -100,6 +100,7 @@ describe('SplashPage', () => {
     mocks.settings = { minAppVersion: '9.0.0' };
     await showSplash();
     await tick(3000);
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByRole('alertdialog')).toHaveTextContent('App အား update ပြုလုပ်ရန် လိုအပ်ပါသည်။');
     expect(screen.getAllByRole('button', { name: 'Update လုပ်ရန်' })).toHaveLength(1);
     act(() => void nav.handleBack());

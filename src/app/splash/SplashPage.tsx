@@ -3,19 +3,21 @@ import { platform } from '../../platform';
 import { getSplashAds, type SplashAd } from '../../home/ads';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { LottieAnimation } from '../../shared/views/LottieAnimation';
-import { handleInitialLink, openRedirectLink, routeLinkContext } from '../deeplinks';
 import { useNavigator, useRoute } from '../navigation';
-import { uploadMessagingToken } from '../push';
 import { fetchSplashAppSettings } from './settings';
 import { createSplashFlow, type SplashFlow } from './splashFlow';
 import styles from './SplashPage.module.css';
 import { TimerScope } from './timers';
-import { showForcedUpdateDialog, showOptionalUpdateDialog } from './UpdateDialogs';
 import { checkAppVersion } from './versions';
 
 export const SLOGANS: readonly string[] = ['"Ornel နဲ့အတူ စာဖတ်ခြင်းရဲ့အတွေ့အကြုံကို\nခေတ်မီစွာ ခံစားလိုက်ပါ..."'];
 
 const COLOUR_CHANGE_MS = 2300;
+
+// The link handling, push messaging and the update dialogs load beside the splash: its first
+// frame needs none of them.
+const links = () => import('../deeplinks');
+const updateDialogs = () => import('./UpdateDialogs');
 const SKIP_SECONDS = 5;
 
 function storedContentType(): string | null {
@@ -71,12 +73,15 @@ export function SplashPage() {
       checkAppVersion: (settings) =>
         checkAppVersion(settings, {
           isShown,
-          showForcedUpdateDialog: () => showForcedUpdateDialog(nav),
-          showOptionalUpdateDialog: (latest) => showOptionalUpdateDialog(latest, nav),
+          showForcedUpdateDialog: () =>
+            void updateDialogs().then((m) => m.showForcedUpdateDialog(nav)),
+          showOptionalUpdateDialog: (latest) =>
+            updateDialogs().then((m) => m.showOptionalUpdateDialog(latest, nav)),
         }),
       readSession: () => ({ token: readAccessToken(), contentType: storedContentType() }),
-      uploadMessagingToken,
-      handleInitialLink: () => handleInitialLink(routeLinkContext(route, nav)),
+      uploadMessagingToken: (token) => import('../push').then((m) => m.uploadMessagingToken(token)),
+      handleInitialLink: () =>
+        links().then((m) => m.handleInitialLink(m.routeLinkContext(route, nav))),
       cancelTimers: () => {
         cancelSkip();
         cancelSlogan();
@@ -102,7 +107,7 @@ export function SplashPage() {
     } catch {
       return;
     }
-    void openRedirectLink(routeLinkContext(route, nav), link);
+    void links().then((m) => m.openRedirectLink(m.routeLinkContext(route, nav), link));
   };
 
   return (
