@@ -197,6 +197,10 @@ test.describe('offline', () => {
 test('switching to the AI mode asks for the AI lists', async ({ page }) => {
   await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'original');
+  // The Search tab loads its first page beside the home, in the mode of the start.
+  await expect
+    .poll(async () => (await requested()).some((u) => u.startsWith('/novel/filter?')))
+    .toBe(true);
   const before = (await requested()).length;
   await page.getByRole('radio', { name: /AI-assisted/ }).click();
   await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'ai');

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
+import { registerPreloaders } from './preload';
 import { placeholderScreens } from './placeholders';
 
 // The one table from route names to screens. Each feature's screens load from its public
@@ -21,7 +22,13 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ForgotPasswordPage: lazyScreen(() => account().then((m) => m.ForgotPasswordPage)),
   ResetCodePage: lazyScreen(() => account().then((m) => m.ResetCodePage)),
   NewPasswordPage: lazyScreen(() => account().then((m) => m.NewPasswordPage)),
-  HomePage: lazyScreen(() => main().then((m) => m.HomePage)),
+  // The main screen opens on the home tab: its content loads beside it.
+  HomePage: lazyScreen(() =>
+    main().then((m) => {
+      void m.HomeContent.preload();
+      return m.HomePage;
+    }),
+  ),
   ComicsSwitchPage: lazyScreen(() => main().then((m) => m.ComicsSwitchPage)),
   NovelsSwitchPage: lazyScreen(() => main().then((m) => m.NovelsSwitchPage)),
   ComicsHomePage: lazyScreen(() => comics().then((m) => m.ComicsHomePage)),
@@ -50,6 +57,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
 
   ...placeholderScreens,
 };
+
+registerPreloaders(screens);
 
 /** Draws a named route. */
 export function renderScreen({ screen, params }: RouteTarget) {

@@ -4,6 +4,7 @@ import { getSplashAds, type SplashAd } from '../../home/ads';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { LottieAnimation } from '../../shared/views/LottieAnimation';
 import { useNavigator, useRoute } from '../navigation';
+import { preloadScreen } from '../routes/preload';
 import { fetchSplashAppSettings } from './settings';
 import { createSplashFlow, type SplashFlow } from './splashFlow';
 import styles from './SplashPage.module.css';
@@ -42,6 +43,8 @@ export function SplashPage() {
   useEffect(() => {
     const timers = new TimerScope();
     let alive = true;
+    // A signed-in reader is bound for the novel store: its code loads while the splash waits.
+    if (readAccessToken() && storedContentType() !== 'manga') preloadScreen('HomePage');
     const isShown = () => alive && route.mounted;
     let cancelSkip = () => undefined as void;
     let cancelSlogan = () => undefined as void;

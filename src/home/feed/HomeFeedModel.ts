@@ -410,8 +410,9 @@ export class HomeFeedModel extends Observable {
   // Flows.
 
   async loadHomeFirstTime(): Promise<void> {
-    const online = await this.checkOnline();
+    // The saved copies show at once; the connection check only decides what is asked next.
     this.loadHomeCaches();
+    const online = await this.checkOnline();
     if (!this.mounted) return;
     if (!online) {
       this.dispatch({ type: 'loading', value: false });

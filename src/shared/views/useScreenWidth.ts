@@ -1,29 +1,21 @@
 import { useSyncExternalStore } from 'react';
 
-// Reading window.innerWidth forces a layout when styles are dirty, and the snapshot is read on
-// every render of every subscriber; one resize listener keeps the size here instead.
+// Reading window.innerWidth forces a layout when styles are dirty (a subscriber's effect runs
+// right after a big commit), so the size is only read on a resize, by one listener that stays.
 let width = typeof window === 'undefined' ? 390 : window.innerWidth;
 let height = typeof window === 'undefined' ? 844 : window.innerHeight;
 const listeners = new Set<() => void>();
 
-function onResize(): void {
-  width = window.innerWidth;
-  height = window.innerHeight;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    // The size may have changed while nothing listened.
+if (typeof window !== 'undefined')
+  window.addEventListener('resize', () => {
     width = window.innerWidth;
     height = window.innerHeight;
-    window.addEventListener('resize', onResize);
-  }
+    for (const listener of listeners) listener();
+  });
+
+function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) window.removeEventListener('resize', onResize);
-  };
+  return () => void listeners.delete(listener);
 }
 
 /** The screen width in logical pixels; re-renders on a resize. */
