@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../test/memoryPlatform';
-import { parseBundle, type Bundle } from '../../../shared/records';
+import {
+  bundlePriceToPay,
+  formatPromotionPeriod,
+  parseBundle,
+  type Bundle,
+} from '../../../shared/records';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import * as fx from '../../test/fixtures';
 import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { BundleGridTile, PromotionCard } from './BundleCards';
-import { bundlePriceToPay, formatPromotionPeriod } from './bundleTexts';
 import { PromotionsSection } from './PromotionsSection';
 
 let home: HomeFeedModel;
