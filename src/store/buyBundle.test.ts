@@ -5,11 +5,7 @@ import { setLogSink } from '../shared/log';
 import { currentToast, hideToast } from '../shared/toast';
 import { fakeServer, type FakeAnswer } from '../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
-import {
-  buyBundleWithCoins,
-  fetchOwnedBooksForBundle,
-  type BundleBuyingFields,
-} from './buyBundle';
+import { buyBundleWithCoins, fetchOwnedBooksForBundle, type BundleBuyingFields } from './buyBundle';
 import { answering, fakeScreen } from './testScreen';
 
 const BUY = 'POST /orders/users/createWithCoin';

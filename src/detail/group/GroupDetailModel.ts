@@ -39,10 +39,7 @@ const idText = (value: unknown): string =>
  * The chapter-group detail screen's state: its start-up, its caches, the chapter list and the
  * buying hand-over. Writes after the screen closed change nothing.
  */
-export class GroupDetailModel
-  extends DetailState<GroupDetailFields>
-  implements GroupBuyingScreen
-{
+export class GroupDetailModel extends DetailState<GroupDetailFields> implements GroupBuyingScreen {
   constructor(
     readonly group: JsonMap,
     private readonly prompts: GroupPrompts,

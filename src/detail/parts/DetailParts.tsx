@@ -156,9 +156,7 @@ export function PurchaseBar({
             {isDownloading ? (
               <>
                 <span className={styles.spinner} />
-                {downloadProgress > 0
-                  ? `${Math.floor(downloadProgress * 100)}%`
-                  : 'Downloading...'}
+                {downloadProgress > 0 ? `${Math.floor(downloadProgress * 100)}%` : 'Downloading...'}
               </>
             ) : isDownloaded ? (
               'ဖတ်မည်'
