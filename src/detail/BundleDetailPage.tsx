@@ -14,7 +14,7 @@ import {
 import { CoverImage, LoadingIndicator, useScreenWidth } from '../shared/views';
 import { BundleDetailModel } from './bundle/BundleDetailModel';
 import styles from './bundle/BundleDetail.module.css';
-import { partStyles } from './parts/DetailParts';
+import { BackButton, partStyles } from './parts/DetailParts';
 import { Glyph } from './parts/glyphs';
 import { SLIDE } from './parts/handOvers';
 import { showBundleBetaAccessDialog } from './prompts/BetaAccessDialog';
@@ -73,14 +73,7 @@ export function BundleDetailPage({ bundle }: { bundle: Bundle }) {
       <div className={styles.scroll}>
         <header className={styles.hero} style={{ height: (wide ? 300 : 220) + 80 }}>
           <div className={styles.heroBar}>
-            <button
-              type="button"
-              className={partStyles.iconButton}
-              aria-label="Back"
-              onClick={() => navigator.pop()}
-            >
-              <Glyph name="back" />
-            </button>
+            <BackButton />
             <ShareButton
               type="bundle"
               id={String(bundle.id)}

@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
 import { usePagedList, PagedListView } from '../shared/list';
-import { useNavigator } from '../shared/navigation';
 import type { Bundle } from '../shared/records';
 import { currentTranslationMode } from '../shared/translation';
 import { LoadingIndicator, LottieAnimation, PullToRefresh, useScreenWidth } from '../shared/views';
-import { partStyles } from './parts/DetailParts';
-import { Glyph } from './parts/glyphs';
+import { BackButton, partStyles } from './parts/DetailParts';
 import { PromotionGridCard, PromotionListCard } from './promotions/PromotionCards';
 import {
   BUNDLE_FILTERS,
@@ -21,7 +19,6 @@ import styles from './promotions/Promotions.module.css';
 
 /** Every promotion bundle of the store, 20 a page, filtered by All, Free or Lifetime. */
 export function PromotionsPage({ initialBundles }: { initialBundles: readonly Bundle[] }) {
-  const navigator = useNavigator();
   const [mode] = useState(() => {
     const m = currentTranslationMode();
     // The All list always starts afresh when the screen opens.
@@ -79,14 +76,7 @@ export function PromotionsPage({ initialBundles }: { initialBundles: readonly Bu
   return (
     <main className={partStyles.page} data-testid="promotions">
       <header className={`${partStyles.appBar} ${styles.appBar}`}>
-        <button
-          type="button"
-          className={partStyles.iconButton}
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <Glyph name="back" />
-        </button>
+        <BackButton />
         <h1 className={styles.title}>ပရိုမိုးရှင်းများ</h1>
         <span className={styles.balance} />
       </header>

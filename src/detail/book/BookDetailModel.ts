@@ -60,8 +60,6 @@ const entries = (data: unknown): JsonMap[] =>
  */
 export class BookDetailModel extends DetailState<BookDetailFields> implements BookBuyingScreen {
   private searchRun = 0;
-  private buyingFlow = false;
-
   constructor(
     readonly book: JsonMap,
     private readonly prompts: BookPrompts,
@@ -227,14 +225,8 @@ export class BookDetailModel extends DetailState<BookDetailFields> implements Bo
   }
 
   /** The buy button: a tap while a purchase is under way does nothing. */
-  async buy(): Promise<void> {
-    if (this.buyingFlow) return;
-    this.buyingFlow = true;
-    try {
-      await buyBookWithCoins(this);
-    } finally {
-      this.buyingFlow = false;
-    }
+  buy(): Promise<void> {
+    return this.buyOnce(() => buyBookWithCoins(this));
   }
 
   showBookPurchaseConfirmation = () => this.prompts.showBookPurchaseConfirmation();

@@ -41,8 +41,6 @@ export class BundleDetailModel
   extends DetailState<BundleBuyingFields>
   implements BundleBuyingScreen
 {
-  private buyingFlow = false;
-
   constructor(
     readonly bundle: Bundle,
     private readonly prompts: BundlePrompts,
@@ -99,14 +97,8 @@ export class BundleDetailModel
   }
 
   /** The buy button: a tap while a purchase is under way does nothing. */
-  async buy(): Promise<void> {
-    if (this.buyingFlow) return;
-    this.buyingFlow = true;
-    try {
-      await buyBundleWithCoins(this);
-    } finally {
-      this.buyingFlow = false;
-    }
+  buy(): Promise<void> {
+    return this.buyOnce(() => buyBundleWithCoins(this));
   }
 
   showBundlePurchaseConfirmation = () => this.prompts.showBundlePurchaseConfirmation();

@@ -227,17 +227,9 @@ export class GroupDetailModel extends DetailState<GroupDetailFields> implements 
     if (balance !== null) this.write({ coinBalance: balance });
   }
 
-  private buyingFlow = false;
-
   /** The buy button and the locked chapters: a tap while a purchase is under way does nothing. */
-  async buy(): Promise<void> {
-    if (this.buyingFlow) return;
-    this.buyingFlow = true;
-    try {
-      await buyChapterGroupWithCoins(this);
-    } finally {
-      this.buyingFlow = false;
-    }
+  buy(): Promise<void> {
+    return this.buyOnce(() => buyChapterGroupWithCoins(this));
   }
 
   showGroupPurchaseAgreement = () => this.prompts.showGroupPurchaseAgreement();

@@ -22,10 +22,9 @@ export function DetailAppBar({
   share: ReactNode;
   children?: ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
     <header className={styles.appBar}>
-      <IconButton label="Back" glyph="back" onClick={() => navigator.pop()} />
+      <BackButton />
       <h1 className={styles.appTitle}>{title}</h1>
       <IconButton label="View all books & groups" glyph="books" onClick={onViewAll} />
       <IconButton label="Novel Summary" glyph="info" onClick={onSummary} />
@@ -33,6 +32,12 @@ export function DetailAppBar({
       {children}
     </header>
   );
+}
+
+/** Closes the screen. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return <IconButton label="Back" glyph="back" onClick={() => navigator.pop()} />;
 }
 
 export function IconButton({

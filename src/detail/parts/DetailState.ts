@@ -32,6 +32,7 @@ export function writeCache(key: string, data: JsonMap): Promise<void> {
  */
 export class DetailState<S extends object> extends Observable {
   protected shown = true;
+  private buyingFlow = false;
 
   constructor(protected current: S) {
     super();
@@ -53,5 +54,16 @@ export class DetailState<S extends object> extends Observable {
 
   close(): void {
     this.shown = false;
+  }
+
+  /** Runs the screen's buying flow; a tap while one is under way does nothing. */
+  protected async buyOnce(flow: () => Promise<void>): Promise<void> {
+    if (this.buyingFlow) return;
+    this.buyingFlow = true;
+    try {
+      await flow();
+    } finally {
+      this.buyingFlow = false;
+    }
   }
 }

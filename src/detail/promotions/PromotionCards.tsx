@@ -33,6 +33,17 @@ function Cover({ bundle, small }: { bundle: Bundle; small?: boolean }) {
   );
 }
 
+/** "Free" in green, or the coins to pay with the card's suffix. */
+function PriceToPay({ bundle, suffix }: { bundle: Bundle; suffix: string }) {
+  return bundle.isFree ? (
+    <span className={styles.free} data-to-pay>
+      Free
+    </span>
+  ) : (
+    <span className={styles.toPay} data-to-pay>{`${bundlePriceToPay(bundle)} ${suffix}`}</span>
+  );
+}
+
 function useOpen(bundle: Bundle) {
   const navigator = useNavigator();
   return () => void navigator.push('BundleDetailPage', { bundle }, SLIDE);
@@ -56,13 +67,7 @@ export function PromotionListCard({ bundle }: { bundle: Bundle }) {
         <span className={styles.spacer} />
         <span className={styles.priceBox}>
           {hasDiscount(bundle) ? <s>{`${bundle.price} COIN`}</s> : null}
-          {bundle.isFree ? (
-            <span className={styles.free} data-to-pay>
-              Free
-            </span>
-          ) : (
-            <span className={styles.toPay} data-to-pay>{`${bundlePriceToPay(bundle)} COIN`}</span>
-          )}
+          <PriceToPay bundle={bundle} suffix="COIN" />
         </span>
         {period !== '' ? (
           <span className={`${styles.period} ${period === LIFETIME ? styles.lifetime : ''}`}>
@@ -83,13 +88,7 @@ export function PromotionGridCard({ bundle }: { bundle: Bundle }) {
       <strong className={styles.name}>{bundle.name}</strong>
       <span className={styles.tilePrice}>
         {hasDiscount(bundle) ? <s>{bundle.price}</s> : null}
-        {bundle.isFree ? (
-          <span className={styles.free} data-to-pay>
-            Free
-          </span>
-        ) : (
-          <span className={styles.toPay} data-to-pay>{`${bundlePriceToPay(bundle)} Coin`}</span>
-        )}
+        <PriceToPay bundle={bundle} suffix="Coin" />
       </span>
     </button>
   );
