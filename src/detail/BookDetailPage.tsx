@@ -247,6 +247,7 @@ export function BookDetailPage({ book }: { book: Book }) {
             downloadProgress={s.downloadProgress}
             onBuy={() => void model.buy()}
             onReadOrDownload={readOrDownload}
+            className={styles.bar}
           />
         </>
       )}

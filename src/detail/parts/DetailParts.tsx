@@ -136,7 +136,9 @@ export function PurchaseBar({
   downloadProgress = 0,
   onBuy,
   onReadOrDownload,
+  className,
 }: {
+  className?: string;
   isPurchased: boolean;
   isBuying: boolean;
   isDownloading: boolean;
@@ -146,7 +148,10 @@ export function PurchaseBar({
   onReadOrDownload: () => void;
 }) {
   return (
-    <footer className={`${styles.bottomBar} ${isPurchased ? styles.two : ''}`}>
+    <footer
+      className={`${styles.bottomBar} ${isPurchased ? styles.two : ''} ${className ?? ''}`}
+      data-testid="purchase-bar"
+    >
       {isPurchased ? (
         <>
           <button type="button" className={styles.owned} disabled>
@@ -171,7 +176,7 @@ export function PurchaseBar({
           </button>
         </>
       ) : (
-        <button type="button" className={styles.buy} disabled={isBuying} onClick={onBuy}>
+        <button type="button" className={styles.buy} data-buy disabled={isBuying} onClick={onBuy}>
           {isBuying ? <LoadingIndicator message="" size={40} /> : 'ဝယ်မည်'}
         </button>
       )}
