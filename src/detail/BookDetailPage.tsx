@@ -282,7 +282,7 @@ function SearchBar({
         <input
           ref={field}
           className={styles.searchField}
-          type="search"
+          type="text"
           enterKeyHint="search"
           value={query}
           placeholder="စာအုပ်အမည်ဖြင့် ရှာဖွေရန်..."
