@@ -49,7 +49,8 @@ async function shown(page: Page, names: readonly string[]): Promise<Record<strin
           return d.novelId ?? d.bundle ?? d.bookCard;
         })
         .join(' ');
-      return `${ids}\n${(el as HTMLElement).innerText}`;
+      // textContent: a section off the screen is not laid out, and innerText follows layout.
+      return `${ids}\n${(el.textContent ?? '').replace(/\s+/g, ' ').trim()}`;
     });
   }
   return seen;
