@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
+import { voucherRoutes } from './routes/vouchers';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
 
@@ -60,6 +61,7 @@ const routeModules: RouteModule[] = [
   browseRoutes,
   detailRoutes,
   ordersRoutes,
+  voucherRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -5,6 +5,7 @@ import { createAccountData, type AccountData } from './routes/accountData';
 import { createHomeData, type HomeData } from './routes/home';
 import { createLinksData, type LinksData } from './routes/links';
 import { createOrdersData, type OrdersData } from './routes/orders';
+import { createVoucherData, type VoucherData } from './routes/vouchers';
 import { createSplashData, type SplashData } from './routes/splash';
 
 /** The server's app settings, switchable by tests. */
@@ -46,6 +47,7 @@ export interface ServerState {
   home: HomeData;
   links: LinksData;
   orders: OrdersData;
+  vouchers: VoucherData;
   splash: SplashData;
   /** Favourites per user id: novel id -> whether the reader has seen its news. */
   favorites: Map<number, Map<number, { seen: boolean }>>;
@@ -66,6 +68,7 @@ export function createState(seed: StateSeed): ServerState {
     home: createHomeData(),
     links: createLinksData(),
     orders: createOrdersData(account.accounts),
+    vouchers: createVoucherData(),
     splash: createSplashData(),
     favorites: new Map(),
   };
