@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appLifecycle, isNativePlatform } from '../platform';
 import { debugLog } from '../shared/log';
+import { SnackBarHost } from '../shared/snack';
 import { ToastHost } from '../shared/toast';
 import { EyeProtectionOverlay } from './EyeProtectionOverlay';
 import { useThemeMode } from './models/rootModels';
@@ -98,6 +99,7 @@ export function StoreApp() {
     <div className={styles.app}>
       <EyeProtectionOverlay>
         <NavigatorView navigator={appNavigator} screens={renderScreen} />
+        <SnackBarHost />
         <ToastHost />
       </EyeProtectionOverlay>
     </div>

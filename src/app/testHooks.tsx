@@ -32,6 +32,9 @@ export function installAppTestHooks(): void {
   hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
+  // The comic storefront's coin icon opens the comics variant; until it lands, this does.
+  hooks['openCoinTopUp'] = (variant: 'store' | 'comics') =>
+    void appNavigator.push('CoinTopUpPage', { variant });
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

@@ -63,3 +63,5 @@ export { textZoom, setTextZoom, MemoryTextZoom } from './textZoom';
 export { pushMessaging, setPushMessaging, FakePushMessaging } from './push';
 export { externalUrlOpener, setExternalUrlOpener, MemoryExternalUrlOpener } from './externalUrl';
 export { classifyLink } from './links';
+export { imagePicker, setImagePicker, MemoryImagePicker, type PickedImage } from './imagePicker';
+export { clipboard, setClipboard, MemoryClipboard } from './clipboard';

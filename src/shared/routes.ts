@@ -46,7 +46,8 @@ export interface RouteParams {
   // the novel store's app bar and favourites button
   NotificationInboxPage: None;
   CheckInPage: None;
-  CoinTopUpPage: None;
+  CoinTopUpPage: { variant: 'store' | 'comics' };
+  CoinHistoryPage: { userId: number; accessToken: string };
   FavoriteNovelsPage: None;
 
   // the account tab (and the comic storefront's settings tab)

@@ -176,7 +176,7 @@ export function HomePage({
         onToggleTheme={() => theme.setThemeMode(isDark ? 'light' : 'dark')}
         onBell={() => void openInbox()}
         onCheckIn={() => void openCheckIn()}
-        onCoins={() => void nav.push('CoinTopUpPage')}
+        onCoins={() => void nav.push('CoinTopUpPage', { variant: 'store' })}
       />
       <div className={styles.body}>
         <div className={styles.bannerSlot} data-slot="announcement-banner">

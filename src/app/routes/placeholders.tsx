@@ -26,7 +26,7 @@ export const placeholderScreens: Screens<
   | 'ContactUsPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
-  | 'CoinTopUpPage'
+  | 'CoinHistoryPage'
   | 'NovelReviewsSection'
   | 'AuthorNovelsPage'
   | 'AllNovelsPage'
@@ -81,7 +81,12 @@ export const placeholderScreens: Screens<
     'Daily check-in (CheckInPage)',
     () => 'Check in every day to collect your rewards.',
   ),
-  CoinTopUpPage: placeholder('Coin top-up (CoinTopUpPage)', () => 'Buy coins for the store.'),
+
+  // the top-up screen's balance header
+  CoinHistoryPage: placeholder(
+    'Coin history (CoinHistoryPage)',
+    ({ userId }) => `Gateway orders and coin transactions of user ${userId}.`,
+  ),
 
   // the home feed's cards and links
   NovelReviewsSection: placeholder(

@@ -13,6 +13,7 @@ const browse = () => import('../../browse');
 const detail = () => import('../../detail');
 const comics = () => import('../../comics');
 const main = () => import('../main');
+const wallet = () => import('../../wallet');
 
 const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   SplashPage,
@@ -45,6 +46,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   BundleDetailPage: lazyScreen(() => detail().then((m) => m.BundleDetailPage)),
   PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
+  CoinTopUpPage: lazyScreen(() => wallet().then((m) => m.CoinTopUpPage)),
   GroupDiscussionPage: lazyScreen(() =>
     import('../../discussions').then((m) => m.GroupDiscussionPage),
   ),

@@ -1,5 +1,6 @@
 export {
   showColoredToast,
+  queueColoredToast,
   showErrorToast,
   showSuccessToast,
   showWarningToast,

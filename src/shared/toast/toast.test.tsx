@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   currentToast,
   hideToast,
+  queueColoredToast,
   showColoredToast,
   showErrorToast,
   showSuccessToast,
@@ -43,6 +44,33 @@ describe('toasts', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('careful');
     act(() => {
       vi.advanceTimersByTime(2500);
+    });
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('a queued toast waits for the one on screen, then has its own full duration', () => {
+    render(<ToastHost />);
+    act(() => showErrorToast('first'));
+    act(() => queueColoredToast('second', '#2E7D32'));
+    act(() => queueColoredToast('third', '#2E7D32'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('first');
+    act(() => {
+      vi.advanceTimersByTime(3500);
+    });
+    expect(screen.getByTestId('toast')).toHaveTextContent('second');
+    act(() => {
+      vi.advanceTimersByTime(3499);
+    });
+    expect(screen.getByTestId('toast')).toHaveTextContent('second');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('toast')).toHaveTextContent('third');
+    // A cancelling toast drops the waiting ones too.
+    act(() => queueColoredToast('fourth', '#2E7D32'));
+    act(() => showErrorToast('now'));
+    act(() => {
+      vi.advanceTimersByTime(3500);
     });
     expect(screen.queryByTestId('toast')).toBeNull();
   });

@@ -21,10 +21,13 @@ export const currentToast = new ValueNotifier<ShownToast | null>(null);
 
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
+/** Toasts waiting for the one on screen to end (shown with `queueColoredToast`). */
+const waiting: { message: string; color: string }[] = [];
 
 function cancelShown(): void {
   if (hideTimer !== null) clearTimeout(hideTimer);
   hideTimer = null;
+  waiting.length = 0;
   currentToast.value = null;
 }
 
@@ -36,6 +39,16 @@ export function hideToast(): void {
 /** Cancels the toast on screen, then shows this one at the bottom for the long duration. */
 export function showColoredToast(message: string, color: string): void {
   cancelShown();
+  present(message, color);
+}
+
+/** Shows a toast without cancelling the one on screen: it follows when that one ends. */
+export function queueColoredToast(message: string, color: string): void {
+  if (currentToast.value === null) present(message, color);
+  else waiting.push({ message, color });
+}
+
+function present(message: string, color: string): void {
   const toast: ShownToast = {
     id: nextId++,
     message: typeof message === 'string' ? message : String(message),
@@ -44,7 +57,10 @@ export function showColoredToast(message: string, color: string): void {
   currentToast.value = toast;
   hideTimer = setTimeout(() => {
     hideTimer = null;
-    if (currentToast.value?.id === toast.id) currentToast.value = null;
+    if (currentToast.value?.id !== toast.id) return;
+    currentToast.value = null;
+    const next = waiting.shift();
+    if (next) present(next.message, next.color);
   }, TOAST_DURATION_MS);
 }
 

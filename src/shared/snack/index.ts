@@ -1,0 +1,2 @@
+export { showSnackBar, clearSnackBars, currentSnackBar } from './snackState';
+export { SnackBarHost } from './SnackBarHost';
