@@ -35,6 +35,8 @@ export function installAppTestHooks(): void {
   // The comic storefront's coin icon opens the comics variant; until it lands, this does.
   hooks['openCoinTopUp'] = (variant: 'store' | 'comics') =>
     void appNavigator.push('CoinTopUpPage', { variant });
+  // What any screen's settings reload does: the flag screens follow changes under them.
+  hooks['loadAppSettings'] = () => rootModels.appSettings.load();
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

@@ -51,7 +51,7 @@ export function CoinTopUpPage({ variant }: { variant: TopUpVariant }) {
 
   if (appSettings.isMaintenance)
     return (
-      <div className={styles.page}>
+      <div className={styles.page} data-testid="coin-top-up" data-variant={variant}>
         <header className={styles.maintenanceBar}>{back}</header>
         <MaintenancePage onRefresh={() => appSettings.load()} fillScreen />
       </div>

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
+import { CoinTopUpPage } from '../../wallet';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
 import { registerPreloaders } from './preload';
@@ -13,7 +14,6 @@ const browse = () => import('../../browse');
 const detail = () => import('../../detail');
 const comics = () => import('../../comics');
 const main = () => import('../main');
-const wallet = () => import('../../wallet');
 
 const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   SplashPage,
@@ -46,7 +46,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   BundleDetailPage: lazyScreen(() => detail().then((m) => m.BundleDetailPage)),
   PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
-  CoinTopUpPage: lazyScreen(() => wallet().then((m) => m.CoinTopUpPage)),
+  // loads its own code on first use (the wallet's entry ships with the first screen)
+  CoinTopUpPage,
   GroupDiscussionPage: lazyScreen(() =>
     import('../../discussions').then((m) => m.GroupDiscussionPage),
   ),
