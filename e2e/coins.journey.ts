@@ -23,8 +23,7 @@ const balanceRequests = async () =>
   (await serverRequests()).filter((r) => r.url.startsWith('/user/voucher/getBalance/')).length;
 const redeemRequests = async () =>
   (await serverRequests()).filter((r) => r.url.startsWith('/user/voucher/redeem/')).length;
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast').filter({ hasText: text });
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 const balance = (page: Page) => page.getByTestId('balance').first();
 const shot = (name: string) => `test-results/coins/${name}.png`;
 
@@ -40,6 +39,9 @@ async function openStoreTopUp(page: Page): Promise<void> {
 async function voucherTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Voucher' }).click();
   await expect(page.getByRole('tab', { name: 'Voucher' })).toHaveAttribute('aria-selected', 'true');
+  // The pager has come to rest on it.
+  const panel = page.getByRole('tabpanel', { name: 'Voucher' });
+  await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** Redeems a code from outside the app, as the reader's other device would. */

@@ -16,7 +16,11 @@ import {
 import { decodeQrImage } from './qrDecode';
 import { OPENING_STATE, reduceTopUp, type TopUpAction, type TopUpState } from './topUpState';
 import { TOP_UP_VARIANTS, type TopUpVariant, type TopUpVariantRules } from './topUpVariants';
-import { showTopUpErrorToast, showTopUpSuccessToast, showSessionExpiredLogout } from './vouchers';
+import {
+  showSessionExpiredLogout,
+  showTopUpErrorToast,
+  showTopUpSuccessToast,
+} from './topUpNotices';
 
 export interface TopUpDeps {
   variant: TopUpVariant;

@@ -40,7 +40,12 @@ export const OPENING_STATE: TopUpState = {
 export function reduceTopUp(state: TopUpState, action: TopUpAction): TopUpState {
   switch (action.type) {
     case 'user':
-      return { ...state, userId: action.userId, uuid: action.uuid, accessToken: action.accessToken };
+      return {
+        ...state,
+        userId: action.userId,
+        uuid: action.uuid,
+        accessToken: action.accessToken,
+      };
     case 'balance':
       return { ...state, balance: action.balance };
     case 'loadingStarted':
