@@ -10,8 +10,8 @@ export interface SessionScreen {
   readonly deps: { readonly navigator: Pick<Navigator, 'replaceAll'> };
 }
 
-export const LOGIN_EXPIRED_TEXT = 'Login expired. Please sign in again.';
-export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
+const LOGIN_EXPIRED_TEXT = 'Login expired. Please sign in again.';
+const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 const LOGIN_EXPIRED_MS = 2000;
 const SESSION_EXPIRED_MS = 3000;
 
