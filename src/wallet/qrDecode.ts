@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import type { PickedImage } from '../platform';
 
 /** A full-size phone photo decoded whole costs hundreds of MB; this long side reads as well. */
@@ -9,6 +8,8 @@ const LONG_SIDE = 2000;
  * found. A file that is no image fails.
  */
 export async function decodeQrImage(image: PickedImage): Promise<string | null> {
+  // The decoder loads with the first photo, not with the screen.
+  const { default: jsQR } = await import('jsqr');
   const bitmap = await createImageBitmap(
     new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: image.type }),
   );
