@@ -62,10 +62,9 @@ export const webImagePicker: ImagePicker = {
         done();
         const file = input.files?.[0];
         if (!file) return resolve('cancelled');
-        file.arrayBuffer().then(
-          (buffer) => resolve({ bytes: new Uint8Array(buffer), type: file.type }),
-          reject,
-        );
+        file
+          .arrayBuffer()
+          .then((buffer) => resolve({ bytes: new Uint8Array(buffer), type: file.type }), reject);
       });
       document.body.appendChild(input);
       input.click();
