@@ -63,3 +63,10 @@ export { textZoom, setTextZoom, MemoryTextZoom } from './textZoom';
 export { pushMessaging, setPushMessaging, FakePushMessaging } from './push';
 export { externalUrlOpener, setExternalUrlOpener, MemoryExternalUrlOpener } from './externalUrl';
 export { classifyLink } from './links';
+export { clipboard, setClipboard, MemoryClipboard } from './clipboard';
+export {
+  appLauncher,
+  setAppLauncher,
+  MemoryAppLauncher,
+  type AppLauncherFacility,
+} from './appLauncher';
