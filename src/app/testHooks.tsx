@@ -1,6 +1,7 @@
 // The end-to-end build's hooks (window.__storeTest); a production build has none.
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { MaintenancePage } from '../shared/views/MaintenancePage';
+import { appLauncher, MemoryAppLauncher } from '../platform';
 import { eyeProtection } from '../reader';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
 import { installHomeTestHooks } from './main/testHooks';
@@ -32,6 +33,11 @@ export function installAppTestHooks(): void {
   hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
+  // What the app handed to other applications (the journeys' build launches nothing).
+  hooks['launchedLinks'] = () => {
+    const launcher = appLauncher();
+    return launcher instanceof MemoryAppLauncher ? [...launcher.opened] : [];
+  };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

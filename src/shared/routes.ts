@@ -66,6 +66,9 @@ export interface RouteParams {
   NovelInfoPage: NovelInfoArgs;
   NovelReviewsSection: { novelTitle: string; novelId: number };
   AuthorNovelsPage: { authorId: number; authorName: string };
+  AuthorProfilePage: { authorId: number };
+  /** The search over one author's novels; the token is the one stored when it was opened. */
+  AuthorNovelSearchDelegate: { authorId: number; token: string | null };
   BookDetailPage: { book: JsonObject };
   GroupDetailPage: { group: JsonObject };
   BundleDetailPage: { bundle: Bundle };

@@ -18,7 +18,13 @@ import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
 import { HomeAppBar } from './HomeAppBar';
 import styles from './HomePage.module.css';
 import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
-import { AccountPage, AnnouncementBanner, HomeContent, NovelBrowsePage } from './tabParts';
+import {
+  AccountPage,
+  AnnouncementBanner,
+  AuthorsPage,
+  HomeContent,
+  NovelBrowsePage,
+} from './tabParts';
 import { TabMenu } from './TabMenu';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -46,11 +52,9 @@ function createTabPages(): readonly ReactNode[] {
     <div key="home" className={styles.tabFill}>
       <HomeContent />
     </div>,
-    <TabPlaceholder
-      key="authors"
-      title="Authors (AuthorsPage)"
-      detail="Every author under the letter index."
-    />,
+    <div key="authors" className={styles.tabFill}>
+      <AuthorsPage />
+    </div>,
     <div key="search" className={styles.tabFill}>
       <NovelBrowsePage />
     </div>,

@@ -21,14 +21,11 @@ export const placeholderScreens: Screens<
   | 'FavoriteNovelsPage'
   | 'OrderHistoryPage'
   | 'ReportFormPage'
-  | 'InactiveNovelsPage'
   | 'StorageDownloadsPage'
-  | 'ContactUsPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
   | 'CoinTopUpPage'
   | 'NovelReviewsSection'
-  | 'AuthorNovelsPage'
   | 'AllNovelsPage'
   | 'FullyEndedNovelsPage'
   | 'EditorChoicePage'
@@ -62,15 +59,10 @@ export const placeholderScreens: Screens<
     ({ userId }) => `Orders of user ${userId}.`,
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
-  InactiveNovelsPage: placeholder(
-    'Update ကြာသော နိုဗယ်လ်များ (InactiveNovelsPage)',
-    () => 'Novels that have not been updated for a long time.',
-  ),
   StorageDownloadsPage: placeholder(
     'Storage & Downloads (StorageDownloadsPage)',
     () => 'Downloaded books and the space they use.',
   ),
-  ContactUsPage: placeholder('Contact Us (ContactUsPage)', () => 'Ways to reach the store.'),
 
   // the novel store's app bar
   NotificationInboxPage: placeholder(
@@ -87,10 +79,6 @@ export const placeholderScreens: Screens<
   NovelReviewsSection: placeholder(
     'Reviews (NovelReviewsSection)',
     ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
-  ),
-  AuthorNovelsPage: placeholder(
-    'Author (AuthorNovelsPage)',
-    ({ authorId, authorName }) => `Novels of author ${authorId} · ${authorName}`,
   ),
   AllNovelsPage: placeholder(
     'All novels (AllNovelsPage)',

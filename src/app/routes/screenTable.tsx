@@ -54,6 +54,11 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),
   CollectionDetailPage: lazyScreen(() => browse().then((m) => m.CollectionDetailPage)),
   RecentUpdatesListPage: lazyScreen(() => browse().then((m) => m.RecentUpdatesListPage)),
+  InactiveNovelsPage: lazyScreen(() => browse().then((m) => m.InactiveNovelsPage)),
+  AuthorProfilePage: lazyScreen(() => browse().then((m) => m.AuthorProfilePage)),
+  AuthorNovelSearchDelegate: lazyScreen(() => browse().then((m) => m.AuthorNovelSearchDelegate)),
+  AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.AuthorNovelsPage)),
+  ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
 
   ...placeholderScreens,
 };
