@@ -54,8 +54,8 @@ test.beforeEach(async () => {
 test('each tab keeps its scroll position while the others are shown', async ({ page }) => {
   await openHome(page);
   await page.getByRole('tab', { name: 'Authors' }).click();
-  const authors = tabScroller(page, 'Authors');
-  await expect(authors).toBeVisible();
+  const authors = page.locator('section[aria-label="Authors"] [data-testid="pull-to-refresh"]');
+  await expect(authors.locator('[data-letter]').first()).toBeVisible();
   await authors.hover();
   await page.mouse.wheel(0, 700);
   await expect.poll(() => authors.evaluate((el) => el.scrollTop)).toBeGreaterThan(600);

@@ -228,7 +228,7 @@ test('cards and links open their screens', async ({ page }) => {
   const opens: [Locator, Locator][] = [
     [
       section(page, 'recent-updates').getByRole('button', { name: 'View All' }),
-      heading(/RecentUpdatesListPage/),
+      page.locator('[data-screen="RecentUpdatesListPage"]'),
     ],
     [
       section(page, 'latest-books').locator('[data-book-card] button').first(),
@@ -246,7 +246,7 @@ test('cards and links open their screens', async ({ page }) => {
       section(page, 'collections')
         .getByRole('button', { name: /^View All/ })
         .first(),
-      heading(/CollectionDetailPage/),
+      page.locator('[data-screen="CollectionDetailPage"]'),
     ],
   ];
   for (const [target, screen] of opens) {

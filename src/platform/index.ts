@@ -64,9 +64,4 @@ export { pushMessaging, setPushMessaging, FakePushMessaging } from './push';
 export { externalUrlOpener, setExternalUrlOpener, MemoryExternalUrlOpener } from './externalUrl';
 export { classifyLink } from './links';
 export { clipboard, setClipboard, MemoryClipboard } from './clipboard';
-export {
-  appLauncher,
-  setAppLauncher,
-  MemoryAppLauncher,
-  type AppLauncherFacility,
-} from './appLauncher';
+export { appLauncher, setAppLauncher, MemoryAppLauncher } from './appLauncher';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
+import { AuthorNovelsPage } from '../../social';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
 import { registerPreloaders } from './preload';
@@ -49,6 +50,9 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
     import('../../discussions').then((m) => m.GroupDiscussionPage),
   ),
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
+  ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
+  // the social folder ships with the first screen (the favourites button)
+  AuthorNovelsPage,
 
   LatestBooksPage: lazyScreen(() => browse().then((m) => m.LatestBooksPage)),
   LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),
@@ -57,8 +61,6 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   InactiveNovelsPage: lazyScreen(() => browse().then((m) => m.InactiveNovelsPage)),
   AuthorProfilePage: lazyScreen(() => browse().then((m) => m.AuthorProfilePage)),
   AuthorNovelSearchDelegate: lazyScreen(() => browse().then((m) => m.AuthorNovelSearchDelegate)),
-  AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.AuthorNovelsPage)),
-  ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
 
   ...placeholderScreens,
 };
