@@ -159,3 +159,19 @@ test('a failing server shows the error text with a Retry that loads the list', a
   await tab(page).getByRole('button', { name: 'Retry' }).click();
   await expect(letter(page, 'က')).toContainText('အရေအတွက် (3)');
 });
+
+test('with no list, going offline shows the offline view; the connection coming back loads it', async ({
+  page,
+  context,
+}) => {
+  await page.route('**/author/getAuthors*', (route) => route.abort('internetdisconnected'));
+  await openSignedInHome(page);
+  await page.getByRole('tab', { name: 'Authors' }).click();
+  await expect(tab(page).getByText('Unable to load authors. Please try again.')).toBeVisible();
+  await page.unroute('**/author/getAuthors*');
+  await context.setOffline(true);
+  await expect(tab(page).getByText('No Internet Connection', { exact: true })).toBeVisible();
+  await expect(tab(page).getByText('Please check your connection and try again.')).toBeVisible();
+  await context.setOffline(false);
+  await expect(letter(page, 'က')).toContainText('အရေအတွက် (3)');
+});

@@ -57,8 +57,11 @@ export function AuthorsPage() {
     latest.current = { ...latest.current, ...change };
     setState(latest.current);
   };
+  // A notice is for the reader looking at the tab: none while another tab is in front.
+  const root = useRef<HTMLDivElement>(null);
   const showNotice = (text: string) => {
-    if (alive.current) setNotice((n) => ({ id: (n?.id ?? 0) + 1, text }));
+    if (!alive.current || root.current?.closest('[inert]')) return;
+    setNotice((n) => ({ id: (n?.id ?? 0) + 1, text }));
   };
 
   const showAuthorsFallback = async (message = DEFAULT_FAILURE) => {
@@ -257,7 +260,7 @@ export function AuthorsPage() {
     );
 
   return (
-    <div className={styles.tab} data-testid="authors-tab">
+    <div ref={root} className={styles.tab} data-testid="authors-tab">
       <PullToRefresh onRefresh={pullToRefresh}>{body}</PullToRefresh>
       {notice ? (
         <div className={styles.noticeWrap}>
