@@ -10,6 +10,7 @@ import {
   chapterJson,
   chaptersOf,
 } from '../seed/orders';
+import { withOrigin } from '../seed/chapterTexts';
 import { bookJson, groupJson, type Json } from '../seed/serialize';
 import type { Catalog, SeedBundle } from '../seed/types';
 import type { ServerContext } from '../state';
@@ -189,7 +190,7 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const data = state.orders;
     const mine = ownedBy(data, userId).groups.has(group.id);
     const chapters = chaptersOf(group).map((c) => ({
-      ...chapterJson(c, mine),
+      ...withOrigin(chapterJson(c, mine), origin.value),
       isFreePurchased: mine && group.type === 0,
     }));
     const purchaseCount = data.orders.filter(

@@ -7,6 +7,7 @@ import { installHomeTestHooks } from './main/testHooks';
 import { installPushTestHook } from './push/testHook';
 import { rootModels, useAppSettings } from './models/rootModels';
 import { appNavigator } from './navigation';
+import type { RouteParams } from '../shared/routes';
 
 /** A screen that shows its content, or the maintenance view while the server reports it. */
 function MaintenanceGateScreen() {
@@ -32,6 +33,10 @@ export function installAppTestHooks(): void {
   hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
+  // The EPUB twin of the reader, with chapter maps as the EPUB opener builds them.
+  hooks['openEpubReader'] = (args: RouteParams['EpubReaderPage']) => {
+    void appNavigator.push('EpubReaderPage', args);
+  };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

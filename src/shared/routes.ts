@@ -86,6 +86,17 @@ export interface RouteParams {
     groupName: string;
     openAtGivenChapter: boolean;
   };
+  EpubReaderPage: {
+    userName: string;
+    bookTitle: string;
+    groupId: string;
+    chapters: readonly JsonObject[];
+    initialIndex: number;
+    novelImage: string;
+    novelTitle: string;
+    authorName: string;
+    novelType: string;
+  };
   NovelLibraryPage: {
     novelId: string;
     userId: string;

@@ -33,15 +33,9 @@ export const placeholderScreens: Screens<
   | 'FullyEndedNovelsPage'
   | 'EditorChoicePage'
   | 'ActiveChallengesPage'
-  | 'ChapterReaderPage'
   | 'NovelLibraryPage'
 > = {
   // what the chapter-group detail hands over to
-  ChapterReaderPage: placeholder(
-    'Chapter reader (ChapterReaderPage)',
-    ({ novelTitle, groupId, chapters, initialIndex }) =>
-      `${novelTitle} · group ${groupId} · chapter ${JSON.stringify(chapters[initialIndex]?.['chapter'] ?? '')} · index ${initialIndex} of ${chapters.length}`,
-  ),
   NovelLibraryPage: placeholder(
     'Novel library (NovelLibraryPage)',
     ({ novelTitle, novelId, initialTab, groupId }) =>

@@ -13,6 +13,7 @@ const browse = () => import('../../browse');
 const detail = () => import('../../detail');
 const comics = () => import('../../comics');
 const main = () => import('../main');
+const reader = () => import('../../reader');
 
 const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   SplashPage,
@@ -49,6 +50,9 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
     import('../../discussions').then((m) => m.GroupDiscussionPage),
   ),
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
+
+  ChapterReaderPage: lazyScreen(() => reader().then((m) => m.ChapterReaderPage)),
+  EpubReaderPage: lazyScreen(() => reader().then((m) => m.EpubReaderPage)),
 
   LatestBooksPage: lazyScreen(() => browse().then((m) => m.LatestBooksPage)),
   LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),
