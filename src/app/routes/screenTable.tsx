@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
+// The reader's entry is light (its screens load on first use) and ships with the first screen.
+import { ChapterReaderPage, EpubReaderPage } from '../../reader';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
 import { registerPreloaders } from './preload';
@@ -13,7 +15,6 @@ const browse = () => import('../../browse');
 const detail = () => import('../../detail');
 const comics = () => import('../../comics');
 const main = () => import('../main');
-const reader = () => import('../../reader');
 
 const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   SplashPage,
@@ -51,8 +52,9 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ),
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
 
-  ChapterReaderPage: lazyScreen(() => reader().then((m) => m.ChapterReaderPage)),
-  EpubReaderPage: lazyScreen(() => reader().then((m) => m.EpubReaderPage)),
+  // Their code loads with the screen; lazyScreen holds the page ground meanwhile.
+  ChapterReaderPage: lazyScreen(() => Promise.resolve(ChapterReaderPage)),
+  EpubReaderPage: lazyScreen(() => Promise.resolve(EpubReaderPage)),
 
   LatestBooksPage: lazyScreen(() => browse().then((m) => m.LatestBooksPage)),
   LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),
