@@ -15,8 +15,6 @@ export interface ReaderSettings {
   animationMode: string;
 }
 
-export type ReadingMode = 'Vertical' | 'Default' | 'Horizontal' | 'SplitPages';
-
 export const SETTINGS_KEYS = {
   fontSize: 'global_fontSize',
   colorMode: 'global_colorMode',
