@@ -111,6 +111,32 @@ test('Default mode: the Burmese chapter HTML, a swipe to the next chapter, the p
   expect(JSON.parse(stored.last ?? 'null')).toBe('1205');
 });
 
+test('Default mode taps: one hides the bar, two show the chapter zones, two on a half turn the chapter', async ({
+  page,
+}) => {
+  await openReader(page, { global_readingMode: 'Default' });
+  const text = shownPage(page).getByTestId('chapter-html');
+  await text.click({ position: { x: 150, y: 200 } });
+  await expect(title(page)).toHaveCount(0);
+  await page.getByTestId('reader-body').dblclick({ position: { x: 100, y: 300 } });
+  await expect(page.getByTestId('tap-zones')).toBeVisible();
+  // The zones run the list's previous (left) and next (right) chapter. The chapter reader's list
+  // is newest first, so at the oldest chapter the right half does nothing and the left moves on.
+  await page.getByTestId('reader-body').dblclick({ position: { x: 300, y: 300 } });
+  await page.waitForTimeout(500);
+  await expect(reader(page)).toHaveAttribute('data-chapter-index', '5');
+  await page.getByTestId('reader-body').dblclick({ position: { x: 60, y: 300 } });
+  await expect(reader(page)).toHaveAttribute('data-chapter-index', '4');
+  await page.getByTestId('reader-body').dblclick({ position: { x: 300, y: 300 } });
+  await expect(reader(page)).toHaveAttribute('data-chapter-index', '5');
+  // A single tap brings the bar back; with the bar shown a double tap hides bar and zones.
+  await text.click({ position: { x: 150, y: 200 } });
+  await expect(title(page)).toHaveText('၁- မိုးရွာသောည');
+  await page.getByTestId('reader-body').dblclick({ position: { x: 100, y: 300 } });
+  await expect(title(page)).toHaveCount(0);
+  await expect(page.getByTestId('tap-zones')).toHaveCount(0);
+});
+
 test('Horizontal mode: prepared text, justified, in the stored Night colours; a swipe changes the title', async ({
   page,
 }, info) => {
