@@ -35,7 +35,8 @@ export function ChapterScrollPage({
   font: string;
   /** How a rebuild re-applies the offset (kept-alive EPUB pages follow their own rule). */
   updateRule?: UpdateRule;
-  margins: { top: number; bottom: number; side: number };
+  /** `insetTop`: the top margin also clears the system's top inset (the bar is hidden). */
+  margins: { top: number; bottom: number; side: number; insetTop?: boolean };
   bottomExtra?: number;
   testId?: string;
   children: ReactNode;
@@ -120,7 +121,9 @@ export function ChapterScrollPage({
       className={styles.scrollPage}
       data-testid={testId}
       style={{
-        paddingTop: margins.top,
+        paddingTop: margins.insetTop
+          ? `calc(${margins.top}px + env(safe-area-inset-top))`
+          : margins.top,
         paddingBottom: margins.bottom + bottomExtra,
         paddingLeft: margins.side,
         paddingRight: margins.side,

@@ -267,7 +267,9 @@ export function ReaderScreen({
   const { settings, backgroundColor, textColor, controlsVisible } = state;
   const family = fontFamilyCss(settings.fontStyle);
   const margins = {
+    // Without the bar the text clears the status bar's inset and 8 more.
     top: settings.contentTopPadding + (controlsVisible ? 0 : 8),
+    insetTop: !controlsVisible,
     bottom: settings.contentBottomPadding,
     side: settings.contentSidePadding,
   };
