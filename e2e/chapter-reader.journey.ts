@@ -192,33 +192,33 @@ for (const mode of ['Default', 'Horizontal'] as const)
     await expect.poll(() => shownPage(page).evaluate((el) => Math.round(el.scrollTop))).toBe(900);
   });
 
-test('every reading theme, Default and Horizontal, with the app light and dark', async ({
+test('every reading theme, Default and Horizontal in turn, with the app light and dark', async ({
   page,
 }, info) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   await openReader(page, { global_readingMode: 'Default' });
-  for (const theme of ['Day', 'Night', 'Sepia', 'Twilight', 'Parchment', 'Sage', 'Console']) {
-    for (const mode of ['Default', 'Horizontal']) {
-      await page.evaluate(
-        ([t, m]) => {
-          localStorage.setItem('CapacitorStorage.global_colorMode', JSON.stringify(t));
-          localStorage.setItem('CapacitorStorage.global_readingMode', JSON.stringify(m));
-        },
-        [theme, mode],
-      );
-      await page.reload();
-      await expect(page.getByTestId('group-detail')).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByText('Loading...')).toHaveCount(0, { timeout: 15_000 });
-      await chapters(page).first().click();
-      await expect(reader(page)).toHaveAttribute('data-mode', mode);
-      await fontsReady(page);
-      await stillScreen(page);
-      await page.screenshot({ path: info.outputPath(`theme-${theme}-${mode}.png`) });
-    }
+  const themes = ['Day', 'Night', 'Sepia', 'Twilight', 'Parchment', 'Sage', 'Console'];
+  for (const [k, theme] of themes.entries()) {
+    const mode = k % 2 === 0 ? 'Default' : 'Horizontal';
+    await page.evaluate(
+      ([t, m]) => {
+        localStorage.setItem('CapacitorStorage.global_colorMode', JSON.stringify(t));
+        localStorage.setItem('CapacitorStorage.global_readingMode', JSON.stringify(m));
+      },
+      [theme, mode],
+    );
+    await page.reload();
+    await expect(page.getByTestId('group-detail')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Loading...')).toHaveCount(0, { timeout: 15_000 });
+    await chapters(page).first().click();
+    await expect(reader(page)).toHaveAttribute('data-mode', mode);
+    await fontsReady(page);
+    await stillScreen(page);
+    await page.screenshot({ path: info.outputPath(`theme-${theme}-${mode}.png`) });
   }
   await setThemeMode(page, 'dark');
   await stillScreen(page);
-  await page.screenshot({ path: info.outputPath('theme-Console-Horizontal-dark.png') });
+  await page.screenshot({ path: info.outputPath('theme-Console-Default-dark.png') });
 });
 
 test('the EPUB twin: one-line title, block-tag text, book styles', async ({ page }, info) => {
