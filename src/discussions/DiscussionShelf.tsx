@@ -6,7 +6,7 @@ export function DiscussionShelf({ token, userId }: { token: string; userId: stri
       data-user={userId}
       data-signed-in={token !== '' || undefined}
       style={{
-        margin: '0 16px 12px',
+        margin: '0 0 12px',
         padding: '10px 12px',
         borderRadius: 12,
         border: '1px dashed rgb(127 127 127 / 45%)',
