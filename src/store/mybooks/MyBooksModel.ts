@@ -2,42 +2,27 @@ import { cacheNovelImage, novelImagePath, prepareMyBooksPage } from '../../books
 import { platform, type Box } from '../../platform';
 import { sharedPreferences } from '../../shared/cache';
 import { myBooksChangedCounter } from '../../shared/counters';
-import { request, seg } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import { isOffline } from '../../shared/online';
 import { field, type JsonMap } from '../../shared/records/json';
 import { readAccessToken } from '../../shared/session';
 import { clearMyBooksCaches, getPurchasedBooksBox, signOut } from '../../shared/signOut';
-import {
-  BOX_COPY_KEY,
-  BOX_OWNER_KEY,
-  PREFS_COPY_KEY,
-  PREFS_OWNER_KEY,
-  VIEW_MODE_KEY,
-  readMyBooksPrefsCache,
-  readNovelActivity,
-  saveMyBooksCache,
-  storedUserIdText,
-} from './caches';
+import { VIEW_MODE_KEY, readNovelActivity, saveMyBooksCache, storedUserIdText } from './caches';
 import {
   LIST_NAMES,
   appendPage,
   dropDuplicateIds,
   emptyLists,
-  idText,
   mergeFirstPage,
   orderByActivity,
-  parseIntId,
   readLists,
   readPaging,
   type MyBooksLists,
 } from './lists';
 import { MyBooksScreenState } from './MyBooksScreenState';
+import { fetchEveryPage, readOwnCopy, requestMyBooksPage } from './pages';
 
-const PAGE_TIMEOUT_MS = 15_000;
-const PREFETCH_LIMIT = 50;
 const PREFETCH_DELAY_MS = 2000;
-const PREFETCH_GAP_MS = 500;
 /** How near the end (px) the list asks for its next page. */
 export const NEAR_END_PX = 260;
 
@@ -58,10 +43,6 @@ export interface MyBooksHost {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function listPath(userId: string | null, page: number, limit: number): string {
-  return `/orders/users/novel/${seg(userId ?? '')}?page=${page}&limit=${limit}`;
-}
 
 /**
  * The My Books screen's state: the purchased novels page by page, merged without duplicates,
@@ -218,11 +199,7 @@ export class MyBooksModel extends MyBooksScreenState {
     const token = this.accessToken;
     let askedForFill = false;
     try {
-      const result = await request(listPath(this.userId, page, this.pageLimit), {
-        token,
-        noContentType: true,
-        timeoutMs: PAGE_TIMEOUT_MS,
-      });
+      const result = await requestMyBooksPage(this.userId, token, page, this.pageLimit);
       if (generation !== this.generation || !this.isShown()) return;
       if (result.kind === 'error') throw new Error(result.error);
       if (result.status === 200) {
@@ -315,48 +292,22 @@ export class MyBooksModel extends MyBooksScreenState {
     const token = this.accessToken;
     if (!this.userId || !this.sessionCurrent(token) || (await this.isMyBooksOffline())) return;
     const current = () => run === this.prefetchGeneration && this.isShown();
-    const lists = emptyLists();
-    const ids = {
-      novels: new Set<number>(),
-      novelBooks: new Set<number>(),
-      chapterGroups: new Set<number>(),
-    };
-    let hasNext = true;
     try {
-      for (let page = 1; hasNext; page++) {
-        if (page > 1) await sleep(PREFETCH_GAP_MS);
-        if (!current() || (await this.isMyBooksOffline())) break;
-        const result = await request(listPath(this.userId, page, PREFETCH_LIMIT), {
-          token,
-          noContentType: true,
-          timeoutMs: PAGE_TIMEOUT_MS,
-        });
-        if (!current()) break;
-        if (result.kind === 'error') throw new Error(result.error);
-        if (result.status === 401) return void this.showSessionExpiredLogout(token);
-        if (result.status !== 200) break;
-        const body: unknown = JSON.parse(result.text);
-        if (field(body, 'status') === 1) return void this.showSessionExpiredLogout(token);
-        const data = field(body, 'data');
-        const answer = readLists(data);
-        for (const name of LIST_NAMES)
-          for (const entry of answer[name]) {
-            const id = parseIntId(entry['id']);
-            if (id === 0 || ids[name].has(id)) continue;
-            ids[name].add(id);
-            lists[name].push(entry);
-          }
-        void cacheNovelImage(this, answer.novels);
-        hasNext = readPaging(data).hasNextPage;
-      }
-      const any = LIST_NAMES.some((name) => lists[name].length > 0);
-      if (hasNext || !any) {
+      const outcome = await fetchEveryPage(
+        this.userId,
+        token!,
+        current,
+        () => this.isMyBooksOffline(),
+        (page) => void cacheNovelImage(this, page.novels),
+      );
+      if (outcome.kind === 'expired') return void this.showSessionExpiredLogout(token);
+      if (outcome.kind === 'stopped') {
         if (current()) debugLog('⚠️ Offline prefetch interrupted – keeping existing cache');
         return;
       }
-      await saveMyBooksCache(await this.purchasedBooksBox(), this.userId, lists, true);
+      await saveMyBooksCache(await this.purchasedBooksBox(), this.userId, outcome.lists, true);
       if (!current()) return;
-      this.show(lists);
+      this.show(outcome.lists);
       this.hasMore = false;
       this.changed();
       this.startSearchHintRotation();
@@ -378,30 +329,12 @@ export class MyBooksModel extends MyBooksScreenState {
       return;
     }
     try {
-      const prefs = sharedPreferences();
-      const box = await this.purchasedBooksBox();
-      const prefsOwner = prefs.getString(PREFS_OWNER_KEY);
-      const rawBoxOwner = await box.get(BOX_OWNER_KEY);
-      const boxOwner =
-        rawBoxOwner === undefined || rawBoxOwner === null ? null : idText(rawBoxOwner);
-      let prefsCopy = readMyBooksPrefsCache();
-      let boxCopy = await box.get(BOX_COPY_KEY);
-      const anyCopy = prefs.get(PREFS_COPY_KEY) !== null || boxCopy !== undefined;
-      const foreign = [prefsOwner, boxOwner].some((o) => o !== null && o !== this.userId);
-      const ownerless = (prefsOwner === null || boxOwner === null) && anyCopy;
-      if (foreign || ownerless) {
-        await clearMyBooksCaches();
-        prefsCopy = null;
-        boxCopy = undefined;
-      }
-      const copy =
-        prefsCopy ?? (typeof boxCopy === 'string' ? (JSON.parse(boxCopy) as unknown) : boxCopy);
-      if (copy === undefined || copy === null) {
+      const lists = await readOwnCopy(await this.purchasedBooksBox(), this.userId);
+      if (!lists) {
         this.isLoading = false;
         this.changed();
         return;
       }
-      const lists = readLists(copy);
       if (!this.isShown()) return;
       this.show({
         novels: dropDuplicateIds(lists.novels),
