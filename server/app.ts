@@ -11,6 +11,7 @@ import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
+import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { createState, type ServerContext, type StateSeed } from './state';
@@ -60,6 +61,7 @@ const routeModules: RouteModule[] = [
   browseRoutes,
   detailRoutes,
   ordersRoutes,
+  orderHistoryRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -8,3 +8,4 @@ export {
 } from './buyGroup';
 export { anyRecordMatching, authorNameOf } from './records';
 export { fetchGroupPurchaseSettings } from './settings';
+export { OrderDetailPage, OrderHistoryPage } from './orders/lazyPages';
