@@ -57,7 +57,7 @@ export function parseComicOrder(json: unknown): ComicOrder {
   return {
     amount: typed(json['amount'], 'amount', isInt, 0),
     createdAt: typed(json['createdAt'], 'createdAt', isText, ''),
-    chapterTitle: title !== '' ? title : `Chapter ${chapterText(chapterNo)}`,
+    chapterTitle: title !== '' ? title : `Chapter ${String(chapterNo)}`,
     chapterNo,
     comicTitle: typed(comic['title'], 'comic.title', isText, ''),
     comicCoverImage: typed(comic['coverImage'], 'comic.coverImage', isText, ''),

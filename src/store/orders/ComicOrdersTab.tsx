@@ -36,9 +36,7 @@ function ComicTile({ order }: { order: ComicOrder }) {
       <span className={styles.tileBody}>
         <span className={styles.tileTop}>
           <span className={styles.tileTitle}>{syllableNodes(order.comicTitle)}</span>
-          <span className={styles.kind} style={{ color: '#4737CB', background: '#4737CB1F' }}>
-            Comic
-          </span>
+          <span className={`${styles.kind} ${styles.comicKind}`}>Comic</span>
         </span>
         <span className={styles.chapterChip}>
           {syllableNodes(`Ch. ${chapterText(order.chapterNo)} · ${order.chapterTitle}`)}

@@ -1,9 +1,4 @@
-import {
-  mdiAccountOutline,
-  mdiCalendarMonthOutline,
-  mdiChevronDown,
-  mdiChevronRight,
-} from '@mdi/js';
+import { mdiAccountOutline, mdiChevronDown, mdiChevronRight } from '@mdi/js';
 import { useRef } from 'react';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
@@ -31,14 +26,12 @@ function FilterMenu({
   name,
   value,
   entries,
-  icon,
   shown,
   onChosen,
 }: {
   name: string;
   value: number;
   entries: readonly MenuEntry[];
-  icon: string;
   shown: string;
   onChosen: (value: number) => void;
 }) {
@@ -88,7 +81,6 @@ function FilterMenu({
       aria-label={`${name}: ${shown}`}
       onClick={() => void open()}
     >
-      <Icon path={icon} size={16} />
       <span className={styles.filterValue}>{shown}</span>
       <Icon path={mdiChevronDown} size={18} />
     </button>
@@ -166,7 +158,6 @@ export function NovelOrdersTab({
           name="Month"
           value={state.month}
           entries={MONTH_ENTRIES}
-          icon={mdiCalendarMonthOutline}
           shown={monthName(state.month)}
           onChosen={(month) => model.choose({ month })}
         />
@@ -174,7 +165,6 @@ export function NovelOrdersTab({
           name="Year"
           value={state.year}
           entries={years}
-          icon={mdiCalendarMonthOutline}
           shown={String(state.year)}
           onChosen={(year) => model.choose({ year })}
         />
@@ -182,7 +172,6 @@ export function NovelOrdersTab({
           name="Status"
           value={state.status}
           entries={STATUS_ENTRIES}
-          icon={mdiCalendarMonthOutline}
           shown="Approved"
           onChosen={(status) => model.choose({ status })}
         />
