@@ -74,6 +74,35 @@ test('a bought group shows under this month with the summary, and its detail ope
   await expect(detail.getByTestId('debt-section')).toHaveCount(0);
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('order-history')).toBeVisible();
+
+  // A pull asks again, with no copy left to show first.
+  const before = (await asked(HISTORY)).length;
+  await pullDown(page, 330, 630);
+  await expect.poll(async () => (await asked(HISTORY)).length).toBe(before + 1);
+  await expect(tab.getByTestId('order-tile')).toHaveCount(1);
+});
+
+test('a wrongly typed answer leaves the shown orders; a wide window centres the list', async ({
+  page,
+}) => {
+  await openOrderHistory(page);
+  const tab = novelTab(page);
+  await expect(tab.getByTestId('order-tile')).toHaveCount(3);
+  await scenario('history-wrong-type');
+  await tab.getByRole('button', { name: `Month: ${thisMonth}` }).click();
+  await page
+    .getByRole('listbox', { name: 'Month' })
+    .getByRole('option', { name: lastMonth })
+    .click();
+  await expect(tab.getByRole('button', { name: `Month: ${lastMonth}` })).toBeVisible();
+  await appIdle(page);
+  await expect(tab.getByRole('progressbar')).toHaveCount(0);
+  await expect(tab.getByTestId('order-tile')).toHaveCount(3);
+
+  await page.setViewportSize({ width: 800, height: 844 });
+  await expect
+    .poll(() => tab.getByTestId('order-list').evaluate((el) => getComputedStyle(el).paddingLeft))
+    .toBe('120px');
 });
 
 test('debt and prepayment orders stay out; the order with a debt object shows its debt as text', async ({
