@@ -168,8 +168,8 @@ test('editor choices show in priority order and are hidden offline', async ({ pa
 });
 
 test.describe('offline', () => {
-  // Since the buying work landed this journey sometimes finds the home online again after its
-  // pull; until that is found it gets more tries than the rest.
+  // Now and then the pull finds the home online again while the context is offline; until
+  // that is found this journey gets more tries than the rest.
   test.describe.configure({ retries: 3 });
   test('offline, the saved sections show under "Offline mode" and a pull says so', async ({
     page,
@@ -179,6 +179,9 @@ test.describe('offline', () => {
     await expect(section(page, 'latest-novels')).toBeVisible();
     await expect(section(page, 'top-selling')).toBeVisible();
     const latest = await cellIds(page, 'latest-novels');
+    // A home answer still on its way when the connection drops would count as being online
+    // (and a fresh answer keeps the home online for a grace period): the start's loads end first.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     await expect(page.getByText('Offline mode')).toBeVisible();
