@@ -12,6 +12,7 @@ import { detailRoutes } from './routes/detail';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { myBooksRoutes } from './routes/myBooks';
+import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { createState, type ServerContext, type StateSeed } from './state';
@@ -62,6 +63,7 @@ const routeModules: RouteModule[] = [
   detailRoutes,
   ordersRoutes,
   myBooksRoutes,
+  orderHistoryRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -11,6 +11,7 @@ import {
   chaptersOf,
 } from '../seed/orders';
 import { myBooksOwnedAtStart } from '../seed/myBooks';
+import { HISTORY_READER, seededComicPurchases, seededHistory } from '../seed/orderHistory';
 import type { Json } from '../seed/serialize';
 import type { Catalog, SeedBundle } from '../seed/types';
 import type { ServerContext } from '../state';
@@ -36,12 +37,31 @@ export interface OrdersData {
   owned: Map<number, Owned>;
   orders: Order[];
   nextOrderId: number;
+  /** Orders of the history beside those bought here, per user id, in the history's shape. */
+  seededHistory: Map<number, Json[]>;
+  /** Bought comic chapters per user id, newest first. */
+  comicPurchases: Map<number, Json[]>;
+  /** Test switch: the history answers its first order with a text id. */
+  historyWrongType: boolean;
 }
 
 /** The orders data of a fresh state: each seeded reader's coins and what they own at start. */
 export function createOrdersData(accounts: readonly Account[]): OrdersData {
-  const data: OrdersData = { balances: new Map(), owned: new Map(), orders: [], nextOrderId: 1 };
+  const data: OrdersData = {
+    balances: new Map(),
+    owned: new Map(),
+    orders: [],
+    nextOrderId: 1,
+    seededHistory: new Map(),
+    comicPurchases: new Map(),
+    historyWrongType: false,
+  };
+  const now = new Date();
   for (const account of accounts) {
+    if (account.email === HISTORY_READER) {
+      data.seededHistory.set(account.id, seededHistory(catalog(), now));
+      data.comicPurchases.set(account.id, seededComicPurchases(now));
+    }
     data.balances.set(account.id, STARTING_COINS[account.email] ?? 0);
     const start = OWNED_AT_START[account.email] ?? myBooksOwnedAtStart()[account.email];
     if (start)
