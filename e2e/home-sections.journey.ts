@@ -232,7 +232,7 @@ test('cards and links open their screens', async ({ page }) => {
     ],
     [
       section(page, 'latest-books').locator('[data-book-card] button').first(),
-      heading(/BookDetailPage/),
+      page.getByTestId('book-detail'),
     ],
     [
       section(page, 'latest-groups').locator('[data-group-card] button').first(),
@@ -240,7 +240,7 @@ test('cards and links open their screens', async ({ page }) => {
     ],
     [
       section(page, 'promotions').locator('[data-bundle-card] button').first(),
-      heading(/BundleDetailPage/),
+      page.getByTestId('bundle-detail'),
     ],
     [
       section(page, 'collections')

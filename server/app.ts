@@ -11,6 +11,8 @@ import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
+import { myBooksRoutes } from './routes/myBooks';
+import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { createState, type ServerContext, type StateSeed } from './state';
@@ -60,6 +62,8 @@ const routeModules: RouteModule[] = [
   browseRoutes,
   detailRoutes,
   ordersRoutes,
+  myBooksRoutes,
+  orderHistoryRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -52,6 +52,8 @@ export interface RouteParams {
   // the account tab (and the comic storefront's settings tab)
   InviteCodeEntryPage: None;
   OrderHistoryPage: { userId: number; token: string };
+  /** One order in its stored form (the order history's copies keep the same form). */
+  OrderDetailPage: { order: JsonObject };
   ReportFormPage: None;
   InactiveNovelsPage: None;
   NavBarSettingsPage: None;

@@ -18,7 +18,13 @@ import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
 import { HomeAppBar } from './HomeAppBar';
 import styles from './HomePage.module.css';
 import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
-import { AccountPage, AnnouncementBanner, HomeContent, NovelBrowsePage } from './tabParts';
+import {
+  AccountPage,
+  AnnouncementBanner,
+  HomeContent,
+  MyBooksPage,
+  NovelBrowsePage,
+} from './tabParts';
 import { TabMenu } from './TabMenu';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -54,11 +60,9 @@ function createTabPages(): readonly ReactNode[] {
     <div key="search" className={styles.tabFill}>
       <NovelBrowsePage />
     </div>,
-    <TabPlaceholder
-      key="books"
-      title="My Books (MyBooksPage)"
-      detail="The books and groups you bought."
-    />,
+    <div key="books" className={styles.tabFill}>
+      <MyBooksPage />
+    </div>,
     <div key="account" className={styles.tabScroll}>
       <AccountPage />
     </div>,

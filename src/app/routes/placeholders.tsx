@@ -19,7 +19,6 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
   | 'FavoriteNovelsPage'
-  | 'OrderHistoryPage'
   | 'ReportFormPage'
   | 'InactiveNovelsPage'
   | 'StorageDownloadsPage'
@@ -50,10 +49,6 @@ export const placeholderScreens: Screens<
   FavoriteNovelsPage: placeholder(
     'Favourites (FavoriteNovelsPage)',
     () => 'The novels you follow.',
-  ),
-  OrderHistoryPage: placeholder(
-    'Order history (OrderHistoryPage)',
-    ({ userId }) => `Orders of user ${userId}.`,
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
   InactiveNovelsPage: placeholder(

@@ -15,6 +15,7 @@ const browse = () => import('../../browse');
 const detail = () => import('../../detail');
 const comics = () => import('../../comics');
 const main = () => import('../main');
+const store = () => import('../../store');
 
 const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   SplashPage,
@@ -39,6 +40,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   AboutPage: lazyScreen(() => account().then((m) => m.AboutPage)),
   ComicsAboutPage: lazyScreen(() => account().then((m) => m.ComicsAboutPage)),
   TermsPage: lazyScreen(() => account().then((m) => m.TermsPage)),
+  OrderHistoryPage: lazyScreen(() => store().then((m) => m.OrderHistoryPage)),
+  OrderDetailPage: lazyScreen(() => store().then((m) => m.OrderDetailPage)),
 
   NovelDetailPage: lazyScreen(() => detail().then((m) => m.NovelDetailPage)),
   NovelInfoPage: lazyScreen(() => detail().then((m) => m.NovelInfoPage)),
