@@ -194,6 +194,11 @@ test('a refused session says so, signs out, and the next reader sees only their 
   await screen.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('button', { name: 'Novels' }).click({ timeout: 15_000 });
   await page.getByRole('tab', { name: 'My Books' }).click({ timeout: 20_000 });
-  await expect(tiles(page)).toHaveCount(2, { timeout: 15_000 });
-  await expect(tiles(page)).toContainText(['မိုးရေစက်များကြားက အချစ်', 'ပြန်လည်မွေးဖွားလာသော ဘုရင်မ']);
+  // The owner's book, its group and the chapter readers' group: three novels.
+  await expect(tiles(page)).toHaveCount(3, { timeout: 15_000 });
+  await expect(tiles(page)).toContainText([
+    'မိုးရေစက်များကြားက အချစ်',
+    'အင်းလေးကန်ပြင်က နေဝင်ချိန်',
+    'ပြန်လည်မွေးဖွားလာသော ဘုရင်မ',
+  ]);
 });
