@@ -224,7 +224,6 @@ test('the promotions grid has 3 columns at 600 px and 5 from 601 px', async ({ p
 
 test('cards and links open their screens', async ({ page }) => {
   await openHome(page);
-  const heading = (title: RegExp) => page.getByRole('heading', { name: title });
   const opens: [Locator, Locator][] = [
     [
       section(page, 'recent-updates').getByRole('button', { name: 'View All' }),
@@ -232,7 +231,7 @@ test('cards and links open their screens', async ({ page }) => {
     ],
     [
       section(page, 'latest-books').locator('[data-book-card] button').first(),
-      heading(/BookDetailPage/),
+      page.getByTestId('book-detail'),
     ],
     [
       section(page, 'latest-groups').locator('[data-group-card] button').first(),
@@ -240,7 +239,7 @@ test('cards and links open their screens', async ({ page }) => {
     ],
     [
       section(page, 'promotions').locator('[data-bundle-card] button').first(),
-      heading(/BundleDetailPage/),
+      page.getByTestId('bundle-detail'),
     ],
     [
       section(page, 'collections')

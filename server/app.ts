@@ -14,6 +14,8 @@ import { detailRoutes } from './routes/detail';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { listRoutes } from './routes/lists';
+import { myBooksRoutes } from './routes/myBooks';
+import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { createState, type ServerContext, type StateSeed } from './state';
@@ -66,6 +68,8 @@ const routeModules: RouteModule[] = [
   authorRoutes,
   listRoutes,
   contactRoutes,
+  myBooksRoutes,
+  orderHistoryRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

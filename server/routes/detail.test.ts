@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseBundle } from '../../src/shared/records';
 import { startStoreServer, type StoreServer } from '../app';
 
 let server: StoreServer;
@@ -100,5 +101,65 @@ describe('favourites', () => {
     ['a bad novel id', 'GET', '/api/novel/favorite/check/..%2F1/11', undefined, 'tok-a', 400],
   ])('refuses %s', async (_case, method, path, body, token, status) => {
     expect((await call(method, path, body, token)).status).toBe(status);
+  });
+});
+
+describe('the bundles', () => {
+  const ids = async (query: string) => {
+    const res = await call('GET', `/bundle/getAllBundles?page=1&limit=20${query}`);
+    return ((res.json?.data as { bundles: { id: number }[] }).bundles ?? []).map((b) => b.id);
+  };
+
+  it.each([
+    ['', [1, 2, 3, 4, 5, 6]],
+    ['&isFree=true', [1, 5]],
+    ['&isLifeTime=true', [3, 5]],
+  ])('all bundles with filter "%s"', async (query, expected) => {
+    const all = await ids(query);
+    // The content mode narrows the list; the filters only take away.
+    expect(expected).toEqual(expect.arrayContaining(all));
+    expect(all.length).toBeGreaterThan(0);
+  });
+
+  it('keeps every key the strict bundle record needs, for each kind of bundle', async () => {
+    const res = await call('GET', '/bundle/getAllBundles?page=1&limit=20');
+    const bundles = (res.json?.data as { bundles: unknown[] }).bundles.map(parseBundle);
+    const groupsOnly = bundles.filter((b) => b.items.every((i) => i.book === null));
+    const mixed = bundles.filter(
+      (b) => b.items.some((i) => i.book) && b.items.some((i) => i.chapterGroup),
+    );
+    expect(groupsOnly.length).toBeGreaterThan(0);
+    expect(mixed.length).toBeGreaterThan(0);
+    expect(bundles.some((b) => b.isFree)).toBe(true);
+    expect(bundles.some((b) => b.isLifeTime)).toBe(true);
+    expect(bundles.some((b) => b.startDate && b.endDate && !b.isLifeTime)).toBe(true);
+  });
+
+  it('lists the bundles of one novel, and refuses a token it does not know', async () => {
+    const res = await call('GET', '/bundle/getBundlesByNovelId/6', undefined, 'tok-a');
+    expect((res.json?.data as { bundles: { id: number }[] }).bundles.map((b) => b.id)).toEqual([2]);
+    expect((await call('GET', '/bundle/getBundlesByNovelId/x')).status).toBe(400);
+    expect((await call('GET', '/bundle/getBundlesByNovelId/6', undefined, 'unknown')).status).toBe(
+      401,
+    );
+  });
+
+  it('a mixed bundle bought with coins grants every book and group in it at once', async () => {
+    // User 4 is the seeded reader with coins to spare.
+    await call('POST', '/__test/tokens', { token: 'tok-rich', userId: 4 });
+    const buy = await call(
+      'POST',
+      '/orders/users/createWithCoin',
+      { userId: 4, novelBookId: null, chapterGroupId: null, bundleId: 2 },
+      'tok-rich',
+    );
+    expect([buy.status, buy.json?.status]).toEqual([200, 0]);
+    const mine = await call('GET', '/orders/users/novel/4?page=1&limit=50', undefined, 'tok-rich');
+    const data = mine.json?.data as {
+      novelBooks: { id: number }[];
+      chapterGroups: { id: number }[];
+    };
+    expect(data.novelBooks.map((b) => b.id)).toContain(5);
+    expect(data.chapterGroups.map((g) => g.id)).toContain(20);
   });
 });

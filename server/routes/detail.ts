@@ -11,7 +11,14 @@ import {
   MANY_BOOKS_NOVEL,
 } from '../seed/detail';
 import { chapterJson, chaptersOf, discussionFlags, extraGroups } from '../seed/orders';
-import { bookJson, findNovel, groupJson, isListedNovel, novelJson } from '../seed/serialize';
+import {
+  bookJson,
+  bundleJson,
+  findNovel,
+  groupJson,
+  isListedNovel,
+  novelJson,
+} from '../seed/serialize';
 import type { ServerContext, ServerState } from '../state';
 
 type Favorites = ServerState['favorites'];
@@ -104,6 +111,18 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
         chapters: chaptersOf(g).map((c) => chapterJson(c, false)),
       }));
     return { status: 0, message: 'success', data: groups };
+  });
+
+  // The bundles of one novel, as the bundle screen asks for them when it opens.
+  app.get('/bundle/getBundlesByNovelId/:id', async (req, reply) => {
+    const id = idOf((req.params as { id?: string }).id);
+    if (id === null) return fail(reply, 400, 'Invalid id');
+    if (staleToken(state, req)) return fail(reply, 401, 'Unauthorized');
+    const cat = catalog();
+    const bundles = cat.bundles
+      .filter((b) => b.novelId === id && knownNovel(cat, id))
+      .map((b) => bundleJson(cat, origin.value, b));
+    return { status: 0, message: 'success', data: { bundles } };
   });
 
   app.get('/novel/public/getNovelDetail/:id', async (req, reply) => {

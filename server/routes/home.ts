@@ -177,7 +177,12 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
       const mode = modeParam(q);
       const all = cat.bundles.filter((b) => {
         const n = findNovel(cat, b.novelId);
-        return !!n && inMode(n, mode);
+        return (
+          !!n &&
+          inMode(n, mode) &&
+          (q.isFree !== 'true' || b.isFree) &&
+          (q.isLifeTime !== 'true' || b.isLifeTime)
+        );
       });
       return listPage(all, q, 'bundles', (b) => bundleJson(cat, base, b));
     }),

@@ -8,6 +8,7 @@ import { installHomeTestHooks } from './main/testHooks';
 import { installPushTestHook } from './push/testHook';
 import { rootModels, useAppSettings } from './models/rootModels';
 import { appNavigator } from './navigation';
+import type { RouteParams } from '../shared/routes';
 
 /** A screen that shows its content, or the maintenance view while the server reports it. */
 function MaintenanceGateScreen() {
@@ -37,6 +38,10 @@ export function installAppTestHooks(): void {
   hooks['launchedLinks'] = () => {
     const launcher = appLauncher();
     return launcher instanceof MemoryAppLauncher ? [...launcher.opened] : [];
+  };
+  // The EPUB twin of the reader, with chapter maps as the EPUB opener builds them.
+  hooks['openEpubReader'] = (args: RouteParams['EpubReaderPage']) => {
+    void appNavigator.push('EpubReaderPage', args);
   };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();

@@ -52,6 +52,8 @@ export interface RouteParams {
   // the account tab (and the comic storefront's settings tab)
   InviteCodeEntryPage: None;
   OrderHistoryPage: { userId: number; token: string };
+  /** One order in its stored form (the order history's copies keep the same form). */
+  OrderDetailPage: { order: JsonObject };
   ReportFormPage: None;
   InactiveNovelsPage: None;
   NavBarSettingsPage: None;
@@ -88,6 +90,17 @@ export interface RouteParams {
     novelType: string;
     groupName: string;
     openAtGivenChapter: boolean;
+  };
+  EpubReaderPage: {
+    userName: string;
+    bookTitle: string;
+    groupId: string;
+    chapters: readonly JsonObject[];
+    initialIndex: number;
+    novelImage: string;
+    novelTitle: string;
+    authorName: string;
+    novelType: string;
   };
   NovelLibraryPage: {
     novelId: string;

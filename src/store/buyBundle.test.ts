@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Bundle } from '../shared/records';
+import { bundlePriceToPay, type Bundle } from '../shared/records';
 import { loadAccessToken } from '../shared/session';
 import { setLogSink } from '../shared/log';
 import { currentToast, hideToast } from '../shared/toast';
 import { fakeServer, type FakeAnswer } from '../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
-import {
-  bundlePriceToPay,
-  buyBundleWithCoins,
-  fetchOwnedBooksForBundle,
-  type BundleBuyingFields,
-} from './buyBundle';
+import { buyBundleWithCoins, fetchOwnedBooksForBundle, type BundleBuyingFields } from './buyBundle';
 import { answering, fakeScreen } from './testScreen';
 
 const BUY = 'POST /orders/users/createWithCoin';

@@ -2,7 +2,7 @@ import { sharedPreferences } from '../shared/cache';
 import { request, seg } from '../shared/http';
 import { field } from '../shared/records/json';
 import { debugLog } from '../shared/log';
-import type { Bundle } from '../shared/records';
+import { bundlePriceToPay, type Bundle } from '../shared/records';
 import { isMap, type JsonMap } from '../shared/records/json';
 import { readAccessToken } from '../shared/session';
 import { invalidateMyBooksCache } from '../shared/signOut';
@@ -28,12 +28,6 @@ export interface BundleBuyingScreen extends ScreenState<BundleBuyingFields> {
   showBundlePurchaseConfirmation(): Promise<boolean | undefined>;
   showBundleBetaAccessDialog(): Promise<boolean | undefined>;
   fetchCoinBalance(): Promise<void>;
-}
-
-/** The coins a bundle costs: nothing when free, else its discount when set, else its price. */
-export function bundlePriceToPay(bundle: Pick<Bundle, 'isFree' | 'discount' | 'price'>): number {
-  if (bundle.isFree) return 0;
-  return bundle.discount >= 1 ? bundle.discount : bundle.price;
 }
 
 const storedToken = () => readAccessToken() ?? '';

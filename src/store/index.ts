@@ -8,3 +8,21 @@ export {
 } from './buyGroup';
 export { anyRecordMatching, authorNameOf } from './records';
 export { fetchGroupPurchaseSettings } from './settings';
+export {
+  buyBookWithCoins,
+  checkBookPurchased,
+  reloadPurchaseMarkers,
+  type BookBuyingFields,
+  type BookBuyingScreen,
+} from './buyBook';
+export {
+  buyBundleWithCoins,
+  fetchOwnedBooksForBundle,
+  type BundleBuyingFields,
+  type BundleBuyingScreen,
+} from './buyBundle';
+export { fetchBundleSettings, fetchPurchaseSettings } from './settings';
+export { showInfoToast } from './toasts';
+export { bookNovelId, isDownloadedBookRecord } from './records';
+export { bundleMarkerKey } from './keys';
+export { OrderDetailPage, OrderHistoryPage } from './orders/lazyPages';

@@ -23,10 +23,10 @@ import {
   AnnouncementBanner,
   AuthorsPage,
   HomeContent,
+  MyBooksPage,
   NovelBrowsePage,
 } from './tabParts';
 import { TabMenu } from './TabMenu';
-import { TabPlaceholder } from './TabPlaceholder';
 
 const NAV_ITEMS: readonly NavBarItem[] = HOME_TABS.map((t) => ({
   imagePath: t.image,
@@ -58,11 +58,9 @@ function createTabPages(): readonly ReactNode[] {
     <div key="search" className={styles.tabFill}>
       <NovelBrowsePage />
     </div>,
-    <TabPlaceholder
-      key="books"
-      title="My Books (MyBooksPage)"
-      detail="The books and groups you bought."
-    />,
+    <div key="books" className={styles.tabFill}>
+      <MyBooksPage />
+    </div>,
     <div key="account" className={styles.tabScroll}>
       <AccountPage />
     </div>,

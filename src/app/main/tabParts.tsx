@@ -14,6 +14,11 @@ export const NovelBrowsePage = lazyScreen(() =>
   import('../../browse').then((m) => m.NovelBrowsePage),
 );
 
+/** The purchased novels (tab 3). */
+export const MyBooksPage = lazyScreen(() =>
+  import('../../store/mybooks').then((m) => m.MyBooksPage),
+);
+
 /** The account tab. */
 export const AccountPage = lazyScreen(() => import('../../account').then((m) => m.AccountPage));
 

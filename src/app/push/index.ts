@@ -3,5 +3,4 @@ export {
   setUpMessaging,
   initLocalNotifications,
   uploadMessagingToken,
-  backgroundMessageHandler,
 } from './messaging';

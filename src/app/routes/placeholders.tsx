@@ -19,7 +19,6 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
   | 'FavoriteNovelsPage'
-  | 'OrderHistoryPage'
   | 'ReportFormPage'
   | 'StorageDownloadsPage'
   | 'NotificationInboxPage'
@@ -30,15 +29,9 @@ export const placeholderScreens: Screens<
   | 'FullyEndedNovelsPage'
   | 'EditorChoicePage'
   | 'ActiveChallengesPage'
-  | 'ChapterReaderPage'
   | 'NovelLibraryPage'
 > = {
   // what the chapter-group detail hands over to
-  ChapterReaderPage: placeholder(
-    'Chapter reader (ChapterReaderPage)',
-    ({ novelTitle, groupId, chapters, initialIndex }) =>
-      `${novelTitle} · group ${groupId} · chapter ${JSON.stringify(chapters[initialIndex]?.['chapter'] ?? '')} · index ${initialIndex} of ${chapters.length}`,
-  ),
   NovelLibraryPage: placeholder(
     'Novel library (NovelLibraryPage)',
     ({ novelTitle, novelId, initialTab, groupId }) =>
@@ -53,10 +46,6 @@ export const placeholderScreens: Screens<
   FavoriteNovelsPage: placeholder(
     'Favourites (FavoriteNovelsPage)',
     () => 'The novels you follow.',
-  ),
-  OrderHistoryPage: placeholder(
-    'Order history (OrderHistoryPage)',
-    ({ userId }) => `Orders of user ${userId}.`,
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
   StorageDownloadsPage: placeholder(

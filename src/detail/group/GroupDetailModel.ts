@@ -3,7 +3,7 @@ import { request, seg } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import { field, isMap, type JsonMap } from '../../shared/records/json';
 import { readAccessToken, storedUserId } from '../../shared/session';
-import { Observable } from '../../shared/observable';
+import { DetailState, readFreshCache, writeCache } from '../parts/DetailState';
 import {
   anyRecordMatching,
   buyChapterGroupWithCoins,
@@ -32,48 +32,19 @@ export interface GroupPrompts {
   showGroupBetaAccessDialog(): Promise<boolean | undefined>;
 }
 
-/** The caches count for 15 minutes. */
-export const CACHE_WINDOW_MS = 900_000;
-
 const idText = (value: unknown): string =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-
-/** A cache entry's "data" while it is fresh; a stale or unreadable entry is removed. */
-export async function readFreshCache(key: string): Promise<JsonMap | null> {
-  const prefs = sharedPreferences();
-  const text = prefs.getString(key);
-  if (text === null) return null;
-  try {
-    const entry: unknown = JSON.parse(text);
-    const stamp = field(entry, 'timestamp');
-    const data = field(entry, 'data');
-    if (typeof stamp === 'number' && Date.now() < stamp + CACHE_WINDOW_MS && isMap(data))
-      return data;
-  } catch {
-    // Unreadable: removed below.
-  }
-  await prefs.remove(key);
-  return null;
-}
-
-function writeCache(key: string, data: JsonMap): Promise<void> {
-  return sharedPreferences().setString(key, JSON.stringify({ timestamp: Date.now(), data }));
-}
 
 /**
  * The chapter-group detail screen's state: its start-up, its caches, the chapter list and the
  * buying hand-over. Writes after the screen closed change nothing.
  */
-export class GroupDetailModel extends Observable implements GroupBuyingScreen {
-  private current: GroupDetailFields;
-  private shown = true;
-
+export class GroupDetailModel extends DetailState<GroupDetailFields> implements GroupBuyingScreen {
   constructor(
     readonly group: JsonMap,
     private readonly prompts: GroupPrompts,
   ) {
-    super();
-    this.current = {
+    super({
       group,
       groupId: '',
       userId: 0,
@@ -91,21 +62,7 @@ export class GroupDetailModel extends Observable implements GroupBuyingScreen {
       otherGroups: [],
       isDownloading: false,
       isDownloaded: false,
-    };
-  }
-
-  read(): GroupDetailFields {
-    return this.current;
-  }
-
-  write(patch: Partial<GroupDetailFields>): void {
-    if (!this.shown) return;
-    this.current = { ...this.current, ...patch };
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this.shown = false;
+    });
   }
 
   private get novel(): JsonMap {
@@ -270,17 +227,9 @@ export class GroupDetailModel extends Observable implements GroupBuyingScreen {
     if (balance !== null) this.write({ coinBalance: balance });
   }
 
-  private buyingFlow = false;
-
   /** The buy button and the locked chapters: a tap while a purchase is under way does nothing. */
-  async buy(): Promise<void> {
-    if (this.buyingFlow) return;
-    this.buyingFlow = true;
-    try {
-      await buyChapterGroupWithCoins(this);
-    } finally {
-      this.buyingFlow = false;
-    }
+  buy(): Promise<void> {
+    return this.buyOnce(() => buyChapterGroupWithCoins(this));
   }
 
   showGroupPurchaseAgreement = () => this.prompts.showGroupPurchaseAgreement();

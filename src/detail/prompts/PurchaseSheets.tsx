@@ -61,14 +61,17 @@ export function AgreementContent({ onAnswer }: { onAnswer: (go: boolean) => void
 /** The one purchase confirmation: a question and the two buttons. */
 export function ConfirmationContent({
   question,
+  note,
   onAnswer,
 }: {
   question: string;
+  note?: string;
   onAnswer: (go: boolean) => void;
 }) {
   return (
     <>
       <SheetTitle className={styles.sheetTitle}>{question}</SheetTitle>
+      {note ? <p className={styles.sheetNote}>{note}</p> : null}
       <SheetButtons onAnswer={onAnswer} />
     </>
   );
@@ -86,10 +89,11 @@ export function showGroupPurchaseAgreement(navigator: Navigator): Promise<boolea
 export function showPurchaseConfirmation(
   navigator: Navigator,
   question: string,
+  note?: string,
 ): Promise<boolean | undefined> {
   return navigator.showOverlay<boolean>((close) => (
     <SheetShell onDismiss={() => close()}>
-      <ConfirmationContent question={question} onAnswer={close} />
+      <ConfirmationContent question={question} note={note} onAnswer={close} />
     </SheetShell>
   ));
 }
@@ -98,3 +102,9 @@ export const GROUP_CONFIRMATION_QUESTION = 'စာစဉ်အားရယူရ
 
 export const showGroupPurchaseConfirmation = (navigator: Navigator) =>
   showPurchaseConfirmation(navigator, GROUP_CONFIRMATION_QUESTION);
+
+export const showBookPurchaseConfirmation = (navigator: Navigator) =>
+  showPurchaseConfirmation(navigator, 'စာအုပ်အားရယူရန် သေချာပါသလား?');
+
+export const showBundlePurchaseConfirmation = (navigator: Navigator) =>
+  showPurchaseConfirmation(navigator, 'ရယူရန် အတည်ပြုပါ', 'ဤပရိုမိုးရှင်းပက်ကေ့ချ်အား ရယူရန် သေချာပါသလား?');

@@ -46,8 +46,9 @@ describe('BookCard', () => {
     expect(routeNames(nav)).toEqual(['screen', 'BookDetailPage']);
     expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 200 });
     expect(
-      await screen.findByText('Book 12 · Title · Novel 7', {}, { timeout: LAZY_SCREEN_MS }),
+      await screen.findByTestId('book-detail', {}, { timeout: LAZY_SCREEN_MS }),
     ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Vol 2' })).toBeInTheDocument();
   });
 });
 

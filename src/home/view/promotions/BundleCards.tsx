@@ -1,13 +1,11 @@
 import { mdiCalendarBlankOutline, mdiGiftOutline, mdiImageOutline, mdiTagOutline } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
 import { useNavigator, type Navigator } from '../../../shared/navigation';
-import type { Bundle } from '../../../shared/records';
+import { formatPromotionPeriod, LIFETIME, type Bundle } from '../../../shared/records';
 import { CoverImage } from '../../../shared/views';
 import {
-  formatPromotionPeriod,
   gridTileBadge,
   gridTileStruck,
-  LIFETIME,
   priceToPayText,
   promotionCardBadge,
   promotionCardStruck,

@@ -1,27 +1,7 @@
-import type { Bundle } from '../../../shared/records';
+import { bundlePriceToPay, type Bundle } from '../../../shared/records';
 
 export const PROMOTIONS_TITLE = 'ပရိုမိုးရှင်းများ';
 export const FREE_PRICE = 'အခမဲ့';
-export const LIFETIME = 'Lifetime';
-
-/** What the reader pays: nothing for a free bundle, else the discounted price, else the price. */
-export function bundlePriceToPay(bundle: Bundle): number {
-  if (bundle.isFree) return 0;
-  return bundle.discount >= 1 ? bundle.discount : bundle.price;
-}
-
-function dayMonthYear(date: Date): string {
-  return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
-}
-
-/** "Lifetime", or "1-5-2025 မှ 31-5-2025" from the start and end dates; "" without both. */
-export function formatPromotionPeriod(bundle: Bundle): string {
-  if (bundle.isLifeTime) return LIFETIME;
-  if (bundle.startDate && bundle.endDate)
-    return `${dayMonthYear(bundle.startDate)} မှ ${dayMonthYear(bundle.endDate)}`;
-  return '';
-}
-
 export type BundleBadge = 'FREE' | 'PROMO' | null;
 
 /** The row card's badge: free first, then a discount. */

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../test/memoryPlatform';
-import { parseBundle, type Bundle } from '../../../shared/records';
+import {
+  bundlePriceToPay,
+  formatPromotionPeriod,
+  parseBundle,
+  type Bundle,
+} from '../../../shared/records';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import * as fx from '../../test/fixtures';
 import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { BundleGridTile, PromotionCard } from './BundleCards';
-import { bundlePriceToPay, formatPromotionPeriod } from './bundleTexts';
 import { PromotionsSection } from './PromotionsSection';
 
 let home: HomeFeedModel;
@@ -138,7 +142,7 @@ describe('the promotions section', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Bundle 1' })[0]);
     expect(routeNames(nav)).toEqual(['screen', 'BundleDetailPage']);
     expect(
-      await screen.findByText('Bundle 1 · Bundle 1', {}, { timeout: LAZY_SCREEN_MS }),
+      await screen.findByTestId('bundle-detail', {}, { timeout: LAZY_SCREEN_MS }),
     ).toBeInTheDocument();
     act(() => {
       nav.pop();
@@ -146,8 +150,8 @@ describe('the promotions section', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View All' }));
     expect(routeNames(nav)).toEqual(['screen', 'PromotionsPage']);
     expect(nav.routes[1]).toMatchObject({ transition: 'slideFromRight', durationMs: 300 });
-    expect(
-      await screen.findByText(/Opened with 2 bundles/, {}, { timeout: LAZY_SCREEN_MS }),
-    ).toBeInTheDocument();
+    // The list shows the section's bundles until its own first page lands.
+    const list = await screen.findByTestId('promotions', {}, { timeout: LAZY_SCREEN_MS });
+    expect(list.querySelectorAll('[data-bundle-card]')).toHaveLength(2);
   });
 });

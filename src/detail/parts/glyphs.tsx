@@ -9,9 +9,15 @@ import {
   mdiInformationOutline,
   mdiLock,
   mdiMessageOutline,
+  mdiMagnify,
+  mdiClose,
+  mdiGift,
+  mdiBookOpenVariant,
+  mdiLinkVariant,
+  mdiTagOutline,
 } from '@mdi/js';
 import { Icon as AppIcon } from '../../shared/icon';
-// The group screen's names for its glyphs of the app's one icon set.
+// The detail screens' names for its glyphs of the app's one icon set.
 const PATHS = {
   back: mdiArrowLeft,
   books: mdiBookMultipleOutline,
@@ -24,14 +30,22 @@ const PATHS = {
   chat: mdiMessageOutline,
   broken: mdiImageBrokenVariant,
   chevron: mdiChevronRight,
+  search: mdiMagnify,
+  close: mdiClose,
+  gift: mdiGift,
+  group: mdiBookOpenVariant,
+  link: mdiLinkVariant,
+  tag: mdiTagOutline,
 } as const;
+
+export type GlyphName = keyof typeof PATHS;
 
 export function Glyph({
   name,
   size = 24,
   className,
 }: {
-  name: keyof typeof PATHS;
+  name: GlyphName;
   size?: number;
   className?: string;
 }) {

@@ -1,0 +1,185 @@
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../shared/navigation';
+import { LoadingIndicator } from '../../shared/views';
+import { Glyph } from './glyphs';
+import styles from './DetailParts.module.css';
+
+// The pieces the book and chapter-group screens draw alike.
+
+export { styles as partStyles };
+
+/** Back, the title, the novel's two buttons and sharing, then the screen's own actions. */
+export function DetailAppBar({
+  title,
+  onViewAll,
+  onSummary,
+  share,
+  children,
+}: {
+  title: string;
+  onViewAll: () => void;
+  onSummary: () => void;
+  share: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <header className={styles.appBar}>
+      <BackButton />
+      <h1 className={styles.appTitle}>{title}</h1>
+      <IconButton label="View all books & groups" glyph="books" onClick={onViewAll} />
+      <IconButton label="Novel Summary" glyph="info" onClick={onSummary} />
+      {share}
+      {children}
+    </header>
+  );
+}
+
+/** Closes the screen. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return <IconButton label="Back" glyph="back" onClick={() => navigator.pop()} />;
+}
+
+export function IconButton({
+  label,
+  glyph,
+  onClick,
+}: {
+  label: string;
+  glyph: Parameters<typeof Glyph>[0]['name'];
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      title={label}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <Glyph name={glyph} />
+    </button>
+  );
+}
+
+/** The cover, with a corner button to the novel. */
+export function DetailCover({ src, onNovel }: { src: string; onNovel: () => void }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
+  return (
+    <div className={styles.cover}>
+      {state !== 'failed' ? (
+        <img src={src} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} />
+      ) : (
+        <div className={styles.broken}>
+          <Glyph name="broken" size={36} />
+        </div>
+      )}
+      <button type="button" className={styles.coverButton} aria-label="Novel" onClick={onNovel}>
+        <Glyph name="book" size={16} />
+      </button>
+    </div>
+  );
+}
+
+export function AuthorRow({ name, onOpen }: { name: string; onOpen: () => void }) {
+  return (
+    <button type="button" className={styles.authorRow} onClick={onOpen}>
+      <Glyph name="person" size={16} />
+      <span className={styles.authorName}>{name}</span>
+      <Glyph name="forward" size={14} className={styles.arrow} />
+    </button>
+  );
+}
+
+export function DateLine({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <div className={styles.date}>
+      <Glyph name="clock" size={14} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** A description cut to a few lines, with its toggle; `labels` are [collapsed, expanded]. */
+export function DescriptionCard({
+  description,
+  labels,
+  className,
+}: {
+  description: string;
+  labels: readonly [string, string];
+  className?: string;
+}) {
+  const [isExpanded, setExpanded] = useState(false);
+  return (
+    <div className={`${styles.description} ${className ?? ''}`} data-testid="description">
+      <p className={`${styles.descriptionText} ${isExpanded ? '' : styles.clamped}`}>
+        {description}
+      </p>
+      <button type="button" className={styles.toggle} onClick={() => setExpanded(!isExpanded)}>
+        {isExpanded ? labels[1] : labels[0]}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The bottom bar of a screen that sells one item: the buy button, or once owned the owned
+ * label beside the read / download button.
+ */
+export function PurchaseBar({
+  isPurchased,
+  isBuying,
+  isDownloading,
+  isDownloaded,
+  downloadProgress = 0,
+  onBuy,
+  onReadOrDownload,
+  className,
+}: {
+  className?: string;
+  isPurchased: boolean;
+  isBuying: boolean;
+  isDownloading: boolean;
+  isDownloaded: boolean;
+  downloadProgress?: number;
+  onBuy: () => void;
+  onReadOrDownload: () => void;
+}) {
+  return (
+    <footer
+      className={`${styles.bottomBar} ${isPurchased ? styles.two : ''} ${className ?? ''}`}
+      data-testid="purchase-bar"
+    >
+      {isPurchased ? (
+        <>
+          <button type="button" className={styles.owned} disabled>
+            ဝယ်ယူထားပြီးပါပြီ
+          </button>
+          <button
+            type="button"
+            className={styles.download}
+            disabled={isDownloading}
+            onClick={onReadOrDownload}
+          >
+            {isDownloading ? (
+              <>
+                <span className={styles.spinner} />
+                {downloadProgress > 0 ? `${Math.floor(downloadProgress * 100)}%` : 'Downloading...'}
+              </>
+            ) : isDownloaded ? (
+              'ဖတ်မည်'
+            ) : (
+              'Download'
+            )}
+          </button>
+        </>
+      ) : (
+        <button type="button" className={styles.buy} data-buy disabled={isBuying} onClick={onBuy}>
+          {isBuying ? <LoadingIndicator message="" size={40} /> : 'ဝယ်မည်'}
+        </button>
+      )}
+    </footer>
+  );
+}
