@@ -12,10 +12,9 @@ const config: KnipConfig = {
     // Loaded by CSS @import in src/styles, which knip does not read.
     '@fontsource/noto-sans-myanmar',
     '@fontsource/roboto',
-    // Pinned by the architecture for the dates, server HTML and discussions that are being
+    // Pinned by the architecture for the dates and discussions that are being
     // built on them.
     'date-fns',
-    'dompurify',
     'socket.io-client',
   ],
 };

@@ -46,9 +46,9 @@ test('a reader who does not own the group sees open and locked chapters in order
   );
   expect(firstCells).toEqual(['၁', '2', '၃', '4', 'Chapter 5']);
   await expect(page.getByText('Chat Room')).toHaveCount(0);
-  // The open chapter goes to the reader's stand-in at the mirrored index.
+  // The open chapter opens the reader on that chapter (the oldest: list index 4 of 5).
   await chapters(page).first().click();
-  await expect(page.getByText('index 4 of 5')).toBeVisible();
+  await expect(page.getByTestId('chapter-reader')).toHaveAttribute('data-chapter-index', '4');
 });
 
 test('the other-groups strip replaces the screen', async ({ page }) => {

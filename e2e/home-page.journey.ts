@@ -39,9 +39,6 @@ async function openHome(page: Page, prefs: Record<string, unknown> = {}): Promis
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
 }
 
-const tabScroller = (page: Page, label: string) =>
-  page.locator(`section[aria-label="${label}"] [data-tab-scroll]`);
-
 test.beforeEach(async () => {
   // the home feed's announcement popup would cover the screen these journeys look at
   await setFault({
@@ -54,27 +51,31 @@ test.beforeEach(async () => {
 test('each tab keeps its scroll position while the others are shown', async ({ page }) => {
   await openHome(page);
   await page.getByRole('tab', { name: 'Authors' }).click();
-  const authors = tabScroller(page, 'Authors');
-  await expect(authors).toBeVisible();
+  const authors = page.locator('section[aria-label="Authors"] [data-testid="pull-to-refresh"]');
+  await expect(authors.locator('[data-letter]').first()).toBeVisible();
   await authors.hover();
   await page.mouse.wheel(0, 700);
   await expect.poll(() => authors.evaluate((el) => el.scrollTop)).toBeGreaterThan(600);
   const authorsTop = await authors.evaluate((el) => el.scrollTop);
 
-  await page.getByRole('tab', { name: 'My Books' }).click();
-  const books = tabScroller(page, 'My Books');
-  await expect(books).toBeVisible();
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const search = page.locator('section[aria-label="Search"] [data-testid="pull-to-refresh"]');
+  await expect(search).toBeVisible();
   await expect(authors).toBeHidden();
-  await books.evaluate((el) => el.scrollTo(0, 320));
+  await expect
+    .poll(() => search.evaluate((el) => el.scrollHeight - el.clientHeight))
+    .toBeGreaterThan(320);
+  await search.evaluate((el) => el.scrollTo(0, 320));
 
   await page.getByRole('tab', { name: 'Authors' }).click();
   await expect(authors).toBeVisible();
   expect(await authors.evaluate((el) => el.scrollTop)).toBe(authorsTop);
-  await page.getByRole('tab', { name: 'My Books' }).click();
-  expect(await books.evaluate((el) => el.scrollTop)).toBe(320);
   await page.getByRole('tab', { name: 'Search' }).click();
-  const search = page.locator('section[aria-label="Search"] [data-testid="pull-to-refresh"]');
-  expect(await search.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await search.evaluate((el) => el.scrollTop)).toBe(320);
+  await page.getByRole('tab', { name: 'My Books' }).click();
+  const books = page.locator('section[aria-label="My Books"] [data-testid="pull-to-refresh"]');
+  await expect(books).toBeVisible();
+  expect(await books.evaluate((el) => el.scrollTop)).toBe(0);
   await page.getByRole('tab', { name: 'Authors' }).click();
   expect(await authors.evaluate((el) => el.scrollTop)).toBe(authorsTop);
   await expect(page.getByRole('tab', { name: 'Authors' })).toHaveAttribute('aria-selected', 'true');

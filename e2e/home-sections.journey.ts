@@ -224,11 +224,10 @@ test('the promotions grid has 3 columns at 600 px and 5 from 601 px', async ({ p
 
 test('cards and links open their screens', async ({ page }) => {
   await openHome(page);
-  const heading = (title: RegExp) => page.getByRole('heading', { name: title });
   const opens: [Locator, Locator][] = [
     [
       section(page, 'recent-updates').getByRole('button', { name: 'View All' }),
-      heading(/RecentUpdatesListPage/),
+      page.locator('[data-screen="RecentUpdatesListPage"]'),
     ],
     [
       section(page, 'latest-books').locator('[data-book-card] button').first(),
@@ -246,7 +245,7 @@ test('cards and links open their screens', async ({ page }) => {
       section(page, 'collections')
         .getByRole('button', { name: /^View All/ })
         .first(),
-      heading(/CollectionDetailPage/),
+      page.locator('[data-screen="CollectionDetailPage"]'),
     ],
   ];
   for (const [target, screen] of opens) {

@@ -152,7 +152,8 @@ export type Scenario =
   | 'check-in-off'
   | 'check-in-on'
   | 'update-required'
-  | 'update-available';
+  | 'update-available'
+  | 'history-wrong-type';
 
 /** A live session of the seeded reader (user 1), as the 'reader' scenario answers. */
 export interface ReaderSession {

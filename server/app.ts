@@ -6,11 +6,16 @@ import { installErrorEnvelope } from './http';
 import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
 import { seedHashes } from './routes/accountData';
 import { accountRoutes } from './routes/account';
+import { authorRoutes } from './routes/authors';
+import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
+import { listRoutes } from './routes/lists';
+import { myBooksRoutes } from './routes/myBooks';
+import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { voucherRoutes } from './routes/vouchers';
@@ -61,6 +66,11 @@ const routeModules: RouteModule[] = [
   browseRoutes,
   detailRoutes,
   ordersRoutes,
+  authorRoutes,
+  listRoutes,
+  contactRoutes,
+  myBooksRoutes,
+  orderHistoryRoutes,
   voucherRoutes,
 ];
 

@@ -134,6 +134,14 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
         return {};
       },
     ],
+    // The order history answers its first order with a text id (a wrongly typed field).
+    [
+      'history-wrong-type',
+      () => {
+        state.orders.historyWrongType = true;
+        return {};
+      },
+    ],
     ['maintenance-on', settings({ isMaintenanace: true })],
     ['maintenance-off', settings({ isMaintenanace: false })],
     ['check-in-off', settings({ checkInEnabled: false })],

@@ -1,3 +1,4 @@
+import { MY_BOOKS_READERS } from '../seed/myBooks';
 import { randomInt, randomUUID } from 'node:crypto';
 import { hashPassword, type PasswordHash } from '../passwords';
 import { FailureThrottle } from '../throttle';
@@ -84,6 +85,7 @@ export const SEEDED_ACCOUNTS = [
     banned: true,
   },
   ...ORDER_READERS,
+  ...MY_BOOKS_READERS,
 ] as const;
 
 /** The seeded readers' hashes, made once per process: a reset renews the data, not the hashing. */

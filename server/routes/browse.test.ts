@@ -19,7 +19,7 @@ type Loose = any;
 async function novels(path: string): Promise<Loose[]> {
   const res = await fetch(server.url + path);
   expect(res.status).toBe(200);
-  const body = (await res.json());
+  const body = await res.json();
   body.data.novels.forEach(parseNovel);
   return body.data.novels;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ownEntry, queryOf, Refusal, refuse, success } from '../http';
 import { catalog, type Catalog, type ContentMode, type SeedNovel } from '../seed/catalog';
+import { storeCollections } from '../seed/collections';
 import { coverSvg } from '../seed/covers';
 import {
   absolute,
@@ -225,7 +226,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
     '/novel-collections/getAll',
     route((base, cat, q) => {
       const mode = modeParam(q);
-      const all = [...cat.collections]
+      const all = [...storeCollections(cat)]
         .sort((a, b) => a.sortOrder - b.sortOrder)
         .map((c) => {
           const novels = c.novelIds

@@ -1,4 +1,4 @@
-// Buying with coins, ownership look-ups, the reader's purchases and the coin balance.
+// Buying with coins, ownership look-ups and the coin balance.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
@@ -10,7 +10,10 @@ import {
   chapterJson,
   chaptersOf,
 } from '../seed/orders';
-import { bookJson, groupJson, type Json } from '../seed/serialize';
+import { withOrigin } from '../seed/chapterTexts';
+import { myBooksOwnedAtStart } from '../seed/myBooks';
+import { HISTORY_READER, seededComicPurchases, seededHistory } from '../seed/orderHistory';
+import type { Json } from '../seed/serialize';
 import type { Catalog, SeedBundle } from '../seed/types';
 import type { ServerContext } from '../state';
 import type { Account } from './accountData';
@@ -35,14 +38,33 @@ export interface OrdersData {
   owned: Map<number, Owned>;
   orders: Order[];
   nextOrderId: number;
+  /** Orders of the history beside those bought here, per user id, in the history's shape. */
+  seededHistory: Map<number, Json[]>;
+  /** Bought comic chapters per user id, newest first. */
+  comicPurchases: Map<number, Json[]>;
+  /** Test switch: the history answers its first order with a text id. */
+  historyWrongType: boolean;
 }
 
 /** The orders data of a fresh state: each seeded reader's coins and what they own at start. */
 export function createOrdersData(accounts: readonly Account[]): OrdersData {
-  const data: OrdersData = { balances: new Map(), owned: new Map(), orders: [], nextOrderId: 1 };
+  const data: OrdersData = {
+    balances: new Map(),
+    owned: new Map(),
+    orders: [],
+    nextOrderId: 1,
+    seededHistory: new Map(),
+    comicPurchases: new Map(),
+    historyWrongType: false,
+  };
+  const now = new Date();
   for (const account of accounts) {
+    if (account.email === HISTORY_READER) {
+      data.seededHistory.set(account.id, seededHistory(catalog(), now));
+      data.comicPurchases.set(account.id, seededComicPurchases(now));
+    }
     data.balances.set(account.id, STARTING_COINS[account.email] ?? 0);
-    const start = OWNED_AT_START[account.email];
+    const start = OWNED_AT_START[account.email] ?? myBooksOwnedAtStart()[account.email];
     if (start)
       data.owned.set(account.id, {
         books: new Set(start.books),
@@ -189,7 +211,7 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const data = state.orders;
     const mine = ownedBy(data, userId).groups.has(group.id);
     const chapters = chaptersOf(group).map((c) => ({
-      ...chapterJson(c, mine),
+      ...withOrigin(chapterJson(c, mine), origin.value),
       isFreePurchased: mine && group.type === 0,
     }));
     const purchaseCount = data.orders.filter(
@@ -214,46 +236,6 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return mine
       ? { status: 0, message: 'success', data: { purchased: true } }
       : { status: 2, message: 'Not purchased', data: { purchased: false } };
-  });
-
-  // The reader's purchases by novel, paged over the novels.
-  app.get('/orders/users/novel/:userId', async (req, reply) => {
-    const params = req.params as { userId?: string };
-    const userId = reader(req, reply, params.userId);
-    if (userId === null) return reply;
-    const query = req.query as { page?: string; limit?: string };
-    const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
-    const limit = Math.min(100, Math.max(1, Number.parseInt(query.limit ?? '10', 10) || 10));
-    const cat = catalog();
-    const baseUrl = origin.value;
-    const owned = ownedBy(state.orders, userId);
-    const books = cat.books.filter((b) => owned.books.has(b.id));
-    const groups = allGroups(cat).filter((g) => owned.groups.has(g.id));
-    const novelIds = [...new Set([...books, ...groups].map((x) => x.novelId))].sort(
-      (a, b) => a - b,
-    );
-    const totalPages = Math.max(1, Math.ceil(novelIds.length / limit));
-    const shown = new Set(novelIds.slice((page - 1) * limit, page * limit));
-    const groupsJson = groups
-      .filter((g) => shown.has(g.novelId))
-      .map((g) => groupJson(cat, baseUrl, g));
-    return {
-      status: 0,
-      message: 'success',
-      data: {
-        novels: groupsJson
-          .map((g) => g.novel as Json)
-          .concat(
-            books
-              .filter((b) => shown.has(b.novelId))
-              .map((b) => bookJson(cat, baseUrl, b).novel as Json),
-          )
-          .filter((n, i, all) => all.findIndex((m) => m.id === n.id) === i),
-        novelBooks: books.filter((b) => shown.has(b.novelId)).map((b) => bookJson(cat, baseUrl, b)),
-        chapterGroups: groupsJson,
-        pagination: { page, limit, totalPages, hasNextPage: page < totalPages },
-      },
-    };
   });
 
   app.get('/user/voucher/getBalance/:userId/:uuid', async (req, reply) => {

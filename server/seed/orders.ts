@@ -2,6 +2,7 @@
 // already own, the chapters of every group and two groups that only the groups' lists show.
 import type { Json } from './serialize';
 import type { Catalog, SeedGroup } from './types';
+import { READER_GROUP_ID, readerGroupChapters } from './chapterTexts';
 
 /** Readers for the buying journeys; the account module seeds them after its own. */
 export const ORDER_READERS = [
@@ -30,7 +31,8 @@ export interface OwnedAtStart {
 }
 
 export const OWNED_AT_START: Readonly<Record<string, OwnedAtStart>> = {
-  'owner@ornel.test': { books: [1], groups: [2], bundles: [] },
+  // The chapter readers' journeys read the second group's chapters.
+  'owner@ornel.test': { books: [1], groups: [2, READER_GROUP_ID], bundles: [] },
 };
 
 /**
@@ -73,7 +75,8 @@ export interface SeedChapter {
   volume: string;
   /** 1 readable only after the purchase; 0 an open preview. */
   type: number;
-  novelContent: string;
+  /** Absent for a chapter without text. */
+  novelContent?: string;
   createdAt: string;
 }
 
@@ -82,6 +85,7 @@ export interface SeedChapter {
  * the first is an open preview of a paid group, every chapter of a free group is open.
  */
 export function chaptersOf(group: SeedGroup): SeedChapter[] {
+  if (group.id === READER_GROUP_ID) return readerGroupChapters(group);
   const start = Date.parse(group.createdAt);
   return [1, 2, 3, 4, 5].map((n) => ({
     id: group.id * 100 + n,

@@ -1,12 +1,14 @@
 // The end-to-end build's hooks (window.__storeTest); a production build has none.
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { MaintenancePage } from '../shared/views/MaintenancePage';
+import { appLauncher, MemoryAppLauncher } from '../platform';
 import { eyeProtection } from '../reader';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
 import { installHomeTestHooks } from './main/testHooks';
 import { installPushTestHook } from './push/testHook';
 import { rootModels, useAppSettings } from './models/rootModels';
 import { appNavigator } from './navigation';
+import type { RouteParams } from '../shared/routes';
 
 /** A screen that shows its content, or the maintenance view while the server reports it. */
 function MaintenanceGateScreen() {
@@ -37,6 +39,15 @@ export function installAppTestHooks(): void {
     void appNavigator.push('CoinTopUpPage', { variant });
   // What any screen's settings reload does: the flag screens follow changes under them.
   hooks['loadAppSettings'] = () => rootModels.appSettings.load();
+  // What the app handed to other applications (the journeys' build launches nothing).
+  hooks['launchedLinks'] = () => {
+    const launcher = appLauncher();
+    return launcher instanceof MemoryAppLauncher ? [...launcher.opened] : [];
+  };
+  // The EPUB twin of the reader, with chapter maps as the EPUB opener builds them.
+  hooks['openEpubReader'] = (args: RouteParams['EpubReaderPage']) => {
+    void appNavigator.push('EpubReaderPage', args);
+  };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

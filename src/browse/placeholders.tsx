@@ -39,29 +39,3 @@ export function LatestGroupsPage({
     </div>
   );
 }
-
-/** One collection's novels, 20 a page. */
-export function CollectionDetailPage({
-  collectionId,
-  collectionName,
-}: {
-  collectionId: number;
-  collectionName: string;
-}) {
-  return (
-    <PlaceholderPage
-      title="Collection (CollectionDetailPage)"
-      detail={`Collection ${collectionId} · ${collectionName}`}
-    />
-  );
-}
-
-/** The paged list of novels with new content in one period ("today", "3days" or "week"). */
-export function RecentUpdatesListPage({ initialPeriod }: { initialPeriod: string }) {
-  return (
-    <PlaceholderPage
-      title="Recent updates (RecentUpdatesListPage)"
-      detail={`Novels updated in the period "${initialPeriod}".`}
-    />
-  );
-}

@@ -8,8 +8,18 @@ export function coverLabelShown(label: string): boolean {
   return label !== '' && label.toUpperCase() !== 'FREE';
 }
 
+/** The browser sniffs raster covers itself but never an SVG one: that type must be named. */
+function blobType(bytes: Uint8Array): string {
+  return new TextDecoder().decode(bytes.subarray(0, 256)).trimStart().startsWith('<')
+    ? 'image/svg+xml'
+    : '';
+}
+
 function LocalImage({ bytes }: { bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()])), [bytes]);
+  const url = useMemo(
+    () => URL.createObjectURL(new Blob([bytes.slice()], { type: blobType(bytes) })),
+    [bytes],
+  );
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return <img className={styles.image} src={url} alt="" draggable={false} />;
 }

@@ -4,3 +4,4 @@ export { BookDetailPage } from './BookDetailPage';
 export { GroupDetailPage } from './GroupDetailPage';
 export { BundleDetailPage } from './BundleDetailPage';
 export { PromotionsPage } from './PromotionsPage';
+export { LabeledCoverCard } from './LabeledCoverCard';

@@ -1,2 +1,3 @@
 // Public entry of the group discussions.
 export { GroupDiscussionPage } from './GroupDiscussionPage';
+export { DiscussionShelf } from './DiscussionShelf';

@@ -11,3 +11,4 @@ export {
 export { showLatestNotification } from './latestNotification';
 
 export { BetaInvitePage } from './BetaInvitePage';
+export { ContactUsPage } from './ContactUsPage';

@@ -5,4 +5,7 @@ export { HomeContent } from './view/HomeContent';
 export { AnnouncementBanner } from './view/announcements';
 export { ChapterGroupCard } from './view/groups';
 export { NovelCoverCard } from './view/novels/NovelCard';
-export { isHiddenGroup } from './records';
+export { isHiddenGroup, parseUpdatedNovel, parseNovelCollection } from './records';
+export type { UpdatedNovel } from './records/updatedNovel';
+export type { CollectionEntry, CollectionNovel, NovelCollection } from './records/collection';
+export { UpdatedNovelCard } from './view/recent/UpdatedNovelCard';

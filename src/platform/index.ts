@@ -65,3 +65,4 @@ export { externalUrlOpener, setExternalUrlOpener, MemoryExternalUrlOpener } from
 export { classifyLink } from './links';
 export { imagePicker, setImagePicker, MemoryImagePicker, type PickedImage } from './imagePicker';
 export { clipboard, setClipboard, MemoryClipboard } from './clipboard';
+export { appLauncher, setAppLauncher, MemoryAppLauncher } from './appLauncher';

@@ -21,6 +21,11 @@ export class EyeProtectionNotifier extends ValueNotifier<boolean> {
 
 export const eyeProtection = new EyeProtectionNotifier();
 
+/** Sets the flag; callers run it from effects and handlers, never during a render. */
+export function setEyeProtection(on: boolean): void {
+  eyeProtection.value = on;
+}
+
 export function useEyeProtection(): boolean {
   return useValue(eyeProtection);
 }

@@ -1,2 +1,3 @@
 // Public entry of the chapter readers.
 export { eyeProtection, useEyeProtection } from './EyeProtectionNotifier';
+export { ChapterReaderPage, EpubReaderPage } from './lazyPages';

@@ -53,6 +53,8 @@ export interface RouteParams {
   // the account tab (and the comic storefront's settings tab)
   InviteCodeEntryPage: None;
   OrderHistoryPage: { userId: number; token: string };
+  /** One order in its stored form (the order history's copies keep the same form). */
+  OrderDetailPage: { order: JsonObject };
   ReportFormPage: None;
   InactiveNovelsPage: None;
   NavBarSettingsPage: None;
@@ -67,6 +69,9 @@ export interface RouteParams {
   NovelInfoPage: NovelInfoArgs;
   NovelReviewsSection: { novelTitle: string; novelId: number };
   AuthorNovelsPage: { authorId: number; authorName: string };
+  AuthorProfilePage: { authorId: number };
+  /** The search over one author's novels; the token is the one stored when it was opened. */
+  AuthorNovelSearchDelegate: { authorId: number; token: string | null };
   BookDetailPage: { book: JsonObject };
   GroupDetailPage: { group: JsonObject };
   BundleDetailPage: { bundle: Bundle };
@@ -86,6 +91,17 @@ export interface RouteParams {
     novelType: string;
     groupName: string;
     openAtGivenChapter: boolean;
+  };
+  EpubReaderPage: {
+    userName: string;
+    bookTitle: string;
+    groupId: string;
+    chapters: readonly JsonObject[];
+    initialIndex: number;
+    novelImage: string;
+    novelTitle: string;
+    authorName: string;
+    novelType: string;
   };
   NovelLibraryPage: {
     novelId: string;

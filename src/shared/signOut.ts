@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform, type Box } from '../platform';
 import { bump, myBooksChangedCounter } from './counters';
 import { debugLog } from './log';
 import { removeAccessToken } from './session';
@@ -13,10 +13,34 @@ function isPurchaseCacheKey(key: string): boolean {
   );
 }
 
-async function dropPurchaseCache(): Promise<void> {
-  const box = await platform().boxes.openBox(PURCHASED_BOOKS_BOX);
-  const keys = await box.keys();
-  await Promise.all(keys.filter(isPurchaseCacheKey).map((key) => box.delete(key)));
+/** The My Books box, opened on first use; a failed opening is tried once more. */
+export async function getPurchasedBooksBox(): Promise<Box> {
+  const boxes = platform().boxes;
+  try {
+    return await boxes.openBox(PURCHASED_BOOKS_BOX);
+  } catch {
+    return boxes.openBox(PURCHASED_BOOKS_BOX);
+  }
+}
+
+/**
+ * Drops both My Books copies with their owner (the cover entries stay) and tells My Books.
+ * A box that fails is passed over: the preferences side is what decides the next start.
+ */
+export async function clearMyBooksCaches(): Promise<void> {
+  try {
+    await platform().preferences.remove('cached_my_books_user_id');
+  } catch (e) {
+    debugLog('[clearMyBooksCaches] failed: ', e);
+  }
+  await invalidateMyBooksCache();
+  try {
+    const box = await getPurchasedBooksBox();
+    const keys = await box.keys();
+    await Promise.all(keys.filter(isPurchaseCacheKey).map((key) => box.delete(key)));
+  } catch {
+    // ignored: see above
+  }
 }
 
 /**
@@ -33,13 +57,7 @@ export async function signOut(): Promise<void> {
       debugLog('[signOut] ', name, ' failed: ', e);
     }
   };
-  await step('my books', async () => {
-    await prefs.remove('cached_my_books_user_id');
-    await prefs.remove('cached_my_books');
-    await prefs.remove('cached_my_books_ts');
-  });
-  bump(myBooksChangedCounter);
-  await step('purchase cache', dropPurchaseCache);
+  await clearMyBooksCaches();
   await step('preferences', () => prefs.clear());
   await step('token', removeAccessToken);
   await step('secure store', () => platform().secureStore.clear());

@@ -6,3 +6,7 @@ export {
   saveFavoriteStatusCache,
   showInfoToast,
 } from './NovelFavoriteService';
+export { loadAuthorsAndWatchConnectivity } from './authorsConnectivity';
+export { fetchAuthorDetails } from './authorDetails';
+export { AuthorNovelCoverTile, authorNovelGrid } from './AuthorNovelCoverTile';
+export { AuthorNovelsPage } from './AuthorNovelsPage';

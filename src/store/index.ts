@@ -25,3 +25,4 @@ export { fetchBundleSettings, fetchPurchaseSettings } from './settings';
 export { showInfoToast } from './toasts';
 export { bookNovelId, isDownloadedBookRecord } from './records';
 export { bundleMarkerKey } from './keys';
+export { OrderDetailPage, OrderHistoryPage } from './orders/lazyPages';

@@ -145,7 +145,7 @@ describe('AccountPage', () => {
     await settle();
     await tap('Order History');
     expect(routeNames(nav)).toEqual(['screen', 'OrderHistoryPage']);
-    expect(screen.getByText('Orders of user 42.')).toBeInTheDocument();
+    expect(nav.routes[1].params).toEqual({ userId: 42, token: 'tok-42' });
   });
 
   it('counts a silent probe as offline and tests again when the app returns to the foreground', async () => {
@@ -189,7 +189,7 @@ describe('AccountPage', () => {
     const { nav } = await start({ ...SESSION, userId: '7' }, null);
     await tap('Order History');
     expect(routeNames(nav)).toEqual(['screen', 'OrderHistoryPage']);
-    expect(screen.getByText('Orders of user 7.')).toBeInTheDocument();
+    expect(nav.routes[1].params).toEqual({ userId: 7, token: '' });
   });
 
   it('opens the privacy and account deletion pages of the site outside the app, and nothing on failure', async () => {

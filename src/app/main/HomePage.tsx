@@ -18,9 +18,15 @@ import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
 import { HomeAppBar } from './HomeAppBar';
 import styles from './HomePage.module.css';
 import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
-import { AccountPage, AnnouncementBanner, HomeContent, NovelBrowsePage } from './tabParts';
+import {
+  AccountPage,
+  AnnouncementBanner,
+  AuthorsPage,
+  HomeContent,
+  MyBooksPage,
+  NovelBrowsePage,
+} from './tabParts';
 import { TabMenu } from './TabMenu';
-import { TabPlaceholder } from './TabPlaceholder';
 
 const NAV_ITEMS: readonly NavBarItem[] = HOME_TABS.map((t) => ({
   imagePath: t.image,
@@ -46,19 +52,15 @@ function createTabPages(): readonly ReactNode[] {
     <div key="home" className={styles.tabFill}>
       <HomeContent />
     </div>,
-    <TabPlaceholder
-      key="authors"
-      title="Authors (AuthorsPage)"
-      detail="Every author under the letter index."
-    />,
+    <div key="authors" className={styles.tabFill}>
+      <AuthorsPage />
+    </div>,
     <div key="search" className={styles.tabFill}>
       <NovelBrowsePage />
     </div>,
-    <TabPlaceholder
-      key="books"
-      title="My Books (MyBooksPage)"
-      detail="The books and groups you bought."
-    />,
+    <div key="books" className={styles.tabFill}>
+      <MyBooksPage />
+    </div>,
     <div key="account" className={styles.tabScroll}>
       <AccountPage />
     </div>,

@@ -6,9 +6,17 @@ import { lazyScreen } from '../routes/lazyScreen';
 /** The home feed's front page (tab 0). */
 export const HomeContent = lazyScreen(() => import('../../home').then((m) => m.HomeContent));
 
+/** The authors index (tab 1). */
+export const AuthorsPage = lazyScreen(() => import('../../browse').then((m) => m.AuthorsPage));
+
 /** The novel search tab (tab 2). */
 export const NovelBrowsePage = lazyScreen(() =>
   import('../../browse').then((m) => m.NovelBrowsePage),
+);
+
+/** The purchased novels (tab 3). */
+export const MyBooksPage = lazyScreen(() =>
+  import('../../store/mybooks').then((m) => m.MyBooksPage),
 );
 
 /** The account tab. */

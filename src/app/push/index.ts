@@ -1,6 +1,2 @@
 // Public entry of push messaging and local notifications.
-export {
-  setUpMessaging,
-  initLocalNotifications,
-  uploadMessagingToken,
-} from './messaging';
+export { setUpMessaging, initLocalNotifications, uploadMessagingToken } from './messaging';

@@ -19,29 +19,19 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
   | 'FavoriteNovelsPage'
-  | 'OrderHistoryPage'
   | 'ReportFormPage'
-  | 'InactiveNovelsPage'
   | 'StorageDownloadsPage'
-  | 'ContactUsPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
   | 'CoinHistoryPage'
   | 'NovelReviewsSection'
-  | 'AuthorNovelsPage'
   | 'AllNovelsPage'
   | 'FullyEndedNovelsPage'
   | 'EditorChoicePage'
   | 'ActiveChallengesPage'
-  | 'ChapterReaderPage'
   | 'NovelLibraryPage'
 > = {
   // what the chapter-group detail hands over to
-  ChapterReaderPage: placeholder(
-    'Chapter reader (ChapterReaderPage)',
-    ({ novelTitle, groupId, chapters, initialIndex }) =>
-      `${novelTitle} · group ${groupId} · chapter ${JSON.stringify(chapters[initialIndex]?.['chapter'] ?? '')} · index ${initialIndex} of ${chapters.length}`,
-  ),
   NovelLibraryPage: placeholder(
     'Novel library (NovelLibraryPage)',
     ({ novelTitle, novelId, initialTab, groupId }) =>
@@ -57,20 +47,11 @@ export const placeholderScreens: Screens<
     'Favourites (FavoriteNovelsPage)',
     () => 'The novels you follow.',
   ),
-  OrderHistoryPage: placeholder(
-    'Order history (OrderHistoryPage)',
-    ({ userId }) => `Orders of user ${userId}.`,
-  ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
-  InactiveNovelsPage: placeholder(
-    'Update ကြာသော နိုဗယ်လ်များ (InactiveNovelsPage)',
-    () => 'Novels that have not been updated for a long time.',
-  ),
   StorageDownloadsPage: placeholder(
     'Storage & Downloads (StorageDownloadsPage)',
     () => 'Downloaded books and the space they use.',
   ),
-  ContactUsPage: placeholder('Contact Us (ContactUsPage)', () => 'Ways to reach the store.'),
 
   // the novel store's app bar
   NotificationInboxPage: placeholder(
@@ -92,10 +73,6 @@ export const placeholderScreens: Screens<
   NovelReviewsSection: placeholder(
     'Reviews (NovelReviewsSection)',
     ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
-  ),
-  AuthorNovelsPage: placeholder(
-    'Author (AuthorNovelsPage)',
-    ({ authorId, authorName }) => `Novels of author ${authorId} · ${authorName}`,
   ),
   AllNovelsPage: placeholder(
     'All novels (AllNovelsPage)',

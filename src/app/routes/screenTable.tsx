@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
+// The reader's entry is light (its screens load on first use) and ships with the first screen.
+import { ChapterReaderPage, EpubReaderPage } from '../../reader';
+import { AuthorNovelsPage } from '../../social';
 import { CoinTopUpPage } from '../../wallet';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
@@ -14,6 +17,7 @@ const browse = () => import('../../browse');
 const detail = () => import('../../detail');
 const comics = () => import('../../comics');
 const main = () => import('../main');
+const store = () => import('../../store');
 
 const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   SplashPage,
@@ -38,6 +42,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   AboutPage: lazyScreen(() => account().then((m) => m.AboutPage)),
   ComicsAboutPage: lazyScreen(() => account().then((m) => m.ComicsAboutPage)),
   TermsPage: lazyScreen(() => account().then((m) => m.TermsPage)),
+  OrderHistoryPage: lazyScreen(() => store().then((m) => m.OrderHistoryPage)),
+  OrderDetailPage: lazyScreen(() => store().then((m) => m.OrderDetailPage)),
 
   NovelDetailPage: lazyScreen(() => detail().then((m) => m.NovelDetailPage)),
   NovelInfoPage: lazyScreen(() => detail().then((m) => m.NovelInfoPage)),
@@ -52,11 +58,21 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
     import('../../discussions').then((m) => m.GroupDiscussionPage),
   ),
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
+  ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
+  // the social folder ships with the first screen (the favourites button)
+  AuthorNovelsPage,
+
+  // Their code loads with the screen; lazyScreen holds the page ground meanwhile.
+  ChapterReaderPage: lazyScreen(() => Promise.resolve(ChapterReaderPage)),
+  EpubReaderPage: lazyScreen(() => Promise.resolve(EpubReaderPage)),
 
   LatestBooksPage: lazyScreen(() => browse().then((m) => m.LatestBooksPage)),
   LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),
   CollectionDetailPage: lazyScreen(() => browse().then((m) => m.CollectionDetailPage)),
   RecentUpdatesListPage: lazyScreen(() => browse().then((m) => m.RecentUpdatesListPage)),
+  InactiveNovelsPage: lazyScreen(() => browse().then((m) => m.InactiveNovelsPage)),
+  AuthorProfilePage: lazyScreen(() => browse().then((m) => m.AuthorProfilePage)),
+  AuthorNovelSearchDelegate: lazyScreen(() => browse().then((m) => m.AuthorNovelSearchDelegate)),
 
   ...placeholderScreens,
 };

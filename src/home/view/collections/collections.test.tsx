@@ -117,15 +117,20 @@ describe('the collections section', () => {
   });
 
   it('"View All" opens the collection with its id and name', async () => {
-    serve();
+    const stub = serve();
     const { nav } = renderInApp(<CollectionsSection model={home} />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'View All: စုစည်းမှု' }));
     expect(routeNames(nav)).toEqual(['screen', 'CollectionDetailPage']);
     expect(nav.routes[1].transition).toBe('standard');
+    // The stub knows no collection by id: the screen, titled with the name, finds none.
     expect(
-      await screen.findByText('Collection 4 · စုစည်းမှု', {}, { timeout: LAZY_SCREEN_MS }),
+      await screen.findByText('Collection not found', {}, { timeout: LAZY_SCREEN_MS }),
     ).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="CollectionDetailPage"] h1')).toHaveTextContent(
+      'စုစည်းမှု',
+    );
+    expect(stub.to('/novel-collections/get/4')).toHaveLength(1);
   });
 
   it('starts afresh for a new content mode, and takes no space with no collections', async () => {

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { idParam, queryOf, Refusal } from '../http';
+import { optionalCaller, userIdOf } from '../identity';
+import { AUTHOR_PROFILES, INDEX_AUTHORS } from '../seed/authors';
+import { catalog, type Catalog, type ContentMode } from '../seed/catalog';
+import { absolute, inMode, isListedNovel, novelJson, type Json } from '../seed/serialize';
+import type { ServerContext } from '../state';
+
+type Query = Record<string, string | undefined>;
+
+function intParam(q: Query, name: string, fallback: number, min: number, max: number): number {
+  const raw = q[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Refusal(400, `${name} must be a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Refusal(400, `${name} is out of range`);
+  return value;
+}
+
+function modeParam(q: Query): ContentMode | undefined {
+  const raw = q.translationType;
+  if (raw === undefined) return undefined;
+  if (raw === 'ai' || raw === 'original') return raw;
+  throw new Refusal(400, 'translationType must be ai or original');
+}
+
+interface IndexEntry {
+  id: number;
+  name: string;
+  email: string;
+}
+
+/** The authors a reader may see: the catalogue's that are not withdrawn, then the index's own. */
+function visibleAuthors(cat: Catalog): IndexEntry[] {
+  return [
+    ...cat.authors
+      .filter((a) => !a.isBanned && !a.isRemoved && !a.isDisabled)
+      .map((a) => ({ id: a.id, name: a.name, email: a.email })),
+    ...INDEX_AUTHORS.map((a) => ({ ...a, email: `author${a.id}@ornel.example` })),
+  ];
+}
+
+function summaryJson(cat: Catalog, a: IndexEntry, rank: number): Json {
+  const novels = cat.novels.filter((n) => n.authorId === a.id && isListedNovel(cat, n));
+  const ids = new Set(novels.map((n) => n.id));
+  const books = cat.books.filter((b) => ids.has(b.novelId)).length;
+  const groups = cat.groups.filter((g) => ids.has(g.novelId)).length;
+  return {
+    authorId: a.id,
+    name: a.name,
+    email: a.email,
+    activeNovelsCount: novels.length,
+    rank,
+    booksAdded: books,
+    groupsAdded: groups,
+    ...(novels.length > 0
+      ? { lastActivityDate: new Date(cat.builtAt - a.id * 3_600_000).toISOString() }
+      : {}),
+  };
+}
+
+/** The authors index, an author's profile and the search over one author's novels. */
+export function authorRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
+  app.get('/author/getAuthors', async (req) => {
+    const q = queryOf(req);
+    const page = intParam(q, 'page', 1, 1, 1000);
+    const limit = intParam(q, 'limit', 20, 1, 500);
+    const cat = catalog();
+    const all = visibleAuthors(cat);
+    return {
+      status: 0,
+      data: {
+        authors: all
+          .slice((page - 1) * limit, page * limit)
+          .map((a, i) => summaryJson(cat, a, (page - 1) * limit + i + 1)),
+        total: all.length,
+        totalPages: Math.max(1, Math.ceil(all.length / limit)),
+      },
+    };
+  });
+
+  // The record itself, without the store's envelope; signed-in readers only.
+  app.get('/author/users/details/:id', async (req, reply) => {
+    if (userIdOf(state.sessions, req) === null)
+      return reply.code(401).send({ status: 1, message: 'Unauthorized' });
+    const id = idParam(req);
+    const author = visibleAuthors(catalog()).find((a) => a.id === id);
+    if (!author) throw new Refusal(404, 'Author not found');
+    const profile = AUTHOR_PROFILES[id] ?? {};
+    return {
+      id: author.id,
+      name: author.name,
+      email: author.email,
+      ...profile,
+      image: typeof profile.image === 'string' ? absolute(origin.value, profile.image) : null,
+    };
+  });
+
+  app.get('/novel/getNovelByAuthorId/:id', async (req) => {
+    if (optionalCaller(state.sessions, req) === 'refused') throw new Refusal(401, 'Unauthorized');
+    const id = idParam(req);
+    const q = queryOf(req);
+    const mode = modeParam(q);
+    const search = (q.search ?? '').trim().toLocaleLowerCase();
+    const cat = catalog();
+    const novels = cat.novels.filter(
+      (n) =>
+        n.authorId === id &&
+        isListedNovel(cat, n) &&
+        inMode(n, mode) &&
+        (search === '' ||
+          [n.title, n.englishTitle].some((t) => t.toLocaleLowerCase().includes(search))),
+    );
+    return { status: 0, data: novels.map((n) => novelJson(cat, origin.value, n)) };
+  });
+}

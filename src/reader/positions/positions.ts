@@ -1,0 +1,161 @@
+import type { PreferencesStore } from '../../platform';
+import type { ModeView } from '../modes';
+import { readTyped } from '../settings/readerSettings';
+
+// Where the reader is, per group or book (the reader key) and never per user: the chapters
+// ever shown, the last one, and the offset of each mode.
+
+export const POSITION_KEYS = {
+  lastReadChapter: 'last_read_chapter_',
+  readChapters: 'read_chapters_',
+  verticalScroll: 'last_vertical_scroll_',
+  verticalAnchor: 'last_vertical_anchor_',
+  defaultScroll: 'last_default_scroll_',
+  horizontalScroll: 'last_horizontal_scroll_',
+  splitChapter: 'last_split_page_chapter_',
+  splitOffset: 'last_split_page_offset_',
+} as const;
+
+export const positionKey = (prefix: keyof typeof POSITION_KEYS, readerKey: string) =>
+  POSITION_KEYS[prefix] + readerKey;
+
+/** 0 for an empty list or a negative index, else the index kept inside the list. */
+export function clampChapterIndex(i: number, n: number): number {
+  if (n === 0 || i < 0) return 0;
+  return Math.min(i, n - 1);
+}
+
+/** The chapter whose id is the last-read one, when there is such a chapter; else `i` clamped. */
+export function resolveChapterIndex(
+  i: number,
+  n: number,
+  ids: readonly (string | null)[],
+  lastReadId: string | null,
+): number {
+  if (lastReadId && n > 0) {
+    const found = ids.indexOf(lastReadId);
+    if (found >= 0) return found;
+  }
+  return clampChapterIndex(i, n);
+}
+
+/** What the saved positions give a reader when it opens. */
+export interface RestoredPositions {
+  /** List index to start at. */
+  startIndex: number;
+  /** Offsets handed to the first Default / Horizontal page (0: none). */
+  savedDefaultOffset: number;
+  savedHorizontalOffset: number;
+  /** Vertical anchor and offset (the continuous-scroll mode applies them). */
+  verticalAnchorIndex: number;
+  savedVerticalOffset: number | null;
+  /** Where the paged book opens. */
+  splitStartChapter: number;
+  splitStartWordOffset: number | null;
+}
+
+export interface RestoreInput {
+  readerKey: string;
+  ids: readonly (string | null)[];
+  initialIndex: number;
+  /** Chapter reader: open at `initialIndex` and ignore what was saved. */
+  openAtGivenChapter: boolean;
+  /** The EPUB reader's opener has already chosen the chapter. */
+  epub: boolean;
+}
+
+/** Reads the saved positions; a value of the wrong type counts as missing. */
+export function restorePositions(prefs: PreferencesStore, input: RestoreInput): RestoredPositions {
+  const { readerKey, ids, initialIndex, openAtGivenChapter, epub } = input;
+  const n = ids.length;
+  const key = (p: keyof typeof POSITION_KEYS) => positionKey(p, readerKey);
+  const int = (k: string) => readTyped(() => prefs.getInt(k), k);
+  const double = (k: string) => readTyped(() => prefs.getDouble(k), k);
+  const splitChapter = int(key('splitChapter'));
+  const splitOffset = int(key('splitOffset'));
+  const savedDefault = double(key('defaultScroll'));
+  const savedHorizontal = double(key('horizontalScroll'));
+  const anchor = int(key('verticalAnchor'));
+  const vertical = double(key('verticalScroll'));
+
+  if (epub) {
+    const hasVertical = anchor !== null && vertical !== null;
+    return {
+      startIndex: initialIndex,
+      savedDefaultOffset: savedDefault !== null && savedDefault > 0 ? savedDefault : 0,
+      savedHorizontalOffset: savedHorizontal !== null && savedHorizontal > 0 ? savedHorizontal : 0,
+      verticalAnchorIndex: hasVertical ? anchor : initialIndex,
+      savedVerticalOffset: hasVertical ? vertical : null,
+      splitStartChapter: splitChapter ?? initialIndex,
+      splitStartWordOffset: splitChapter === null ? 0 : splitOffset,
+    };
+  }
+
+  const lastRead = readTyped(() => prefs.getString(key('lastReadChapter')), key('lastReadChapter'));
+  const resolve = (i: number) => resolveChapterIndex(i, n, ids, lastRead);
+  let start = openAtGivenChapter ? clampChapterIndex(initialIndex, n) : resolve(initialIndex);
+  let verticalAnchorIndex = start;
+  let savedVerticalOffset: number | null = null;
+  if (!openAtGivenChapter && vertical !== null) {
+    start = resolve(anchor ?? initialIndex);
+    verticalAnchorIndex = start;
+    savedVerticalOffset = vertical;
+  }
+  const fresh = openAtGivenChapter || (splitChapter === null && !lastRead);
+  return {
+    startIndex: start,
+    savedDefaultOffset:
+      !openAtGivenChapter && savedDefault !== null && savedDefault > 0 ? savedDefault : 0,
+    savedHorizontalOffset:
+      !openAtGivenChapter && savedHorizontal !== null && savedHorizontal > 0 ? savedHorizontal : 0,
+    verticalAnchorIndex,
+    savedVerticalOffset,
+    splitStartChapter: fresh ? start : resolve(splitChapter ?? initialIndex),
+    splitStartWordOffset: fresh ? 0 : splitOffset,
+  };
+}
+
+/**
+ * A chapter became current: it joins the read marks (once), becomes the last-read chapter and,
+ * from the recently-read work on, updates the recently-read record.
+ */
+export async function markChapterRead(
+  prefs: PreferencesStore,
+  readerKey: string,
+  id: string,
+): Promise<void> {
+  const marks = positionKey('readChapters', readerKey);
+  await prefs.update<string[]>(marks, (current) => {
+    const list = Array.isArray(current) ? current : [];
+    return list.includes(id) ? list : [...list, id];
+  });
+  await prefs.setString(positionKey('lastReadChapter', readerKey), id);
+}
+
+/** What the pause and close writes need of the screen, taken at the moment they run. */
+export interface PositionSnapshot {
+  readerKey: string;
+  currentId: string | null;
+  /** The view the reading mode shows (see `viewOfMode`). */
+  view: ModeView;
+  defaultScrollOffset: number;
+  horizontalScrollOffset: number;
+}
+
+/** The app is paused: the last-read chapter and the offset of the current mode. */
+export async function saveReadingPosition(
+  prefs: PreferencesStore,
+  s: PositionSnapshot,
+): Promise<void> {
+  if (s.currentId !== null)
+    await prefs.setString(positionKey('lastReadChapter', s.readerKey), s.currentId);
+  await saveModeOffset(prefs, s);
+}
+
+/** The offset of the current chapter-page mode, written only when above 0. */
+export async function saveModeOffset(prefs: PreferencesStore, s: PositionSnapshot): Promise<void> {
+  if (s.view === 'default' && s.defaultScrollOffset > 0)
+    await prefs.setDouble(positionKey('defaultScroll', s.readerKey), s.defaultScrollOffset);
+  if (s.view === 'horizontal' && s.horizontalScrollOffset > 0)
+    await prefs.setDouble(positionKey('horizontalScroll', s.readerKey), s.horizontalScrollOffset);
+}

@@ -1,0 +1,411 @@
+import { mdiArrowLeft, mdiCogOutline } from '@mdi/js';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type MouseEvent,
+} from 'react';
+import { config } from '../../config';
+import { appLifecycle, platform } from '../../platform';
+import { bump, recentReadRefreshCounter } from '../../shared/counters';
+import { debugLog } from '../../shared/log';
+import { useNavigator, useRoute } from '../../shared/navigation';
+import { Icon } from '../../shared/icon';
+import { LottieAnimation } from '../../shared/views';
+import { setEyeProtection } from '../EyeProtectionNotifier';
+import { viewOfMode } from '../modes';
+import {
+  markChapterRead,
+  restorePositions,
+  saveModeOffset,
+  saveReadingPosition,
+  type PositionSnapshot,
+} from '../positions/positions';
+import { fontFamilyCss } from '../settings/fonts';
+import {
+  loadReaderSettings,
+  saveReaderSettings,
+  type ReaderSettings,
+} from '../settings/readerSettings';
+import { openReaderSettings, showNotYetBuilt } from './laterSheets';
+import { precacheUrls } from '../text/chapterHtml';
+import { chapterId, createChapterTextCache, type ChapterMap } from '../text/chapterText';
+import type { ReaderTwin } from '../twins';
+import {
+  ChapterPager,
+  PLAIN_PAGE_PHYSICS,
+  READER_PAGE_PHYSICS,
+  type PagerHandle,
+} from './ChapterPager';
+import { DefaultChapterBody, HorizontalChapterBody, chapterHtmlCache } from './chapterBodies';
+import { ChapterScrollPage } from './ChapterScrollPage';
+import styles from './Reader.module.css';
+import { TitleLine } from './TitleLine';
+import {
+  initialReaderState,
+  readerReducer,
+  restoreOffsetFor,
+  type ReaderState,
+} from './readerState';
+
+const DOUBLE_TAP_MS = 300;
+
+export interface ReaderScreenProps {
+  twin: ReaderTwin;
+  /** The reader key: the group id, or "book_" + the book id. */
+  groupId: string;
+  chapters: readonly ChapterMap[];
+  initialIndex: number;
+  /** Chapter reader only: open at `initialIndex`, ignoring the saved positions. */
+  openAtGivenChapter?: boolean;
+}
+
+/** Both reader screens: the chapters of a purchased group, or an EPUB book's chapters. */
+export function ReaderScreen({
+  twin,
+  groupId,
+  chapters,
+  initialIndex,
+  openAtGivenChapter = false,
+}: ReaderScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const n = chapters.length;
+  const prefs = platform().preferences;
+  const ids = useMemo(() => chapters.map(chapterId), [chapters]);
+
+  // The preferences are in memory: the settings and positions apply before the first paint.
+  const [state, dispatch] = useReducer(readerReducer, null, () =>
+    readerReducer(initialReaderState(initialIndex), {
+      type: 'settingsLoaded',
+      settings: loadReaderSettings(prefs),
+      positions: restorePositions(prefs, {
+        readerKey: groupId,
+        ids,
+        initialIndex,
+        openAtGivenChapter,
+        epub: !twin.resolvesStart,
+      }),
+    }),
+  );
+  const latest = useRef<ReaderState>(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const offsets = useRef({ default: 0, horizontal: 0 });
+  const pager = useRef<PagerHandle>(null);
+  const textOf = useMemo(() => createChapterTextCache(chapters, twin.clean), [chapters, twin]);
+  const htmlOf = useMemo(() => chapterHtmlCache(chapters, config.apiBaseUrl), [chapters]);
+  const shown = () => route.mounted;
+
+  const mark = useCallback(
+    (i: number) => {
+      const id = ids[i];
+      if (id === null || id === undefined) return;
+      markChapterRead(prefs, groupId, id).catch((e: unknown) =>
+        debugLog('[Reader] Could not mark the chapter read: ', e),
+      );
+    },
+    [ids, prefs, groupId],
+  );
+
+  const snapshot = useCallback((): PositionSnapshot => {
+    const s = latest.current;
+    return {
+      readerKey: groupId,
+      currentId: ids[s.currentChapterIndex] ?? null,
+      view: viewOfMode(s.settings.readingMode),
+      defaultScrollOffset: offsets.current.default,
+      horizontalScrollOffset: offsets.current.horizontal,
+    };
+  }, [groupId, ids]);
+
+  // Eye protection follows the setting while the reader is open, set outside a render.
+  useLayoutEffect(() => {
+    setEyeProtection(state.settings.isEyeProtectionMode);
+  }, [state.settings.isEyeProtectionMode]);
+
+  // Opening and closing.
+  useEffect(() => {
+    const images = precacheUrls(chapters, config.apiBaseUrl).map((src) => {
+      const img = new Image();
+      img.src = src;
+      return img;
+    });
+    const offPause = appLifecycle().onPause(() => {
+      saveReadingPosition(prefs, snapshot()).catch((e: unknown) =>
+        debugLog('[Reader] Could not save the reading position: ', e),
+      );
+      // The recently-read record is written here too, once it exists.
+    });
+    const first = requestAnimationFrame(() => {
+      if (!route.mounted) return;
+      const s = latest.current;
+      if (twin.resolvesStart && n > 0) {
+        const want = twin.pageOf(s.currentChapterIndex, n);
+        if (pager.current && pager.current.page() !== want) pager.current.jumpTo(want);
+      }
+      if (twin.marksOpeningChapter && s.currentChapterIndex >= 0 && s.currentChapterIndex < n)
+        mark(s.currentChapterIndex);
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      offPause();
+      saveModeOffset(prefs, snapshot()).catch((e: unknown) =>
+        debugLog('[Reader] Could not save the reading position: ', e),
+      );
+      images.length = 0;
+      setEyeProtection(false);
+      // The recently-read record is saved before the counter once it exists; the counter is
+      // raised here and nowhere else.
+      setTimeout(() => bump(recentReadRefreshCounter), 16);
+    };
+    // Opening and closing run once for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const view = viewOfMode(state.settings.readingMode);
+
+  // The restore offset is handed once: after the first build of a view it is used up.
+  useEffect(() => {
+    dispatch({ type: 'restoreUsed', view });
+  }, [view]);
+
+  // After every build in Horizontal the pager stands on the current chapter.
+  useEffect(() => {
+    if (view !== 'horizontal' || !pager.current || n === 0) return;
+    const want = twin.pageOf(state.currentChapterIndex, n);
+    if (pager.current.page() !== want) pager.current.jumpTo(want);
+  });
+
+  const goTo = (target: number) => {
+    if (pager.current) pager.current.animateTo(twin.pageOf(target, n));
+    else {
+      dispatch({ type: 'chapter', index: target });
+      mark(target);
+    }
+  };
+  const goToPreviousChapter = () => {
+    const c = latest.current.currentChapterIndex;
+    if (c > 0) goTo(c - 1);
+  };
+  const goToNextChapter = () => {
+    const c = latest.current.currentChapterIndex;
+    if (c < n - 1) goTo(c + 1);
+  };
+
+  const onDefaultPage = useCallback(
+    (p: number) => {
+      const i = twin.pageOf(p, n);
+      if (i === latest.current.currentChapterIndex || !route.mounted) return;
+      dispatch({ type: 'chapter', index: i });
+      mark(i);
+    },
+    [twin, n, mark, route],
+  );
+
+  const builtWith = state.currentChapterIndex;
+  const onHorizontalPage = useCallback(
+    (p: number) => {
+      const i = twin.pageOf(p, n);
+      mark(i);
+      if (i === builtWith) return;
+      if (i === latest.current.currentChapterIndex) return;
+      offsets.current.horizontal = 0;
+      queueMicrotask(() => {
+        if (route.mounted) dispatch({ type: 'chapter', index: i });
+      });
+      mark(i);
+    },
+    [twin, n, mark, builtWith, route],
+  );
+
+  // The change handler the settings sheet calls with all ten values after every change.
+  const onSettingsChanged = (next: ReaderSettings) => {
+    if (shown()) {
+      dispatch({ type: 'settingsChanged', settings: next });
+      latest.current = { ...latest.current, settings: next };
+    }
+    saveReaderSettings(prefs, () => latest.current.settings).catch((e: unknown) =>
+      debugLog('[Reader] Could not save the reader settings: ', e),
+    );
+  };
+
+  // Taps: one tap on the text shows or hides the bar; two quick taps go to the body.
+  const tap = useRef<{ at: number; timer: ReturnType<typeof setTimeout> | null }>({
+    at: 0,
+    timer: null,
+  });
+  useEffect(() => () => void (tap.current.timer && clearTimeout(tap.current.timer)), []);
+  const onBodyClick = (e: MouseEvent<HTMLDivElement>) => {
+    const now = e.timeStamp;
+    const t = tap.current;
+    if (t.timer && now - t.at < DOUBLE_TAP_MS) {
+      clearTimeout(t.timer);
+      t.timer = null;
+      const s = latest.current;
+      if (view === 'default' && s.tapZonesVisible && !s.controlsVisible) {
+        const box = e.currentTarget.getBoundingClientRect();
+        if (e.clientX - box.left < box.width / 2) goToPreviousChapter();
+        else goToNextChapter();
+        return;
+      }
+      dispatch({ type: 'doubleTap', defaultView: view === 'default' });
+      return;
+    }
+    t.at = now;
+    const onText = view === 'default';
+    t.timer = setTimeout(() => {
+      t.timer = null;
+      if (onText && route.mounted) dispatch({ type: 'toggleControls' });
+    }, DOUBLE_TAP_MS);
+  };
+
+  const { settings, backgroundColor, textColor, controlsVisible } = state;
+  const family = fontFamilyCss(settings.fontStyle);
+  const margins = {
+    // Without the bar the text clears the status bar's inset and 8 more.
+    top: settings.contentTopPadding + (controlsVisible ? 0 : 8),
+    insetTop: !controlsVisible,
+    bottom: settings.contentBottomPadding,
+    side: settings.contentSidePadding,
+  };
+  const font = `${settings.fontSize}px ${family}`;
+  const currentPage = twin.pageOf(state.currentChapterIndex, n);
+
+  const renderDefault = (p: number) => {
+    const i = twin.pageOf(p, n);
+    return (
+      <ChapterScrollPage
+        key={`default_page_${p}`}
+        initialOffset={p === currentPage ? restoreOffsetFor(state, 'default') : 0}
+        onScroll={(x) => (offsets.current.default = x)}
+        font={font}
+        updateRule={twin.keepDefaultPagesAlive ? 'keptAlive' : 'page'}
+        margins={margins}
+        testId={p === currentPage ? 'reader-page' : undefined}
+      >
+        <DefaultChapterBody
+          html={htmlOf(i)}
+          bookStyles={twin.htmlStyle === 'book'}
+          style={{
+            fontSize: settings.fontSize,
+            lineHeight: settings.lineHeight,
+            color: textColor,
+            fontFamily: family,
+          }}
+        />
+      </ChapterScrollPage>
+    );
+  };
+
+  const renderHorizontal = (p: number) => {
+    const i = twin.pageOf(p, n);
+    return (
+      <ChapterScrollPage
+        key={`horizontal_chapter_${ids[i] ?? `#${i}`}`}
+        initialOffset={p === currentPage ? restoreOffsetFor(state, 'horizontal') : 0}
+        onScroll={(x) => (offsets.current.horizontal = x)}
+        font={font}
+        margins={margins}
+        bottomExtra={60}
+        testId={p === currentPage ? 'reader-page' : undefined}
+      >
+        <HorizontalChapterBody
+          text={textOf(i)}
+          style={{
+            fontSize: settings.fontSize,
+            lineHeight: settings.lineHeight,
+            color: textColor,
+            fontFamily: family,
+          }}
+        />
+      </ChapterScrollPage>
+    );
+  };
+
+  return (
+    <main
+      className={styles.screen}
+      style={{ background: backgroundColor, color: textColor }}
+      data-testid="chapter-reader"
+      data-twin={twin.kind}
+      data-mode={settings.readingMode}
+      data-chapter-index={state.currentChapterIndex}
+    >
+      {controlsVisible && (
+        <header className={styles.appBar} style={{ background: backgroundColor, color: textColor }}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <Icon path={mdiArrowLeft} />
+          </button>
+          <TitleLine
+            chapter={chapters[state.currentChapterIndex]}
+            form={twin.titleLine}
+            color={textColor}
+          />
+          {n > 0 && (
+            <button
+              type="button"
+              className={styles.tocButton}
+              aria-label="Table of contents"
+              onClick={() => showNotYetBuilt('The table of contents')}
+            >
+              <LottieAnimation
+                path="assets/animations/book_list.json"
+                className={styles.tocAnimation}
+              />
+            </button>
+          )}
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Reader settings"
+            onClick={() => openReaderSettings(settings, onSettingsChanged)}
+          >
+            <Icon path={mdiCogOutline} />
+          </button>
+        </header>
+      )}
+      <div className={styles.body} onClick={onBodyClick} data-testid="reader-body">
+        {view === 'horizontal' ? (
+          <ChapterPager
+            key="horizontal"
+            count={n}
+            startPage={currentPage}
+            renderPage={renderHorizontal}
+            onPageChange={onHorizontalPage}
+            physics={PLAIN_PAGE_PHYSICS}
+            handle={pager}
+            label="Chapters"
+          />
+        ) : (
+          <ChapterPager
+            key="default"
+            count={n}
+            startPage={currentPage}
+            renderPage={renderDefault}
+            onPageChange={onDefaultPage}
+            keepAlive={twin.keepDefaultPagesAlive}
+            physics={READER_PAGE_PHYSICS}
+            handle={pager}
+            label="Chapters"
+          />
+        )}
+        {view === 'default' && state.tapZonesVisible && (
+          <div className={styles.tapZones} data-testid="tap-zones" aria-hidden>
+            <div className={styles.tapZone} />
+            <div className={styles.tapZone} />
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,122 @@
+import type { RestoredPositions } from '../positions/positions';
+import { readerBackgroundColor, readerTextColor } from '../settings/themes';
+import { INITIAL_SCREEN_SETTINGS, type ReaderSettings } from '../settings/readerSettings';
+
+// The screen's state as one reducer. Scroll offsets that change with every scroll event are
+// not here: they live in refs, so scrolling never re-renders the screen.
+
+export interface ReaderState {
+  settings: ReaderSettings;
+  backgroundColor: string;
+  textColor: string;
+  controlsVisible: boolean;
+  tapZonesVisible: boolean;
+  tocOpen: boolean;
+  currentChapterIndex: number;
+  verticalAnchorIndex: number;
+  /** Offsets handed once to the first Default / Horizontal page of the current chapter. */
+  savedDefaultOffset: number;
+  defaultRestoreUsed: boolean;
+  savedHorizontalOffset: number;
+  horizontalRestoreUsed: boolean;
+  /** Kept for the continuous scroll and the paged book (later work). */
+  savedVerticalOffset: number | null;
+  splitStartChapter: number | null;
+  splitStartWordOffset: number | null;
+}
+
+export type ReaderAction =
+  | { type: 'settingsLoaded'; settings: ReaderSettings; positions: RestoredPositions }
+  | { type: 'settingsChanged'; settings: ReaderSettings }
+  | { type: 'chapter'; index: number }
+  | { type: 'toggleControls' }
+  | { type: 'doubleTap'; defaultView: boolean }
+  | { type: 'toggleToc' }
+  | { type: 'restoreUsed'; view: 'default' | 'horizontal' };
+
+function withTheme(state: ReaderState, settings: ReaderSettings): ReaderState {
+  return {
+    ...state,
+    settings,
+    backgroundColor: readerBackgroundColor(settings.colorMode),
+    textColor: readerTextColor(settings.colorMode),
+  };
+}
+
+/** The state a screen opens with, before its settings are applied. */
+export function initialReaderState(initialIndex: number): ReaderState {
+  return withTheme(
+    {
+      settings: INITIAL_SCREEN_SETTINGS,
+      backgroundColor: '#FFFFFF',
+      textColor: '#000000',
+      controlsVisible: true,
+      tapZonesVisible: false,
+      tocOpen: false,
+      currentChapterIndex: initialIndex,
+      verticalAnchorIndex: initialIndex,
+      savedDefaultOffset: 0,
+      defaultRestoreUsed: false,
+      savedHorizontalOffset: 0,
+      horizontalRestoreUsed: false,
+      savedVerticalOffset: null,
+      splitStartChapter: null,
+      splitStartWordOffset: null,
+    },
+    INITIAL_SCREEN_SETTINGS,
+  );
+}
+
+export function readerReducer(state: ReaderState, action: ReaderAction): ReaderState {
+  switch (action.type) {
+    case 'settingsLoaded': {
+      const p = action.positions;
+      return {
+        ...withTheme(state, action.settings),
+        tapZonesVisible: false,
+        currentChapterIndex: p.startIndex,
+        verticalAnchorIndex: p.verticalAnchorIndex,
+        savedDefaultOffset: p.savedDefaultOffset,
+        savedHorizontalOffset: p.savedHorizontalOffset,
+        savedVerticalOffset: p.savedVerticalOffset,
+        splitStartChapter: p.splitStartChapter,
+        splitStartWordOffset: p.splitStartWordOffset,
+      };
+    }
+    case 'settingsChanged':
+      return withTheme(state, action.settings);
+    case 'chapter':
+      return action.index === state.currentChapterIndex
+        ? state
+        : { ...state, currentChapterIndex: action.index };
+    case 'toggleControls': {
+      const controlsVisible = !state.controlsVisible;
+      return {
+        ...state,
+        controlsVisible,
+        tapZonesVisible: controlsVisible ? state.tapZonesVisible : false,
+      };
+    }
+    case 'doubleTap':
+      if (state.controlsVisible)
+        return { ...state, controlsVisible: false, tapZonesVisible: false };
+      if (action.defaultView) return { ...state, tapZonesVisible: !state.tapZonesVisible };
+      return { ...state, controlsVisible: true, tapZonesVisible: false };
+    case 'toggleToc':
+      return { ...state, tocOpen: !state.tocOpen };
+    case 'restoreUsed':
+      return action.view === 'default'
+        ? state.defaultRestoreUsed || state.savedDefaultOffset <= 0
+          ? state
+          : { ...state, defaultRestoreUsed: true }
+        : state.horizontalRestoreUsed || state.savedHorizontalOffset <= 0
+          ? state
+          : { ...state, horizontalRestoreUsed: true };
+  }
+}
+
+/** The offset a view hands the page of the current chapter: the saved one, once. */
+export function restoreOffsetFor(state: ReaderState, view: 'default' | 'horizontal'): number {
+  if (view === 'default') return state.defaultRestoreUsed ? 0 : state.savedDefaultOffset;
+  return state.horizontalRestoreUsed ? 0 : state.savedHorizontalOffset;
+}

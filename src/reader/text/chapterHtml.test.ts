@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { isAllowedImageUrl, precacheUrls, sanitizeChapterHtml } from './chapterHtml';
+
+const STORE = 'http://127.0.0.1:9101';
+
+/** The sanitised markup parsed again, to look at what reached the page. */
+function shown(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeChapterHtml(html, STORE);
+  return box;
+}
+
+describe('chapter HTML for the Default page', () => {
+  it('keeps the text and pictures and drops everything that runs, submits, frames or navigates', () => {
+    const box = shown(
+      '<p>စာ</p><script>alert(1)</script><img src="x.png" onerror="alert(2)">' +
+        '<iframe src="https://e.x/"></iframe><form action="https://e.x/"><input><button>Go</button></form>' +
+        '<a href="javascript:alert(3)">link</a><p onclick="alert(4)" style="position:fixed">စာ ၂</p>' +
+        `<img src="${STORE}/static/covers/1.svg"><img src="https://cdn.example/a.jpg">`,
+    );
+    expect(
+      box.querySelectorAll('script, iframe, form, input, button, [onerror], [onclick], [style]'),
+    ).toHaveLength(0);
+    expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      `${STORE}/static/covers/1.svg`,
+      'https://cdn.example/a.jpg',
+    ]);
+    // The words of a dropped element stay as plain text; a script's never do.
+    expect(box.textContent).toBe('စာGolinkစာ ၂');
+  });
+
+  it('lets Burmese text wrap only between syllables, without changing the text', () => {
+    const box = shown('<p>မြန်မာစာ</p>');
+    expect(box.textContent).toBe('မြန်မာစာ');
+    // မြန် | မာ | စာ: a wrap point between each syllable, none inside one.
+    expect(box.querySelector('.syl')?.innerHTML).toBe('မြန်<wbr>မာ<wbr>စာ');
+  });
+});
+
+describe('image addresses', () => {
+  it.each([
+    ['https://any.host/x.jpg', true],
+    [`${STORE}/static/covers/1.svg`, true],
+    ['http://127.0.0.1:8787/x.png', false],
+    ['http://elsewhere.example/x.png', false],
+    ['data:image/png;base64,AAAA', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['x.png', false],
+  ])('%s → %s', (src, allowed) => {
+    expect(isAllowedImageUrl(src, STORE)).toBe(allowed);
+  });
+
+  it('precaches the allowed double-quoted sources of "content" only', () => {
+    expect(
+      precacheUrls(
+        [
+          { content: '<img src="https://a.example/1.jpg"><img src=\'https://a.example/2.jpg\'>' },
+          { content: '<img src="data:image/png;base64,AA"><img src="rel.png">' },
+          { novelContent: '<img src="https://a.example/3.jpg">' },
+          { content: '<img src="https://a.example/1.jpg">' },
+        ],
+        STORE,
+      ),
+    ).toEqual(['https://a.example/1.jpg']);
+  });
+});

@@ -1,0 +1,117 @@
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { type ChapterMap } from './chapterText';
+import { wrapSyllablesIn } from './syllableHtml';
+
+// Chapter HTML from the server is shown in the "Default" mode only after it has passed here:
+// a short list of text elements and images survives, nothing that runs script, submits, frames
+// or navigates. Links keep their text and lose their address (a tap on them does nothing).
+
+const TAGS = [
+  'p',
+  'br',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'hr',
+  'img',
+  'a',
+  'center',
+  'font',
+  'pre',
+  'code',
+  'figure',
+  'figcaption',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
+];
+const ATTRS = ['src', 'alt', 'width', 'height', 'colspan', 'rowspan'];
+
+/**
+ * Whether a chapter image may load: https from any host, plain http only from the store's own
+ * host (the local server in tests), nothing else (data, file, javascript, relative paths).
+ */
+export function isAllowedImageUrl(src: string, storeBase: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(src);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  try {
+    return url.host === new URL(storeBase).host;
+  } catch {
+    return false;
+  }
+}
+
+/** The image addresses a chapter list preloads: double-quoted src values of each "content". */
+export function precacheUrls(chapters: readonly ChapterMap[], storeBase: string): string[] {
+  const out: string[] = [];
+  for (const chapter of chapters) {
+    const html = chapter['content'];
+    if (typeof html !== 'string') continue;
+    for (const m of html.matchAll(/src="([^"]*)"/g))
+      if (isAllowedImageUrl(m[1], storeBase) && !out.includes(m[1])) out.push(m[1]);
+  }
+  return out;
+}
+
+let purifier: DOMPurify | null = null;
+let currentBase = '';
+
+function purify(): DOMPurify {
+  if (purifier) return purifier;
+  const p = createDOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'IMG') return;
+    const src = node.getAttribute('src') ?? '';
+    if (!isAllowedImageUrl(src, currentBase)) node.remove();
+    else node.setAttribute('loading', 'eager');
+  });
+  purifier = p;
+  return p;
+}
+
+/**
+ * Chapter HTML made safe to show, its Burmese text wrapping only between syllables. Returns
+ * markup for the page's container.
+ */
+export function sanitizeChapterHtml(html: string, storeBase: string): string {
+  currentBase = storeBase;
+  const fragment = purify().sanitize(html, {
+    ALLOWED_TAGS: TAGS,
+    ALLOWED_ATTR: ATTRS,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  const holder = document.createElement('div');
+  if (!fragment) return '';
+  wrapSyllablesIn(fragment);
+  holder.appendChild(fragment);
+  return holder.innerHTML;
+}

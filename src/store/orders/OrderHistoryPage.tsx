@@ -1,0 +1,145 @@
+import { mdiArrowLeft } from '@mdi/js';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppSettings } from '../../app';
+import { Icon } from '../../shared/icon';
+import { useNavigator, useRoute } from '../../shared/navigation';
+import { useObservable } from '../../shared/observable';
+import type { RouteParams } from '../../shared/routes';
+import { showErrorToast } from '../../shared/toast';
+import { MaintenancePage } from '../../shared/views';
+import { ComicOrdersTab } from './ComicOrdersTab';
+import { NovelOrdersTab } from './NovelOrdersTab';
+import { OrderHistoryModel } from './OrderHistoryModel';
+import styles from './OrderHistory.module.css';
+import type { SessionExpiryHost } from './sessionExpiry';
+
+export const ORDER_HISTORY_TITLE = 'အော်ဒါများ';
+const TABS = ['Novel Orders', 'Comics Orders'] as const;
+
+interface Notice {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+/** A short notice at the bottom of the screen for its own duration. */
+function SnackBar({ notice }: { notice: Notice | null }) {
+  const [hidden, setHidden] = useState<number | null>(null);
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setHidden(notice.id), notice.durationMs);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  if (!notice || hidden === notice.id) return null;
+  return (
+    <div key={notice.id} className={styles.snack} role="status" data-testid="order-snack">
+      {notice.text}
+    </div>
+  );
+}
+
+function AppBar({ children }: { children?: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <header className={styles.appBar}>
+      <div className={styles.appBarRow}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
+          <Icon path={mdiArrowLeft} />
+        </button>
+        <h1 className={styles.title}>{ORDER_HISTORY_TITLE}</h1>
+      </div>
+      {children}
+    </header>
+  );
+}
+
+/** What the reader bought with coins: the novel orders of a month and the comic chapters. */
+export function OrderHistoryPage({ userId, token }: RouteParams['OrderHistoryPage']) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const appSettings = useAppSettings();
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [model] = useState(() => {
+    let noticeId = 0;
+    const host: SessionExpiryHost = {
+      isShown: () => route.mounted,
+      showNotice: (text, durationMs) => setNotice({ id: ++noticeId, text, durationMs }),
+      replaceWithLogin: (text) => {
+        void nav.replaceAll('LoginPage', {}, { transition: 'standard', name: 'login' });
+        showErrorToast(text);
+      },
+    };
+    return new OrderHistoryModel(userId, token, host);
+  });
+  useEffect(() => {
+    model.start();
+    return () => model.close();
+  }, [model]);
+  const state = useObservable(model, (m) => m.state);
+
+  const [tab, setTab] = useState(0);
+  const [viewport, embla] = useEmblaCarousel({ loop: false, containScroll: false });
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setTab(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla]);
+
+  // Only a tap on the label loads the comics: a swipe to an empty tab shows its empty view.
+  const tapTab = (index: number) => {
+    embla?.scrollTo(index);
+    setTab(index);
+    const s = model.state;
+    if (index === 1 && s.comicOrders.length === 0 && !s.comicLoading)
+      void model.loadComicOrders(true);
+  };
+
+  if (appSettings.isMaintenance)
+    return (
+      <div className={styles.page} data-testid="order-history">
+        <AppBar />
+        <div className={styles.body}>
+          <MaintenancePage fillScreen onRefresh={() => appSettings.load()} />
+        </div>
+      </div>
+    );
+
+  return (
+    <div className={styles.page} data-testid="order-history">
+      <AppBar>
+        <div className={styles.tabBar} role="tablist">
+          {TABS.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className={styles.tab}
+              onClick={() => tapTab(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </AppBar>
+      {!state.online && (
+        <div className={styles.offlineBar} role="alert">
+          No internet connection
+        </div>
+      )}
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.pages}>
+          <section className={styles.tabPage} aria-label={TABS[0]} data-testid="novel-orders">
+            <NovelOrdersTab model={model} state={state} />
+          </section>
+          <section className={styles.tabPage} aria-label={TABS[1]} data-testid="comic-orders">
+            <ComicOrdersTab model={model} state={state} />
+          </section>
+        </div>
+      </div>
+      <SnackBar notice={notice} />
+    </div>
+  );
+}
