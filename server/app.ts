@@ -11,6 +11,7 @@ import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
+import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { listRoutes } from './routes/lists';
@@ -72,6 +73,7 @@ const routeModules: RouteModule[] = [
   myBooksRoutes,
   orderHistoryRoutes,
   voucherRoutes,
+  gatewayRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
