@@ -26,7 +26,7 @@ async function call(method: string, path: string, body?: unknown, token?: string
     body: body !== undefined ? JSON.stringify(body) : undefined,
   });
   const text = await res.text();
-  let json: any = null; // eslint-disable-line @typescript-eslint/no-explicit-any
+  let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
   try {
     json = JSON.parse(text);
   } catch {
