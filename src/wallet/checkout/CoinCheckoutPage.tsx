@@ -28,11 +28,18 @@ export function CoinCheckoutPage({
   const [controller] = useState(() => new CheckoutController({ accessToken, onRefreshBalance }));
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => {
+    controller.setInputs({ accessToken, onRefreshBalance });
+  }, [controller, accessToken, onRefreshBalance]);
+  useEffect(() => {
     controller.setShown(true);
-    if (!opened.current) controller.open();
-    opened.current = true;
     return () => controller.setShown(false);
   }, [controller]);
+  // The top-up screen reads the session just after it opens: load once the token is there.
+  useEffect(() => {
+    if (opened.current || accessToken === '') return;
+    opened.current = true;
+    controller.open();
+  }, [controller, accessToken]);
 
   if (state.packagesLoading && state.packages.length === 0)
     return (

@@ -20,11 +20,15 @@ function PaymentInfoRow({ label, value, color }: { label: string; value: string;
 
 /** An image from bytes in memory, by an object URL that goes with the view. */
 function BytesImage({ bytes, mime }: { bytes: Uint8Array; mime: string }) {
-  const url = useMemo(
-    () => URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime })),
-    [bytes, mime],
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));
+    // The object URL is made and released with the effect, so it survives a remount.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes, mime]);
+  if (url === null) return <span className={styles.qrBox} />;
   return <img src={url} alt="Payment QR" className={styles.qrImage} data-qr="bytes" />;
 }
 

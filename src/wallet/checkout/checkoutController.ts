@@ -41,7 +41,11 @@ export class CheckoutController {
   private readonly listeners = new Set<() => void>();
   private providerEntry = 0;
 
-  constructor(private readonly inputs: CheckoutInputs) {}
+  constructor(private inputs: CheckoutInputs) {}
+
+  setInputs(inputs: CheckoutInputs): void {
+    this.inputs = inputs;
+  }
 
   setShown(shown: boolean): void {
     this.shown = shown;
