@@ -35,7 +35,9 @@ export function CheckoutStepBar({ current }: { current: number }) {
         const look = k < current ? 'done' : k === current ? 'current' : 'todo';
         return (
           <li key={label} className={styles.stepItem} data-look={look}>
-            {k > 0 && <span className={styles.stepLine} data-on={k - 1 < current || undefined} />}
+            {k > 0 && (
+              <span className={styles.stepLine} data-line data-on={k - 1 < current || undefined} />
+            )}
             <span
               className={styles.stepMark}
               aria-current={look === 'current' ? 'step' : undefined}
