@@ -10,14 +10,16 @@ describe('CheckoutStepBar', () => {
   ])('at step %i', (current, marks, lines) => {
     render(<CheckoutStepBar current={current} />);
     const items = screen.getAllByRole('listitem');
+    const mark = (li: HTMLElement) => li.querySelector('[data-mark]')!;
+    expect(items.map((li) => `${li.dataset.look}:${mark(li).textContent}`)).toEqual(marks);
+    // A done mark holds the check icon instead of its number.
+    expect(items.map((li) => mark(li).querySelector('svg') !== null)).toEqual(
+      marks.map((m) => m.startsWith('done')),
+    );
     expect(
-      items.map(
-        (li) =>
-          `${li.dataset.look}:${li.firstElementChild?.nextElementSibling ? (li.children[1].textContent ?? '') : (li.children[0].textContent ?? '')}`,
-      ),
-    ).toEqual(marks);
-    expect(items.slice(1).map((li) => li.children[0].hasAttribute('data-on'))).toEqual(lines);
-    expect(screen.getAllByRole('listitem').map((li) => li.lastElementChild?.textContent)).toEqual([
+      items.slice(1).map((li) => li.querySelector('[data-line]')!.hasAttribute('data-on')),
+    ).toEqual(lines);
+    expect(items.map((li) => li.lastElementChild?.textContent)).toEqual([
       'Package',
       'Provider',
       'Info',

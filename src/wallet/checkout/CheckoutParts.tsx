@@ -40,6 +40,7 @@ export function CheckoutStepBar({ current }: { current: number }) {
             )}
             <span
               className={styles.stepMark}
+              data-mark
               aria-current={look === 'current' ? 'step' : undefined}
             >
               {look === 'done' ? <Icon path={mdiCheck} size={14} /> : k + 1}
