@@ -1,5 +1,6 @@
 import { mdiCheck, mdiCheckCircle, mdiAlertCircle, mdiShieldCheck, mdiWallet } from '@mdi/js';
 import { useState } from 'react';
+import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import type { CoinPackage } from './checkoutState';
 import styles from './CoinCheckoutPage.module.css';
@@ -57,7 +58,7 @@ export function MessageBox({ kind, text }: { kind: 'error' | 'info'; text: strin
   return (
     <div className={styles.message} data-kind={kind} role={kind === 'error' ? 'alert' : 'status'}>
       <Icon path={kind === 'error' ? mdiAlertCircle : mdiCheckCircle} size={18} />
-      <span>{text}</span>
+      <span>{syllableNodes(text)}</span>
     </div>
   );
 }
@@ -179,7 +180,7 @@ export function SelectedProviderCard({ provider }: { provider: PaymentProvider }
         <span className={styles.selectedName}>
           {provider.providerName} · {provider.methodName}
         </span>
-        <span className={styles.hint}>{providerHint(provider.responseType)}</span>
+        <span className={styles.hint}>{syllableNodes(providerHint(provider.responseType))}</span>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { mdiBellRing, mdiDownload, mdiImageOff, mdiOpenInNew } from '@mdi/js';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import type { CoinPackage } from './checkoutState';
 import styles from './CoinCheckoutPage.module.css';
@@ -128,7 +129,7 @@ export function PaymentResult({
       </div>
       {type === 'QR' && qrCode !== '' && (
         <div className={styles.panel} data-panel="QR">
-          <h3 className={styles.panelTitle}>QR Code ကို Scan ဖတ်ပြီး ပေးချေပါ</h3>
+          <h3 className={styles.panelTitle}>{syllableNodes('QR Code ကို Scan ဖတ်ပြီး ပေးချေပါ')}</h3>
           <div ref={qrArea} className={styles.qrArea} data-testid="qr-area">
             <PaymentQrImage qrCode={qrCode} />
           </div>
@@ -145,20 +146,23 @@ export function PaymentResult({
       {type === 'PIN' && (
         <div className={styles.tinted} data-tint="blue" data-panel="PIN">
           <Icon path={mdiBellRing} size={48} color="#1E88E5" />
-          <b className={styles.tintTitle}>Wallet App မှာ Notification စစ်ပါ</b>
+          <b className={styles.tintTitle}>{syllableNodes('Wallet App မှာ Notification စစ်ပါ')}</b>
           <span className={styles.muted}>
-            {text('providerName')} app ထဲမှာ payment notification ရောက်လာပါမယ်။ PIN code ထည့်ပြီး confirm
-            လုပ်ပါ။
+            {syllableNodes(
+              `${text('providerName')} app ထဲမှာ payment notification ရောက်လာပါမယ်။ PIN code ထည့်ပြီး confirm လုပ်ပါ။`,
+            )}
           </span>
-          <span className={styles.wait}>⏱ Notification ရောက်ရန် ခဏစောင့်ပါ</span>
+          <span className={styles.wait}>{syllableNodes('⏱ Notification ရောက်ရန် ခဏစောင့်ပါ')}</span>
         </div>
       )}
       {type === 'REDIRECT' && (
         <div className={styles.tinted} data-tint="green" data-panel="REDIRECT">
           <Icon path={mdiOpenInNew} size={48} color="#43A047" />
-          <b className={styles.tintTitle}>Payment Page သို့ Redirect</b>
+          <b className={styles.tintTitle}>{syllableNodes('Payment Page သို့ Redirect')}</b>
           <span className={styles.muted}>
-            {text('providerName')} ရဲ့ payment page ဖွင့်ပြီးပါပြီ။ Page ထဲမှာ ပေးချေမှုပြီးစီးအောင် ဆက်လုပ်ပါ။
+            {syllableNodes(
+              `${text('providerName')} ရဲ့ payment page ဖွင့်ပြီးပါပြီ။ Page ထဲမှာ ပေးချေမှုပြီးစီးအောင် ဆက်လုပ်ပါ။`,
+            )}
           </span>
           {redirectUrl !== '' && (
             <button
