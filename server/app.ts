@@ -7,6 +7,7 @@ import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
 import { seedHashes } from './routes/accountData';
 import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
+import { coinHistoryRoutes } from './routes/coinHistory';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { browseRoutes } from './routes/browse';
@@ -15,6 +16,7 @@ import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { listRoutes } from './routes/lists';
+import { manualRoutes } from './routes/manual';
 import { myBooksRoutes } from './routes/myBooks';
 import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
@@ -74,6 +76,8 @@ const routeModules: RouteModule[] = [
   orderHistoryRoutes,
   voucherRoutes,
   gatewayRoutes,
+  manualRoutes,
+  coinHistoryRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -2,6 +2,7 @@ import type { PublicOrigin } from './http';
 import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './routes/accountData';
+import { createCoinsData, type CoinsData } from './routes/coinHistory';
 import { createHomeData, type HomeData } from './routes/home';
 import { createLinksData, type LinksData } from './routes/links';
 import { createGatewayData, type GatewayData } from './routes/gateway';
@@ -55,6 +56,8 @@ export interface ServerState {
   orders: OrdersData;
   vouchers: VoucherData;
   gateway: GatewayData;
+  /** Manual top-up orders and the coin history. */
+  coins: CoinsData;
   splash: SplashData;
   /** Favourites per user id: novel id -> whether the reader has seen its news. */
   favorites: Map<number, Map<number, { seen: boolean }>>;
@@ -77,6 +80,7 @@ export function createState(seed: StateSeed): ServerState {
     orders: createOrdersData(account.accounts),
     vouchers: createVoucherData(),
     gateway: createGatewayData(),
+    coins: createCoinsData(),
     splash: createSplashData(),
     favorites: new Map(),
   };

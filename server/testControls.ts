@@ -7,6 +7,7 @@ import { bodyOf, idParam, queryOf, Refusal, refuse, type Json } from './http';
 import { userIdOf } from './identity';
 import { findById, normalise } from './routes/accountData';
 import type { ServerNotification } from './routes/links';
+import { decideManualOrder, manualOrderView } from './routes/manual';
 import type { ServerSplashAd } from './routes/splash';
 import { catalog } from './seed/catalog';
 import { findNovel, novelJson } from './seed/serialize';
@@ -218,6 +219,19 @@ export async function installTestControls(
           throw new Refusal(400, 'token must be a text of 1 to 512 characters');
         state.sessions.add(body.token, wholeNumber(body.userId, 'userId', 1));
         return { ok: true };
+      });
+
+      // Manual top-up orders as the store's staff sees them, and its decision on one.
+      t.get('/manual-orders', async () => state.coins.manualOrders.map(manualOrderView));
+      t.post('/manual-orders/:id', async (req) => {
+        const body = object(req.body, 'the body');
+        const reason = typeof body.reason === 'string' ? body.reason : '';
+        const decided = decideManualOrder(
+          state,
+          idParam(req),
+          body.approve === true ? { approve: true } : { approve: false, reason },
+        );
+        return { ok: true, order: manualOrderView(decided) };
       });
 
       t.get('/push-tokens', async () => state.links.pushTokens);

@@ -1,0 +1,104 @@
+// A reader's coin history: coin movements by month and the payment gateway's orders.
+import type { FastifyInstance } from 'fastify';
+import { queryOf, refuse, success, type Json } from '../http';
+import { userIdOf } from '../identity';
+import { seedGatewayOrders, seedTransactions } from '../seed/coins';
+import type { ServerContext, ServerState } from '../state';
+import { orderCoins, type ManualOrder } from './manual';
+
+export interface CoinsData {
+  manualOrders: ManualOrder[];
+  nextOrderId: number;
+  /** Seeded movements and gateway orders per reader, made on first look. */
+  seeded: Map<number, { transactions: Json[]; gatewayOrders: Json[] }>;
+  /** Gateway orders other areas add (the checkout), newest last. */
+  extraGatewayOrders: Map<number, Json[]>;
+}
+
+export function createCoinsData(): CoinsData {
+  return { manualOrders: [], nextOrderId: 501, seeded: new Map(), extraGatewayOrders: new Map() };
+}
+
+function seededFor(state: ServerState, userId: number) {
+  let s = state.coins.seeded.get(userId);
+  if (!s) {
+    const now = new Date();
+    s = { transactions: seedTransactions(now), gatewayOrders: seedGatewayOrders(now) };
+    state.coins.seeded.set(userId, s);
+  }
+  return s;
+}
+
+/** A manual order as a coin movement: a top-up waiting, credited or rejected. */
+function orderTransaction(o: ManualOrder): Json {
+  return {
+    id: `manual-${o.id}`,
+    type: 'MANUAL_TOP_UP',
+    amount: orderCoins(o.packageId),
+    status: o.status,
+    ...(o.rejectionReason ? { rejectionReason: o.rejectionReason } : {}),
+    createdAt: o.createdAt,
+  };
+}
+
+/** The calendar month and year of an ISO text in the offset it carries. */
+function monthOf(iso: unknown): [number, number] | null {
+  if (typeof iso !== 'string') return null;
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.exec(iso);
+  if (!m) return null;
+  if (m[6] !== 'Z') return [Number(m[2]), Number(m[1])];
+  // Stored in UTC (orders made here): their month in Myanmar time.
+  const d = new Date(Date.parse(iso) + 6.5 * 3_600_000);
+  return [d.getUTCMonth() + 1, d.getUTCFullYear()];
+}
+
+function positive(text: string | undefined, fallback: number, max: number): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
+}
+
+export function coinHistoryRoutes(app: FastifyInstance, { state }: ServerContext) {
+  app.get('/orders/users/transactions/:userId', async (req, reply) => {
+    const caller = userIdOf(state.sessions, req);
+    if (caller === null) return refuse(reply, 401, 'Login expired. Please sign in again.');
+    if (String((req.params as Json).userId) !== String(caller))
+      return refuse(reply, 403, 'Forbidden');
+    const q = queryOf(req);
+    const month = Number(q.month);
+    const year = Number(q.year);
+    if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year))
+      return refuse(reply, 400, 'month and year are required');
+    const page = positive(q.page, 1, 10_000);
+    const limit = positive(q.limit, 20, 100);
+    const manual = state.coins.manualOrders
+      .filter((o) => o.userId === caller)
+      .reverse()
+      .map(orderTransaction);
+    const all = [...manual, ...seededFor(state, caller).transactions].filter((t) => {
+      const my = monthOf(t.createdAt);
+      return my !== null && my[0] === month && my[1] === year;
+    });
+    const items = all.slice((page - 1) * limit, page * limit);
+    return success({
+      transactions: items,
+      pagination: { page, limit, total: all.length, hasMore: page * limit < all.length },
+    });
+  });
+
+  app.get('/api/coin-service/dinger/my-orders', async (req, reply) => {
+    const caller = userIdOf(state.sessions, req);
+    if (caller === null) return refuse(reply, 401, 'Login expired. Please sign in again.');
+    const q = queryOf(req);
+    const page = positive(q.page, 1, 10_000);
+    const limit = positive(q.limit, 10, 100);
+    const extra = [...(state.coins.extraGatewayOrders.get(caller) ?? [])].reverse();
+    const all = [...extra, ...seededFor(state, caller).gatewayOrders];
+    const orders = all.slice((page - 1) * limit, page * limit);
+    // The gateway's envelope keeps its paging beside "data", not inside it.
+    return {
+      ...success({ orders }),
+      pagination: { page, limit, total: all.length, hasMore: page * limit < all.length },
+    };
+  });
+}

@@ -1,0 +1,180 @@
+// Manual top-ups: transfer packages, the store's payment accounts, and orders backed by a photo
+// of the transfer receipt, which stay pending until the store approves or rejects them.
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import { bodyOf, Refusal, type Json } from '../http';
+import { userIdOf } from '../identity';
+import { MANUAL_PACKAGES, paymentMethods, QR_NAMES } from '../seed/coins';
+import type { ServerContext, ServerState } from '../state';
+
+/** The largest receipt photo taken, decoded. */
+export const RECEIPT_MAX_BYTES = 10 * 1024 * 1024;
+/** The order route's own body limit: the photo's Base64 and the other fields. */
+export const ORDER_BODY_LIMIT = 14 * 1024 * 1024;
+
+export interface ManualOrder {
+  id: number;
+  userId: number;
+  packageId: number;
+  amount: number;
+  paymentMethod: number;
+  /** A name the server made; the photo is kept, never served. */
+  imageName: string;
+  image: Buffer;
+  imageType: 'jpeg' | 'png' | 'webp';
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  rejectionReason?: string;
+  createdAt: string;
+}
+
+const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Standard, padded Base64 with nothing around it: what decodes and encodes back to itself. */
+function strictBase64(text: string): Buffer | null {
+  if (text === '' || text.length % 4 !== 0 || !BASE64_CHARS.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.toString('base64') === text ? bytes : null;
+}
+
+/** The image type the first bytes say, or null. */
+export function sniffImage(bytes: Buffer): ManualOrder['imageType'] | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
+  return null;
+}
+
+/** Width and height of a JPEG or PNG (the journeys check the size that was sent). */
+export function imageSize(bytes: Buffer): { width: number; height: number } | null {
+  if (sniffImage(bytes) === 'png')
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (sniffImage(bytes) !== 'jpeg') return null;
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return null;
+}
+
+const failed = (message: string) => new Refusal(400, message, { success: false });
+
+function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'createdAt'> {
+  const pkg = MANUAL_PACKAGES.find((p) => p.id === body.packageId);
+  if (!pkg) throw failed('Package not found');
+  if (body.amount !== pkg.price) throw failed('The amount is not the package price');
+  const methodId =
+    typeof body.paymentMethod === 'string' && /^\d+$/.test(body.paymentMethod)
+      ? Number(body.paymentMethod)
+      : NaN;
+  if (!paymentMethods('').some((m) => m.id === methodId))
+    throw failed('Payment method is not active');
+  const text = body.receiptImg;
+  if (typeof text !== 'string') throw failed('receiptImg must be Base64');
+  if ((text.length / 4) * 3 > RECEIPT_MAX_BYTES + 2)
+    throw failed('The receipt photo is over 10 MB');
+  const image = strictBase64(text);
+  if (!image) throw failed('receiptImg must be Base64');
+  if (image.length > RECEIPT_MAX_BYTES) throw failed('The receipt photo is over 10 MB');
+  const imageType = sniffImage(image);
+  if (!imageType) throw failed('The receipt must be a JPEG, PNG or WebP photo');
+  return {
+    userId,
+    packageId: pkg.id as number,
+    amount: pkg.price as number,
+    paymentMethod: methodId,
+    imageName: `${randomUUID()}.${imageType}`,
+    image,
+    imageType,
+    status: 'PENDING',
+  };
+}
+
+/** The coins an approved order credits: the package's coins and its bonus. */
+export function orderCoins(packageId: number): number {
+  const pkg = MANUAL_PACKAGES.find((p) => p.id === packageId);
+  const coins = typeof pkg?.coinAmount === 'number' ? pkg.coinAmount : 0;
+  const bonus = typeof pkg?.bonusPercentage === 'number' ? pkg.bonusPercentage : 0;
+  return coins + Math.trunc((coins * bonus) / 100);
+}
+
+export function manualRoutes(app: FastifyInstance, { state, origin }: ServerContext) {
+  app.get('/api/manual/package/get', async () => ({
+    success: true,
+    message: 'Packages fetched',
+    data: MANUAL_PACKAGES,
+  }));
+
+  app.get('/api/payment/methods/get-active', async () => ({
+    status: 0,
+    message: 'success',
+    data: paymentMethods(origin.value),
+  }));
+
+  const qrImages = new Map<string, Promise<Buffer>>();
+  app.get('/images/manual-qr/:name', async (req, reply) => {
+    const name = String((req.params as Json).name).replace(/\.png$/, '');
+    if (!(QR_NAMES as readonly string[]).includes(name)) throw new Refusal(404, 'Not found');
+    let png = qrImages.get(name);
+    if (!png)
+      qrImages.set(name, (png = QRCode.toBuffer(`ornel-pay:${name}`, { width: 320, margin: 2 })));
+    return reply.type('image/png').send(await png);
+  });
+
+  app.post('/api/manual/coin/order', { bodyLimit: ORDER_BODY_LIMIT }, async (req, reply) => {
+    const userId = userIdOf(state.sessions, req);
+    if (userId === null)
+      return reply
+        .code(401)
+        .send({ success: false, message: 'Login expired. Please sign in again.' });
+    const d = state.coins;
+    const order: ManualOrder = {
+      ...readOrder(userId, bodyOf(req)),
+      id: d.nextOrderId++,
+      createdAt: new Date().toISOString(),
+    };
+    d.manualOrders.push(order);
+    return {
+      success: true,
+      message: 'Order submitted',
+      data: { orderId: order.id, status: order.status },
+    };
+  });
+}
+
+/** The store's decision on a pending order; coins are credited once, on approval. */
+export function decideManualOrder(
+  state: ServerState,
+  id: number,
+  decision: { approve: true } | { approve: false; reason: string },
+): ManualOrder {
+  const order = state.coins.manualOrders.find((o) => o.id === id);
+  if (!order) throw new Refusal(404, 'No such order');
+  if (order.status !== 'PENDING') throw new Refusal(409, `The order is already ${order.status}`);
+  if (decision.approve) {
+    order.status = 'APPROVED';
+    const coins = orderCoins(order.packageId);
+    state.orders.balances.set(order.userId, (state.orders.balances.get(order.userId) ?? 0) + coins);
+  } else {
+    order.status = 'REJECTED';
+    order.rejectionReason = decision.reason;
+  }
+  return order;
+}
+
+/** An order as the test controls show it: never the photo itself, its size and type. */
+export function manualOrderView(order: ManualOrder): Json {
+  const { image, ...rest } = order;
+  return { ...rest, imageBytes: image.length, imageSize: imageSize(image) };
+}
