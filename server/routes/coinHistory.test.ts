@@ -22,11 +22,11 @@ beforeEach(async () => {
     });
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function get(
   path: string,
   method = 'GET',
   token?: string,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
 ): Promise<{ http: number; body: any }> {
   const res = await fetch(server.url + path, {
     method,
