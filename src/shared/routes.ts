@@ -48,6 +48,8 @@ export interface RouteParams {
   CheckInPage: None;
   CoinTopUpPage: { variant: 'store' | 'comics' };
   CoinHistoryPage: { userId: number; accessToken: string };
+  /** A manual package exactly as the package list received it. */
+  ManualCoinOrderPage: { package: JsonObject };
   FavoriteNovelsPage: None;
 
   // the account tab (and the comic storefront's settings tab)

@@ -8,7 +8,7 @@ import { ErrorStateView, LoadingIndicator, MaintenancePage, PullToRefresh } from
 import { useCoinBalance } from './CoinBalanceNotifier';
 import styles from './CoinTopUpPage.module.css';
 import { CoinCheckoutPage } from './checkout';
-import { ManualPackagesPage } from './placeholders';
+import { ManualPackagesPage } from './manual';
 import { BalanceHeader, VoucherPanel } from './TopUpParts';
 import { TopUpController } from './topUpController';
 import { isTopUpLoading } from './topUpState';

@@ -6,3 +6,19 @@ const LazyTopUp = lazy(() => import('./CoinTopUpPage').then((m) => ({ default: m
 export function CoinTopUpPage(props: ComponentProps<typeof LazyTopUp>) {
   return <LazyTopUp {...props} />;
 }
+
+const LazyOrder = lazy(() =>
+  import('./manual/ManualCoinOrderPage').then((m) => ({ default: m.ManualCoinOrderPage })),
+);
+
+export function ManualCoinOrderPage(props: ComponentProps<typeof LazyOrder>) {
+  return <LazyOrder {...props} />;
+}
+
+const LazyHistory = lazy(() =>
+  import('./history/CoinHistoryPage').then((m) => ({ default: m.CoinHistoryPage })),
+);
+
+export function CoinHistoryPage(props: ComponentProps<typeof LazyHistory>) {
+  return <LazyHistory {...props} />;
+}

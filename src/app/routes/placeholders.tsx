@@ -23,7 +23,6 @@ export const placeholderScreens: Screens<
   | 'StorageDownloadsPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
-  | 'CoinHistoryPage'
   | 'NovelReviewsSection'
   | 'AllNovelsPage'
   | 'FullyEndedNovelsPage'
@@ -64,10 +63,6 @@ export const placeholderScreens: Screens<
   ),
 
   // the top-up screen's balance header
-  CoinHistoryPage: placeholder(
-    'Coin history (CoinHistoryPage)',
-    ({ userId }) => `Gateway orders and coin transactions of user ${userId}.`,
-  ),
 
   // the home feed's cards and links
   NovelReviewsSection: placeholder(

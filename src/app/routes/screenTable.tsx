@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
 // The reader's entry is light (its screens load on first use) and ships with the first screen.
 import { ChapterReaderPage, EpubReaderPage } from '../../reader';
-import { CoinTopUpPage } from '../../wallet';
+import { CoinHistoryPage, CoinTopUpPage, ManualCoinOrderPage } from '../../wallet';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
 import { registerPreloaders } from './preload';
@@ -53,6 +53,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
   // loads its own code on first use (the wallet's entry ships with the first screen)
   CoinTopUpPage,
+  ManualCoinOrderPage,
+  CoinHistoryPage,
   GroupDiscussionPage: lazyScreen(() =>
     import('../../discussions').then((m) => m.GroupDiscussionPage),
   ),

@@ -9,7 +9,7 @@ export function SnackBarHost() {
   return (
     <div className={styles.layer} role="status" aria-live="polite">
       {snack && (
-        <div key={snack.id} className={styles.snack} data-testid="snack-bar">
+        <div key={snack.id} className={styles.snack} data-testid="snack-bar" data-tone={snack.tone}>
           {syllableNodes(snack.message)}
         </div>
       )}

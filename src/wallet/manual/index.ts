@@ -1,0 +1,3 @@
+// The manual top-up: packages paid by transfer and the order screen.
+export { ManualPackagesPage } from './ManualPackagesPage';
+export { ManualCoinOrderPage } from './ManualCoinOrderPage';
