@@ -53,12 +53,22 @@ async function columnsShown(page: Page): Promise<number> {
 /** A PNG photo of a given width (a QR code is as good a receipt as any). */
 const photo = (width: number) => QRCode.toBuffer(`receipt ${width}`, { width, margin: 4 });
 
+/** Attaches a photo and waits until the screen shows it, at the width it was kept. */
 async function attach(page: Page, button: string, width: number): Promise<void> {
+  const kept = button === 'Replace photo' ? width : Math.min(width, 800);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
   await (
     await chooser
   ).setFiles({ name: `receipt-${width}.png`, mimeType: 'image/png', buffer: await photo(width) });
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('receipt-photo')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)
+        .catch(() => 0),
+    )
+    .toBe(kept);
 }
 
 test('the Manual tab shows its cards, narrow and wide; coming back to it asks nothing', async ({
