@@ -100,6 +100,8 @@ test('an order: two methods, the number copied, a receipt, pay; approved, the ba
   page,
   context,
 }) => {
+  // A long journey with four screenshots.
+  test.setTimeout(90_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openManualTab(page);
   await cards(page).first().click();
@@ -153,16 +155,21 @@ test('an order: two methods, the number copied, a receipt, pay; approved, the ba
   await post(`/__test/manual-orders/${held.id}`, { approve: true });
   await pullDown(page);
   await expect(page.getByTestId('balance').first()).toHaveText('2150 Coins');
+});
 
-  // A second order whose photo is replaced sends the replacement (kept at its own size).
+test('a replaced receipt is the one sent, at its own size', async ({ page }) => {
+  await openManualTab(page);
   await cards(page).nth(1).click();
   await page.getByRole('button', { name: 'WavePay' }).click();
   await attach(page, 'ငွေလွှဲပြေစာ ဓာတ်ပုံ ထည့်ရန် နှိပ်ပါ', 1600);
   await attach(page, 'Replace photo', 640);
   await page.getByRole('button', { name: 'ငွေပေးချေမည်။' }).click();
   await expect(snack(page, 'Order submitted successfully!')).toBeVisible({ timeout: 12_000 });
-  await expect.poll(async () => (await heldOrders()).length).toBe(2);
-  expect((await heldOrders())[1].imageSize).toEqual({ width: 640, height: 640 });
+  await expect.poll(async () => (await heldOrders()).length).toBe(1);
+  expect((await heldOrders())[0]).toMatchObject({
+    paymentMethod: 4,
+    imageSize: { width: 640, height: 640 },
+  });
 });
 
 test('a refused order keeps the choices and the photo', async ({ page }) => {
