@@ -153,8 +153,11 @@ test('an order: two methods, the number copied, a receipt, pay; approved, the ba
   expect(sent.body).toMatchObject({ packageId: 11, amount: 1000, paymentMethod: '3' });
 
   await post(`/__test/manual-orders/${held.id}`, { approve: true });
-  await pullDown(page);
-  await expect(page.getByTestId('balance').first()).toHaveText('2150 Coins');
+  // The pull may land while the closed screen's transition still runs: pull again then.
+  await expect(async () => {
+    await pullDown(page);
+    await expect(page.getByTestId('balance').first()).toHaveText('2150 Coins', { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 });
 
 test('a replaced receipt is the one sent, at its own size', async ({ page }) => {
