@@ -92,7 +92,18 @@ export function coinHistoryRoutes(app: FastifyInstance, { state }: ServerContext
     const q = queryOf(req);
     const page = positive(q.page, 1, 10_000);
     const limit = positive(q.limit, 10, 100);
-    const extra = [...(state.coins.extraGatewayOrders.get(caller) ?? [])].reverse();
+    // The checkout's own orders first, newest first, then the seeded ones.
+    const made: Json[] = [...state.gateway.orders.values()]
+      .filter((o) => o.userId === caller)
+      .reverse()
+      .map((o) => ({
+        merchantOrderId: o.merchantOrderId,
+        coinAmount: o.coinAmount,
+        mmkAmount: o.price,
+        status: o.status,
+        createdAt: new Date(o.createdAt).toISOString(),
+      }));
+    const extra = [...made, ...[...(state.coins.extraGatewayOrders.get(caller) ?? [])].reverse()];
     const all = [...extra, ...seededFor(state, caller).gatewayOrders];
     const orders = all.slice((page - 1) * limit, page * limit);
     // The gateway's envelope keeps its paging beside "data", not inside it.
