@@ -25,9 +25,6 @@ export const placeholderScreens: Screens<
   | 'CheckInPage'
   | 'CoinHistoryPage'
   | 'NovelReviewsSection'
-  | 'AllNovelsPage'
-  | 'FullyEndedNovelsPage'
-  | 'EditorChoicePage'
   | 'ActiveChallengesPage'
   | 'NovelLibraryPage'
 > = {
@@ -73,19 +70,6 @@ export const placeholderScreens: Screens<
   NovelReviewsSection: placeholder(
     'Reviews (NovelReviewsSection)',
     ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
-  ),
-  AllNovelsPage: placeholder(
-    'All novels (AllNovelsPage)',
-    ({ novelTypes, initialNovelTypeId }) =>
-      `${novelTypes.length} categories, starting on type ${initialNovelTypeId}.`,
-  ),
-  FullyEndedNovelsPage: placeholder(
-    'Fully ended novels (FullyEndedNovelsPage)',
-    () => 'Every novel whose story has fully ended.',
-  ),
-  EditorChoicePage: placeholder(
-    'Editor Choice (EditorChoicePage)',
-    () => 'Every pick of the editors, ranked.',
   ),
   ActiveChallengesPage: placeholder(
     'Active Challenges (ActiveChallengesPage)',

@@ -64,6 +64,9 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ChapterReaderPage: lazyScreen(() => Promise.resolve(ChapterReaderPage)),
   EpubReaderPage: lazyScreen(() => Promise.resolve(EpubReaderPage)),
 
+  AllNovelsPage: lazyScreen(() => browse().then((m) => m.AllNovelsPage)),
+  FullyEndedNovelsPage: lazyScreen(() => browse().then((m) => m.FullyEndedNovelsPage)),
+  EditorChoicePage: lazyScreen(() => browse().then((m) => m.EditorChoicePage)),
   LatestBooksPage: lazyScreen(() => browse().then((m) => m.LatestBooksPage)),
   LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),
   CollectionDetailPage: lazyScreen(() => browse().then((m) => m.CollectionDetailPage)),
