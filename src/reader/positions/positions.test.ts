@@ -135,6 +135,8 @@ describe('read marks and saved offsets', () => {
       currentId: 'c3',
       defaultScrollOffset: 0,
       horizontalScrollOffset: 70,
+      verticalOffset: -120.5,
+      verticalAnchorIndex: 4,
     };
     // At offset 0 an earlier Default offset stays.
     await saveReadingPosition(prefs, { ...base, view: 'default' });
@@ -150,5 +152,12 @@ describe('read marks and saved offsets', () => {
       readerKey: '13',
     });
     expect(backend.data.has('last_read_chapter_13')).toBe(false);
+    // The continuous scroll writes its offset (negative above the anchor), then the anchor; a
+    // list that is not laid out writes neither.
+    await saveModeOffset(prefs, { ...base, view: 'vertical' });
+    expect(backend.data.get('last_vertical_scroll_12')).toBe('-120.5');
+    expect(backend.data.get('last_vertical_anchor_12')).toBe('4');
+    await saveModeOffset(prefs, { ...base, view: 'vertical', verticalOffset: null, readerKey: '14' });
+    expect(backend.data.has('last_vertical_scroll_14')).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView, StackNavigator } from '../../app/navigation';
 import { MemoryLifecycle, setAppLifecycle, type PrefValue } from '../../platform';
@@ -81,13 +81,11 @@ describe('the chapter reader screen', () => {
   it('opened at a given chapter shows that one and no saved offset, from the empty store defaults', async () => {
     await open({ last_read_chapter_12: '3', last_default_scroll_12: 400 }, 2, true);
     const reader = screen.getByTestId('chapter-reader');
-    // An empty store reads "Vertical", which shows the Default pager until the scroll mode exists.
+    // An empty store reads "Vertical": the continuous scroll.
     expect(reader).toHaveAttribute('data-mode', 'Vertical');
     expect(reader).toHaveAttribute('data-chapter-index', '2');
     expect(screen.getByTestId('reader-title')).toHaveTextContent(/^၁$/);
-    expect(within(screen.getByTestId('reader-page')).getByTestId('chapter-html')).toHaveTextContent(
-      'ပထမ',
-    );
+    expect(screen.getByTestId('vertical-list')).toBeInTheDocument();
   });
 
   it('saves on pause and on close, clears eye protection and raises the resume counter', async () => {
@@ -115,7 +113,7 @@ describe('the chapter reader screen', () => {
   });
 
   it('chapters without an id write no marks', async () => {
-    memory = await installMemoryPlatform({});
+    memory = await installMemoryPlatform({ global_readingMode: 'Default' });
     const nav = new StackNavigator();
     void nav.pushElement(
       <ReaderScreen

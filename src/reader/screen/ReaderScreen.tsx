@@ -18,10 +18,12 @@ import { LottieAnimation } from '../../shared/views';
 import { setEyeProtection } from '../EyeProtectionNotifier';
 import { viewOfMode } from '../modes';
 import {
+  loadSplitPagePosition,
   markChapterRead,
   restorePositions,
   saveModeOffset,
   saveReadingPosition,
+  saveVerticalPosition,
   type PositionSnapshot,
 } from '../positions/positions';
 import { fontFamilyCss } from '../settings/fonts';
@@ -30,9 +32,21 @@ import {
   saveReaderSettings,
   type ReaderSettings,
 } from '../settings/readerSettings';
-import { openReaderSettings, showNotYetBuilt } from './laterSheets';
+import { ChapterListSheet } from '../sheets/ChapterListSheet';
+import { showReaderSettingsSheet } from '../sheets/ReaderSettingsSheet';
+import { tocRows } from '../sheets/tocRows';
 import { precacheUrls } from '../text/chapterHtml';
-import { chapterId, createChapterTextCache, type ChapterMap } from '../text/chapterText';
+import {
+  chapterId,
+  createChapterTextCache,
+  dropRepeatedHeading,
+  textOf as mapText,
+  type ChapterMap,
+} from '../text/chapterText';
+import { blockHeading, VerticalChapterBlock } from '../vertical/VerticalChapterBlock';
+import { VerticalChapterList, type VerticalHandle } from '../vertical/VerticalChapterList';
+import { estimateChapterHeight } from '../vertical/verticalMaths';
+import { useScreenWidth } from '../../shared/views';
 import type { ReaderTwin } from '../twins';
 import {
   ChapterPager,
@@ -52,6 +66,8 @@ import {
 } from './readerState';
 
 const DOUBLE_TAP_MS = 300;
+// The continuous scroll saves its place this long after the last scroll event.
+const VERTICAL_SAVE_MS = 500;
 
 export interface ReaderScreenProps {
   twin: ReaderTwin;
@@ -95,8 +111,17 @@ export function ReaderScreen({
   useLayoutEffect(() => {
     latest.current = state;
   });
-  const offsets = useRef({ default: 0, horizontal: 0 });
+  // `vertical`: the continuous scroll's last reported offset, null while it is not shown.
+  const offsets = useRef<{ default: number; horizontal: number; vertical: number | null }>({
+    default: 0,
+    horizontal: 0,
+    vertical: null,
+  });
   const pager = useRef<PagerHandle>(null);
+  const verticalList = useRef<VerticalHandle>(null);
+  const verticalTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const verticalRestoreDone = useRef(false);
+  const screenWidth = useScreenWidth();
   const textOf = useMemo(() => createChapterTextCache(chapters, twin.clean), [chapters, twin]);
   const htmlOf = useMemo(() => chapterHtmlCache(chapters, config.apiBaseUrl), [chapters]);
   const shown = () => route.mounted;
@@ -120,6 +145,8 @@ export function ReaderScreen({
       view: viewOfMode(s.settings.readingMode),
       defaultScrollOffset: offsets.current.default,
       horizontalScrollOffset: offsets.current.horizontal,
+      verticalOffset: offsets.current.vertical,
+      verticalAnchorIndex: s.verticalAnchorIndex,
     };
   }, [groupId, ids]);
 
@@ -154,6 +181,7 @@ export function ReaderScreen({
     return () => {
       cancelAnimationFrame(first);
       offPause();
+      if (verticalTimer.current) clearTimeout(verticalTimer.current);
       saveModeOffset(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
@@ -169,9 +197,55 @@ export function ReaderScreen({
 
   const view = viewOfMode(state.settings.readingMode);
 
+  // The first Vertical build restores the saved offset, once; a reader opened in another mode
+  // keeps it until it first shows the continuous scroll.
+  useEffect(() => {
+    if (view !== 'vertical' || state.savedVerticalOffset === null || verticalRestoreDone.current)
+      return;
+    verticalRestoreDone.current = true;
+    const frame = requestAnimationFrame(() => {
+      const saved = latest.current.savedVerticalOffset;
+      const list = verticalList.current;
+      if (!route.mounted || !list || saved === null) return;
+      list
+        .restore(saved)
+        .catch(() => undefined)
+        .finally(() => {
+          if (route.mounted) dispatch({ type: 'verticalRestored' });
+        });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [view, state.savedVerticalOffset, route]);
+
+  const onVerticalScroll = useCallback(
+    (offset: number) => {
+      offsets.current.vertical = offset;
+      if (latest.current.settings.readingMode !== 'Vertical') return;
+      if (verticalTimer.current) clearTimeout(verticalTimer.current);
+      verticalTimer.current = setTimeout(() => {
+        verticalTimer.current = null;
+        const list = verticalList.current;
+        if (!route.mounted || !list) return;
+        saveVerticalPosition(prefs, groupId, list.offset(), () => latest.current.verticalAnchorIndex).catch(
+          (e: unknown) => debugLog('[Reader] Could not save the reading position: ', e),
+        );
+      }, VERTICAL_SAVE_MS);
+    },
+    [route, prefs, groupId],
+  );
+
+  const onVerticalChapter = useCallback(
+    (i: number) => {
+      if (i === latest.current.currentChapterIndex || !route.mounted) return;
+      dispatch({ type: 'chapter', index: i });
+      mark(i);
+    },
+    [route, mark],
+  );
+
   // The restore offset is handed once: after the first build of a view it is used up.
   useEffect(() => {
-    dispatch({ type: 'restoreUsed', view });
+    if (view !== 'vertical') dispatch({ type: 'restoreUsed', view });
   }, [view]);
 
   // After every build in Horizontal the pager stands on the current chapter.
@@ -223,15 +297,69 @@ export function ReaderScreen({
     [twin, n, mark, builtWith, route],
   );
 
-  // The change handler the settings sheet calls with all ten values after every change.
-  const onSettingsChanged = (next: ReaderSettings) => {
+  /**
+   * What the settings sheet calls with all ten values after every change. The app bar's sheet
+   * also keeps the continuous scroll's offset and puts the Default pager on the current chapter;
+   * the paged book's own bar (later work) passes `fromAppBar` false.
+   */
+  const onSettingsChanged = (next: ReaderSettings, fromAppBar = true) => {
     if (shown()) {
-      dispatch({ type: 'settingsChanged', settings: next });
+      const before = latest.current;
+      const splitStart =
+        next.readingMode === 'SplitPages' && before.settings.readingMode !== 'SplitPages'
+          ? loadSplitPagePosition(prefs, groupId, before.currentChapterIndex)
+          : undefined;
+      const keep =
+        fromAppBar &&
+        before.settings.readingMode === 'Vertical' &&
+        next.readingMode === 'Vertical' &&
+        verticalList.current
+          ? verticalList.current.offset()
+          : null;
+      dispatch({ type: 'settingsChanged', settings: next, splitStart });
       latest.current = { ...latest.current, settings: next };
+      if (keep !== null)
+        afterFrames(2, () => {
+          if (route.mounted) verticalList.current?.jumpTo(keep);
+        });
+      if (fromAppBar && next.readingMode === 'Default')
+        afterFrames(1, () => {
+          const want = twin.pageOf(latest.current.currentChapterIndex, n);
+          if (route.mounted && n > 0 && pager.current && pager.current.page() !== want)
+            pager.current.jumpTo(want);
+        });
     }
     saveReaderSettings(prefs, () => latest.current.settings).catch((e: unknown) =>
       debugLog('[Reader] Could not save the reader settings: ', e),
     );
+  };
+
+  // A chapter chosen in the table of contents (a list index).
+  const onChapterSelected = async (i: number) => {
+    if (i === latest.current.currentChapterIndex) {
+      if (shown()) dispatch({ type: 'closeToc' });
+      return;
+    }
+    try {
+      const id = ids[i];
+      if (id !== null && id !== undefined) await markChapterRead(prefs, groupId, id);
+      if (shown()) {
+        dispatch({ type: 'chapterSelected', index: i });
+        latest.current = {
+          ...latest.current,
+          currentChapterIndex: i,
+          verticalAnchorIndex: i,
+          savedVerticalOffset: null,
+        };
+      }
+      if (viewOfMode(latest.current.settings.readingMode) === 'vertical')
+        afterFrames(1, () => {
+          if (route.mounted) verticalList.current?.jumpTo(0);
+        });
+      else pager.current?.jumpTo(twin.pageOf(i, n));
+    } catch (e) {
+      debugLog('Error in _onChapterSelected: ', e);
+    }
   };
 
   // Taps: one tap on the text shows or hides the bar; two quick taps go to the body.
@@ -257,7 +385,9 @@ export function ReaderScreen({
       return;
     }
     t.at = now;
-    const onText = view === 'default';
+    const onText =
+      view === 'default' ||
+      (view === 'vertical' && (e.target as Element).closest('[data-chapter-item]') !== null);
     t.timer = setTimeout(() => {
       t.timer = null;
       if (onText && route.mounted) dispatch({ type: 'toggleControls' });
@@ -275,6 +405,24 @@ export function ReaderScreen({
   };
   const font = `${settings.fontSize}px ${family}`;
   const currentPage = twin.pageOf(state.currentChapterIndex, n);
+  const textStyle = {
+    fontSize: settings.fontSize,
+    lineHeight: settings.lineHeight,
+    color: textColor,
+    fontFamily: family,
+  };
+
+  const verticalBody = (i: number) => {
+    const chapter = chapters[i];
+    const name = mapText(chapter['chapter']).trim();
+    const title = mapText(chapter['title']).trim();
+    const text = twin.dropsRepeatedHeading ? dropRepeatedHeading(textOf(i), name, title) : textOf(i);
+    return <VerticalChapterBlock heading={blockHeading(name, title)} text={text} style={textStyle} />;
+  };
+  const textWidth = Math.max(100, screenWidth - 2 * settings.contentSidePadding);
+  const estimateHeight = (i: number) =>
+    estimateChapterHeight(textOf(i).length, textWidth, settings.fontSize, settings.lineHeight);
+  const toc = tocRows(chapters, state.currentChapterIndex, twin.tocReversed);
 
   const renderDefault = (p: number) => {
     const i = twin.pageOf(p, n);
@@ -356,7 +504,7 @@ export function ReaderScreen({
               type="button"
               className={styles.tocButton}
               aria-label="Table of contents"
-              onClick={() => showNotYetBuilt('The table of contents')}
+              onClick={() => dispatch({ type: 'toggleToc' })}
             >
               <LottieAnimation
                 path="assets/animations/book_list.json"
@@ -368,14 +516,31 @@ export function ReaderScreen({
             type="button"
             className={styles.iconButton}
             aria-label="Reader settings"
-            onClick={() => openReaderSettings(settings, onSettingsChanged)}
+            onClick={() =>
+              showReaderSettingsSheet(navigator, settings, (next) => onSettingsChanged(next))
+            }
           >
             <Icon path={mdiCogOutline} />
           </button>
         </header>
       )}
       <div className={styles.body} onClick={onBodyClick} data-testid="reader-body">
-        {view === 'horizontal' ? (
+        {view === 'vertical' ? (
+          <VerticalChapterList
+            key="vertical"
+            count={n}
+            anchorIndex={state.verticalAnchorIndex}
+            positionOf={(i) => twin.pageOf(i, n)}
+            renderChapter={verticalBody}
+            estimateHeight={estimateHeight}
+            metricsKey={`${font}/${settings.lineHeight}/${settings.contentSidePadding}`}
+            font={font}
+            onChapterVisible={onVerticalChapter}
+            onScroll={onVerticalScroll}
+            margins={margins}
+            handle={verticalList}
+          />
+        ) : view === 'horizontal' ? (
           <ChapterPager
             key="horizontal"
             count={n}
@@ -405,7 +570,22 @@ export function ReaderScreen({
             <div className={styles.tapZone} />
           </div>
         )}
+        {state.tocOpen && (
+          <ChapterListSheet
+            chapters={toc.rows}
+            currentIndex={toc.currentRow}
+            onChapterSelected={(row) => void onChapterSelected(toc.indexOfRow(row))}
+            backgroundColor={backgroundColor}
+            textColor={textColor}
+          />
+        )}
       </div>
     </main>
   );
+}
+
+/** Runs `step` after `count` frames (the views have laid out the state change by then). */
+function afterFrames(count: number, step: () => void): void {
+  if (count <= 0) step();
+  else requestAnimationFrame(() => afterFrames(count - 1, step));
 }
