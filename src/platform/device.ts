@@ -28,7 +28,9 @@ export class MemoryDeviceInfo implements DeviceInfo {
     public fails = false,
   ) {}
   androidSdkLevel(): Promise<number | null> {
-    return this.fails ? Promise.reject(new Error('no device information')) : Promise.resolve(this.level);
+    return this.fails
+      ? Promise.reject(new Error('no device information'))
+      : Promise.resolve(this.level);
   }
 }
 

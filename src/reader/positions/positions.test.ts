@@ -59,7 +59,7 @@ describe('where the chapter reader opens', () => {
     });
   });
 
-  it('resumes the last-read chapter with the saved offsets, even over a stored vertical anchor', async () => {
+  it('resumes the last-read chapter with the saved offsets; the scroll keeps the anchor its offset is from', async () => {
     expect(
       await open({
         last_read_chapter_12: 'c6',
@@ -70,11 +70,17 @@ describe('where the chapter reader opens', () => {
       }),
     ).toMatchObject({
       startIndex: 3,
-      verticalAnchorIndex: 3,
+      verticalAnchorIndex: 1,
       savedVerticalOffset: 300,
       savedDefaultOffset: 880.5,
       savedHorizontalOffset: 120,
     });
+  });
+
+  it('a saved anchor past the end of the list is kept inside it', async () => {
+    expect(await open({ last_vertical_anchor_12: 40, last_vertical_scroll_12: -75 })).toMatchObject(
+      { startIndex: 9, verticalAnchorIndex: 9, savedVerticalOffset: -75 },
+    );
   });
 
   it('opened at a given chapter ignores every saved position', async () => {
@@ -117,6 +123,46 @@ describe('where the chapter reader opens', () => {
       }),
     ).toMatchObject({ startIndex: 2, savedDefaultOffset: 40, splitStartChapter: 2 });
   });
+
+  it.each([
+    [
+      'an anchor inside the list',
+      { a: 7, s: -40.5 },
+      { verticalAnchorIndex: 7, savedVerticalOffset: -40.5 },
+    ],
+    [
+      'an anchor past the end (a book downloaded again, shorter)',
+      { a: 10, s: 300 },
+      { verticalAnchorIndex: 2, savedVerticalOffset: null },
+    ],
+    ['a negative anchor', { a: -1, s: 300 }, { verticalAnchorIndex: 2, savedVerticalOffset: null }],
+    [
+      'an anchor without an offset',
+      { a: 7 },
+      { verticalAnchorIndex: 2, savedVerticalOffset: null },
+    ],
+    [
+      'an offset that is no number',
+      { a: 7, s: 'far' },
+      { verticalAnchorIndex: 2, savedVerticalOffset: null },
+    ],
+  ])(
+    'the EPUB reader takes a saved scroll position only when whole and inside the list: %s',
+    async (_, saved, expected) => {
+      const values: Record<string, PrefValue> = { last_vertical_anchor_book_7: saved.a };
+      if ('s' in saved) values['last_vertical_scroll_book_7'] = saved.s;
+      const { prefs } = await storeWith(values);
+      expect(
+        restorePositions(prefs, {
+          readerKey: 'book_7',
+          ids: IDS,
+          initialIndex: 2,
+          openAtGivenChapter: false,
+          epub: true,
+        }),
+      ).toMatchObject({ startIndex: 2, ...expected });
+    },
+  );
 });
 
 describe('read marks and saved offsets', () => {
@@ -157,7 +203,12 @@ describe('read marks and saved offsets', () => {
     await saveModeOffset(prefs, { ...base, view: 'vertical' });
     expect(backend.data.get('last_vertical_scroll_12')).toBe('-120.5');
     expect(backend.data.get('last_vertical_anchor_12')).toBe('4');
-    await saveModeOffset(prefs, { ...base, view: 'vertical', verticalOffset: null, readerKey: '14' });
+    await saveModeOffset(prefs, {
+      ...base,
+      view: 'vertical',
+      verticalOffset: null,
+      readerKey: '14',
+    });
     expect(backend.data.has('last_vertical_scroll_14')).toBe(false);
   });
 });

@@ -102,12 +102,13 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
 
   const lastRead = readTyped(() => prefs.getString(key('lastReadChapter')), key('lastReadChapter'));
   const resolve = (i: number) => resolveChapterIndex(i, n, ids, lastRead);
-  let start = openAtGivenChapter ? clampChapterIndex(initialIndex, n) : resolve(initialIndex);
+  const start = openAtGivenChapter ? clampChapterIndex(initialIndex, n) : resolve(initialIndex);
   let verticalAnchorIndex = start;
   let savedVerticalOffset: number | null = null;
-  if (!openAtGivenChapter && vertical !== null) {
-    start = resolve(anchor ?? initialIndex);
-    verticalAnchorIndex = start;
+  // The saved offset is measured from the saved anchor, so the list is built around that one
+  // (kept inside the list), even when the last-read chapter, where the reader starts, differs.
+  if (!openAtGivenChapter && vertical !== null && Number.isFinite(vertical)) {
+    verticalAnchorIndex = clampChapterIndex(anchor ?? start, n);
     savedVerticalOffset = vertical;
   }
   const fresh = openAtGivenChapter || (splitChapter === null && !lastRead);

@@ -226,9 +226,12 @@ export function ReaderScreen({
         verticalTimer.current = null;
         const list = verticalList.current;
         if (!route.mounted || !list) return;
-        saveVerticalPosition(prefs, groupId, list.offset(), () => latest.current.verticalAnchorIndex).catch(
-          (e: unknown) => debugLog('[Reader] Could not save the reading position: ', e),
-        );
+        saveVerticalPosition(
+          prefs,
+          groupId,
+          list.offset(),
+          () => latest.current.verticalAnchorIndex,
+        ).catch((e: unknown) => debugLog('[Reader] Could not save the reading position: ', e));
       }, VERTICAL_SAVE_MS);
     },
     [route, prefs, groupId],
@@ -416,8 +419,12 @@ export function ReaderScreen({
     const chapter = chapters[i];
     const name = mapText(chapter['chapter']).trim();
     const title = mapText(chapter['title']).trim();
-    const text = twin.dropsRepeatedHeading ? dropRepeatedHeading(textOf(i), name, title) : textOf(i);
-    return <VerticalChapterBlock heading={blockHeading(name, title)} text={text} style={textStyle} />;
+    const text = twin.dropsRepeatedHeading
+      ? dropRepeatedHeading(textOf(i), name, title)
+      : textOf(i);
+    return (
+      <VerticalChapterBlock heading={blockHeading(name, title)} text={text} style={textStyle} />
+    );
   };
   const textWidth = Math.max(100, screenWidth - 2 * settings.contentSidePadding);
   const estimateHeight = (i: number) =>

@@ -7,7 +7,12 @@ import { showSnackBar } from '../../shared/snack';
 import { Sheet, SheetTitle } from '../../shared/views/Sheet';
 import { fontFamilyCss, readerFontFamilies } from '../settings/fonts';
 import type { ReaderSettings } from '../settings/readerSettings';
-import { READER_THEMES, sheetBackgroundColor, sheetTextColor, themeSwatch } from '../settings/themes';
+import {
+  READER_THEMES,
+  sheetBackgroundColor,
+  sheetTextColor,
+  themeSwatch,
+} from '../settings/themes';
 import {
   applySheetChange,
   MODE_TILES,
@@ -131,7 +136,9 @@ export function ReaderSettingsSheet({
                   onClick={() => change({ kind: 'theme', name })}
                 >
                   <span className={styles.circle} style={{ background: swatch.fill ?? undefined }}>
-                    {selected && <Icon path={mdiCheck} size={20} color={swatch.mark ?? undefined} />}
+                    {selected && (
+                      <Icon path={mdiCheck} size={20} color={swatch.mark ?? undefined} />
+                    )}
                   </span>
                   <span className={styles.swatchName}>{name}</span>
                 </button>

@@ -62,7 +62,11 @@ export function applySheetChange(copy: ReaderSettings, change: SheetChange): Rea
     case 'padding':
       return {
         ...copy,
-        [change.field]: clamp(copy[change.field] + change.step * PADDING.step, PADDING.min, PADDING.max),
+        [change.field]: clamp(
+          copy[change.field] + change.step * PADDING.step,
+          PADDING.min,
+          PADDING.max,
+        ),
       };
     case 'animation':
       return change.value === null ? copy : { ...copy, animationMode: change.value };

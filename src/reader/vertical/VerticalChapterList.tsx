@@ -89,7 +89,8 @@ let topInset: number | null = null;
 function systemTopInset(): number {
   if (topInset === null) {
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';
+    probe.style.cssText =
+      'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';
     document.body.appendChild(probe);
     topInset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
     probe.remove();
@@ -235,7 +236,8 @@ export function VerticalChapterList({
       const items: { pos: number; top: number; height: number }[] = [];
       el.querySelectorAll<HTMLElement>('[data-chapter-item]').forEach((node) => {
         const r = node.getBoundingClientRect();
-        if (r.height > 0) items.push({ pos: Number(node.dataset.index), top: r.top, height: r.height });
+        if (r.height > 0)
+          items.push({ pos: Number(node.dataset.index), top: r.top, height: r.height });
       });
       items.sort((a, b) => a.pos - b.pos);
       const pos = itemOnLine(items, line);

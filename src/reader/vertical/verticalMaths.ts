@@ -50,7 +50,12 @@ export function toScrollTop(
 }
 
 /** The reading position whose item holds a list offset (the last one past the end). */
-export function positionAt(offset: number, n: number, sizeOf: (pos: number) => number, topMargin: number): number {
+export function positionAt(
+  offset: number,
+  n: number,
+  sizeOf: (pos: number) => number,
+  topMargin: number,
+): number {
   let end = topMargin;
   for (let p = 0; p < n; p++) {
     end += sizeOf(p);
