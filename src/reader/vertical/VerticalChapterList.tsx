@@ -134,6 +134,7 @@ export function VerticalChapterList({
   useLayoutEffect(() => {
     estimate.current = estimateHeight;
   });
+  const endSpace = margins.bottom + 120;
   // The list's functions are read fresh on every render; nothing here is memoised on them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const v = useVirtualizer({
@@ -142,7 +143,7 @@ export function VerticalChapterList({
     estimateSize: (pos) => estimate.current(positionOf(pos)),
     overscan: 1,
     paddingStart: topMargin,
-    paddingEnd: margins.bottom + 120,
+    paddingEnd: endSpace,
     rangeExtractor,
     initialOffset: () => anchorOrigin(anchorPos, (p) => estimate.current(positionOf(p)), topMargin),
   });
@@ -156,10 +157,15 @@ export function VerticalChapterList({
     () => anchorOrigin(anchorPos, sizeOf, topMargin),
     [anchorPos, sizeOf, topMargin],
   );
+  // The anchor can always stand at the top, however short it and the chapters after it are: the
+  // end gets the room that is missing below it.
+  let below = endSpace;
+  for (let p = anchorPos; p < count; p++) below += sizeOf(p);
+  const filler = Math.max(0, (v.scrollRect?.height ?? window.innerHeight) - below);
   const scrollPos = useCallback(() => v.scrollOffset ?? box.current?.scrollTop ?? 0, [v]);
   const totalSize = useCallback(
-    () => itemStart(count, sizeOf, topMargin) + margins.bottom + 120,
-    [count, sizeOf, topMargin, margins.bottom],
+    () => itemStart(count, sizeOf, topMargin) + endSpace + filler,
+    [count, sizeOf, topMargin, endSpace, filler],
   );
   const jump = useCallback(
     (anchorOffset: number) => {
@@ -257,7 +263,7 @@ export function VerticalChapterList({
   const items = v.getVirtualItems();
   return (
     <div ref={box} className={styles.scroll} data-testid="vertical-list">
-      <div className={styles.track} style={{ height: v.getTotalSize() }}>
+      <div className={styles.track} style={{ height: v.getTotalSize() + filler }}>
         {items.map((item) => {
           const index = positionOf(item.index);
           return (
