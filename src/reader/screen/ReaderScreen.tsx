@@ -23,7 +23,6 @@ import {
   restorePositions,
   saveModeOffset,
   saveReadingPosition,
-  saveVerticalPosition,
   type PositionSnapshot,
 } from '../positions/positions';
 import { fontFamilyCss } from '../settings/fonts';
@@ -36,17 +35,8 @@ import { ChapterListSheet } from '../sheets/ChapterListSheet';
 import { showReaderSettingsSheet } from '../sheets/ReaderSettingsSheet';
 import { tocRows } from '../sheets/tocRows';
 import { precacheUrls } from '../text/chapterHtml';
-import {
-  chapterId,
-  createChapterTextCache,
-  dropRepeatedHeading,
-  textOf as mapText,
-  type ChapterMap,
-} from '../text/chapterText';
-import { blockHeading, VerticalChapterBlock } from '../vertical/VerticalChapterBlock';
-import { VerticalChapterList, type VerticalHandle } from '../vertical/VerticalChapterList';
-import { estimateChapterHeight } from '../vertical/verticalMaths';
-import { useScreenWidth } from '../../shared/views';
+import { chapterId, createChapterTextCache, type ChapterMap } from '../text/chapterText';
+import { useVerticalMode, VerticalView } from './verticalMode';
 import type { ReaderTwin } from '../twins';
 import {
   ChapterPager,
@@ -66,8 +56,6 @@ import {
 } from './readerState';
 
 const DOUBLE_TAP_MS = 300;
-// The continuous scroll saves its place this long after the last scroll event.
-const VERTICAL_SAVE_MS = 500;
 
 export interface ReaderScreenProps {
   twin: ReaderTwin;
@@ -111,17 +99,8 @@ export function ReaderScreen({
   useLayoutEffect(() => {
     latest.current = state;
   });
-  // `vertical`: the continuous scroll's last reported offset, null while it is not shown.
-  const offsets = useRef<{ default: number; horizontal: number; vertical: number | null }>({
-    default: 0,
-    horizontal: 0,
-    vertical: null,
-  });
+  const offsets = useRef({ default: 0, horizontal: 0 });
   const pager = useRef<PagerHandle>(null);
-  const verticalList = useRef<VerticalHandle>(null);
-  const verticalTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const verticalRestoreDone = useRef(false);
-  const screenWidth = useScreenWidth();
   const textOf = useMemo(() => createChapterTextCache(chapters, twin.clean), [chapters, twin]);
   const htmlOf = useMemo(() => chapterHtmlCache(chapters, config.apiBaseUrl), [chapters]);
   const shown = () => route.mounted;
@@ -137,6 +116,19 @@ export function ReaderScreen({
     [ids, prefs, groupId],
   );
 
+  const view = viewOfMode(state.settings.readingMode);
+  const vertical = useVerticalMode({
+    view,
+    savedVerticalOffset: state.savedVerticalOffset,
+    latest,
+    dispatch,
+    route,
+    prefs,
+    groupId,
+    mark,
+  });
+  const verticalList = vertical.list;
+
   const snapshot = useCallback((): PositionSnapshot => {
     const s = latest.current;
     return {
@@ -145,10 +137,11 @@ export function ReaderScreen({
       view: viewOfMode(s.settings.readingMode),
       defaultScrollOffset: offsets.current.default,
       horizontalScrollOffset: offsets.current.horizontal,
-      verticalOffset: offsets.current.vertical,
+      // Until the saved offset is restored, it is still where the reader is.
+      verticalOffset: s.savedVerticalOffset ?? vertical.lastOffset(),
       verticalAnchorIndex: s.verticalAnchorIndex,
     };
-  }, [groupId, ids]);
+  }, [groupId, ids, vertical]);
 
   // Eye protection follows the setting while the reader is open, set outside a render.
   useLayoutEffect(() => {
@@ -181,7 +174,7 @@ export function ReaderScreen({
     return () => {
       cancelAnimationFrame(first);
       offPause();
-      if (verticalTimer.current) clearTimeout(verticalTimer.current);
+      vertical.stopSaving();
       saveModeOffset(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
@@ -194,57 +187,6 @@ export function ReaderScreen({
     // Opening and closing run once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const view = viewOfMode(state.settings.readingMode);
-
-  // The first Vertical build restores the saved offset, once; a reader opened in another mode
-  // keeps it until it first shows the continuous scroll.
-  useEffect(() => {
-    if (view !== 'vertical' || state.savedVerticalOffset === null || verticalRestoreDone.current)
-      return;
-    verticalRestoreDone.current = true;
-    const frame = requestAnimationFrame(() => {
-      const saved = latest.current.savedVerticalOffset;
-      const list = verticalList.current;
-      if (!route.mounted || !list || saved === null) return;
-      list
-        .restore(saved)
-        .catch(() => undefined)
-        .finally(() => {
-          if (route.mounted) dispatch({ type: 'verticalRestored' });
-        });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [view, state.savedVerticalOffset, route]);
-
-  const onVerticalScroll = useCallback(
-    (offset: number) => {
-      offsets.current.vertical = offset;
-      if (latest.current.settings.readingMode !== 'Vertical') return;
-      if (verticalTimer.current) clearTimeout(verticalTimer.current);
-      verticalTimer.current = setTimeout(() => {
-        verticalTimer.current = null;
-        const list = verticalList.current;
-        if (!route.mounted || !list) return;
-        saveVerticalPosition(
-          prefs,
-          groupId,
-          list.offset(),
-          () => latest.current.verticalAnchorIndex,
-        ).catch((e: unknown) => debugLog('[Reader] Could not save the reading position: ', e));
-      }, VERTICAL_SAVE_MS);
-    },
-    [route, prefs, groupId],
-  );
-
-  const onVerticalChapter = useCallback(
-    (i: number) => {
-      if (i === latest.current.currentChapterIndex || !route.mounted) return;
-      dispatch({ type: 'chapter', index: i });
-      mark(i);
-    },
-    [route, mark],
-  );
 
   // The restore offset is handed once: after the first build of a view it is used up.
   useEffect(() => {
@@ -408,27 +350,6 @@ export function ReaderScreen({
   };
   const font = `${settings.fontSize}px ${family}`;
   const currentPage = twin.pageOf(state.currentChapterIndex, n);
-  const textStyle = {
-    fontSize: settings.fontSize,
-    lineHeight: settings.lineHeight,
-    color: textColor,
-    fontFamily: family,
-  };
-
-  const verticalBody = (i: number) => {
-    const chapter = chapters[i];
-    const name = mapText(chapter['chapter']).trim();
-    const title = mapText(chapter['title']).trim();
-    const text = twin.dropsRepeatedHeading
-      ? dropRepeatedHeading(textOf(i), name, title)
-      : textOf(i);
-    return (
-      <VerticalChapterBlock heading={blockHeading(name, title)} text={text} style={textStyle} />
-    );
-  };
-  const textWidth = Math.max(100, screenWidth - 2 * settings.contentSidePadding);
-  const estimateHeight = (i: number) =>
-    estimateChapterHeight(textOf(i).length, textWidth, settings.fontSize, settings.lineHeight);
   const toc = tocRows(chapters, state.currentChapterIndex, twin.tocReversed);
 
   const renderDefault = (p: number) => {
@@ -533,19 +454,16 @@ export function ReaderScreen({
       )}
       <div className={styles.body} onClick={onBodyClick} data-testid="reader-body">
         {view === 'vertical' ? (
-          <VerticalChapterList
+          <VerticalView
             key="vertical"
-            count={n}
-            anchorIndex={state.verticalAnchorIndex}
-            positionOf={(i) => twin.pageOf(i, n)}
-            renderChapter={verticalBody}
-            estimateHeight={estimateHeight}
-            metricsKey={`${font}/${settings.lineHeight}/${settings.contentSidePadding}`}
-            font={font}
-            onChapterVisible={onVerticalChapter}
-            onScroll={onVerticalScroll}
+            twin={twin}
+            chapters={chapters}
+            textOf={textOf}
+            settings={settings}
+            textColor={textColor}
             margins={margins}
-            handle={verticalList}
+            anchorIndex={state.verticalAnchorIndex}
+            mode={vertical}
           />
         ) : view === 'horizontal' ? (
           <ChapterPager
