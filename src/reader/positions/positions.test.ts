@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore, type PrefValue } from '../../platform';
 import {
   clampChapterIndex,
+  loadSplitPagePosition,
   markChapterRead,
   resolveChapterIndex,
   restorePositions,
@@ -210,5 +211,23 @@ describe('read marks and saved offsets', () => {
       readerKey: '14',
     });
     expect(backend.data.has('last_vertical_scroll_14')).toBe(false);
+  });
+});
+
+describe('switching into the paged book', () => {
+  it.each([
+    ['the saved page lies in the chapter being read', 3, { chapter: 3, wordOffset: 1200 }],
+    ['the saved page is in another chapter', 5, { chapter: 5, wordOffset: 0 }],
+  ])('%s', async (_, current, expected) => {
+    const { prefs } = await storeWith({
+      last_split_page_chapter_12: 3,
+      last_split_page_offset_12: 1200,
+    });
+    expect(loadSplitPagePosition(prefs, '12', current)).toEqual(expected);
+  });
+
+  it('opens the chapter being read at its top when nothing was saved', async () => {
+    const { prefs } = await storeWith({});
+    expect(loadSplitPagePosition(prefs, '12', 0)).toEqual({ chapter: 0, wordOffset: 0 });
   });
 });

@@ -66,7 +66,13 @@ export function ChapterListSheet({
 
   const vars = { '--toc-fg': textColor } as CSSProperties;
   return (
-    <div className={styles.layer} style={vars} data-testid="chapter-list-sheet">
+    // Its taps are its own: none reaches the reader's tap handling below.
+    <div
+      className={styles.layer}
+      style={vars}
+      data-testid="chapter-list-sheet"
+      onClick={(e) => e.stopPropagation()}
+    >
       <div
         className={styles.backdrop}
         data-testid="chapter-list-backdrop"
