@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   anchorOrigin,
-  aroundAnchor,
   itemOnLine,
   positionAt,
   toAnchorOffset,
@@ -14,11 +13,6 @@ const sizeOf = (p: number) => sizes[p];
 const TOP = 24;
 
 describe('the continuous scroll measured from its anchor', () => {
-  it('builds the chapters before the anchor above it, nearest first', () => {
-    expect(aroundAnchor(2, 5)).toEqual({ before: [1, 0], after: [2, 3, 4] });
-    expect(aroundAnchor(0, 3)).toEqual({ before: [], after: [0, 1, 2] });
-  });
-
   it('puts offset 0 at the anchor top, or at the top of the book with its margin', () => {
     expect(anchorOrigin(2, sizeOf, TOP)).toBe(24 + 1000 + 400);
     expect(anchorOrigin(0, sizeOf, TOP)).toBe(0);

@@ -3,15 +3,6 @@
 // chapter (negative above it), so it means the same line however many chapters above the
 // anchor have been measured since.
 
-/** Reading positions above the anchor (nearest first) and from the anchor down. */
-export function aroundAnchor(anchorPos: number, n: number): { before: number[]; after: number[] } {
-  const before: number[] = [];
-  for (let p = anchorPos - 1; p >= 0; p--) before.push(p);
-  const after: number[] = [];
-  for (let p = Math.max(0, anchorPos); p < n; p++) after.push(p);
-  return { before, after };
-}
-
 /** Where a reading position's item starts: the top margin and every item above it. */
 export function itemStart(pos: number, sizeOf: (pos: number) => number, topMargin: number): number {
   let start = topMargin;
