@@ -1,8 +1,10 @@
 // The end-to-end build's hooks (window.__storeTest); a production build has none.
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { MaintenancePage } from '../shared/views/MaintenancePage';
-import { appLauncher, MemoryAppLauncher } from '../platform';
+import { downloadGroup, isOnlineNow, readSavedGroupChapters } from '../books';
+import { appLauncher, MemoryAppLauncher, platform } from '../platform';
 import { eyeProtection } from '../reader';
+import { readAccessToken, USER_ID_KEY } from '../shared/session';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
 import { installHomeTestHooks } from './main/testHooks';
 import { installPushTestHook } from './push/testHook';
@@ -47,6 +49,40 @@ export function installAppTestHooks(): void {
   // The EPUB twin of the reader, with chapter maps as the EPUB opener builds them.
   hooks['openEpubReader'] = (args: RouteParams['EpubReaderPage']) => {
     void appNavigator.push('EpubReaderPage', args);
+  };
+  // The novel library's two steps for a purchased group, until it stands: an optional download,
+  // then the chapter list with the saved chapters as its opener's list.
+  hooks['openGroupChapters'] = async (args: {
+    groupId: string;
+    groupName?: string;
+    download?: boolean;
+    discussionEnabled?: boolean;
+  }) => {
+    const userId = String(platform().preferences.get(USER_ID_KEY) ?? '');
+    let downloadError: string | null = null;
+    if (args.download) {
+      try {
+        await downloadGroup(
+          { id: args.groupId, groupName: args.groupName ?? '' },
+          userId,
+          readAccessToken() ?? '',
+        );
+      } catch (e) {
+        downloadError = e instanceof Error ? e.message : String(e);
+      }
+    }
+    const saved = args.download ? await readSavedGroupChapters(args.groupId) : [];
+    void appNavigator.push('GroupChaptersPage', {
+      initialChapters: saved,
+      groupId: args.groupId,
+      openedOffline: !(await isOnlineNow()),
+      bookTitle: 'Test novel',
+      groupName: args.groupName ?? '',
+      novelImage: '',
+      novelTitle: 'Test novel',
+      discussionEnabled: args.discussionEnabled ?? false,
+    });
+    return { downloadError, saved: saved.length };
   };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
