@@ -8,7 +8,7 @@ import {
 import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
-import type { JsonMap } from '../../shared/records/json';
+import { textForm, type JsonMap } from '../../shared/records/json';
 import type { RouteParams } from '../../shared/routes';
 import { showColoredToast } from '../../shared/toast';
 import { positionKey } from '../positions/positions';
@@ -41,7 +41,7 @@ export const liveSources: ChapterSources = {
 
 export const idOf = (chapter: JsonMap | undefined): string => {
   const id = chapter?.['id'];
-  return id === undefined || id === null ? '' : String(id);
+  return id === undefined || id === null ? '' : textForm(id);
 };
 
 /** The reader's arguments for chapter `index` of the list as shown. */

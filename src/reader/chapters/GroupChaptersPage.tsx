@@ -6,7 +6,7 @@ import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
-import type { JsonMap } from '../../shared/records/json';
+import { textForm, type JsonMap } from '../../shared/records/json';
 import { LoadingIndicator, PullToRefresh } from '../../shared/views';
 import { ThemedScrollbar } from '../../shared/views/ThemedScrollbar';
 import { chapterAgeText } from './chapterAge';
@@ -19,7 +19,7 @@ import {
 import styles from './GroupChaptersPage.module.css';
 
 const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+  value === undefined || value === null ? '' : textForm(value);
 
 function ChapterRow({
   chapter,
