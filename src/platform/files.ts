@@ -171,8 +171,8 @@ export const capacitorDocumentFiles: DocumentFiles = {
 export class MemoryDocumentFiles implements DocumentFiles {
   readonly files = new Map<string, Uint8Array>();
   failRename = false;
-  /** Folder renames left to succeed before every further one fails; null: none fails. */
-  folderRenamesLeft: number | null = null;
+  /** Folder renames this says yes to fail. */
+  failFolderRename: ((from: string, to: string) => boolean) | null = null;
 
   readBytes(path: string) {
     return Promise.resolve(this.files.get(checkRelativePath(path)) ?? null);
@@ -209,10 +209,7 @@ export class MemoryDocumentFiles implements DocumentFiles {
     if (!keys.some((k) => k.startsWith(source)))
       return Promise.reject(new Error(`No folder ${from}`));
     if (keys.some((k) => k.startsWith(target))) return Promise.reject(new Error(`${to} exists`));
-    if (this.folderRenamesLeft !== null) {
-      if (this.folderRenamesLeft <= 0) return Promise.reject(new Error('rename failed'));
-      this.folderRenamesLeft--;
-    }
+    if (this.failFolderRename?.(from, to)) return Promise.reject(new Error('rename failed'));
     for (const key of keys) {
       if (!key.startsWith(source)) continue;
       this.files.set(target + key.slice(source.length), this.files.get(key)!);

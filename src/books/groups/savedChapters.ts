@@ -109,8 +109,11 @@ export function saveGroupChaptersOffline(
     try {
       await files.renameFolder(staging, folder);
     } catch (e) {
-      if (hadOld) await files.renameFolder(retired, folder);
-      await files.deleteFolder(staging);
+      try {
+        if (hadOld) await files.renameFolder(retired, folder);
+      } finally {
+        await files.deleteFolder(staging);
+      }
       throw e;
     }
     if (hadOld) await files.deleteFolder(retired);
