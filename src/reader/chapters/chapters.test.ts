@@ -167,7 +167,7 @@ describe('opening chapters', () => {
     const set = backend.set.bind(backend);
     backend.set = (key, raw) => {
       writes.push(`${key}=${raw}`);
-      set(key, raw);
+      return set(key, raw);
     };
     expect(await model.prepareOpening(2, true)).toEqual({ index: 2, openAtGivenChapter: true });
     await memory.preferences.setString('flush', 'x');
