@@ -71,7 +71,7 @@ export function installAppTestHooks(): void {
         downloadError = e instanceof Error ? e.message : String(e);
       }
     }
-    const saved = args.download ? await readSavedGroupChapters(args.groupId) : [];
+    const saved = await readSavedGroupChapters(args.groupId);
     void appNavigator.push('GroupChaptersPage', {
       initialChapters: saved,
       groupId: args.groupId,
