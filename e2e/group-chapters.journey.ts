@@ -4,6 +4,7 @@
 // the novel library will open it, with the group downloaded first or not.
 import { quietAnnouncements } from './groupJourney';
 import {
+  appIdle,
   expect,
   hook,
   lightAndDark,
@@ -77,6 +78,8 @@ const ORDER = [
 test('the list is newest first with ages, and the floating button starts at the oldest in every mode', async ({
   page,
 }, info) => {
+  // Four app starts, one per reading mode, each with its splash.
+  test.setTimeout(90_000);
   await start(page);
   await openList(page, { groupId: '951' });
   await expect(rows(page)).toHaveCount(7);
@@ -108,9 +111,19 @@ test('the list is newest first with ages, and the floating button starts at the 
     await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
     await openList(page, { groupId: '951' });
     await expect(floating(page)).toHaveText('အစမှစရန်');
+    // The saved chapters show first; the server's answer follows.
+    await appIdle(page);
+    // The chapter the reader opens at, read on the frame it first shows.
+    const opened = page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="chapter-reader"]')
+          ?.getAttribute('data-chapter-index'),
+      undefined,
+      { polling: 'raf' },
+    );
     await floating(page).click();
-    await expect(reader(page)).toBeVisible();
-    await expect(reader(page)).toHaveAttribute('data-chapter-index', '6');
+    expect(await (await opened).jsonValue()).toBe('6');
     await expect(reader(page)).toHaveAttribute('data-mode', mode);
     const stored = await page.evaluate(() =>
       [
