@@ -50,8 +50,9 @@ const MIXED: readonly [string, string, number | string][] = [
   ['Side story', 'ဘေးဇာတ်လမ်း', 5 * MINUTE + 10_000],
 ];
 
+/** Dated back from the moment of asking, so each chapter's age is the same in every run. */
 export function chapterListChapters(group: SeedGroup): SeedChapter[] | null {
-  const start = Date.parse(group.createdAt);
+  const start = Date.now();
   const at = (age: number | string) =>
     typeof age === 'string' ? age : new Date(start - age).toISOString();
   if (group.id === MIXED_GROUP_ID)
