@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
+import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { homeRoutes } from './routes/home';
@@ -72,6 +73,7 @@ const routeModules: RouteModule[] = [
   myBooksRoutes,
   orderHistoryRoutes,
   voucherRoutes,
+  bookFileRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
