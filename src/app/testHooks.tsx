@@ -1,8 +1,10 @@
 // The end-to-end build's hooks (window.__storeTest); a production build has none.
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { MaintenancePage } from '../shared/views/MaintenancePage';
-import { appLauncher, MemoryAppLauncher } from '../platform';
+import { openEpubBook, saveDownloadedEpub } from '../books';
+import { appLauncher, MemoryAppLauncher, platform } from '../platform';
 import { eyeProtection } from '../reader';
+import type { JsonObject } from '../shared/records/json';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
 import { installHomeTestHooks } from './main/testHooks';
 import { installPushTestHook } from './push/testHook';
@@ -30,6 +32,7 @@ export function installAppTestHooks(): void {
   hooks['themeMode'] = () => rootModels.themeMode.themeMode;
   hooks['setThemeMode'] = (mode: 'light' | 'dark') => rootModels.themeMode.setThemeMode(mode);
   hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
+  hooks['topRouteParams'] = () => appNavigator.top?.params;
   // The Android back key as the app's back-button listener hands it on; false: the app would leave.
   hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.
@@ -47,6 +50,26 @@ export function installAppTestHooks(): void {
   // The EPUB twin of the reader, with chapter maps as the EPUB opener builds them.
   hooks['openEpubReader'] = (args: RouteParams['EpubReaderPage']) => {
     void appNavigator.push('EpubReaderPage', args);
+  };
+  // A downloaded EPUB, until the library downloads books: the file and its record, then the
+  // opening from the screen on top, as the library page opens it.
+  hooks['saveEpubBook'] = (book: JsonObject) => saveDownloadedEpub(book);
+  hooks['openEpubBook'] = (book: JsonObject, filePath: string) => {
+    const route = appNavigator.top;
+    const novel = (book['novel'] ?? {}) as JsonObject;
+    const username = platform().preferences.get('username');
+    void openEpubBook(
+      {
+        isShown: () => route?.mounted ?? false,
+        navigator: appNavigator,
+        username: typeof username === 'string' ? username : null,
+        novelId: ['number', 'string'].includes(typeof novel['id']) ? String(novel['id']) : '',
+        novelTitle: typeof novel['title'] === 'string' ? novel['title'] : '',
+        novelImage: typeof novel['image'] === 'string' ? novel['image'] : '',
+      },
+      book,
+      filePath,
+    );
   };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();

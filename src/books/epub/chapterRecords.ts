@@ -45,8 +45,15 @@ export function epubStartIndex(records: readonly { id: string }[], stored: unkno
   return i < 0 ? 0 : i;
 }
 
-const text = (value: unknown) =>
-  value === undefined || value === null ? '' : String(value).trim();
+/** A server value as text, as the book map carries texts and numbers alike. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const text = (value: unknown) => textOf(value).trim();
 
 /**
  * The reader's title. The reader reads the book number back out of the two "No. " forms when

@@ -5,7 +5,12 @@ import { isMap, type JsonObject } from '../../shared/records/json';
 import { showErrorToast } from '../../shared/toast';
 import { Dialog } from '../../shared/views/Dialog';
 import { LoadingIndicator } from '../../shared/views';
-import { buildEpubChapterRecords, epubDisplayTitle, epubStartIndex } from './chapterRecords';
+import {
+  buildEpubChapterRecords,
+  epubDisplayTitle,
+  epubStartIndex,
+  textOf,
+} from './chapterRecords';
 
 /** What opening a downloaded EPUB needs of the page it is opened from (the novel library). */
 export interface EpubBookHost {
@@ -62,7 +67,7 @@ export async function openEpubBook(
       if (host.isShown()) showErrorToast('This book has no readable chapters.');
       return;
     }
-    const id = String(book['id']);
+    const id = textOf(book['id']);
     const records = buildEpubChapterRecords(result.chapters, `book_${id}`);
     const start = epubStartIndex(
       records,
@@ -71,7 +76,7 @@ export async function openEpubBook(
     const novel = isMap(book['novel']) ? book['novel'] : {};
     const fromBook = novel['title'];
     const novelTitle = (
-      fromBook === undefined || fromBook === null ? host.novelTitle : String(fromBook)
+      fromBook === undefined || fromBook === null ? host.novelTitle : textOf(fromBook)
     ).trim();
     const title = epubDisplayTitle(book['bookTitle'], book['bookNo'], novelTitle);
     dismiss();
