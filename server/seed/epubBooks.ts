@@ -139,59 +139,23 @@ export const STORY_CHAPTERS: readonly EpubChapterSpec[] = [
   },
 ];
 
-// A fixed generator, so the large book is the same at every start.
+// A fixed generator, so the large book is the same at every start. Syllables are drawn from
+// consonants, vowel signs and finals, so the text packs about as tightly as a novel's does.
+const CONSONANTS = [...'ကခဂငစဆဇညတထဒနပဖဗဘမယရလဝသဟအ'];
+const VOWELS = ['', 'ာ', 'ိ', 'ီ', 'ု', 'ူ', 'ေ', 'ဲ', 'ော', 'ို'];
+const FINALS = ['', '', '', 'င်', 'န်', 'မ်', 'က်', 'တ်', 'ည်', 'ပ်', 'း', '့'];
+
 function syllables(seed: number): () => string {
-  const words = [
-    'မြို့',
-    'ရွာ',
-    'မိုး',
-    'လမ်း',
-    'စာအုပ်',
-    'နေ',
-    'လ',
-    'ကြယ်',
-    'မြစ်',
-    'တောင်',
-    'သူငယ်ချင်း',
-    'အိမ်',
-    'ကျောင်း',
-    'ဈေး',
-    'ပန်းခြံ',
-    'သစ်ပင်',
-    'ရေ',
-    'လေ',
-    'မီး',
-    'ညနေ',
-    'မနက်',
-    'ခရီး',
-    'သွား',
-    'လာ',
-    'ပြော',
-    'ကြည့်',
-    'ဖတ်',
-    'ရေး',
-    'စား',
-    'အိပ်',
-    'ပြုံး',
-    'ငို',
-    'တွေး',
-    'သည်',
-    'ခဲ့',
-    'မည်',
-    'နေ',
-    'ပြီ',
-    'တော့',
-    'လည်း',
-    'နှင့်',
-    'သို့',
-    'မှ',
-    'တွင်',
-    'ကို',
-  ];
   let s = seed;
-  return () => {
+  const pick = <T>(list: readonly T[]): T => {
     s = (s * 1103515245 + 12345) & 0x7fffffff;
-    return words[s % words.length];
+    return list[(s >> 8) % list.length];
+  };
+  return () => {
+    const n = 1 + (pick([0, 1, 2, 3]) % 3);
+    let word = '';
+    for (let i = 0; i < n; i++) word += pick(CONSONANTS) + pick(VOWELS) + pick(FINALS);
+    return word;
   };
 }
 
@@ -199,8 +163,8 @@ function syllables(seed: number): () => string {
 export function largeEpub(bytes: number, chapterBytes = 48_000): Uint8Array {
   const next = syllables(7);
   const sentence = () => {
-    const n = 6 + (next().length % 9);
-    return Array.from({ length: n }, next).join('') + '။';
+    const n = 4 + (next().length % 6);
+    return Array.from({ length: n }, next).join(' ') + '။';
   };
   const chapterBody = (i: number) => {
     let html = `<h1>အခန်း ${i + 1}</h1>\n`;
@@ -208,7 +172,7 @@ export function largeEpub(bytes: number, chapterBytes = 48_000): Uint8Array {
       html += para(Array.from({ length: 5 }, sentence).join(' ')) + '\n';
     return html;
   };
-  // Deflate gets Burmese text to about a quarter: estimate, then build once.
+  // Estimate the chapters a size needs from a sample, then build once.
   const sample = buildEpub({
     title: 'sample',
     navigation: 'nav',
@@ -219,17 +183,22 @@ export function largeEpub(bytes: number, chapterBytes = 48_000): Uint8Array {
       body: chapterBody(i),
     })),
   }).length;
-  const count = Math.max(1, Math.round(bytes / (sample / 4)));
-  return buildEpub({
-    title: 'ကြီးမားသော စာအုပ်',
-    navigation: 'nav',
-    tocPage: true,
-    chapters: Array.from({ length: count }, (_, i) => ({
-      file: `Text/c${i}.xhtml`,
-      title: `အခန်း ${i + 1} - ${next()}${next()}`,
-      body: chapterBody(i),
-    })),
-  });
+  const book = (count: number) =>
+    buildEpub({
+      title: 'ကြီးမားသော စာအုပ်',
+      navigation: 'nav',
+      tocPage: true,
+      chapters: Array.from({ length: count }, (_, i) => ({
+        file: `Text/c${i}.xhtml`,
+        title: `အခန်း ${i + 1}`,
+        body: chapterBody(i),
+      })),
+    });
+  const guess = Math.max(1, Math.round(bytes / (sample / 4)));
+  const first = book(guess);
+  return Math.abs(first.length - bytes) < bytes * 0.02
+    ? first
+    : book(Math.max(1, Math.round((guess * bytes) / first.length)));
 }
 
 /** An archive whose central directory is cut off. */

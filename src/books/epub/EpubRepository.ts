@@ -34,11 +34,11 @@ const encoder = new TextEncoder();
 
 /** A text entry with its "%" signs repaired as the entry names are, so that both still agree. */
 function repairText(content: Uint8Array): Uint8Array {
+  // Without a "%" the repair changes nothing but malformed bytes, which every reading of the
+  // text replaces alike; the whole book is not decoded twice for that.
+  if (content.indexOf(0x25) < 0) return content;
   try {
-    const text = utf8.decode(content);
-    // Nothing to repair and nothing replaced: the bytes are already what re-encoding would give.
-    if (!text.includes('%') && !text.includes('\uFFFD')) return content;
-    return encoder.encode(sanitizeEntryName(text));
+    return encoder.encode(sanitizeEntryName(utf8.decode(content)));
   } catch {
     return content;
   }
