@@ -67,7 +67,6 @@ export class EpubRepository {
    * (or exceeds the caps), and EpubLoadException for an EPUB that cannot be read.
    */
   async parseEpub(source: EpubSource): Promise<EpubParseResult> {
-    await Promise.resolve();
     // The repacked entries go straight to the reader: encoding them only to decode them again
     // would cost a second pass over the whole book.
     const entries = this.repackEntries(source.bytes);
