@@ -28,7 +28,6 @@ function LoadingDialog() {
     <Dialog
       onDismiss={() => undefined}
       dismissible={false}
-      barrier="transparent"
       label="Loading..."
       initialFocus="content"
       testId="epub-loading"
