@@ -4,7 +4,7 @@
 // its contents page, a broken archive, one without package document).
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
-export interface EpubChapterSpec {
+export interface EpubChapterPlan {
   /** Entry name under "OEBPS/", as the package document names it. */
   file: string;
   /** Title in the navigation; "" leaves the chapter out of it. */
@@ -12,9 +12,9 @@ export interface EpubChapterSpec {
   body: string;
 }
 
-export interface EpubSpec {
+export interface EpubPlan {
   title: string;
-  chapters: readonly EpubChapterSpec[];
+  chapters: readonly EpubChapterPlan[];
   navigation: 'nav' | 'ncx' | 'none';
   /** The contents page, first in the reading order. */
   tocPage: boolean;
@@ -27,23 +27,23 @@ const xhtml = (title: string, body: string) =>
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
-/** An EPUB file of the spec. */
-export function buildEpub(spec: EpubSpec): Uint8Array {
-  const chapters = spec.tocPage
+/** An EPUB file built to the plan. */
+export function buildEpub(plan: EpubPlan): Uint8Array {
+  const chapters = plan.tocPage
     ? [
         {
           file: 'Text/toc.xhtml',
           title: 'Table of Contents',
-          body: `<h1>မာတိကာ</h1>\n<ol>${spec.chapters
+          body: `<h1>မာတိကာ</h1>\n<ol>${plan.chapters
             .filter((c) => c.title)
             .map(
               (c) => `<li><a href="${esc(c.file.replace(/^Text\//, ''))}">${esc(c.title)}</a></li>`,
             )
             .join('')}</ol>`,
         },
-        ...spec.chapters,
+        ...plan.chapters,
       ]
-    : spec.chapters;
+    : plan.chapters;
   const listed = chapters.filter((c) => c.title);
   const manifest = chapters
     .map(
@@ -51,23 +51,23 @@ export function buildEpub(spec: EpubSpec): Uint8Array {
     )
     .join('\n');
   const extra =
-    spec.navigation === 'nav'
+    plan.navigation === 'nav'
       ? '    <item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>'
-      : spec.navigation === 'ncx'
+      : plan.navigation === 'ncx'
         ? '    <item id="ncx" href="toc.ncx" media-type="application/x-dtbncx+xml"/>'
         : '';
   const opf = `<?xml version="1.0" encoding="utf-8"?>
 <package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id">
   <metadata xmlns:dc="http://purl.org/dc/elements/1.1/">
-    <dc:identifier id="id">ornel-${esc(spec.title)}</dc:identifier>
-    <dc:title>${esc(spec.title)}</dc:title>
+    <dc:identifier id="id">ornel-${esc(plan.title)}</dc:identifier>
+    <dc:title>${esc(plan.title)}</dc:title>
     <dc:language>my</dc:language>
   </metadata>
   <manifest>
 ${manifest}
 ${extra}
   </manifest>
-  <spine${spec.navigation === 'ncx' ? ' toc="ncx"' : ''}>
+  <spine${plan.navigation === 'ncx' ? ' toc="ncx"' : ''}>
 ${chapters.map((_, i) => `    <itemref idref="c${i}"/>`).join('\n')}
   </spine>
 </package>
@@ -79,7 +79,7 @@ ${chapters.map((_, i) => `    <itemref idref="c${i}"/>`).join('\n')}
     ),
     'OEBPS/content.opf': strToU8(opf),
   };
-  if (spec.navigation === 'nav')
+  if (plan.navigation === 'nav')
     files['OEBPS/nav.xhtml'] = strToU8(
       xhtml(
         'မာတိကာ',
@@ -88,9 +88,9 @@ ${chapters.map((_, i) => `    <itemref idref="c${i}"/>`).join('\n')}
           .join('\n')}\n</ol></nav>`,
       ),
     );
-  if (spec.navigation === 'ncx')
+  if (plan.navigation === 'ncx')
     files['OEBPS/toc.ncx'] = strToU8(
-      `<?xml version="1.0" encoding="utf-8"?>\n<ncx xmlns="http://www.daisy.org/z3986/2005/ncx/" version="2005-1">\n<head/><docTitle><text>${esc(spec.title)}</text></docTitle>\n<navMap>\n${listed
+      `<?xml version="1.0" encoding="utf-8"?>\n<ncx xmlns="http://www.daisy.org/z3986/2005/ncx/" version="2005-1">\n<head/><docTitle><text>${esc(plan.title)}</text></docTitle>\n<navMap>\n${listed
         .map(
           (c, i) =>
             `<navPoint id="p${i}" playOrder="${i + 1}"><navLabel><text>${esc(c.title)}</text></navLabel><content src="${esc(c.file)}"/></navPoint>`,
@@ -98,14 +98,14 @@ ${chapters.map((_, i) => `    <itemref idref="c${i}"/>`).join('\n')}
         .join('\n')}\n</navMap>\n</ncx>\n`,
     );
   for (const c of chapters)
-    files[`OEBPS/${c.file}`] = strToU8(xhtml(c.title || spec.title, c.body));
-  return zipSync(files, { level: spec.level ?? 6 });
+    files[`OEBPS/${c.file}`] = strToU8(xhtml(c.title || plan.title, c.body));
+  return zipSync(files, { level: plan.level ?? 6 });
 }
 
 const para = (text: string) => `<p>${text}</p>`;
 
 /** The reading journeys' chapters: the faults sit in the chapters, not in the navigation. */
-export const STORY_CHAPTERS: readonly EpubChapterSpec[] = [
+export const STORY_CHAPTERS: readonly EpubChapterPlan[] = [
   {
     file: 'Text/ch1.xhtml',
     title: 'ပထမအခန်း - မြို့ဟောင်း',
