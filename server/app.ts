@@ -12,6 +12,7 @@ import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
+import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { listRoutes } from './routes/lists';
@@ -74,6 +75,7 @@ const routeModules: RouteModule[] = [
   orderHistoryRoutes,
   voucherRoutes,
   bookFileRoutes,
+  gatewayRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
