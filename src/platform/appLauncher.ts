@@ -1,5 +1,7 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativePlatform } from './device';
+
+// The plugin loads with the first use: the first screen needs none of it.
+const plugin = async () => (await import('@capacitor/app-launcher')).AppLauncher;
 
 /** Asks whether some installed application takes an address, and hands it over. */
 export interface AppLauncherFacility {
@@ -11,10 +13,10 @@ export interface AppLauncherFacility {
 /** Android's package manager through the app-launcher plugin. */
 export const capacitorAppLauncher: AppLauncherFacility = {
   async canOpen(url) {
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await (await plugin()).canOpenUrl({ url })).value;
   },
   async open(url) {
-    return (await AppLauncher.openUrl({ url })).completed;
+    return (await (await plugin()).openUrl({ url })).completed;
   },
 };
 

@@ -54,6 +54,8 @@ export interface DocumentFiles {
   renameFolder(from: string, to: string): Promise<void>;
   list(path: string): Promise<FileInfo[]>;
   stat(path: string): Promise<FileInfo | null>;
+  /** The full address of a file, as the device reports it (shown to the reader). */
+  uriOf(path: string): Promise<string>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -100,6 +102,13 @@ export const capacitorDocumentFiles: DocumentFiles = {
       if (e instanceof UnsafePathError) throw e;
       return null;
     }
+  },
+  async uriOf(path) {
+    const { uri } = await Filesystem.getUri({
+      path: checkRelativePath(path),
+      directory: Directory.Data,
+    });
+    return uri;
   },
   async writeAtomic(path, data) {
     checkRelativePath(path);
@@ -180,6 +189,9 @@ export class MemoryDocumentFiles implements DocumentFiles {
   readText(path: string) {
     const bytes = this.files.get(checkRelativePath(path));
     return Promise.resolve(bytes ? new TextDecoder().decode(bytes) : null);
+  }
+  uriOf(path: string) {
+    return Promise.resolve(`memory://documents/${checkRelativePath(path)}`);
   }
   writeAtomic(path: string, data: Uint8Array | string) {
     checkRelativePath(path);

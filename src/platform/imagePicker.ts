@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from './device';
 
 /** One image the reader chose: its bytes as stored and its media type ("image/jpeg" …). */
@@ -23,6 +22,8 @@ export const capacitorImagePicker: ImagePicker = {
     let webPath: string | undefined;
     let format: string;
     try {
+      // The plugin loads with the first pick: the first screen needs none of it.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,

@@ -66,3 +66,4 @@ export { classifyLink } from './links';
 export { imagePicker, setImagePicker, MemoryImagePicker, type PickedImage } from './imagePicker';
 export { clipboard, setClipboard, MemoryClipboard } from './clipboard';
 export { appLauncher, setAppLauncher, MemoryAppLauncher } from './appLauncher';
+export { inAppBrowser, setInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';

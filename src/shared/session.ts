@@ -75,6 +75,19 @@ export function parseIntStrict(text: string): number {
 }
 
 /** The stored "userId": an integer, or a text holding one; anything else counts as 0. */
+/** True when a non-empty token is stored and the stored user id is at least 1. Never fails. */
+export async function hasFavoriteSession(): Promise<boolean> {
+  try {
+    const token = isAccessTokenLoaded()
+      ? readAccessToken()
+      : await platform().secureStore.get(ACCESS_TOKEN_KEY);
+    if (!token) return false;
+    return storedUserId() >= 1;
+  } catch {
+    return false;
+  }
+}
+
 export function storedUserId(): number {
   const raw = platform().preferences.get(USER_ID_KEY);
   if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : 0;

@@ -57,9 +57,11 @@ export async function signOut(): Promise<void> {
       debugLog('[signOut] ', name, ' failed: ', e);
     }
   };
+  // The token goes first: an answer still on its way then sees the session ended and saves
+  // nothing after the copies are cleared.
+  await step('token', removeAccessToken);
   await clearMyBooksCaches();
   await step('preferences', () => prefs.clear());
-  await step('token', removeAccessToken);
   await step('secure store', () => platform().secureStore.clear());
 }
 

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { favoritesChangedCounter } from '../../shared/counters';
 import { Observable } from '../../shared/observable';
-import { hasFavoriteSession } from '../../social';
+import { hasFavoriteSession } from '../../shared/session';
 import {
   fetchFirstFavoritesPage,
   readCachedFirstFavoritesPage,

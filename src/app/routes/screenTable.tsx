@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
 // The reader's entry is light (its screens load on first use) and ships with the first screen.
 import { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from '../../reader';
-import { AuthorNovelsPage } from '../../social';
 import { CoinTopUpPage } from '../../wallet';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
@@ -59,8 +58,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ),
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
   ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
-  // the social folder ships with the first screen (the favourites button)
-  AuthorNovelsPage,
+  AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.AuthorNovelsPage)),
 
   // Their code loads with the screen; lazyScreen holds the page ground meanwhile.
   ChapterReaderPage: lazyScreen(() => Promise.resolve(ChapterReaderPage)),

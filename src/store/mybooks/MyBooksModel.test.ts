@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../shared/log';
-import { loadAccessToken } from '../../shared/session';
+import { loadAccessToken, removeAccessToken } from '../../shared/session';
 import { fakeServer, settle, type FakeAnswer } from '../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { MyBooksModel, SESSION_EXPIRED_TEXT, type MyBooksHost } from './MyBooksModel';
@@ -238,6 +238,27 @@ describe('loading pages', () => {
     await Promise.all([first, refresh]);
     expect(titles(m)).toEqual(['new']);
   });
+});
+
+it('a page answer that arrives after a sign-out saves nothing', async () => {
+  await signedIn();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  fakeServer({ [LIST]: page([{ id: 1, title: 'mine' }]) });
+  const fetchFn = globalThis.fetch;
+  vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+    const answer = await fetchFn(...args);
+    await held;
+    return answer;
+  });
+  const { m } = model();
+  const load = m.fetchMyBooksPage();
+  await settle();
+  await removeAccessToken();
+  release();
+  await load;
+  expect(memory.preferences.get('cached_my_books')).toBeNull();
+  expect(memory.boxes.boxes.get('purchasedBooksBox')?.get('purchased_books_cache')).toBeUndefined();
 });
 
 describe('the session end', () => {

@@ -141,6 +141,22 @@ export class MyBooksModel extends MyBooksScreenState {
     return token !== null && token === readAccessToken();
   }
 
+  /**
+   * Saves both copies for the session an answer came with; false when that session has ended.
+   * A sign-out during the save would otherwise leave the reader's books behind it.
+   */
+  private async saveCopies(
+    token: string | null,
+    lists: MyBooksLists,
+    clearPages = false,
+  ): Promise<boolean> {
+    if (!this.sessionCurrent(token)) return false;
+    await saveMyBooksCache(await this.purchasedBooksBox(), this.userId, lists, clearPages);
+    if (this.sessionCurrent(token)) return true;
+    await clearMyBooksCaches();
+    return false;
+  }
+
   // ---- the shown lists ----
 
   private show(lists: MyBooksLists): void {
@@ -221,7 +237,7 @@ export class MyBooksModel extends MyBooksScreenState {
           this.chapterGroups = merged.chapterGroups;
           this.currentPage = page;
           this.hasMore = paging.hasNextPage && page < paging.totalPages;
-          await saveMyBooksCache(await this.purchasedBooksBox(), this.userId, merged);
+          if (!(await this.saveCopies(token, merged))) return;
           if (generation !== this.generation || !this.isShown()) return;
           this.show(merged);
           if (loadMore) this.isLoadingMore = false;
@@ -305,7 +321,7 @@ export class MyBooksModel extends MyBooksScreenState {
         if (current()) debugLog('⚠️ Offline prefetch interrupted – keeping existing cache');
         return;
       }
-      await saveMyBooksCache(await this.purchasedBooksBox(), this.userId, outcome.lists, true);
+      if (!(await this.saveCopies(token, outcome.lists, true))) return;
       if (!current()) return;
       this.show(outcome.lists);
       this.hasMore = false;
