@@ -3,6 +3,14 @@
 // books (the chapter-record builder and the repository in epub/ are for the recently-read
 // entries to export here when they use them).
 export { cacheNovelImage, prepareMyBooksPage, novelImagePath } from './novelImages';
-export * from './groups';
+export {
+  downloadGroup,
+  fetchPurchasedGroupChapters,
+  isOnlineNow,
+  readGroupChaptersOrDefault,
+  readSavedGroupChapters,
+  sortChaptersByNumber,
+  type FetchedChapters,
+} from './groups';
 export { openEpubBook } from './epub/openEpubBook';
 export { saveDownloadedEpub } from './epub/testDownload';
