@@ -68,3 +68,4 @@ export { clipboard, setClipboard, MemoryClipboard } from './clipboard';
 export { appLauncher, setAppLauncher, MemoryAppLauncher } from './appLauncher';
 export { isCapableDevice, deviceInfo, setDeviceInfo, MemoryDeviceInfo } from './device';
 export type { DeviceInfo } from './device';
+export { inAppBrowser, setInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';
