@@ -9,8 +9,10 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
+import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
+import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { linkRoutes } from './routes/links';
 import { listRoutes } from './routes/lists';
@@ -72,6 +74,8 @@ const routeModules: RouteModule[] = [
   myBooksRoutes,
   orderHistoryRoutes,
   voucherRoutes,
+  bookFileRoutes,
+  gatewayRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -4,6 +4,7 @@ import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './routes/accountData';
 import { createHomeData, type HomeData } from './routes/home';
 import { createLinksData, type LinksData } from './routes/links';
+import { createGatewayData, type GatewayData } from './routes/gateway';
 import { createOrdersData, type OrdersData } from './routes/orders';
 import { createVoucherData, type VoucherData } from './routes/vouchers';
 import { createSplashData, type SplashData } from './routes/splash';
@@ -21,6 +22,9 @@ export interface AppSettingsState {
   ecommerceSetting: boolean;
   minAppVersion: string;
   latestAppVersion: string;
+  /** The gateway's two checkout flows. */
+  dingerDirectSetting: boolean;
+  dingerPrebuiltSetting: boolean;
 }
 
 export function defaultSettings(): AppSettingsState {
@@ -36,6 +40,8 @@ export function defaultSettings(): AppSettingsState {
     ecommerceSetting: false,
     minAppVersion: '1.0.0',
     latestAppVersion: '2.1.1',
+    dingerDirectSetting: true,
+    dingerPrebuiltSetting: true,
   };
 }
 
@@ -48,6 +54,7 @@ export interface ServerState {
   links: LinksData;
   orders: OrdersData;
   vouchers: VoucherData;
+  gateway: GatewayData;
   splash: SplashData;
   /** Favourites per user id: novel id -> whether the reader has seen its news. */
   favorites: Map<number, Map<number, { seen: boolean }>>;
@@ -69,6 +76,7 @@ export function createState(seed: StateSeed): ServerState {
     links: createLinksData(),
     orders: createOrdersData(account.accounts),
     vouchers: createVoucherData(),
+    gateway: createGatewayData(),
     splash: createSplashData(),
     favorites: new Map(),
   };

@@ -5,11 +5,14 @@ import type { RouteName, RouteParams } from './routes';
 // provides it through the context below; folders open screens by route name.
 
 export type Transition = 'standard' | 'slideFromRight' | 'slideFromBottom' | 'fade' | 'none';
+export type TransitionCurve = 'linear' | 'easeInOut';
 
 export interface RouteOptions {
   /** How the page comes in; "standard" is the platform's page transition. */
   transition?: Transition;
   durationMs?: number;
+  /** The transition's speed curve, when not the transition's own. */
+  curve?: TransitionCurve;
   /** Name for logs and the route observer; the route name when not given. */
   name?: string;
 }
@@ -22,6 +25,7 @@ export interface Route {
   readonly params: object;
   readonly transition: Transition;
   readonly durationMs: number;
+  readonly curve: TransitionCurve | undefined;
   /** False once the route has left the stack: late answers check it before changing anything. */
   readonly mounted: boolean;
 }

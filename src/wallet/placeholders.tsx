@@ -1,6 +1,6 @@
 import styles from './CoinTopUpPage.module.css';
 
-// The two tabs whose own screens come later, each saying what it was given.
+// The tab whose own screen comes later, each saying what it was given.
 
 function EmbeddedPlaceholder({ title, detail }: { title: string; detail: string }) {
   return (
@@ -9,21 +9,6 @@ function EmbeddedPlaceholder({ title, detail }: { title: string; detail: string 
       <h2 className={styles.placeholderTitle}>{title}</h2>
       <p className={styles.placeholderDetail}>{detail}</p>
     </section>
-  );
-}
-
-export function CoinCheckoutPage({
-  accessToken,
-}: {
-  accessToken: string;
-  /** Runs the top-up screen's refresh: ends with the new balance, fails without one. */
-  onRefreshBalance: () => Promise<void>;
-}) {
-  return (
-    <EmbeddedPlaceholder
-      title="Gateway checkout (CoinCheckoutPage)"
-      detail={`Coin packages paid through the payment gateway${accessToken ? '' : ' (signed out)'}.`}
-    />
   );
 }
 

@@ -235,6 +235,7 @@ export class StackNavigator extends Observable implements Navigator {
       element: 'element' in page ? page.element : undefined,
       transition: options.transition ?? 'standard',
       durationMs: options.durationMs ?? 300,
+      curve: options.curve,
       mounted: true,
       resolve,
     };

@@ -93,6 +93,26 @@ describe('routes by name', () => {
   });
 });
 
+it("a page slides in over its duration on its own curve, else on the transition's", () => {
+  const nav = start();
+  act(
+    () => void nav.push('LatestBooksPage', {}, { transition: 'slideFromRight', durationMs: 200 }),
+  );
+  act(
+    () =>
+      void nav.push(
+        'ResetCodePage',
+        { email: 'a@b.c' },
+        { transition: 'slideFromRight', durationMs: 300, curve: 'easeInOut' },
+      ),
+  );
+  const frames = [...document.querySelectorAll<HTMLElement>('[data-route]')].slice(1);
+  expect(frames.map((f) => [f.style.animationDuration, f.style.animationTimingFunction])).toEqual([
+    ['200ms', ''],
+    ['300ms', 'cubic-bezier(0.42, 0, 0.58, 1)'],
+  ]);
+});
+
 describe('focus', () => {
   it('moves to the title of a screen that opens, and back to its opener on Back', () => {
     const nav = start();

@@ -87,6 +87,8 @@ function useRouteFocus(
   }, [ref, covered, focusOnOpen]);
 }
 
+const CURVES = { linear: 'linear', easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)' } as const;
+
 function RouteFrame({
   route,
   covered,
@@ -112,7 +114,10 @@ function RouteFrame({
     <div
       ref={ref}
       className={`${styles.route} ${animate ? styles[route.transition] : ''} ${covered ? styles.covered : ''}`}
-      style={{ animationDuration: `${route.durationMs}ms` }}
+      style={{
+        animationDuration: `${route.durationMs}ms`,
+        ...(route.curve ? { animationTimingFunction: CURVES[route.curve] } : {}),
+      }}
       data-route={route.name}
       aria-hidden={covered || undefined}
     >

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../shared/navigation';
+import { useNavigator, type TransitionCurve } from '../../shared/navigation';
 import {
   bundlePriceToPay,
   formatPromotionPeriod,
@@ -44,9 +44,10 @@ function PriceToPay({ bundle, suffix }: { bundle: Bundle; suffix: string }) {
   );
 }
 
-function useOpen(bundle: Bundle) {
+/** The list's rows slide the detail in at constant speed, the grid's tiles ease in and out. */
+function useOpen(bundle: Bundle, curve: TransitionCurve = 'linear') {
   const navigator = useNavigator();
-  return () => void navigator.push('BundleDetailPage', { bundle }, SLIDE);
+  return () => void navigator.push('BundleDetailPage', { bundle }, { ...SLIDE, curve });
 }
 
 /** A row of the list below 800 px. */
@@ -81,7 +82,7 @@ export function PromotionListCard({ bundle }: { bundle: Bundle }) {
 
 /** A cell of the five-column grid from 800 px. */
 export function PromotionGridCard({ bundle }: { bundle: Bundle }) {
-  const open = useOpen(bundle);
+  const open = useOpen(bundle, 'easeInOut');
   return (
     <button type="button" className={styles.tile} onClick={open} data-bundle-card>
       <Cover bundle={bundle} small />

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../shared/navigation';
+import type { Navigator, TransitionCurve } from '../../shared/navigation';
 import type { Novel } from '../../shared/records';
 import type { NovelCategory } from '../records/categories';
 
@@ -9,11 +9,12 @@ export function openNovelDetail(
   nav: Navigator,
   args: { id: number; title: string; novel?: Novel },
   durationMs: number,
+  curve?: TransitionCurve,
 ): void {
   void nav.push(
     'NovelDetailPage',
     { novelId: args.id, title: args.title, novel: args.novel },
-    { transition: 'slideFromRight', durationMs },
+    { transition: 'slideFromRight', durationMs, curve },
   );
 }
 
@@ -39,7 +40,7 @@ export function openNovelReviews(nav: Navigator, novel: Novel): void {
   void nav.push(
     'NovelReviewsSection',
     { novelTitle: novel.title, novelId: novel.id },
-    { transition: 'slideFromRight', durationMs: 200 },
+    { transition: 'slideFromRight', durationMs: 200, curve: 'easeInOut' },
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { mdiBookOutline, mdiImageOutline, mdiInformationOutline } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
-import { useNavigator } from '../../../shared/navigation';
+import { useNavigator, type TransitionCurve } from '../../../shared/navigation';
 import { AiTranslationBadge } from '../../../shared/badges';
 import type { Novel } from '../../../shared/records';
 import { CoverImage, type CoverState } from '../../../shared/views';
@@ -19,6 +19,7 @@ interface NovelCardLook {
   infoIconSize: number;
   /** The detail screen's slide-in. */
   openMs: number;
+  openCurve: TransitionCurve;
   placeholder: (state: CoverState) => ReactNode;
   /** Burmese titles wrap between syllables rather than inside one. */
   syllableTitle: boolean;
@@ -34,6 +35,7 @@ const LOOKS = {
     title: styles.gridTitle,
     infoIconSize: 14,
     openMs: 200,
+    openCurve: 'easeInOut',
     placeholder: () => (
       <div className={`${styles.fill} ${styles.grey300}`} data-cover-placeholder="">
         <Icon path={mdiBookOutline} size={40} color="#9E9E9E" />
@@ -50,6 +52,7 @@ const LOOKS = {
     title: styles.coverTitle,
     infoIconSize: 18,
     openMs: 300,
+    openCurve: 'linear',
     placeholder: (state) =>
       state === 'loading' ? (
         <div className={`${styles.fill} ${styles.grey200}`} />
@@ -96,7 +99,9 @@ export function NovelCard({ novel, variant }: { novel: Novel; variant: NovelCard
         type="button"
         className={styles.hit}
         aria-label={novel.title}
-        onClick={() => openNovelDetail(nav, { id: novel.id, title: novel.title }, look.openMs)}
+        onClick={() =>
+          openNovelDetail(nav, { id: novel.id, title: novel.title }, look.openMs, look.openCurve)
+        }
       />
       <div className={look.cover}>
         <CoverImage src={novel.image} placeholder={look.placeholder} />

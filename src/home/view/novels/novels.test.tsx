@@ -64,15 +64,16 @@ describe('novel sections', () => {
 
 describe('novel cards', () => {
   it.each([
-    ['grid card', NovelGridCard, 200],
-    ['cover card', NovelCoverCard, 300],
-  ])('the %s opens the detail page sliding in over %i ms', (_, Card, duration) => {
+    ['grid card', NovelGridCard, 200, 'easeInOut'],
+    ['cover card', NovelCoverCard, 300, 'linear'],
+  ])('the %s opens the detail page sliding in over %i ms', (_, Card, duration, curve) => {
     const { nav } = renderInApp(<Card novel={novel(4)} userId={1} />);
     fireEvent.click(screen.getByRole('button', { name: 'Novel 4' }));
     expect(nav.top).toMatchObject({
       name: 'NovelDetailPage',
       transition: 'slideFromRight',
       durationMs: duration,
+      curve,
     });
   });
 

@@ -15,7 +15,11 @@ import styles from './BundleCards.module.css';
 import { syllableNodes } from '../../../shared/burmese';
 
 function openBundle(nav: Navigator, bundle: Bundle): void {
-  void nav.push('BundleDetailPage', { bundle }, { transition: 'slideFromRight', durationMs: 300 });
+  void nav.push(
+    'BundleDetailPage',
+    { bundle },
+    { transition: 'slideFromRight', durationMs: 300, curve: 'easeInOut' },
+  );
 }
 
 function Picture({ bundle }: { bundle: Bundle }) {

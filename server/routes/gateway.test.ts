@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStoreServer, type StoreServer } from '../app';
+
+let server: StoreServer;
+beforeAll(async () => {
+  server = await startStoreServer({ testControls: true });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+// Seeded: reader 1 starts with 1000 coins.
+beforeEach(async () => {
+  await call('POST', '/__test/reset', {});
+  await call('POST', '/__test/tokens', { token: 'tok-1', userId: 1 });
+});
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = null;
+  }
+  return { http: res.status, body: json, text };
+}
+
+const balance = () => server.state.orders.balances.get(1);
+const buy = (body: Record<string, unknown>) =>
+  call('POST', '/api/coin-service/purchase/coins', body, 'tok-1');
+const direct = (providerName: string, methodName: string) =>
+  buy({
+    packageId: 2,
+    paymentFlow: 'DIRECT',
+    providerName,
+    methodName,
+    customerPhone: '09123456789',
+    customerName: null,
+    customerEmail: null,
+  });
+
+describe('gateway checkout', () => {
+  it('lists packages and providers only for a signed-in reader', async () => {
+    expect((await call('GET', '/api/coin-service/getCoinPackages')).http).toBe(401);
+    const packages = await call('GET', '/api/coin-service/getCoinPackages', undefined, 'tok-1');
+    expect(packages.body.status).toBe(0);
+    expect(packages.body.data[0]).toMatchObject({ id: 1, coinAmount: 100, price: 1000 });
+    const providers = await call('GET', '/api/coin-service/payment-providers', undefined, 'tok-1');
+    const types = new Set(providers.body.data.map((p: { responseType: string }) => p.responseType));
+    expect(types).toEqual(new Set(['QR', 'PIN', 'REDIRECT']));
+  });
+
+  it('prices an order from its package, never from the body', async () => {
+    const r = await buy({ packageId: 1, paymentFlow: 'PREBUILT', price: 1, coinAmount: 99999 });
+    const order = server.state.gateway.orders.get(r.body.data.merchantOrderId)!;
+    expect(order).toMatchObject({ userId: 1, coinAmount: 100, price: 1000, status: 'PENDING' });
+  });
+
+  it('hosted: the page pays once; a repeated callback answers as the first, a wrong secret is refused', async () => {
+    const r = await buy({ packageId: 2, paymentFlow: 'PREBUILT' });
+    const url: string = r.body.data.paymentUrl;
+    expect(url).toMatch(/[,\s]+$/);
+    const page = await fetch(url.replace(/[,\s]+$/, ''));
+    const html = await page.text();
+    const secret = /name="secret" value="([0-9a-f]+)"/.exec(html)![1];
+    const id: string = r.body.data.merchantOrderId;
+
+    expect(
+      (await call('POST', '/gateway/callback', { merchantOrderId: id, secret: 'x' })).http,
+    ).toBe(403);
+    expect(
+      (await call('POST', '/gateway/callback', { merchantOrderId: 'nope', secret })).http,
+    ).toBe(404);
+    const first = await call('POST', '/gateway/callback', {
+      merchantOrderId: id,
+      secret,
+      result: 'SUCCESS',
+    });
+    const again = await call('POST', '/gateway/callback', {
+      merchantOrderId: id,
+      secret,
+      result: 'FAILED',
+    });
+    expect(again.body).toEqual(first.body);
+    expect(first.body.data.transactionStatus).toBe('SUCCESS');
+    expect(balance()).toBe(1500);
+  });
+
+  it('a cancelled order credits nothing', async () => {
+    const r = await buy({ packageId: 2, paymentFlow: 'PREBUILT' });
+    const order = server.state.gateway.orders.get(r.body.data.merchantOrderId)!;
+    await call('POST', '/gateway/callback', {
+      merchantOrderId: order.merchantOrderId,
+      secret: order.secret,
+      result: 'FAILED',
+    });
+    expect(order.status).toBe('FAILED');
+    expect(balance()).toBe(1000);
+  });
+
+  it.each([
+    ['KBZPay', 'QR', (d: any) => expect(d.qrCode).toMatch(/^dinger:/)], // eslint-disable-line @typescript-eslint/no-explicit-any
+    ['AYA Pay', 'QR', (d: any) => expect(d.qrCode).toMatch(/^http:.*\.png$/)], // eslint-disable-line @typescript-eslint/no-explicit-any
+    ['CB Pay', 'QR', (d: any) => expect(d.qrCode).toMatch(/^data:image\/png;base64,iVBOR/)], // eslint-disable-line @typescript-eslint/no-explicit-any
+    ['MAB Mobile', 'QR', (d: any) => expect(d.qrCode).toMatch(/^iVBOR/)], // eslint-disable-line @typescript-eslint/no-explicit-any
+    ['Wave Money', 'PIN', (d: any) => expect(d.qrCode).toBeUndefined()], // eslint-disable-line @typescript-eslint/no-explicit-any
+    ['Visa', 'Card', (d: any) => expect(d.redirectUrl).toMatch(/\/gateway\/pay\//)], // eslint-disable-line @typescript-eslint/no-explicit-any
+  ])('direct %s answers its own form', async (name, method, check) => {
+    const r = await direct(name, method);
+    expect(r.body.status).toBe(0);
+    expect(r.body.data).toMatchObject({ providerName: name, transactionStatus: 'PENDING' });
+    check(r.body.data);
+  });
+
+  it('the wallet confirms a PIN order once', async () => {
+    const r = await direct('Wave Money', 'PIN');
+    const id = r.body.data.merchantOrderId;
+    await call('POST', '/gateway/wallet', { merchantOrderId: id });
+    await call('POST', '/gateway/wallet', { merchantOrderId: id });
+    expect(balance()).toBe(1500);
+  });
+
+  it('refuses a direct order with the flow switched off or an unknown provider', async () => {
+    expect((await direct('Nobody', 'PIN')).http).toBe(400);
+    server.state.settings.dingerDirectSetting = false;
+    expect((await direct('Wave Money', 'PIN')).http).toBe(400);
+  });
+});

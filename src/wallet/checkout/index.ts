@@ -1,0 +1,1 @@
+export { CoinCheckoutPage } from './CoinCheckoutPage';
