@@ -75,6 +75,7 @@ const LOOKS = {
     title: styles.listTitle,
     infoIconSize: 18,
     openMs: 300,
+    openCurve: 'linear',
     placeholder: (state) => (
       <div
         className={`${styles.fill} ${state === 'failed' ? styles.grey300 : styles.grey100}`}
