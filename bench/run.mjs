@@ -77,7 +77,7 @@ export function splashMinimumWaitMs() {
 }
 
 /** A production build whose API calls go to the bench's store server. */
-export function build(outDir = DIST, extra = []) {
+export function build(outDir = DIST, extra = [], env = {}) {
   const api = `http://127.0.0.1:${STORE_PORT}`;
   const built = spawnSync(
     'npx',
@@ -85,7 +85,7 @@ export function build(outDir = DIST, extra = []) {
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: api, VITE_PROBE_URL: `${api}/health` },
+      env: { ...process.env, VITE_API_BASE_URL: api, VITE_PROBE_URL: `${api}/health`, ...env },
     },
   );
   if (built.status !== 0) throw new Error('vite build failed');

@@ -262,7 +262,7 @@ test('"All Groups" hands its list on; the list card links to the novel', async (
   const link = section(page, 'latest-groups').getByRole('button', { name: 'All Groups' });
   await centre(link);
   await link.click();
-  const list = page.locator('[data-list="latest-groups"]');
+  const list = page.locator('[data-screen="LatestGroupsPage"]');
   await expect(list.locator('[data-group-card="list"]').first()).toBeVisible();
   await expect(list).not.toContainText(BANNED_NOVEL);
   for (const theme of ['light', 'dark'] as const) {

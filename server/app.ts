@@ -10,6 +10,7 @@ import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
+import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { gatewayRoutes } from './routes/gateway';
@@ -75,6 +76,7 @@ const routeModules: RouteModule[] = [
   myBooksRoutes,
   orderHistoryRoutes,
   voucherRoutes,
+  bookFileRoutes,
   gatewayRoutes,
   manualRoutes,
   coinHistoryRoutes,

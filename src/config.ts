@@ -44,6 +44,11 @@ export const config = {
     projectId: setting('VITE_PUSH_PROJECT_ID', ''),
     storageBucket: setting('VITE_PUSH_STORAGE_BUCKET', ''),
   },
+  /**
+   * Limits on an EPUB archive, read from its directory before anything is inflated, so that a
+   * crafted file cannot exhaust memory.
+   */
+  epub: { maxEntries: 10_000, maxUncompressedBytes: 256 * 1024 * 1024 },
   /** Compiled in only for the end-to-end build. */
   testHooks: import.meta.env.VITE_TEST_HOOKS === '1',
 } as const;

@@ -2,6 +2,7 @@ import { MY_BOOKS_READERS } from '../seed/myBooks';
 import { randomInt, randomUUID } from 'node:crypto';
 import { hashPassword, type PasswordHash } from '../passwords';
 import { FailureThrottle } from '../throttle';
+import { CHAPTER_LIST_READER } from '../seed/groupChapters';
 import { ORDER_READERS } from '../seed/orders';
 
 /** Limits of the codes the server mails; the verification screen shows them as the server says. */
@@ -86,6 +87,8 @@ export const SEEDED_ACCOUNTS = [
   },
   ...ORDER_READERS,
   ...MY_BOOKS_READERS,
+  // Seeded last, so every other reader keeps its id.
+  CHAPTER_LIST_READER,
 ] as const;
 
 /** The seeded readers' hashes, made once per process: a reset renews the data, not the hashing. */

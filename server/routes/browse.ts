@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { queryOf, Refusal } from '../http';
 import { catalog, type Catalog, type ContentMode, type SeedNovel } from '../seed/catalog';
 import { findAuthor, inMode, isListedNovel, novelJson } from '../seed/serialize';
+import { withPageRepeat } from './home';
 import type { ServerContext } from '../state';
 
 type Query = Record<string, string | undefined>;
@@ -100,17 +101,21 @@ export function browseRoutes(app: FastifyInstance, { origin }: ServerContext): v
   app.get('/novel/filter', async (req) => {
     const q = queryOf(req);
     const cat = catalog();
-    const all = filtered(cat, q);
+    const matched = filtered(cat, q);
+    // The completed list gets the store's repeat across pages (see withPageRepeat).
+    const all = q.isFullyEndingNovel === 'true' ? withPageRepeat(matched, q) : matched;
     const page = intParam(q, 'page', 1, 1, 1000);
     const limit = intParam(q, 'limit', 10, 1, 100);
+    const totalPages = Math.max(1, Math.ceil(all.length / limit));
     return {
       status: 0,
       data: {
         novels: all
           .slice((page - 1) * limit, page * limit)
           .map((n) => novelJson(cat, origin.value, n)),
-        totalPages: Math.max(1, Math.ceil(all.length / limit)),
+        totalPages,
         currentPage: page,
+        pagination: { page, limit, total: matched.length, totalPages },
       },
     };
   });

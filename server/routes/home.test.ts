@@ -117,7 +117,7 @@ describe('home routes', () => {
     const groups = (await get('/novelChapter/users/getLatestGroup?page=1&limit=50')).body.data
       .chapterGroups;
     const hidden = groups.filter((g: Loose) => !isVisibleGroup(g));
-    expect(hidden.map((g: Loose) => g.novel.id).sort()).toEqual([25, 26, 27]);
+    expect([...new Set(hidden.map((g: Loose) => g.novel.id))].sort()).toEqual([25, 26, 27]);
     expect(groups.some((g: Loose) => g.type === 0)).toBe(true);
     expect(groups.some((g: Loose) => g.type !== 0 && g.price > 0)).toBe(true);
   });
@@ -140,8 +140,9 @@ describe('home routes', () => {
     expect(active.every((e: Loose) => e.isActive)).toBe(true);
     const priorities = active.map((e: Loose) => e.priority);
     expect(priorities).toEqual([...priorities].sort((a: number, b: number) => a - b));
-    const all = (await get('/editor-choices/getAll?page=1&limit=10')).body.data;
-    expect(all.length).toBeGreaterThan(active.length);
+    const activeAll = (await get('/editor-choices/getAll?active=true&page=1&limit=100')).body.data;
+    const all = (await get('/editor-choices/getAll?page=1&limit=100')).body.data;
+    expect(all.length).toBeGreaterThan(activeAll.length);
   });
 
   it('answers the collections in each mode in the shape the app parses', async () => {

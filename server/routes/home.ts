@@ -78,6 +78,22 @@ function novelPage(base: string, cat: Catalog, q: Query, all: readonly SeedNovel
   };
 }
 
+/**
+ * The store's lists sort on times that can tie, so the last item of a page may come again at
+ * the top of the next one; the list screens must show it once. Repeated here on purpose.
+ */
+export function withPageRepeat<T>(all: readonly T[], q: Query): readonly T[] {
+  const limit = intParam(q, 'limit', 10, 1, 100);
+  if (all.length <= limit) return all;
+  return [...all.slice(0, limit), all[limit - 1], ...all.slice(limit)];
+}
+
+/** Whether any of `texts` holds the search text (any case); an empty search holds everything. */
+function matchesSearch(q: Query, ...texts: string[]): boolean {
+  const search = (q.search ?? '').trim().toLocaleLowerCase();
+  return search === '' || texts.some((t) => t.toLocaleLowerCase().includes(search));
+}
+
 const byNewest = <T extends { createdAt: string }>(a: T, b: T) =>
   Date.parse(b.createdAt) - Date.parse(a.createdAt);
 
@@ -127,7 +143,8 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/novel/getAllNovelsSortByLatest',
     route((base, cat, q) => {
-      return novelPage(base, cat, q, [...listedNovels(cat, q)].sort(byNewest));
+      const all = listedNovels(cat, q).filter((n) => matchesSearch(q, n.title, n.englishTitle));
+      return novelPage(base, cat, q, all.sort(byNewest));
     }),
   );
 
@@ -152,11 +169,16 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
     route((base, cat, q) => {
       const mode = modeParam(q);
       const activeOnly = q.active === 'true';
+      if (q.forceRefresh !== undefined && q.forceRefresh !== 'true' && q.forceRefresh !== 'false')
+        throw badQuery('forceRefresh must be true or false');
+      // Picks without a rank (0 or below) come after the ranked ones.
+      const rank = (p: number) => (p < 1 ? Number.MAX_SAFE_INTEGER : p);
       const all = cat.editorChoices
         .filter((e) => !activeOnly || e.isActive)
         .filter((e) => shownNovel(cat, e.novelId, mode))
-        .sort((a, b) => a.priority - b.priority || a.id - b.id);
-      const { items, totalPages } = paged(all, q);
+        .sort((a, b) => rank(a.priority) - rank(b.priority) || a.id - b.id);
+      const { items, totalPages, page } = paged(all, q);
+      const limit = intParam(q, 'limit', 10, 1, 100);
       return {
         status: 0,
         data: items.map((e) => ({
@@ -167,6 +189,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
           novel: editorChoiceNovelJson(cat, base, findNovel(cat, e.novelId)!),
         })),
         totalPages,
+        pagination: { page, limit, total: all.length, totalPages },
       };
     }),
   );
@@ -193,8 +216,13 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
     '/novelChapter/users/getLatestGroup',
     route((base, cat, q) => {
       const mode = modeParam(q);
-      const all = cat.groups.filter((g) => inMode(findNovel(cat, g.novelId)!, mode)).sort(byNewest);
-      return listPage(all, q, 'chapterGroups', (g) => groupJson(cat, base, g));
+      const all = cat.groups
+        .filter((g) => {
+          const n = findNovel(cat, g.novelId)!;
+          return inMode(n, mode) && matchesSearch(q, g.groupName, n.title);
+        })
+        .sort(byNewest);
+      return listPage(withPageRepeat(all, q), q, 'chapterGroups', (g) => groupJson(cat, base, g));
     }),
   );
 
@@ -202,8 +230,22 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
     '/novelBook/users/getLatestBooks',
     route((base, cat, q) => {
       const mode = modeParam(q);
-      const all = cat.books.filter((b) => shownNovel(cat, b.novelId, mode)).sort(byNewest);
-      return listPage(all, q, 'novelBooks', (b) => bookJson(cat, base, b));
+      const all = cat.books
+        .filter(
+          (b) =>
+            shownNovel(cat, b.novelId, mode) &&
+            matchesSearch(q, b.bookTitle, b.bookNo, findNovel(cat, b.novelId)!.title),
+        )
+        .sort(byNewest);
+      const { items, totalPages, page } = paged(withPageRepeat(all, q), q);
+      return {
+        status: 0,
+        data: {
+          novelBooks: items.map((b) => bookJson(cat, base, b)),
+          currentPage: page,
+          totalPages,
+        },
+      };
     }),
   );
 

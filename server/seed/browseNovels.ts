@@ -1,7 +1,8 @@
 // More novels for the search tab, so its list has three pages and every filter finds some.
-// All are older than the home feed's novels and none is fully ended, so the home's sections
-// show what they showed before.
+// All are older than the home feed's novels, so the home's sections lead with what they
+// showed before; some are fully ended for the completed-novels list.
 
+import { ENDED_BROWSE_NOVEL_IDS } from './catalogueLists';
 import type { SeedNovel } from './types';
 
 const DAY = 24 * 3_600_000;
@@ -68,7 +69,7 @@ export function buildBrowseNovels(now: number): SeedNovel[] {
       status,
       isAITranslated: ai,
       aiTranslationNote: null,
-      isFullyEndingNovel: false,
+      isFullyEndingNovel: ENDED_BROWSE_NOVEL_IDS.has(id),
       isRemoved: false,
       isDisabled: false,
       averageRating: 2 + ((id * 11) % 30) / 10,

@@ -15,6 +15,7 @@ import type {
   Catalog,
 } from './types';
 import { ANNOUNCEMENTS } from './announcements';
+import { buildListBooks, buildListGroups, LIST_EDITOR_CHOICES } from './catalogueLists';
 import { buildBrowseNovels } from './browseNovels';
 
 export type {
@@ -369,11 +370,11 @@ export function buildCatalog(now: number = Date.now()): Catalog {
     novelTypes: NOVEL_TYPES.map((t) => ({ ...t })),
     comicCategories: COMIC_CATEGORIES.map((t) => ({ ...t })),
     novels: [...buildNovels(now), ...buildBrowseNovels(now)],
-    books: buildBooks(now),
-    groups: buildGroups(now),
+    books: [...buildBooks(now), ...buildListBooks(now)],
+    groups: [...buildGroups(now), ...buildListGroups(now)],
     bundles: buildBundles(now),
     collections: COLLECTIONS.map((c) => ({ ...c, novelIds: [...c.novelIds] })),
-    editorChoices: EDITOR_CHOICES.map((e) => ({ ...e })),
+    editorChoices: [...EDITOR_CHOICES, ...LIST_EDITOR_CHOICES].map((e) => ({ ...e })),
     sales: buildSales(),
     announcements: ANNOUNCEMENTS.map((a) => ({
       ...a,

@@ -3,6 +3,12 @@
 import type { Json } from './serialize';
 import type { Catalog, SeedGroup } from './types';
 import { READER_GROUP_ID, readerGroupChapters } from './chapterTexts';
+import {
+  CHAPTER_LIST_GROUP_IDS,
+  CHAPTER_LIST_READER,
+  chapterListChapters,
+  chapterListGroups,
+} from './groupChapters';
 
 /** Readers for the buying journeys; the account module seeds them after its own. */
 export const ORDER_READERS = [
@@ -33,6 +39,7 @@ export interface OwnedAtStart {
 export const OWNED_AT_START: Readonly<Record<string, OwnedAtStart>> = {
   // The chapter readers' journeys read the second group's chapters.
   'owner@ornel.test': { books: [1], groups: [2, READER_GROUP_ID], bundles: [] },
+  [CHAPTER_LIST_READER.email]: { books: [], groups: CHAPTER_LIST_GROUP_IDS, bundles: [] },
 };
 
 /**
@@ -86,6 +93,8 @@ export interface SeedChapter {
  */
 export function chaptersOf(group: SeedGroup): SeedChapter[] {
   if (group.id === READER_GROUP_ID) return readerGroupChapters(group);
+  const listed = chapterListChapters(group);
+  if (listed) return listed;
   const start = Date.parse(group.createdAt);
   return [1, 2, 3, 4, 5].map((n) => ({
     id: group.id * 100 + n,
@@ -108,7 +117,7 @@ export function discussionFlags(groupId: number): {
 
 /** Every sold group: the catalogue's and the extra ones. */
 export function allGroups(cat: Catalog): SeedGroup[] {
-  return [...cat.groups, ...extraGroups(cat.builtAt)];
+  return [...cat.groups, ...extraGroups(cat.builtAt), ...chapterListGroups(cat.builtAt)];
 }
 
 /** A chapter as a list shows it: the content of a chapter sold with the group stays with owners. */

@@ -1,8 +1,17 @@
 // The end-to-end build's hooks (window.__storeTest); a production build has none.
 import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { MaintenancePage } from '../shared/views/MaintenancePage';
-import { appLauncher, MemoryAppLauncher } from '../platform';
+import {
+  downloadGroup,
+  isOnlineNow,
+  openEpubBook,
+  readSavedGroupChapters,
+  saveDownloadedEpub,
+} from '../books';
+import { appLauncher, MemoryAppLauncher, platform } from '../platform';
 import { eyeProtection } from '../reader';
+import type { JsonObject } from '../shared/records/json';
+import { readAccessToken, USER_ID_KEY } from '../shared/session';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
 import { installHomeTestHooks } from './main/testHooks';
 import { installPushTestHook } from './push/testHook';
@@ -30,6 +39,7 @@ export function installAppTestHooks(): void {
   hooks['themeMode'] = () => rootModels.themeMode.themeMode;
   hooks['setThemeMode'] = (mode: 'light' | 'dark') => rootModels.themeMode.setThemeMode(mode);
   hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
+  hooks['topRouteParams'] = () => appNavigator.top?.params;
   // The Android back key as the app's back-button listener hands it on; false: the app would leave.
   hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.
@@ -47,6 +57,60 @@ export function installAppTestHooks(): void {
   // The EPUB twin of the reader, with chapter maps as the EPUB opener builds them.
   hooks['openEpubReader'] = (args: RouteParams['EpubReaderPage']) => {
     void appNavigator.push('EpubReaderPage', args);
+  };
+  // The novel library's two steps for a purchased group, until it stands: an optional download,
+  // then the chapter list with the saved chapters as its opener's list.
+  hooks['openGroupChapters'] = async (args: {
+    groupId: string;
+    groupName?: string;
+    download?: boolean;
+    discussionEnabled?: boolean;
+  }) => {
+    const userId = String(platform().preferences.get(USER_ID_KEY) ?? '');
+    let downloadError: string | null = null;
+    if (args.download) {
+      try {
+        await downloadGroup(
+          { id: args.groupId, groupName: args.groupName ?? '' },
+          userId,
+          readAccessToken() ?? '',
+        );
+      } catch (e) {
+        downloadError = e instanceof Error ? e.message : String(e);
+      }
+    }
+    const saved = await readSavedGroupChapters(args.groupId);
+    void appNavigator.push('GroupChaptersPage', {
+      initialChapters: saved,
+      groupId: args.groupId,
+      openedOffline: !(await isOnlineNow()),
+      bookTitle: 'Test novel',
+      groupName: args.groupName ?? '',
+      novelImage: '',
+      novelTitle: 'Test novel',
+      discussionEnabled: args.discussionEnabled ?? false,
+    });
+    return { downloadError, saved: saved.length };
+  };
+  // A downloaded EPUB, until the library downloads books: the file and its record, then the
+  // opening from the screen on top, as the library page opens it.
+  hooks['saveEpubBook'] = (book: JsonObject) => saveDownloadedEpub(book);
+  hooks['openEpubBook'] = (book: JsonObject, filePath: string) => {
+    const route = appNavigator.top;
+    const novel = (book['novel'] ?? {}) as JsonObject;
+    const username = platform().preferences.get('username');
+    void openEpubBook(
+      {
+        isShown: () => route?.mounted ?? false,
+        navigator: appNavigator,
+        username: typeof username === 'string' ? username : null,
+        novelId: ['number', 'string'].includes(typeof novel['id']) ? String(novel['id']) : '',
+        novelTitle: typeof novel['title'] === 'string' ? novel['title'] : '',
+        novelImage: typeof novel['image'] === 'string' ? novel['image'] : '',
+      },
+      book,
+      filePath,
+    );
   };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();

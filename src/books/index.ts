@@ -1,2 +1,16 @@
-// Public entry of the book reader and downloads: so far the My Books cover cache and start.
+// Public entry of the book reader and downloads: the My Books cover cache and start, and the
+// chapter-group download with the offline group chapters, and the opening of downloaded EPUB
+// books (the chapter-record builder and the repository in epub/ are for the recently-read
+// entries to export here when they use them).
 export { cacheNovelImage, prepareMyBooksPage, novelImagePath } from './novelImages';
+export {
+  downloadGroup,
+  fetchPurchasedGroupChapters,
+  isOnlineNow,
+  readGroupChaptersOrDefault,
+  readSavedGroupChapters,
+  sortChaptersByNumber,
+  type FetchedChapters,
+} from './groups';
+export { openEpubBook } from './epub/openEpubBook';
+export { saveDownloadedEpub } from './epub/testDownload';

@@ -1,6 +1,10 @@
 // Public entry of browse, search and authors.
 export { NovelBrowsePage } from './search/NovelBrowsePage';
-export { LatestBooksPage, LatestGroupsPage } from './placeholders';
+export { AllNovelsPage } from './catalogue/AllNovelsPage';
+export { FullyEndedNovelsPage } from './catalogue/FullyEndedNovelsPage';
+export { EditorChoicePage } from './catalogue/EditorChoicePage';
+export { LatestBooksPage } from './catalogue/LatestBooksPage';
+export { LatestGroupsPage } from './catalogue/LatestGroupsPage';
 export { AuthorsPage } from './authors/AuthorsPage';
 export { AuthorProfilePage } from './authors/AuthorProfilePage';
 export { AuthorNovelSearchDelegate } from './authors/AuthorNovelSearchDelegate';

@@ -1,11 +1,25 @@
 // Public entry of the home feed: the home tab's content, the announcement banner, and the
-// chapter-group card, the search results' novel card and the visibility rule that list
-// screens elsewhere share.
+// cards, records and explanation sheets that the list screens elsewhere share.
 export { HomeContent } from './view/HomeContent';
 export { AnnouncementBanner } from './view/announcements';
 export { ChapterGroupCard } from './view/groups';
-export { NovelCoverCard } from './view/novels/NovelCard';
-export { isHiddenGroup, parseUpdatedNovel, parseNovelCollection } from './records';
+export { NovelCoverCard, NovelGridCard, NovelListCard } from './view/novels/NovelCard';
+export {
+  isHiddenGroup,
+  isVisibleGroup,
+  parseEditorChoice,
+  parseNovelBook,
+  parseUpdatedNovel,
+  parseNovelCollection,
+} from './records';
+export type { EditorChoice } from './records/editorChoice';
+export type { NovelBook } from './records/novelBook';
+export type { NovelCategory } from './records/categories';
+export { EditorChoiceListCard } from './view/editorChoice/EditorChoiceCards';
+export { editorChoicePicks } from './view/editorChoice/rankTier';
+export { BookCard } from './view/books/BookCard';
+export { showBooksExplanation } from './view/books/LatestBooksSection';
+export { showGroupsExplanation } from './view/groups/ExplanationSheet';
 export type { UpdatedNovel } from './records/updatedNovel';
 export type { CollectionEntry, CollectionNovel, NovelCollection } from './records/collection';
 export { UpdatedNovelCard } from './view/recent/UpdatedNovelCard';

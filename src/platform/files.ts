@@ -50,6 +50,8 @@ export interface DocumentFiles {
   delete(path: string): Promise<void>;
   /** Removes a folder and everything in it; never the documents folder itself. */
   deleteFolder(path: string): Promise<void>;
+  /** Moves a folder and everything in it to a name that must not exist yet. */
+  renameFolder(from: string, to: string): Promise<void>;
   list(path: string): Promise<FileInfo[]>;
   stat(path: string): Promise<FileInfo | null>;
   /** The full address of a file, as the device reports it (shown to the reader). */
@@ -143,6 +145,14 @@ export const capacitorDocumentFiles: DocumentFiles = {
       recursive: true,
     }).catch(() => undefined);
   },
+  async renameFolder(from, to) {
+    await Filesystem.rename({
+      from: checkRelativePath(from),
+      to: checkRelativePath(to),
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
+    });
+  },
   async list(path) {
     try {
       const { files } = await Filesystem.readdir({
@@ -170,6 +180,8 @@ export const capacitorDocumentFiles: DocumentFiles = {
 export class MemoryDocumentFiles implements DocumentFiles {
   readonly files = new Map<string, Uint8Array>();
   failRename = false;
+  /** Folder renames this says yes to fail. */
+  failFolderRename: ((from: string, to: string) => boolean) | null = null;
 
   readBytes(path: string) {
     return Promise.resolve(this.files.get(checkRelativePath(path)) ?? null);
@@ -200,6 +212,21 @@ export class MemoryDocumentFiles implements DocumentFiles {
   deleteFolder(path: string) {
     const prefix = checkRelativePath(path) + '/';
     for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+    return Promise.resolve();
+  }
+  renameFolder(from: string, to: string) {
+    const source = checkRelativePath(from) + '/';
+    const target = checkRelativePath(to) + '/';
+    const keys = [...this.files.keys()];
+    if (!keys.some((k) => k.startsWith(source)))
+      return Promise.reject(new Error(`No folder ${from}`));
+    if (keys.some((k) => k.startsWith(target))) return Promise.reject(new Error(`${to} exists`));
+    if (this.failFolderRename?.(from, to)) return Promise.reject(new Error('rename failed'));
+    for (const key of keys) {
+      if (!key.startsWith(source)) continue;
+      this.files.set(target + key.slice(source.length), this.files.get(key)!);
+      this.files.delete(key);
+    }
     return Promise.resolve();
   }
   list(path: string) {

@@ -1,3 +1,3 @@
 // Public entry of the chapter readers.
 export { eyeProtection, useEyeProtection } from './EyeProtectionNotifier';
-export { ChapterReaderPage, EpubReaderPage } from './lazyPages';
+export { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from './lazyPages';

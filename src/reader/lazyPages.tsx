@@ -13,3 +13,10 @@ export function ChapterReaderPage(props: ComponentProps<typeof LazyChapterReader
 export function EpubReaderPage(props: ComponentProps<typeof LazyEpubReader>) {
   return <LazyEpubReader {...props} />;
 }
+
+const chapterList = () => import('./chapters');
+const LazyGroupChapters = lazy(() => chapterList().then((m) => ({ default: m.GroupChaptersPage })));
+
+export function GroupChaptersPage(props: ComponentProps<typeof LazyGroupChapters>) {
+  return <LazyGroupChapters {...props} />;
+}

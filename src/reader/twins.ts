@@ -18,6 +18,10 @@ export interface ReaderTwin {
   marksOpeningChapter: boolean;
   /** Title line: a row of the untrimmed chapter and "- " title, or one trimmed line. */
   titleLine: 'row' | 'line';
+  /** The continuous scroll drops a first paragraph that only repeats the heading. */
+  dropsRepeatedHeading: boolean;
+  /** The table of contents lists the chapters turned round (the last one at the top either way). */
+  tocReversed: boolean;
 }
 
 export const CHAPTER_TWIN: ReaderTwin = {
@@ -30,6 +34,8 @@ export const CHAPTER_TWIN: ReaderTwin = {
   resolvesStart: true,
   marksOpeningChapter: true,
   titleLine: 'row',
+  dropsRepeatedHeading: false,
+  tocReversed: false,
 };
 
 export const EPUB_TWIN: ReaderTwin = {
@@ -41,4 +47,6 @@ export const EPUB_TWIN: ReaderTwin = {
   resolvesStart: false,
   marksOpeningChapter: false,
   titleLine: 'line',
+  dropsRepeatedHeading: true,
+  tocReversed: true,
 };

@@ -94,6 +94,16 @@ export interface RouteParams {
     groupName: string;
     openAtGivenChapter: boolean;
   };
+  GroupChaptersPage: {
+    initialChapters: readonly JsonObject[];
+    groupId: string;
+    openedOffline: boolean;
+    bookTitle: string;
+    groupName: string;
+    novelImage: string;
+    novelTitle: string;
+    discussionEnabled: boolean;
+  };
   EpubReaderPage: {
     userName: string;
     bookTitle: string;

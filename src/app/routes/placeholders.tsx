@@ -24,9 +24,6 @@ export const placeholderScreens: Screens<
   | 'NotificationInboxPage'
   | 'CheckInPage'
   | 'NovelReviewsSection'
-  | 'AllNovelsPage'
-  | 'FullyEndedNovelsPage'
-  | 'EditorChoicePage'
   | 'ActiveChallengesPage'
   | 'NovelLibraryPage'
 > = {
@@ -68,19 +65,6 @@ export const placeholderScreens: Screens<
   NovelReviewsSection: placeholder(
     'Reviews (NovelReviewsSection)',
     ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
-  ),
-  AllNovelsPage: placeholder(
-    'All novels (AllNovelsPage)',
-    ({ novelTypes, initialNovelTypeId }) =>
-      `${novelTypes.length} categories, starting on type ${initialNovelTypeId}.`,
-  ),
-  FullyEndedNovelsPage: placeholder(
-    'Fully ended novels (FullyEndedNovelsPage)',
-    () => 'Every novel whose story has fully ended.',
-  ),
-  EditorChoicePage: placeholder(
-    'Editor Choice (EditorChoicePage)',
-    () => 'Every pick of the editors, ranked.',
   ),
   ActiveChallengesPage: placeholder(
     'Active Challenges (ActiveChallengesPage)',

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
 // The reader's entry is light (its screens load on first use) and ships with the first screen.
-import { ChapterReaderPage, EpubReaderPage } from '../../reader';
+import { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from '../../reader';
 import { CoinHistoryPage, CoinTopUpPage, ManualCoinOrderPage } from '../../wallet';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
@@ -65,7 +65,11 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   // Their code loads with the screen; lazyScreen holds the page ground meanwhile.
   ChapterReaderPage: lazyScreen(() => Promise.resolve(ChapterReaderPage)),
   EpubReaderPage: lazyScreen(() => Promise.resolve(EpubReaderPage)),
+  GroupChaptersPage: lazyScreen(() => Promise.resolve(GroupChaptersPage)),
 
+  AllNovelsPage: lazyScreen(() => browse().then((m) => m.AllNovelsPage)),
+  FullyEndedNovelsPage: lazyScreen(() => browse().then((m) => m.FullyEndedNovelsPage)),
+  EditorChoicePage: lazyScreen(() => browse().then((m) => m.EditorChoicePage)),
   LatestBooksPage: lazyScreen(() => browse().then((m) => m.LatestBooksPage)),
   LatestGroupsPage: lazyScreen(() => browse().then((m) => m.LatestGroupsPage)),
   CollectionDetailPage: lazyScreen(() => browse().then((m) => m.CollectionDetailPage)),

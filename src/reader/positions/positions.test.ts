@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore, type PrefValue } from '../../platform';
 import {
   clampChapterIndex,
+  loadSplitPagePosition,
   markChapterRead,
   resolveChapterIndex,
   restorePositions,
@@ -59,7 +60,7 @@ describe('where the chapter reader opens', () => {
     });
   });
 
-  it('resumes the last-read chapter with the saved offsets, even over a stored vertical anchor', async () => {
+  it('resumes the last-read chapter with the saved offsets; the scroll keeps the anchor its offset is from', async () => {
     expect(
       await open({
         last_read_chapter_12: 'c6',
@@ -70,11 +71,17 @@ describe('where the chapter reader opens', () => {
       }),
     ).toMatchObject({
       startIndex: 3,
-      verticalAnchorIndex: 3,
+      verticalAnchorIndex: 1,
       savedVerticalOffset: 300,
       savedDefaultOffset: 880.5,
       savedHorizontalOffset: 120,
     });
+  });
+
+  it('a saved anchor past the end of the list is kept inside it', async () => {
+    expect(await open({ last_vertical_anchor_12: 40, last_vertical_scroll_12: -75 })).toMatchObject(
+      { startIndex: 9, verticalAnchorIndex: 9, savedVerticalOffset: -75 },
+    );
   });
 
   it('opened at a given chapter ignores every saved position', async () => {
@@ -117,6 +124,46 @@ describe('where the chapter reader opens', () => {
       }),
     ).toMatchObject({ startIndex: 2, savedDefaultOffset: 40, splitStartChapter: 2 });
   });
+
+  it.each([
+    [
+      'an anchor inside the list',
+      { a: 7, s: -40.5 },
+      { verticalAnchorIndex: 7, savedVerticalOffset: -40.5 },
+    ],
+    [
+      'an anchor past the end (a book downloaded again, shorter)',
+      { a: 10, s: 300 },
+      { verticalAnchorIndex: 2, savedVerticalOffset: null },
+    ],
+    ['a negative anchor', { a: -1, s: 300 }, { verticalAnchorIndex: 2, savedVerticalOffset: null }],
+    [
+      'an anchor without an offset',
+      { a: 7 },
+      { verticalAnchorIndex: 2, savedVerticalOffset: null },
+    ],
+    [
+      'an offset that is no number',
+      { a: 7, s: 'far' },
+      { verticalAnchorIndex: 2, savedVerticalOffset: null },
+    ],
+  ])(
+    'the EPUB reader takes a saved scroll position only when whole and inside the list: %s',
+    async (_, saved, expected) => {
+      const values: Record<string, PrefValue> = { last_vertical_anchor_book_7: saved.a };
+      if ('s' in saved) values['last_vertical_scroll_book_7'] = saved.s;
+      const { prefs } = await storeWith(values);
+      expect(
+        restorePositions(prefs, {
+          readerKey: 'book_7',
+          ids: IDS,
+          initialIndex: 2,
+          openAtGivenChapter: false,
+          epub: true,
+        }),
+      ).toMatchObject({ startIndex: 2, ...expected });
+    },
+  );
 });
 
 describe('read marks and saved offsets', () => {
@@ -135,6 +182,8 @@ describe('read marks and saved offsets', () => {
       currentId: 'c3',
       defaultScrollOffset: 0,
       horizontalScrollOffset: 70,
+      verticalOffset: -120.5,
+      verticalAnchorIndex: 4,
     };
     // At offset 0 an earlier Default offset stays.
     await saveReadingPosition(prefs, { ...base, view: 'default' });
@@ -150,5 +199,35 @@ describe('read marks and saved offsets', () => {
       readerKey: '13',
     });
     expect(backend.data.has('last_read_chapter_13')).toBe(false);
+    // The continuous scroll writes its offset (negative above the anchor), then the anchor; a
+    // list that is not laid out writes neither.
+    await saveModeOffset(prefs, { ...base, view: 'vertical' });
+    expect(backend.data.get('last_vertical_scroll_12')).toBe('-120.5');
+    expect(backend.data.get('last_vertical_anchor_12')).toBe('4');
+    await saveModeOffset(prefs, {
+      ...base,
+      view: 'vertical',
+      verticalOffset: null,
+      readerKey: '14',
+    });
+    expect(backend.data.has('last_vertical_scroll_14')).toBe(false);
+  });
+});
+
+describe('switching into the paged book', () => {
+  it.each([
+    ['the saved page lies in the chapter being read', 3, { chapter: 3, wordOffset: 1200 }],
+    ['the saved page is in another chapter', 5, { chapter: 5, wordOffset: 0 }],
+  ])('%s', async (_, current, expected) => {
+    const { prefs } = await storeWith({
+      last_split_page_chapter_12: 3,
+      last_split_page_offset_12: 1200,
+    });
+    expect(loadSplitPagePosition(prefs, '12', current)).toEqual(expected);
+  });
+
+  it('opens the chapter being read at its top when nothing was saved', async () => {
+    const { prefs } = await storeWith({});
+    expect(loadSplitPagePosition(prefs, '12', 0)).toEqual({ chapter: 0, wordOffset: 0 });
   });
 });

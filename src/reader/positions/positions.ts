@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../../platform';
 import type { ModeView } from '../modes';
+import { debugLog } from '../../shared/log';
 import { readTyped } from '../settings/readerSettings';
 
 // Where the reader is, per group or book (the reader key) and never per user: the chapters
@@ -79,12 +80,20 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
   const vertical = double(key('verticalScroll'));
 
   if (epub) {
-    const hasVertical = anchor !== null && vertical !== null;
+    // A book downloaded again may have fewer chapters: an anchor outside the list, or an offset
+    // that is no number, would read past the end, so the pair is dropped.
+    let hasVertical = anchor !== null && vertical !== null;
+    if (hasVertical && (anchor! < 0 || anchor! >= n || !Number.isFinite(vertical))) {
+      debugLog(
+        `[EPUB reader] Ignoring the saved vertical position (anchor ${anchor}, offset ${vertical}) of ${n} chapters`,
+      );
+      hasVertical = false;
+    }
     return {
       startIndex: initialIndex,
       savedDefaultOffset: savedDefault !== null && savedDefault > 0 ? savedDefault : 0,
       savedHorizontalOffset: savedHorizontal !== null && savedHorizontal > 0 ? savedHorizontal : 0,
-      verticalAnchorIndex: hasVertical ? anchor : initialIndex,
+      verticalAnchorIndex: hasVertical ? anchor! : initialIndex,
       savedVerticalOffset: hasVertical ? vertical : null,
       splitStartChapter: splitChapter ?? initialIndex,
       splitStartWordOffset: splitChapter === null ? 0 : splitOffset,
@@ -93,12 +102,13 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
 
   const lastRead = readTyped(() => prefs.getString(key('lastReadChapter')), key('lastReadChapter'));
   const resolve = (i: number) => resolveChapterIndex(i, n, ids, lastRead);
-  let start = openAtGivenChapter ? clampChapterIndex(initialIndex, n) : resolve(initialIndex);
+  const start = openAtGivenChapter ? clampChapterIndex(initialIndex, n) : resolve(initialIndex);
   let verticalAnchorIndex = start;
   let savedVerticalOffset: number | null = null;
-  if (!openAtGivenChapter && vertical !== null) {
-    start = resolve(anchor ?? initialIndex);
-    verticalAnchorIndex = start;
+  // The saved offset is measured from the saved anchor, so the list is built around that one
+  // (kept inside the list), even when the last-read chapter, where the reader starts, differs.
+  if (!openAtGivenChapter && vertical !== null && Number.isFinite(vertical)) {
+    verticalAnchorIndex = clampChapterIndex(anchor ?? start, n);
     savedVerticalOffset = vertical;
   }
   const fresh = openAtGivenChapter || (splitChapter === null && !lastRead);
@@ -140,6 +150,9 @@ export interface PositionSnapshot {
   view: ModeView;
   defaultScrollOffset: number;
   horizontalScrollOffset: number;
+  /** The continuous scroll's anchor-relative offset; null while its list is not laid out. */
+  verticalOffset: number | null;
+  verticalAnchorIndex: number;
 }
 
 /** The app is paused: the last-read chapter and the offset of the current mode. */
@@ -152,10 +165,44 @@ export async function saveReadingPosition(
   await saveModeOffset(prefs, s);
 }
 
-/** The offset of the current chapter-page mode, written only when above 0. */
+/** The continuous scroll's place: the offset, then the chapter it is measured from. */
+export async function saveVerticalPosition(
+  prefs: PreferencesStore,
+  readerKey: string,
+  offset: number,
+  anchor: () => number,
+): Promise<void> {
+  await prefs.setDouble(positionKey('verticalScroll', readerKey), offset);
+  await prefs.setInt(positionKey('verticalAnchor', readerKey), anchor());
+}
+
+/**
+ * The offset of the current mode: the continuous scroll's whenever its list is laid out, a
+ * chapter page's only when above 0.
+ */
 export async function saveModeOffset(prefs: PreferencesStore, s: PositionSnapshot): Promise<void> {
+  if (s.view === 'vertical' && s.verticalOffset !== null)
+    await saveVerticalPosition(prefs, s.readerKey, s.verticalOffset, () => s.verticalAnchorIndex);
   if (s.view === 'default' && s.defaultScrollOffset > 0)
     await prefs.setDouble(positionKey('defaultScroll', s.readerKey), s.defaultScrollOffset);
   if (s.view === 'horizontal' && s.horizontalScrollOffset > 0)
     await prefs.setDouble(positionKey('horizontalScroll', s.readerKey), s.horizontalScrollOffset);
+}
+
+/**
+ * Where the paged book opens when the reader switches to it: the saved page when it lies in the
+ * chapter being read, else the top of that chapter.
+ */
+export function loadSplitPagePosition(
+  prefs: PreferencesStore,
+  readerKey: string,
+  currentChapterIndex: number,
+): { chapter: number; wordOffset: number | null } {
+  const chapterKey = positionKey('splitChapter', readerKey);
+  const offsetKey = positionKey('splitOffset', readerKey);
+  const chapter = readTyped(() => prefs.getInt(chapterKey), chapterKey);
+  const offset = readTyped(() => prefs.getInt(offsetKey), offsetKey);
+  return chapter !== null && chapter === currentChapterIndex
+    ? { chapter, wordOffset: offset }
+    : { chapter: currentChapterIndex, wordOffset: 0 };
 }

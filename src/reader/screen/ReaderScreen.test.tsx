@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView, StackNavigator } from '../../app/navigation';
 import { MemoryLifecycle, setAppLifecycle, type PrefValue } from '../../platform';
@@ -81,13 +81,11 @@ describe('the chapter reader screen', () => {
   it('opened at a given chapter shows that one and no saved offset, from the empty store defaults', async () => {
     await open({ last_read_chapter_12: '3', last_default_scroll_12: 400 }, 2, true);
     const reader = screen.getByTestId('chapter-reader');
-    // An empty store reads "Vertical", which shows the Default pager until the scroll mode exists.
+    // An empty store reads "Vertical": the continuous scroll.
     expect(reader).toHaveAttribute('data-mode', 'Vertical');
     expect(reader).toHaveAttribute('data-chapter-index', '2');
     expect(screen.getByTestId('reader-title')).toHaveTextContent(/^၁$/);
-    expect(within(screen.getByTestId('reader-page')).getByTestId('chapter-html')).toHaveTextContent(
-      'ပထမ',
-    );
+    expect(screen.getByTestId('vertical-list')).toBeInTheDocument();
   });
 
   it('saves on pause and on close, clears eye protection and raises the resume counter', async () => {
@@ -114,8 +112,44 @@ describe('the chapter reader screen', () => {
     expect(stored('global_isEyeProtectionMode')).toBe('true');
   });
 
+  it('the table of contents: the current row only closes it; another row is marked read and opened', async () => {
+    await open({ global_readingMode: 'Default' });
+    fireEvent.click(screen.getByRole('button', { name: 'Table of contents' }));
+    const rows = () => screen.getAllByTestId('chapter-row');
+    // Newest first, as the chapter reader holds them; it opened on the oldest.
+    expect(rows().map((r) => r.textContent)).toEqual(['၃သုံး', '၂နှစ်', '၁']);
+    expect(rows()[2]).toHaveAttribute('aria-current', 'true');
+    fireEvent.click(rows()[2]);
+    await frames();
+    expect(screen.queryByTestId('chapter-list-sheet')).toBeNull();
+    expect(stored('read_chapters_12')).toBe('["1"]');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Table of contents' }));
+    fireEvent.click(rows()[0]);
+    await frames();
+    expect(screen.queryByTestId('chapter-list-sheet')).toBeNull();
+    const reader = screen.getByTestId('chapter-reader');
+    expect(reader).toHaveAttribute('data-chapter-index', '0');
+    expect(screen.getByTestId('reader-title')).toHaveTextContent('၃- သုံး');
+    expect(stored('read_chapters_12')).toBe('["1","3"]');
+    expect(stored('last_read_chapter_12')).toBe('"3"');
+  });
+
+  it('a change in the settings sheet applies at once and is saved', async () => {
+    await open({ global_readingMode: 'Default' });
+    fireEvent.click(screen.getByRole('button', { name: 'Reader settings' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Night' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Dual-Axis' }));
+    await frames();
+    const reader = screen.getByTestId('chapter-reader');
+    expect(reader).toHaveAttribute('data-mode', 'Horizontal');
+    expect(reader).toHaveStyle({ background: '#000000' });
+    expect(stored('global_colorMode')).toBe('"Night"');
+    expect(stored('global_readingMode')).toBe('"Horizontal"');
+  });
+
   it('chapters without an id write no marks', async () => {
-    memory = await installMemoryPlatform({});
+    memory = await installMemoryPlatform({ global_readingMode: 'Default' });
     const nav = new StackNavigator();
     void nav.pushElement(
       <ReaderScreen

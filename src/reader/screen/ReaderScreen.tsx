@@ -18,6 +18,7 @@ import { LottieAnimation } from '../../shared/views';
 import { setEyeProtection } from '../EyeProtectionNotifier';
 import { viewOfMode } from '../modes';
 import {
+  loadSplitPagePosition,
   markChapterRead,
   restorePositions,
   saveModeOffset,
@@ -30,9 +31,12 @@ import {
   saveReaderSettings,
   type ReaderSettings,
 } from '../settings/readerSettings';
-import { openReaderSettings, showNotYetBuilt } from './laterSheets';
+import { ChapterListSheet } from '../sheets/ChapterListSheet';
+import { showReaderSettingsSheet } from '../sheets/ReaderSettingsSheet';
+import { tocRows } from '../sheets/tocRows';
 import { precacheUrls } from '../text/chapterHtml';
 import { chapterId, createChapterTextCache, type ChapterMap } from '../text/chapterText';
+import { useVerticalMode, VerticalView } from './verticalMode';
 import type { ReaderTwin } from '../twins';
 import {
   ChapterPager,
@@ -112,6 +116,19 @@ export function ReaderScreen({
     [ids, prefs, groupId],
   );
 
+  const view = viewOfMode(state.settings.readingMode);
+  const vertical = useVerticalMode({
+    view,
+    savedVerticalOffset: state.savedVerticalOffset,
+    latest,
+    dispatch,
+    route,
+    prefs,
+    groupId,
+    mark,
+  });
+  const verticalList = vertical.list;
+
   const snapshot = useCallback((): PositionSnapshot => {
     const s = latest.current;
     return {
@@ -120,8 +137,11 @@ export function ReaderScreen({
       view: viewOfMode(s.settings.readingMode),
       defaultScrollOffset: offsets.current.default,
       horizontalScrollOffset: offsets.current.horizontal,
+      // Until the saved offset is restored, it is still where the reader is.
+      verticalOffset: s.savedVerticalOffset ?? vertical.lastOffset(),
+      verticalAnchorIndex: s.verticalAnchorIndex,
     };
-  }, [groupId, ids]);
+  }, [groupId, ids, vertical]);
 
   // Eye protection follows the setting while the reader is open, set outside a render.
   useLayoutEffect(() => {
@@ -154,6 +174,7 @@ export function ReaderScreen({
     return () => {
       cancelAnimationFrame(first);
       offPause();
+      vertical.stopSaving();
       saveModeOffset(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
@@ -167,11 +188,9 @@ export function ReaderScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const view = viewOfMode(state.settings.readingMode);
-
   // The restore offset is handed once: after the first build of a view it is used up.
   useEffect(() => {
-    dispatch({ type: 'restoreUsed', view });
+    if (view !== 'vertical') dispatch({ type: 'restoreUsed', view });
   }, [view]);
 
   // After every build in Horizontal the pager stands on the current chapter.
@@ -223,15 +242,69 @@ export function ReaderScreen({
     [twin, n, mark, builtWith, route],
   );
 
-  // The change handler the settings sheet calls with all ten values after every change.
-  const onSettingsChanged = (next: ReaderSettings) => {
+  /**
+   * What the settings sheet calls with all ten values after every change. The app bar's sheet
+   * also keeps the continuous scroll's offset and puts the Default pager on the current chapter;
+   * the paged book's own bar (later work) passes `fromAppBar` false.
+   */
+  const onSettingsChanged = (next: ReaderSettings, fromAppBar = true) => {
     if (shown()) {
-      dispatch({ type: 'settingsChanged', settings: next });
+      const before = latest.current;
+      const splitStart =
+        next.readingMode === 'SplitPages' && before.settings.readingMode !== 'SplitPages'
+          ? loadSplitPagePosition(prefs, groupId, before.currentChapterIndex)
+          : undefined;
+      const keep =
+        fromAppBar &&
+        before.settings.readingMode === 'Vertical' &&
+        next.readingMode === 'Vertical' &&
+        verticalList.current
+          ? verticalList.current.offset()
+          : null;
+      dispatch({ type: 'settingsChanged', settings: next, splitStart });
       latest.current = { ...latest.current, settings: next };
+      if (keep !== null)
+        afterFrames(2, () => {
+          if (route.mounted) verticalList.current?.jumpTo(keep);
+        });
+      if (fromAppBar && next.readingMode === 'Default')
+        afterFrames(1, () => {
+          const want = twin.pageOf(latest.current.currentChapterIndex, n);
+          if (route.mounted && n > 0 && pager.current && pager.current.page() !== want)
+            pager.current.jumpTo(want);
+        });
     }
     saveReaderSettings(prefs, () => latest.current.settings).catch((e: unknown) =>
       debugLog('[Reader] Could not save the reader settings: ', e),
     );
+  };
+
+  // A chapter chosen in the table of contents (a list index).
+  const onChapterSelected = async (i: number) => {
+    if (i === latest.current.currentChapterIndex) {
+      if (shown()) dispatch({ type: 'closeToc' });
+      return;
+    }
+    try {
+      const id = ids[i];
+      if (id !== null && id !== undefined) await markChapterRead(prefs, groupId, id);
+      if (shown()) {
+        dispatch({ type: 'chapterSelected', index: i });
+        latest.current = {
+          ...latest.current,
+          currentChapterIndex: i,
+          verticalAnchorIndex: i,
+          savedVerticalOffset: null,
+        };
+      }
+      if (viewOfMode(latest.current.settings.readingMode) === 'vertical')
+        afterFrames(1, () => {
+          if (route.mounted) verticalList.current?.jumpTo(0);
+        });
+      else pager.current?.jumpTo(twin.pageOf(i, n));
+    } catch (e) {
+      debugLog('Error in _onChapterSelected: ', e);
+    }
   };
 
   // Taps: one tap on the text shows or hides the bar; two quick taps go to the body.
@@ -257,7 +330,9 @@ export function ReaderScreen({
       return;
     }
     t.at = now;
-    const onText = view === 'default';
+    const onText =
+      view === 'default' ||
+      (view === 'vertical' && (e.target as Element).closest('[data-chapter-item]') !== null);
     t.timer = setTimeout(() => {
       t.timer = null;
       if (onText && route.mounted) dispatch({ type: 'toggleControls' });
@@ -275,6 +350,7 @@ export function ReaderScreen({
   };
   const font = `${settings.fontSize}px ${family}`;
   const currentPage = twin.pageOf(state.currentChapterIndex, n);
+  const toc = tocRows(chapters, state.currentChapterIndex, twin.tocReversed);
 
   const renderDefault = (p: number) => {
     const i = twin.pageOf(p, n);
@@ -356,7 +432,7 @@ export function ReaderScreen({
               type="button"
               className={styles.tocButton}
               aria-label="Table of contents"
-              onClick={() => showNotYetBuilt('The table of contents')}
+              onClick={() => dispatch({ type: 'toggleToc' })}
             >
               <LottieAnimation
                 path="assets/animations/book_list.json"
@@ -368,14 +444,28 @@ export function ReaderScreen({
             type="button"
             className={styles.iconButton}
             aria-label="Reader settings"
-            onClick={() => openReaderSettings(settings, onSettingsChanged)}
+            onClick={() =>
+              showReaderSettingsSheet(navigator, settings, (next) => onSettingsChanged(next))
+            }
           >
             <Icon path={mdiCogOutline} />
           </button>
         </header>
       )}
       <div className={styles.body} onClick={onBodyClick} data-testid="reader-body">
-        {view === 'horizontal' ? (
+        {view === 'vertical' ? (
+          <VerticalView
+            key="vertical"
+            twin={twin}
+            chapters={chapters}
+            textOf={textOf}
+            settings={settings}
+            textColor={textColor}
+            margins={margins}
+            anchorIndex={state.verticalAnchorIndex}
+            mode={vertical}
+          />
+        ) : view === 'horizontal' ? (
           <ChapterPager
             key="horizontal"
             count={n}
@@ -405,7 +495,22 @@ export function ReaderScreen({
             <div className={styles.tapZone} />
           </div>
         )}
+        {state.tocOpen && (
+          <ChapterListSheet
+            chapters={toc.rows}
+            currentIndex={toc.currentRow}
+            onChapterSelected={(row) => void onChapterSelected(toc.indexOfRow(row))}
+            backgroundColor={backgroundColor}
+            textColor={textColor}
+          />
+        )}
       </div>
     </main>
   );
+}
+
+/** Runs `step` after `count` frames (the views have laid out the state change by then). */
+function afterFrames(count: number, step: () => void): void {
+  if (count <= 0) step();
+  else requestAnimationFrame(() => afterFrames(count - 1, step));
 }

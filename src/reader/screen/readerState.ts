@@ -19,15 +19,24 @@ export interface ReaderState {
   defaultRestoreUsed: boolean;
   savedHorizontalOffset: number;
   horizontalRestoreUsed: boolean;
-  /** Kept for the continuous scroll and the paged book (later work). */
+  /** The continuous scroll's saved anchor-relative offset, restored once. */
   savedVerticalOffset: number | null;
+  /** Where the paged book opens (the paged book itself is later work). */
   splitStartChapter: number | null;
   splitStartWordOffset: number | null;
 }
 
 export type ReaderAction =
   | { type: 'settingsLoaded'; settings: ReaderSettings; positions: RestoredPositions }
-  | { type: 'settingsChanged'; settings: ReaderSettings }
+  | {
+      type: 'settingsChanged';
+      settings: ReaderSettings;
+      /** Switching into the paged book: where it opens. */
+      splitStart?: { chapter: number; wordOffset: number | null };
+    }
+  | { type: 'chapterSelected'; index: number }
+  | { type: 'closeToc' }
+  | { type: 'verticalRestored' }
   | { type: 'chapter'; index: number }
   | { type: 'toggleControls' }
   | { type: 'doubleTap'; defaultView: boolean }
@@ -83,8 +92,29 @@ export function readerReducer(state: ReaderState, action: ReaderAction): ReaderS
         splitStartWordOffset: p.splitStartWordOffset,
       };
     }
-    case 'settingsChanged':
-      return withTheme(state, action.settings);
+    case 'settingsChanged': {
+      const next = withTheme(state, action.settings);
+      return action.splitStart
+        ? {
+            ...next,
+            splitStartChapter: action.splitStart.chapter,
+            splitStartWordOffset: action.splitStart.wordOffset,
+          }
+        : next;
+    }
+    case 'chapterSelected':
+      // The list is rebuilt around the chosen chapter; a restore still pending is dropped.
+      return {
+        ...state,
+        currentChapterIndex: action.index,
+        verticalAnchorIndex: action.index,
+        tocOpen: false,
+        savedVerticalOffset: null,
+      };
+    case 'closeToc':
+      return state.tocOpen ? { ...state, tocOpen: false } : state;
+    case 'verticalRestored':
+      return state.savedVerticalOffset === null ? state : { ...state, savedVerticalOffset: null };
     case 'chapter':
       return action.index === state.currentChapterIndex
         ? state

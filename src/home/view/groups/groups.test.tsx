@@ -124,13 +124,14 @@ describe('the latest-groups section', () => {
     // "All Groups" passes the list as the section received it.
     fireEvent.click(screen.getByRole('button', { name: 'All Groups' }));
     expect(routeNames(nav)).toEqual(['screen', 'LatestGroupsPage']);
-    expect(
-      await screen.findByText(
-        'Opened with 4 groups from the home.',
-        {},
-        { timeout: LAZY_SCREEN_MS },
-      ),
-    ).toBeInTheDocument();
+    // The list screen gets all four and shows the two visible ones as its cards.
+    await waitFor(
+      () =>
+        expect(
+          document.querySelectorAll('[data-screen="LatestGroupsPage"] [data-group-card="list"]'),
+        ).toHaveLength(2),
+      { timeout: LAZY_SCREEN_MS },
+    );
   });
 
   it('takes no space with only hidden groups, but shows its header while loading', () => {

@@ -66,6 +66,26 @@ const LOOKS = {
       ),
     syllableTitle: true,
   },
+  /** The full lists' card: a flat card, a cover with corners of 5 and a two-line title. */
+  list: {
+    card: styles.listCard,
+    cover: styles.listCover,
+    info: styles.coverInfo,
+    ai: styles.coverAi,
+    title: styles.listTitle,
+    infoIconSize: 18,
+    openMs: 300,
+    openCurve: 'linear',
+    placeholder: (state) => (
+      <div
+        className={`${styles.fill} ${state === 'failed' ? styles.grey300 : styles.grey100}`}
+        data-cover-placeholder=""
+      >
+        {state === 'failed' ? null : <Icon path={mdiImageOutline} size={50} color="#9E9E9E" />}
+      </div>
+    ),
+    syllableTitle: true,
+  },
 } satisfies Record<string, NovelCardLook>;
 
 export type NovelCardVariant = keyof typeof LOOKS;
@@ -112,4 +132,8 @@ export const NovelGridCard = ({ novel }: { novel: Novel; userId?: number }) => (
 
 export const NovelCoverCard = ({ novel }: { novel: Novel }) => (
   <NovelCard novel={novel} variant="cover" />
+);
+
+export const NovelListCard = ({ novel }: { novel: Novel }) => (
+  <NovelCard novel={novel} variant="list" />
 );

@@ -1,0 +1,156 @@
+// Opening a downloaded 5 MB EPUB of Burmese chapters, from the call of the opener to the first
+// chapter's text on screen, in a production build with the test hooks (which store the book
+// first, untimed). Prints the figure beside its target. Run by `npm run bench`, or alone.
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, launch, serveDist, startStoreServer, stopChild } from './run.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ARGS = process.argv.slice(2);
+const RUNS = Number(ARGS[ARGS.indexOf('--runs') + 1] || 5) || 5;
+const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
+const DIST = path.join(ROOT, 'dist-bench-epub');
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 1000;
+// The large seeded EPUB, owned by the My Books reader (user 8).
+const BOOK_ID = 13;
+const OWNER = { token: 'tok-bench-epub-owner', userId: 8, username: 'Nilar' };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function json(url) {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  return res.json();
+}
+
+/** The book as the library page holds it, with its novel. */
+async function bookMap(api) {
+  const book = await json(`${api}/novelBook/getPublicNovelBookById/${BOOK_ID}`);
+  const novel = (await json(`${api}/novel/public/getNovelDetail/${book.novelId}`)).data;
+  return { ...book, novel: { id: book.novelId, title: novel.title, image: novel.image } };
+}
+
+async function measureOnce(browser, appUrl, book) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(
+    ([prefs, token]) => {
+      if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
+      for (const [k, v] of Object.entries(prefs))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
+    },
+    [
+      {
+        userId: String(OWNER.userId),
+        username: OWNER.username,
+        selected_content_type: 'novel',
+        global_readingMode: 'Default',
+        announcements_seen_map: JSON.stringify(
+          Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()])),
+        ),
+      },
+      OWNER.token,
+    ],
+  );
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByTestId('home-front').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => typeof window.__storeTest?.saveEpubBook === 'function');
+  const filePath = await page.evaluate((b) => window.__storeTest.saveEpubBook(b), book);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const ms = await page.evaluate(
+    ([b, p]) =>
+      new Promise((resolve, reject) => {
+        const start = performance.now();
+        window.__storeTest.openEpubBook(b, p);
+        const until = start + 60_000;
+        const shown = () => {
+          const html = document.querySelector(
+            '[data-testid="reader-page"] [data-testid="chapter-html"], [data-testid="reader-page"] [data-testid="chapter-text"]',
+          );
+          if (!html || (html.textContent ?? '').length < 200) return false;
+          const r = html.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.top < innerHeight && r.left < innerWidth;
+        };
+        const tick = (t) => {
+          if (shown()) resolve(t - start);
+          else if (performance.now() > until) reject(new Error('the first chapter never showed'));
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [book, filePath],
+  );
+  await context.close();
+  return ms;
+}
+
+async function main() {
+  if (!ARGS.includes('--no-build')) build(DIST, [], { VITE_TEST_HOOKS: '1' });
+  const store = await startStoreServer();
+  let staticServer = null;
+  let browser = null;
+  try {
+    const api = `http://127.0.0.1:${STORE_PORT}`;
+    const res = await fetch(`${api}/__test/tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: OWNER.token, userId: OWNER.userId }),
+    });
+    if (!res.ok) throw new Error(`could not register the owner's token: ${res.status}`);
+    const file = await fetch(`${api}/api/novel/novelBook/getnovelbookpdf/${BOOK_ID}`, {
+      headers: { authorization: `Bearer ${OWNER.token}` },
+    });
+    const size = (await file.arrayBuffer()).byteLength;
+    const book = await bookMap(api);
+    staticServer = await serveDist(DIST, APP_PORT);
+    browser = await launch();
+    const loadBefore = os.loadavg()[0];
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await measureOnce(browser, `http://127.0.0.1:${APP_PORT}/`, book));
+      process.stdout.write(`EPUB run ${i + 1}/${RUNS} done\n`);
+    }
+    const m = median(runs);
+    console.log(
+      `\nset-up: production build with the test hooks, headless Chromium, ${CPU_SLOWDOWN}x CPU ` +
+        `slowdown, 390x844 touch viewport, an EPUB of ${(size / 1024 / 1024).toFixed(1)} MB ` +
+        `(deflated Burmese chapters) stored through the hook, untimed, ${RUNS} runs\n`,
+    );
+    const figure = 'first EPUB chapter on screen after the open';
+    const measured = `${(m / 1000).toFixed(2)} s (${(Math.min(...runs) / 1000).toFixed(2)}-${(Math.max(...runs) / 1000).toFixed(2)})`;
+    const target = `<= ${TARGET_MS / 1000} s`;
+    console.log(`${'figure'.padEnd(figure.length)}  measured: median (range)  target`);
+    console.log(
+      `${figure}  ${measured.padEnd(25)} ${target}  ${m <= TARGET_MS ? 'met' : 'NOT MET'}`,
+    );
+    const load = Math.max(loadBefore, os.loadavg()[0]);
+    if (load > os.cpus().length / 2)
+      console.log(
+        `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
+          'other work on this machine makes the timings slower and wider than they are',
+      );
+  } finally {
+    await browser?.close();
+    stopChild(store);
+    if (staticServer) await new Promise((r) => staticServer.close(r));
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,91 @@
+import { config } from '../../config';
+import { debugLog } from '../../shared/log';
+import { readEpubChapters, type EpubChapter } from './epubBook';
+import { isTableOfContentsEntry, sanitizeEntryName } from './entryNames';
+import { readZip, writeZip, type ZipEntry, type ZipLimits } from './zipCodec';
+
+/** The complete bytes of an EPUB file. */
+export interface EpubSource {
+  readonly bytes: Uint8Array;
+}
+
+/** The book's chapters in reading order, its table-of-contents pages left out. */
+export interface EpubParseResult {
+  readonly chapters: readonly EpubChapter[];
+}
+
+export class EpubLoadException extends Error {
+  constructor(
+    message: string,
+    readonly cause: unknown,
+  ) {
+    super(message);
+    this.name = 'EpubLoadException';
+  }
+
+  override toString(): string {
+    return `EpubLoadException: ${this.message} (${String(this.cause)})`;
+  }
+}
+
+const TEXT_ENTRY = /\.(opf|ncx|html|xhtml|htm|xml)$/;
+const utf8 = new TextDecoder('utf-8');
+const encoder = new TextEncoder();
+
+/** A text entry with its "%" signs repaired as the entry names are, so that both still agree. */
+function repairText(content: Uint8Array): Uint8Array {
+  // Without a "%" the repair changes nothing but malformed bytes, which every reading of the
+  // text replaces alike; the whole book is not decoded twice for that.
+  if (content.indexOf(0x25) < 0) return content;
+  try {
+    return encoder.encode(sanitizeEntryName(utf8.decode(content)));
+  } catch {
+    return content;
+  }
+}
+
+/** Reads EPUB files into chapters; holds no state of its own. */
+export class EpubRepository {
+  constructor(private readonly limits: ZipLimits = config.epub) {}
+
+  /** The archive's entries with repaired names and texts (what the new archive holds). */
+  repackEntries(bytes: Uint8Array): ZipEntry[] {
+    return readZip(bytes, this.limits).map((entry) => {
+      const name = sanitizeEntryName(entry.name);
+      const data = TEXT_ENTRY.test(name.toLowerCase()) ? repairText(entry.data) : entry.data;
+      return { name, data };
+    });
+  }
+
+  /** A new archive whose entry names, and the texts that name them, decode cleanly. */
+  repackEpubArchive(bytes: Uint8Array): Promise<Uint8Array> {
+    return new Promise((done) => done(writeZip(this.repackEntries(bytes))));
+  }
+
+  /**
+   * The chapters of the book. Raises the codec's error for an archive that does not decode
+   * (or exceeds the caps), and EpubLoadException for an EPUB that cannot be read.
+   */
+  async parseEpub(source: EpubSource): Promise<EpubParseResult> {
+    // The repacked entries go straight to the reader: encoding them only to decode them again
+    // would cost a second pass over the whole book.
+    const entries = this.repackEntries(source.bytes);
+    try {
+      const byName = new Map(entries.map((e) => [e.name, e.data]));
+      const chapters = readEpubChapters(byName).filter(
+        (c) => !isTableOfContentsEntry({ title: c.title, fileName: c.fileName }),
+      );
+      return { chapters };
+    } catch (e) {
+      debugLog(
+        '[EpubRepository] parse failed: ',
+        String(e),
+        '\n',
+        e instanceof Error ? (e.stack ?? '') : '',
+      );
+      throw new EpubLoadException('Failed to parse EPUB', e);
+    }
+  }
+}
+
+export { sanitizeEntryName, isTableOfContentsEntry };

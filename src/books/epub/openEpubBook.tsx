@@ -1,0 +1,100 @@
+import { platform } from '../../platform';
+import { debugLog } from '../../shared/log';
+import type { Navigator } from '../../shared/navigation';
+import { isMap, type JsonObject } from '../../shared/records/json';
+import { showErrorToast } from '../../shared/toast';
+import { Dialog } from '../../shared/views/Dialog';
+import { LoadingIndicator } from '../../shared/views';
+import {
+  buildEpubChapterRecords,
+  epubDisplayTitle,
+  epubStartIndex,
+  textOf,
+} from './chapterRecords';
+
+/** What opening a downloaded EPUB needs of the page it is opened from (the novel library). */
+export interface EpubBookHost {
+  /** Whether the page is still shown; after it has closed nothing more is shown. */
+  isShown(): boolean;
+  readonly navigator: Navigator;
+  readonly username: string | null;
+  readonly novelId: string;
+  readonly novelTitle: string;
+  readonly novelImage: string;
+}
+
+function LoadingDialog() {
+  return (
+    <Dialog
+      onDismiss={() => undefined}
+      dismissible={false}
+      label="Loading..."
+      initialFocus="content"
+      testId="epub-loading"
+      style={{ background: 'transparent', boxShadow: 'none' }}
+    >
+      <LoadingIndicator message="Loading..." size={100} />
+    </Dialog>
+  );
+}
+
+/**
+ * Opens a downloaded EPUB book (`filePath` inside the documents folder) in the chapter reader,
+ * at the chapter where the reader stopped, and waits until the reader closes. Reports its own
+ * failures as toasts.
+ */
+export async function openEpubBook(
+  host: EpubBookHost,
+  book: JsonObject,
+  filePath: string,
+): Promise<void> {
+  if (!host.isShown()) return;
+  const nav = host.navigator;
+  void nav.showOverlay(() => <LoadingDialog />, { barrierDismissible: false });
+  // The overlay joins the list at once, before it is ever drawn.
+  const dialog = nav.overlays[nav.overlays.length - 1];
+  const dismiss = () => {
+    if (host.isShown()) dialog?.close();
+  };
+  try {
+    const bytes = await platform().files.readBytes(filePath);
+    if (!bytes) throw new Error(`Cannot open file, path = '${filePath}'`);
+    const { EpubRepository } = await import('./EpubRepository');
+    const result = await new EpubRepository().parseEpub({ bytes });
+    if (result.chapters.length === 0) {
+      dismiss();
+      if (host.isShown()) showErrorToast('This book has no readable chapters.');
+      return;
+    }
+    const id = textOf(book['id']);
+    const records = buildEpubChapterRecords(result.chapters, `book_${id}`);
+    const start = epubStartIndex(
+      records,
+      platform().preferences.get(`last_read_chapter_book_${id}`),
+    );
+    const novel = isMap(book['novel']) ? book['novel'] : {};
+    const fromBook = novel['title'];
+    const novelTitle = (
+      fromBook === undefined || fromBook === null ? host.novelTitle : textOf(fromBook)
+    ).trim();
+    const title = epubDisplayTitle(book['bookTitle'], book['bookNo'], novelTitle);
+    dismiss();
+    if (!host.isShown()) return;
+    const image = typeof book['image'] === 'string' && book['image'].trim() ? book['image'] : '';
+    await host.navigator.push('EpubReaderPage', {
+      userName: host.username || 'default_user',
+      bookTitle: title,
+      groupId: `book_${id}`,
+      chapters: records,
+      initialIndex: start,
+      novelImage: image || host.novelImage,
+      novelTitle,
+      authorName: '',
+      novelType: '',
+    });
+  } catch (e) {
+    debugLog('[openEpubBook] failed: ', String(e));
+    dismiss();
+    if (host.isShown()) showErrorToast(`Failed to open book: ${String(e)}`);
+  }
+}

@@ -1,0 +1,6 @@
+// The chapter-group download and the offline copy of a group's chapter list.
+export { isOnlineNow } from './online';
+export { sortChaptersByNumber } from './sortChapters';
+export { readGroupChaptersOrDefault, readSavedGroupChapters } from './savedChapters';
+export { fetchPurchasedGroupChapters, type FetchedChapters } from './groupChapters';
+export { downloadGroup } from './downloadGroup';

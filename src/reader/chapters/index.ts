@@ -1,0 +1,1 @@
+export { GroupChaptersPage } from './GroupChaptersPage';
