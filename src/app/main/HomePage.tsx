@@ -45,9 +45,6 @@ async function refreshUnreadCount(): Promise<void> {
 }
 
 const ACCOUNT_TAB = 4;
-// The tabs behind the first one are built this long after the screen opens (or when one is
-// chosen first), so that the first tab's content gets the start to itself.
-const OTHER_TABS_AFTER_MS = 1500;
 
 /** The five tab screens, made once: they live, with their scroll and state, as long as the page. */
 function createTabPages(): readonly ReactNode[] {
@@ -98,13 +95,6 @@ export function HomePage({
   // then kept alive like the others.
   const [accountShown, setAccountShown] = useState(currentIndex === ACCOUNT_TAB);
   if (!accountShown && currentIndex === ACCOUNT_TAB) setAccountShown(true);
-  const [firstTab] = useState(currentIndex);
-  const [othersBuilt, setOthersBuilt] = useState(false);
-  if (!othersBuilt && currentIndex !== firstTab) setOthersBuilt(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setOthersBuilt(true), OTHER_TABS_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
   const [, setRebuild] = useState(0);
 
   // Opening the novel store makes it the store the next start opens.
@@ -205,9 +195,7 @@ export function HomePage({
               aria-hidden={index !== currentIndex || undefined}
               inert={index !== currentIndex}
             >
-              {(index === ACCOUNT_TAB && !accountShown) || (index !== firstTab && !othersBuilt)
-                ? null
-                : page}
+              {index === ACCOUNT_TAB && !accountShown ? null : page}
             </section>
           ))}
           {showFavoriteButton ? <FloatingFavoritesLayer /> : null}
