@@ -115,6 +115,17 @@ export interface RouteParams {
     authorName: string;
     novelType: string;
   };
+  PdfReaderPage: {
+    filePath: string;
+    userKey: string;
+    bookTitle: string;
+    bookNo: string;
+    novelTitle: string;
+    novelId: string;
+    novelImage: string;
+    authorName: string;
+    novelType: string;
+  };
   NovelLibraryPage: {
     novelId: string;
     userId: string;
