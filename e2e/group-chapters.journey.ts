@@ -75,9 +75,7 @@ const ORDER = [
   'Epilogue  နိဂုံး',
 ];
 
-// Known fault: since the continuous scroll reopens around its saved anchor, the reader opened
-// from the list's start button can show another chapter than the oldest. Marked until mended.
-test.fixme('the list is newest first with ages, and the floating button starts at the oldest in every mode', async ({
+test('the list is newest first with ages, and the floating button starts at the oldest in every mode', async ({
   page,
 }, info) => {
   // Four app starts, one per reading mode, each with its splash.
@@ -113,8 +111,12 @@ test.fixme('the list is newest first with ages, and the floating button starts a
     await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
     await openList(page, { groupId: '951' });
     await expect(floating(page)).toHaveText('အစမှစရန်');
-    // The saved chapters show first; the server's answer follows.
+    // The saved chapters show first; the server's answer follows. The copy can be short: in the
+    // browser a folder is renamed file by file, and the reload above may have cut the last
+    // save's swap short. The start button starts at the oldest of the list as it stands, so it
+    // is pressed once the whole list is there.
     await appIdle(page);
+    await expect(rows(page)).toHaveCount(7);
     // The chapter the reader opens at, read on the frame it first shows.
     const opened = page.waitForFunction(
       () =>
