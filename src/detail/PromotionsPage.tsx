@@ -33,6 +33,7 @@ export function PromotionsPage({ initialBundles }: { initialBundles: readonly Bu
     keyOf: (b) => b.id,
     failureEndsPaging: true,
     cache: promotionsPageCache,
+    refreshKeepsShown: true,
     fetchPage: (request) => fetchPromotionBundles(request, filter, mode),
   });
   // The opener's bundles stand in until the first page of All lands.

@@ -14,6 +14,9 @@ import {
 const bundle = (id: number, isFree = false, isLifeTime = false) =>
   ({ id, isFree, isLifeTime }) as Bundle;
 
+const save = (key: string, bundles: Bundle[], at: number) =>
+  saveBundlesCache(key, { items: bundles, page: 3, hasMore: false }, at);
+
 describe('the promotions memory cache', () => {
   it('keys each filter and mode apart', () => {
     expect(bundlesCacheKey('', 'original')).toBe('all:tt=original');
@@ -26,23 +29,25 @@ describe('the promotions memory cache', () => {
     ['a millisecond past five minutes', BUNDLES_CACHE_MS + 1, false],
   ])('an entry %s is restored: %s', (_case, age, kept) => {
     const key = bundlesCacheKey('lifetime', 'original');
-    saveBundlesCache(key, [bundle(3)], 5_000);
-    expect(readBundlesCache(key, 5_000 + age)?.map((b) => b.id)).toEqual(kept ? [3] : undefined);
+    save(key, [bundle(3)], 5_000);
+    const read = readBundlesCache(key, 5_000 + age);
+    expect(read?.items.map((b) => b.id)).toEqual(kept ? [3] : undefined);
+    if (kept) expect(read).toMatchObject({ page: 3, hasMore: false });
     dropBundlesCache(key);
   });
 
   it('does not keep an empty page, so that filter asks again', () => {
     const key = bundlesCacheKey('free', 'ai');
-    saveBundlesCache(key, [], 1);
+    save(key, [], 1);
     expect(readBundlesCache(key, 1)).toBeUndefined();
   });
 
   it('prunes every old entry when any is read', () => {
-    saveBundlesCache('old', [bundle(1)], 0);
-    saveBundlesCache('new', [bundle(2)], BUNDLES_CACHE_MS);
+    save('old', [bundle(1)], 0);
+    save('new', [bundle(2)], BUNDLES_CACHE_MS);
     readBundlesCache('new', BUNDLES_CACHE_MS + 1);
     expect(readBundlesCache('old', 0)).toBeUndefined();
-    expect(readBundlesCache('new', BUNDLES_CACHE_MS + 1)).toHaveLength(1);
+    expect(readBundlesCache('new', BUNDLES_CACHE_MS + 1)?.items).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Bundle } from '../../shared/records';
-import type { FirstPageCache } from '../../shared/list';
+import type { CachedPages, FirstPageCache } from '../../shared/list';
 import { translationCacheSuffix, type TranslationMode } from '../../shared/translation';
 
 // The promotions list's pages, kept in memory for the life of the app per filter and content
@@ -18,6 +18,9 @@ export const BUNDLES_CACHE_MS = 300_000;
 
 interface BundlePageCacheEntry {
   readonly bundles: readonly Bundle[];
+  /** The last page loaded; the next one asked for follows it. */
+  readonly page: number;
+  readonly hasMore: boolean;
   readonly savedAt: number;
 }
 
@@ -26,8 +29,8 @@ const bundlesPageCache = new Map<string, BundlePageCacheEntry>();
 export const bundlesCacheKey = (filter: BundleFilter, mode: TranslationMode): string =>
   (filter === '' ? 'all' : filter) + translationCacheSuffix(mode);
 
-/** The saved bundles under `key`; entries older than the window are pruned first. */
-export function readBundlesCache(key: string, now = Date.now()): readonly Bundle[] | undefined {
+/** The saved list under `key`; entries older than the window are pruned first. */
+export function readBundlesCache(key: string, now = Date.now()): CachedPages<Bundle> | undefined {
   for (const [k, entry] of bundlesPageCache)
     if (now - entry.savedAt > BUNDLES_CACHE_MS) bundlesPageCache.delete(k);
   const entry = bundlesPageCache.get(key);
@@ -35,24 +38,33 @@ export function readBundlesCache(key: string, now = Date.now()): readonly Bundle
     bundlesPageCache.delete(key);
     return undefined;
   }
-  return entry?.bundles;
+  return entry && { items: entry.bundles, page: entry.page, hasMore: entry.hasMore };
 }
 
-export function saveBundlesCache(key: string, bundles: readonly Bundle[], now = Date.now()): void {
-  if (bundles.length > 0) bundlesPageCache.set(key, { bundles: [...bundles], savedAt: now });
+export function saveBundlesCache(
+  key: string,
+  list: { items: readonly Bundle[]; page: number; hasMore: boolean },
+  now = Date.now(),
+): void {
+  if (list.items.length > 0)
+    bundlesPageCache.set(key, {
+      bundles: [...list.items],
+      page: list.page,
+      hasMore: list.hasMore,
+      savedAt: now,
+    });
 }
 
 export function dropBundlesCache(key: string): void {
   bundlesPageCache.delete(key);
 }
 
-/** The cache as the paged-list kit reads and writes first pages. */
+/** The cache as the paged-list kit reads and writes it: every page loaded, and where paging stood. */
 export const promotionsPageCache: FirstPageCache<Bundle> = {
-  read: (key) => {
-    const bundles = readBundlesCache(key);
-    return bundles ? { items: bundles } : undefined;
-  },
-  write: (key, page) => saveBundlesCache(key, page.items),
+  wholeList: true,
+  read: (key) => readBundlesCache(key),
+  write: (key, list) =>
+    saveBundlesCache(key, { items: list.items, page: list.page ?? 1, hasMore: list.hasMore ?? true }),
 };
 
 /** What `filterBundles` keeps for a filter. */

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PagedListModel, type FirstPageCache, type PagedListConfig } from './PagedListModel';
+import {
+  PagedListModel,
+  type CachedPages,
+  type FirstPageCache,
+  type PagedListConfig,
+} from './PagedListModel';
 import type { Page, PageAnswer, PageRequest } from './paging';
 
 interface Item {
@@ -327,5 +332,56 @@ describe('PagedListModel: refresh and first-page cache', () => {
     expect(h.last()).toMatchObject({ key: 'b', request: { page: 1, refresh: true } });
     await h.last().answer(full('fresh'));
     expect(store.get('b')).toEqual(full('fresh'));
+  });
+
+  it('a whole-list cache brings back every page with where paging stood, and keeps a failed page', async () => {
+    const store = new Map<string, CachedPages<Item>>();
+    const cache: FirstPageCache<Item> = {
+      wholeList: true,
+      read: (k) => store.get(k),
+      write: (k, p) => store.set(k, p),
+    };
+    const h = harness({ cache, failureEndsPaging: true }, 'a');
+    h.model.show('a');
+    await h.last().answer(full('a'));
+    h.model.loadMore();
+    await h.last().answer(full('a', 4));
+    expect(store.get('a')).toMatchObject({ page: 2, hasMore: true });
+    expect(store.get('a')?.items).toHaveLength(6);
+    h.model.loadMore();
+    await h.last().answer({ error: new Error('down') });
+    expect(store.get('a')).toMatchObject({ page: 2, hasMore: false });
+
+    h.model.show('b');
+    await h.last().answer(full('b'));
+    const asked = h.calls.length;
+    h.model.show('a');
+    expect(h.calls).toHaveLength(asked);
+    expect(h.names()).toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'a6']);
+    expect(h.model.state).toMatchObject({ page: 2, hasMore: false, phase: 'idle' });
+    h.model.loadMore();
+    expect(h.calls).toHaveLength(asked);
+
+    // An empty page is not saved: the entry still says where the last good page stood.
+    h.model.show('b');
+    h.model.loadMore();
+    await h.last().answer({ items: [] });
+    expect(store.get('b')).toMatchObject({ page: 1, hasMore: true });
+  });
+
+  it('a refresh that keeps what was shown puts the fresh page 1 first and pages on from 2', async () => {
+    const h = harness({ refreshKeepsShown: true });
+    h.model.show('a');
+    await h.last().answer(full('a'));
+    h.model.loadMore();
+    await h.last().answer(full('a', 4));
+    h.model.loadMore();
+    await h.last().answer(full('a', 7));
+    void h.model.refresh();
+    await h.last().answer({ items: [...items('new', 1, 1), ...items('a', 1, 2)] });
+    expect(h.names()).toEqual(['new1', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9']);
+    expect(h.model.state).toMatchObject({ page: 1, hasMore: true });
+    h.model.loadMore();
+    expect(h.last().request.page).toBe(2);
   });
 });

@@ -15,8 +15,19 @@ import {
  * A pull to refresh never reads it.
  */
 export interface FirstPageCache<T> {
-  read(queryKey: string): Page<T> | undefined;
-  write?(queryKey: string, page: Page<T>): void;
+  read(queryKey: string): CachedPages<T> | undefined;
+  write?(queryKey: string, page: CachedPages<T>): void;
+  /**
+   * Keeps every page loaded so far with where paging stood, not only page 1: written after
+   * each page that brought items and after each failed page.
+   */
+  wholeList?: boolean;
+}
+
+/** A cached page 1, or with `page` set the whole list as far as it was loaded. */
+export interface CachedPages<T> extends Page<T> {
+  readonly page?: number;
+  readonly hasMore?: boolean;
 }
 
 export interface PagedListConfig<T> {
@@ -29,6 +40,8 @@ export interface PagedListConfig<T> {
   /** A failed next page stops paging until the list starts over (new key, refresh, retry). */
   failureEndsPaging?: boolean;
   cache?: FirstPageCache<T>;
+  /** A refreshed page 1 goes first and the items shown before that are not in it follow. */
+  refreshKeepsShown?: boolean;
 }
 
 /** `first`: page 1 of a new key; `refreshing`: page 1 again; `more`: a next page. */
@@ -78,7 +91,7 @@ export class PagedListModel<T> extends Observable {
       failure: null,
     };
     const cached = config.cache?.read(queryKey);
-    if (cached) this.current = this.applied(this.current, cached, 1);
+    if (cached) this.current = this.restored(this.current, cached);
   }
 
   get state(): PagedState<T> {
@@ -96,7 +109,7 @@ export class PagedListModel<T> extends Observable {
     this.supersede();
     const cached = this.config.cache?.read(queryKey);
     if (cached) {
-      this.set(this.applied({ ...this.current, queryKey }, cached, 1));
+      this.set(this.restored({ ...this.current, queryKey }, cached));
       return;
     }
     this.set({ ...this.current, queryKey, phase: 'first', failure: null });
@@ -171,9 +184,13 @@ export class PagedListModel<T> extends Observable {
         hasMore: ends ? false : s.hasMore,
         failure: { page, error: answer.error },
       });
+      if (this.config.cache?.wholeList && this.current.items.length > 0) this.saveWhole(queryKey);
     } else {
-      this.set(this.applied(s, answer, page));
-      if (page === 1) this.config.cache?.write?.(queryKey, answer);
+      const keep = refresh && page === 1 && this.config.refreshKeepsShown === true;
+      this.set(this.applied(s, answer, page, keep));
+      if (this.config.cache?.wholeList) {
+        if (answer.items.length > 0) this.saveWhole(queryKey);
+      } else if (page === 1) this.config.cache?.write?.(queryKey, answer);
     }
     const settle = this.settleRefresh;
     this.settleRefresh = null;
@@ -184,8 +201,27 @@ export class PagedListModel<T> extends Observable {
     return this.config.pageSize ?? DEFAULT_PAGE_SIZE;
   }
 
-  private applied(s: PagedState<T>, answer: Page<T>, page: number): PagedState<T> {
-    const items = appendUnique(page === 1 ? [] : s.items, answer.items, this.keyOf);
+  private saveWhole(queryKey: string): void {
+    const { items, page, hasMore } = this.current;
+    this.config.cache?.write?.(queryKey, { items, page, hasMore });
+  }
+
+  private restored(s: PagedState<T>, cached: CachedPages<T>): PagedState<T> {
+    if (cached.page === undefined) return this.applied(s, cached, 1);
+    return {
+      ...s,
+      items: cached.items,
+      page: cached.page,
+      hasMore: cached.hasMore ?? true,
+      phase: 'idle',
+      failure: null,
+    };
+  }
+
+  private applied(s: PagedState<T>, answer: Page<T>, page: number, keep = false): PagedState<T> {
+    const items = keep
+      ? appendUnique(answer.items, s.items, this.keyOf)
+      : appendUnique(page === 1 ? [] : s.items, answer.items, this.keyOf);
     const ended = isLastPage(this.config.endRule ?? 'short', {
       answer,
       page,

@@ -26,6 +26,7 @@
 export { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 export {
   DEFAULT_PAGE_SIZE,
+  type CachedPages,
   type FirstPageCache,
   type LoadPhase,
   type PageFailure,
