@@ -73,6 +73,35 @@ test('a paid bundle from the promotions list, bought through its sheet', async (
   await fontsReady(page);
   await stillScreen(page);
   await page.screenshot({ path: shot('paid-light') });
+
+  // Scrolled, the header's art moves at half the page's speed and, collapsed, the pinned bar
+  // takes its own background.
+  const art = screen.locator('[data-hero]').locator('..');
+  const scrolled = async (y: number) => {
+    const top = await screen.locator('[data-hero]').evaluate((el, to) => {
+      const scroller = el.closest<HTMLElement>('header')!.parentElement!;
+      scroller.scrollTop = to;
+      return scroller.scrollTop;
+    }, y);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const moved = await art.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    return { top, moved };
+  };
+  expect((await scrolled(100)).moved).toBeCloseTo(50, 0);
+  const barBackdrop = () =>
+    screen
+      .locator('header')
+      .evaluate((el) => getComputedStyle(el.previousElementSibling!.firstElementChild!).opacity);
+  expect(await barBackdrop()).toBe('0');
+  const end = await scrolled(10_000);
+  expect(end.moved).toBeCloseTo(Math.min(end.top, 220 + 80 - 56) / 2, 0);
+  await stillScreen(page);
+  await page.screenshot({ path: shot('paid-collapsed-light') });
+  await setThemeMode(page, 'dark');
+  await stillScreen(page);
+  await page.screenshot({ path: shot('paid-collapsed-dark') });
+  await setThemeMode(page, 'light');
+  await scrolled(0);
   await page.waitForLoadState('networkidle');
   await screen.getByRole('button', { name: 'ရယူမည်' }).click();
   const sheet = page.getByTestId('purchase-sheet');

@@ -287,7 +287,11 @@ export async function stillScreen(page: Page): Promise<void> {
     document
       .getAnimations()
       .every(
-        (a) => a.playState !== 'running' || Number(a.effect?.getComputedTiming().endTime) > 1500,
+        // Animations the scroll position drives stand still while nothing scrolls.
+        (a) =>
+          !(a.timeline instanceof DocumentTimeline) ||
+          a.playState !== 'running' ||
+          Number(a.effect?.getComputedTiming().endTime) > 1500,
       ),
   );
 }

@@ -20,6 +20,9 @@ import { SLIDE } from './parts/handOvers';
 import { showBundleBetaAccessDialog } from './prompts/BetaAccessDialog';
 import { showBundlePurchaseConfirmation } from './prompts/PurchaseSheets';
 
+/** The pinned bar the header collapses into. */
+const BAR_HEIGHT = 56;
+
 /** A promotion bundle: its cover, prices, period and items, and buying it whole. */
 export function BundleDetailPage({ bundle }: { bundle: Bundle }) {
   const navigator = useNavigator();
@@ -36,6 +39,7 @@ export function BundleDetailPage({ bundle }: { bundle: Bundle }) {
   }, [model]);
   const s = useObservable(model, (m) => m.read());
   const wide = useScreenWidth() >= 700;
+  const heroHeight = (wide ? 300 : 220) + 80;
   const owned = s.isPurchased || model.ownsAllBooks;
   const note = bundle.aiTranslationNote?.trim() ?? '';
 
@@ -70,32 +74,38 @@ export function BundleDetailPage({ bundle }: { bundle: Bundle }) {
 
   return (
     <main className={partStyles.page} data-testid="bundle-detail">
-      <div className={styles.scroll}>
-        <header className={styles.hero} style={{ height: (wide ? 300 : 220) + 80 }}>
-          <div className={styles.heroBar}>
-            <BackButton />
-            <ShareButton
-              type="bundle"
-              id={String(bundle.id)}
-              title={bundle.name}
-              message={`${bundle.novelTitle} - ${bundle.name} on Ornel Kavrel App`}
-              color="currentColor"
-              size={24}
-            />
-          </div>
-          <div
-            className={styles.cover}
-            style={{ width: wide ? 220 : 160, height: wide ? 300 : 220 }}
-            data-hero={`bundle_${bundle.id}`}
-          >
-            <CoverImage
-              src={bundle.image}
-              placeholder={(state) => (
-                <span className={styles.coverPlaceholder}>
-                  {state === 'failed' ? <Glyph name="broken" size={36} /> : null}
-                </span>
-              )}
-            />
+      <div
+        className={styles.scroll}
+        style={{ ['--hero-travel' as string]: `${heroHeight - BAR_HEIGHT}px` }}
+      >
+        <div className={styles.heroBar}>
+          <span className={styles.heroBarBackdrop} aria-hidden="true" />
+          <BackButton />
+          <ShareButton
+            type="bundle"
+            id={String(bundle.id)}
+            title={bundle.name}
+            message={`${bundle.novelTitle} - ${bundle.name} on Ornel Kavrel App`}
+            color="currentColor"
+            size={24}
+          />
+        </div>
+        <header className={styles.hero} style={{ height: heroHeight }}>
+          <div className={styles.heroArt}>
+            <div
+              className={styles.cover}
+              style={{ width: wide ? 220 : 160, height: wide ? 300 : 220 }}
+              data-hero={`bundle_${bundle.id}`}
+            >
+              <CoverImage
+                src={bundle.image}
+                placeholder={(state) => (
+                  <span className={styles.coverPlaceholder}>
+                    {state === 'failed' ? <Glyph name="broken" size={36} /> : null}
+                  </span>
+                )}
+              />
+            </div>
           </div>
         </header>
 
