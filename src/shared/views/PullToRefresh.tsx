@@ -77,8 +77,19 @@ export function PullToRefresh({
     const onMouseMove = (e: MouseEvent) => {
       if (e.buttons & 1) move(e.clientY, e);
     };
+    // A move that may be cancelled holds every scroll until the page has run it, so it is
+    // listened to only while the list stands at its top, where a pull can start.
+    let blocking = false;
+    const syncBlocking = () => {
+      const atTop = el.scrollTop <= 0;
+      if (atTop === blocking) return;
+      blocking = atTop;
+      if (atTop) el.addEventListener('touchmove', onTouchMove, { passive: false });
+      else el.removeEventListener('touchmove', onTouchMove);
+    };
+    syncBlocking();
+    el.addEventListener('scroll', syncBlocking, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     el.addEventListener('mousedown', onMouseDown);
@@ -86,6 +97,7 @@ export function PullToRefresh({
     window.addEventListener('mouseup', end);
     return () => {
       alive = false;
+      el.removeEventListener('scroll', syncBlocking);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
