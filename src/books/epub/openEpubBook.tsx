@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { preloadReaderPages } from '../../reader';
 import { debugLog } from '../../shared/log';
 import type { Navigator } from '../../shared/navigation';
 import { isMap, type JsonObject } from '../../shared/records/json';
@@ -49,6 +50,12 @@ export async function openEpubBook(
   filePath: string,
 ): Promise<void> {
   if (!host.isShown()) return;
+  // The file, the reading code and the reader's code load while the dialog is drawn.
+  const reading = (async () => platform().files.readBytes(filePath))();
+  const repository = import('./EpubRepository');
+  preloadReaderPages();
+  reading.catch(() => undefined);
+  repository.catch(() => undefined);
   const nav = host.navigator;
   void nav.showOverlay(() => <LoadingDialog />, { barrierDismissible: false });
   // The overlay joins the list at once, before it is ever drawn.
@@ -57,9 +64,9 @@ export async function openEpubBook(
     if (host.isShown()) dialog?.close();
   };
   try {
-    const bytes = await platform().files.readBytes(filePath);
+    const bytes = await reading;
     if (!bytes) throw new Error(`Cannot open file, path = '${filePath}'`);
-    const { EpubRepository } = await import('./EpubRepository');
+    const { EpubRepository } = await repository;
     const result = await new EpubRepository().parseEpub({ bytes });
     if (result.chapters.length === 0) {
       dismiss();
