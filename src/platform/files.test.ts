@@ -2,16 +2,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A small stand-in for the device's file system: paths to texts, with switchable failures.
 const disk = vi.hoisted(() => ({
-  files: new Map<string, string>(),
+  files: new Map<string, string | Blob>(),
   failRename: false,
   failWriteAfterPartial: false,
+  native: false,
+  /** What the web view's file server gives for a path (device only); null: not served. */
+  served: new Map<string, Uint8Array | null>(),
+}));
+
+vi.mock('./device', () => ({ isNativePlatform: () => disk.native }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (uri: string) => `https://localhost/_capacitor_file_/${uri}` },
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
   Encoding: { UTF8: 'utf8' },
   Filesystem: {
-    writeFile: ({ path, data }: { path: string; data: string }) => {
+    writeFile: ({ path, data }: { path: string; data: string | Blob }) => {
       if (disk.failWriteAfterPartial) {
         disk.files.set(path, data.slice(0, 3));
         return Promise.reject(new Error('disk full'));
@@ -36,6 +44,7 @@ vi.mock('@capacitor/filesystem', () => ({
         : Promise.resolve({ data });
     },
     rmdir: vi.fn(() => Promise.resolve()),
+    getUri: ({ path }: { path: string }) => Promise.resolve({ uri: `/data/files/${path}` }),
   },
 }));
 
@@ -47,6 +56,8 @@ beforeEach(() => {
   disk.files.clear();
   disk.failRename = false;
   disk.failWriteAfterPartial = false;
+  disk.native = false;
+  disk.served.clear();
 });
 
 describe('safeSegment', () => {
@@ -122,5 +133,46 @@ describe('writeAtomic', () => {
 
   it('reads a missing file as null', async () => {
     expect(await capacitorDocumentFiles.readText('none.txt')).toBeNull();
+  });
+});
+
+describe('binary files', () => {
+  const bytes = new Uint8Array([0, 1, 2, 250, 255, 128, 64]);
+
+  it('are kept whole in the browser and as base64 on the device, and read back alike', async () => {
+    await capacitorDocumentFiles.writeAtomic('a.bin', bytes);
+    expect(disk.files.get('a.bin')).toBeInstanceOf(Blob);
+    expect(await capacitorDocumentFiles.readBytes('a.bin')).toEqual(bytes);
+
+    disk.native = true;
+    await capacitorDocumentFiles.writeAtomic('b.bin', bytes);
+    expect(disk.files.get('b.bin')).toBe(btoa(String.fromCharCode(...bytes)));
+    expect(await capacitorDocumentFiles.readBytes('b.bin')).toEqual(bytes);
+  });
+
+  it('on the device come through the web view when it serves them, else over the bridge', async () => {
+    vi.stubGlobal('fetch', (url: string) => {
+      const body = disk.served.get(
+        url.replace('https://localhost/_capacitor_file_//data/files/', ''),
+      );
+      return Promise.resolve(
+        body ? new Response(body as Uint8Array<ArrayBuffer>) : new Response(null, { status: 404 }),
+      );
+    });
+    try {
+      disk.native = true;
+      disk.files.set('a.bin', btoa('bridge'));
+      disk.served.set('a.bin', new TextEncoder().encode('direct'));
+      expect(new TextDecoder().decode((await capacitorDocumentFiles.readBytes('a.bin'))!)).toBe(
+        'direct',
+      );
+      disk.served.delete('a.bin');
+      expect(new TextDecoder().decode((await capacitorDocumentFiles.readBytes('a.bin'))!)).toBe(
+        'bridge',
+      );
+      expect(await capacitorDocumentFiles.readBytes('none.bin')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
