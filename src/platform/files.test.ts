@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A small stand-in for the device's file system: paths to texts, with switchable failures.
 const disk = vi.hoisted(() => ({
-  files: new Map<string, string | Blob>(),
+  files: new Map<string, string>(),
   failRename: false,
   failWriteAfterPartial: false,
   native: false,
@@ -19,7 +19,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
   Encoding: { UTF8: 'utf8' },
   Filesystem: {
-    writeFile: ({ path, data }: { path: string; data: string | Blob }) => {
+    writeFile: ({ path, data }: { path: string; data: string }) => {
       if (disk.failWriteAfterPartial) {
         disk.files.set(path, data.slice(0, 3));
         return Promise.reject(new Error('disk full'));
@@ -139,16 +139,15 @@ describe('writeAtomic', () => {
 describe('binary files', () => {
   const bytes = new Uint8Array([0, 1, 2, 250, 255, 128, 64]);
 
-  it('are kept whole in the browser and as base64 on the device, and read back alike', async () => {
-    await capacitorDocumentFiles.writeAtomic('a.bin', bytes);
-    expect(disk.files.get('a.bin')).toBeInstanceOf(Blob);
-    expect(await capacitorDocumentFiles.readBytes('a.bin')).toEqual(bytes);
-
-    disk.native = true;
-    await capacitorDocumentFiles.writeAtomic('b.bin', bytes);
-    expect(disk.files.get('b.bin')).toBe(btoa(String.fromCharCode(...bytes)));
-    expect(await capacitorDocumentFiles.readBytes('b.bin')).toEqual(bytes);
-  });
+  it.each([false, true])(
+    'are stored as base64 and read back whole (device: %s)',
+    async (native) => {
+      disk.native = native;
+      await capacitorDocumentFiles.writeAtomic('a.bin', bytes);
+      expect(disk.files.get('a.bin')).toBe(btoa(String.fromCharCode(...bytes)));
+      expect(await capacitorDocumentFiles.readBytes('a.bin')).toEqual(bytes);
+    },
+  );
 
   it('on the device come through the web view when it serves them, else over the bridge', async () => {
     vi.stubGlobal('fetch', (url: string) => {

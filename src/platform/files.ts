@@ -101,9 +101,9 @@ async function readThroughWebView(path: string): Promise<Uint8Array | null> {
 }
 
 /**
- * Capacitor Filesystem: the app's data folder on Android, IndexedDB in the browser. The browser
- * keeps binary files as they are (the plugin stores a Blob whole); the device's bridge only
- * carries base64 text.
+ * Capacitor Filesystem: the app's data folder on Android, IndexedDB in the browser. Binary files
+ * are written as base64 text (all the device's bridge carries); the device reads them back
+ * through its web view when it can.
  */
 export const capacitorDocumentFiles: DocumentFiles = {
   async readBytes(path) {
@@ -151,11 +151,7 @@ export const capacitorDocumentFiles: DocumentFiles = {
       await Filesystem.writeFile({
         path: temp,
         directory: Directory.Data,
-        data: text
-          ? data
-          : isNativePlatform()
-            ? toBase64(data)
-            : new Blob([data as Uint8Array<ArrayBuffer>]),
+        data: text ? data : toBase64(data),
         ...(text ? { encoding: Encoding.UTF8 } : {}),
         recursive: true,
       });
