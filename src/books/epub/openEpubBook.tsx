@@ -1,5 +1,4 @@
 import { platform } from '../../platform';
-import { preloadReaderPages } from '../../reader';
 import { debugLog } from '../../shared/log';
 import type { Navigator } from '../../shared/navigation';
 import { isMap, type JsonObject } from '../../shared/records/json';
@@ -22,6 +21,8 @@ export interface EpubBookHost {
   readonly novelId: string;
   readonly novelTitle: string;
   readonly novelImage: string;
+  /** Starts loading the reader's code, so that it draws at once after the book is read. */
+  readonly preloadReader?: () => void;
 }
 
 function LoadingDialog() {
@@ -53,7 +54,7 @@ export async function openEpubBook(
   // The file, the reading code and the reader's code load while the dialog is drawn.
   const reading = (async () => platform().files.readBytes(filePath))();
   const repository = import('./EpubRepository');
-  preloadReaderPages();
+  host.preloadReader?.();
   reading.catch(() => undefined);
   repository.catch(() => undefined);
   const nav = host.navigator;
