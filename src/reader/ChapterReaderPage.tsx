@@ -15,6 +15,7 @@ export function ChapterReaderPage(props: RouteParams['ChapterReaderPage']) {
       chapters={props.chapters}
       initialIndex={props.initialIndex}
       openAtGivenChapter={props.openAtGivenChapter}
+      bookTitle={props.bookTitle}
     />
   );
 }
@@ -27,6 +28,7 @@ export function EpubReaderPage(props: RouteParams['EpubReaderPage']) {
       groupId={props.groupId}
       chapters={props.chapters}
       initialIndex={props.initialIndex}
+      bookTitle={props.bookTitle}
     />
   );
 }

@@ -78,6 +78,12 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
   const savedHorizontal = double(key('horizontalScroll'));
   const anchor = int(key('verticalAnchor'));
   const vertical = double(key('verticalScroll'));
+  // The saved word offset counts words of the chapter it was saved in; any other start chapter
+  // (the last-read one, or a saved one that no longer lies in the list) opens at its first page.
+  const splitStart = (chapter: number) => ({
+    splitStartChapter: chapter,
+    splitStartWordOffset: splitChapter === chapter ? splitOffset : 0,
+  });
 
   if (epub) {
     // A book downloaded again may have fewer chapters: an anchor outside the list, or an offset
@@ -95,8 +101,7 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
       savedHorizontalOffset: savedHorizontal !== null && savedHorizontal > 0 ? savedHorizontal : 0,
       verticalAnchorIndex: hasVertical ? anchor! : initialIndex,
       savedVerticalOffset: hasVertical ? vertical : null,
-      splitStartChapter: splitChapter ?? initialIndex,
-      splitStartWordOffset: splitChapter === null ? 0 : splitOffset,
+      ...splitStart(splitChapter === null ? initialIndex : clampChapterIndex(splitChapter, n)),
     };
   }
 
@@ -112,6 +117,7 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
     savedVerticalOffset = vertical;
   }
   const fresh = openAtGivenChapter || (splitChapter === null && !lastRead);
+  const splitStartChapter = fresh ? start : resolve(splitChapter ?? initialIndex);
   return {
     startIndex: start,
     savedDefaultOffset:
@@ -120,8 +126,7 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
       !openAtGivenChapter && savedHorizontal !== null && savedHorizontal > 0 ? savedHorizontal : 0,
     verticalAnchorIndex,
     savedVerticalOffset,
-    splitStartChapter: fresh ? start : resolve(splitChapter ?? initialIndex),
-    splitStartWordOffset: fresh ? 0 : splitOffset,
+    ...(fresh ? { splitStartChapter, splitStartWordOffset: 0 } : splitStart(splitStartChapter)),
   };
 }
 
@@ -205,4 +210,15 @@ export function loadSplitPagePosition(
   return chapter !== null && chapter === currentChapterIndex
     ? { chapter, wordOffset: offset }
     : { chapter: currentChapterIndex, wordOffset: 0 };
+}
+
+/** The page shown in the paged book: its chapter (a list index), then its word offset. */
+export async function saveSplitPagePosition(
+  prefs: PreferencesStore,
+  readerKey: string,
+  chapter: number,
+  wordOffset: number,
+): Promise<void> {
+  await prefs.setInt(positionKey('splitChapter', readerKey), chapter);
+  await prefs.setInt(positionKey('splitOffset', readerKey), wordOffset);
 }
