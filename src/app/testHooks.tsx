@@ -58,6 +58,10 @@ export function installAppTestHooks(): void {
   hooks['openEpubReader'] = (args: RouteParams['EpubReaderPage']) => {
     void appNavigator.push('EpubReaderPage', args);
   };
+  // The chapter reader over any chapter maps (the paged book's benchmark builds a long group).
+  hooks['openChapterReader'] = (args: RouteParams['ChapterReaderPage']) => {
+    void appNavigator.push('ChapterReaderPage', args);
+  };
   // The novel library's two steps for a purchased group, until it stands: an optional download,
   // then the chapter list with the saved chapters as its opener's list.
   hooks['openGroupChapters'] = async (args: {

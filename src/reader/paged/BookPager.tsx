@@ -8,11 +8,14 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './Paged.module.css';
 
 // The page view of the paged book, on Embla like the chapter pagers. A book has thousands of
-// pages: only the shown page and its neighbours are built, the rest are empty slides, and the
-// slides are re-read at once when pages are added (so a jump made right after can land).
+// pages, and a page view over all of them would rebuild and re-measure every slide each time
+// pages are added; so Embla holds a window of five pages around the one shown, and once the
+// book has settled the window is moved under it (same page, same place: nothing moves on
+// screen).
 
 export interface BookPagerHandle {
   attached(): boolean;
@@ -21,6 +24,12 @@ export interface BookPagerHandle {
   jumpTo(page: number): void;
   animateTo(page: number): void;
 }
+
+const REACH = 2;
+const WINDOW = 2 * REACH + 1;
+
+const windowStart = (page: number, count: number) =>
+  Math.max(0, Math.min(page - REACH, count - WINDOW));
 
 export function BookPager({
   count,
@@ -33,7 +42,7 @@ export function BookPager({
   count: number;
   draggable: boolean;
   renderPage: (page: number) => ReactNode;
-  /** The page view settled on a page. */
+  /** The page view came to another page. */
   onSettle: (page: number) => void;
   /** Every move, with the fractional page. */
   onMove?: (position: number) => void;
@@ -47,34 +56,58 @@ export function BookPager({
     watchSlides: false,
     duration: 22,
   });
-  const [selected, setSelected] = useState(0);
-  const counted = useRef(count);
+  const [base, setBase] = useState(0);
+  const size = Math.min(WINDOW, count);
+  const live = useRef({ base, size, count, reported: -1, local: 0 });
+  useLayoutEffect(() => {
+    live.current.count = count;
+  }, [count]);
 
-  const position = (): number | null => {
-    if (!api) return null;
+  const localPosition = (): number => {
+    if (!api) return 0;
     const last = api.scrollSnapList().length - 1;
     if (last <= 0) return 0;
     return Math.max(0, Math.min(last, api.scrollProgress() * last));
+  };
+
+  /** Moves the window so that it holds `page`, then stands on it without animation. */
+  const placeAt = (page: number) => {
+    if (!api) return;
+    const l = live.current;
+    const target = Math.max(0, Math.min(page, l.count - 1));
+    const start = windowStart(target, l.count);
+    l.local = target - start;
+    if (start !== l.base) flushSync(() => setBase(start));
+    api.scrollTo(target - start, true);
   };
 
   useImperativeHandle(
     handle,
     () => ({
       attached: () => api !== undefined,
-      position,
-      jumpTo: (p) => api?.scrollTo(p, true),
-      animateTo: (p) => api?.scrollTo(p),
+      position: () => (api ? live.current.base + localPosition() : null),
+      jumpTo: placeAt,
+      animateTo: (page) => {
+        const l = live.current;
+        const target = Math.max(0, Math.min(page, l.count - 1));
+        if (!api) return;
+        if (target >= l.base && target < l.base + l.size) api.scrollTo(target - l.base);
+        else placeAt(target);
+      },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [api],
   );
 
-  // New pages are taken in before anything can jump to them.
+  // A changed window is taken in before anything can jump within it.
   useLayoutEffect(() => {
-    if (!api || counted.current === count) return;
-    counted.current = count;
+    const l = live.current;
+    if (!api || (l.base === base && l.size === size)) return;
+    l.base = base;
+    l.size = size;
     api.reInit();
-  }, [api, count]);
+    api.scrollTo(Math.max(0, Math.min(l.local, size - 1)), true);
+  }, [api, base, size]);
 
   const settle = useRef(onSettle);
   const move = useRef(onMove);
@@ -84,42 +117,46 @@ export function BookPager({
   });
   useEffect(() => {
     if (!api) return;
-    let last = -1;
+    const l = live.current;
     const onSelect = () => {
-      const p = api.selectedScrollSnap();
-      setSelected(p);
-      if (p !== last) {
-        last = p;
-        settle.current(p);
+      l.local = api.selectedScrollSnap();
+      const page = l.base + l.local;
+      if (page !== l.reported) {
+        l.reported = page;
+        settle.current(page);
       }
     };
-    const onScroll = () => {
-      const at = position();
-      if (at !== null) move.current?.(at);
+    const onScroll = () => move.current?.(l.base + localPosition());
+    // At rest, the window is centred again on the page shown.
+    const onRest = () => {
+      const page = l.base + api.selectedScrollSnap();
+      if (windowStart(page, l.count) !== l.base) placeAt(page);
+      onScroll();
     };
-    // New pages move no page: only a settle on another page is a page change.
+    // Pages added or a moved window turn no page: only the reader's moves and jumps do.
     const onReInit = () => {
-      last = api.selectedScrollSnap();
-      setSelected(last);
+      l.reported = l.base + api.selectedScrollSnap();
       onScroll();
     };
     onScroll();
     api.on('select', onSelect);
     api.on('scroll', onScroll);
+    api.on('settle', onRest);
     api.on('reInit', onReInit);
     return () => {
       api.off('select', onSelect);
       api.off('scroll', onScroll);
+      api.off('settle', onRest);
       api.off('reInit', onReInit);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [api]);
 
   const slides: ReactNode[] = [];
-  for (let p = 0; p < count; p++) {
+  for (let p = base; p < base + size; p++) {
     slides.push(
       <div className={styles.slide} key={p} data-page={p}>
-        {Math.abs(p - selected) <= 1 ? renderPage(p) : null}
+        {renderPage(p)}
       </div>,
     );
   }

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { LoadingIndicator } from '../../shared/views';
-import { syllableHtml } from '../text/syllableHtml';
 import type { ChapterMap } from '../text/chapterText';
 import { BookPager, type BookPagerHandle } from './BookPager';
 import type { ReaderPageRecord } from './cutPages';
-import { createMeasurer } from './measureLayout';
+import { bookHtml, createMeasurer } from './measureLayout';
 import { paginateChapters, type BookState, type RunEnv } from './paginate';
 import { movesWithPosition, pageLook } from './transitions';
 import styles from './Paged.module.css';
@@ -46,6 +45,22 @@ export interface SplitPagesViewProps {
 }
 
 const LAYOUT_SLACK = 10;
+
+// A turn of the event loop without the browser's minimum delay for nested timers: a chapter is
+// laid out in many short slices, and 4 ms after each would add up to seconds over a book.
+const channel = typeof MessageChannel === 'undefined' ? null : new MessageChannel();
+const waiting: (() => void)[] = [];
+if (channel) channel.port1.onmessage = () => waiting.shift()?.();
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!channel) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    waiting.push(resolve);
+    channel.port2.postMessage(0);
+  });
+}
 
 const FRESH: Readonly<BookState> = {
   pages: [],
@@ -138,7 +153,7 @@ export function SplitPagesView(props: SplitPagesViewProps) {
       },
       onPagesReady: (pages) => latest.current.onPagesReady(pages),
       onPageChanged: reportPage,
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      wait: (ms) => (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : nextTask()),
     };
     return env.current;
   };
@@ -224,15 +239,21 @@ export function SplitPagesView(props: SplitPagesViewProps) {
           className={styles.text}
           style={textStyle}
           data-testid="book-page-text"
-          // Escaped plain text with <br> and <wbr> only.
-          dangerouslySetInnerHTML={{ __html: syllableHtml(page.pageText) }}
+          // Escaped plain text in blocks with <br> and <wbr> only.
+          dangerouslySetInnerHTML={{ __html: bookHtml(page.pageText) }}
         />
       </div>
     );
   };
 
   return (
-    <div className={styles.book} ref={root} data-testid="split-pages" data-pages={s.pages.length}>
+    <div
+      className={styles.book}
+      ref={root}
+      data-testid="split-pages"
+      data-pages={s.pages.length}
+      data-paginating={s.isPaginating}
+    >
       <BookPager
         count={s.pages.length}
         draggable={!restoring}
@@ -242,7 +263,11 @@ export function SplitPagesView(props: SplitPagesViewProps) {
         handle={props.pager}
       />
       {(preparing || restoring) && (
-        <div className={styles.overlay} style={{ background: props.backgroundColor }}>
+        <div
+          className={styles.overlay}
+          style={{ background: props.backgroundColor }}
+          data-testid="book-overlay"
+        >
           <LoadingIndicator
             message={restoring ? 'Restoring position...' : 'Preparing book...'}
             size={100}

@@ -66,8 +66,8 @@ export function cutChapter(text: string, layout: ChapterLayout, h: number): Chap
     count++;
     if (count > MAX_CUTS) break;
     let last = lastLineWithin(bottoms, top + h + TOLERANCE);
-    if (last < 0) {
-      // The first line alone is taller than the page: it is a page of its own.
+    if (last < 0 || bottoms[last] <= top + TOLERANCE) {
+      // The page's first line alone is taller than the page: it is a page of its own.
       last = bottoms.findIndex((b) => b > top + TOLERANCE);
       if (last < 0) break;
     }

@@ -6,48 +6,57 @@ import type { ChapterLayout } from './cutPages';
 // the lines back from it. Every line is one line height tall (the line height is fixed in
 // pixels), so line m spans [m * lh, (m + 1) * lh); a character's line is found from the middle
 // of its client rectangle, which is a glyph box centred on its line, not the line itself.
-// Lines can begin only where the markup lets them wrap, so the line ends are searched by
-// halves among those offsets alone.
+// Lines can begin only where the markup lets them wrap, so line ends are searched by halves
+// among those offsets alone.
+
+/** One block per line of the text (an empty one holds a line break, so it keeps its line). */
+const paragraphHtml = (line: string) => `<div>${line === '' ? '<br>' : syllableHtml(line)}</div>`;
+
+/** A page's text as markup: the same blocks the measuring box lays out. */
+export function bookHtml(text: string): string {
+  return text.split('\n').map(paragraphHtml).join('');
+}
+
+const BURMESE = /[\u1000-\u109f]/;
 
 /** Offsets where a line can begin: after a line feed or a space, and between syllables. */
-function lineStarts(text: string): Int32Array {
-  const marks = new Uint8Array(text.length + 1);
-  for (const p of breakOpportunities(text)) marks[p] = 1;
-  let plainLine = !/[\u1000-\u109f]/.test(text.slice(0, text.indexOf('\n') >>> 0));
-  for (let p = 0; p < text.length; p++) {
-    const c = text.charCodeAt(p);
-    const prev = p > 0 ? text.charCodeAt(p - 1) : 10;
-    if (prev === 10 && p > 0) {
-      const end = text.indexOf('\n', p);
-      plainLine = !/[\u1000-\u109f]/.test(text.slice(p, end < 0 ? undefined : end));
+function lineStarts(text: string): number[] {
+  const out: number[] = [];
+  const between = new Set(breakOpportunities(text));
+  let lineStart = 0;
+  for (const line of text.split('\n')) {
+    // A line without Burmese wraps as the browser wraps it (spaces, hyphens): any offset.
+    const plain = !BURMESE.test(line);
+    for (let k = 0; k < line.length; k++) {
+      const c = line.charCodeAt(k);
+      if (c >= 0xdc00 && c <= 0xdfff) continue;
+      const prev = k > 0 ? line.charCodeAt(k - 1) : -1;
+      if (plain || k === 0 || prev === 32 || prev === 9 || between.has(lineStart + k))
+        out.push(lineStart + k);
     }
-    if (c === 10 || (c >= 0xdc00 && c <= 0xdfff)) {
-      marks[p] = 0;
-      continue;
-    }
-    // A line without Burmese wraps as the browser wraps it (at spaces and hyphens).
-    if (prev === 10 || prev === 32 || prev === 9 || prev === 45 || plainLine) marks[p] = 1;
+    lineStart += line.length + 1;
   }
-  let count = 0;
-  for (let p = 0; p < text.length; p++) count += marks[p];
-  const out = new Int32Array(count);
-  let k = 0;
-  for (let p = 0; p < text.length; p++) if (marks[p]) out[k++] = p;
   return out;
 }
 
 export interface Measurer {
-  /** Lays `text` out in the box; the layout holds until the next call or `release`. */
-  layout(text: string): { height: number; lines: ChapterLayout };
+  /**
+   * Lays `text` out in the box, a few paragraphs at a time with `pause` between them; null when
+   * `pause` answers false (the run was overtaken). The layout holds until `release`.
+   */
+  layout(
+    text: string,
+    pause: () => Promise<boolean>,
+  ): Promise<{ height: number; lines: ChapterLayout } | null>;
   release(): void;
   /** Removes the box. */
   dispose(): void;
 }
 
-/**
- * A hidden box inside `host` with the page text's class and style; `width` is the page's
- * usable width and `lineHeightPx` the text's line height in pixels.
- */
+/** Characters laid out between two pauses: a slice stays well under a frame on a slow phone. */
+const SLICE_CHARS = 400;
+
+/** A hidden box inside `host` with the page text's class and style, `width` wide. */
 export function createMeasurer(
   host: HTMLElement,
   className: string,
@@ -69,27 +78,41 @@ export function createMeasurer(
   box.setAttribute('aria-hidden', 'true');
   host.appendChild(box);
   const range = document.createRange();
+  const lh = parseFloat(style.lineHeight ?? '') || parseFloat(getComputedStyle(box).lineHeight);
 
   return {
-    layout(text) {
-      box.innerHTML = syllableHtml(text);
-      const lh = parseFloat(getComputedStyle(box).lineHeight);
-      const origin = box.getBoundingClientRect();
-      const height = origin.height;
-      const lineCount = Math.max(1, Math.round(height / lh));
-      // Text nodes in order with their offsets in `text`; each <br> stands for one line feed.
+    async layout(text, pause) {
+      const lines = text.split('\n');
+      // Text nodes in order with their offsets in `text`.
       const nodes: Text[] = [];
       const starts: number[] = [];
-      let at = 0;
-      const walker = document.createTreeWalker(box, NodeFilter.SHOW_ALL);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.nodeType === Node.TEXT_NODE) {
+      let lineStart = 0;
+      let sliceChars = 0;
+      const holder = document.createElement('div');
+      for (let k = 0; k < lines.length; k++) {
+        holder.innerHTML = paragraphHtml(lines[k]);
+        const block = holder.firstChild!;
+        const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+        let at = lineStart;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           nodes.push(n as Text);
           starts.push(at);
           at += (n as Text).data.length;
-        } else if (n.nodeName === 'BR') at += 1;
+        }
+        box.appendChild(block);
+        lineStart += lines[k].length + 1;
+        sliceChars += lines[k].length;
+        if (sliceChars >= SLICE_CHARS && k < lines.length - 1) {
+          // Lays out what was added, so the next slice adds to a finished layout.
+          sliceChars = 0;
+          void box.offsetHeight;
+          if (!(await pause())) return null;
+        }
       }
-      const candidates = lineStarts(text);
+      const origin = box.getBoundingClientRect();
+      const height = origin.height;
+      const lineCount = Math.max(1, Math.round(height / lh));
+      const candidates = nodes.length > 0 ? lineStarts(text) : [];
       const lineOf = (offset: number): number => {
         let lo = 0;
         let hi = starts.length - 1;
@@ -102,15 +125,17 @@ export function createMeasurer(
         const local = offset - starts[lo];
         const code = node.data.charCodeAt(local);
         range.setStart(node, local);
-        range.setEnd(node, Math.min(node.data.length, local + (code >= 0xd800 && code <= 0xdbff ? 2 : 1)));
+        range.setEnd(
+          node,
+          Math.min(node.data.length, local + (code >= 0xd800 && code <= 0xdbff ? 2 : 1)),
+        );
         const r = range.getBoundingClientRect();
         return Math.floor((r.top + r.height / 2 - origin.top) / lh);
       };
-      const lineBottoms = Array.from({ length: lineCount }, (_, m) => (m + 1) * lh);
       return {
         height,
         lines: {
-          lineBottoms,
+          lineBottoms: Array.from({ length: lineCount }, (_, m) => (m + 1) * lh),
           lineEnd(m) {
             let lo = 0;
             let hi = candidates.length;

@@ -86,7 +86,11 @@ export async function paginateChapters(env: RunEnv, W: number, H: number): Promi
       if (!current()) return;
       const text = env.textAt(j);
       if (text === '') continue;
-      const laid = measurer.layout(text);
+      const laid = await measurer.layout(text, async () => {
+        await env.wait(0);
+        return current();
+      });
+      if (!laid) return;
       await env.wait(0);
       if (!current()) return;
       const cut =
