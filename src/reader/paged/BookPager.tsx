@@ -63,6 +63,13 @@ export function BookPager({
     live.current.count = count;
   }, [count]);
 
+  const settle = useRef(onSettle);
+  const move = useRef(onMove);
+  useLayoutEffect(() => {
+    settle.current = onSettle;
+    move.current = onMove;
+  });
+
   const localPosition = (): number => {
     if (!api) return 0;
     const last = api.scrollSnapList().length - 1;
@@ -79,6 +86,19 @@ export function BookPager({
     l.local = target - start;
     if (start !== l.base) flushSync(() => setBase(start));
     api.scrollTo(target - start, true);
+    report();
+  };
+
+  /** Tells the screen about the page stood on, when it is another one. */
+  const report = () => {
+    if (!api) return;
+    const l = live.current;
+    l.local = api.selectedScrollSnap();
+    const page = l.base + l.local;
+    if (page !== l.reported) {
+      l.reported = page;
+      settle.current(page);
+    }
   };
 
   useImperativeHandle(
@@ -109,23 +129,10 @@ export function BookPager({
     api.scrollTo(Math.max(0, Math.min(l.local, size - 1)), true);
   }, [api, base, size]);
 
-  const settle = useRef(onSettle);
-  const move = useRef(onMove);
-  useLayoutEffect(() => {
-    settle.current = onSettle;
-    move.current = onMove;
-  });
   useEffect(() => {
     if (!api) return;
     const l = live.current;
-    const onSelect = () => {
-      l.local = api.selectedScrollSnap();
-      const page = l.base + l.local;
-      if (page !== l.reported) {
-        l.reported = page;
-        settle.current(page);
-      }
-    };
+    const onSelect = report;
     const onScroll = () => move.current?.(l.base + localPosition());
     // At rest, the window is centred again on the page shown.
     const onRest = () => {
@@ -133,11 +140,8 @@ export function BookPager({
       if (windowStart(page, l.count) !== l.base) placeAt(page);
       onScroll();
     };
-    // Pages added or a moved window turn no page: only the reader's moves and jumps do.
-    const onReInit = () => {
-      l.reported = l.base + api.selectedScrollSnap();
-      onScroll();
-    };
+    // Pages added or a moved window turn no page (the page stood on stays the same).
+    const onReInit = onScroll;
     onScroll();
     api.on('select', onSelect);
     api.on('scroll', onScroll);

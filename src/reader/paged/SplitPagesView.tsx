@@ -202,12 +202,14 @@ export function SplitPagesView(props: SplitPagesViewProps) {
     const { width, height } = layout.current;
     if (width <= 0 || height <= 0) return;
     const at = props.pager.current?.attached() ? props.pager.current.position() : null;
-    state.current.pendingPageIndex = at === null ? null : Math.round(at);
+    // A run still under way keeps the page it is returning to.
+    state.current.pendingPageIndex ??= at === null ? null : Math.round(at);
     queueMicrotask(() => run(width, height));
   });
 
   const s = shown;
-  const restoring = props.startChapter !== null && !s.positionRestored && s.pendingPageIndex === null;
+  const restoring =
+    props.startChapter !== null && !s.positionRestored && s.pendingPageIndex === null;
   const preparing = s.isPaginating && s.pages.length === 0;
   const transformed = movesWithPosition(props.animationMode);
   const textStyle = { ...pageTextStyle(props), color: props.textColor };

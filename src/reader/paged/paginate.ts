@@ -106,12 +106,21 @@ export async function paginateChapters(env: RunEnv, W: number, H: number): Promi
         }),
       );
       const publish =
-        t === null ? j % 3 === 0 && book.length > 0 : j === t || (j > t && j % 3 === 0 && book.length > 0);
+        t === null
+          ? j % 3 === 0 && book.length > 0
+          : j === t || (j > t && j % 3 === 0 && book.length > 0);
       if (publish) {
         s.pages = book.slice();
         env.commit();
         await Promise.resolve();
-        if (current() && !s.positionRestored && t !== null && s.pages.some((p) => p.chapterPosition === t)) {
+        // A book cut again returns to its page number at the end, not to the start meanwhile.
+        if (
+          current() &&
+          !s.positionRestored &&
+          s.pendingPageIndex === null &&
+          t !== null &&
+          s.pages.some((p) => p.chapterPosition === t)
+        ) {
           jumpToStartPosition(env);
           s.positionRestored = true;
           env.commit();
@@ -145,7 +154,11 @@ export async function paginateChapters(env: RunEnv, W: number, H: number): Promi
     let g = 0;
     const at = env.controller.attached() ? env.controller.position() : null;
     if (at !== null) g = Math.round(at);
-    else if (t !== null) g = Math.max(0, s.pages.findIndex((p) => p.chapterPosition === t));
+    else if (t !== null)
+      g = Math.max(
+        0,
+        s.pages.findIndex((p) => p.chapterPosition === t),
+      );
     env.onPageChanged(Math.max(0, Math.min(g, s.pages.length - 1)));
   }
 }
