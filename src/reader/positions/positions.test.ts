@@ -101,7 +101,7 @@ describe('where the chapter reader opens', () => {
       0,
     ],
   ])('paged book: %s', async (_name, stored, chapter, offset) => {
-    expect(await open(stored as Record<string, PrefValue>)).toMatchObject({
+    expect(await open(stored)).toMatchObject({
       splitStartChapter: chapter,
       splitStartWordOffset: offset,
     });
