@@ -18,14 +18,62 @@ const CHAPTERS = 300;
 const CHARS_PER_CHAPTER = 5000;
 const GROUP_ID = 'bench_paged';
 const OWNER = { token: 'tok-bench-paged-owner', userId: 8, username: 'Nilar' };
+/** A run that has not finished by then is reported as it stands. */
+const LIMIT_MS = Number(process.env.BENCH_PAGED_LIMIT_MS ?? 180_000);
 const TARGETS = { firstPageMs: 500, longestTaskMs: 50, wholeBookMs: 30_000, heapMb: 150 };
 
 // Syllables of everyday Burmese, combined into words and sentences by a fixed pseudo-random walk.
 const SYLLABLES = [
-  'က', 'ကို', 'ခဲ့', 'ချင်း', 'ငါ', 'စာ', 'စွာ', 'ညီ', 'တော့', 'တယ်', 'ထို', 'နေ', 'နိုင်', 'ပြီး',
-  'ဖြစ်', 'မြို့', 'မှာ', 'ယောက်', 'ရွာ', 'လေး', 'သည်', 'သူ', 'အိမ်', 'ကျောင်း', 'လမ်း', 'မိုး',
-  'ရေ', 'တောင်', 'မြစ်', 'ကြည့်', 'ပြော', 'သွား', 'လာ', 'စား', 'အဘိုး', 'ကလေး', 'ည', 'နေ့', 'လ',
-  'နှစ်', 'ဝေး', 'နီး', 'ကောင်း', 'လှ', 'ပုံ', 'ပြင်', 'ခေါင်း', 'လောင်း', 'သံ', 'စိတ်',
+  'က',
+  'ကို',
+  'ခဲ့',
+  'ချင်း',
+  'ငါ',
+  'စာ',
+  'စွာ',
+  'ညီ',
+  'တော့',
+  'တယ်',
+  'ထို',
+  'နေ',
+  'နိုင်',
+  'ပြီး',
+  'ဖြစ်',
+  'မြို့',
+  'မှာ',
+  'ယောက်',
+  'ရွာ',
+  'လေး',
+  'သည်',
+  'သူ',
+  'အိမ်',
+  'ကျောင်း',
+  'လမ်း',
+  'မိုး',
+  'ရေ',
+  'တောင်',
+  'မြစ်',
+  'ကြည့်',
+  'ပြော',
+  'သွား',
+  'လာ',
+  'စား',
+  'အဘိုး',
+  'ကလေး',
+  'ည',
+  'နေ့',
+  'လ',
+  'နှစ်',
+  'ဝေး',
+  'နီး',
+  'ကောင်း',
+  'လှ',
+  'ပုံ',
+  'ပြင်',
+  'ခေါင်း',
+  'လောင်း',
+  'သံ',
+  'စိတ်',
 ];
 
 function generateChapters() {
@@ -107,8 +155,8 @@ async function newContext(browser, extraPrefs) {
 /** Opens the reader through the hook and waits for the first page, then for the whole book. */
 async function openAndMeasure(page, chapters, initialIndex, { whole }) {
   return page.evaluate(
-    ([list, index, waitWhole, groupId]) =>
-      new Promise((resolve, reject) => {
+    ([list, index, waitWhole, groupId, limitMs]) =>
+      new Promise((resolve) => {
         const tasks = [];
         let firstAt = null;
         const observer = new PerformanceObserver((l) => {
@@ -128,7 +176,7 @@ async function openAndMeasure(page, chapters, initialIndex, { whole }) {
           groupName: '',
           openAtGivenChapter: false,
         });
-        const until = start + 120_000;
+        const until = start + limitMs;
         const pageShown = () => {
           if (document.querySelector('[data-testid="book-overlay"]')) return null;
           const el = [...document.querySelectorAll('[data-testid="book-page-text"]')].find((e) => {
@@ -140,7 +188,18 @@ async function openAndMeasure(page, chapters, initialIndex, { whole }) {
         const book = () => document.querySelector('[data-testid="split-pages"]');
         const tick = (t) => {
           if (performance.now() > until) {
-            reject(new Error('the book never finished'));
+            // Not done in time: what there is, so the figures still print (as not met).
+            observer.disconnect();
+            const b = book();
+            const during = tasks.filter((x) => firstAt !== null && x.start >= firstAt);
+            resolve({
+              firstMs: firstAt === null ? null : firstAt - start,
+              wholeMs: null,
+              pages: Number(b?.dataset.pages ?? 0),
+              longest: Math.max(0, ...during.map((x) => x.ms)),
+              over50: during.filter((x) => x.ms > 50).length,
+              text: null,
+            });
             return;
           }
           if (firstAt === null && pageShown()) {
@@ -169,7 +228,7 @@ async function openAndMeasure(page, chapters, initialIndex, { whole }) {
         };
         requestAnimationFrame(tick);
       }),
-    [chapters, initialIndex, whole, GROUP_ID],
+    [chapters, initialIndex, whole, GROUP_ID, LIMIT_MS],
   );
 }
 
@@ -241,18 +300,76 @@ async function main() {
         `characters opened in Slide, ${RUNS} runs\n`,
     );
     const fig = (xs, unit, digits = 2) => {
+      if (xs.some((x) => x === null)) return `not reached in ${LIMIT_MS / 1000} s`;
       const m = median(xs);
       return `${m.toFixed(digits)} ${unit} (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})`;
     };
+    const met = (xs, ok) => (xs.some((x) => x === null) ? false : ok(median(xs)));
+    const secs = (key) => runs.map((r) => (r[key] === null ? null : r[key] / 1000));
     const rows = [
-      ['first page after the open, from the start', fig(runs.map((r) => r.firstMs / 1000), 's'), `<= ${TARGETS.firstPageMs / 1000} s`, median(runs.map((r) => r.firstMs)) <= TARGETS.firstPageMs],
-      ['whole book paginated, from the start', fig(runs.map((r) => r.wholeMs / 1000), 's', 1), `<= ${TARGETS.wholeBookMs / 1000} s`, median(runs.map((r) => r.wholeMs)) <= TARGETS.wholeBookMs],
-      ['longest main-thread task while cutting', fig(runs.map((r) => r.longest), 'ms', 0), `<= ${TARGETS.longestTaskMs} ms`, Math.max(...runs.map((r) => r.longest)) <= TARGETS.longestTaskMs],
-      ['tasks over 50 ms while cutting', fig(runs.map((r) => r.over50), '', 0), '0', Math.max(...runs.map((r) => r.over50)) === 0],
-      ['saved page shown, saved near the end', fig(runs.map((r) => r.savedMs / 1000), 's'), 'reported', null],
-      ['JS heap after the whole book', fig(runs.map((r) => r.heapMb), 'MB', 1), `< ${TARGETS.heapMb} MB`, median(runs.map((r) => r.heapMb)) < TARGETS.heapMb],
-      ['DOM nodes after the whole book', fig(runs.map((r) => r.nodes), '', 0), 'reported', null],
-      ['pages', fig(runs.map((r) => r.pages), '', 0), 'reported', null],
+      [
+        'first page after the open, from the start',
+        fig(secs('firstMs'), 's'),
+        `<= ${TARGETS.firstPageMs / 1000} s`,
+        met(secs('firstMs'), (m) => m <= TARGETS.firstPageMs / 1000),
+      ],
+      [
+        'whole book paginated, from the start',
+        fig(secs('wholeMs'), 's', 1),
+        `<= ${TARGETS.wholeBookMs / 1000} s`,
+        met(secs('wholeMs'), (m) => m <= TARGETS.wholeBookMs / 1000),
+      ],
+      [
+        'longest main-thread task while cutting',
+        fig(
+          runs.map((r) => r.longest),
+          'ms',
+          0,
+        ),
+        `<= ${TARGETS.longestTaskMs} ms`,
+        Math.max(...runs.map((r) => r.longest)) <= TARGETS.longestTaskMs,
+      ],
+      [
+        'tasks over 50 ms while cutting',
+        fig(
+          runs.map((r) => r.over50),
+          '',
+          0,
+        ),
+        '0',
+        Math.max(...runs.map((r) => r.over50)) === 0,
+      ],
+      ['saved page shown, saved near the end', fig(secs('savedMs'), 's'), 'reported', null],
+      [
+        'JS heap after the whole book',
+        fig(
+          runs.map((r) => r.heapMb),
+          'MB',
+          1,
+        ),
+        `< ${TARGETS.heapMb} MB`,
+        median(runs.map((r) => r.heapMb)) < TARGETS.heapMb,
+      ],
+      [
+        'DOM nodes after the whole book',
+        fig(
+          runs.map((r) => r.nodes),
+          '',
+          0,
+        ),
+        'reported',
+        null,
+      ],
+      [
+        'pages',
+        fig(
+          runs.map((r) => r.pages),
+          '',
+          0,
+        ),
+        'reported',
+        null,
+      ],
     ];
     const w = Math.max(...rows.map((r) => r[0].length));
     console.log(`${'figure'.padEnd(w)}  ${'measured: median (range)'.padEnd(30)} target`);

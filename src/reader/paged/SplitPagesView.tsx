@@ -73,7 +73,8 @@ const FRESH: Readonly<BookState> = {
 /** The page text's style; the measuring box has exactly the same. */
 export function pageTextStyle(p: { fontSize: number; lineHeight: number; fontFamily: string }) {
   return {
-    fontSize: `${p.fontSize}px`,
+    // The WebView's text zoom applies to neither the page nor the box.
+    fontSize: `calc(${p.fontSize}px / var(--webview-text-zoom, 1))`,
     lineHeight: `${p.fontSize * p.lineHeight}px`,
     fontFamily: p.fontFamily,
   };
@@ -139,7 +140,7 @@ export function SplitPagesView(props: SplitPagesViewProps) {
         const style = pageTextStyle(p);
         // Pages fit their box only when measured in the font they are drawn in.
         try {
-          await document.fonts.load(`${style.fontSize} ${p.fontFamily}`, 'ကခ Aa');
+          await document.fonts.load(`${p.fontSize}px ${p.fontFamily}`, 'ကခ Aa');
           await document.fonts.ready;
         } catch {
           // An unknown family falls back as the page does.
