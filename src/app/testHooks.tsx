@@ -112,6 +112,17 @@ export function installAppTestHooks(): void {
       filePath,
     );
   };
+  // A PDF book put into the documents folder as the book download leaves it ("<id>.pdf"), until
+  // the library downloads PDF books; then the reader opened on it as the library opens it.
+  hooks['seedPdfBook'] = async (id: string, base64: string) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const path = `${id}.pdf`;
+    await platform().files.writeAtomic(path, bytes);
+    return path;
+  };
+  hooks['openPdfReader'] = (args: RouteParams['PdfReaderPage']) => {
+    void appNavigator.push('PdfReaderPage', args);
+  };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

@@ -14,3 +14,6 @@ export {
 } from './groups';
 export { openEpubBook } from './epub/openEpubBook';
 export { saveDownloadedEpub } from './epub/testDownload';
+// The PDF reader and its renderer load with the screen, in a chunk of their own.
+export const loadPdfReaderPage = () =>
+  import('./pdf/PdfReaderPage').then((m) => m.PdfReaderPage);

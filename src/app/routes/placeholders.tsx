@@ -26,20 +26,12 @@ export const placeholderScreens: Screens<
   | 'NovelReviewsSection'
   | 'ActiveChallengesPage'
   | 'NovelLibraryPage'
-  | 'PdfReaderPage'
 > = {
   // what the chapter-group detail hands over to
   NovelLibraryPage: placeholder(
     'Novel library (NovelLibraryPage)',
     ({ novelTitle, novelId, initialTab, groupId }) =>
       `${novelTitle} · novel ${novelId} · tab ${initialTab} · group ${groupId ?? ''}`,
-  ),
-
-  // what downloaded PDF books and their recently-read entries open
-  PdfReaderPage: placeholder(
-    'PDF reader (PdfReaderPage)',
-    ({ bookTitle, bookNo, novelTitle, filePath }) =>
-      `${bookTitle} ${bookNo} · ${novelTitle} · ${filePath}`,
   ),
 
   // the account tab's menu

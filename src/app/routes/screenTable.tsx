@@ -67,6 +67,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   EpubReaderPage: lazyScreen(() => Promise.resolve(EpubReaderPage)),
   GroupChaptersPage: lazyScreen(() => Promise.resolve(GroupChaptersPage)),
 
+  PdfReaderPage: lazyScreen(() => import('../../books').then((m) => m.loadPdfReaderPage())),
+
   AllNovelsPage: lazyScreen(() => browse().then((m) => m.AllNovelsPage)),
   FullyEndedNovelsPage: lazyScreen(() => browse().then((m) => m.FullyEndedNovelsPage)),
   EditorChoicePage: lazyScreen(() => browse().then((m) => m.EditorChoicePage)),

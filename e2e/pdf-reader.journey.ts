@@ -1,0 +1,151 @@
+// The PDF reader over our own printed books (server/seed/pdfBooks), put into the documents
+// folder as the book download leaves them and opened as the library opens them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { quietAnnouncements } from './groupJourney';
+import {
+  allAnnouncementsSeen,
+  expect,
+  fontsReady,
+  hook,
+  lightAndDark,
+  login,
+  seedPreferences,
+  stillScreen,
+  test,
+  type Page,
+} from './support';
+
+const books = join(import.meta.dirname, '../server/seed/pdfBooks');
+const bookBytes = (name: string) => readFileSync(join(books, name)).toString('base64');
+
+const reader = (page: Page) => page.getByTestId('pdf-reader');
+const indicator = (page: Page) => page.getByTestId('pdf-indicator-text');
+const shownPage = (page: Page, n: number) =>
+  page.locator(`[data-testid="pdf-page"][data-page="${n}"][data-rendered]`);
+
+async function signedInHome(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
+  await quietAnnouncements();
+  const session = await login('collector@ornel.test', 'Collector#2024');
+  await seedPreferences(
+    page,
+    {
+      selected_content_type: 'novel',
+      userId: String(session.id),
+      uuid: session.uuid,
+      username: 'Nilar',
+      announcements_seen_map: allAnnouncementsSeen(),
+      ...prefs,
+    },
+    { user_access_token: session.token },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+}
+
+const bookArgs = (filePath: string) => ({
+  filePath,
+  userKey: 'Nilar',
+  bookTitle: 'ညနေခင်း',
+  bookNo: '3',
+  novelTitle: 'မြို့ဟောင်း',
+  novelId: '23',
+  novelImage: '',
+  authorName: 'ခင်ခင်',
+  novelType: 'Novel',
+});
+
+async function openBook(page: Page, file: string, id = '501'): Promise<string> {
+  const path = await hook<string>(page, 'seedPdfBook', id, bookBytes(file));
+  await hook(page, 'openPdfReader', bookArgs(path));
+  await expect(reader(page)).toBeVisible();
+  return path;
+}
+
+/** A finger swiping across the page: to the left turns forward. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420, id: 1 }],
+    });
+  await touch('touchStart', from);
+  const step = (to - from) / 8;
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + step * i);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+test('the 120-page book: loader, pages, swipes and taps, sliders, "Go to Page", reopened', async ({
+  page,
+}, info) => {
+  await signedInHome(page);
+  await page.evaluate(() => {
+    const w = window as { __pdfLoadingSeen?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="pdf-loading"]')?.textContent?.includes('Loading...'))
+        w.__pdfLoadingSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await openBook(page, 'book-120.pdf');
+  await expect(shownPage(page, 1)).toBeVisible();
+  expect(await page.evaluate(() => (window as { __pdfLoadingSeen?: boolean }).__pdfLoadingSeen)).toBe(true);
+  await expect(page.getByTestId('pdf-title')).toHaveText('3');
+  await expect(indicator(page)).toHaveText('Page 1 of 120');
+  await lightAndDark(page, (theme) => info.outputPath(`pdf-first-${theme}.png`));
+
+  await swipe(page, 'left');
+  await expect(indicator(page)).toHaveText('Page 2 of 120');
+  await expect(shownPage(page, 2)).toBeVisible();
+  await swipe(page, 'right');
+  await expect(indicator(page)).toHaveText('Page 1 of 120');
+  // The left zone on the first page does nothing; the right zone turns.
+  await page.mouse.click(40, 420);
+  await expect(indicator(page)).toHaveText('Page 1 of 120');
+  await page.mouse.click(350, 420);
+  await expect(indicator(page)).toHaveText('Page 2 of 120');
+  await page.mouse.click(40, 420);
+  await expect(indicator(page)).toHaveText('Page 1 of 120');
+
+  // The middle swaps the bars for the badge and back.
+  await page.mouse.click(195, 420);
+  await expect(page.getByTestId('pdf-app-bar')).toHaveCount(0);
+  await expect(page.getByTestId('pdf-badge')).toHaveText('1 / 120');
+  await page.mouse.click(195, 420);
+  await expect(page.getByTestId('pdf-badge')).toHaveCount(0);
+  await expect(page.getByTestId('pdf-app-bar')).toBeVisible();
+
+  await page.getByTestId('pdf-slider').fill('59');
+  await expect(indicator(page)).toHaveText('Page 60 of 120');
+  await expect(shownPage(page, 60)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Go to Page' }).click();
+  const field = page.getByTestId('pdf-page-field');
+  await expect(field).toBeFocused();
+  await expect(page.getByTestId('pdf-go-to-page')).toContainText('Current: 60 / 120');
+  for (const wrong of ['0', '121', 'abc']) {
+    await field.fill(wrong);
+    await page.getByRole('button', { name: 'Go', exact: true }).click();
+    await expect(page.getByTestId('pdf-go-to-page')).toBeVisible();
+  }
+  await expect(indicator(page)).toHaveText('Page 60 of 120');
+  await field.fill('97');
+  await field.press('Enter');
+  await expect(page.getByTestId('pdf-go-to-page')).toHaveCount(0);
+  await expect(indicator(page)).toHaveText('Page 97 of 120');
+  await expect(shownPage(page, 97)).toBeVisible();
+  await fontsReady(page);
+  await stillScreen(page);
+  await page.screenshot({ path: info.outputPath('pdf-page-97.png') });
+
+  // Only pages near the one shown hold a canvas.
+  expect(await page.locator('[data-testid="pdf-page"] canvas').count()).toBeLessThanOrEqual(3);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(reader(page)).toHaveCount(0);
+  await hook(page, 'openPdfReader', bookArgs('501.pdf'));
+  await expect(indicator(page)).toHaveText('Page 97 of 120');
+  await expect(shownPage(page, 97)).toBeVisible();
+});
