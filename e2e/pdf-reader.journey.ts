@@ -85,13 +85,17 @@ test('the 120-page book: loader, pages, swipes and taps, sliders, "Go to Page", 
   await page.evaluate(() => {
     const w = window as { __pdfLoadingSeen?: boolean };
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="pdf-loading"]')?.textContent?.includes('Loading...'))
+      if (
+        document.querySelector('[data-testid="pdf-loading"]')?.textContent?.includes('Loading...')
+      )
         w.__pdfLoadingSeen = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
   await openBook(page, 'book-120.pdf');
   await expect(shownPage(page, 1)).toBeVisible();
-  expect(await page.evaluate(() => (window as { __pdfLoadingSeen?: boolean }).__pdfLoadingSeen)).toBe(true);
+  expect(
+    await page.evaluate(() => (window as { __pdfLoadingSeen?: boolean }).__pdfLoadingSeen),
+  ).toBe(true);
   await expect(page.getByTestId('pdf-title')).toHaveText('3');
   await expect(indicator(page)).toHaveText('Page 1 of 120');
   await lightAndDark(page, (theme) => info.outputPath(`pdf-first-${theme}.png`));
