@@ -153,3 +153,120 @@ test('the 120-page book: loader, pages, swipes and taps, sliders, "Go to Page", 
   await expect(indicator(page)).toHaveText('Page 97 of 120');
   await expect(shownPage(page, 97)).toBeVisible();
 });
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Reading Settings' }).click();
+  await expect(page.getByTestId('pdf-settings')).toBeVisible();
+}
+
+async function closeSettings(page: Page) {
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('pdf-settings')).toHaveCount(0);
+}
+
+test('Scroll chosen in the sheet holds after a reload; Night and Sepia recolour the pages', async ({
+  page,
+}, info) => {
+  await signedInHome(page);
+  await openBook(page, 'book-120.pdf');
+  await expect(shownPage(page, 1)).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByTestId('pdf-settings')).toContainText(
+    'Page: Horizontal flip, one page at a time',
+  );
+  await page.getByRole('button', { name: 'Scroll', exact: true }).click();
+  await expect(page.getByTestId('pdf-settings')).toContainText(
+    'Scroll: Vertical continuous scroll',
+  );
+  await expect(reader(page)).toHaveAttribute('data-mode', 'Scroll');
+  await closeSettings(page);
+  await expect(page.getByTestId('pdf-scroll-mode')).toBeVisible();
+  await expect(shownPage(page, 1)).toBeVisible();
+
+  // Scrolling on reports the page at the middle of the screen.
+  await page.mouse.move(195, 420);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+  await expect(indicator(page)).not.toHaveText('Page 1 of 120');
+  // A slider jump scrolls there; only pages near the screen hold a canvas.
+  await page.getByTestId('pdf-slider').fill('79');
+  await expect(indicator(page)).toHaveText('Page 80 of 120');
+  await expect(shownPage(page, 80)).toBeVisible();
+  expect(await page.locator('[data-testid="pdf-page"] canvas').count()).toBeLessThanOrEqual(5);
+
+  await page.reload();
+  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+  await hook(page, 'openPdfReader', bookArgs('501.pdf'));
+  await expect(reader(page)).toHaveAttribute('data-mode', 'Scroll');
+  await expect(indicator(page)).toHaveText('Page 80 of 120');
+  await expect(shownPage(page, 80)).toBeVisible();
+
+  for (const theme of ['Night', 'Sepia'] as const) {
+    await openSettings(page);
+    await page.getByTestId(`pdf-theme-${theme}`).click();
+    await expect(reader(page)).toHaveAttribute('data-theme', theme);
+    await fontsReady(page);
+    await stillScreen(page);
+    await page.screenshot({ path: info.outputPath(`pdf-${theme}-sheet.png`) });
+    await closeSettings(page);
+    await expect(shownPage(page, 80)).toBeVisible();
+    await stillScreen(page);
+    await page.screenshot({ path: info.outputPath(`pdf-${theme}.png`) });
+  }
+});
+
+test('zoomed in, a drag pans the page and never turns it', async ({ page }) => {
+  await signedInHome(page);
+  await openBook(page, 'book-3.pdf');
+  const first = shownPage(page, 1);
+  await expect(first).toBeVisible();
+  const fitted = (await first.boundingBox())!;
+
+  await page.mouse.move(195, 420);
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -200);
+  await page.keyboard.up('Control');
+  await expect
+    .poll(async () => (await first.boundingBox())!.width)
+    .toBeGreaterThan(fitted.width * 1.5);
+  await page.waitForTimeout(400); // the zoom settles
+
+  const zoomed = (await first.boundingBox())!;
+  await page.mouse.move(300, 420);
+  await page.mouse.down();
+  for (let x = 280; x >= 80; x -= 20) await page.mouse.move(x, 440);
+  await page.mouse.up();
+  await expect.poll(async () => (await first.boundingBox())!.x).toBeLessThan(zoomed.x - 50);
+  await expect(indicator(page)).toHaveText('Page 1 of 3');
+  // Never past four times the fitted size.
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -400);
+  await page.keyboard.up('Control');
+  await page.waitForTimeout(400);
+  expect((await first.boundingBox())!.width).toBeLessThanOrEqual(fitted.width * 4 + 1);
+});
+
+test('a one-page book keeps its sliders enabled; broken and locked files show their error', async ({
+  page,
+}) => {
+  await signedInHome(page);
+  await openBook(page, 'book-1.pdf', '601');
+  await expect(shownPage(page, 1)).toBeVisible();
+  await expect(indicator(page)).toHaveText('Page 1 of 1');
+  await expect(page.getByTestId('pdf-slider')).toBeEnabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  for (const [file, id] of [
+    ['not-a-pdf.pdf', '602'],
+    ['locked.pdf', '603'],
+  ] as const) {
+    await openBook(page, file, id);
+    await expect(page.getByTestId('pdf-error')).toContainText('Error: ');
+    await expect(page.getByTestId('pdf-slider')).toBeDisabled();
+    await expect(indicator(page)).toHaveText('Page 1 of 0');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(reader(page)).toHaveCount(0);
+  }
+  // A record pointing outside the documents folder opens nothing there.
+  await hook(page, 'openPdfReader', bookArgs('../601.pdf'));
+  await expect(page.getByTestId('pdf-error')).toContainText('Error: Not a downloaded book file');
+});

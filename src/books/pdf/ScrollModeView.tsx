@@ -47,16 +47,16 @@ export function ScrollModeView({ doc, current, onPageShown, width, height }: Mod
     const el = scroller.current;
     if (!el) return;
     const middle = el.scrollTop + el.clientHeight / 2;
-    const item = virtualizer.getVirtualItems().find((v) => v.end > middle);
+    const item = virtualizer.getVirtualItemForOffset(middle);
     if (!item || item.index === shown.current) return;
     shown.current = item.index;
     report.current(item.index + 1);
   };
 
-  // A jump asked by the screen (slider, dialog) scrolls the page to the top.
+  // A jump asked by the screen (slider, dialog) scrolls the page to the top; the scroll then
+  // reports it, as a page reached by hand.
   useEffect(() => {
     if (current === shown.current) return;
-    shown.current = current;
     virtualizer.scrollToIndex(current, { align: 'start' });
   }, [current, virtualizer]);
 
