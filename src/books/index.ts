@@ -15,5 +15,7 @@ export {
 export { openEpubBook } from './epub/openEpubBook';
 export { saveDownloadedEpub } from './epub/testDownload';
 // The PDF reader and its renderer load with the screen, in a chunk of their own.
-export const loadPdfReaderPage = () =>
-  import('./pdf/PdfReaderPage').then((m) => m.PdfReaderPage);
+export const loadPdfReaderPage = () => {
+  void import('./pdf/renderer').then((m) => m.pdfRenderer()).catch(() => undefined);
+  return import('./pdf/PdfReaderPage').then((m) => m.PdfReaderPage);
+};

@@ -31,7 +31,12 @@ export function PageCanvas({
   width,
   height,
   zoom,
+  draw = true,
+  onDrawn,
 }: {
+  /** False holds the render back (its size is not known yet, or another page goes first). */
+  draw?: boolean;
+  onDrawn?: () => void;
   doc: PdfDocument;
   page: number;
   base: PageSize;
@@ -41,10 +46,14 @@ export function PageCanvas({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const { width: baseWidth, height: baseHeight } = base;
+  const drawn = useRef(onDrawn);
+  useEffect(() => {
+    drawn.current = onDrawn;
+  });
   const [rendered, setRendered] = useState(false);
   useEffect(() => {
     const host = box.current;
-    if (!host || width <= 0) return;
+    if (!host || width <= 0 || !draw) return;
     const canvas = document.createElement('canvas');
     canvas.className = styles.canvas!;
     const scale = renderScale(
@@ -64,6 +73,7 @@ export function PageCanvas({
         shown = true;
         if (previous !== canvas) release(previous);
         setRendered(true);
+        drawn.current?.();
       },
       () => release(canvas),
     );
@@ -72,7 +82,7 @@ export function PageCanvas({
       job.cancel();
       if (!shown) release(canvas);
     };
-  }, [doc, page, baseWidth, baseHeight, width, zoom]);
+  }, [doc, page, baseWidth, baseHeight, width, zoom, draw]);
   useEffect(() => {
     const host = box.current;
     return () => release(host?.querySelector('canvas'));

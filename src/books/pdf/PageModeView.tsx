@@ -34,7 +34,9 @@ export function PageModeView({ doc, current, onPageShown, width, height }: ModeV
   }));
   const [emblaRef, embla] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(current);
-  const { sizeOf, request } = usePageSizes(doc);
+  const { sizeOf, request, known } = usePageSizes(doc);
+  // The page shown renders first; its neighbours wait for it, so they never slow it down.
+  const [firstDrawn, setFirstDrawn] = useState<number | null>(null);
   const report = useRef(onPageShown);
   useEffect(() => {
     report.current = onPageShown;
@@ -78,6 +80,10 @@ export function PageModeView({ doc, current, onPageShown, width, height }: ModeV
                   fitted={fitInto(sizeOf(i + 1), boxWidth, height)}
                   base={sizeOf(i + 1)}
                   onMount={request}
+                  draw={known(i + 1) && (i === selected || firstDrawn === selected)}
+                  onDrawn={() => {
+                    if (i === selected) setFirstDrawn(i);
+                  }}
                   onZoomed={(on) => {
                     if (i === selected) zoomed.current = on;
                   }}
@@ -99,6 +105,8 @@ function ZoomablePage({
   base,
   onMount,
   onZoomed,
+  draw,
+  onDrawn,
 }: {
   doc: PdfDocument;
   page: number;
@@ -107,6 +115,8 @@ function ZoomablePage({
   base: { width: number; height: number };
   onMount: (page: number) => void;
   onZoomed: (zoomed: boolean) => void;
+  draw: boolean;
+  onDrawn: () => void;
 }) {
   const zoom = useRef<ReactZoomPanPinchRef>(null);
   const [scale, setScale] = useState(1);
@@ -143,6 +153,8 @@ function ZoomablePage({
           width={fitted.width}
           height={fitted.height}
           zoom={scale}
+          draw={draw}
+          onDrawn={onDrawn}
         />
       </TransformComponent>
     </TransformWrapper>

@@ -16,7 +16,7 @@ const GAP = 4;
 /** Pages stacked and scrolled continuously; each page as high as its shape at the full width. */
 export function ScrollModeView({ doc, current, onPageShown, width, height }: ModeViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { sizeOf, request, sizes } = usePageSizes(doc);
+  const { sizeOf, request, sizes, known } = usePageSizes(doc);
   const boxWidth = Math.max(0, width - 4);
   const heightOf = (index: number) => {
     const size = sizeOf(index + 1);
@@ -80,6 +80,7 @@ export function ScrollModeView({ doc, current, onPageShown, width, height }: Mod
               width={boxWidth}
               height={item.size - GAP}
               base={sizeOf(item.index + 1)}
+              draw={known(item.index + 1)}
               onMount={request}
             />
           </div>
@@ -95,8 +96,10 @@ function ScrollPage({
   width,
   height,
   base,
+  draw,
   onMount,
 }: {
+  draw: boolean;
   doc: PdfDocument;
   page: number;
   width: number;
@@ -120,7 +123,15 @@ function ScrollPage({
       onPinchStop={settle}
     >
       <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
-        <PageCanvas doc={doc} page={page} base={base} width={width} height={height} zoom={scale} />
+        <PageCanvas
+          doc={doc}
+          page={page}
+          base={base}
+          width={width}
+          height={height}
+          zoom={scale}
+          draw={draw}
+        />
       </TransformComponent>
     </TransformWrapper>
   );

@@ -28,7 +28,8 @@ export function usePageSizes(doc: PdfDocument) {
     (page: number): PageSize => sizes.get(page) ?? sizes.get(1) ?? A4,
     [sizes],
   );
-  return { sizeOf, request, sizes };
+  const known = useCallback((page: number) => sizes.has(page), [sizes]);
+  return { sizeOf, request, sizes, known };
 }
 
 /** The page fitted into the box, keeping its shape. */

@@ -2,6 +2,7 @@ import {
   AnnotationMode,
   getDocument,
   GlobalWorkerOptions,
+  PDFWorker,
   type PDFDocumentProxy,
   type RenderTask,
 } from 'pdfjs-dist';
@@ -12,6 +13,9 @@ import type { PdfDocument, PdfRenderer, RenderJob } from './renderer';
 // data files come from the app's own build (see the build's pdfjs data plugin).
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+// One worker for the app's life, started with this chunk: it then loads while the book file is
+// read, and a second book opens without starting one again.
+const worker = typeof Worker === 'undefined' ? null : new PDFWorker();
 
 const dataUrl = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
 
@@ -51,6 +55,7 @@ export const pdfjsRenderer: PdfRenderer = {
   async open(data) {
     const task = getDocument({
       data,
+      ...(worker ? { worker } : {}),
       isEvalSupported: false,
       enableXfa: false,
       cMapUrl: dataUrl('cmaps'),

@@ -100,7 +100,10 @@ export class ReaderSession {
       }
       this.dispatch({ type: 'documentLoading' });
       const path = this.book.filePath;
-      const pending = readBookFile(path).then(async (bytes) => (await pdfRenderer()).open(bytes));
+      // The renderer's code and worker load while the file is read.
+      const pending = Promise.all([readBookFile(path), pdfRenderer()]).then(([bytes, renderer]) =>
+        renderer.open(bytes),
+      );
       this.pending = pending;
       pending.then(
         (doc) => {
