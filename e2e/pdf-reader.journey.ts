@@ -183,10 +183,21 @@ test('Scroll chosen in the sheet holds after a reload; Night and Sepia recolour 
   await expect(page.getByTestId('pdf-scroll-mode')).toBeVisible();
   await expect(shownPage(page, 1)).toBeVisible();
 
-  // Scrolling on reports the page at the middle of the screen.
-  await page.mouse.move(195, 420);
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+  // A finger scrolls the pages on; the page at the screen's middle is reported.
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y, id: 1 }],
+      });
+    await touch('touchStart', 700);
+    for (let y = 660; y >= 140; y -= 40) await touch('touchMove', y);
+    await touch('touchEnd', 140);
+  }
+  await cdp.detach();
   await expect(indicator(page)).not.toHaveText('Page 1 of 120');
+  await expect(reader(page)).toHaveAttribute('data-mode', 'Scroll');
   // A slider jump scrolls there; only pages near the screen hold a canvas.
   await page.getByTestId('pdf-slider').fill('79');
   await expect(indicator(page)).toHaveText('Page 80 of 120');
@@ -269,4 +280,51 @@ test('a one-page book keeps its sliders enabled; broken and locked files show th
   // A record pointing outside the documents folder opens nothing there.
   await hook(page, 'openPdfReader', bookArgs('../601.pdf'));
   await expect(page.getByTestId('pdf-error')).toContainText('Error: Not a downloaded book file');
+});
+
+test('the layout switches: the vertical bar drags to a page with its bubble, and both hold', async ({
+  page,
+}, info) => {
+  await signedInHome(page);
+  await openBook(page, 'book-120.pdf');
+  await expect(shownPage(page, 1)).toBeVisible();
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Vertical Bar' }).click();
+  await page.getByRole('button', { name: 'Page Selector' }).click();
+  await page.getByTestId('pdf-theme-Twilight').click();
+  await expect(page.getByRole('button', { name: 'Vertical Bar' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await lightAndDark(page, (theme) => info.outputPath(`pdf-settings-${theme}.png`));
+  await closeSettings(page);
+  await expect(page.getByTestId('pdf-indicator')).toHaveCount(0);
+
+  // The bar runs from 80 below the top to 80 above the bottom, the first page at the top.
+  const bar = (await page.getByTestId('pdf-vertical-bar').boundingBox())!;
+  expect(Math.round(bar.y)).toBe(80);
+  expect(Math.round(bar.y + bar.height)).toBe(844 - 80);
+  const x = bar.x + bar.width / 2;
+  await page.mouse.move(x, bar.y + 6);
+  await page.mouse.down();
+  await page.mouse.move(x, bar.y + bar.height / 2, { steps: 8 });
+  await expect(page.getByTestId('pdf-bubble')).toHaveText(/^Page \d+$/);
+  await fontsReady(page);
+  await page.screenshot({ path: info.outputPath('pdf-vertical-bar.png') });
+  await page.mouse.up();
+  await expect(page.getByTestId('pdf-bubble')).toHaveCount(0);
+  const badgeless = await page.getByTestId('pdf-title').textContent();
+  expect(badgeless).toBe('3');
+  await page.mouse.click(195, 420);
+  await expect(page.getByTestId('pdf-badge')).toHaveText(/^(5\d|6\d) \/ 120$/);
+
+  await page.reload();
+  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+  await hook(page, 'openPdfReader', bookArgs('501.pdf'));
+  await expect(reader(page)).toHaveAttribute('data-theme', 'Twilight');
+  await expect(page.getByTestId('pdf-vertical-bar')).toBeVisible();
+  await expect(page.getByTestId('pdf-indicator')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Go to Page' }).click();
+  await expect(page.getByTestId('pdf-go-to-page')).toBeVisible();
+  await lightAndDark(page, (theme) => info.outputPath(`pdf-go-to-page-${theme}.png`));
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Icon } from '../../shared/icon';
 import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import { goToPageIndex } from './readerRules';
-import type { ReaderTheme } from './themes';
+import { themeProperties, type ReaderTheme } from './themes';
 import styles from './PdfReaderPage.module.css';
 
 /** Asks for a page; anything but a page of the book leaves it open without a word. */
@@ -33,7 +33,7 @@ export function GoToPageDialog({
       onDismiss={onClose}
       initialFocus={field}
       className={styles.dialog}
-      style={{ background: theme.sheet, color: theme.sheetText }}
+      style={{ ...themeProperties(theme), background: theme.sheet, color: theme.sheetText }}
       testId="pdf-go-to-page"
     >
       <div className={styles.dialogHead}>
