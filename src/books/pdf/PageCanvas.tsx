@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PageSize, PdfDocument } from './renderer';
+import type { PageSize, PdfDocument } from './pdfTypes';
 import styles from './PdfReaderPage.module.css';
 
 // Above this many pixels a canvas costs more memory than a phone gives a page; a deep zoom

@@ -7,7 +7,7 @@ import {
 } from 'react-zoom-pan-pinch';
 import { PageCanvas } from './PageCanvas';
 import { fitInto, usePageSizes } from './pageSizes';
-import type { PdfDocument } from './renderer';
+import type { PdfDocument } from './pdfTypes';
 import styles from './PdfReaderPage.module.css';
 
 export interface ModeViewProps {

@@ -3,8 +3,9 @@ import { MemoryOrientationLock, setOrientationLock, type PrefValue } from '../..
 import { NavigatorContext, type Navigator } from '../../shared/navigation';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { PdfReaderPage } from './PdfReaderPage';
-import type { PdfBook } from './positions';
-import { setPdfRenderer, type PdfDocument, type PdfRenderer } from './renderer';
+import type { PdfBook } from './pdfTypes';
+import type { PdfDocument, PdfRenderer } from './pdfTypes';
+import { setPdfRenderer } from './renderer';
 
 const book: PdfBook = {
   filePath: '41.pdf',

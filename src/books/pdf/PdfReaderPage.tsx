@@ -4,7 +4,7 @@ import { LoadingIndicator } from '../../shared/views';
 import { GoToPageDialog } from './GoToPageDialog';
 import { PageModeView } from './PageModeView';
 import { initialPdfState, pdfReducer } from './pdfReducer';
-import type { PdfBook } from './positions';
+import type { PdfBook } from './pdfTypes';
 import { PageBadge, PageIndicatorBar, ReaderAppBar, VerticalPageBar } from './ReaderControls';
 import { ReadingSettingsSheet } from './ReadingSettingsSheet';
 import { pageTitle, tapAction } from './readerRules';

@@ -7,7 +7,7 @@ import {
 } from 'react-zoom-pan-pinch';
 import { PageCanvas } from './PageCanvas';
 import type { ModeViewProps } from './PageModeView';
-import type { PdfDocument } from './renderer';
+import type { PdfDocument } from './pdfTypes';
 import { usePageSizes } from './pageSizes';
 import styles from './PdfReaderPage.module.css';
 

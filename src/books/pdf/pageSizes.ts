@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { PageSize, PdfDocument } from './renderer';
+import type { PageSize, PdfDocument } from './pdfTypes';
 
 const A4: PageSize = { width: 595, height: 842 };
 

@@ -1,5 +1,5 @@
 import type { PdfViewerType } from './keys';
-import type { PdfDocument } from './renderer';
+import type { PdfDocument } from './pdfTypes';
 import type { ThemeName } from './themes';
 
 export type DocumentState =

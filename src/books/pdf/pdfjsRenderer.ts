@@ -7,7 +7,7 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import type { PdfDocument, PdfRenderer, RenderJob } from './renderer';
+import type { PdfDocument, PdfRenderer, RenderJob } from './pdfTypes';
 
 // pdf.js behind the reader's small interface. It loads with the reader's chunk; its worker and
 // data files come from the app's own build (see the build's pdfjs data plugin).

@@ -1,26 +1,7 @@
 import { platform } from '../../platform';
-import type { RouteParams } from '../../shared/routes';
 import { lastReadInfoKey, lastReadPageKey } from './keys';
+import type { PdfBook, PdfLastReadInfo } from './pdfTypes';
 import { addPdfToRecentlyRead } from './recentlyRead';
-
-export type PdfBook = RouteParams['PdfReaderPage'];
-
-/** The book's last-read record, keys in their stored order. */
-export interface PdfLastReadInfo {
-  sourceType: 'pdf';
-  pdfPath: string;
-  bookTitle: string;
-  bookNo: string;
-  novelTitle: string;
-  novelId: string;
-  authorName: string;
-  novelType: string;
-  lastPage: number;
-  totalPages: number;
-  timestamp: number;
-  lastReadAt: string;
-  novelImage?: string;
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 

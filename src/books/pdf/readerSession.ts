@@ -12,8 +12,10 @@ import {
 } from './keys';
 import { createModeSwitcher } from './modeSwitch';
 import { initialPdfState, type PdfAction, type PdfReaderState } from './pdfReducer';
-import { saveLastReadInfo, storedLastPage, type PdfBook } from './positions';
-import { pdfRenderer, readBookFile, type PdfDocument } from './renderer';
+import type { PdfBook } from './pdfTypes';
+import { saveLastReadInfo, storedLastPage } from './positions';
+import type { PdfDocument } from './pdfTypes';
+import { pdfRenderer, readBookFile } from './renderer';
 import type { ThemeName } from './themes';
 import { themeNameOf } from './themes';
 

@@ -1,6 +1,7 @@
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { setCoverCache, type CoverCache } from './coverCache';
-import { buildLastReadInfo, saveLastReadInfo, type PdfBook } from './positions';
+import type { PdfBook } from './pdfTypes';
+import { buildLastReadInfo, saveLastReadInfo } from './positions';
 import { addPdfToRecentlyRead } from './recentlyRead';
 
 const book: PdfBook = {

@@ -3,7 +3,7 @@ import { isMap, type JsonMap } from '../../shared/records/json';
 import { safeSegment } from '../../platform/files';
 import { coverCache } from './coverCache';
 import { recentlyReadKey } from './keys';
-import type { PdfBook, PdfLastReadInfo } from './positions';
+import type { PdfBook, PdfLastReadInfo } from './pdfTypes';
 
 const RECENT_CAP = 10;
 

@@ -1,31 +1,6 @@
 import { platform } from '../../platform';
 import { safeSegment } from '../../platform/files';
-
-// What the reader needs of a PDF renderer: a document from bytes, page sizes, and a cancellable
-// render of one page onto a canvas. Unit tests put a fake in its place.
-
-export interface PageSize {
-  width: number;
-  height: number;
-}
-
-export interface RenderJob {
-  readonly done: Promise<void>;
-  cancel(): void;
-}
-
-export interface PdfDocument {
-  readonly pageCount: number;
-  /** The size of a page (1-based) at scale 1, in CSS pixels. */
-  pageSize(page: number): Promise<PageSize>;
-  /** Draws a page (1-based) at `scale` onto the canvas, which it sizes itself. */
-  render(page: number, canvas: HTMLCanvasElement, scale: number): RenderJob;
-  close(): Promise<void>;
-}
-
-export interface PdfRenderer {
-  open(data: Uint8Array): Promise<PdfDocument>;
-}
+import type { PdfRenderer } from './pdfTypes';
 
 const loadPdfjs = () => import('./pdfjsRenderer').then((m) => m.pdfjsRenderer);
 
