@@ -16,6 +16,9 @@ import {
   type Page,
 } from './support';
 
+// Each journey walks through a whole book and renders many pages.
+test.describe.configure({ timeout: 120_000 });
+
 const books = join(import.meta.dirname, '../server/seed/pdfBooks');
 const bookBytes = (name: string) => readFileSync(join(books, name)).toString('base64');
 
