@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryOrientationLock, setOrientationLock, type PrefValue } from '../../platform';
 import { NavigatorContext, type Navigator } from '../../shared/navigation';
@@ -158,4 +159,24 @@ it('closing allows both portraits, saves the page once more and closes the docum
     totalPages: 12,
   });
   expect(renderer.opened[0].close).toHaveBeenCalledTimes(1);
+});
+
+it('a trial unmount before the file opened keeps the stored position', async () => {
+  memory = await installMemoryPlatform({ 'last_read_page_Nilar_41.pdf': 30 });
+  await memory.files.writeAtomic('41.pdf', new Uint8Array([37, 80, 68, 70]));
+  setPdfRenderer(fakeRenderer(40));
+  const nav = { pop: vi.fn() } as unknown as Navigator;
+  render(
+    <StrictMode>
+      <NavigatorContext.Provider value={nav}>
+        <PdfReaderPage {...book} />
+      </NavigatorContext.Provider>
+    </StrictMode>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(indicator()).toBe('Page 31 of 40');
+  expect(memory.preferences.getInt('last_read_page_Nilar_41.pdf')).toBe(30);
+  expect(memory.preferences.getStringList('recently_read_Nilar')).toBeNull();
 });

@@ -80,8 +80,11 @@ export class ReaderSession {
     void orientationLock()
       .allowPortraits()
       .catch(() => undefined);
-    const { currentPage, pageCount } = this.state;
-    void saveLastReadInfo(this.book, currentPage, pageCount).catch(logSaveFailure);
+    // A screen removed before its file was opened (a development build's trial unmount) has
+    // shown no page: saving its page 0 would overwrite the position it is about to restore.
+    const { currentPage, pageCount, openedPath } = this.state;
+    if (openedPath !== null)
+      void saveLastReadInfo(this.book, currentPage, pageCount).catch(logSaveFailure);
     const pending = this.pending;
     this.pending = null;
     void pending?.then((doc) => doc.close()).catch(() => undefined);
