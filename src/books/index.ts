@@ -1,7 +1,6 @@
 // Public entry of the book reader and downloads: the My Books cover cache and start, and the
-// chapter-group download with the offline group chapters, and the opening of downloaded EPUB
-// books (the chapter-record builder and the repository in epub/ are for the recently-read
-// entries to export here when they use them).
+// chapter-group download with the offline group chapters, the opening of downloaded EPUB
+// books, and the recently-read entries with their cover cache.
 export { cacheNovelImage, prepareMyBooksPage, novelImagePath } from './novelImages';
 export {
   downloadGroup,
@@ -14,3 +13,16 @@ export {
 } from './groups';
 export { openEpubBook } from './epub/openEpubBook';
 export { saveDownloadedEpub } from './epub/testDownload';
+export {
+  loadRecentChapters,
+  openRecentBook,
+  openRecentChapterEntry,
+  recentCoverImage,
+  RecentCardFrame,
+  RecentChapterCard,
+  RecentCover,
+  reloadRecentBooks,
+  removeRecentBook,
+  type RecentBooksHost,
+  type RecentStripHost,
+} from './recent';

@@ -65,6 +65,11 @@ export interface ReaderScreenProps {
   initialIndex: number;
   /** Chapter reader only: open at `initialIndex`, ignoring the saved positions. */
   openAtGivenChapter?: boolean;
+  /**
+   * Saves the recently-read record at list index i; never fails. Null: there is nothing to
+   * record there (a chapter without id).
+   */
+  recordRecent?: (i: number) => Promise<void> | null;
 }
 
 /** Both reader screens: the chapters of a purchased group, or an EPUB book's chapters. */
@@ -74,6 +79,7 @@ export function ReaderScreen({
   chapters,
   initialIndex,
   openAtGivenChapter = false,
+  recordRecent = () => null,
 }: ReaderScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -109,11 +115,11 @@ export function ReaderScreen({
     (i: number) => {
       const id = ids[i];
       if (id === null || id === undefined) return;
-      markChapterRead(prefs, groupId, id).catch((e: unknown) =>
-        debugLog('[Reader] Could not mark the chapter read: ', e),
-      );
+      markChapterRead(prefs, groupId, id)
+        .then(() => recordRecent(i))
+        .catch((e: unknown) => debugLog('[Reader] Could not mark the chapter read: ', e));
     },
-    [ids, prefs, groupId],
+    [ids, prefs, groupId, recordRecent],
   );
 
   const view = viewOfMode(state.settings.readingMode);
@@ -160,7 +166,7 @@ export function ReaderScreen({
       saveReadingPosition(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
-      // The recently-read record is written here too, once it exists.
+      void recordRecent(latest.current.currentChapterIndex);
     });
     const first = requestAnimationFrame(() => {
       if (!route.mounted) return;
@@ -171,6 +177,7 @@ export function ReaderScreen({
       }
       if (twin.marksOpeningChapter && s.currentChapterIndex >= 0 && s.currentChapterIndex < n)
         mark(s.currentChapterIndex);
+      else if (!twin.marksOpeningChapter) void recordRecent(s.currentChapterIndex);
     });
     return () => {
       cancelAnimationFrame(first);
@@ -182,9 +189,11 @@ export function ReaderScreen({
       stopPrecache();
       images.length = 0;
       setEyeProtection(false);
-      // The recently-read record is saved before the counter once it exists; the counter is
-      // raised here and nowhere else.
-      setTimeout(() => bump(recentReadRefreshCounter), 16);
+      // The recently-read lists reload once the record is saved: the counter is raised here
+      // and nowhere else (without a record, after the next frame).
+      const saving = recordRecent(latest.current.currentChapterIndex);
+      if (saving) void saving.then(() => bump(recentReadRefreshCounter));
+      else setTimeout(() => bump(recentReadRefreshCounter), 16);
     };
     // Opening and closing run once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -289,7 +298,10 @@ export function ReaderScreen({
     }
     try {
       const id = ids[i];
-      if (id !== null && id !== undefined) await markChapterRead(prefs, groupId, id);
+      if (id !== null && id !== undefined) {
+        await markChapterRead(prefs, groupId, id);
+        await recordRecent(i);
+      }
       if (shown()) {
         dispatch({ type: 'chapterSelected', index: i });
         latest.current = {
