@@ -23,6 +23,5 @@ export {
   RecentCover,
   reloadRecentBooks,
   removeRecentBook,
-  type RecentBooksHost,
   type RecentStripHost,
 } from './recent';

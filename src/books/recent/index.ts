@@ -8,6 +8,5 @@ export {
   openRecentChapterEntry,
   reloadRecentBooks,
   removeRecentBook,
-  type RecentBooksHost,
   type RecentStripHost,
 } from './openRecent';
