@@ -175,4 +175,3 @@ export function RecentChapterCard({ entry, onOpen }: { entry: JsonMap; onOpen: (
     </RecentCardFrame>
   );
 }
-

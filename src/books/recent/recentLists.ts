@@ -154,13 +154,15 @@ export async function removeRecentBookEntries(
 /** Removes the chapter records of this group's chapter (and records that no longer decode). */
 export async function removeRecentChapterRecord(userKey: string, entry: JsonMap): Promise<void> {
   const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
-  await platform().preferences.update<string[]>(recentlyReadChaptersKey(userKey), (current) =>
-    texts(current).filter((text) => {
-      const r = decodeOne(text);
-      return (
-        r !== null &&
-        !(same(r['chapterId'], entry['chapterId']) && same(r['groupId'], entry['groupId']))
-      );
-    }) as string[],
+  await platform().preferences.update<string[]>(
+    recentlyReadChaptersKey(userKey),
+    (current) =>
+      texts(current).filter((text) => {
+        const r = decodeOne(text);
+        return (
+          r !== null &&
+          !(same(r['chapterId'], entry['chapterId']) && same(r['groupId'], entry['groupId']))
+        );
+      }) as string[],
   );
 }

@@ -130,7 +130,12 @@ function BookCard({
 
 function RemoveDialog({ onCancel, onRemove }: { onCancel: () => void; onRemove: () => void }) {
   return (
-    <Dialog onDismiss={onCancel} className={styles.dialog} role="alertdialog" testId="recent-remove">
+    <Dialog
+      onDismiss={onCancel}
+      className={styles.dialog}
+      role="alertdialog"
+      testId="recent-remove"
+    >
       <DialogTitle className={styles.dialogTitle}>Remove from Recently Read?</DialogTitle>
       <p className={styles.dialogText}>
         Do you want to remove this book from your recently read list?
@@ -147,7 +152,15 @@ function RemoveDialog({ onCancel, onRemove }: { onCancel: () => void; onRemove: 
   );
 }
 
-function Strip({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+function Strip({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
   return (
     <section className={styles.section} data-testid={testId}>
       <StripHeader title={title} />
@@ -228,9 +241,7 @@ export function RecentlyReadBooksSection({
 }
 
 type ChapterLoad =
-  | { state: 'running' }
-  | { state: 'done'; entries: JsonMap[] }
-  | { state: 'failed' };
+  { state: 'running' } | { state: 'done'; entries: JsonMap[] } | { state: 'failed' };
 
 /** The chapter groups last read in the chapter reader. */
 export function RecentlyReadChaptersSection({

@@ -125,7 +125,9 @@ describe('the EPUB reader record', () => {
     const web = book({ novelImage: 'http://img.test/moon.jpg' });
     await saveToRecentBooksShelf(web, 0);
     expect(stored('recently_read_Nilar')[0]['novelImage']).toBe('http://img.test/moon.jpg');
-    await vi.waitFor(() => expect(memory.files.files.has('cached_images/novel_book_12.jpg')).toBe(true));
+    await vi.waitFor(() =>
+      expect(memory.files.files.has('cached_images/novel_book_12.jpg')).toBe(true),
+    );
     expect(sent.map((r) => r.url)).toEqual(['http://img.test/moon.jpg']);
 
     await saveToRecentBooksShelf(web, 1);
@@ -195,10 +197,7 @@ describe('the chapter reader record', () => {
       { groupId: '58', novelTitle: 'Moon' },
     ]);
     await saveRecentChapter(group({ novelTitle: '', groupName: 'G' }), '100');
-    expect(stored('recently_read_chapters_Nilar').map((r) => r['groupId'])).toEqual([
-      '55',
-      '58',
-    ]);
+    expect(stored('recently_read_chapters_Nilar').map((r) => r['groupId'])).toEqual(['55', '58']);
     expect(stored('recently_read_chapters_Nilar')[0]['groupName']).toBe('G');
   });
 

@@ -23,9 +23,21 @@ const list = (key: string): JsonMap[] =>
 describe('the kind of a record, by each of its three rules', () => {
   // recentEntryKind (loading), recentEntryKindOf (the strips' taps), isEpubEntry (book cards)
   it.each<[string, JsonMap, string, string, boolean]>([
-    ['chapter_group source', { sourceType: 'chapter_group', pdfPath: 'a.epub' }, 'chapterGroup', 'chapterGroup', true],
+    [
+      'chapter_group source',
+      { sourceType: 'chapter_group', pdfPath: 'a.epub' },
+      'chapterGroup',
+      'chapterGroup',
+      true,
+    ],
     ['epub source', { sourceType: 'epub' }, 'epub', 'epub', true],
-    ['pdf source beats an .epub path', { sourceType: 'pdf', pdfPath: 'x.epub', bookId: 3 }, 'pdf', 'pdf', false],
+    [
+      'pdf source beats an .epub path',
+      { sourceType: 'pdf', pdfPath: 'x.epub', bookId: 3 },
+      'pdf',
+      'pdf',
+      false,
+    ],
     ['book_ reader id', { groupId: 'book_7' }, 'epub', 'epub', true],
     ['pdf_ reader id', { groupId: 'pdf_7', pdfPath: 'b.pdf' }, 'pdf', 'pdf', false],
     ['chapter with a group', { chapterId: 5, groupId: 12 }, 'chapterGroup', 'chapterGroup', false],
