@@ -113,6 +113,16 @@ export function installAppTestHooks(): void {
       filePath,
     );
   };
+  // Stored lists as the app's own writers leave them (recently-read records among them), and
+  // files that went from the documents folder behind the app's back.
+  hooks['writeStringList'] = (key: string, list: string[]) =>
+    platform().preferences.setStringList(key, list);
+  hooks['readStringList'] = (key: string) => platform().preferences.get(key);
+  hooks['writeDocument'] = (path: string, text: string) => platform().files.writeAtomic(path, text);
+  hooks['deleteDocument'] = async (path: string) => {
+    await platform().files.delete(path);
+    await platform().files.deleteFolder(path);
+  };
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

@@ -32,7 +32,11 @@ const CHAPTERS_TITLE = 'နောက်ဆုံးဖတ်ထားသော �
 
 /** The loading strip of a card section: a title bar and four cards. */
 function CardStripSkeleton() {
-  return <SectionRowSkeleton count={4} />;
+  return (
+    <div data-testid="recent-loading">
+      <SectionRowSkeleton count={4} />
+    </div>
+  );
 }
 
 function StripHeader({ title }: { title: string }) {
@@ -185,7 +189,6 @@ export function RecentlyReadBooksSection({
   const shown = useShown();
   const [entries, setEntries] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
-  const [removing, setRemoving] = useState<JsonMap | null>(null);
   const latestLoad = useRef(0);
   const [reloads, setReloads] = useState(0);
 
@@ -224,18 +227,20 @@ export function RecentlyReadBooksSection({
           key={`${asText(entry['pdfPath'])}#${i}`}
           entry={entry}
           onOpen={() => void openRecentBook(host, entry)}
-          onRemove={() => setRemoving(entry)}
-        />
-      ))}
-      {removing ? (
-        <RemoveDialog
-          onCancel={() => setRemoving(null)}
           onRemove={() => {
-            setRemoving(null);
-            void removeRecentBook(host, removing);
+            void nav
+              .showOverlay<boolean>(
+                (close) => (
+                  <RemoveDialog onCancel={() => close(false)} onRemove={() => close(true)} />
+                ),
+                { barrierDismissible: true },
+              )
+              .then((remove) => {
+                if (remove && shown.current) void removeRecentBook(host, entry);
+              });
           }}
         />
-      ) : null}
+      ))}
     </Strip>
   );
 }
