@@ -5,6 +5,7 @@
 import { quietAnnouncements } from './groupJourney';
 import {
   allAnnouncementsSeen,
+  appIdle,
   expect,
   getJson,
   hook,
@@ -166,6 +167,12 @@ test('with nothing read neither strip shows; an EPUB read shows with its progres
     bookId: '12',
     novelId: '',
   });
+  // The first record started the cover's download; the later ones hold the cached file.
+  expect(record['novelImage']).toBe('cached_images/novel_book_12.jpg');
+  await expect(bookCards(page).locator('[data-cover="file"] img')).toHaveAttribute(
+    'data-loaded',
+    '',
+  );
   await booksStrip(page).scrollIntoViewIfNeeded();
   await lightAndDark(page, (theme) => info.outputPath(`recent-books-${theme}.png`));
 
@@ -253,6 +260,8 @@ test('hidden, the reader saves its record; back, the strips reload without entri
   await expect(bookCards(page)).toHaveCount(1);
   await expect(chapterCards(page)).toHaveCount(1);
 
+  // The list's own refresh of its saved copy, started as it closed, ends first.
+  await appIdle(page);
   await setVisibility(page, 'hidden');
   await hook(page, 'deleteDocument', '40.pdf');
   await hook(page, 'deleteDocument', 'groups/951');

@@ -27,6 +27,15 @@ function Placeholder({ icon }: { icon: boolean }) {
   );
 }
 
+/**
+ * The file holds the cover as it was served, whatever its format: raster images are told
+ * apart by the browser itself, an SVG only by its type.
+ */
+function imageTypeOf(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith('<') ? 'image/svg+xml' : '';
+}
+
 /** A local cover file as an object address, released when the card goes. */
 type LocalCover = { url: string } | 'failed' | null;
 
@@ -41,7 +50,7 @@ function useLocalFileUrl(path: string): LocalCover {
       .then((bytes) => {
         if (!live) return;
         if (!bytes || bytes.length === 0) return setUrl({ path, cover: 'failed' });
-        made = URL.createObjectURL(new Blob([bytes.slice()]));
+        made = URL.createObjectURL(new Blob([bytes.slice()], { type: imageTypeOf(bytes) }));
         setUrl({ path, cover: { url: made } });
       })
       .catch((e: unknown) => {
