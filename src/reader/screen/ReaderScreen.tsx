@@ -102,8 +102,10 @@ export function ReaderScreen({
     }),
   );
   const latest = useRef<ReaderState>(state);
+  const record = useRef(recordRecent);
   useLayoutEffect(() => {
     latest.current = state;
+    record.current = recordRecent;
   });
   const offsets = useRef({ default: 0, horizontal: 0 });
   const pager = useRef<PagerHandle>(null);
@@ -116,10 +118,10 @@ export function ReaderScreen({
       const id = ids[i];
       if (id === null || id === undefined) return;
       markChapterRead(prefs, groupId, id)
-        .then(() => recordRecent(i))
+        .then(() => record.current(i))
         .catch((e: unknown) => debugLog('[Reader] Could not mark the chapter read: ', e));
     },
-    [ids, prefs, groupId, recordRecent],
+    [ids, prefs, groupId],
   );
 
   const view = viewOfMode(state.settings.readingMode);
@@ -166,7 +168,7 @@ export function ReaderScreen({
       saveReadingPosition(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
-      void recordRecent(latest.current.currentChapterIndex);
+      void record.current(latest.current.currentChapterIndex);
     });
     const first = requestAnimationFrame(() => {
       if (!route.mounted) return;
@@ -177,7 +179,7 @@ export function ReaderScreen({
       }
       if (twin.marksOpeningChapter && s.currentChapterIndex >= 0 && s.currentChapterIndex < n)
         mark(s.currentChapterIndex);
-      else if (!twin.marksOpeningChapter) void recordRecent(s.currentChapterIndex);
+      else if (!twin.marksOpeningChapter) void record.current(s.currentChapterIndex);
     });
     return () => {
       cancelAnimationFrame(first);
@@ -191,7 +193,7 @@ export function ReaderScreen({
       setEyeProtection(false);
       // The recently-read lists reload once the record is saved: the counter is raised here
       // and nowhere else (without a record, after the next frame).
-      const saving = recordRecent(latest.current.currentChapterIndex);
+      const saving = record.current(latest.current.currentChapterIndex);
       if (saving) void saving.then(() => bump(recentReadRefreshCounter));
       else setTimeout(() => bump(recentReadRefreshCounter), 16);
     };
@@ -300,7 +302,7 @@ export function ReaderScreen({
       const id = ids[i];
       if (id !== null && id !== undefined) {
         await markChapterRead(prefs, groupId, id);
-        await recordRecent(i);
+        await record.current(i);
       }
       if (shown()) {
         dispatch({ type: 'chapterSelected', index: i });
