@@ -260,11 +260,18 @@ test('hidden, the reader saves its record; back, the strips reload without entri
   await expect(bookCards(page)).toHaveCount(1);
   await expect(chapterCards(page)).toHaveCount(1);
 
-  // The list's own refresh of its saved copy, started as it closed, ends first.
-  await appIdle(page);
   await setVisibility(page, 'hidden');
   await hook(page, 'deleteDocument', '40.pdf');
-  await hook(page, 'deleteDocument', 'groups/951');
+  // The list's own refresh of its saved copy may still swap the folder in: deleted until it
+  // stays gone.
+  await appIdle(page);
+  await expect
+    .poll(async () => {
+      await hook(page, 'deleteDocument', 'groups/951');
+      await page.waitForTimeout(300);
+      return hook<boolean>(page, 'documentExists', 'groups/951');
+    })
+    .toBe(false);
   await setVisibility(page, 'visible');
   await expect(bookCards(page)).toHaveCount(0);
   await expect(chapterCards(page)).toHaveCount(0);

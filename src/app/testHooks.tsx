@@ -119,6 +119,7 @@ export function installAppTestHooks(): void {
     platform().preferences.setStringList(key, list);
   hooks['readStringList'] = (key: string) => platform().preferences.get(key);
   hooks['writeDocument'] = (path: string, text: string) => platform().files.writeAtomic(path, text);
+  hooks['documentExists'] = async (path: string) => (await platform().files.stat(path)) !== null;
   hooks['deleteDocument'] = async (path: string) => {
     await platform().files.delete(path);
     await platform().files.deleteFolder(path);
