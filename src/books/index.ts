@@ -6,6 +6,7 @@ export { cacheNovelImage, prepareMyBooksPage, novelImagePath } from './novelImag
 export {
   downloadGroup,
   fetchPurchasedGroupChapters,
+  groupFolder,
   isOnlineNow,
   readGroupChaptersOrDefault,
   readSavedGroupChapters,
@@ -14,3 +15,4 @@ export {
 } from './groups';
 export { openEpubBook } from './epub/openEpubBook';
 export { saveDownloadedEpub } from './epub/testDownload';
+export * from './library';

@@ -1,3 +1,8 @@
 // Public entry of the group discussions.
 export { GroupDiscussionPage } from './GroupDiscussionPage';
 export { DiscussionShelf } from './DiscussionShelf';
+export {
+  fetchDiscussionUnreadCounts,
+  loadUnreadCountsCache,
+  type UnreadCountsHost,
+} from './unreadCounts';

@@ -43,6 +43,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   TermsPage: lazyScreen(() => account().then((m) => m.TermsPage)),
   OrderHistoryPage: lazyScreen(() => store().then((m) => m.OrderHistoryPage)),
   OrderDetailPage: lazyScreen(() => store().then((m) => m.OrderDetailPage)),
+  NovelLibraryPage: lazyScreen(() => store().then((m) => m.NovelLibraryPage)),
 
   NovelDetailPage: lazyScreen(() => detail().then((m) => m.NovelDetailPage)),
   NovelInfoPage: lazyScreen(() => detail().then((m) => m.NovelInfoPage)),

@@ -1,0 +1,47 @@
+import { reloadLibraryPrefs, startGroupDownload } from '../../books';
+import type { JsonMap } from '../../shared/records/json';
+import { showSuccessToast, showWarningToast } from '../../shared/toast';
+import type { LibraryModel } from './LibraryModel';
+import { entryId } from './merge';
+
+// The library's steps that need the book download and the removal of a downloaded group. They
+// stand here by name so the page calls them already; each says so until its work lands.
+
+const NOT_YET = 'Not available yet';
+
+/** A book tile's tap: open a downloaded book, else download it first. */
+export function onBookTileTap(m: LibraryModel, book: JsonMap): Promise<void> {
+  void book;
+  if (m.isShown()) showWarningToast(NOT_YET);
+  return Promise.resolve();
+}
+
+/** The delete badge of a downloaded book. */
+export function onDeleteBookDownloadTap(m: LibraryModel, bookId: string): Promise<void> {
+  void bookId;
+  if (m.isShown()) showWarningToast(NOT_YET);
+  return Promise.resolve();
+}
+
+/**
+ * The last step of the first load: the group the page was opened for is downloaded when it is
+ * not yet; the book the page was opened for waits for the book download.
+ */
+export async function openLibraryTarget(m: LibraryModel): Promise<void> {
+  const { targetBookId, targetGroupId } = m.fields;
+  if ((targetBookId ?? null) !== null) return;
+  if (targetGroupId === undefined || targetGroupId === null) return;
+  const group = m.state.purchasedGroups.find((g) => entryId(g) === String(targetGroupId));
+  if (!group || m.isGroupDownloaded(targetGroupId)) return;
+  await startGroupDownload(m, group);
+  await reloadLibraryPrefs(m);
+  if (m.isShown() && m.isGroupDownloaded(targetGroupId))
+    showSuccessToast('စာစဉ်အား download ပြုလုပ်ပြီးပါပြီ။ နှိပ်ပြီးဖတ်ရှုနိုင်ပါပြီ');
+}
+
+/** The delete badge of a downloaded group. */
+export function removeDownloadedGroup(m: LibraryModel, groupId: string): Promise<void> {
+  void groupId;
+  if (m.isShown()) showWarningToast(NOT_YET);
+  return Promise.resolve();
+}
