@@ -41,13 +41,21 @@ async function call(method: string, path: string, body?: unknown, token?: string
 
 type Item = { id: number; groupName?: string; bookNo?: string; shareInfo?: unknown };
 const list = (kind: 'Group' | 'Book', user: number, query: string, novel = '20', token = user) =>
-  call('GET', `/orders/users/purchased${kind}/${user}/${novel}?${query}`, undefined, `tok-${token}`);
+  call(
+    'GET',
+    `/orders/users/purchased${kind}/${user}/${novel}?${query}`,
+    undefined,
+    `tok-${token}`,
+  );
 
 describe('the purchases of one novel', () => {
   it.each(['Group', 'Book'] as const)(
     'pages the %ss of the novel with "data" a list and a top-level pagination',
     async (kind) => {
-      const [one, two] = [await list(kind, LIB, 'page=1&limit=10'), await list(kind, LIB, 'page=2&limit=10')];
+      const [one, two] = [
+        await list(kind, LIB, 'page=1&limit=10'),
+        await list(kind, LIB, 'page=2&limit=10'),
+      ];
       expect(one.http).toBe(200);
       expect(Array.isArray(one.body.data)).toBe(true);
       expect(one.body.data).toHaveLength(10);
@@ -59,11 +67,13 @@ describe('the purchases of one novel', () => {
   );
 
   it('marks shared items with their sharer and the groups with their discussion flag', async () => {
-    const groups = [
-      ...(await list('Group', LIB, 'page=1&limit=50')).body.data,
-    ] as (Item & { discussionEnabled: boolean })[];
+    const groups = [...(await list('Group', LIB, 'page=1&limit=50')).body.data] as (Item & {
+      discussionEnabled: boolean;
+    })[];
     const shared = groups.filter((g) => g.shareInfo !== undefined);
-    expect(shared.map((g) => [g.id, g.shareInfo])).toEqual([[9711, { sharedBy: { name: 'Ko Ko' } }]]);
+    expect(shared.map((g) => [g.id, g.shareInfo])).toEqual([
+      [9711, { sharedBy: { name: 'Ko Ko' } }],
+    ]);
     expect(groups.find((g) => g.id === 9702)?.discussionEnabled).toBe(true);
     expect(groups.find((g) => g.id === 9701)?.discussionEnabled).toBe(false);
   });
@@ -91,20 +101,32 @@ describe('one ownership set for purchases and shares', () => {
       headers: { authorization: `Bearer tok-${LIB}` },
     });
     expect(file.status).toBe(200);
-    const refused = await call('GET', `/orders/users/group/9711/${OTHER}`, undefined, `tok-${OTHER}`);
+    const refused = await call(
+      'GET',
+      `/orders/users/group/9711/${OTHER}`,
+      undefined,
+      `tok-${OTHER}`,
+    );
     expect(refused.body.status).not.toBe(0);
   });
 
   it('serves the group without chapter text with no chapter that has text', async () => {
     const empty = await call('GET', `/orders/users/group/9712/${LIB}`, undefined, `tok-${LIB}`);
     expect(empty.body.data.chapters.length).toBeGreaterThan(0);
-    expect(empty.body.data.chapters.every((c: { novelContent?: string }) => !c.novelContent)).toBe(true);
+    expect(empty.body.data.chapters.every((c: { novelContent?: string }) => !c.novelContent)).toBe(
+      true,
+    );
   });
 });
 
 describe('the unread discussion counts', () => {
   it('lists the reader’s unread messages per group, and nothing for another reader', async () => {
-    const mine = await call('GET', '/api/group-discussion/user/unread-counts', undefined, `tok-${LIB}`);
+    const mine = await call(
+      'GET',
+      '/api/group-discussion/user/unread-counts',
+      undefined,
+      `tok-${LIB}`,
+    );
     expect(mine.body).toMatchObject({ status: 0 });
     expect(mine.body.data.groups).toEqual(
       expect.arrayContaining([
@@ -112,7 +134,12 @@ describe('the unread discussion counts', () => {
         { groupId: 9704, unreadCount: 120 },
       ]),
     );
-    const other = await call('GET', '/api/group-discussion/user/unread-counts', undefined, `tok-${OTHER}`);
+    const other = await call(
+      'GET',
+      '/api/group-discussion/user/unread-counts',
+      undefined,
+      `tok-${OTHER}`,
+    );
     expect(other.body.data.groups).toEqual([]);
     expect((await call('GET', '/api/group-discussion/user/unread-counts')).http).toBe(401);
   });

@@ -1,8 +1,4 @@
 // Public entry of the group discussions.
 export { GroupDiscussionPage } from './GroupDiscussionPage';
 export { DiscussionShelf } from './DiscussionShelf';
-export {
-  fetchDiscussionUnreadCounts,
-  loadUnreadCountsCache,
-  type UnreadCountsHost,
-} from './unreadCounts';
+export { fetchDiscussionUnreadCounts, loadUnreadCountsCache } from './unreadCounts';

@@ -71,9 +71,10 @@ export async function fetchDiscussionUnreadCounts(host: UnreadCountsHost): Promi
     loadUnreadCountsCache(host);
     return;
   }
-  const counts = result.status === 200 && isMap(result.json) && result.json['status'] === 0
-    ? countsOf(result.json)
-    : null;
+  const counts =
+    result.status === 200 && isMap(result.json) && result.json['status'] === 0
+      ? countsOf(result.json)
+      : null;
   if (counts === null) {
     loadUnreadCountsCache(host);
     return;

@@ -10,13 +10,11 @@ export {
   backfillNovelMetadata,
   downloadedIdsContain,
   isBookDownloaded,
-  recordsContain,
   reloadDownloadedBooks,
   reloadLibraryPrefs,
 } from './records';
 export { syncLibraryTabs } from './tabs';
 export {
-  refreshLibrary,
   refreshOnlineState,
   scheduleRemainingPagesLoad,
   startNovelLibrary,

@@ -39,7 +39,10 @@ const storedList = (key: string): string[] => platform().preferences.getStringLi
 /** Re-reads the user's book records into the page. */
 export function reloadDownloadedBooks(host: LibraryPageHost): Promise<void> {
   if (host.isShown())
-    host.apply({ type: 'bookRecords', records: storedList(downloadedBooksKey(host.fields.userId)) });
+    host.apply({
+      type: 'bookRecords',
+      records: storedList(downloadedBooksKey(host.fields.userId)),
+    });
   return Promise.resolve();
 }
 
@@ -59,7 +62,8 @@ export interface NovelFields {
   novelImage: string;
 }
 
-const isEmptyText = (value: unknown) => value === undefined || value === null || idText(value) === '';
+const isEmptyText = (value: unknown) =>
+  value === undefined || value === null || idText(value) === '';
 
 /**
  * Fills the novel fields of the records whose `idField` is one of `ids` and whose "novelId" is

@@ -13,7 +13,8 @@ export function nextLibraryTabs(
   const both = state.purchasedBooks.length > 0 && state.purchasedGroups.length > 0;
   if (both === state.hasBothLists) return null;
   const wanted = both ? 2 : 1;
-  if (state.tabCount === wanted) return { hasBothLists: both, tabCount: wanted, tabIndex: state.tabIndex };
+  if (state.tabCount === wanted)
+    return { hasBothLists: both, tabCount: wanted, tabIndex: state.tabIndex };
   const index = state.tabIndex === 0 && initialTab > 0 ? initialTab : state.tabIndex;
   return { hasBothLists: both, tabCount: wanted, tabIndex: Math.min(wanted - 1, index) };
 }

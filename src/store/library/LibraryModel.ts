@@ -255,7 +255,8 @@ export class LibraryModel extends Observable implements LibraryPageHost {
     const s = this.state;
     if (Object.keys(s.downloadingBooks).length === 0 && Object.keys(s.bookProgress).length === 0)
       return true;
-    if (this.isShown() && this.nav.isCurrent(this.route)) this.screen.showDownloadInProgressDialog();
+    if (this.isShown() && this.nav.isCurrent(this.route))
+      this.screen.showDownloadInProgressDialog();
     return false;
   }
 }

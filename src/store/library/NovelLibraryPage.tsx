@@ -96,6 +96,7 @@ function BooksTab({ model, isDark, columns, onHistory }: TabProps) {
                       coverWidth={coverWidthFor(columns)}
                       downloaded={model.isBookDownloaded(id)}
                       progress={s.bookProgress[id]}
+                      iconColor={isDark ? '#ffffff' : '#1a1a1d'}
                       onTap={() => void model.onBookTileTap(book)}
                       onDelete={() => void model.onDeleteBookDownloadTap(id)}
                     />
@@ -132,9 +133,7 @@ function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
         {s.purchasedGroups.length === 0 ? (
           <EmptyText
             text={
-              s.offlineMode
-                ? 'သိမ်းဆည်းထားသော Group အားဖတ်၍မရပါ'
-                : 'Chapter groups များဝယ်ယူထားခြင်းမရှိပါ'
+              s.offlineMode ? 'သိမ်းဆည်းထားသော Group အားဖတ်၍မရပါ' : 'Chapter groups များဝယ်ယူထားခြင်းမရှိပါ'
             }
           />
         ) : (
@@ -182,7 +181,6 @@ function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
     </div>
   );
 }
-
 
 /**
  * What the reader owns of one novel: its purchased books and chapter groups, which of them are
@@ -233,7 +231,12 @@ export function NovelLibraryPage(args: Args) {
   const s = model.state;
   const columns = libraryColumns(width);
   const displayTitle = novelTitleOfPurchases(s);
-  const tabProps = { model, isDark, columns, onHistory: () => showWarningToast('Not available yet') };
+  const tabProps = {
+    model,
+    isDark,
+    columns,
+    onHistory: () => showWarningToast('Not available yet'),
+  };
   const content = s.loading ? (
     <div className={styles.loading}>
       <LoadingIndicator message="Loading..." size={100} />
@@ -306,7 +309,13 @@ export function NovelLibraryPage(args: Args) {
         >
           <Icon path={mdiInformationOutline} />
         </button>
-        <ShareButton id={args.novelId} type="novel" title={displayTitle} size={24} />
+        <ShareButton
+          id={args.novelId}
+          type="novel"
+          title={displayTitle}
+          color={isDark ? '#ffffff' : '#1a1a1d'}
+          size={24}
+        />
         {!s.searching && s.purchasedBooks.length > 0 && (
           <button
             type="button"
@@ -340,4 +349,3 @@ export function NovelLibraryPage(args: Args) {
     </div>
   );
 }
-

@@ -16,9 +16,10 @@ const chapterNumber = (value: unknown): number => {
  */
 export function sortByChapterNumber(chapters: JsonMap[]): JsonMap[] {
   return chapters.sort((a, b) => {
-    if ('createdAt' in a && 'createdAt' in b) return dateMs(b['createdAt']) - dateMs(a['createdAt']);
-    if ('chapter' in a && 'chapter' in b) return chapterNumber(b['chapter']) - chapterNumber(a['chapter']);
+    if ('createdAt' in a && 'createdAt' in b)
+      return dateMs(b['createdAt']) - dateMs(a['createdAt']);
+    if ('chapter' in a && 'chapter' in b)
+      return chapterNumber(b['chapter']) - chapterNumber(a['chapter']);
     return 0;
   });
 }
-

@@ -8,7 +8,8 @@ import type { ListKind } from './state';
 
 const name = (kind: ListKind) => (kind === 'books' ? 'books' : 'groups');
 const cacheKey = (kind: ListKind, novelId: string) => `cached_purchased_${name(kind)}_${novelId}`;
-const stampKey = (kind: ListKind, novelId: string) => `cached_purchased_${name(kind)}_ts_${novelId}`;
+const stampKey = (kind: ListKind, novelId: string) =>
+  `cached_purchased_${name(kind)}_ts_${novelId}`;
 export const legacyKey = (kind: ListKind, novelId: string) =>
   `${kind === 'books' ? 'purchasedBook_' : 'purchasedGroup_'}${novelId}`;
 
@@ -25,19 +26,32 @@ export function decodeList(raw: string | null): JsonMap[] | null {
 
 const prefs = () => platform().preferences;
 
+/** A stored value of the wanted type, else null (a key of another type is no copy). */
+function read<T>(get: () => T | null): T | null {
+  try {
+    return get();
+  } catch {
+    return null;
+  }
+}
+
 /** The cached list when it was written less than an hour ago; else null. */
-export function readCachedPurchases(kind: ListKind, novelId: string, now = Date.now()): JsonMap[] | null {
-  const stamp = prefs().getInt(stampKey(kind, novelId));
+export function readCachedPurchases(
+  kind: ListKind,
+  novelId: string,
+  now = Date.now(),
+): JsonMap[] | null {
+  const stamp = read(() => prefs().getInt(stampKey(kind, novelId)));
   if (stamp === null || !isFresherThanOneHour(stamp, now)) return null;
-  return decodeList(prefs().getString(cacheKey(kind, novelId)));
+  return decodeList(read(() => prefs().getString(cacheKey(kind, novelId))));
 }
 
 /** The cached list whatever its age. */
 export const readStoredPurchases = (kind: ListKind, novelId: string) =>
-  decodeList(prefs().getString(cacheKey(kind, novelId)));
+  decodeList(read(() => prefs().getString(cacheKey(kind, novelId))));
 
 export const readLegacyPurchases = (kind: ListKind, novelId: string) =>
-  decodeList(prefs().getString(legacyKey(kind, novelId)));
+  decodeList(read(() => prefs().getString(legacyKey(kind, novelId))));
 
 export async function cachePurchases(kind: ListKind, novelId: string, list: readonly JsonMap[]) {
   await prefs().setString(cacheKey(kind, novelId), JSON.stringify(list));

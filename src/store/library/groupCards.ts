@@ -106,20 +106,6 @@ export async function openDownloadedGroup(
   else await openGroupChapters(m, group, [], false);
 }
 
-/** The group ids of the user's downloaded EPUB records. */
-export function loadDownloadedEpubGroupIds(userId: string): Record<string, true> {
-  const ids: Record<string, true> = {};
-  for (const record of platform().preferences.getStringList(`downloadedEpubs_${userId}`) ?? []) {
-    try {
-      const value: unknown = JSON.parse(record);
-      if (isMap(value) && typeof value['groupId'] === 'string') ids[value['groupId']] = true;
-    } catch {
-      // not a record
-    }
-  }
-  return ids;
-}
-
 /** Opens a group's discussion; its unread count is fetched again when it closes. */
 export async function openGroupDiscussion(m: LibraryModel, group: JsonMap): Promise<void> {
   const groupId = Number.parseInt(entryId(group), 10);

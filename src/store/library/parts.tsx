@@ -13,9 +13,7 @@ export function HintBanner() {
         <Icon path={mdiInformationVariant} size={14} />
       </span>
       <span>
-        {syllableNodes(
-          'ဝယ်ယူထားသော စာအုပ်/Group များ မပေါ်သေးပါက အပေါ်မှ အောက်သို့ ဆွဲ၍ refresh လုပ်ပါ။',
-        )}
+        {syllableNodes('ဝယ်ယူထားသော စာအုပ်/Group များ မပေါ်သေးပါက အပေါ်မှ အောက်သို့ ဆွဲ၍ refresh လုပ်ပါ။')}
       </span>
     </p>
   );

@@ -98,7 +98,8 @@ export async function fetchPurchasedPage(m: LibraryModel, kind: ListKind, page =
   const texts = TEXTS[kind];
   try {
     const limit = page === 1 ? FIRST_PAGE_LIMIT : NEXT_PAGE_LIMIT;
-    const query = `?page=${page}&limit=${limit}&search=${encodeURIComponent(m.state.searchText)}`;
+    const searchText = m.state.searchText;
+    const query = `?page=${page}&limit=${limit}&search=${encodeURIComponent(searchText)}`;
     const result = await request(`${texts.path}${seg(m.fields.userId)}/${seg(novelId)}${query}`, {
       token: m.state.accessToken,
       noContentType: true,
@@ -112,11 +113,14 @@ export async function fetchPurchasedPage(m: LibraryModel, kind: ListKind, page =
     if (result.status === 200 && (status === undefined || status === 0)) {
       if (result.json === undefined) throw new BadReply('the reply is not JSON');
       const { items, totalPages } = readPage(result.json);
-      const merged = mergePurchasedPage(listOf(m, kind), items, page, m.state.searchText, pageOf(m, kind));
+      const merged = mergePurchasedPage(listOf(m, kind), items, page, searchText, pageOf(m, kind));
       if (m.isShown())
         m.dispatch({ type: 'pageMerged', kind, list: merged.list, page: merged.page, totalPages });
-      await writeLegacyPurchases(kind, novelId, merged.list);
-      await cachePurchases(kind, novelId, merged.list);
+      // A search's answers are not the novel's purchases: the stored copies keep every one.
+      if (searchText === '') {
+        await writeLegacyPurchases(kind, novelId, merged.list);
+        await cachePurchases(kind, novelId, merged.list);
+      }
     } else if (result.status === 401 || result.status === 403) {
       debugLog(texts.auth, result.status);
     } else if (result.status === 404) {

@@ -54,7 +54,13 @@ export type LibraryAction =
   /** A stored copy is shown before the server answers. */
   | { type: 'storedShown'; kind: ListKind; list: readonly JsonMap[] }
   /** A page arrived and was merged. */
-  | { type: 'pageMerged'; kind: ListKind; list: readonly JsonMap[]; page: number; totalPages: number }
+  | {
+      type: 'pageMerged';
+      kind: ListKind;
+      list: readonly JsonMap[];
+      page: number;
+      totalPages: number;
+    }
   /** The list is set without touching paging (a 404 on page 1, a legacy copy). */
   | { type: 'listSet'; kind: ListKind; list: readonly JsonMap[] }
   /** A page load found no network, or its request failed in transport. */
@@ -157,7 +163,12 @@ export function libraryReducer(state: NovelLibraryState, action: LibraryAction):
     case 'loadingMore':
       return { ...state, [moreField(action.kind)]: action.running };
     case 'restored':
-      return { ...state, purchasedBooks: action.books, purchasedGroups: action.groups, loading: false };
+      return {
+        ...state,
+        purchasedBooks: action.books,
+        purchasedGroups: action.groups,
+        loading: false,
+      };
     case 'unreadCounts':
       return { ...state, unreadCounts: action.counts, unreadFetchedAt: action.fetchedAt };
     case 'prefetch':
@@ -169,7 +180,13 @@ export function libraryReducer(state: NovelLibraryState, action: LibraryAction):
     case 'searchSubmitted':
       return { ...state, searchText: action.text };
     case 'searchLeft':
-      return { ...state, searching: false, searchText: '', purchasedBooks: [], purchasedGroups: [] };
+      return {
+        ...state,
+        searching: false,
+        searchText: '',
+        purchasedBooks: [],
+        purchasedGroups: [],
+      };
     case 'tabChosen':
       return { ...state, tabIndex: Math.min(action.index, state.tabCount - 1) };
     case 'targetHandled':

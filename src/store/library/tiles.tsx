@@ -171,6 +171,7 @@ export interface BookTileProps {
   coverWidth: number;
   downloaded: boolean;
   progress: number | undefined;
+  iconColor: string;
   onTap: () => void;
   onDelete: () => void;
 }
@@ -278,6 +279,7 @@ export function BookTile(p: BookTileProps) {
           type="novelBook"
           title={title}
           message={`Read ${title} from ${novelTitle} on Ornel Kavrel App`}
+          color={p.iconColor}
           size={24}
         />
       </span>

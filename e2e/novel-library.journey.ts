@@ -1,0 +1,160 @@
+// One novel's library for the reader who owns twelve books and twelve groups of novel 20
+// (two of them shared by a friend, one group still without chapter text), reached from My Books.
+import { quietAnnouncements } from './groupJourney';
+import {
+  appIdle,
+  expect,
+  hook,
+  lightAndDark,
+  login,
+  seedPreferences,
+  test,
+  type Page,
+} from './support';
+
+const LIBRARY = ['library@ornel.test', 'Library#2024'] as const;
+const NOVEL = 'အချိန်ခရီးသည် စုံထောက်';
+
+const library = (page: Page) => page.getByTestId('novel-library');
+const books = (page: Page) => library(page).getByTestId('library-book');
+const groups = (page: Page) => library(page).getByTestId('library-group');
+const group = (page: Page, id: number) =>
+  library(page).locator(`[data-testid="library-group"][data-group-id="${id}"]`);
+const toast = (page: Page) => page.getByTestId('toast');
+const tab = (page: Page, name: 'Books' | 'Groups') => page.getByRole('tab', { name, exact: true });
+
+test.beforeEach(quietAnnouncements);
+
+async function signIn(page: Page, prefs: Record<string, unknown> = {}) {
+  const session = await login(...LIBRARY);
+  await seedPreferences(
+    page,
+    {
+      selected_content_type: 'novel',
+      userId: String(session.id),
+      uuid: session.uuid,
+      username: 'Mya Mya',
+      ...prefs,
+    },
+    { user_access_token: session.token },
+  );
+  return session;
+}
+
+async function openLibrary(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'My Books' }).click({ timeout: 20_000 });
+  await page
+    .getByTestId('my-books')
+    .getByTestId('my-books-tile')
+    .filter({ hasText: NOVEL })
+    .click({ timeout: 15_000 });
+  await expect(library(page)).toBeVisible();
+}
+
+test('from My Books, a novel with books and groups shows both tabs and what is downloaded', async ({
+  page,
+}, info) => {
+  const session = await signIn(page);
+  await page.addInitScript((key) => {
+    // The record a finished download leaves (the file is not needed to show the tile's state).
+    const record = JSON.stringify({ id: 9601, title: 'downloaded', filePath: 'books/9601.epub' });
+    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify([record]));
+  }, `downloadedBooks_${session.id}`);
+  await openLibrary(page);
+  await expect(tab(page, 'Books')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Groups')).toBeVisible();
+  await expect(books(page).first()).toBeVisible({ timeout: 15_000 });
+  const downloaded = library(page).locator('[data-book-id="9601"]');
+  await expect(downloaded).toContainText('Downloaded');
+  await expect(library(page).locator('[data-book-id="9602"]')).toContainText('Tap to download');
+  // The remaining page arrives in the background.
+  await expect(books(page)).toHaveCount(12, { timeout: 15_000 });
+  await expect(library(page).locator('[data-book-id="9611"]')).toContainText('Sent by : Ko Ko');
+  await appIdle(page);
+  await lightAndDark(page, (theme) => info.outputPath(`books-${theme}.png`));
+  await tab(page, 'Groups').click();
+  await expect(groups(page)).toHaveCount(12, { timeout: 15_000 });
+  await lightAndDark(page, (theme) => info.outputPath(`groups-${theme}.png`));
+});
+
+test('a group downloads on a tap and opens its chapters on the next; an empty group says so', async ({
+  page,
+}, info) => {
+  await signIn(page);
+  await openLibrary(page);
+  await tab(page, 'Groups').click();
+  const first = group(page, 9701);
+  await expect(first).toContainText('Tap to download', { timeout: 15_000 });
+  await first.click();
+  await expect(first).toContainText('Downloading...');
+  await expect(toast(page)).toHaveText('Group အားအောင်မြင်စွာ Download လုပ်ပြီးပါပြီ', {
+    timeout: 15_000,
+  });
+  await expect(first).toContainText('Downloaded');
+  await lightAndDark(page, (theme) => info.outputPath(`downloaded-${theme}.png`));
+  await first.click();
+  await expect(page.getByTestId('group-chapters')).toBeVisible();
+  await expect(page.getByTestId('group-chapter-row')).toHaveCount(3);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(library(page)).toBeVisible();
+
+  await library(page)
+    .getByTestId('library-groups')
+    .evaluate((el) => {
+      el.closest('[data-testid="pull-to-refresh"]')!.scrollTop = 1e6;
+    });
+  const empty = group(page, 9712);
+  await empty.click();
+  await expect(toast(page)).toHaveText('အပိုင်းများ မရှိသေးပါ', { timeout: 15_000 });
+  await expect(empty).toContainText('Tap to download');
+});
+
+test('the discussion badge shows the server’s unread count', async ({ page }) => {
+  await signIn(page);
+  await openLibrary(page);
+  await tab(page, 'Groups').click();
+  await expect(group(page, 9702).getByTestId('unread-badge')).toHaveText('3', { timeout: 15_000 });
+  // Group 9704's 120 unread messages show as "99+".
+  await expect(group(page, 9704).getByTestId('unread-badge')).toHaveText('99+');
+  await expect(group(page, 9701).getByRole('button', { name: 'Discussion' })).toHaveCount(0);
+  await group(page, 9702).getByRole('button', { name: 'Discussion' }).click();
+  await expect(page.getByText('Group discussion (GroupDiscussionPage)')).toBeVisible();
+});
+
+test('offline: the banner and the stored lists, every purchase kept after a search', async ({
+  page,
+}, info) => {
+  await signIn(page);
+  await openLibrary(page);
+  await expect(books(page)).toHaveCount(12, { timeout: 15_000 });
+  await tab(page, 'Groups').click();
+  await expect(groups(page)).toHaveCount(12, { timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('searchbox', { name: 'Search books...' });
+  await expect(field).toBeFocused();
+  await field.fill('အတွဲ ၃');
+  await field.press('Enter');
+  await expect(books(page)).toHaveCount(1, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(books(page)).toHaveCount(12, { timeout: 15_000 });
+  await appIdle(page);
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page
+    .getByTestId('my-books')
+    .getByTestId('my-books-tile')
+    .filter({ hasText: NOVEL })
+    .click();
+  await expect(library(page).getByTestId('library-offline')).toContainText('Offline mode', {
+    timeout: 15_000,
+  });
+  await expect(books(page)).toHaveCount(12);
+  await tab(page, 'Groups').click();
+  await expect(groups(page)).toHaveCount(12);
+  await lightAndDark(page, (theme) => info.outputPath(`offline-${theme}.png`));
+  await page.context().setOffline(false);
+  void hook;
+});
