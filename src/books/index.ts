@@ -4,6 +4,7 @@
 // entries to export here when they use them).
 export { cacheNovelImage, prepareMyBooksPage, novelImagePath } from './novelImages';
 export {
+  deleteDownloadedGroup,
   downloadGroup,
   fetchPurchasedGroupChapters,
   groupFolder,

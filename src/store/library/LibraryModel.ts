@@ -16,12 +16,8 @@ import type { Navigator, Route } from '../../shared/navigation';
 import { Observable } from '../../shared/observable';
 import type { JsonMap } from '../../shared/records/json';
 import { showErrorToast } from '../../shared/toast';
-import {
-  onBookTileTap,
-  onDeleteBookDownloadTap,
-  openLibraryTarget,
-  removeDownloadedGroup,
-} from './downloadSteps';
+import { onBookTileTap, onDeleteBookDownloadTap, openLibraryTarget } from './downloadSteps';
+import { removeDownloadedGroup } from './removeGroup';
 import { entryId } from './merge';
 import { isOffline } from '../../shared/online';
 import {
