@@ -7,11 +7,13 @@ import { useNavigator, useRoute, type Navigator } from '../../shared/navigation'
 import { useObservable } from '../../shared/observable';
 import type { JsonMap } from '../../shared/records/json';
 import type { RouteParams } from '../../shared/routes';
-import { showWarningToast } from '../../shared/toast';
 import { LoadingIndicator, PullToRefresh, useScreenWidth } from '../../shared/views';
 import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import { ThemedScrollbar } from '../../shared/views/ThemedScrollbar';
 import { openDownloadedGroup, openGroupDiscussion } from './groupCards';
+import { buildNovelReadingHistory } from './history';
+import { openHistoryEntry } from './historyOpen';
+import { HistorySheet } from './HistorySheet';
 import { coverWidthFor, libraryColumns } from './layout';
 import { LibraryModel, type LibraryScreen } from './LibraryModel';
 import { entryId } from './merge';
@@ -212,6 +214,20 @@ export function NovelLibraryPage(args: Args) {
   });
   useObservable(model);
   const search = useRef<HTMLInputElement>(null);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  // Put together anew each time the sheet opens.
+  const loadHistory = useCallback(
+    () =>
+      Promise.resolve(
+        buildNovelReadingHistory({
+          ...model.fields,
+          purchasedBooks: model.state.purchasedBooks,
+          purchasedGroups: model.state.purchasedGroups,
+          titleOfPurchases: novelTitleOfPurchases(model.state),
+        }),
+      ),
+    [model],
+  );
 
   useEffect(() => {
     model.start();
@@ -235,7 +251,7 @@ export function NovelLibraryPage(args: Args) {
     model,
     isDark,
     columns,
-    onHistory: () => showWarningToast('Not available yet'),
+    onHistory: () => setHistoryOpen(true),
   };
   const content = s.loading ? (
     <div className={styles.loading}>
@@ -346,6 +362,14 @@ export function NovelLibraryPage(args: Args) {
       {s.offlineMode && <OfflineBanner />}
       {!s.loading && !s.searching && !s.offlineMode && <HintBanner />}
       <main className={styles.body}>{content}</main>
+      {historyOpen && (
+        <HistorySheet
+          isDark={isDark}
+          load={loadHistory}
+          onOpen={(entry) => void openHistoryEntry(model, entry)}
+          onClosed={() => setHistoryOpen(false)}
+        />
+      )}
     </div>
   );
 }

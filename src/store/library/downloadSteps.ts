@@ -39,9 +39,9 @@ export async function openLibraryTarget(m: LibraryModel): Promise<void> {
     showSuccessToast('စာစဉ်အား download ပြုလုပ်ပြီးပါပြီ။ နှိပ်ပြီးဖတ်ရှုနိုင်ပါပြီ');
 }
 
-/** The delete badge of a downloaded group. */
-export function removeDownloadedGroup(m: LibraryModel, groupId: string): Promise<void> {
-  void groupId;
+/** Opens a downloaded book in its reader (a history row of a downloaded book). */
+export function openDownloadedBook(m: LibraryModel, book: JsonMap): Promise<void> {
+  void book;
   if (m.isShown()) showWarningToast(NOT_YET);
   return Promise.resolve();
 }
