@@ -1,16 +1,7 @@
 // One novel's library for the reader who owns twelve books and twelve groups of novel 20
 // (two of them shared by a friend, one group still without chapter text), reached from My Books.
 import { quietAnnouncements } from './groupJourney';
-import {
-  appIdle,
-  expect,
-  hook,
-  lightAndDark,
-  login,
-  seedPreferences,
-  test,
-  type Page,
-} from './support';
+import { appIdle, expect, lightAndDark, login, seedPreferences, test, type Page } from './support';
 
 const LIBRARY = ['library@ornel.test', 'Library#2024'] as const;
 const NOVEL = 'အချိန်ခရီးသည် စုံထောက်';
@@ -156,5 +147,58 @@ test('offline: the banner and the stored lists, every purchase kept after a sear
   await expect(groups(page)).toHaveCount(12);
   await lightAndDark(page, (theme) => info.outputPath(`offline-${theme}.png`));
   await page.context().setOffline(false);
-  void hook;
+});
+
+test('the reading history lists a group read before, and opens its chapter list', async ({
+  page,
+}, info) => {
+  await signIn(page, {
+    last_read_chapter_9702: '970202',
+    read_chapters_9702: ['970201', '970202'],
+    'recently_read_chapters_Mya Mya': [
+      JSON.stringify({
+        groupId: '9702',
+        chapterName: 'Chapter 12',
+        chapterTitle: 'အခန်း ၁၂',
+        novelTitle: NOVEL,
+        lastReadAt: new Date(Date.now() - 2 * 3_600_000).toISOString(),
+      }),
+    ],
+  });
+  await openLibrary(page);
+  await expect(books(page).first()).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'ဖတ်ထားသည့် မှတ်တမ်း' }).click();
+  const sheet = page.getByTestId('history-sheet');
+  await expect(sheet.getByRole('tab', { name: 'Groups (1)' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const row = sheet.getByTestId('history-row');
+  await expect(row).toContainText('နောက်ဆုံးဖတ်: Chapter 12 - အခန်း ၁၂');
+  await expect(row).toContainText('ဖတ်ပြီး 2 ခန်း');
+  await expect(row).toContainText('2 နာရီက');
+  await lightAndDark(page, (theme) => info.outputPath(`history-${theme}.png`));
+  await row.click();
+  await expect(page.getByTestId('group-chapters')).toBeVisible();
+  await expect(page.getByTestId('group-chapter-row')).toHaveCount(3, { timeout: 15_000 });
+});
+
+test('a removed group download offers the download again', async ({ page }) => {
+  await signIn(page);
+  await openLibrary(page);
+  await tab(page, 'Groups').click();
+  const first = group(page, 9701);
+  await first.click();
+  await expect(first).toContainText('Downloaded', { timeout: 15_000 });
+  await first.getByRole('button', { name: 'Delete download' }).click();
+  await expect(first).toContainText('Tap to download');
+  // Leaving and coming back reads the records again: the removal stays.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page
+    .getByTestId('my-books')
+    .getByTestId('my-books-tile')
+    .filter({ hasText: NOVEL })
+    .click();
+  await tab(page, 'Groups').click();
+  await expect(group(page, 9701)).toContainText('Tap to download', { timeout: 15_000 });
 });
