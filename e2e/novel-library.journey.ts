@@ -1,7 +1,16 @@
 // One novel's library for the reader who owns twelve books and twelve groups of novel 20
 // (two of them shared by a friend, one group still without chapter text), reached from My Books.
 import { quietAnnouncements } from './groupJourney';
-import { appIdle, expect, lightAndDark, login, seedPreferences, test, type Page } from './support';
+import {
+  appIdle,
+  expect,
+  lightAndDark,
+  login,
+  seedPreferences,
+  setFault,
+  test,
+  type Page,
+} from './support';
 
 const LIBRARY = ['library@ornel.test', 'Library#2024'] as const;
 const NOVEL = 'အချိန်ခရီးသည် စုံထောက်';
@@ -201,4 +210,41 @@ test('a removed group download offers the download again', async ({ page }) => {
     .click();
   await tab(page, 'Groups').click();
   await expect(group(page, 9701)).toContainText('Tap to download', { timeout: 15_000 });
+});
+
+test('the whole novel downloads with its dialog; a run stopped early keeps what finished', async ({
+  page,
+}, info) => {
+  await signIn(page);
+  await openLibrary(page);
+  await expect(books(page).first()).toBeVisible({ timeout: 15_000 });
+  const whole = page.getByRole('button', { name: 'Novel တစ်ခုလုံး Download' });
+  const dialog = page.getByTestId('novel-download-dialog');
+
+  // Stopped while the first two downloads run (slowed down): they finish, no other starts.
+  await setFault({
+    method: 'GET',
+    path: '/orders/users/group/:groupId/:userId',
+    delayMs: 5000,
+    times: 2,
+  });
+  await whole.click();
+  await expect(dialog.getByTestId('novel-download-status')).toHaveText('Preparing list...');
+  await expect(dialog.getByTestId('novel-download-counts')).toContainText('0/12', {
+    timeout: 15_000,
+  });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog.getByRole('button', { name: 'Stopping...' })).toBeDisabled();
+  await lightAndDark(page, (theme) => info.outputPath(`whole-${theme}.png`));
+  await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+  await expect(toast(page)).toHaveText('Download stopped — 2 done, 10 remaining');
+
+  // The next run fetches the rest; the group without chapters is skipped, counted in neither.
+  await whole.click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+  await expect(toast(page)).toHaveText('Entire novel downloaded (9)');
+  await tab(page, 'Groups').click();
+  await expect(groups(page).filter({ hasText: 'Downloaded' })).toHaveCount(11);
+  await expect(group(page, 9712)).toContainText('Tap to download');
 });

@@ -17,3 +17,4 @@ export {
 export { openEpubBook } from './epub/openEpubBook';
 export { saveDownloadedEpub } from './epub/testDownload';
 export * from './library';
+export * from './wholeNovel';

@@ -15,6 +15,7 @@ export {
 } from './records';
 export { syncLibraryTabs } from './tabs';
 export {
+  refreshLibrary,
   refreshOnlineState,
   scheduleRemainingPagesLoad,
   startNovelLibrary,

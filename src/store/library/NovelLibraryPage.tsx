@@ -1,4 +1,10 @@
-import { mdiArrowLeft, mdiClose, mdiInformationOutline, mdiMagnify } from '@mdi/js';
+import {
+  mdiArrowLeft,
+  mdiClose,
+  mdiDownloadMultiple,
+  mdiInformationOutline,
+  mdiMagnify,
+} from '@mdi/js';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useAppSettings, useThemeMode } from '../../app';
 import { ShareButton } from '../../app/share';
@@ -14,6 +20,7 @@ import { openDownloadedGroup, openGroupDiscussion } from './groupCards';
 import { buildNovelReadingHistory } from './history';
 import { openHistoryEntry } from './historyOpen';
 import { HistorySheet } from './HistorySheet';
+import { downloadEntireNovel } from './wholeNovel';
 import { coverWidthFor, libraryColumns } from './layout';
 import { LibraryModel, type LibraryScreen } from './LibraryModel';
 import { entryId } from './merge';
@@ -332,6 +339,17 @@ export function NovelLibraryPage(args: Args) {
           color={isDark ? '#ffffff' : '#1a1a1d'}
           size={24}
         />
+        {!s.searching && (s.purchasedBooks.length > 0 || s.purchasedGroups.length > 0) && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            title="Novel တစ်ခုလုံး Download"
+            aria-label="Novel တစ်ခုလုံး Download"
+            onClick={() => void downloadEntireNovel(model, isDark)}
+          >
+            <Icon path={mdiDownloadMultiple} />
+          </button>
+        )}
         {!s.searching && s.purchasedBooks.length > 0 && (
           <button
             type="button"

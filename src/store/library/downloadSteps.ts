@@ -45,3 +45,12 @@ export function openDownloadedBook(m: LibraryModel, book: JsonMap): Promise<void
   if (m.isShown()) showWarningToast(NOT_YET);
   return Promise.resolve();
 }
+
+/**
+ * The book download a whole-novel run uses for each missing book, quietly (no toasts of its
+ * own); null until the book download is here, and the run then fetches the groups alone.
+ */
+export function bookDownloader():
+  ((m: LibraryModel, book: JsonMap, token: string) => Promise<void>) | null {
+  return null;
+}
