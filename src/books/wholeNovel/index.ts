@@ -1,3 +1,3 @@
 // The whole-novel download's progress record, its worker queue and its dialog.
-export { WholeNovelDownloadProgress, runTaskQueue, type WholeNovelProgressValue } from './progress';
+export { WholeNovelDownloadProgress, runTaskQueue } from './progress';
 export { DownloadNovelDialog } from './DownloadNovelDialog';
