@@ -5,6 +5,14 @@ const disk = vi.hoisted(() => ({
   files: new Map<string, string>(),
   failRename: false,
   failWriteAfterPartial: false,
+  native: false,
+  /** What the web view's file server gives for a path (device only); null: not served. */
+  served: new Map<string, Uint8Array | null>(),
+}));
+
+vi.mock('./device', () => ({ isNativePlatform: () => disk.native }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (uri: string) => `https://localhost/_capacitor_file_/${uri}` },
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
@@ -36,6 +44,7 @@ vi.mock('@capacitor/filesystem', () => ({
         : Promise.resolve({ data });
     },
     rmdir: vi.fn(() => Promise.resolve()),
+    getUri: ({ path }: { path: string }) => Promise.resolve({ uri: `/data/files/${path}` }),
   },
 }));
 
@@ -47,6 +56,8 @@ beforeEach(() => {
   disk.files.clear();
   disk.failRename = false;
   disk.failWriteAfterPartial = false;
+  disk.native = false;
+  disk.served.clear();
 });
 
 describe('safeSegment', () => {
@@ -122,5 +133,45 @@ describe('writeAtomic', () => {
 
   it('reads a missing file as null', async () => {
     expect(await capacitorDocumentFiles.readText('none.txt')).toBeNull();
+  });
+});
+
+describe('binary files', () => {
+  const bytes = new Uint8Array([0, 1, 2, 250, 255, 128, 64]);
+
+  it.each([false, true])(
+    'are stored as base64 and read back whole (device: %s)',
+    async (native) => {
+      disk.native = native;
+      await capacitorDocumentFiles.writeAtomic('a.bin', bytes);
+      expect(disk.files.get('a.bin')).toBe(btoa(String.fromCharCode(...bytes)));
+      expect(await capacitorDocumentFiles.readBytes('a.bin')).toEqual(bytes);
+    },
+  );
+
+  it('on the device come through the web view when it serves them, else over the bridge', async () => {
+    vi.stubGlobal('fetch', (url: string) => {
+      const body = disk.served.get(
+        url.replace('https://localhost/_capacitor_file_//data/files/', ''),
+      );
+      return Promise.resolve(
+        body ? new Response(body as Uint8Array<ArrayBuffer>) : new Response(null, { status: 404 }),
+      );
+    });
+    try {
+      disk.native = true;
+      disk.files.set('a.bin', btoa('bridge'));
+      disk.served.set('a.bin', new TextEncoder().encode('direct'));
+      expect(new TextDecoder().decode((await capacitorDocumentFiles.readBytes('a.bin'))!)).toBe(
+        'direct',
+      );
+      disk.served.delete('a.bin');
+      expect(new TextDecoder().decode((await capacitorDocumentFiles.readBytes('a.bin'))!)).toBe(
+        'bridge',
+      );
+      expect(await capacitorDocumentFiles.readBytes('none.bin')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
