@@ -19,6 +19,7 @@ import { showErrorToast } from '../../shared/toast';
 import { onBookTileTap, onDeleteBookDownloadTap, openLibraryTarget } from './downloadSteps';
 import { removeDownloadedGroup } from './removeGroup';
 import { entryId } from './merge';
+import type { LibraryModelApi } from './modelApi';
 import { isOffline } from '../../shared/online';
 import {
   fetchPurchasedPage,
@@ -48,7 +49,7 @@ export interface LibraryScreen {
  * The novel library page's state: one reducer over the purchase lists, the screen's search and
  * tabs, the unread counts and the download side's fields, with the operations of both sides.
  */
-export class LibraryModel extends Observable implements LibraryPageHost {
+export class LibraryModel extends Observable implements LibraryModelApi {
   state: NovelLibraryState = initialLibraryState;
   private alive = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();

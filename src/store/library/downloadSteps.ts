@@ -1,7 +1,7 @@
 import { reloadLibraryPrefs, startGroupDownload } from '../../books';
 import type { JsonMap } from '../../shared/records/json';
 import { showSuccessToast, showWarningToast } from '../../shared/toast';
-import type { LibraryModel } from './LibraryModel';
+import type { LibraryModelApi } from './modelApi';
 import { entryId } from './merge';
 
 // The library's steps that need the book download and the removal of a downloaded group. They
@@ -10,14 +10,14 @@ import { entryId } from './merge';
 const NOT_YET = 'Not available yet';
 
 /** A book tile's tap: open a downloaded book, else download it first. */
-export function onBookTileTap(m: LibraryModel, book: JsonMap): Promise<void> {
+export function onBookTileTap(m: LibraryModelApi, book: JsonMap): Promise<void> {
   void book;
   if (m.isShown()) showWarningToast(NOT_YET);
   return Promise.resolve();
 }
 
 /** The delete badge of a downloaded book. */
-export function onDeleteBookDownloadTap(m: LibraryModel, bookId: string): Promise<void> {
+export function onDeleteBookDownloadTap(m: LibraryModelApi, bookId: string): Promise<void> {
   void bookId;
   if (m.isShown()) showWarningToast(NOT_YET);
   return Promise.resolve();
@@ -27,7 +27,7 @@ export function onDeleteBookDownloadTap(m: LibraryModel, bookId: string): Promis
  * The last step of the first load: the group the page was opened for is downloaded when it is
  * not yet; the book the page was opened for waits for the book download.
  */
-export async function openLibraryTarget(m: LibraryModel): Promise<void> {
+export async function openLibraryTarget(m: LibraryModelApi): Promise<void> {
   const { targetBookId, targetGroupId } = m.fields;
   if ((targetBookId ?? null) !== null) return;
   if (targetGroupId === undefined || targetGroupId === null) return;
@@ -40,7 +40,7 @@ export async function openLibraryTarget(m: LibraryModel): Promise<void> {
 }
 
 /** Opens a downloaded book in its reader (a history row of a downloaded book). */
-export function openDownloadedBook(m: LibraryModel, book: JsonMap): Promise<void> {
+export function openDownloadedBook(m: LibraryModelApi, book: JsonMap): Promise<void> {
   void book;
   if (m.isShown()) showWarningToast(NOT_YET);
   return Promise.resolve();
@@ -51,6 +51,6 @@ export function openDownloadedBook(m: LibraryModel, book: JsonMap): Promise<void
  * own); null until the book download is here, and the run then fetches the groups alone.
  */
 export function bookDownloader():
-  ((m: LibraryModel, book: JsonMap, token: string) => Promise<void>) | null {
+  ((m: LibraryModelApi, book: JsonMap, token: string) => Promise<void>) | null {
   return null;
 }

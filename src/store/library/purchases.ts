@@ -11,7 +11,7 @@ import {
   readStoredPurchases,
   writeLegacyPurchases,
 } from './copies';
-import type { LibraryModel } from './LibraryModel';
+import type { LibraryModelApi } from './modelApi';
 import { mergePurchasedPage } from './merge';
 import type { ListKind } from './state';
 
@@ -40,11 +40,11 @@ const TEXTS = {
   },
 } as const;
 
-const listOf = (m: LibraryModel, kind: ListKind) =>
+const listOf = (m: LibraryModelApi, kind: ListKind) =>
   kind === 'books' ? m.state.purchasedBooks : m.state.purchasedGroups;
-const pageOf = (m: LibraryModel, kind: ListKind) =>
+const pageOf = (m: LibraryModelApi, kind: ListKind) =>
   kind === 'books' ? m.state.booksPage : m.state.groupsPage;
-const totalOf = (m: LibraryModel, kind: ListKind) =>
+const totalOf = (m: LibraryModelApi, kind: ListKind) =>
   kind === 'books' ? m.state.booksTotalPages : m.state.groupsTotalPages;
 
 /** A reply of the wrong shape: shown as an unexpected error, never taken for an empty list. */
@@ -64,7 +64,7 @@ function readPage(json: unknown): { items: JsonMap[]; totalPages: number } {
 }
 
 /** Shows the legacy copy while the list is empty. */
-export function restoreLegacy(m: LibraryModel, kind: ListKind): void {
+export function restoreLegacy(m: LibraryModelApi, kind: ListKind): void {
   try {
     if (listOf(m, kind).length > 0) return;
     const legacy = readLegacyPurchases(kind, m.fields.novelId);
@@ -78,7 +78,7 @@ export function restoreLegacy(m: LibraryModel, kind: ListKind): void {
 }
 
 /** Loads one page of a purchase list and merges it. */
-export async function fetchPurchasedPage(m: LibraryModel, kind: ListKind, page = 1): Promise<void> {
+export async function fetchPurchasedPage(m: LibraryModelApi, kind: ListKind, page = 1): Promise<void> {
   const novelId = m.fields.novelId;
   if (page === 1 && listOf(m, kind).length === 0) {
     const stored = readStoredPurchases(kind, novelId);
@@ -149,7 +149,7 @@ export async function fetchPurchasedPage(m: LibraryModel, kind: ListKind, page =
 }
 
 /** A request that failed in transport: the offline state and the stored lists. */
-export async function handleLibraryOffline(m: LibraryModel, kind: ListKind): Promise<void> {
+export async function handleLibraryOffline(m: LibraryModelApi, kind: ListKind): Promise<void> {
   const offline = await isOffline();
   if (!m.isShown()) return;
   m.dispatch({ type: 'offlineLoad', kind, offlineMode: offline });
@@ -157,7 +157,7 @@ export async function handleLibraryOffline(m: LibraryModel, kind: ListKind): Pro
 }
 
 /** Shows the stored lists without the network: the fresh cache, else the legacy copy. */
-export async function syncPurchaseMarkers(m: LibraryModel): Promise<void> {
+export async function syncPurchaseMarkers(m: LibraryModelApi): Promise<void> {
   const novelId = m.fields.novelId;
   const freshBooks = readCachedPurchases('books', novelId);
   const freshGroups = readCachedPurchases('groups', novelId);
@@ -172,13 +172,13 @@ export async function syncPurchaseMarkers(m: LibraryModel): Promise<void> {
 }
 
 /** Loads a further page of one list (the scroll listener's step). */
-export function loadMorePurchased(m: LibraryModel, kind: ListKind): Promise<void> {
+export function loadMorePurchased(m: LibraryModelApi, kind: ListKind): Promise<void> {
   m.dispatch({ type: 'loadingMore', kind, running: true });
   return fetchPurchasedPage(m, kind, pageOf(m, kind) + 1);
 }
 
 /** Pages `kind` while online until its last page, or a page that does not advance. */
-async function prefetchList(m: LibraryModel, kind: ListKind): Promise<void> {
+async function prefetchList(m: LibraryModelApi, kind: ListKind): Promise<void> {
   while (m.isShown() && pageOf(m, kind) < totalOf(m, kind)) {
     if (await isOffline()) return;
     await m.sleep(PREFETCH_PAUSE_MS);
@@ -190,7 +190,7 @@ async function prefetchList(m: LibraryModel, kind: ListKind): Promise<void> {
 }
 
 /** The remaining pages of both lists in the background, one at a time. */
-export async function loadRemainingPurchasedPages(m: LibraryModel): Promise<void> {
+export async function loadRemainingPurchasedPages(m: LibraryModelApi): Promise<void> {
   if (m.state.prefetchRunning) return;
   m.dispatch({ type: 'prefetch', running: true });
   try {
@@ -204,7 +204,7 @@ export async function loadRemainingPurchasedPages(m: LibraryModel): Promise<void
 }
 
 /** Every remaining page of one list before the jump to its end, while online. */
-export async function loadAllPages(m: LibraryModel, kind: ListKind): Promise<void> {
+export async function loadAllPages(m: LibraryModelApi, kind: ListKind): Promise<void> {
   if (await isOffline()) return;
   while (m.isShown()) {
     const p = pageOf(m, kind);

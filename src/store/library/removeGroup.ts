@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import { isMap, textForm } from '../../shared/records/json';
 import { USERNAME_KEY } from '../../shared/session';
-import type { LibraryModel } from './LibraryModel';
+import type { LibraryModelApi } from './modelApi';
 
 // Removing a downloaded group together with its reading data; the purchase stays.
 
@@ -28,7 +28,7 @@ async function step(label: string, run: () => Promise<void> | void): Promise<voi
 }
 
 /** Removes the group's files, its download record and everything the readers kept about it. */
-export async function purgeGroupData(m: LibraryModel, id: string): Promise<void> {
+export async function purgeGroupData(m: LibraryModelApi, id: string): Promise<void> {
   const prefs = platform().preferences;
   const stored = prefs.get(USERNAME_KEY);
   const user = m.state.username ?? (typeof stored === 'string' ? stored : null);
@@ -91,7 +91,7 @@ export async function purgeGroupData(m: LibraryModel, id: string): Promise<void>
 }
 
 /** The delete badge of a downloaded group: no confirmation; its card offers the download again. */
-export async function removeDownloadedGroup(m: LibraryModel, id: string): Promise<void> {
+export async function removeDownloadedGroup(m: LibraryModelApi, id: string): Promise<void> {
   try {
     // An id that cannot name a folder inside the groups folder deletes nothing at all.
     groupFolder(id);
