@@ -50,6 +50,10 @@ export interface DocumentFiles {
   /** Written under a temporary name and renamed when complete. */
   writeAtomic(path: string, data: Uint8Array | string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Adds bytes at the end of a file, creating it when missing. */
+  append(path: string, data: Uint8Array): Promise<void>;
+  /** Moves a file to another name, replacing a file of that name. */
+  rename(from: string, to: string): Promise<void>;
   /** Removes a folder and everything in it; never the documents folder itself. */
   deleteFolder(path: string): Promise<void>;
   /** Moves a folder and everything in it to a name that must not exist yet. */
@@ -171,6 +175,21 @@ export const capacitorDocumentFiles: DocumentFiles = {
       () => undefined,
     );
   },
+  async append(path, data) {
+    await Filesystem.appendFile({
+      path: checkRelativePath(path),
+      directory: Directory.Data,
+      data: toBase64(data),
+    });
+  },
+  async rename(from, to) {
+    await Filesystem.rename({
+      from: checkRelativePath(from),
+      to: checkRelativePath(to),
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
+    });
+  },
   async deleteFolder(path) {
     await Filesystem.rmdir({
       path: checkRelativePath(path),
@@ -240,6 +259,23 @@ export class MemoryDocumentFiles implements DocumentFiles {
   }
   delete(path: string) {
     this.files.delete(checkRelativePath(path));
+    return Promise.resolve();
+  }
+  append(path: string, data: Uint8Array) {
+    const before = this.files.get(checkRelativePath(path)) ?? new Uint8Array(0);
+    const joined = new Uint8Array(before.length + data.length);
+    joined.set(before);
+    joined.set(data, before.length);
+    this.files.set(path, joined);
+    return Promise.resolve();
+  }
+  rename(from: string, to: string) {
+    const bytes = this.files.get(checkRelativePath(from));
+    checkRelativePath(to);
+    if (!bytes) return Promise.reject(new Error(`No file ${from}`));
+    if (this.failRename) return Promise.reject(new Error('rename failed'));
+    this.files.set(to, bytes);
+    this.files.delete(from);
     return Promise.resolve();
   }
   deleteFolder(path: string) {

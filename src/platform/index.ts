@@ -68,4 +68,5 @@ export { clipboard, setClipboard, MemoryClipboard } from './clipboard';
 export { appLauncher, setAppLauncher, MemoryAppLauncher } from './appLauncher';
 export { isCapableDevice, deviceInfo, setDeviceInfo, MemoryDeviceInfo } from './device';
 export type { DeviceInfo } from './device';
+export { downloader, setDownloader, MemoryDownloader, NetworkError } from './download';
 export { inAppBrowser, setInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';
