@@ -194,19 +194,22 @@ describe('downloadBook, failures', () => {
       'reset',
       DISCONNECTED,
     ],
-  ])('%s: its attempts, then its toast and the error', async (_, answer, attempts, message, toast) => {
-    await memory.preferences.setStringList('downloadedBooks_8', [JSON.stringify({ id: '12' })]);
-    transfer.answer(answer);
-    const { progress, outcome } = start();
-    const { error } = await settle(outcome);
-    expect(error?.message).toBe(message);
-    expect(transfer.requests).toHaveLength(attempts);
-    expect(currentToast.value?.message ?? null).toBe(toast);
-    expect([...memory.files.files.keys()]).toEqual([]);
-    expect(progress).not.toContain(1);
-    // A download that gives up leaves an earlier record of the book as it was.
-    expect(memory.preferences.get('downloadedBooks_8')).toEqual([JSON.stringify({ id: '12' })]);
-  });
+  ])(
+    '%s: its attempts, then its toast and the error',
+    async (_, answer, attempts, message, toast) => {
+      await memory.preferences.setStringList('downloadedBooks_8', [JSON.stringify({ id: '12' })]);
+      transfer.answer(answer);
+      const { progress, outcome } = start();
+      const { error } = await settle(outcome);
+      expect(error?.message).toBe(message);
+      expect(transfer.requests).toHaveLength(attempts);
+      expect(currentToast.value?.message ?? null).toBe(toast);
+      expect([...memory.files.files.keys()]).toEqual([]);
+      expect(progress).not.toContain(1);
+      // A download that gives up leaves an earlier record of the book as it was.
+      expect(memory.preferences.get('downloadedBooks_8')).toEqual([JSON.stringify({ id: '12' })]);
+    },
+  );
 
   it('waits 2 s after the first failure and 4 s after the second, and logs each', async () => {
     transfer.answer({ status: 500 });
@@ -309,7 +312,10 @@ describe('bookNames', () => {
 
   it("takes the page's novel fields only where the book names none", () => {
     expect(
-      bookNames({ novel: { id: 3, image: ' ' } }, { novelId: '9', novelTitle: 'T', novelImage: 'i' }),
+      bookNames(
+        { novel: { id: 3, image: ' ' } },
+        { novelId: '9', novelTitle: 'T', novelImage: 'i' },
+      ),
     ).toMatchObject({ novelId: '3', novelTitle: 'T', novelImage: 'i' });
   });
 });

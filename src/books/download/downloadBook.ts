@@ -73,7 +73,9 @@ export function progressReporter(onProgress: (fraction: number) => void) {
 
 /** The fraction of a body received: by its stated length, else against 50 MiB, capped. */
 export function progressOf(received: number, total: number): number {
-  return total > 0 ? received / total : Math.min(UNSTATED_CAP, Math.max(0, received / UNSTATED_BYTES));
+  return total > 0
+    ? received / total
+    : Math.min(UNSTATED_CAP, Math.max(0, received / UNSTATED_BYTES));
 }
 
 /** Deletes a file when it is there; never fails. */
