@@ -18,3 +18,13 @@ export { openEpubBook } from './epub/openEpubBook';
 export { saveDownloadedEpub } from './epub/testDownload';
 export * from './library';
 export * from './wholeNovel';
+export {
+  deleteDownloadedBook,
+  downloadBook,
+  onBookTileTap,
+  onDeleteBookDownloadTap,
+  openDownloadedBook,
+  openLibraryTarget,
+  startBookDownload,
+  type BookLibraryHost,
+} from './download';
