@@ -18,13 +18,4 @@ export { openEpubBook } from './epub/openEpubBook';
 export { saveDownloadedEpub } from './epub/testDownload';
 export * from './library';
 export * from './wholeNovel';
-export {
-  deleteDownloadedBook,
-  downloadBook,
-  onBookTileTap,
-  onDeleteBookDownloadTap,
-  openDownloadedBook,
-  openLibraryTarget,
-  startBookDownload,
-  type BookLibraryHost,
-} from './download';
+export { downloadBook } from './download/downloadBook';

@@ -9,6 +9,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPla
 import {
   deleteDownloadedBook,
   onBookTileTap,
+  onDeleteBookDownloadTap,
   openDownloadedBook,
   openLibraryTarget,
   saveLastReadBook,
@@ -293,7 +294,7 @@ describe('deleteDownloadedBook', () => {
     await memory.preferences.setInt('last_read_page_mya_13.pdf', 2);
     const host = new FakeLibrary();
     host.records = ['stale'];
-    await deleteDownloadedBook(host, '12');
+    await onDeleteBookDownloadTap(host, '12');
     expect([...memory.files.files.keys()]).toEqual(['13.pdf']);
     expect(memory.preferences.get('recently_read_mya')).toEqual([
       'broken',
