@@ -153,7 +153,11 @@ export type Scenario =
   | 'check-in-on'
   | 'update-required'
   | 'update-available'
-  | 'history-wrong-type';
+  | 'history-wrong-type'
+  | 'book-file-unstatedLength'
+  | 'book-file-slow'
+  | 'book-file-stallMidBody'
+  | 'book-file-whole';
 
 /** A live session of the seeded reader (user 1), as the 'reader' scenario answers. */
 export interface ReaderSession {

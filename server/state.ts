@@ -66,7 +66,7 @@ export interface ServerState {
 }
 
 /**
- * whole: with its length; unstatedLength: no Content-Length; slow: ten pieces 300 ms apart;
+ * whole: with its length; unstatedLength: no Content-Length; slow: twenty pieces 300 ms apart;
  * stallMidBody: half the body, then nothing more.
  */
 export type BookBodyMode = 'whole' | 'unstatedLength' | 'slow' | 'stallMidBody';

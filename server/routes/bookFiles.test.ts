@@ -101,7 +101,7 @@ describe('the book file route, PDFs and its switches', () => {
     const slow = await file(4, 'tok-8');
     expect(Number(slow.headers.get('content-length'))).toBe(whole.length);
     expect(new Uint8Array(await slow.arrayBuffer())).toEqual(whole);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(5500);
   });
 
   it('stalls half-way through a body with its full length stated', async () => {
