@@ -221,29 +221,31 @@ test('the whole novel downloads with its dialog; a run stopped early keeps what 
   const whole = page.getByRole('button', { name: 'Novel တစ်ခုလုံး Download' });
   const dialog = page.getByTestId('novel-download-dialog');
 
-  // Stopped while the first two downloads run (slowed down): they finish, no other starts.
+  // Stopped while the first two downloads (books come first) run slowed down: they finish, no
+  // other starts.
   await setFault({
     method: 'GET',
-    path: '/orders/users/group/:groupId/:userId',
+    path: '/api/novel/novelBook/getnovelbookpdf/:bookId',
     delayMs: 5000,
     times: 2,
   });
   await whole.click();
   await expect(dialog.getByTestId('novel-download-status')).toHaveText('Preparing list...');
-  await expect(dialog.getByTestId('novel-download-counts')).toContainText('0/12', {
+  await expect(dialog.getByTestId('novel-download-counts')).toContainText('0/24', {
     timeout: 15_000,
   });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog.getByRole('button', { name: 'Stopping...' })).toBeDisabled();
   await lightAndDark(page, (theme) => info.outputPath(`whole-${theme}.png`));
   await expect(dialog).toHaveCount(0, { timeout: 15_000 });
-  await expect(toast(page)).toHaveText('Download stopped — 2 done, 10 remaining');
+  await expect(toast(page)).toHaveText('Download stopped — 2 done, 22 remaining');
 
   // The next run fetches the rest; the group without chapters is skipped, counted in neither.
   await whole.click();
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveCount(0, { timeout: 30_000 });
-  await expect(toast(page)).toHaveText('Entire novel downloaded (9)');
+  await expect(toast(page)).toHaveText('Entire novel downloaded (21)');
+  await expect(books(page).filter({ hasText: 'Downloaded' })).toHaveCount(12);
   await tab(page, 'Groups').click();
   await expect(groups(page).filter({ hasText: 'Downloaded' })).toHaveCount(11);
   await expect(group(page, 9712)).toContainText('Tap to download');

@@ -288,15 +288,13 @@ export async function fontsReady(page: Page): Promise<void> {
  */
 export async function stillScreen(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        // Animations the scroll position drives stand still while nothing scrolls.
-        (a) =>
-          !(a.timeline instanceof DocumentTimeline) ||
-          a.playState !== 'running' ||
-          Number(a.effect?.getComputedTiming().endTime) > 1500,
-      ),
+    document.getAnimations().every(
+      // Animations the scroll position drives stand still while nothing scrolls.
+      (a) =>
+        !(a.timeline instanceof DocumentTimeline) ||
+        a.playState !== 'running' ||
+        Number(a.effect?.getComputedTiming().endTime) > 1500,
+    ),
   );
 }
 

@@ -19,3 +19,10 @@ export { saveDownloadedEpub } from './epub/testDownload';
 export * from './library';
 export * from './wholeNovel';
 export { downloadBook } from './download/downloadBook';
+export {
+  onBookTileTap,
+  onDeleteBookDownloadTap,
+  openDownloadedBook,
+  openLibraryTarget,
+  type BookLibraryHost,
+} from './download/libraryBooks';

@@ -230,8 +230,6 @@ export class LibraryModel extends Observable implements LibraryModelApi {
   isGroupDownloaded = (id: unknown) => downloadedIdsContain(this, id);
 
   openLibraryTarget(): Promise<void> {
-    if (this.state.targetHandled || this.state.offlineMode) return Promise.resolve();
-    this.dispatch({ type: 'targetHandled' });
     return openLibraryTarget(this);
   }
 

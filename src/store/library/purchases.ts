@@ -78,7 +78,11 @@ export function restoreLegacy(m: LibraryModelApi, kind: ListKind): void {
 }
 
 /** Loads one page of a purchase list and merges it. */
-export async function fetchPurchasedPage(m: LibraryModelApi, kind: ListKind, page = 1): Promise<void> {
+export async function fetchPurchasedPage(
+  m: LibraryModelApi,
+  kind: ListKind,
+  page = 1,
+): Promise<void> {
   const novelId = m.fields.novelId;
   if (page === 1 && listOf(m, kind).length === 0) {
     const stored = readStoredPurchases(kind, novelId);
