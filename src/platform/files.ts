@@ -52,8 +52,11 @@ export interface DocumentFiles {
   deleteFolder(path: string): Promise<void>;
   /** Moves a folder and everything in it to a name that must not exist yet. */
   renameFolder(from: string, to: string): Promise<void>;
+  /** The entries directly inside a folder with their sizes; links are left out. */
   list(path: string): Promise<FileInfo[]>;
   stat(path: string): Promise<FileInfo | null>;
+  /** Deletes everything inside a folder and keeps the folder; an entry that will not go stays. */
+  emptyFolder(path: string): Promise<void>;
   /** The full address of a file, as the device reports it (shown to the reader). */
   uriOf(path: string): Promise<string>;
 }
@@ -74,6 +77,34 @@ function fromBase64(text: string): Uint8Array {
 
 function tempName(path: string): string {
   return `${path}.part-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** A listing's files and folders; anything else (a link) is never measured or followed. */
+function listed(files: readonly { name: string; type: string; size: number; mtime: number }[]) {
+  const out: FileInfo[] = [];
+  for (const f of files)
+    if (f.type === 'file' || f.type === 'directory')
+      out.push({ name: f.name, type: f.type, size: f.size, mtime: f.mtime });
+  return out;
+}
+
+async function emptyIn(directory: Directory, path: string): Promise<void> {
+  let entries: FileInfo[];
+  try {
+    entries = listed((await Filesystem.readdir({ path, directory })).files);
+  } catch {
+    return; // no such folder
+  }
+  const at = (name: string) => (path === '' ? name : `${path}/${name}`);
+  for (const entry of entries) {
+    const target = { path: at(entry.name), directory };
+    try {
+      if (entry.type === 'directory') await Filesystem.rmdir({ ...target, recursive: true });
+      else await Filesystem.deleteFile(target);
+    } catch {
+      // An entry that cannot be deleted stays; the others still go.
+    }
+  }
 }
 
 /** Capacitor Filesystem: the app's data folder on Android, IndexedDB in the browser. */
@@ -159,12 +190,13 @@ export const capacitorDocumentFiles: DocumentFiles = {
         path: checkRelativePath(path),
         directory: Directory.Data,
       });
-      return files.map((f) => ({ name: f.name, type: f.type, size: f.size, mtime: f.mtime }));
+      return listed(files);
     } catch (e) {
       if (e instanceof UnsafePathError) throw e;
       return [];
     }
   },
+  emptyFolder: async (path) => emptyIn(Directory.Data, checkRelativePath(path)),
   async stat(path) {
     try {
       const s = await Filesystem.stat({ path: checkRelativePath(path), directory: Directory.Data });
@@ -246,6 +278,9 @@ export class MemoryDocumentFiles implements DocumentFiles {
     }
     return Promise.resolve([...seen.values()]);
   }
+  emptyFolder(path: string) {
+    return this.deleteFolder(path);
+  }
   stat(path: string) {
     const bytes = this.files.get(checkRelativePath(path));
     if (bytes)
@@ -260,5 +295,59 @@ export class MemoryDocumentFiles implements DocumentFiles {
     return Promise.resolve<FileInfo | null>(
       isDir ? { name: path.split('/').pop()!, type: 'directory', size: 0, mtime: 0 } : null,
     );
+  }
+}
+
+/**
+ * The app's temporary folder (the system may empty it at any time). Paths are relative to it
+ * and pass the same checks; "" is the folder itself.
+ */
+export interface TemporaryFiles {
+  list(path: string): Promise<FileInfo[]>;
+  emptyFolder(path: string): Promise<void>;
+}
+
+const tempPath = (path: string) => (path === '' ? '' : checkRelativePath(path));
+
+/** Capacitor's cache folder. */
+export const capacitorTemporaryFiles: TemporaryFiles = {
+  async list(path) {
+    try {
+      const { files } = await Filesystem.readdir({
+        path: tempPath(path),
+        directory: Directory.Cache,
+      });
+      return listed(files);
+    } catch (e) {
+      if (e instanceof UnsafePathError) throw e;
+      return [];
+    }
+  },
+  emptyFolder: async (path) => emptyIn(Directory.Cache, tempPath(path)),
+};
+
+/** In-memory double of the temporary folder for unit tests: paths to bytes. */
+export class MemoryTemporaryFiles implements TemporaryFiles {
+  readonly files = new Map<string, Uint8Array>();
+  list(path: string) {
+    const prefix = path === '' ? '' : checkRelativePath(path) + '/';
+    const seen = new Map<string, FileInfo>();
+    for (const [key, bytes] of this.files) {
+      if (!key.startsWith(prefix)) continue;
+      const [name, ...deeper] = key.slice(prefix.length).split('/');
+      if (!seen.has(name))
+        seen.set(name, {
+          name,
+          type: deeper.length ? 'directory' : 'file',
+          size: deeper.length ? 0 : bytes.length,
+          mtime: 0,
+        });
+    }
+    return Promise.resolve([...seen.values()]);
+  }
+  emptyFolder(path: string) {
+    const prefix = tempPath(path) === '' ? '' : path + '/';
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+    return Promise.resolve();
   }
 }

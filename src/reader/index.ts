@@ -1,3 +1,13 @@
 // Public entry of the chapter readers.
 export { eyeProtection, useEyeProtection } from './EyeProtectionNotifier';
 export { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from './lazyPages';
+export {
+  chapterProgressPrefix,
+  DEFAULT_USER_KEY,
+  lastReadCfiKey,
+  lastReadPageKey,
+  lastReadProgressKey,
+  positionKey,
+  recentlyReadChaptersKey,
+  recentlyReadKey,
+} from './positions/positions';

@@ -4,3 +4,4 @@ export { sortChaptersByNumber } from './sortChapters';
 export { readGroupChaptersOrDefault, readSavedGroupChapters } from './savedChapters';
 export { fetchPurchasedGroupChapters, type FetchedChapters } from './groupChapters';
 export { downloadGroup } from './downloadGroup';
+export { deleteDownloadedGroup, lastReadGroupKeys } from './deleteGroup';

@@ -20,6 +20,20 @@ export const POSITION_KEYS = {
 export const positionKey = (prefix: keyof typeof POSITION_KEYS, readerKey: string) =>
   POSITION_KEYS[prefix] + readerKey;
 
+// The other reading keys of a reader id: the place inside each chapter (a prefix, followed by
+// the chapter id), an EPUB's location and the progress of a legacy EPUB.
+export const chapterProgressPrefix = (readerKey: string) => `chapter_progress_${readerKey}_`;
+export const lastReadCfiKey = (readerKey: string) => `last_read_cfi_${readerKey}`;
+export const lastReadProgressKey = (readerKey: string) => `last_read_progress_${readerKey}`;
+
+// Per reader (the user key: the stored user name, else "default_user"): a PDF's last page
+// and the recently-read lists of books and of chapters.
+export const DEFAULT_USER_KEY = 'default_user';
+export const lastReadPageKey = (userKey: string, filePath: string) =>
+  `last_read_page_${userKey}_${filePath}`;
+export const recentlyReadKey = (userKey: string) => `recently_read_${userKey}`;
+export const recentlyReadChaptersKey = (userKey: string) => `recently_read_chapters_${userKey}`;
+
 /** 0 for an empty list or a negative index, else the index kept inside the list. */
 export function clampChapterIndex(i: number, n: number): number {
   if (n === 0 || i < 0) return 0;
