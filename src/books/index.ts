@@ -1,7 +1,8 @@
 // Public entry of the book reader and downloads: the My Books cover cache and start, and the
 // chapter-group download with the offline group chapters, and the opening of downloaded EPUB
 // books (the chapter-record builder and the repository in epub/ are for the recently-read
-// entries to export here when they use them).
+// entries to export here when they use them), the group deletion the library reuses, and the
+// storage screen.
 export { cacheNovelImage, prepareMyBooksPage, novelImagePath } from './novelImages';
 export {
   downloadGroup,
@@ -13,4 +14,6 @@ export {
   type FetchedChapters,
 } from './groups';
 export { openEpubBook } from './epub/openEpubBook';
+export { deleteDownloadedGroup } from './groups';
+export { StorageDownloadsPage } from './lazyPages';
 export { saveDownloadedEpub } from './epub/testDownload';
