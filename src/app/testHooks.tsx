@@ -7,6 +7,8 @@ import {
   openEpubBook,
   readSavedGroupChapters,
   saveDownloadedEpub,
+  saveLegacyEpub,
+  saveTestBook,
 } from '../books';
 import { appLauncher, MemoryAppLauncher, platform } from '../platform';
 import { eyeProtection } from '../reader';
@@ -112,6 +114,34 @@ export function installAppTestHooks(): void {
       filePath,
     );
   };
+  // Downloads for the storage screen: a group through the chapter-group download, a book file
+  // of a given size, a legacy EPUB group, and a file removed behind the app's back.
+  hooks['downloadGroup'] = (group: JsonObject, novel: JsonObject = {}) =>
+    downloadGroup(
+      group,
+      String(platform().preferences.get(USER_ID_KEY) ?? ''),
+      readAccessToken() ?? '',
+      {
+        novelId: typeof novel['id'] === 'string' ? novel['id'] : null,
+        novelTitle: typeof novel['title'] === 'string' ? novel['title'] : null,
+        novelImage: typeof novel['image'] === 'string' ? novel['image'] : null,
+      },
+    );
+  hooks['saveTestBook'] = saveTestBook;
+  hooks['saveLegacyEpub'] = saveLegacyEpub;
+  hooks['writeTestFile'] = (path: string, bytes: number) =>
+    platform().files.writeAtomic(path, new Uint8Array(bytes));
+  hooks['removeFile'] = (path: string) => platform().files.delete(path);
+  hooks['fileExists'] = async (path: string) => (await platform().files.stat(path)) !== null;
+  hooks['savedGroupChapters'] = async (groupId: string) =>
+    (await readSavedGroupChapters(groupId)).length;
+  hooks['preference'] = (key: string) => platform().preferences.get(key);
+  hooks['setPreference'] = (key: string, value: string[] | string | number) =>
+    Array.isArray(value)
+      ? platform().preferences.setStringList(key, value)
+      : typeof value === 'number'
+        ? platform().preferences.setInt(key, value)
+        : platform().preferences.setString(key, value);
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

@@ -15,5 +15,6 @@ export {
 } from './groups';
 export { openEpubBook } from './epub/openEpubBook';
 export { deleteDownloadedGroup } from './groups';
-export { StorageDownloadsPage } from './lazyPages';
+export { loadStorageDownloadsPage } from './lazyPages';
+export { saveLegacyEpub, saveTestBook } from './storage/testDownloads';
 export { saveDownloadedEpub } from './epub/testDownload';

@@ -44,7 +44,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   TermsPage: lazyScreen(() => account().then((m) => m.TermsPage)),
   OrderHistoryPage: lazyScreen(() => store().then((m) => m.OrderHistoryPage)),
   OrderDetailPage: lazyScreen(() => store().then((m) => m.OrderDetailPage)),
-  StorageDownloadsPage: lazyScreen(() => books().then((m) => m.StorageDownloadsPage)),
+  StorageDownloadsPage: lazyScreen(() => books().then((m) => m.loadStorageDownloadsPage())),
 
   NovelDetailPage: lazyScreen(() => detail().then((m) => m.NovelDetailPage)),
   NovelInfoPage: lazyScreen(() => detail().then((m) => m.NovelInfoPage)),
