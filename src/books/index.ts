@@ -17,4 +17,5 @@ export { openEpubBook } from './epub/openEpubBook';
 export { deleteDownloadedGroup } from './groups';
 export { loadStorageDownloadsPage } from './lazyPages';
 export { saveLegacyEpub, saveTestBook } from './storage/testDownloads';
+export { buildDownloadsSummary } from './storage/StorageService';
 export { saveDownloadedEpub } from './epub/testDownload';

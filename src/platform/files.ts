@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
@@ -88,10 +89,65 @@ function listed(files: readonly { name: string; type: string; size: number; mtim
   return out;
 }
 
+// The browser build's files live in the plugin's IndexedDB store, whose listing asks once per
+// entry and reads each file whole. Measuring thousands of chapter files that way takes tens of
+// seconds, so a folder is listed here in one read of the store's folder index; whenever that
+// store is not as expected, the plugin lists it.
+let webStore: Promise<IDBDatabase | null> | null = null;
+
+function openWebStore(): Promise<IDBDatabase | null> {
+  webStore ??= new Promise((resolve) => {
+    if (Capacitor.isNativePlatform() || typeof indexedDB === 'undefined') return resolve(null);
+    const request = indexedDB.open('Disc');
+    // Never create the plugin's database: that is the plugin's own first step.
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onerror = () => resolve(null);
+    request.onsuccess = () => {
+      const db = request.result;
+      resolve(db.objectStoreNames.contains('FileStorage') ? db : null);
+    };
+  });
+  // A store not made yet (nothing written so far) is looked for again next time.
+  void webStore.then((db) => {
+    if (!db) webStore = null;
+  });
+  return webStore;
+}
+
+async function webListing(directory: Directory, path: string): Promise<FileInfo[] | null> {
+  const db = await openWebStore();
+  if (!db) return null;
+  const folder = `/${directory}${path === '' ? '' : `/${path}`}`;
+  return new Promise((resolve) => {
+    try {
+      const index = db.transaction('FileStorage', 'readonly').objectStore('FileStorage');
+      const request = index.index('by_folder').getAll(IDBKeyRange.only(folder));
+      request.onerror = () => resolve(null);
+      request.onsuccess = () => {
+        const rows = request.result as {
+          path: string;
+          type: string;
+          size: number;
+          mtime: number;
+        }[];
+        resolve(listed(rows.map((r) => ({ ...r, name: r.path.slice(folder.length + 1) }))));
+      };
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+async function readFolder(directory: Directory, path: string): Promise<FileInfo[]> {
+  const fast = await webListing(directory, path);
+  if (fast) return fast;
+  return listed((await Filesystem.readdir({ path, directory })).files);
+}
+
 async function emptyIn(directory: Directory, path: string): Promise<void> {
   let entries: FileInfo[];
   try {
-    entries = listed((await Filesystem.readdir({ path, directory })).files);
+    entries = await readFolder(directory, path);
   } catch {
     return; // no such folder
   }
@@ -186,11 +242,7 @@ export const capacitorDocumentFiles: DocumentFiles = {
   },
   async list(path) {
     try {
-      const { files } = await Filesystem.readdir({
-        path: checkRelativePath(path),
-        directory: Directory.Data,
-      });
-      return listed(files);
+      return await readFolder(Directory.Data, checkRelativePath(path));
     } catch (e) {
       if (e instanceof UnsafePathError) throw e;
       return [];
@@ -313,11 +365,7 @@ const tempPath = (path: string) => (path === '' ? '' : checkRelativePath(path));
 export const capacitorTemporaryFiles: TemporaryFiles = {
   async list(path) {
     try {
-      const { files } = await Filesystem.readdir({
-        path: tempPath(path),
-        directory: Directory.Cache,
-      });
-      return listed(files);
+      return await readFolder(Directory.Cache, tempPath(path));
     } catch (e) {
       if (e instanceof UnsafePathError) throw e;
       return [];

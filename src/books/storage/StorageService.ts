@@ -17,13 +17,12 @@ import { NOVEL_IMAGES_FOLDER } from '../novelImages';
 import {
   bookFileOf,
   CACHED_IMAGES_FOLDER,
-  countChapterFiles,
-  directorySize,
   epubFileOf,
   fileSize,
   findBookCover,
   groupFolderOf,
   measureCacheSize,
+  measureFolder,
 } from './measure';
 import {
   groupByNovel,
@@ -133,10 +132,9 @@ async function readBook(record: JsonMap, maps: NovelMaps): Promise<DownloadedIte
 async function readGroup(record: JsonMap, maps: NovelMaps): Promise<DownloadedItem> {
   const id = text(record['id']);
   const folder = groupFolderOf(id, text(record['directoryPath']));
-  const [sizeBytes, chapters] =
-    folder === null
-      ? [0, 0]
-      : await Promise.all([directorySize(folder), countChapterFiles(folder)]);
+  // The size and the chapter count come from one walk of the folder.
+  const { bytes: sizeBytes, files: chapters } =
+    folder === null ? { bytes: 0, files: 0 } : await measureFolder(folder);
   const novelId = text(record['novelId']);
   putFirst(maps.images, novelId, nonEmpty(record['novelImage']));
   return Object.freeze({

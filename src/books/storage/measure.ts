@@ -15,27 +15,41 @@ const MAX_DEPTH = 32;
 
 const child = (path: string, name: string) => (path === '' ? name : `${path}/${name}`);
 
-async function walk(list: Lister, path: string, depth: number): Promise<number> {
-  let bytes = 0;
-  for (const entry of await list(path)) {
-    if (entry.type === 'file') bytes += Number.isFinite(entry.size) ? Math.max(0, entry.size) : 0;
-    else if (depth < MAX_DEPTH) bytes += await walk(list, child(path, entry.name), depth + 1);
-  }
-  return bytes;
+interface FolderMeasure {
+  /** Every file below the folder. */
+  bytes: number;
+  /** Files directly inside it, whatever their names: a group's chapter count. */
+  files: number;
 }
 
-/** The bytes of every file below a folder; a failed walk gives 0. */
-export async function folderBytes(list: Lister, path: string): Promise<number> {
+async function walk(list: Lister, path: string, depth: number): Promise<FolderMeasure> {
+  const measure = { bytes: 0, files: 0 };
+  for (const entry of await list(path)) {
+    if (entry.type === 'file') {
+      measure.files++;
+      measure.bytes += Number.isFinite(entry.size) ? Math.max(0, entry.size) : 0;
+    } else if (depth < MAX_DEPTH) {
+      measure.bytes += (await walk(list, child(path, entry.name), depth + 1)).bytes;
+    }
+  }
+  return measure;
+}
+
+/** One walk of a folder; a failed walk gives 0 and 0. */
+async function measureWith(list: Lister, path: string): Promise<FolderMeasure> {
   try {
     return await walk(list, path, 0);
   } catch (e) {
     debugLog('[StorageService] folder size error: ', e);
-    return 0;
+    return { bytes: 0, files: 0 };
   }
 }
 
+/** A documents folder's bytes and its chapter files, in one walk. */
+export const measureFolder = (path: string) => measureWith((p) => platform().files.list(p), path);
+
 /** Bytes of every file below a documents folder. */
-export const directorySize = (path: string) => folderBytes((p) => platform().files.list(p), path);
+export const directorySize = async (path: string) => (await measureFolder(path)).bytes;
 
 /** Bytes of a documents file; an empty path, a missing file or an error gives 0. */
 export async function fileSize(path: string): Promise<number> {
@@ -43,15 +57,6 @@ export async function fileSize(path: string): Promise<number> {
   try {
     const info = await platform().files.stat(path);
     return info?.type === 'file' ? info.size : 0;
-  } catch {
-    return 0;
-  }
-}
-
-/** The files directly inside a documents folder, whatever their names. */
-export async function countChapterFiles(path: string): Promise<number> {
-  try {
-    return (await platform().files.list(path)).filter((e) => e.type === 'file').length;
   } catch {
     return 0;
   }
@@ -79,7 +84,7 @@ export async function measureCacheSize(): Promise<number> {
   }
   try {
     const temporary = platform().temporaryFiles;
-    bytes += await folderBytes((p) => temporary.list(p), '');
+    bytes += (await measureWith((p) => temporary.list(p), '')).bytes;
   } catch (e) {
     debugLog('[StorageService] temp dir size error: ', e);
   }
