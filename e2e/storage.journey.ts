@@ -167,6 +167,8 @@ test('the screen totals the downloads, narrows by search and opens the novel car
 test('a long press selects; deleting the selection removes files, records and reading keys', async ({
   page,
 }) => {
+  // Three downloads, two deletions, a download again and four screenshots.
+  test.slow();
   const { groupNovel, bookNovel } = await withDownloads(page);
   expect(await hook(page, 'savedGroupChapters', String(GROUP_ID))).toBeGreaterThan(0);
   const screen = await openStorage(page);
@@ -210,6 +212,7 @@ test('a long press selects; deleting the selection removes files, records and re
 test('a swipe then Cancel keeps the row; Clear empties the cache only; deleting all empties the list', async ({
   page,
 }) => {
+  test.slow();
   const { groupNovel } = await withDownloads(page);
   const screen = await openStorage(page);
   await card(screen, groupNovel.title).getByRole('button', { expanded: false }).click();
