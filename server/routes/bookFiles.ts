@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { idParam, refuse } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
-import { epubFileOf } from '../seed/epubBooks';
+import { EPUB_BOOK_IDS, epubFileOf } from '../seed/epubBooks';
+import { LIBRARY_NOVEL_ID } from '../seed/library';
+import { soldBooks } from '../seed/orders';
 import type { ServerContext } from '../state';
 
 export function bookFileRoutes(app: FastifyInstance, { state }: ServerContext): void {
@@ -12,10 +14,14 @@ export function bookFileRoutes(app: FastifyInstance, { state }: ServerContext): 
     const userId = userIdOf(state.sessions, req);
     if (userId === null) return refuse(reply, 401, 'Login expired. Please sign in again.');
     const bookId = idParam(req, 'bookId');
-    if (!catalog().books.some((b) => b.id === bookId)) return refuse(reply, 404, 'Book not found');
+    const book = soldBooks(catalog()).find((b) => b.id === bookId);
+    if (!book) return refuse(reply, 404, 'Book not found');
     if (!state.orders.owned.get(userId)?.books.has(bookId))
       return refuse(reply, 403, 'Book not purchased');
-    const file = epubFileOf(bookId);
+    // The library novel's books all read as the story book.
+    const file =
+      epubFileOf(bookId) ??
+      (book.novelId === LIBRARY_NOVEL_ID ? epubFileOf(EPUB_BOOK_IDS.story) : null);
     if (!file) return refuse(reply, 404, 'Book file not found');
     return reply
       .header('content-type', 'application/epub+zip')

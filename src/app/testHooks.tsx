@@ -12,7 +12,7 @@ import {
   buildDownloadsSummary,
 } from '../books';
 import { appLauncher, MemoryAppLauncher, platform } from '../platform';
-import { eyeProtection } from '../reader';
+import { eyeProtection, preloadReaderPages } from '../reader';
 import type { JsonObject } from '../shared/records/json';
 import { readAccessToken, USER_ID_KEY } from '../shared/session';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
@@ -112,6 +112,7 @@ export function installAppTestHooks(): void {
         novelId: ['number', 'string'].includes(typeof novel['id']) ? String(novel['id']) : '',
         novelTitle: typeof novel['title'] === 'string' ? novel['title'] : '',
         novelImage: typeof novel['image'] === 'string' ? novel['image'] : '',
+        preloadReader: preloadReaderPages,
       },
       book,
       filePath,

@@ -5,8 +5,10 @@
 // storage screen.
 export { cacheNovelImage, prepareMyBooksPage, novelImagePath } from './novelImages';
 export {
+  deleteDownloadedGroup,
   downloadGroup,
   fetchPurchasedGroupChapters,
+  groupFolder,
   isOnlineNow,
   readGroupChaptersOrDefault,
   readSavedGroupChapters,
@@ -14,8 +16,9 @@ export {
   type FetchedChapters,
 } from './groups';
 export { openEpubBook } from './epub/openEpubBook';
-export { deleteDownloadedGroup } from './groups';
 export { loadStorageDownloadsPage } from './lazyPages';
 export { saveLegacyEpub, saveTestBook } from './storage/testDownloads';
 export { buildDownloadsSummary } from './storage/StorageService';
 export { saveDownloadedEpub } from './epub/testDownload';
+export * from './library';
+export * from './wholeNovel';

@@ -6,6 +6,17 @@ const disk = vi.hoisted(() => ({
   failRename: false,
   failWriteAfterPartial: false,
   failDelete: new Set<string>(),
+  native: false,
+  /** What the web view's file server gives for a path (device only); null: not served. */
+  served: new Map<string, Uint8Array | null>(),
+}));
+
+vi.mock('./device', () => ({ isNativePlatform: () => disk.native }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    convertFileSrc: (uri: string) => `https://localhost/_capacitor_file_/${uri}`,
+    isNativePlatform: () => disk.native,
+  },
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
@@ -39,6 +50,7 @@ vi.mock('@capacitor/filesystem', () => ({
     },
     rmdir: vi.fn(() => Promise.resolve()),
     readdir: vi.fn(() => Promise.reject(new Error('Folder does not exist'))),
+    getUri: ({ path }: { path: string }) => Promise.resolve({ uri: `/data/files/${path}` }),
   },
 }));
 
@@ -57,6 +69,8 @@ beforeEach(() => {
   disk.failWriteAfterPartial = false;
   disk.failDelete.clear();
   vi.mocked(Filesystem.rmdir).mockClear();
+  disk.native = false;
+  disk.served.clear();
 });
 
 describe('safeSegment', () => {
@@ -167,5 +181,45 @@ describe('emptying a folder', () => {
     expect(Filesystem.rmdir).not.toHaveBeenCalled();
     await expect(capacitorTemporaryFiles.emptyFolder('../x')).rejects.toThrow(UnsafePathError);
     await expect(capacitorDocumentFiles.emptyFolder('')).rejects.toThrow(UnsafePathError);
+  });
+});
+
+describe('binary files', () => {
+  const bytes = new Uint8Array([0, 1, 2, 250, 255, 128, 64]);
+
+  it.each([false, true])(
+    'are stored as base64 and read back whole (device: %s)',
+    async (native) => {
+      disk.native = native;
+      await capacitorDocumentFiles.writeAtomic('a.bin', bytes);
+      expect(disk.files.get('a.bin')).toBe(btoa(String.fromCharCode(...bytes)));
+      expect(await capacitorDocumentFiles.readBytes('a.bin')).toEqual(bytes);
+    },
+  );
+
+  it('on the device come through the web view when it serves them, else over the bridge', async () => {
+    vi.stubGlobal('fetch', (url: string) => {
+      const body = disk.served.get(
+        url.replace('https://localhost/_capacitor_file_//data/files/', ''),
+      );
+      return Promise.resolve(
+        body ? new Response(body as Uint8Array<ArrayBuffer>) : new Response(null, { status: 404 }),
+      );
+    });
+    try {
+      disk.native = true;
+      disk.files.set('a.bin', btoa('bridge'));
+      disk.served.set('a.bin', new TextEncoder().encode('direct'));
+      expect(new TextDecoder().decode((await capacitorDocumentFiles.readBytes('a.bin'))!)).toBe(
+        'direct',
+      );
+      disk.served.delete('a.bin');
+      expect(new TextDecoder().decode((await capacitorDocumentFiles.readBytes('a.bin'))!)).toBe(
+        'bridge',
+      );
+      expect(await capacitorDocumentFiles.readBytes('none.bin')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

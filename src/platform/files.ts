@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { isNativePlatform } from './device';
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -62,7 +63,14 @@ export interface DocumentFiles {
   uriOf(path: string): Promise<string>;
 }
 
+// The engine's own base64 codec where it has one (a 5 MB book decodes in a few milliseconds
+// instead of a character at a time).
+type Base64Bytes = Uint8Array & { toBase64?: () => string };
+const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 function toBase64(bytes: Uint8Array): string {
+  const own = (bytes as Base64Bytes).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -70,6 +78,7 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function fromBase64(text: string): Uint8Array {
+  if (typeof nativeFromBase64 === 'function') return nativeFromBase64(text);
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
@@ -97,7 +106,7 @@ let webStore: Promise<IDBDatabase | null> | null = null;
 
 function openWebStore(): Promise<IDBDatabase | null> {
   webStore ??= new Promise((resolve) => {
-    if (Capacitor.isNativePlatform() || typeof indexedDB === 'undefined') return resolve(null);
+    if (isNativePlatform() || typeof indexedDB === 'undefined') return resolve(null);
     const request = indexedDB.open('Disc');
     // Never create the plugin's database: that is the plugin's own first step.
     request.onupgradeneeded = () => request.transaction?.abort();
@@ -163,9 +172,32 @@ async function emptyIn(directory: Directory, path: string): Promise<void> {
   }
 }
 
-/** Capacitor Filesystem: the app's data folder on Android, IndexedDB in the browser. */
+/**
+ * The file's bytes as the web view's own file server gives them, skipping the plugin bridge's
+ * base64 text; null when that way does not serve the file.
+ */
+async function readThroughWebView(path: string): Promise<Uint8Array | null> {
+  try {
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Data });
+    const response = await fetch(Capacitor.convertFileSrc(uri));
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Capacitor Filesystem: the app's data folder on Android, IndexedDB in the browser. Binary files
+ * are written as base64 text (all the device's bridge carries); the device reads them back
+ * through its web view when it can.
+ */
 export const capacitorDocumentFiles: DocumentFiles = {
   async readBytes(path) {
+    checkRelativePath(path);
+    if (isNativePlatform()) {
+      const direct = await readThroughWebView(path);
+      if (direct) return direct;
+    }
     try {
       const { data } = await Filesystem.readFile({
         path: checkRelativePath(path),

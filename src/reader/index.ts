@@ -1,6 +1,11 @@
 // Public entry of the chapter readers.
 export { eyeProtection, useEyeProtection } from './EyeProtectionNotifier';
-export { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from './lazyPages';
+export {
+  ChapterReaderPage,
+  EpubReaderPage,
+  GroupChaptersPage,
+  preloadReaderPages,
+} from './lazyPages';
 export {
   chapterProgressPrefix,
   DEFAULT_USER_KEY,

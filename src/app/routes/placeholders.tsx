@@ -24,16 +24,8 @@ export const placeholderScreens: Screens<
   | 'CheckInPage'
   | 'NovelReviewsSection'
   | 'ActiveChallengesPage'
-  | 'NovelLibraryPage'
   | 'PdfReaderPage'
 > = {
-  // what the chapter-group detail hands over to
-  NovelLibraryPage: placeholder(
-    'Novel library (NovelLibraryPage)',
-    ({ novelTitle, novelId, initialTab, groupId }) =>
-      `${novelTitle} · novel ${novelId} · tab ${initialTab} · group ${groupId ?? ''}`,
-  ),
-
   // what downloaded PDF books and their recently-read entries open
   PdfReaderPage: placeholder(
     'PDF reader (PdfReaderPage)',

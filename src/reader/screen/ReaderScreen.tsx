@@ -34,7 +34,7 @@ import {
 import { ChapterListSheet } from '../sheets/ChapterListSheet';
 import { showReaderSettingsSheet } from '../sheets/ReaderSettingsSheet';
 import { tocRows } from '../sheets/tocRows';
-import { precacheUrls } from '../text/chapterHtml';
+import { precacheInIdleTime } from '../text/chapterHtml';
 import { chapterId, createChapterTextCache, type ChapterMap } from '../text/chapterText';
 import { useVerticalMode, VerticalView } from './verticalMode';
 import type { ReaderTwin } from '../twins';
@@ -150,10 +150,11 @@ export function ReaderScreen({
 
   // Opening and closing.
   useEffect(() => {
-    const images = precacheUrls(chapters, config.apiBaseUrl).map((src) => {
+    const images: HTMLImageElement[] = [];
+    const stopPrecache = precacheInIdleTime(chapters, config.apiBaseUrl, (src) => {
       const img = new Image();
       img.src = src;
-      return img;
+      images.push(img);
     });
     const offPause = appLifecycle().onPause(() => {
       saveReadingPosition(prefs, snapshot()).catch((e: unknown) =>
@@ -178,6 +179,7 @@ export function ReaderScreen({
       saveModeOffset(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
+      stopPrecache();
       images.length = 0;
       setEyeProtection(false);
       // The recently-read record is saved before the counter once it exists; the counter is
