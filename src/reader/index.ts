@@ -6,13 +6,3 @@ export {
   GroupChaptersPage,
   preloadReaderPages,
 } from './lazyPages';
-export {
-  chapterProgressPrefix,
-  DEFAULT_USER_KEY,
-  lastReadCfiKey,
-  lastReadPageKey,
-  lastReadProgressKey,
-  positionKey,
-  recentlyReadChaptersKey,
-  recentlyReadKey,
-} from './positions/positions';

@@ -8,12 +8,12 @@ import {
   positionKey,
   recentlyReadChaptersKey,
   recentlyReadKey,
-} from '../../reader';
+} from '../../shared/readingKeys';
 import { debugLog } from '../../shared/log';
 import { isMap, type JsonMap } from '../../shared/records/json';
 import { USER_ID_KEY, USERNAME_KEY } from '../../shared/session';
 import { deleteDownloadedGroup, lastReadGroupKeys } from '../groups';
-import { NOVEL_IMAGES_FOLDER } from '../novelImages';
+import { NOVEL_IMAGES_FOLDER } from '../folders';
 import {
   bookFileOf,
   CACHED_IMAGES_FOLDER,

@@ -1,7 +1,7 @@
 import { platform, type Box, type FileInfo } from '../../platform';
 import { checkRelativePath, safeSegment } from '../../platform/files';
 import { debugLog } from '../../shared/log';
-import { NOVEL_IMAGES_FOLDER } from '../novelImages';
+import { NOVEL_IMAGES_FOLDER } from '../folders';
 
 // Sizes of what the app keeps on the device. A missing or unreadable file or folder measures
 // 0 bytes; nothing here changes a file.

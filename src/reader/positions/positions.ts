@@ -2,37 +2,10 @@ import type { PreferencesStore } from '../../platform';
 import type { ModeView } from '../modes';
 import { debugLog } from '../../shared/log';
 import { readTyped } from '../settings/readerSettings';
+import { POSITION_KEYS, positionKey } from '../../shared/readingKeys';
 
 // Where the reader is, per group or book (the reader key) and never per user: the chapters
 // ever shown, the last one, and the offset of each mode.
-
-export const POSITION_KEYS = {
-  lastReadChapter: 'last_read_chapter_',
-  readChapters: 'read_chapters_',
-  verticalScroll: 'last_vertical_scroll_',
-  verticalAnchor: 'last_vertical_anchor_',
-  defaultScroll: 'last_default_scroll_',
-  horizontalScroll: 'last_horizontal_scroll_',
-  splitChapter: 'last_split_page_chapter_',
-  splitOffset: 'last_split_page_offset_',
-} as const;
-
-export const positionKey = (prefix: keyof typeof POSITION_KEYS, readerKey: string) =>
-  POSITION_KEYS[prefix] + readerKey;
-
-// The other reading keys of a reader id: the place inside each chapter (a prefix, followed by
-// the chapter id), an EPUB's location and the progress of a legacy EPUB.
-export const chapterProgressPrefix = (readerKey: string) => `chapter_progress_${readerKey}_`;
-export const lastReadCfiKey = (readerKey: string) => `last_read_cfi_${readerKey}`;
-export const lastReadProgressKey = (readerKey: string) => `last_read_progress_${readerKey}`;
-
-// Per reader (the user key: the stored user name, else "default_user"): a PDF's last page
-// and the recently-read lists of books and of chapters.
-export const DEFAULT_USER_KEY = 'default_user';
-export const lastReadPageKey = (userKey: string, filePath: string) =>
-  `last_read_page_${userKey}_${filePath}`;
-export const recentlyReadKey = (userKey: string) => `recently_read_${userKey}`;
-export const recentlyReadChaptersKey = (userKey: string) => `recently_read_chapters_${userKey}`;
 
 /** 0 for an empty list or a negative index, else the index kept inside the list. */
 export function clampChapterIndex(i: number, n: number): number {
