@@ -20,7 +20,6 @@ export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
   | 'FavoriteNovelsPage'
   | 'ReportFormPage'
-  | 'StorageDownloadsPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
   | 'NovelReviewsSection'
@@ -44,10 +43,6 @@ export const placeholderScreens: Screens<
     () => 'The novels you follow.',
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
-  StorageDownloadsPage: placeholder(
-    'Storage & Downloads (StorageDownloadsPage)',
-    () => 'Downloaded books and the space they use.',
-  ),
 
   // the novel store's app bar
   NotificationInboxPage: placeholder(

@@ -5,4 +5,4 @@ export { readGroupChaptersOrDefault, readSavedGroupChapters } from './savedChapt
 export { fetchPurchasedGroupChapters, type FetchedChapters } from './groupChapters';
 export { downloadGroup } from './downloadGroup';
 export { groupFolder } from './savedChapters';
-export { deleteDownloadedGroup } from './deleteGroup';
+export { deleteDownloadedGroup, lastReadGroupKeys } from './deleteGroup';
