@@ -313,10 +313,10 @@ test('coming back to the home tab reloads the recently-read rows', async ({ page
     'true',
   );
   // A book read meanwhile, as the PDF reader records it.
-  const user = (await hook<string | null>(page, 'readStringList', 'username')) ?? 'default_user';
+  const user = (await hook<string | null>(page, 'preference', 'username')) ?? 'default_user';
   await hook(page, 'writeDocument', '40.pdf', '%PDF-1.4');
   const entry = { sourceType: 'pdf', pdfPath: '40.pdf', bookTitle: 'B', timestamp: Date.now() };
-  await hook(page, 'writeStringList', `recently_read_${user}`, [JSON.stringify(entry)]);
+  await hook(page, 'setPreference', `recently_read_${user}`, [JSON.stringify(entry)]);
   await appIdle(page);
   await expect(strip).toHaveCount(0);
   await page.getByRole('tab', { name: 'Home' }).click();

@@ -87,7 +87,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 const back = (page: Page) => hook<boolean>(page, 'backButton');
 const stored = async (page: Page, key: string) =>
-  ((await hook<string[] | null>(page, 'readStringList', key)) ?? []).map(
+  ((await hook<string[] | null>(page, 'preference', key)) ?? []).map(
     (t) => JSON.parse(t) as Record<string, unknown>,
   );
 
@@ -139,7 +139,7 @@ const pdfEntry = () => ({
 /** A PDF book's file and its entry, as the PDF reader leaves them. */
 async function savePdfEntry(page: Page): Promise<void> {
   await hook(page, 'writeDocument', '40.pdf', '%PDF-1.4');
-  await hook(page, 'writeStringList', 'recently_read_Nilar', [JSON.stringify(pdfEntry())]);
+  await hook(page, 'setPreference', 'recently_read_Nilar', [JSON.stringify(pdfEntry())]);
 }
 
 test('with nothing read neither strip shows; an EPUB read shows with its progress and reopens there', async ({
@@ -249,7 +249,7 @@ test('hidden, the reader saves its record; back, the strips reload without entri
   await page.getByTestId('group-chapter-row').nth(2).click();
   await expect(reader(page)).toHaveAttribute('data-chapter-index', '2');
   // Nothing recorded as far as the list knows: the pause alone writes the record again.
-  await hook(page, 'writeStringList', 'recently_read_chapters_Nilar', []);
+  await hook(page, 'setPreference', 'recently_read_chapters_Nilar', []);
   await setVisibility(page, 'hidden');
   await expect
     .poll(async () => (await stored(page, 'recently_read_chapters_Nilar')).map((r) => r['groupId']))
@@ -269,7 +269,7 @@ test('hidden, the reader saves its record; back, the strips reload without entri
     .poll(async () => {
       await hook(page, 'deleteDocument', 'groups/951');
       await page.waitForTimeout(300);
-      return hook<boolean>(page, 'documentExists', 'groups/951');
+      return hook<boolean>(page, 'fileExists', 'groups/951');
     })
     .toBe(false);
   await setVisibility(page, 'visible');

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { parseIsoDate } from '../dates';
+import { recentlyReadKey } from '../readingKeys';
 import { isMap, type JsonMap } from './json';
 
 // The two recently-read lists of a user: one JSON text per record, newest first. The readers
@@ -9,8 +10,7 @@ import { isMap, type JsonMap } from './json';
 /** At most this many records stay in a list after every write. */
 export const RECENT_LIMIT = 10;
 
-export const recentlyReadKey = (user: string) => `recently_read_${user}`;
-export const recentlyReadChaptersKey = (user: string) => `recently_read_chapters_${user}`;
+export { recentlyReadChaptersKey, recentlyReadKey } from '../readingKeys';
 
 export type RecentEntryKind = 'chapterGroup' | 'epub' | 'pdf';
 
