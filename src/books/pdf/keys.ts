@@ -4,9 +4,7 @@ export const VIEWER_TYPE_KEY = 'pdf_viewer_type';
 export const themeModeKey = (user: string) => `background_color_mode_${user}`;
 export const verticalBarKey = (user: string) => `show_vertical_scrollbar_${user}`;
 export const pageSelectorKey = (user: string) => `show_horizontal_scrollbar_${user}`;
-export const lastReadPageKey = (user: string, path: string) => `last_read_page_${user}_${path}`;
 export const lastReadInfoKey = (path: string) => `last_read_info_${path}`;
-export const recentlyReadKey = (user: string) => `recently_read_${user}`;
 
 export type PdfViewerType = 'Page' | 'Scroll';
 

@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
-import { lastReadInfoKey, lastReadPageKey } from './keys';
+import { lastReadPageKey } from '../../shared/readingKeys';
+import { lastReadInfoKey } from './keys';
 import type { PdfBook, PdfLastReadInfo } from './pdfTypes';
 import { addPdfToRecentlyRead } from './recentlyRead';
 

@@ -1,5 +1,4 @@
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { setCoverCache, type CoverCache } from './coverCache';
 import type { PdfBook } from './pdfTypes';
 import { buildLastReadInfo, saveLastReadInfo } from './positions';
 import { addPdfToRecentlyRead } from './recentlyRead';
@@ -30,7 +29,6 @@ const add = (b: PdfBook = book) => addPdfToRecentlyRead(b, buildLastReadInfo(b, 
 
 beforeEach(async () => {
   memory = await installMemoryPlatform();
-  setCoverCache(null);
 });
 
 describe('the recently-read entry', () => {
@@ -79,47 +77,44 @@ describe('the recently-read entry', () => {
 
   describe('the cover', () => {
     const web = 'https://img.example/covers/23.jpg';
-    const cache = (local: string | null) => {
-      const fake: CoverCache & { started: string[][] } = {
-        started: [],
-        cachedPath: (name) => Promise.resolve(local && name === 'novel_23.jpg' ? local : null),
-        cache: (url, name) => {
-          fake.started.push([url, name]);
-          return Promise.resolve();
-        },
-      };
-      setCoverCache(fake);
-      return fake;
-    };
+    let fetched: string[];
+    beforeEach(() => {
+      fetched = [];
+      vi.stubGlobal('fetch', (url: string) => {
+        fetched.push(url);
+        return Promise.resolve(new Response(new Uint8Array([1, 2, 3])));
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
 
     it('a web cover not cached yet is kept as its address and cached in the background', async () => {
-      const fake = cache(null);
       await add({ ...book, novelImage: web });
       expect(stored()[0]['novelImage']).toBe(web);
-      expect(fake.started).toEqual([[web, 'novel_23.jpg']]);
+      expect(fetched).toEqual([web]);
+      await vi.waitFor(async () =>
+        expect(await memory.files.stat('cached_images/novel_23.jpg')).not.toBeNull(),
+      );
     });
 
     it('a cached web cover is stored as its local copy', async () => {
-      const fake = cache('cached_images/novel_23.jpg');
+      await memory.files.writeAtomic('cached_images/novel_23.jpg', new Uint8Array([9]));
       await add({ ...book, novelImage: web });
       expect(stored()[0]['novelImage']).toBe('cached_images/novel_23.jpg');
-      expect(fake.started).toEqual([]);
+      expect(fetched).toEqual([]);
     });
 
     it.each([
       ['a local path stays as given', '10.jpg', '10.jpg'],
       ['no cover stores no key', '', undefined],
     ])('%s', async (_, image, kept) => {
-      cache(null);
       await add({ ...book, novelImage: image });
       expect(stored()[0]['novelImage']).toBe(kept);
     });
 
     it('a web cover of a novel id that names no file is kept as its address', async () => {
-      const fake = cache(null);
       await add({ ...book, novelId: '../x', novelImage: web });
       expect(stored()[0]['novelImage']).toBe(web);
-      expect(fake.started).toEqual([]);
+      expect(fetched).toEqual([]);
     });
   });
 });
@@ -160,11 +155,12 @@ describe('saving the position', () => {
 
   it('after quick turns the page shown last stays stored, however slow each save is', async () => {
     // The first save's cover look-up is the slowest: unserialised, its writes would land last.
+    await memory.files.writeAtomic('cached_images/novel_23.jpg', new Uint8Array([9]));
     const delays = [30, 0, 10];
-    setCoverCache({
-      cachedPath: () => new Promise((r) => setTimeout(() => r(null), delays.shift() ?? 0)),
-      cache: () => Promise.resolve(),
-    });
+    const stat = memory.files.stat.bind(memory.files);
+    vi.spyOn(memory.files, 'stat').mockImplementation(
+      (path) => new Promise((r) => setTimeout(() => r(stat(path)), delays.shift() ?? 0)),
+    );
     const withCover = { ...book, novelImage: 'https://img.example/23.jpg' };
     await Promise.all([5, 6, 7].map((page) => saveLastReadInfo(withCover, page, 120)));
     expect(memory.preferences.getInt('last_read_page_Nilar_41.pdf')).toBe(7);
