@@ -1,9 +1,12 @@
 // Opening a downloaded 5 MB EPUB of Burmese chapters, from the call of the opener to the first
 // chapter's text on screen, in a production build with the test hooks (which store the book
-// first, untimed). Prints the figure beside its target. Run by `npm run bench`, or alone.
+// first, untimed). Prints the figure beside its target. Run by `npm run bench`, or alone;
+// `--profile` instead traces one open in an unminified build and breaks it down by module.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CATEGORIES, regionMaps, report } from './profile.mjs';
 import { build, launch, serveDist, startStoreServer, stopChild } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,7 +14,8 @@ const ARGS = process.argv.slice(2);
 const RUNS = Number(ARGS[ARGS.indexOf('--runs') + 1] || 5) || 5;
 const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
-const DIST = path.join(ROOT, 'dist-bench-epub');
+const PROFILE = ARGS.includes('--profile');
+const DIST = path.join(ROOT, PROFILE ? 'dist-bench-epub-profile' : 'dist-bench-epub');
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 1000;
 // The large seeded EPUB, owned by the My Books reader (user 8).
@@ -37,7 +41,7 @@ async function bookMap(api) {
   return { ...book, novel: { id: book.novelId, title: novel.title, image: novel.image } };
 }
 
-async function measureOnce(browser, appUrl, book) {
+async function measureOnce(browser, appUrl, book, hooks = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -71,10 +75,13 @@ async function measureOnce(browser, appUrl, book) {
   const filePath = await page.evaluate((b) => window.__storeTest.saveEpubBook(b), book);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await hooks.beforeOpen?.(page);
   const ms = await page.evaluate(
     ([b, p]) =>
       new Promise((resolve, reject) => {
         const start = performance.now();
+        // Marks for the traced run: the window the figure measures.
+        performance.mark('epub-open');
         window.__storeTest.openEpubBook(b, p);
         const until = start + 60_000;
         const shown = () => {
@@ -85,21 +92,44 @@ async function measureOnce(browser, appUrl, book) {
           const r = html.getBoundingClientRect();
           return r.width > 0 && r.height > 0 && r.top < innerHeight && r.left < innerWidth;
         };
-        const tick = (t) => {
-          if (shown()) resolve(t - start);
-          else if (performance.now() > until) reject(new Error('the first chapter never showed'));
+        // The clock is read in the frame itself: a frame's own timestamp is the vsync it was
+        // begun for, which can lie long before a main thread that was busy got to draw it.
+        const tick = () => {
+          if (shown()) {
+            performance.mark('epub-shown');
+            resolve(performance.now() - start);
+          } else if (performance.now() > until) reject(new Error('the first chapter never showed'));
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
     [book, filePath],
   );
+  await hooks.afterOpen?.(page);
   await context.close();
   return ms;
 }
 
+/** One traced open, its long tasks broken down by kind of work and by source module. */
+async function profileOnce(browser, appUrl, book) {
+  let trace = null;
+  const ms = await measureOnce(browser, appUrl, book, {
+    beforeOpen: (page) => browser.startTracing(page, { categories: CATEGORIES }),
+    afterOpen: async () => {
+      trace = JSON.parse((await browser.stopTracing()).toString());
+    },
+  });
+  mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+  writeFileSync(path.join(ROOT, 'test-results', 'bench-epub-trace.json'), JSON.stringify(trace));
+  const mark = (name) => trace.traceEvents.find((e) => e.name === name)?.ts;
+  const span = { from: mark('epub-open'), to: mark('epub-shown') };
+  report(regionMaps(DIST), trace.traceEvents, 'open', 20_000, span.from && span.to ? span : null);
+  console.log(`\nrun: first chapter on screen ${ms.toFixed(0)} ms after the open (traced)`);
+}
+
 async function main() {
-  if (!ARGS.includes('--no-build')) build(DIST, [], { VITE_TEST_HOOKS: '1' });
+  if (!ARGS.includes('--no-build'))
+    build(DIST, PROFILE ? ['--minify', 'false'] : [], { VITE_TEST_HOOKS: '1' });
   const store = await startStoreServer();
   let staticServer = null;
   let browser = null;
@@ -118,6 +148,7 @@ async function main() {
     const book = await bookMap(api);
     staticServer = await serveDist(DIST, APP_PORT);
     browser = await launch();
+    if (PROFILE) return await profileOnce(browser, `http://127.0.0.1:${APP_PORT}/`, book);
     const loadBefore = os.loadavg()[0];
     const runs = [];
     for (let i = 0; i < RUNS; i++) {

@@ -1,6 +1,7 @@
 // Where the start and the scroll spend their time: one traced run of an unminified build in the
 // bench's set-up, its long tasks and frames broken down by source module and function.
-// Run with `node bench/profile.mjs` (the figures themselves come from `npm run bench`).
+// Run with `node bench/profile.mjs` (the figures themselves come from `npm run bench`); its trace
+// breakdown is also used by `node bench/epub-open.mjs --profile`.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,7 @@ import {
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist-bench-profile');
-const CATEGORIES = [
+export const CATEGORIES = [
   'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -29,9 +30,9 @@ const CATEGORIES = [
 ];
 
 /** chunk file -> [[firstLine, lastLine, module]] from the unminified build's module comments. */
-function regionMaps() {
+export function regionMaps(dist = DIST) {
   const maps = new Map();
-  const dir = path.join(DIST, 'assets');
+  const dir = path.join(dist, 'assets');
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const lines = readFileSync(path.join(dir, name), 'utf8').split('\n');
     // Each module of an unminified chunk starts with a "// path/of/module" line.
@@ -219,23 +220,34 @@ function mainThread(events) {
   return best;
 }
 
-function report(maps, events, label, thresholdUs) {
+/**
+ * Prints the long tasks of a trace and where their time went. With `span` ({ from, to } in
+ * trace microseconds) only that window counts, and its tasks are listed in time order from it.
+ */
+export function report(maps, events, label, thresholdUs, span = null) {
   const main = mainThread(events);
   if (!main) return console.log(`${label}: no renderer main thread in the trace`);
   const { pid, tid } = main;
+  const from = span?.from ?? -Infinity;
+  const to = span?.to ?? Infinity;
   const samples = samplesOf(events, tid, pid);
   const tasks = events.filter(
-    (e) => e.pid === pid && e.tid === tid && e.name === 'RunTask' && e.dur > thresholdUs,
+    (e) =>
+      e.pid === pid &&
+      e.tid === tid &&
+      e.name === 'RunTask' &&
+      e.dur > thresholdUs &&
+      e.ts + e.dur > from &&
+      e.ts < to,
   );
-  const first = events.find((e) => e.pid === pid && e.tid === tid && e.ts)?.ts ?? 0;
+  const first = span?.from ?? events.find((e) => e.pid === pid && e.tid === tid && e.ts)?.ts ?? 0;
   console.log(`\n===== ${label}: ${tasks.length} tasks over ${thresholdUs / 1000} ms =====`);
-  const all = breakdown(maps, samples, -Infinity, Infinity);
-  console.log(
-    `-- whole ${label}, main-thread work by kind: ${kinds(events, tid, pid, -Infinity, Infinity)}`,
-  );
+  const all = breakdown(maps, samples, from, to);
+  console.log(`-- whole ${label}, main-thread work by kind: ${kinds(events, tid, pid, from, to)}`);
   console.log(`-- whole ${label}, self time by function:\n  ${all.self.join('\n  ')}`);
   console.log(`-- whole ${label}, time by module (inclusive):\n  ${all.modules.join('\n  ')}`);
-  const listed = label === 'start' ? tasks : [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 8);
+  const inOrder = label === 'start' || span !== null;
+  const listed = inOrder ? tasks : [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 8);
   for (const t of listed) {
     const b = breakdown(maps, samples, t.ts, t.ts + t.dur);
     console.log(
@@ -246,7 +258,9 @@ function report(maps, events, label, thresholdUs) {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}

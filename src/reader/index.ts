@@ -1,3 +1,8 @@
 // Public entry of the chapter readers.
 export { eyeProtection, useEyeProtection } from './EyeProtectionNotifier';
-export { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from './lazyPages';
+export {
+  ChapterReaderPage,
+  EpubReaderPage,
+  GroupChaptersPage,
+  preloadReaderPages,
+} from './lazyPages';

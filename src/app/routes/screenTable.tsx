@@ -12,6 +12,7 @@ import { placeholderScreens } from './placeholders';
 // entry the first time one of them is drawn.
 
 const account = () => import('../../account');
+const books = () => import('../../books');
 const browse = () => import('../../browse');
 const detail = () => import('../../detail');
 const comics = () => import('../../comics');
@@ -43,6 +44,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   TermsPage: lazyScreen(() => account().then((m) => m.TermsPage)),
   OrderHistoryPage: lazyScreen(() => store().then((m) => m.OrderHistoryPage)),
   OrderDetailPage: lazyScreen(() => store().then((m) => m.OrderDetailPage)),
+  StorageDownloadsPage: lazyScreen(() => books().then((m) => m.loadStorageDownloadsPage())),
+  NovelLibraryPage: lazyScreen(() => store().then((m) => m.NovelLibraryPage)),
 
   NovelDetailPage: lazyScreen(() => detail().then((m) => m.NovelDetailPage)),
   NovelInfoPage: lazyScreen(() => detail().then((m) => m.NovelInfoPage)),
@@ -62,10 +65,13 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
   AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.AuthorNovelsPage)),
 
-  // Their code loads with the screen; lazyScreen holds the page ground meanwhile.
+  // Their code loads with the screen; lazyScreen holds the page ground meanwhile (the EPUB
+  // reader holds its own, as its opener loads the code before the screen is drawn).
   ChapterReaderPage: lazyScreen(() => Promise.resolve(ChapterReaderPage)),
-  EpubReaderPage: lazyScreen(() => Promise.resolve(EpubReaderPage)),
+  EpubReaderPage,
   GroupChaptersPage: lazyScreen(() => Promise.resolve(GroupChaptersPage)),
+
+  PdfReaderPage: lazyScreen(() => import('../../books').then((m) => m.loadPdfReaderPage())),
 
   AllNovelsPage: lazyScreen(() => browse().then((m) => m.AllNovelsPage)),
   FullyEndedNovelsPage: lazyScreen(() => browse().then((m) => m.FullyEndedNovelsPage)),

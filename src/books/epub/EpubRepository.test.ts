@@ -9,7 +9,8 @@ import {
 import { setLogSink } from '../../shared/log';
 import { EpubLoadException, EpubRepository } from './EpubRepository';
 import { isTableOfContentsEntry, sanitizeEntryName } from './entryNames';
-import { ZipLimitError } from './zipCodec';
+import { config } from '../../config';
+import { openZip, readZip, ZipLimitError } from './zipCodec';
 
 const repo = new EpubRepository();
 const parse = (bytes: Uint8Array, r = repo) => r.parseEpub({ bytes });
@@ -211,5 +212,108 @@ describe('the caps on an archive', () => {
       out = null;
     }
     expect(out === null || out <= 10).toBe(true);
+  });
+});
+
+describe('reading entries when asked for', () => {
+  /** Two entries named "a" (the second renamed in place from "b"), then "c". */
+  function repeatedName(): Uint8Array {
+    const bytes = zipSync({ a: strToU8('first'), b: strToU8('second'), c: strToU8('c') });
+    for (let i = 0; i + 1 < bytes.length; i++)
+      if (bytes[i] === 0x62 && bytes[i - 1] !== 0x62 && bytes[i + 1] !== 0x62) {
+        // "b" only ever stands as the one-letter name of its local and central headers.
+        const local = bytes[i - 30] === 0x50 && bytes[i - 29] === 0x4b && bytes[i - 28] === 3;
+        const central = bytes[i - 46] === 0x50 && bytes[i - 45] === 0x4b && bytes[i - 44] === 1;
+        if (local || central) bytes[i] = 0x61;
+      }
+    return bytes;
+  }
+
+  /** A stored-only archive whose central directory gives sizes and offset in a zip64 field. */
+  function zip64Directory(name: string, data: Uint8Array): Uint8Array {
+    const enc = new TextEncoder().encode(name);
+    const local = new Uint8Array(30 + enc.length);
+    const lv = new DataView(local.buffer);
+    lv.setUint32(0, 0x04034b50, true);
+    lv.setUint16(4, 45, true);
+    lv.setUint16(26, enc.length, true);
+    local.set(enc, 30);
+    const extra = new Uint8Array(4 + 24);
+    const ev = new DataView(extra.buffer);
+    ev.setUint16(0, 1, true);
+    ev.setUint16(2, 24, true);
+    ev.setBigUint64(4, BigInt(data.length), true);
+    ev.setBigUint64(12, BigInt(data.length), true);
+    ev.setBigUint64(20, 0n, true);
+    const central = new Uint8Array(46 + enc.length + extra.length);
+    const cv = new DataView(central.buffer);
+    cv.setUint32(0, 0x02014b50, true);
+    cv.setUint16(4, 45, true);
+    cv.setUint16(6, 45, true);
+    cv.setUint32(20, 0xffffffff, true);
+    cv.setUint32(24, 0xffffffff, true);
+    cv.setUint16(28, enc.length, true);
+    cv.setUint16(30, extra.length, true);
+    cv.setUint32(42, 0xffffffff, true);
+    central.set(enc, 46);
+    central.set(extra, 46 + enc.length);
+    const end = new Uint8Array(22);
+    const endView = new DataView(end.buffer);
+    endView.setUint32(0, 0x06054b50, true);
+    endView.setUint16(8, 1, true);
+    endView.setUint16(10, 1, true);
+    endView.setUint32(12, central.length, true);
+    endView.setUint32(16, local.length + data.length, true);
+    const out = new Uint8Array(local.length + data.length + central.length + end.length);
+    out.set(local, 0);
+    out.set(data, local.length);
+    out.set(central, local.length + data.length);
+    out.set(end, local.length + data.length + central.length);
+    return out;
+  }
+
+  it.each([
+    [
+      'deflated and stored entries',
+      zipSync({ a: strToU8('x'.repeat(500)), b: [strToU8('yz'), { level: 0 }] }),
+    ],
+    ['a name repeated in the directory', repeatedName()],
+    ['sizes and offset in a zip64 field', zip64Directory('c.txt', strToU8('zip64 content'))],
+  ])('reads %s as the whole archive reads them', (_, bytes) => {
+    const whole = readZip(bytes, config.epub);
+    const zip = openZip(bytes, config.epub);
+    expect(zip.names).toEqual(whole.map((e) => e.name));
+    for (const e of whole) expect(zip.read(e.name)).toEqual(e.data);
+    expect(zip.read('missing')).toBeUndefined();
+  });
+
+  it('gives each chapter the HTML the repacked archive holds', async () => {
+    const bytes = epubFileOf(EPUB_BOOK_IDS.story)!;
+    const repacked = new Map(repo.repackEntries(bytes).map((e) => [e.name, e.data]));
+    const { chapters } = await parse(bytes);
+    for (const c of chapters)
+      expect(c.readHtml()).toBe(new TextDecoder().decode(repacked.get(c.fileName)));
+  });
+
+  it('opens a book whose chapter stream is broken, and that chapter gives the codec error', async () => {
+    const files = unzipSync(epubFileOf(EPUB_BOOK_IDS.story)!);
+    const bytes = zipSync(files);
+    // Corrupt the first deflated chapter's stream after its local header.
+    const name = new TextEncoder().encode('OEBPS/Text/ch4.xhtml');
+    let at = 0;
+    for (; at < bytes.length; at++)
+      if (
+        bytes[at] === 0x50 &&
+        bytes[at + 1] === 0x4b &&
+        bytes[at + 2] === 3 &&
+        name.every((b, i) => bytes[at + 30 + i] === b)
+      )
+        break;
+    bytes.fill(0xff, at + 30 + name.length, at + 30 + name.length + 8);
+    const { chapters } = await parse(bytes);
+    const broken = chapters.find((c) => c.fileName === 'OEBPS/Text/ch4.xhtml')!;
+    expect(() => broken.readHtml()).toThrow();
+    expect(() => broken.readHtml()).not.toThrow(EpubLoadException);
+    expect(chapters[0].readHtml()).toContain('မြို့ဟောင်းလေး၏');
   });
 });

@@ -1,8 +1,8 @@
 import { config } from '../../config';
 import { debugLog } from '../../shared/log';
-import { readEpubChapters, type EpubChapter } from './epubBook';
+import { readEpubChapters, type EpubChapter, type EpubEntries } from './epubBook';
 import { isTableOfContentsEntry, sanitizeEntryName } from './entryNames';
-import { readZip, writeZip, type ZipEntry, type ZipLimits } from './zipCodec';
+import { openZip, readZip, writeZip, type ZipEntry, type ZipLimits } from './zipCodec';
 
 /** The complete bytes of an EPUB file. */
 export interface EpubSource {
@@ -44,6 +44,26 @@ function repairText(content: Uint8Array): Uint8Array {
   }
 }
 
+/** A failure of the codec while the package is read, passed on as the codec's own error. */
+class CodecFailure extends Error {
+  constructor(readonly error: unknown) {
+    super(String(error));
+  }
+}
+
+/** An entry's content as the repacked archive holds it. */
+function repairedContent(name: string, data: Uint8Array): Uint8Array {
+  return TEXT_ENTRY.test(name.toLowerCase()) ? repairText(data) : data;
+}
+
+function unwrapped<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    throw e instanceof CodecFailure ? e.error : e;
+  }
+}
+
 /** Reads EPUB files into chapters; holds no state of its own. */
 export class EpubRepository {
   constructor(private readonly limits: ZipLimits = config.epub) {}
@@ -52,9 +72,34 @@ export class EpubRepository {
   repackEntries(bytes: Uint8Array): ZipEntry[] {
     return readZip(bytes, this.limits).map((entry) => {
       const name = sanitizeEntryName(entry.name);
-      const data = TEXT_ENTRY.test(name.toLowerCase()) ? repairText(entry.data) : entry.data;
-      return { name, data };
+      return { name, data: repairedContent(name, entry.data) };
     });
+  }
+
+  /**
+   * The same entries as the repacked archive holds, each inflated and repaired only when it is
+   * read: a book opens on its package, navigation and first chapter, not on all of its text.
+   */
+  private repackedEntries(bytes: Uint8Array): EpubEntries {
+    const zip = openZip(bytes, this.limits);
+    // Repaired name -> archive name; of two that repair alike the later one stands, as in a map
+    // of the repacked entries.
+    const archiveName = new Map<string, string>();
+    for (const name of zip.names) archiveName.set(sanitizeEntryName(name), name);
+    return {
+      has: (name) => archiveName.has(name),
+      get: (name) => {
+        const from = archiveName.get(name);
+        if (from === undefined) return undefined;
+        let data: Uint8Array | undefined;
+        try {
+          data = zip.read(from);
+        } catch (e) {
+          throw new CodecFailure(e);
+        }
+        return data && repairedContent(name, data);
+      },
+    };
   }
 
   /** A new archive whose entry names, and the texts that name them, decode cleanly. */
@@ -69,14 +114,14 @@ export class EpubRepository {
   async parseEpub(source: EpubSource): Promise<EpubParseResult> {
     // The repacked entries go straight to the reader: encoding them only to decode them again
     // would cost a second pass over the whole book.
-    const entries = this.repackEntries(source.bytes);
+    const entries = this.repackedEntries(source.bytes);
     try {
-      const byName = new Map(entries.map((e) => [e.name, e.data]));
-      const chapters = readEpubChapters(byName).filter(
-        (c) => !isTableOfContentsEntry({ title: c.title, fileName: c.fileName }),
-      );
+      const chapters = readEpubChapters(entries)
+        .filter((c) => !isTableOfContentsEntry({ title: c.title, fileName: c.fileName }))
+        .map((c) => ({ ...c, readHtml: () => unwrapped(() => c.readHtml()) }));
       return { chapters };
     } catch (e) {
+      if (e instanceof CodecFailure) throw e.error;
       debugLog(
         '[EpubRepository] parse failed: ',
         String(e),

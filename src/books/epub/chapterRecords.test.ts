@@ -40,6 +40,25 @@ describe('buildEpubChapterRecords', () => {
   });
 });
 
+describe('a long book', () => {
+  it('reads a chapter only when its content is first asked for, and once', () => {
+    const reads: number[] = [];
+    const chapters = [0, 1, 2].map((i) => ({
+      title: `t${i}`,
+      fileName: `c${i}.xhtml`,
+      readHtml: () => {
+        reads.push(i);
+        return `<h1>t${i}</h1><p>${i}</p>`;
+      },
+    }));
+    const records = buildEpubChapterRecords(chapters, 'book_1');
+    expect(reads).toEqual([]);
+    expect(records[1].content).toBe('<p>1</p>');
+    expect(records[1].content).toBe('<p>1</p>');
+    expect(reads).toEqual([1]);
+  });
+});
+
 describe('epubStartIndex', () => {
   const records = [{ id: 'book_5_ch_0' }, { id: 'book_5_ch_1' }, { id: 'book_5_ch_2' }];
   it.each([

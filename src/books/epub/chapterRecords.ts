@@ -15,27 +15,35 @@ const FIRST_HEADING = /<h[12]\b[^>]*>.*?<\/h[12]>/is;
 
 /**
  * The reader's chapter maps, ids "<prefix>_ch_<i>" ("book_<id>" for a downloaded book).
- * A chapter whose HTML cannot be read keeps its place with empty content.
+ * A chapter whose HTML cannot be read keeps its place with empty content. Each chapter's HTML
+ * is read the first time its content is asked for, so that a long book opens on the chapters
+ * it shows.
  */
 export function buildEpubChapterRecords(
   chapters: readonly EpubChapter[],
   prefix: string,
 ): EpubChapterRecord[] {
   return chapters.map((c, i) => {
-    let content: string;
-    try {
-      content = c.readHtml().replace(FIRST_HEADING, '');
-    } catch {
-      content = '';
-    }
+    let content: string | undefined;
     return {
       id: `${prefix}_ch_${i}`,
       chapter: c.title.trim() || `အခန်း ${i + 1}`,
       title: '',
-      content,
+      get content() {
+        content ??= contentOf(c);
+        return content;
+      },
       volume: '',
     };
   });
+}
+
+function contentOf(chapter: EpubChapter): string {
+  try {
+    return chapter.readHtml().replace(FIRST_HEADING, '');
+  } catch {
+    return '';
+  }
 }
 
 /** Where the reader stopped: the stored chapter id's place, else the first chapter. */

@@ -11,6 +11,12 @@ export interface EpubChapter {
   readHtml(): string;
 }
 
+/** The archive's entries by name, read when asked for. */
+export interface EpubEntries {
+  has(name: string): boolean;
+  get(name: string): Uint8Array | undefined;
+}
+
 const utf8 = new TextDecoder('utf-8');
 
 function parseXml(text: string, what: string): Document {
@@ -45,7 +51,7 @@ function labelOf(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-export function readEpubChapters(entries: ReadonlyMap<string, Uint8Array>): EpubChapter[] {
+export function readEpubChapters(entries: EpubEntries): EpubChapter[] {
   const text = (name: string) => utf8.decode(entries.get(name));
   /** The entry an href names: as written, else percent-decoded; null when neither exists. */
   const entryOf = (path: string): string | null => {

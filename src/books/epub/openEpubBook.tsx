@@ -21,9 +21,11 @@ export interface EpubBookHost {
   readonly novelId: string;
   readonly novelTitle: string;
   readonly novelImage: string;
+  /** Starts loading the reader's code, so that it draws at once after the book is read. */
+  readonly preloadReader?: () => void;
 }
 
-function LoadingDialog() {
+export function LoadingDialog() {
   return (
     <Dialog
       onDismiss={() => undefined}
@@ -49,6 +51,12 @@ export async function openEpubBook(
   filePath: string,
 ): Promise<void> {
   if (!host.isShown()) return;
+  // The file, the reading code and the reader's code load while the dialog is drawn.
+  const reading = (async () => platform().files.readBytes(filePath))();
+  const repository = import('./EpubRepository');
+  host.preloadReader?.();
+  reading.catch(() => undefined);
+  repository.catch(() => undefined);
   const nav = host.navigator;
   void nav.showOverlay(() => <LoadingDialog />, { barrierDismissible: false });
   // The overlay joins the list at once, before it is ever drawn.
@@ -57,9 +65,9 @@ export async function openEpubBook(
     if (host.isShown()) dialog?.close();
   };
   try {
-    const bytes = await platform().files.readBytes(filePath);
+    const bytes = await reading;
     if (!bytes) throw new Error(`Cannot open file, path = '${filePath}'`);
-    const { EpubRepository } = await import('./EpubRepository');
+    const { EpubRepository } = await repository;
     const result = await new EpubRepository().parseEpub({ bytes });
     if (result.chapters.length === 0) {
       dismiss();

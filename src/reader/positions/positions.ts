@@ -2,23 +2,10 @@ import type { PreferencesStore } from '../../platform';
 import type { ModeView } from '../modes';
 import { debugLog } from '../../shared/log';
 import { readTyped } from '../settings/readerSettings';
+import { POSITION_KEYS, positionKey } from '../../shared/readingKeys';
 
 // Where the reader is, per group or book (the reader key) and never per user: the chapters
 // ever shown, the last one, and the offset of each mode.
-
-export const POSITION_KEYS = {
-  lastReadChapter: 'last_read_chapter_',
-  readChapters: 'read_chapters_',
-  verticalScroll: 'last_vertical_scroll_',
-  verticalAnchor: 'last_vertical_anchor_',
-  defaultScroll: 'last_default_scroll_',
-  horizontalScroll: 'last_horizontal_scroll_',
-  splitChapter: 'last_split_page_chapter_',
-  splitOffset: 'last_split_page_offset_',
-} as const;
-
-export const positionKey = (prefix: keyof typeof POSITION_KEYS, readerKey: string) =>
-  POSITION_KEYS[prefix] + readerKey;
 
 /** 0 for an empty list or a negative index, else the index kept inside the list. */
 export function clampChapterIndex(i: number, n: number): number {

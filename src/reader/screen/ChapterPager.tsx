@@ -55,6 +55,12 @@ export function ChapterPager({
   );
   // Pages the reader is dragging towards are built before they come into view.
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
+  // The first frame shows the start page alone; its neighbours are built in the next one.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setNeighbours(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useImperativeHandle(
     handle,
@@ -92,7 +98,8 @@ export function ChapterPager({
 
   const pages: ReactNode[] = [];
   for (let p = 0; p < count; p++) {
-    const built = Math.abs(p - selected) <= 1 || near.has(p) || alive.has(p);
+    const built =
+      p === selected || (neighbours && Math.abs(p - selected) <= 1) || near.has(p) || alive.has(p);
     pages.push(
       <div className={styles.slide} key={p} data-page={p} aria-hidden={p !== selected}>
         {built ? renderPage(p) : null}

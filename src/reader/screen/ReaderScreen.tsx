@@ -35,7 +35,7 @@ import {
 import { ChapterListSheet } from '../sheets/ChapterListSheet';
 import { showReaderSettingsSheet } from '../sheets/ReaderSettingsSheet';
 import { tocRows } from '../sheets/tocRows';
-import { precacheUrls } from '../text/chapterHtml';
+import { precacheInIdleTime } from '../text/chapterHtml';
 import { chapterId, createChapterTextCache, type ChapterMap } from '../text/chapterText';
 import { useVerticalMode, VerticalView } from './verticalMode';
 import { PagedBook, type BookPagerHandle, type PageChange } from '../paged';
@@ -69,6 +69,11 @@ export interface ReaderScreenProps {
   openAtGivenChapter?: boolean;
   /** The first line of the paged book's top bar. */
   bookTitle?: string;
+  /**
+   * Saves the recently-read record at list index i; never fails. Null: there is nothing to
+   * record there (a chapter without id).
+   */
+  recordRecent?: (i: number) => Promise<void> | null;
 }
 
 /** Both reader screens: the chapters of a purchased group, or an EPUB book's chapters. */
@@ -79,6 +84,7 @@ export function ReaderScreen({
   initialIndex,
   openAtGivenChapter = false,
   bookTitle = '',
+  recordRecent = () => null,
 }: ReaderScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -101,8 +107,10 @@ export function ReaderScreen({
     }),
   );
   const latest = useRef<ReaderState>(state);
+  const record = useRef(recordRecent);
   useLayoutEffect(() => {
     latest.current = state;
+    record.current = recordRecent;
   });
   const offsets = useRef({ default: 0, horizontal: 0 });
   const pager = useRef<PagerHandle>(null);
@@ -119,9 +127,9 @@ export function ReaderScreen({
     (i: number) => {
       const id = ids[i];
       if (id === null || id === undefined) return;
-      markChapterRead(prefs, groupId, id).catch((e: unknown) =>
-        debugLog('[Reader] Could not mark the chapter read: ', e),
-      );
+      markChapterRead(prefs, groupId, id)
+        .then(() => record.current(i))
+        .catch((e: unknown) => debugLog('[Reader] Could not mark the chapter read: ', e));
     },
     [ids, prefs, groupId],
   );
@@ -161,16 +169,17 @@ export function ReaderScreen({
   // Opening and closing.
   useEffect(() => {
     const bookState = split.current;
-    const images = precacheUrls(chapters, config.apiBaseUrl).map((src) => {
+    const images: HTMLImageElement[] = [];
+    const stopPrecache = precacheInIdleTime(chapters, config.apiBaseUrl, (src) => {
       const img = new Image();
       img.src = src;
-      return img;
+      images.push(img);
     });
     const offPause = appLifecycle().onPause(() => {
       saveReadingPosition(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
-      // The recently-read record is written here too, once it exists.
+      void record.current(latest.current.currentChapterIndex);
     });
     const first = requestAnimationFrame(() => {
       if (!route.mounted) return;
@@ -181,6 +190,7 @@ export function ReaderScreen({
       }
       if (twin.marksOpeningChapter && s.currentChapterIndex >= 0 && s.currentChapterIndex < n)
         mark(s.currentChapterIndex);
+      else if (!twin.marksOpeningChapter) void record.current(s.currentChapterIndex);
     });
     return () => {
       cancelAnimationFrame(first);
@@ -194,11 +204,14 @@ export function ReaderScreen({
         saveSplitPagePosition(prefs, groupId, shownPage.chapterIndex, shownPage.wordOffset).catch(
           (e: unknown) => debugLog('[Reader] Could not save the reading position: ', e),
         );
+      stopPrecache();
       images.length = 0;
       setEyeProtection(false);
-      // The recently-read record is saved before the counter once it exists; the counter is
-      // raised here and nowhere else.
-      setTimeout(() => bump(recentReadRefreshCounter), 16);
+      // The recently-read lists reload once the record is saved: the counter is raised here
+      // and nowhere else (without a record, after the next frame).
+      const saving = record.current(latest.current.currentChapterIndex);
+      if (saving) void saving.then(() => bump(recentReadRefreshCounter));
+      else setTimeout(() => bump(recentReadRefreshCounter), 16);
     };
     // Opening and closing run once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -317,7 +330,10 @@ export function ReaderScreen({
     }
     try {
       const id = ids[i];
-      if (id !== null && id !== undefined) await markChapterRead(prefs, groupId, id);
+      if (id !== null && id !== undefined) {
+        await markChapterRead(prefs, groupId, id);
+        await record.current(i);
+      }
       if (shown()) {
         dispatch({ type: 'chapterSelected', index: i });
         latest.current = {

@@ -6,17 +6,25 @@ import styles from './Reader.module.css';
 
 const NO_CONTENT = 'No content available.';
 
+// Kept with the chapter list rather than the screen: a first build that React sets aside (one
+// that a loading screen's retry interrupts) leaves its sanitised pages to the next.
+const sanitised = new WeakMap<readonly ChapterMap[], Map<string, Map<number, string>>>();
+
 /** Each chapter's page markup for the Default mode, sanitised once per chapter. */
 export function chapterHtmlCache(
   chapters: readonly ChapterMap[],
   storeBase: string,
 ): (index: number) => string {
-  const cache = new Map<number, string>();
+  let byBase = sanitised.get(chapters);
+  if (!byBase) sanitised.set(chapters, (byBase = new Map<string, Map<number, string>>()));
+  let cache = byBase.get(storeBase);
+  if (!cache) byBase.set(storeBase, (cache = new Map<number, string>()));
+  const pages = cache;
   return (index) => {
-    let html = cache.get(index);
+    let html = pages.get(index);
     if (html === undefined) {
       html = sanitizeChapterHtml(chapterSource(chapters[index]) ?? NO_CONTENT, storeBase);
-      cache.set(index, html);
+      pages.set(index, html);
     }
     return html;
   };

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { isAllowedImageUrl, precacheUrls, sanitizeChapterHtml } from './chapterHtml';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  isAllowedImageUrl,
+  precacheInIdleTime,
+  precacheUrls,
+  sanitizeChapterHtml,
+} from './chapterHtml';
 
 const STORE = 'http://127.0.0.1:9101';
 
@@ -50,6 +55,28 @@ describe('image addresses', () => {
     ['x.png', false],
   ])('%s → %s', (src, allowed) => {
     expect(isAllowedImageUrl(src, STORE)).toBe(allowed);
+  });
+
+  it('precaches in idle time the same addresses, in order, until stopped', () => {
+    vi.useFakeTimers();
+    try {
+      const chapters = Array.from({ length: 40 }, (_, i) => ({
+        content: `<img src="https://a.example/${i % 7}.jpg"><img src="rel${i}.png">`,
+      }));
+      const loaded: string[] = [];
+      const stop = precacheInIdleTime(chapters, STORE, (src) => loaded.push(src));
+      expect(loaded).toEqual([]);
+      vi.runAllTimers();
+      expect(loaded).toEqual(precacheUrls(chapters, STORE));
+
+      const none: string[] = [];
+      precacheInIdleTime(chapters, STORE, (src) => none.push(src))();
+      stop();
+      vi.runAllTimers();
+      expect(none).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('precaches the allowed double-quoted sources of "content" only', () => {

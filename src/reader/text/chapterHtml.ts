@@ -69,16 +69,63 @@ export function isAllowedImageUrl(src: string, storeBase: string): boolean {
   }
 }
 
+/** The allowed double-quoted src values of one chapter's "content", in order. */
+function imageSources(chapter: ChapterMap, storeBase: string): string[] {
+  const html = chapter['content'];
+  if (typeof html !== 'string') return [];
+  return [...html.matchAll(/src="([^"]*)"/g)]
+    .map((m) => m[1])
+    .filter((src) => isAllowedImageUrl(src, storeBase));
+}
+
 /** The image addresses a chapter list preloads: double-quoted src values of each "content". */
 export function precacheUrls(chapters: readonly ChapterMap[], storeBase: string): string[] {
   const out: string[] = [];
-  for (const chapter of chapters) {
-    const html = chapter['content'];
-    if (typeof html !== 'string') continue;
-    for (const m of html.matchAll(/src="([^"]*)"/g))
-      if (isAllowedImageUrl(m[1], storeBase) && !out.includes(m[1])) out.push(m[1]);
-  }
+  for (const chapter of chapters)
+    for (const src of imageSources(chapter, storeBase)) if (!out.includes(src)) out.push(src);
   return out;
+}
+
+// A slice of the idle-time precache: short enough not to hold up a frame.
+const SLICE_MS = 8;
+
+type IdleHandle = { cancel(): void };
+
+function whenIdle(step: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(step, { timeout: 1000 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(step, 16);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/**
+ * Hands `load` the addresses precacheUrls gives, in its order, a few chapters at a time when
+ * the page is idle: a book of hundreds of chapters reads its texts (an EPUB's are read on
+ * first use) after its first chapter is on screen, not before. Returns a stop.
+ */
+export function precacheInIdleTime(
+  chapters: readonly ChapterMap[],
+  storeBase: string,
+  load: (src: string) => void,
+): () => void {
+  const seen = new Set<string>();
+  let next = 0;
+  let pending: IdleHandle | null = null;
+  const step = () => {
+    const until = performance.now() + SLICE_MS;
+    while (next < chapters.length && performance.now() < until) {
+      for (const src of imageSources(chapters[next++], storeBase)) {
+        if (seen.has(src)) continue;
+        seen.add(src);
+        load(src);
+      }
+    }
+    pending = next < chapters.length ? whenIdle(step) : null;
+  };
+  pending = whenIdle(step);
+  return () => pending?.cancel();
 }
 
 let purifier: DOMPurify | null = null;
