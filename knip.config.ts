@@ -2,7 +2,13 @@ import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {
   // The list kit is the base of the list screens now being built.
-  entry: ['scripts/*.mjs', 'bench/**/*.{mjs,ts}', 'src/shared/list/index.ts'],
+  // The printer of the seeded PDF books is run by hand.
+  entry: [
+    'scripts/*.mjs',
+    'bench/**/*.{mjs,ts}',
+    'src/shared/list/index.ts',
+    'server/seed/pdfBooks/generate.ts',
+  ],
   project: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{mjs,ts}'],
   // A name used inside its own module is no dead code.
   ignoreExportsUsedInFile: true,

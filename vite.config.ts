@@ -1,10 +1,46 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+// The PDF renderer's data files (character maps, standard fonts, colour profiles, image
+// decoders) ship inside the app under pdfjs/, so that nothing is fetched from elsewhere.
+const PDFJS_DATA = ['cmaps', 'standard_fonts', 'iccs', 'wasm'];
+const PDFJS_ROOT = join(import.meta.dirname, 'node_modules/pdfjs-dist');
+
+function pdfjsData(): Plugin {
+  return {
+    name: 'pdfjs-data',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs/', (req, res, next) => {
+        const [folder, name, ...rest] =
+          (req.url ?? '').split(/[?#]/)[0]?.split('/').filter(Boolean) ?? [];
+        if (!folder || !name || rest.length || !PDFJS_DATA.includes(folder) || name.startsWith('.'))
+          return next();
+        try {
+          res.end(readFileSync(join(PDFJS_ROOT, folder, name)));
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const folder of PDFJS_DATA)
+        for (const name of readdirSync(join(PDFJS_ROOT, folder)))
+          this.emitFile({
+            type: 'asset',
+            fileName: `pdfjs/${folder}/${name}`,
+            source: readFileSync(join(PDFJS_ROOT, folder, name)),
+          });
+    },
+  };
+}
 
 // The test-only hook (window.__storeTest) is compiled in only when VITE_TEST_HOOKS is set,
 // so a production build carries none of it.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsData()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

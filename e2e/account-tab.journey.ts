@@ -82,7 +82,7 @@ test('offline, Order History is refused while Favourites and Storage & Downloads
 
   for (const [label, route, title] of [
     ['Favourites', 'FavoriteNovelsPage', 'Favourites (FavoriteNovelsPage)'],
-    ['Storage & Downloads', 'StorageDownloadsPage', 'Storage & Downloads (StorageDownloadsPage)'],
+    ['Storage & Downloads', 'StorageDownloadsPage', 'Data and Storage'],
   ]) {
     await menu.getByRole('button', { name: label, exact: true }).click();
     const opened = page.locator(`[data-route="${route}"]`);

@@ -65,7 +65,8 @@ test('buying a book through its sheet turns the bar into the owned buttons', asy
   await expect(page.getByRole('button', { name: 'Download' })).toBeVisible();
   expect(await serverBalance('rich')).toBe(3900);
   await page.getByRole('button', { name: 'Download' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('Download is not available yet.');
+  await expect(page.getByTestId('toast')).toHaveText('စာအုပ်အား အောင်မြင်စွာ download ပြုလုပ်ပြီးပါပြီ');
+  await expect(page.getByRole('button', { name: 'ဖတ်မည်' })).toBeVisible();
   await stillScreen(page);
   await page.screenshot({ path: shot('owned') });
 });

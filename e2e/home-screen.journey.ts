@@ -304,19 +304,23 @@ test('the banner scrolls a long title, then shows the next announcement', async 
 
 test('coming back to the home tab reloads the recently-read rows', async ({ page }) => {
   await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
-  const rows = page.getByTestId('home-sections').locator('[data-recent-loads]').first();
-  await expect(rows).toBeAttached();
-  const loads = async () => Number(await rows.getAttribute('data-recent-loads'));
-  const before = await loads();
+  const strip = page.getByTestId('home-sections').getByTestId('recent-books');
+  await expect(page.getByTestId('recent-loading')).toHaveCount(0);
+  await expect(strip).toHaveCount(0);
   await page.getByRole('tab', { name: 'Authors' }).click();
   await expect(page.locator('section[aria-label="Authors"]')).toHaveAttribute(
     'data-active',
     'true',
   );
+  // A book read meanwhile, as the PDF reader records it.
+  const user = (await hook<string | null>(page, 'preference', 'username')) ?? 'default_user';
+  await hook(page, 'writeDocument', '40.pdf', '%PDF-1.4');
+  const entry = { sourceType: 'pdf', pdfPath: '40.pdf', bookTitle: 'B', timestamp: Date.now() };
+  await hook(page, 'setPreference', `recently_read_${user}`, [JSON.stringify(entry)]);
   await appIdle(page);
-  expect(await loads()).toBe(before);
+  await expect(strip).toHaveCount(0);
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect.poll(loads).toBe(before + 1);
+  await expect(strip).toHaveCount(1);
 });
 
 for (const [width, columns, cells] of [

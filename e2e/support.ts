@@ -153,7 +153,11 @@ export type Scenario =
   | 'check-in-on'
   | 'update-required'
   | 'update-available'
-  | 'history-wrong-type';
+  | 'history-wrong-type'
+  | 'book-file-unstatedLength'
+  | 'book-file-slow'
+  | 'book-file-stallMidBody'
+  | 'book-file-whole';
 
 /** A live session of the seeded reader (user 1), as the 'reader' scenario answers. */
 export interface ReaderSession {
@@ -284,15 +288,13 @@ export async function fontsReady(page: Page): Promise<void> {
  */
 export async function stillScreen(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        // Animations the scroll position drives stand still while nothing scrolls.
-        (a) =>
-          !(a.timeline instanceof DocumentTimeline) ||
-          a.playState !== 'running' ||
-          Number(a.effect?.getComputedTiming().endTime) > 1500,
-      ),
+    document.getAnimations().every(
+      // Animations the scroll position drives stand still while nothing scrolls.
+      (a) =>
+        !(a.timeline instanceof DocumentTimeline) ||
+        a.playState !== 'running' ||
+        Number(a.effect?.getComputedTiming().endTime) > 1500,
+    ),
   );
 }
 

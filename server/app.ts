@@ -15,6 +15,7 @@ import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
+import { libraryRoutes } from './routes/library';
 import { linkRoutes } from './routes/links';
 import { listRoutes } from './routes/lists';
 import { manualRoutes } from './routes/manual';
@@ -74,6 +75,7 @@ const routeModules: RouteModule[] = [
   listRoutes,
   contactRoutes,
   myBooksRoutes,
+  libraryRoutes,
   orderHistoryRoutes,
   voucherRoutes,
   bookFileRoutes,

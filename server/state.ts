@@ -54,6 +54,8 @@ export interface ServerState {
   home: HomeData;
   links: LinksData;
   orders: OrdersData;
+  /** How the book-file route sends its bodies (the journeys switch it). */
+  bookFiles: { body: BookBodyMode };
   vouchers: VoucherData;
   gateway: GatewayData;
   /** Manual top-up orders and the coin history. */
@@ -62,6 +64,12 @@ export interface ServerState {
   /** Favourites per user id: novel id -> whether the reader has seen its news. */
   favorites: Map<number, Map<number, { seen: boolean }>>;
 }
+
+/**
+ * whole: with its length; unstatedLength: no Content-Length; slow: twenty pieces 300 ms apart;
+ * stallMidBody: half the body, then nothing more.
+ */
+export type BookBodyMode = 'whole' | 'unstatedLength' | 'slow' | 'stallMidBody';
 
 /** What a fresh state is made from: settings that outlive a reset. */
 export interface StateSeed {
@@ -78,6 +86,7 @@ export function createState(seed: StateSeed): ServerState {
     home: createHomeData(),
     links: createLinksData(),
     orders: createOrdersData(account.accounts),
+    bookFiles: { body: 'whole' },
     vouchers: createVoucherData(),
     gateway: createGatewayData(),
     coins: createCoinsData(),

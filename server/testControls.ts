@@ -143,6 +143,17 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
         return {};
       },
     ],
+    // How the book files are sent: without a length, slowly, or stalling half-way.
+    ...(['unstatedLength', 'slow', 'stallMidBody', 'whole'] as const).map(
+      (body) =>
+        [
+          `book-file-${body}`,
+          () => {
+            state.bookFiles.body = body;
+            return {};
+          },
+        ] as [string, () => Json],
+    ),
     ['maintenance-on', settings({ isMaintenanace: true })],
     ['maintenance-off', settings({ isMaintenanace: false })],
     ['check-in-off', settings({ checkInEnabled: false })],

@@ -4,6 +4,7 @@ import { hashPassword, type PasswordHash } from '../passwords';
 import { FailureThrottle } from '../throttle';
 import { CHAPTER_LIST_READER } from '../seed/groupChapters';
 import { ORDER_READERS } from '../seed/orders';
+import { LIBRARY_READER } from '../seed/library';
 
 /** Limits of the codes the server mails; the verification screen shows them as the server says. */
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -89,6 +90,7 @@ export const SEEDED_ACCOUNTS = [
   ...MY_BOOKS_READERS,
   // Seeded last, so every other reader keeps its id.
   CHAPTER_LIST_READER,
+  LIBRARY_READER,
 ] as const;
 
 /** The seeded readers' hashes, made once per process: a reset renews the data, not the hashing. */

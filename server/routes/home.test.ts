@@ -186,6 +186,7 @@ describe('home routes', () => {
     ['/static/covers/12.png', 404],
     ['/static/covers/..%2Fapp.svg', 404],
     ['/static/covers/1e3.svg', 404],
+    ['/static/covers/999.svg', 404],
   ])('serves generated covers by numeric id only: %s', async (path, status) => {
     const res = await fetch(server.url + path);
     expect(res.status).toBe(status);

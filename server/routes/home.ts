@@ -113,6 +113,9 @@ function listedNovels(cat: Catalog, q: Query) {
   );
 }
 
+/** A cover address that answers 404, as a cover removed from the store's storage does. */
+const MISSING_COVER_ID = 999;
+
 /** The home feed's routes: section lists, types, categories, collections and announcements. */
 export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   // A bad query throws a Refusal: HTTP 400 with the store's failure envelope, as the store answers.
@@ -122,7 +125,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
 
   app.get('/static/covers/:file', async (req, reply) => {
     const match = /^(\d{1,6})\.svg$/.exec((req.params as { file: string }).file);
-    if (!match) return refuse(reply, 404, 'Not found');
+    if (!match || Number(match[1]) === MISSING_COVER_ID) return refuse(reply, 404, 'Not found');
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')

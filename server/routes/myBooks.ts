@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
-import { allGroups } from '../seed/orders';
+import { soldBooks, soldGroups } from '../seed/orders';
 import { bookJson, groupJson, type Json } from '../seed/serialize';
 import type { ServerContext } from '../state';
 
@@ -35,8 +35,8 @@ export function myBooksRoutes(app: FastifyInstance, { state, origin }: ServerCon
     const cat = catalog();
     const base = origin.value;
     const owned = state.orders.owned.get(userId);
-    const books = cat.books.filter((b) => owned?.books.has(b.id));
-    const groups = allGroups(cat).filter((g) => owned?.groups.has(g.id));
+    const books = soldBooks(cat).filter((b) => owned?.books.has(b.id));
+    const groups = soldGroups(cat).filter((g) => owned?.groups.has(g.id));
     const novelIds = [...new Set([...books, ...groups].map((x) => x.novelId))].sort(
       (a, b) => a - b,
     );

@@ -6,10 +6,12 @@ import {
   BETA_READERS,
   OWNED_AT_START,
   STARTING_COINS,
-  allGroups,
   chapterJson,
   chaptersOf,
+  soldBooks,
+  soldGroups,
 } from '../seed/orders';
+import { libraryOwnedAtStart, LIBRARY_READER } from '../seed/library';
 import { withOrigin } from '../seed/chapterTexts';
 import { myBooksOwnedAtStart } from '../seed/myBooks';
 import { HISTORY_READER, seededComicPurchases, seededHistory } from '../seed/orderHistory';
@@ -18,10 +20,16 @@ import type { Catalog, SeedBundle } from '../seed/types';
 import type { ServerContext } from '../state';
 import type { Account } from './accountData';
 
-interface Owned {
+/**
+ * What a reader may read: bought or shared by another reader. Every route that asks whether a
+ * reader owns a book or group reads these sets; `sharedBy` only says who shared an item
+ * ("book:<id>" or "group:<id>") so the purchase lists can name them.
+ */
+export interface Owned {
   books: Set<number>;
   groups: Set<number>;
   bundles: Set<number>;
+  sharedBy: Map<string, string>;
 }
 
 export interface Order {
@@ -64,12 +72,23 @@ export function createOrdersData(accounts: readonly Account[]): OrdersData {
       data.comicPurchases.set(account.id, seededComicPurchases(now));
     }
     data.balances.set(account.id, STARTING_COINS[account.email] ?? 0);
+    if (account.email === LIBRARY_READER.email) {
+      const lib = libraryOwnedAtStart(catalog().builtAt);
+      data.owned.set(account.id, {
+        books: new Set(lib.books),
+        groups: new Set(lib.groups),
+        bundles: new Set(lib.bundles),
+        sharedBy: lib.sharedBy,
+      });
+      continue;
+    }
     const start = OWNED_AT_START[account.email] ?? myBooksOwnedAtStart()[account.email];
     if (start)
       data.owned.set(account.id, {
         books: new Set(start.books),
         groups: new Set(start.groups),
         bundles: new Set(start.bundles),
+        sharedBy: new Map(),
       });
   }
   return data;
@@ -78,7 +97,7 @@ export function createOrdersData(accounts: readonly Account[]): OrdersData {
 function ownedBy(data: OrdersData, userId: number): Owned {
   let owned = data.owned.get(userId);
   if (!owned) {
-    owned = { books: new Set(), groups: new Set(), bundles: new Set() };
+    owned = { books: new Set(), groups: new Set(), bundles: new Set(), sharedBy: new Map() };
     data.owned.set(userId, owned);
   }
   return owned;
@@ -118,12 +137,12 @@ function itemOf(cat: Catalog, body: Json): Item | 'invalid' | 'missing' {
   const id = bodyId(body[given[0]]);
   if (id === null) return 'invalid';
   if (given[0] === 'novelBookId') {
-    const b = cat.books.find((x) => x.id === id);
+    const b = soldBooks(cat).find((x) => x.id === id);
     if (!b) return 'missing';
     return { kind: 'book', id, price: b.type === 0 ? 0 : b.price, obtainable: b.type !== 2 };
   }
   if (given[0] === 'chapterGroupId') {
-    const g = allGroups(cat).find((x) => x.id === id);
+    const g = soldGroups(cat).find((x) => x.id === id);
     if (!g) return 'missing';
     return { kind: 'group', id, price: g.type === 0 ? 0 : g.price, obtainable: true };
   }
@@ -206,7 +225,7 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const userId = reader(req, reply, params.userId);
     if (userId === null) return reply;
     const groupId = pathId(params.groupId);
-    const group = groupId === null ? undefined : allGroups(catalog()).find((g) => g.id === groupId);
+    const group = groupId === null ? undefined : soldGroups(catalog()).find((g) => g.id === groupId);
     if (!group) return fail(reply, 404, 1, 'Group not found');
     const data = state.orders;
     const mine = ownedBy(data, userId).groups.has(group.id);
@@ -230,7 +249,7 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const userId = reader(req, reply, params.userId);
     if (userId === null) return reply;
     const bookId = pathId(params.bookId);
-    if (bookId === null || !catalog().books.some((b) => b.id === bookId))
+    if (bookId === null || !soldBooks(catalog()).some((b) => b.id === bookId))
       return fail(reply, 404, 1, 'Book not found');
     const mine = ownedBy(state.orders, userId).books.has(bookId);
     return mine

@@ -1,7 +1,8 @@
 // What the orders routes start from: the buying readers, their coins, beta access, what they
 // already own, the chapters of every group and two groups that only the groups' lists show.
 import type { Json } from './serialize';
-import type { Catalog, SeedGroup } from './types';
+import type { Catalog, SeedBook, SeedGroup } from './types';
+import { libraryBooks, libraryChapters, libraryGroups } from './library';
 import { READER_GROUP_ID, readerGroupChapters } from './chapterTexts';
 import {
   CHAPTER_LIST_GROUP_IDS,
@@ -93,7 +94,7 @@ export interface SeedChapter {
  */
 export function chaptersOf(group: SeedGroup): SeedChapter[] {
   if (group.id === READER_GROUP_ID) return readerGroupChapters(group);
-  const listed = chapterListChapters(group);
+  const listed = chapterListChapters(group) ?? libraryChapters(group);
   if (listed) return listed;
   const start = Date.parse(group.createdAt);
   return [1, 2, 3, 4, 5].map((n) => ({
@@ -118,6 +119,16 @@ export function discussionFlags(groupId: number): {
 /** Every sold group: the catalogue's and the extra ones. */
 export function allGroups(cat: Catalog): SeedGroup[] {
   return [...cat.groups, ...extraGroups(cat.builtAt), ...chapterListGroups(cat.builtAt)];
+}
+
+/** Every group an order, a chapter list or a purchase list can name (the library's too). */
+export function soldGroups(cat: Catalog): SeedGroup[] {
+  return [...allGroups(cat), ...libraryGroups(cat.builtAt)];
+}
+
+/** Every book an order, a book file or a purchase list can name. */
+export function soldBooks(cat: Catalog): SeedBook[] {
+  return [...cat.books, ...libraryBooks(cat.builtAt)];
 }
 
 /** A chapter as a list shows it: the content of a chapter sold with the group stays with owners. */

@@ -89,6 +89,9 @@ function novelSummaryJson(cat: Catalog, base: string, n: SeedNovel): Json {
   };
 }
 
+/** A book whose cover address answers 404 (its download still succeeds). */
+export const BOOK_WITHOUT_COVER = 15;
+
 export function bookJson(cat: Catalog, base: string, b: SeedBook): Json {
   const n = findNovel(cat, b.novelId)!;
   return {
@@ -100,7 +103,10 @@ export function bookJson(cat: Catalog, base: string, b: SeedBook): Json {
     price: b.price,
     isDebtAllowed: b.isDebtAllowed,
     type: b.type,
-    image: coverUrl(base, 1000 + b.id),
+    image:
+      b.id === BOOK_WITHOUT_COVER
+        ? `${base}/static/covers/missing.svg`
+        : coverUrl(base, 1000 + b.id),
     createdAt: b.createdAt,
     updatedAt: b.updatedAt,
     novel: novelSummaryJson(cat, base, n),

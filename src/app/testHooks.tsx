@@ -7,6 +7,9 @@ import {
   openEpubBook,
   readSavedGroupChapters,
   saveDownloadedEpub,
+  saveLegacyEpub,
+  saveTestBook,
+  buildDownloadsSummary,
 } from '../books';
 import { appLauncher, MemoryAppLauncher, platform } from '../platform';
 import { eyeProtection, preloadReaderPages } from '../reader';
@@ -25,6 +28,8 @@ function MaintenanceGateScreen() {
   if (settings.isMaintenance) return <MaintenancePage onRefresh={() => settings.load()} />;
   return <PlaceholderPage title="Screen content" detail="Maintenance is over." />;
 }
+
+const storedUserIdText = () => String(platform().preferences.get(USER_ID_KEY) ?? '');
 
 /** Every test hook of the end-to-end build, installed once at start. */
 export function installAppTestHooks(): void {
@@ -57,6 +62,10 @@ export function installAppTestHooks(): void {
   // The EPUB twin of the reader, with chapter maps as the EPUB opener builds them.
   hooks['openEpubReader'] = (args: RouteParams['EpubReaderPage']) => {
     void appNavigator.push('EpubReaderPage', args);
+  };
+  // The chapter reader over any chapter maps (the paged book's benchmark builds a long group).
+  hooks['openChapterReader'] = (args: RouteParams['ChapterReaderPage']) => {
+    void appNavigator.push('ChapterReaderPage', args);
   };
   // The novel library's two steps for a purchased group, until it stands: an optional download,
   // then the chapter list with the saved chapters as its opener's list.
@@ -113,6 +122,85 @@ export function installAppTestHooks(): void {
       filePath,
     );
   };
+  // A PDF book put into the documents folder as the book download leaves it ("<id>.pdf"), without
+  // a download; then the reader opened on it as the library opens it.
+  hooks['seedPdfBook'] = async (id: string, base64: string) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const path = `${id}.pdf`;
+    await platform().files.writeAtomic(path, bytes);
+    return path;
+  };
+  hooks['openPdfReader'] = (args: RouteParams['PdfReaderPage']) => {
+    void appNavigator.push('PdfReaderPage', args);
+  };
+  // Files that went from the documents folder behind the app's back, and documents written
+  // as the app's own writers leave them.
+  hooks['writeDocument'] = (path: string, text: string) => platform().files.writeAtomic(path, text);
+  hooks['deleteDocument'] = async (path: string) => {
+    await platform().files.delete(path);
+    await platform().files.deleteFolder(path);
+  };
+  // Downloads for the storage screen: a group through the chapter-group download, a book file
+  // of a given size, a legacy EPUB group, and a file removed behind the app's back.
+  hooks['downloadGroup'] = (group: JsonObject, novel: JsonObject = {}) =>
+    downloadGroup(
+      group,
+      String(platform().preferences.get(USER_ID_KEY) ?? ''),
+      readAccessToken() ?? '',
+      {
+        novelId: typeof novel['id'] === 'string' ? novel['id'] : null,
+        novelTitle: typeof novel['title'] === 'string' ? novel['title'] : null,
+        novelImage: typeof novel['image'] === 'string' ? novel['image'] : null,
+      },
+    );
+  hooks['saveTestBook'] = saveTestBook;
+  hooks['saveLegacyEpub'] = saveLegacyEpub;
+  hooks['writeTestFile'] = (path: string, bytes: number) =>
+    platform().files.writeAtomic(path, new Uint8Array(bytes));
+  // The storage benchmark: many downloaded groups written untimed, then one summary timed.
+  hooks['seedDownloadedGroups'] = async (groups: number, chapters: number) => {
+    const files = platform().files;
+    const records: string[] = [];
+    for (let g = 1; g <= groups; g++) {
+      const folder = `groups/${9000 + g}`;
+      const write = (c: number) =>
+        files.writeAtomic(
+          `${folder}/${c}.json`,
+          JSON.stringify({ chapterId: c, content: 'စာ'.repeat(200) }),
+        );
+      // The first file makes the folder; the others may then be written at once.
+      await write(1);
+      await Promise.all(Array.from({ length: chapters - 1 }, (_, c) => write(c + 2)));
+      records.push(
+        JSON.stringify({
+          id: 9000 + g,
+          groupName: `Group ${g}`,
+          directoryPath: folder,
+          novelId: String(g % 7),
+        }),
+      );
+    }
+    await platform().preferences.setStringList(`downloadedGroups_${storedUserIdText()}`, records);
+  };
+  hooks['timeDownloadsSummary'] = async () => {
+    const start = performance.now();
+    const summary = await buildDownloadsSummary(storedUserIdText());
+    return {
+      ms: performance.now() - start,
+      items: summary.novels.reduce((n, x) => n + x.items.length, 0),
+    };
+  };
+  hooks['removeFile'] = (path: string) => platform().files.delete(path);
+  hooks['fileExists'] = async (path: string) => (await platform().files.stat(path)) !== null;
+  hooks['savedGroupChapters'] = async (groupId: string) =>
+    (await readSavedGroupChapters(groupId)).length;
+  hooks['preference'] = (key: string) => platform().preferences.get(key);
+  hooks['setPreference'] = (key: string, value: string[] | string | number) =>
+    Array.isArray(value)
+      ? platform().preferences.setStringList(key, value)
+      : typeof value === 'number'
+        ? platform().preferences.setInt(key, value)
+        : platform().preferences.setString(key, value);
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

@@ -20,6 +20,9 @@ export async function applyTextScale(
     scale = clampTextScale(await textZoom().preferred());
     const native = await textZoom().apply(scale);
     root.style.setProperty('--text-scale', String(native ? 1 : scale));
+    // What the WebView's text zoom multiplies every font size by (text that must keep its size
+    // divides by it).
+    root.style.setProperty('--webview-text-zoom', String(native ? scale : 1));
   } catch {
     root.style.setProperty('--text-scale', '1');
   }

@@ -2,12 +2,13 @@ import { platform, type Box } from '../platform';
 import { safeSegment } from '../platform/files';
 import { debugLog } from '../shared/log';
 import { isMap, type JsonMap } from '../shared/records/json';
+import { NOVEL_IMAGES_FOLDER } from './folders';
+import { measureMyBooksStorage } from './storage/measure';
 
 // The My Books cover cache: one file per novel under "novel_images", written after every page
 // of purchased novels, with a meta entry in the My Books box. Nothing expires it; the storage
 // screen empties it.
 
-export const NOVEL_IMAGES_FOLDER = 'novel_images';
 export const NOVEL_IMAGE_META_PREFIX = 'novel_image_meta_';
 const LEGACY_PREFIX = 'novel_image_';
 const PAUSE_MS = 100;
@@ -115,6 +116,7 @@ export async function prepareMyBooksPage(host: MyBooksStartHost): Promise<void> 
   const box = await host.openPurchasedBooksBox();
   await removeLegacyCoverEntries(box);
   await host.restoreMyBooksFromCache();
+  await measureMyBooksStorage(box);
   if (await host.isMyBooksOffline()) return;
   if (!host.userId || !host.accessToken || host.hasLoaded) return;
   void host.fetchMyBooksPage().then(() => {

@@ -7,7 +7,7 @@ import { parseNovel } from '../shared/records';
 import type { JsonMap } from '../shared/records/json';
 import { showErrorToast } from '../shared/toast';
 import { LoadingIndicator, useScreenWidth } from '../shared/views';
-import { authorNameOf, recordNovelActivity } from '../store';
+import { authorNameOf } from '../store';
 import { BookDetailModel, novelTitleOf, parentNovelId } from './book/BookDetailModel';
 import styles from './book/BookDetail.module.css';
 import {
@@ -38,10 +38,10 @@ import {
   openAuthor,
   openNovel,
   openNovelSummary,
-  showDownloadsNotYet,
   SLIDE,
   text,
 } from './parts/handOvers';
+import { readOrDownloadBook } from './parts/readOrDownload';
 import { showBookBetaAccessDialog } from './prompts/BetaAccessDialog';
 import { showBookPurchaseConfirmation } from './prompts/PurchaseSheets';
 
@@ -111,26 +111,7 @@ export function BookDetailPage({ book }: { book: Book }) {
       title: text(mapOf(entry['novel'])['title'], 'Unknown Novel'),
     });
   };
-  const readOrDownload = () => {
-    if (s.isDownloading) return;
-    if (s.isDownloaded) {
-      void recordNovelActivity(parentNovelId(book));
-      void navigator.push(
-        'NovelLibraryPage',
-        {
-          novelId: parentNovelId(book) ?? '',
-          userId: String(s.userId),
-          novelImage: text(novel['image']) || text(book['image']),
-          novelTitle,
-          initialTab: 0,
-          bookId: text(book['id']),
-        },
-        SLIDE,
-      );
-      return;
-    }
-    showDownloadsNotYet();
-  };
+  const readOrDownload = () => void readOrDownloadBook(model, navigator, book, novelTitle);
 
   return (
     <main className={partStyles.page} data-testid="book-detail">

@@ -5,7 +5,7 @@ import { formatDateWithAgo } from '../shared/dates';
 import { useObservable } from '../shared/observable';
 import type { JsonMap } from '../shared/records/json';
 import { LoadingIndicator, PullToRefresh } from '../shared/views';
-import { authorNameOf, recordNovelActivity } from '../store';
+import { authorNameOf } from '../store';
 import { isChapterLocked } from './group/chapters';
 import styles from './group/GroupDetail.module.css';
 import { GroupDetailModel } from './group/GroupDetailModel';
@@ -26,10 +26,10 @@ import {
   openAuthor,
   openNovel,
   openNovelSummary,
-  showDownloadsNotYet,
   SLIDE,
   text,
 } from './parts/handOvers';
+import { readOrDownloadGroup } from './parts/readOrDownload';
 import { showGroupBetaAccessDialog } from './prompts/BetaAccessDialog';
 import {
   showGroupPurchaseAgreement,
@@ -96,26 +96,7 @@ export function GroupDetailPage({ group }: { group: Group }) {
     );
   };
 
-  const readOrDownload = () => {
-    if (s.isDownloading) return;
-    if (s.isDownloaded) {
-      void recordNovelActivity(novel['id']);
-      void navigator.push(
-        'NovelLibraryPage',
-        {
-          novelId: text(novel['id']),
-          userId: String(s.userId),
-          novelImage: text(novel['image']) || text(group['image']),
-          novelTitle: text(novel['title']),
-          initialTab: 1,
-          groupId: s.groupId,
-        },
-        SLIDE,
-      );
-      return;
-    }
-    showDownloadsNotYet();
-  };
+  const readOrDownload = () => void readOrDownloadGroup(model, navigator, group, s.groupId);
 
   const openOther = (other: JsonMap) => {
     const copy = { ...other, novel: group['novel'] };

@@ -5,6 +5,7 @@ const disk = vi.hoisted(() => ({
   files: new Map<string, string>(),
   failRename: false,
   failWriteAfterPartial: false,
+  failDelete: new Set<string>(),
   native: false,
   /** What the web view's file server gives for a path (device only); null: not served. */
   served: new Map<string, Uint8Array | null>(),
@@ -12,11 +13,14 @@ const disk = vi.hoisted(() => ({
 
 vi.mock('./device', () => ({ isNativePlatform: () => disk.native }));
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { convertFileSrc: (uri: string) => `https://localhost/_capacitor_file_/${uri}` },
+  Capacitor: {
+    convertFileSrc: (uri: string) => `https://localhost/_capacitor_file_/${uri}`,
+    isNativePlatform: () => disk.native,
+  },
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Data: 'DATA' },
+  Directory: { Data: 'DATA', Cache: 'CACHE' },
   Encoding: { UTF8: 'utf8' },
   Filesystem: {
     writeFile: ({ path, data }: { path: string; data: string }) => {
@@ -34,6 +38,7 @@ vi.mock('@capacitor/filesystem', () => ({
       return Promise.resolve();
     },
     deleteFile: ({ path }: { path: string }) => {
+      if (disk.failDelete.has(path)) return Promise.reject(new Error('busy'));
       disk.files.delete(path);
       return Promise.resolve();
     },
@@ -44,18 +49,26 @@ vi.mock('@capacitor/filesystem', () => ({
         : Promise.resolve({ data });
     },
     rmdir: vi.fn(() => Promise.resolve()),
+    readdir: vi.fn(() => Promise.reject(new Error('Folder does not exist'))),
     getUri: ({ path }: { path: string }) => Promise.resolve({ uri: `/data/files/${path}` }),
   },
 }));
 
-const { capacitorDocumentFiles, checkRelativePath, safeSegment, UnsafePathError } =
-  await import('./files');
+const {
+  capacitorDocumentFiles,
+  capacitorTemporaryFiles,
+  checkRelativePath,
+  safeSegment,
+  UnsafePathError,
+} = await import('./files');
 const { Filesystem } = await import('@capacitor/filesystem');
 
 beforeEach(() => {
   disk.files.clear();
   disk.failRename = false;
   disk.failWriteAfterPartial = false;
+  disk.failDelete.clear();
+  vi.mocked(Filesystem.rmdir).mockClear();
   disk.native = false;
   disk.served.clear();
 });
@@ -133,6 +146,41 @@ describe('writeAtomic', () => {
 
   it('reads a missing file as null', async () => {
     expect(await capacitorDocumentFiles.readText('none.txt')).toBeNull();
+  });
+});
+
+describe('emptying a folder', () => {
+  const listing = (...entries: [string, string][]) =>
+    vi.mocked(Filesystem.readdir).mockResolvedValueOnce({
+      files: entries.map(([name, type]) => ({ name, type, size: 1, mtime: 0, uri: name })),
+    } as never);
+
+  it('deletes what is inside, skips an entry that will not go, and keeps the folder', async () => {
+    for (const name of ['a.jpg', 'stuck.jpg']) disk.files.set(`cached_images/${name}`, 'x');
+    disk.failDelete.add('cached_images/stuck.jpg');
+    listing(['a.jpg', 'file'], ['stuck.jpg', 'file'], ['sub', 'directory'], ['ln', 'symlink']);
+    await capacitorDocumentFiles.emptyFolder('cached_images');
+    expect([...disk.files.keys()]).toEqual(['cached_images/stuck.jpg']);
+    expect(vi.mocked(Filesystem.rmdir).mock.calls).toEqual([
+      [{ path: 'cached_images/sub', directory: 'DATA', recursive: true }],
+    ]);
+  });
+
+  it('empties the temporary folder itself, and lists it without links', async () => {
+    listing(['pdf', 'directory']);
+    await capacitorTemporaryFiles.emptyFolder('');
+    expect(vi.mocked(Filesystem.rmdir).mock.calls).toEqual([
+      [{ path: 'pdf', directory: 'CACHE', recursive: true }],
+    ]);
+    listing(['a.tmp', 'file'], ['ln', 'symlink']);
+    expect((await capacitorTemporaryFiles.list('')).map((f) => f.name)).toEqual(['a.tmp']);
+  });
+
+  it('does nothing for a missing folder and refuses a path outside its base', async () => {
+    await capacitorDocumentFiles.emptyFolder('novel_images');
+    expect(Filesystem.rmdir).not.toHaveBeenCalled();
+    await expect(capacitorTemporaryFiles.emptyFolder('../x')).rejects.toThrow(UnsafePathError);
+    await expect(capacitorDocumentFiles.emptyFolder('')).rejects.toThrow(UnsafePathError);
   });
 });
 

@@ -50,12 +50,19 @@ export interface DocumentFiles {
   /** Written under a temporary name and renamed when complete. */
   writeAtomic(path: string, data: Uint8Array | string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Adds bytes at the end of a file, creating it when missing. */
+  append(path: string, data: Uint8Array): Promise<void>;
+  /** Moves a file to another name, replacing a file of that name. */
+  rename(from: string, to: string): Promise<void>;
   /** Removes a folder and everything in it; never the documents folder itself. */
   deleteFolder(path: string): Promise<void>;
   /** Moves a folder and everything in it to a name that must not exist yet. */
   renameFolder(from: string, to: string): Promise<void>;
+  /** The entries directly inside a folder with their sizes; links are left out. */
   list(path: string): Promise<FileInfo[]>;
   stat(path: string): Promise<FileInfo | null>;
+  /** Deletes everything inside a folder and keeps the folder; an entry that will not go stays. */
+  emptyFolder(path: string): Promise<void>;
   /** The full address of a file, as the device reports it (shown to the reader). */
   uriOf(path: string): Promise<string>;
 }
@@ -84,6 +91,89 @@ function fromBase64(text: string): Uint8Array {
 
 function tempName(path: string): string {
   return `${path}.part-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** A listing's files and folders; anything else (a link) is never measured or followed. */
+function listed(files: readonly { name: string; type: string; size: number; mtime: number }[]) {
+  const out: FileInfo[] = [];
+  for (const f of files)
+    if (f.type === 'file' || f.type === 'directory')
+      out.push({ name: f.name, type: f.type, size: f.size, mtime: f.mtime });
+  return out;
+}
+
+// The browser build's files live in the plugin's IndexedDB store, whose listing asks once per
+// entry and reads each file whole. Measuring thousands of chapter files that way takes tens of
+// seconds, so a folder is listed here in one read of the store's folder index; whenever that
+// store is not as expected, the plugin lists it.
+let webStore: Promise<IDBDatabase | null> | null = null;
+
+function openWebStore(): Promise<IDBDatabase | null> {
+  webStore ??= new Promise((resolve) => {
+    if (isNativePlatform() || typeof indexedDB === 'undefined') return resolve(null);
+    const request = indexedDB.open('Disc');
+    // Never create the plugin's database: that is the plugin's own first step.
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onerror = () => resolve(null);
+    request.onsuccess = () => {
+      const db = request.result;
+      resolve(db.objectStoreNames.contains('FileStorage') ? db : null);
+    };
+  });
+  // A store not made yet (nothing written so far) is looked for again next time.
+  void webStore.then((db) => {
+    if (!db) webStore = null;
+  });
+  return webStore;
+}
+
+async function webListing(directory: Directory, path: string): Promise<FileInfo[] | null> {
+  const db = await openWebStore();
+  if (!db) return null;
+  const folder = `/${directory}${path === '' ? '' : `/${path}`}`;
+  return new Promise((resolve) => {
+    try {
+      const index = db.transaction('FileStorage', 'readonly').objectStore('FileStorage');
+      const request = index.index('by_folder').getAll(IDBKeyRange.only(folder));
+      request.onerror = () => resolve(null);
+      request.onsuccess = () => {
+        const rows = request.result as {
+          path: string;
+          type: string;
+          size: number;
+          mtime: number;
+        }[];
+        resolve(listed(rows.map((r) => ({ ...r, name: r.path.slice(folder.length + 1) }))));
+      };
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+async function readFolder(directory: Directory, path: string): Promise<FileInfo[]> {
+  const fast = await webListing(directory, path);
+  if (fast) return fast;
+  return listed((await Filesystem.readdir({ path, directory })).files);
+}
+
+async function emptyIn(directory: Directory, path: string): Promise<void> {
+  let entries: FileInfo[];
+  try {
+    entries = await readFolder(directory, path);
+  } catch {
+    return; // no such folder
+  }
+  const at = (name: string) => (path === '' ? name : `${path}/${name}`);
+  for (const entry of entries) {
+    const target = { path: at(entry.name), directory };
+    try {
+      if (entry.type === 'directory') await Filesystem.rmdir({ ...target, recursive: true });
+      else await Filesystem.deleteFile(target);
+    } catch {
+      // An entry that cannot be deleted stays; the others still go.
+    }
+  }
 }
 
 /**
@@ -171,6 +261,21 @@ export const capacitorDocumentFiles: DocumentFiles = {
       () => undefined,
     );
   },
+  async append(path, data) {
+    await Filesystem.appendFile({
+      path: checkRelativePath(path),
+      directory: Directory.Data,
+      data: toBase64(data),
+    });
+  },
+  async rename(from, to) {
+    await Filesystem.rename({
+      from: checkRelativePath(from),
+      to: checkRelativePath(to),
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
+    });
+  },
   async deleteFolder(path) {
     await Filesystem.rmdir({
       path: checkRelativePath(path),
@@ -188,16 +293,13 @@ export const capacitorDocumentFiles: DocumentFiles = {
   },
   async list(path) {
     try {
-      const { files } = await Filesystem.readdir({
-        path: checkRelativePath(path),
-        directory: Directory.Data,
-      });
-      return files.map((f) => ({ name: f.name, type: f.type, size: f.size, mtime: f.mtime }));
+      return await readFolder(Directory.Data, checkRelativePath(path));
     } catch (e) {
       if (e instanceof UnsafePathError) throw e;
       return [];
     }
   },
+  emptyFolder: async (path) => emptyIn(Directory.Data, checkRelativePath(path)),
   async stat(path) {
     try {
       const s = await Filesystem.stat({ path: checkRelativePath(path), directory: Directory.Data });
@@ -242,6 +344,23 @@ export class MemoryDocumentFiles implements DocumentFiles {
     this.files.delete(checkRelativePath(path));
     return Promise.resolve();
   }
+  append(path: string, data: Uint8Array) {
+    const before = this.files.get(checkRelativePath(path)) ?? new Uint8Array(0);
+    const joined = new Uint8Array(before.length + data.length);
+    joined.set(before);
+    joined.set(data, before.length);
+    this.files.set(path, joined);
+    return Promise.resolve();
+  }
+  rename(from: string, to: string) {
+    const bytes = this.files.get(checkRelativePath(from));
+    checkRelativePath(to);
+    if (!bytes) return Promise.reject(new Error(`No file ${from}`));
+    if (this.failRename) return Promise.reject(new Error('rename failed'));
+    this.files.set(to, bytes);
+    this.files.delete(from);
+    return Promise.resolve();
+  }
   deleteFolder(path: string) {
     const prefix = checkRelativePath(path) + '/';
     for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
@@ -279,6 +398,9 @@ export class MemoryDocumentFiles implements DocumentFiles {
     }
     return Promise.resolve([...seen.values()]);
   }
+  emptyFolder(path: string) {
+    return this.deleteFolder(path);
+  }
   stat(path: string) {
     const bytes = this.files.get(checkRelativePath(path));
     if (bytes)
@@ -293,5 +415,55 @@ export class MemoryDocumentFiles implements DocumentFiles {
     return Promise.resolve<FileInfo | null>(
       isDir ? { name: path.split('/').pop()!, type: 'directory', size: 0, mtime: 0 } : null,
     );
+  }
+}
+
+/**
+ * The app's temporary folder (the system may empty it at any time). Paths are relative to it
+ * and pass the same checks; "" is the folder itself.
+ */
+export interface TemporaryFiles {
+  list(path: string): Promise<FileInfo[]>;
+  emptyFolder(path: string): Promise<void>;
+}
+
+const tempPath = (path: string) => (path === '' ? '' : checkRelativePath(path));
+
+/** Capacitor's cache folder. */
+export const capacitorTemporaryFiles: TemporaryFiles = {
+  async list(path) {
+    try {
+      return await readFolder(Directory.Cache, tempPath(path));
+    } catch (e) {
+      if (e instanceof UnsafePathError) throw e;
+      return [];
+    }
+  },
+  emptyFolder: async (path) => emptyIn(Directory.Cache, tempPath(path)),
+};
+
+/** In-memory double of the temporary folder for unit tests: paths to bytes. */
+export class MemoryTemporaryFiles implements TemporaryFiles {
+  readonly files = new Map<string, Uint8Array>();
+  list(path: string) {
+    const prefix = path === '' ? '' : checkRelativePath(path) + '/';
+    const seen = new Map<string, FileInfo>();
+    for (const [key, bytes] of this.files) {
+      if (!key.startsWith(prefix)) continue;
+      const [name, ...deeper] = key.slice(prefix.length).split('/');
+      if (!seen.has(name))
+        seen.set(name, {
+          name,
+          type: deeper.length ? 'directory' : 'file',
+          size: deeper.length ? 0 : bytes.length,
+          mtime: 0,
+        });
+    }
+    return Promise.resolve([...seen.values()]);
+  }
+  emptyFolder(path: string) {
+    const prefix = tempPath(path) === '' ? '' : path + '/';
+    for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+    return Promise.resolve();
   }
 }

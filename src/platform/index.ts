@@ -2,13 +2,18 @@ import { config } from '../config';
 import { IndexedDbBoxStore, type BoxStore } from './boxStore';
 import { capacitorConnectivity, httpProbe, type Connectivity, type Probe } from './connectivity';
 import { isNativePlatform } from './device';
-import { capacitorDocumentFiles, type DocumentFiles } from './files';
+import {
+  capacitorDocumentFiles,
+  capacitorTemporaryFiles,
+  type DocumentFiles,
+  type TemporaryFiles,
+} from './files';
 import { capacitorPreferencesBackend, PreferencesStore } from './preferences';
 import { keystoreSecureStore, preferencesSecureStore, type SecureStore } from './secureStore';
 
 export type { Box, BoxStore } from './boxStore';
 export type { Connectivity, ConnectivityResult, Probe } from './connectivity';
-export type { DocumentFiles } from './files';
+export type { DocumentFiles, FileInfo, TemporaryFiles } from './files';
 export type { PrefValue } from './preferences';
 export type { SecureStore } from './secureStore';
 
@@ -16,7 +21,7 @@ export { MemoryConnectivity } from './connectivity';
 export { PreferencesStore, MemoryPreferencesBackend } from './preferences';
 export { MemorySecureStore } from './secureStore';
 export { MemoryBoxStore } from './boxStore';
-export { MemoryDocumentFiles } from './files';
+export { MemoryDocumentFiles, MemoryTemporaryFiles } from './files';
 export { isNativePlatform } from './device';
 
 /** The platform services the app runs on; swapped whole for memory doubles in unit tests. */
@@ -25,6 +30,8 @@ export interface Platform {
   secureStore: SecureStore;
   boxes: BoxStore;
   files: DocumentFiles;
+  /** The app's temporary folder. */
+  temporaryFiles: TemporaryFiles;
   connectivity: Connectivity;
   probe: Probe;
 }
@@ -36,6 +43,7 @@ function createDevicePlatform(): Platform {
     secureStore: native ? keystoreSecureStore : preferencesSecureStore(capacitorPreferencesBackend),
     boxes: new IndexedDbBoxStore(),
     files: capacitorDocumentFiles,
+    temporaryFiles: capacitorTemporaryFiles,
     connectivity: capacitorConnectivity,
     probe: httpProbe(config.probeUrl),
   };
@@ -68,4 +76,5 @@ export { clipboard, setClipboard, MemoryClipboard } from './clipboard';
 export { appLauncher, setAppLauncher, MemoryAppLauncher } from './appLauncher';
 export { isCapableDevice, deviceInfo, setDeviceInfo, MemoryDeviceInfo } from './device';
 export type { DeviceInfo } from './device';
+export { downloader, setDownloader, MemoryDownloader, NetworkError } from './download';
 export { inAppBrowser, setInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';

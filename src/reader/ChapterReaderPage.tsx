@@ -1,5 +1,8 @@
+import { useCallback } from 'react';
 import type { RouteParams } from '../shared/routes';
+import { saveRecentChapter, saveToRecentBooksShelf } from './recent/recentStore';
 import { ReaderScreen } from './screen/ReaderScreen';
+import { chapterId } from './text/chapterText';
 import { CHAPTER_TWIN, EPUB_TWIN } from './twins';
 
 /**
@@ -8,6 +11,13 @@ import { CHAPTER_TWIN, EPUB_TWIN } from './twins';
  * record.
  */
 export function ChapterReaderPage(props: RouteParams['ChapterReaderPage']) {
+  const recordRecent = useCallback(
+    (i: number) => {
+      const id = i >= 0 && i < props.chapters.length ? chapterId(props.chapters[i]) : null;
+      return id === null ? null : saveRecentChapter(props, id);
+    },
+    [props],
+  );
   return (
     <ReaderScreen
       twin={CHAPTER_TWIN}
@@ -15,18 +25,26 @@ export function ChapterReaderPage(props: RouteParams['ChapterReaderPage']) {
       chapters={props.chapters}
       initialIndex={props.initialIndex}
       openAtGivenChapter={props.openAtGivenChapter}
+      bookTitle={props.bookTitle}
+      recordRecent={recordRecent}
     />
   );
 }
 
 /** A downloaded EPUB book's chapters, in reading order; its reader key is "book_" + book id. */
 export function EpubReaderPage(props: RouteParams['EpubReaderPage']) {
+  const recordRecent = useCallback(
+    (i: number) => saveToRecentBooksShelf({ ...props, chapterCount: props.chapters.length }, i),
+    [props],
+  );
   return (
     <ReaderScreen
       twin={EPUB_TWIN}
       groupId={props.groupId}
       chapters={props.chapters}
       initialIndex={props.initialIndex}
+      bookTitle={props.bookTitle}
+      recordRecent={recordRecent}
     />
   );
 }

@@ -1,9 +1,9 @@
-// Which view a reading mode shows. The paged book ("SplitPages") comes with later work; until
-// then it shows the Default pager, and so does any name the reader does not know.
+// Which view a reading mode shows; any name the reader does not know shows the Default pager.
 
-export type ModeView = 'vertical' | 'default' | 'horizontal';
+export type ModeView = 'vertical' | 'default' | 'horizontal' | 'split';
 
 export function viewOfMode(mode: string): ModeView {
   if (mode === 'Vertical') return 'vertical';
+  if (mode === 'SplitPages') return 'split';
   return mode === 'Horizontal' ? 'horizontal' : 'default';
 }

@@ -79,6 +79,11 @@ export interface Navigator {
   ): Promise<T | undefined>;
   /** The back key: closes the top dismissible overlay, else pops; false when nothing was done. */
   handleBack(): boolean;
+  /**
+   * A guard the system back (Android key, browser Back) asks before it pops `route`; false keeps
+   * the page. The app bar's own back arrow pops without asking. Returns the guard's removal.
+   */
+  guardBack(route: Route, allow: () => boolean): () => void;
   subscribe(listener: () => void): () => void;
 }
 

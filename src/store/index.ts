@@ -26,3 +26,4 @@ export { showInfoToast } from './toasts';
 export { bookNovelId, isDownloadedBookRecord } from './records';
 export { bundleMarkerKey } from './keys';
 export { OrderDetailPage, OrderHistoryPage } from './orders/lazyPages';
+export { NovelLibraryPage } from './library/lazyPage';

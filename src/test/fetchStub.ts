@@ -142,6 +142,8 @@ export function answerFetch(...answers: [Responder] | Answer[]): AnsweredRequest
 export interface FakeCall {
   method: string;
   path: string;
+  /** The whole address, query included. */
+  url: string;
   headers: Record<string, string>;
   body: unknown;
 }
@@ -159,6 +161,7 @@ export function fakeServer(routes: Record<string, FakeAnswer | ((call: FakeCall)
     const call: FakeCall = {
       method: req.method,
       path: req.path,
+      url: req.url,
       headers: req.rawHeaders,
       body: req.body ? (JSON.parse(req.body) as unknown) : undefined,
     };

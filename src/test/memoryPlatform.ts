@@ -2,6 +2,7 @@ import {
   MemoryBoxStore,
   MemoryConnectivity,
   MemoryDocumentFiles,
+  MemoryTemporaryFiles,
   MemoryPreferencesBackend,
   MemorySecureStore,
   PreferencesStore,
@@ -15,6 +16,7 @@ export interface MemoryPlatform extends Platform {
   secureStore: MemorySecureStore;
   boxes: MemoryBoxStore;
   files: MemoryDocumentFiles;
+  temporaryFiles: MemoryTemporaryFiles;
   connectivity: MemoryConnectivity;
   /** Set what the probe answers and after how long. */
   probeAnswer: { online: boolean; delayMs: number };
@@ -34,6 +36,7 @@ export async function installMemoryPlatform(
     secureStore: new MemorySecureStore(),
     boxes: new MemoryBoxStore(),
     files: new MemoryDocumentFiles(),
+    temporaryFiles: new MemoryTemporaryFiles(),
     connectivity: new MemoryConnectivity(),
     probeAnswer,
     probe: () =>

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { lazyScreen } from '../routes/lazyScreen';
+import { preloadScreen } from '../routes/preload';
 
 // The parts of the main screen that other folders draw, loaded with their folder.
 
@@ -19,8 +20,11 @@ export const MyBooksPage = lazyScreen(() =>
   import('../../store/mybooks').then((m) => m.MyBooksPage),
 );
 
-/** The account tab. */
-export const AccountPage = lazyScreen(() => import('../../account').then((m) => m.AccountPage));
+/** The account tab; the storage screen it opens comes along, as it must open offline too. */
+export const AccountPage = lazyScreen(() => {
+  preloadScreen('StorageDownloadsPage');
+  return import('../../account').then((m) => m.AccountPage);
+});
 
 const LazyAnnouncementBanner = lazy(async () => ({
   default: (await import('../../home')).AnnouncementBanner,

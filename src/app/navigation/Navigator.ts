@@ -276,7 +276,19 @@ export class StackNavigator extends Observable implements Navigator {
       if (overlay.barrierDismissible) overlay.close(undefined);
       return true;
     }
+    const top = this.top;
+    const guard = top ? this.backGuards.get(top.id) : undefined;
+    if (guard && !guard()) return true;
     return this.pop();
+  }
+
+  private readonly backGuards = new Map<number, () => boolean>();
+
+  guardBack(route: Route, allow: () => boolean): () => void {
+    this.backGuards.set(route.id, allow);
+    return () => {
+      if (this.backGuards.get(route.id) === allow) this.backGuards.delete(route.id);
+    };
   }
 
   private makeEntry(page: Page, options: RouteOptions, resolve: (v: unknown) => void): Entry {

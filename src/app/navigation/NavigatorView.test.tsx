@@ -91,6 +91,30 @@ describe('routes by name', () => {
     expect(nav.routes.map((r) => r.screen)).toEqual(['LoginPage']);
     expect(nav.overlays).toHaveLength(0);
   });
+
+  it('a route’s back guard is asked by the back key only, and only while its route is on top', () => {
+    const nav = start();
+    act(() => void nav.push('LatestBooksPage'));
+    const guarded = nav.top!;
+    let allow = false;
+    const unguard = nav.guardBack(guarded, () => allow);
+    act(() => void nav.handleBack());
+    expect(nav.top).toBe(guarded);
+    act(() => void nav.push('CheckInPage'));
+    act(() => void nav.handleBack());
+    expect(nav.top).toBe(guarded);
+    allow = true;
+    act(() => void nav.handleBack());
+    expect(nav.top?.name).toBe('HomePage');
+
+    // The app bar's own back pops without asking; a removed guard asks nothing.
+    act(() => void nav.push('LatestBooksPage'));
+    const next = nav.top!;
+    nav.guardBack(next, () => false);
+    act(() => void nav.pop());
+    expect(nav.top?.name).toBe('HomePage');
+    unguard();
+  });
 });
 
 it("a page slides in over its duration on its own curve, else on the transition's", () => {

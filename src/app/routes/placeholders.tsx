@@ -20,28 +20,11 @@ export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
   | 'FavoriteNovelsPage'
   | 'ReportFormPage'
-  | 'StorageDownloadsPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
   | 'NovelReviewsSection'
   | 'ActiveChallengesPage'
-  | 'NovelLibraryPage'
-  | 'PdfReaderPage'
 > = {
-  // what the chapter-group detail hands over to
-  NovelLibraryPage: placeholder(
-    'Novel library (NovelLibraryPage)',
-    ({ novelTitle, novelId, initialTab, groupId }) =>
-      `${novelTitle} · novel ${novelId} · tab ${initialTab} · group ${groupId ?? ''}`,
-  ),
-
-  // what downloaded PDF books and their recently-read entries open
-  PdfReaderPage: placeholder(
-    'PDF reader (PdfReaderPage)',
-    ({ bookTitle, bookNo, novelTitle, filePath }) =>
-      `${bookTitle} ${bookNo} · ${novelTitle} · ${filePath}`,
-  ),
-
   // the account tab's menu
   InviteCodeEntryPage: placeholder(
     'Beta access code (InviteCodeEntryPage)',
@@ -52,10 +35,6 @@ export const placeholderScreens: Screens<
     () => 'The novels you follow.',
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
-  StorageDownloadsPage: placeholder(
-    'Storage & Downloads (StorageDownloadsPage)',
-    () => 'Downloaded books and the space they use.',
-  ),
 
   // the novel store's app bar
   NotificationInboxPage: placeholder(

@@ -11,6 +11,7 @@ import { placeholderScreens } from './placeholders';
 // entry the first time one of them is drawn.
 
 const account = () => import('../../account');
+const books = () => import('../../books');
 const browse = () => import('../../browse');
 const detail = () => import('../../detail');
 const comics = () => import('../../comics');
@@ -42,6 +43,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   TermsPage: lazyScreen(() => account().then((m) => m.TermsPage)),
   OrderHistoryPage: lazyScreen(() => store().then((m) => m.OrderHistoryPage)),
   OrderDetailPage: lazyScreen(() => store().then((m) => m.OrderDetailPage)),
+  StorageDownloadsPage: lazyScreen(() => books().then((m) => m.loadStorageDownloadsPage())),
+  NovelLibraryPage: lazyScreen(() => store().then((m) => m.NovelLibraryPage)),
 
   NovelDetailPage: lazyScreen(() => detail().then((m) => m.NovelDetailPage)),
   NovelInfoPage: lazyScreen(() => detail().then((m) => m.NovelInfoPage)),
@@ -66,6 +69,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ChapterReaderPage: lazyScreen(() => Promise.resolve(ChapterReaderPage)),
   EpubReaderPage,
   GroupChaptersPage: lazyScreen(() => Promise.resolve(GroupChaptersPage)),
+
+  PdfReaderPage: lazyScreen(() => import('../../books').then((m) => m.loadPdfReaderPage())),
 
   AllNovelsPage: lazyScreen(() => browse().then((m) => m.AllNovelsPage)),
   FullyEndedNovelsPage: lazyScreen(() => browse().then((m) => m.FullyEndedNovelsPage)),

@@ -25,7 +25,7 @@ export interface EpubBookHost {
   readonly preloadReader?: () => void;
 }
 
-function LoadingDialog() {
+export function LoadingDialog() {
   return (
     <Dialog
       onDismiss={() => undefined}

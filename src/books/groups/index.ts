@@ -4,3 +4,5 @@ export { sortChaptersByNumber } from './sortChapters';
 export { readGroupChaptersOrDefault, readSavedGroupChapters } from './savedChapters';
 export { fetchPurchasedGroupChapters, type FetchedChapters } from './groupChapters';
 export { downloadGroup } from './downloadGroup';
+export { groupFolder } from './savedChapters';
+export { deleteDownloadedGroup, lastReadGroupKeys } from './deleteGroup';

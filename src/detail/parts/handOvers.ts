@@ -2,7 +2,6 @@ import type { Navigator } from '../../shared/navigation';
 import { debugLog } from '../../shared/log';
 import { parseNovel, type Novel } from '../../shared/records';
 import { isMap, type JsonMap } from '../../shared/records/json';
-import { showColoredToast } from '../../shared/toast';
 import { authorNameOf } from '../../store';
 
 // Where the book and chapter-group screens lead: their novel, its summary and its author.
@@ -90,9 +89,4 @@ export function openNovelSummary(
     },
     SLIDE,
   );
-}
-
-/** Downloading lands with the downloads work; until then the button says so. */
-export function showDownloadsNotYet(): void {
-  showColoredToast('Download is not available yet.', '#616161');
 }

@@ -1,57 +1,254 @@
-import { useEffect, useRef } from 'react';
+import { mdiHistory } from '@mdi/js';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  loadRecentChapters,
+  openRecentBook,
+  openRecentChapterEntry,
+  RecentCardFrame,
+  RecentChapterCard,
+  RecentCover,
+  reloadRecentBooks,
+  removeRecentBook,
+  type RecentStripHost,
+} from '../../books';
 import { recentReadRefreshCounter } from '../../shared/counters';
+import { formatRelativeTime } from '../../shared/dates';
+import { Icon } from '../../shared/icon';
+import { debugLog } from '../../shared/log';
+import { useNavigator } from '../../shared/navigation';
 import { useValue } from '../../shared/observable';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import type { JsonMap } from '../../shared/records/json';
+import { asText, isEpubEntry } from '../../shared/records/recentlyRead';
+import { SectionRowSkeleton } from '../../shared/views';
+import { Dialog, DialogTitle } from '../../shared/views/Dialog';
+import styles from './RecentlyRead.module.css';
 
-/**
- * Stand-in for a recently-read row (its reading-history data lands with the readers): it
- * "loads" when it starts and whenever the recently-read counter changes, and reports after
- * each load that it has no entries.
- */
-function RecentlyReadPlaceholder({
-  title,
-  username,
-  onHasEntries,
-}: {
-  title: string;
-  username: string;
-  onHasEntries: (has: boolean) => void;
-}) {
-  const counter = useValue(recentReadRefreshCounter);
-  const report = useRef(onHasEntries);
-  useEffect(() => {
-    report.current = onHasEntries;
-  }, [onHasEntries]);
-  useEffect(() => {
-    report.current(false);
-  }, [counter]);
+// The home feed's two recently-read strips: the books last read in the EPUB or PDF reader and
+// the chapter groups last read in the chapter reader. Both reload whenever the recently-read
+// counter moves (the app came back, a reader or a page over the home closed).
+
+const BOOKS_TITLE = 'နောက်ဆုံးဖတ်ထားသော စာအုပ်များ';
+const CHAPTERS_TITLE = 'နောက်ဆုံးဖတ်ထားသော စာစဉ်များ';
+
+/** The loading strip of a card section: a title bar and four cards. */
+function CardStripSkeleton() {
   return (
-    <div data-recent-loads={counter}>
-      <SectionPlaceholder
-        title={title}
-        detail={`Reading history of ${username || 'the reader'}.`}
-      />
+    <div data-testid="recent-loading">
+      <SectionRowSkeleton count={4} />
     </div>
   );
 }
 
+function StripHeader({ title }: { title: string }) {
+  return (
+    <header className={styles.header}>
+      <h2 className={styles.title}>{title}</h2>
+      <Icon path={mdiHistory} size={18} className={styles.headerIcon} />
+    </header>
+  );
+}
+
+/** The latest `onHasEntries`, without reloading when the feed hands a new function. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** Whether the strip is still on screen, for answers that arrive after it has gone. */
+function useShown() {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+const intOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+
+/** "Chapter 3/30" or "Page 5/120", and how full the bar is (never past its end). */
+export function bookProgress(entry: JsonMap): { text: string; fraction: number } {
+  const last = intOr(entry['lastPage'], 0);
+  const total = intOr(entry['totalPages'], 1);
+  const word = isEpubEntry(entry) ? 'Chapter' : 'Page';
+  const fraction = total > 0 ? Math.min(1, Math.max(0, (last + 1) / total)) : 1;
+  return { text: `${word} ${last + 1}/${total}`, fraction };
+}
+
+/** "Book 2" when the record has a book number, else its book title. */
+export function bookLabel(entry: JsonMap): string {
+  const no = asText(entry['bookNo']).trim();
+  return no ? `Book ${no}` : asText(entry['bookTitle']).trim();
+}
+
+function BookCard({
+  entry,
+  onOpen,
+  onRemove,
+}: {
+  entry: JsonMap;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  const novelTitle = asText(entry['novelTitle']);
+  const type = asText(entry['novelType']);
+  const author = asText(entry['authorName']);
+  const at = asText(entry['lastReadAt']);
+  const label = bookLabel(entry);
+  const progress = bookProgress(entry);
+  return (
+    <RecentCardFrame
+      label={`${novelTitle} ${label}`.trim()}
+      testId="recent-book-card"
+      onTap={onOpen}
+      onLongPress={onRemove}
+    >
+      <RecentCover image={asText(entry['novelImage'])} />
+      <span className={styles.text}>
+        {novelTitle ? <span className={styles.novel}>{novelTitle}</span> : null}
+        <span className={styles.bookLine}>
+          <span className={styles.book}>{label}</span>
+          {type ? <span className={styles.chip}>{type}</span> : null}
+        </span>
+        {author ? <span className={styles.author}>by {author}</span> : null}
+        <span className={styles.bar} aria-hidden="true">
+          <span
+            className={styles.fill}
+            style={{ display: 'block', width: `${progress.fraction * 100}%` }}
+          />
+        </span>
+        <span className={styles.progressLine}>
+          <span data-testid="recent-book-progress">{progress.text}</span>
+          {at ? <span className={styles.age}>{formatRelativeTime(at)}</span> : null}
+        </span>
+      </span>
+    </RecentCardFrame>
+  );
+}
+
+function RemoveDialog({ onCancel, onRemove }: { onCancel: () => void; onRemove: () => void }) {
+  return (
+    <Dialog
+      onDismiss={onCancel}
+      className={styles.dialog}
+      role="alertdialog"
+      testId="recent-remove"
+    >
+      <DialogTitle className={styles.dialogTitle}>Remove from Recently Read?</DialogTitle>
+      <p className={styles.dialogText}>
+        Do you want to remove this book from your recently read list?
+      </p>
+      <div className={styles.dialogButtons}>
+        <button type="button" className={styles.dialogButton} onClick={onCancel}>
+          Cancel
+        </button>
+        <button type="button" className={styles.remove} onClick={onRemove}>
+          Remove
+        </button>
+      </div>
+    </Dialog>
+  );
+}
+
+function Strip({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className={styles.section} data-testid={testId}>
+      <StripHeader title={title} />
+      <div className={styles.strip}>{children}</div>
+    </section>
+  );
+}
+
+/** The books last read in the EPUB and PDF readers; a long press removes one. */
 export function RecentlyReadBooksSection({
   username,
+  userId,
   onHasEntries,
 }: {
   username: string;
   userId: string;
   onHasEntries: (has: boolean) => void;
 }) {
+  const nav = useNavigator();
+  const counter = useValue(recentReadRefreshCounter);
+  const report = useLatest(onHasEntries);
+  const shown = useShown();
+  const [entries, setEntries] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const latestLoad = useRef(0);
+  const [reloads, setReloads] = useState(0);
+
+  const host = useMemo<RecentStripHost>(
+    () => ({
+      userKey: username,
+      navigator: nav,
+      isShown: () => shown.current,
+      reload: () => setReloads((n) => n + 1),
+    }),
+    [username, nav, shown],
+  );
+
+  useEffect(() => {
+    const load = ++latestLoad.current;
+    // Only the newest load shows: an older one that ends later changes nothing.
+    const current = () => shown.current && load === latestLoad.current;
+    reloadRecentBooks({
+      userKey: username,
+      isShown: current,
+      showBooks: (books) => {
+        setEntries(books);
+        setLoading(false);
+      },
+      onHasEntries: (has) => report.current(has),
+    }).catch((e: unknown) => debugLog('Error loading recently read books: ', e));
+    // userId: a new reader on the device loads afresh.
+  }, [counter, username, userId, reloads, report, shown]);
+
+  if (loading && entries.length === 0) return <CardStripSkeleton />;
+  if (entries.length === 0) return null;
   return (
-    <RecentlyReadPlaceholder
-      title="Recently read books (RecentlyReadBooksSection)"
-      username={username}
-      onHasEntries={onHasEntries}
-    />
+    <Strip title={BOOKS_TITLE} testId="recent-books">
+      {entries.map((entry, i) => (
+        <BookCard
+          key={`${asText(entry['pdfPath'])}#${i}`}
+          entry={entry}
+          onOpen={() => void openRecentBook(host, entry)}
+          onRemove={() => {
+            void nav
+              .showOverlay<boolean>(
+                (close) => (
+                  <RemoveDialog onCancel={() => close(false)} onRemove={() => close(true)} />
+                ),
+                { barrierDismissible: true },
+              )
+              .then((remove) => {
+                if (remove && shown.current) void removeRecentBook(host, entry);
+              });
+          }}
+        />
+      ))}
+    </Strip>
   );
 }
 
+type ChapterLoad =
+  { state: 'running' } | { state: 'done'; entries: JsonMap[] } | { state: 'failed' };
+
+/** The chapter groups last read in the chapter reader. */
 export function RecentlyReadChaptersSection({
   username,
   onHasEntries,
@@ -59,11 +256,57 @@ export function RecentlyReadChaptersSection({
   username: string;
   onHasEntries: (has: boolean) => void;
 }) {
+  const nav = useNavigator();
+  const counter = useValue(recentReadRefreshCounter);
+  const report = useLatest(onHasEntries);
+  const shown = useShown();
+  const [load, setLoad] = useState<ChapterLoad>({ state: 'running' });
+  const [earlier, setEarlier] = useState<JsonMap[] | null>(null);
+  const latestLoad = useRef(0);
+  const [reloads, setReloads] = useState(0);
+
+  const host = useMemo<RecentStripHost>(
+    () => ({
+      userKey: username,
+      navigator: nav,
+      isShown: () => shown.current,
+      reload: () => setReloads((n) => n + 1),
+    }),
+    [username, nav, shown],
+  );
+
+  useEffect(() => {
+    const mine = ++latestLoad.current;
+    const current = () => shown.current && mine === latestLoad.current;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a reload starts here
+    setLoad({ state: 'running' });
+    loadRecentChapters(username).then(
+      (entries) => {
+        if (!current()) return;
+        setLoad({ state: 'done', entries });
+        setEarlier(entries);
+        report.current(entries.length > 0);
+      },
+      (e: unknown) => {
+        debugLog('Error loading recently read chapters: ', e);
+        if (current()) setLoad({ state: 'failed' });
+      },
+    );
+  }, [counter, username, reloads, report, shown]);
+
+  if (load.state === 'running' && earlier === null) return <CardStripSkeleton />;
+  if (load.state === 'failed') return null;
+  const entries = load.state === 'done' ? load.entries : (earlier ?? []);
+  if (entries.length === 0) return null;
   return (
-    <RecentlyReadPlaceholder
-      title="Recently read chapters (RecentlyReadChaptersSection)"
-      username={username}
-      onHasEntries={onHasEntries}
-    />
+    <Strip title={CHAPTERS_TITLE} testId="recent-chapters">
+      {entries.map((entry, i) => (
+        <RecentChapterCard
+          key={`${asText(entry['groupId'])}#${i}`}
+          entry={entry}
+          onOpen={() => void openRecentChapterEntry(host, entry)}
+        />
+      ))}
+    </Strip>
   );
 }

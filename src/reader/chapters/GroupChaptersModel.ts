@@ -11,7 +11,7 @@ import { Observable } from '../../shared/observable';
 import { textForm, type JsonMap } from '../../shared/records/json';
 import type { RouteParams } from '../../shared/routes';
 import { showColoredToast } from '../../shared/toast';
-import { positionKey } from '../positions/positions';
+import { positionKey } from '../../shared/readingKeys';
 
 export type GroupChaptersArgs = RouteParams['GroupChaptersPage'];
 

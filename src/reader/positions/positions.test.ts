@@ -60,6 +60,53 @@ describe('where the chapter reader opens', () => {
     });
   });
 
+  // The word offset counts words of the chapter it was saved in, so it opens only that chapter.
+  it.each([
+    [
+      'the saved page, in the chapter it was saved for',
+      {
+        last_read_chapter_12: 'c6',
+        last_split_page_chapter_12: 3,
+        last_split_page_offset_12: 1200,
+      },
+      3,
+      1200,
+    ],
+    [
+      "the last-read chapter at its first page, not at another chapter's offset",
+      {
+        last_read_chapter_12: 'c7',
+        last_split_page_chapter_12: 3,
+        last_split_page_offset_12: 1200,
+      },
+      2,
+      0,
+    ],
+    [
+      'a saved chapter beyond the list, clamped, at its first page',
+      { last_split_page_chapter_12: 14, last_split_page_offset_12: 800 },
+      9,
+      0,
+    ],
+    [
+      'a saved chapter without an offset: its first page',
+      { last_split_page_chapter_12: 4 },
+      4,
+      null,
+    ],
+    [
+      'an unreadable saved chapter: the last-read chapter from its start',
+      { last_read_chapter_12: 'c5', last_split_page_chapter_12: 'x', last_split_page_offset_12: 5 },
+      4,
+      0,
+    ],
+  ])('paged book: %s', async (_name, stored, chapter, offset) => {
+    expect(await open(stored)).toMatchObject({
+      splitStartChapter: chapter,
+      splitStartWordOffset: offset,
+    });
+  });
+
   it('resumes the last-read chapter with the saved offsets; the scroll keeps the anchor its offset is from', async () => {
     expect(
       await open({

@@ -2,23 +2,10 @@ import type { PreferencesStore } from '../../platform';
 import type { ModeView } from '../modes';
 import { debugLog } from '../../shared/log';
 import { readTyped } from '../settings/readerSettings';
+import { POSITION_KEYS, positionKey } from '../../shared/readingKeys';
 
 // Where the reader is, per group or book (the reader key) and never per user: the chapters
 // ever shown, the last one, and the offset of each mode.
-
-export const POSITION_KEYS = {
-  lastReadChapter: 'last_read_chapter_',
-  readChapters: 'read_chapters_',
-  verticalScroll: 'last_vertical_scroll_',
-  verticalAnchor: 'last_vertical_anchor_',
-  defaultScroll: 'last_default_scroll_',
-  horizontalScroll: 'last_horizontal_scroll_',
-  splitChapter: 'last_split_page_chapter_',
-  splitOffset: 'last_split_page_offset_',
-} as const;
-
-export const positionKey = (prefix: keyof typeof POSITION_KEYS, readerKey: string) =>
-  POSITION_KEYS[prefix] + readerKey;
 
 /** 0 for an empty list or a negative index, else the index kept inside the list. */
 export function clampChapterIndex(i: number, n: number): number {
@@ -78,6 +65,12 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
   const savedHorizontal = double(key('horizontalScroll'));
   const anchor = int(key('verticalAnchor'));
   const vertical = double(key('verticalScroll'));
+  // The saved word offset counts words of the chapter it was saved in; any other start chapter
+  // (the last-read one, or a saved one that no longer lies in the list) opens at its first page.
+  const splitStart = (chapter: number) => ({
+    splitStartChapter: chapter,
+    splitStartWordOffset: splitChapter === chapter ? splitOffset : 0,
+  });
 
   if (epub) {
     // A book downloaded again may have fewer chapters: an anchor outside the list, or an offset
@@ -95,8 +88,7 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
       savedHorizontalOffset: savedHorizontal !== null && savedHorizontal > 0 ? savedHorizontal : 0,
       verticalAnchorIndex: hasVertical ? anchor! : initialIndex,
       savedVerticalOffset: hasVertical ? vertical : null,
-      splitStartChapter: splitChapter ?? initialIndex,
-      splitStartWordOffset: splitChapter === null ? 0 : splitOffset,
+      ...splitStart(splitChapter === null ? initialIndex : clampChapterIndex(splitChapter, n)),
     };
   }
 
@@ -112,6 +104,7 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
     savedVerticalOffset = vertical;
   }
   const fresh = openAtGivenChapter || (splitChapter === null && !lastRead);
+  const splitStartChapter = fresh ? start : resolve(splitChapter ?? initialIndex);
   return {
     startIndex: start,
     savedDefaultOffset:
@@ -120,8 +113,7 @@ export function restorePositions(prefs: PreferencesStore, input: RestoreInput): 
       !openAtGivenChapter && savedHorizontal !== null && savedHorizontal > 0 ? savedHorizontal : 0,
     verticalAnchorIndex,
     savedVerticalOffset,
-    splitStartChapter: fresh ? start : resolve(splitChapter ?? initialIndex),
-    splitStartWordOffset: fresh ? 0 : splitOffset,
+    ...(fresh ? { splitStartChapter, splitStartWordOffset: 0 } : splitStart(splitStartChapter)),
   };
 }
 
@@ -205,4 +197,15 @@ export function loadSplitPagePosition(
   return chapter !== null && chapter === currentChapterIndex
     ? { chapter, wordOffset: offset }
     : { chapter: currentChapterIndex, wordOffset: 0 };
+}
+
+/** The page shown in the paged book: its chapter (a list index), then its word offset. */
+export async function saveSplitPagePosition(
+  prefs: PreferencesStore,
+  readerKey: string,
+  chapter: number,
+  wordOffset: number,
+): Promise<void> {
+  await prefs.setInt(positionKey('splitChapter', readerKey), chapter);
+  await prefs.setInt(positionKey('splitOffset', readerKey), wordOffset);
 }

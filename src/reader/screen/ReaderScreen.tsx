@@ -23,6 +23,7 @@ import {
   restorePositions,
   saveModeOffset,
   saveReadingPosition,
+  saveSplitPagePosition,
   type PositionSnapshot,
 } from '../positions/positions';
 import { fontFamilyCss } from '../settings/fonts';
@@ -37,6 +38,7 @@ import { tocRows } from '../sheets/tocRows';
 import { precacheInIdleTime } from '../text/chapterHtml';
 import { chapterId, createChapterTextCache, type ChapterMap } from '../text/chapterText';
 import { useVerticalMode, VerticalView } from './verticalMode';
+import { PagedBook, type BookPagerHandle, type PageChange } from '../paged';
 import type { ReaderTwin } from '../twins';
 import {
   ChapterPager,
@@ -65,6 +67,13 @@ export interface ReaderScreenProps {
   initialIndex: number;
   /** Chapter reader only: open at `initialIndex`, ignoring the saved positions. */
   openAtGivenChapter?: boolean;
+  /** The first line of the paged book's top bar. */
+  bookTitle?: string;
+  /**
+   * Saves the recently-read record at list index i; never fails. Null: there is nothing to
+   * record there (a chapter without id).
+   */
+  recordRecent?: (i: number) => Promise<void> | null;
 }
 
 /** Both reader screens: the chapters of a purchased group, or an EPUB book's chapters. */
@@ -74,6 +83,8 @@ export function ReaderScreen({
   chapters,
   initialIndex,
   openAtGivenChapter = false,
+  bookTitle = '',
+  recordRecent = () => null,
 }: ReaderScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -96,11 +107,18 @@ export function ReaderScreen({
     }),
   );
   const latest = useRef<ReaderState>(state);
+  const record = useRef(recordRecent);
   useLayoutEffect(() => {
     latest.current = state;
+    record.current = recordRecent;
   });
   const offsets = useRef({ default: 0, horizontal: 0 });
   const pager = useRef<PagerHandle>(null);
+  const book = useRef<BookPagerHandle>(null);
+  // The page last shown in the paged book, and its pages (for a chapter chosen in the contents).
+  const split = useRef<{ shown: PageChange | null; pages: readonly { chapterPosition: number }[] }>(
+    { shown: null, pages: [] },
+  );
   const textOf = useMemo(() => createChapterTextCache(chapters, twin.clean), [chapters, twin]);
   const htmlOf = useMemo(() => chapterHtmlCache(chapters, config.apiBaseUrl), [chapters]);
   const shown = () => route.mounted;
@@ -109,9 +127,9 @@ export function ReaderScreen({
     (i: number) => {
       const id = ids[i];
       if (id === null || id === undefined) return;
-      markChapterRead(prefs, groupId, id).catch((e: unknown) =>
-        debugLog('[Reader] Could not mark the chapter read: ', e),
-      );
+      markChapterRead(prefs, groupId, id)
+        .then(() => record.current(i))
+        .catch((e: unknown) => debugLog('[Reader] Could not mark the chapter read: ', e));
     },
     [ids, prefs, groupId],
   );
@@ -150,6 +168,7 @@ export function ReaderScreen({
 
   // Opening and closing.
   useEffect(() => {
+    const bookState = split.current;
     const images: HTMLImageElement[] = [];
     const stopPrecache = precacheInIdleTime(chapters, config.apiBaseUrl, (src) => {
       const img = new Image();
@@ -160,7 +179,7 @@ export function ReaderScreen({
       saveReadingPosition(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
-      // The recently-read record is written here too, once it exists.
+      void record.current(latest.current.currentChapterIndex);
     });
     const first = requestAnimationFrame(() => {
       if (!route.mounted) return;
@@ -171,6 +190,7 @@ export function ReaderScreen({
       }
       if (twin.marksOpeningChapter && s.currentChapterIndex >= 0 && s.currentChapterIndex < n)
         mark(s.currentChapterIndex);
+      else if (!twin.marksOpeningChapter) void record.current(s.currentChapterIndex);
     });
     return () => {
       cancelAnimationFrame(first);
@@ -179,12 +199,19 @@ export function ReaderScreen({
       saveModeOffset(prefs, snapshot()).catch((e: unknown) =>
         debugLog('[Reader] Could not save the reading position: ', e),
       );
+      const shownPage = bookState.shown;
+      if (viewOfMode(latest.current.settings.readingMode) === 'split' && shownPage)
+        saveSplitPagePosition(prefs, groupId, shownPage.chapterIndex, shownPage.wordOffset).catch(
+          (e: unknown) => debugLog('[Reader] Could not save the reading position: ', e),
+        );
       stopPrecache();
       images.length = 0;
       setEyeProtection(false);
-      // The recently-read record is saved before the counter once it exists; the counter is
-      // raised here and nowhere else.
-      setTimeout(() => bump(recentReadRefreshCounter), 16);
+      // The recently-read lists reload once the record is saved: the counter is raised here
+      // and nowhere else (without a record, after the next frame).
+      const saving = record.current(latest.current.currentChapterIndex);
+      if (saving) void saving.then(() => bump(recentReadRefreshCounter));
+      else setTimeout(() => bump(recentReadRefreshCounter), 16);
     };
     // Opening and closing run once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -192,7 +219,7 @@ export function ReaderScreen({
 
   // The restore offset is handed once: after the first build of a view it is used up.
   useEffect(() => {
-    if (view !== 'vertical') dispatch({ type: 'restoreUsed', view });
+    if (view === 'default' || view === 'horizontal') dispatch({ type: 'restoreUsed', view });
   }, [view]);
 
   // After every build in Horizontal the pager stands on the current chapter.
@@ -244,6 +271,20 @@ export function ReaderScreen({
     [twin, n, mark, builtWith, route],
   );
 
+  const saveBookPage = (c: PageChange) =>
+    saveSplitPagePosition(prefs, groupId, c.chapterIndex, c.wordOffset).catch((e: unknown) =>
+      debugLog('[Reader] Could not save the reading position: ', e),
+    );
+  const onBookPage = (c: PageChange) => {
+    void saveBookPage(c);
+    split.current.shown = c;
+  };
+  const onBookChapter = (i: number) => {
+    if (!route.mounted) return;
+    dispatch({ type: 'chapter', index: i });
+    mark(i);
+  };
+
   /**
    * What the settings sheet calls with all ten values after every change. The app bar's sheet
    * also keeps the continuous scroll's offset and puts the Default pager on the current chapter;
@@ -289,7 +330,10 @@ export function ReaderScreen({
     }
     try {
       const id = ids[i];
-      if (id !== null && id !== undefined) await markChapterRead(prefs, groupId, id);
+      if (id !== null && id !== undefined) {
+        await markChapterRead(prefs, groupId, id);
+        await record.current(i);
+      }
       if (shown()) {
         dispatch({ type: 'chapterSelected', index: i });
         latest.current = {
@@ -299,7 +343,11 @@ export function ReaderScreen({
           savedVerticalOffset: null,
         };
       }
-      if (viewOfMode(latest.current.settings.readingMode) === 'vertical')
+      const mode = viewOfMode(latest.current.settings.readingMode);
+      if (mode === 'split' && book.current?.attached()) {
+        const t = twin.pageOf(i, n);
+        book.current.jumpTo(Math.max(0, split.current.pages.findIndex((p) => p.chapterPosition === t)));
+      } else if (mode === 'vertical')
         afterFrames(1, () => {
           if (route.mounted) verticalList.current?.jumpTo(0);
         });
@@ -316,6 +364,8 @@ export function ReaderScreen({
   });
   useEffect(() => () => void (tap.current.timer && clearTimeout(tap.current.timer)), []);
   const onBodyClick = (e: MouseEvent<HTMLDivElement>) => {
+    // The paged book has no double tap: its own taps turn pages and slide its bars.
+    if (view === 'split') return;
     const now = e.timeStamp;
     const t = tap.current;
     if (t.timer && now - t.at < DOUBLE_TAP_MS) {
@@ -414,7 +464,7 @@ export function ReaderScreen({
       data-mode={settings.readingMode}
       data-chapter-index={state.currentChapterIndex}
     >
-      {controlsVisible && (
+      {controlsVisible && view !== 'split' && (
         <header className={styles.appBar} style={{ background: backgroundColor, color: textColor }}>
           <button
             type="button"
@@ -466,6 +516,35 @@ export function ReaderScreen({
             margins={margins}
             anchorIndex={state.verticalAnchorIndex}
             mode={vertical}
+          />
+        ) : view === 'split' ? (
+          <PagedBook
+            key="split"
+            chapters={chapters}
+            currentChapterIndex={state.currentChapterIndex}
+            textProvider={textOf}
+            startChapter={state.splitStartChapter}
+            startWordOffset={state.splitStartWordOffset}
+            fontSize={settings.fontSize}
+            lineHeight={settings.lineHeight}
+            fontFamily={family}
+            textColor={textColor}
+            backgroundColor={backgroundColor}
+            animationMode={settings.animationMode}
+            sideMargin={margins.side}
+            topMargin={margins.top}
+            bottomMargin={margins.bottom}
+            listIndexOf={(p, count) => twin.pageOf(p, count)}
+            pager={book}
+            onChapterChanged={onBookChapter}
+            onPageChanged={onBookPage}
+            onPagesReady={(pages) => (split.current.pages = pages)}
+            bookTitle={bookTitle}
+            controlsVisible={controlsVisible}
+            onBack={() => navigator.pop()}
+            onOpenSettings={() =>
+              showReaderSettingsSheet(navigator, settings, (next) => onSettingsChanged(next, false))
+            }
           />
         ) : view === 'horizontal' ? (
           <ChapterPager

@@ -99,8 +99,8 @@ export function GroupCardSkeleton() {
   );
 }
 
-/** A home section row (recently read) while it loads: a title and two boxes. */
-export function SectionRowSkeleton() {
+/** A home section row while it loads: a title and a strip of boxes (two unless told). */
+export function SectionRowSkeleton({ count = 2 }: { count?: number } = {}) {
   const w = useScreenWidth();
   const boxWidth = w > 600 ? 0.45 * w : 0.85 * w;
   return (
@@ -109,7 +109,7 @@ export function SectionRowSkeleton() {
         <SkeletonBox width={150} height={20} radius={8} />
       </div>
       <div className={styles.strip}>
-        {[0, 1].map((i) => (
+        {Array.from({ length: count }, (_, i) => (
           <div key={i} className={styles.stripItem}>
             <SkeletonBox width={boxWidth} height={100} radius={8} />
           </div>

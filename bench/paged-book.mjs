@@ -1,0 +1,396 @@
+// The paged book ("Slide") of the chapter reader over a long Burmese group: 300 chapters of about
+// 5,000 characters (sentences ending in "။", made here), opened through the test hook in a
+// production build, 390x844 touch, 4x CPU slowdown. Prints each figure beside its target.
+// Run by `npm run bench`, or alone (`-- --runs N`, `--no-build`).
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, launch, serveDist, startStoreServer, stopChild } from './run.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ARGS = process.argv.slice(2);
+const RUNS = Number(ARGS[ARGS.indexOf('--runs') + 1] || 3) || 3;
+const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
+const DIST = path.join(ROOT, 'dist-bench-paged');
+const CPU_SLOWDOWN = 4;
+const CHAPTERS = 300;
+const CHARS_PER_CHAPTER = 5000;
+const GROUP_ID = 'bench_paged';
+const OWNER = { token: 'tok-bench-paged-owner', userId: 8, username: 'Nilar' };
+/** A run that has not finished by then is reported as it stands. */
+const LIMIT_MS = Number(process.env.BENCH_PAGED_LIMIT_MS ?? 180_000);
+const TARGETS = { firstPageMs: 500, longestTaskMs: 50, wholeBookMs: 30_000, heapMb: 150 };
+
+// Syllables of everyday Burmese, combined into words and sentences by a fixed pseudo-random walk.
+const SYLLABLES = [
+  'က',
+  'ကို',
+  'ခဲ့',
+  'ချင်း',
+  'ငါ',
+  'စာ',
+  'စွာ',
+  'ညီ',
+  'တော့',
+  'တယ်',
+  'ထို',
+  'နေ',
+  'နိုင်',
+  'ပြီး',
+  'ဖြစ်',
+  'မြို့',
+  'မှာ',
+  'ယောက်',
+  'ရွာ',
+  'လေး',
+  'သည်',
+  'သူ',
+  'အိမ်',
+  'ကျောင်း',
+  'လမ်း',
+  'မိုး',
+  'ရေ',
+  'တောင်',
+  'မြစ်',
+  'ကြည့်',
+  'ပြော',
+  'သွား',
+  'လာ',
+  'စား',
+  'အဘိုး',
+  'ကလေး',
+  'ည',
+  'နေ့',
+  'လ',
+  'နှစ်',
+  'ဝေး',
+  'နီး',
+  'ကောင်း',
+  'လှ',
+  'ပုံ',
+  'ပြင်',
+  'ခေါင်း',
+  'လောင်း',
+  'သံ',
+  'စိတ်',
+];
+
+function generateChapters() {
+  let seed = 7;
+  const next = (m) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % m;
+  };
+  const word = () => {
+    let w = '';
+    for (let k = 1 + next(3); k > 0; k--) w += SYLLABLES[next(SYLLABLES.length)];
+    return w;
+  };
+  const sentence = () => {
+    const words = [];
+    for (let k = 4 + next(8); k > 0; k--) words.push(word());
+    return words.join(' ') + '။';
+  };
+  const list = [];
+  for (let c = 0; c < CHAPTERS; c++) {
+    const paragraphs = [];
+    let length = 0;
+    while (length < CHARS_PER_CHAPTER) {
+      const sentences = [];
+      for (let k = 2 + next(4); k > 0; k--) sentences.push(sentence());
+      const p = sentences.join(' ');
+      length += p.length + 2;
+      paragraphs.push(`<p>${p}</p>`);
+    }
+    list.push({
+      id: String(1000 + c),
+      chapter: `အခန်း ${c + 1}`,
+      title: `ခေါင်းစဉ် ${c + 1}`,
+      content: paragraphs.join('\n'),
+      volume: '',
+    });
+  }
+  // The reader takes a group's chapters newest first.
+  return list.reverse();
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function newContext(browser, extraPrefs) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(
+    ([prefs, token]) => {
+      if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
+      for (const [k, v] of Object.entries(prefs))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
+    },
+    [
+      {
+        userId: String(OWNER.userId),
+        username: OWNER.username,
+        selected_content_type: 'novel',
+        global_readingMode: 'SplitPages',
+        announcements_seen_map: JSON.stringify(
+          Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()])),
+        ),
+        ...extraPrefs,
+      },
+      OWNER.token,
+    ],
+  );
+  return context;
+}
+
+/** Opens the reader through the hook and waits for the first page, then for the whole book. */
+async function openAndMeasure(page, chapters, initialIndex, { whole }) {
+  return page.evaluate(
+    ([list, index, waitWhole, groupId, limitMs]) =>
+      new Promise((resolve) => {
+        const tasks = [];
+        let firstAt = null;
+        const observer = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) tasks.push({ start: e.startTime, ms: e.duration });
+        });
+        observer.observe({ type: 'longtask' });
+        const start = performance.now();
+        window.__storeTest.openChapterReader({
+          bookTitle: 'စာမျက်နှာ စမ်းသပ်',
+          novelTitle: 'စာမျက်နှာ စမ်းသပ်',
+          groupId,
+          chapters: list,
+          initialIndex: index,
+          novelImage: '',
+          authorName: '',
+          novelType: '',
+          groupName: '',
+          openAtGivenChapter: false,
+        });
+        const until = start + limitMs;
+        const pageShown = () => {
+          if (document.querySelector('[data-testid="book-overlay"]')) return null;
+          const el = [...document.querySelectorAll('[data-testid="book-page-text"]')].find((e) => {
+            const r = e.getBoundingClientRect();
+            return r.width > 0 && r.left >= -1 && r.right <= innerWidth + 1;
+          });
+          return el && (el.textContent ?? '').length > 50 ? el.textContent : null;
+        };
+        const book = () => document.querySelector('[data-testid="split-pages"]');
+        const tick = (t) => {
+          if (performance.now() > until) {
+            // Not done in time: what there is, so the figures still print (as not met).
+            observer.disconnect();
+            const b = book();
+            const during = tasks.filter((x) => firstAt !== null && x.start >= firstAt);
+            resolve({
+              firstMs: firstAt === null ? null : firstAt - start,
+              wholeMs: null,
+              pages: Number(b?.dataset.pages ?? 0),
+              longest: Math.max(0, ...during.map((x) => x.ms)),
+              over50: during.filter((x) => x.ms > 50).length,
+              text: null,
+            });
+            return;
+          }
+          if (firstAt === null && pageShown()) {
+            firstAt = t;
+            if (!waitWhole) {
+              observer.disconnect();
+              resolve({ firstMs: firstAt - start, text: pageShown() });
+              return;
+            }
+          }
+          const b = book();
+          if (firstAt !== null && b && b.dataset.paginating === 'false') {
+            observer.disconnect();
+            const during = tasks.filter((x) => x.start >= firstAt);
+            resolve({
+              firstMs: firstAt - start,
+              wholeMs: t - start,
+              pages: Number(b.dataset.pages),
+              longest: Math.max(0, ...during.map((x) => x.ms)),
+              over50: during.filter((x) => x.ms > 50).length,
+              text: pageShown(),
+            });
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [chapters, initialIndex, whole, GROUP_ID, LIMIT_MS],
+  );
+}
+
+async function ready(context, appUrl) {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByTestId('home-front').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => typeof window.__storeTest?.openChapterReader === 'function');
+  return page;
+}
+
+async function measureOnce(browser, appUrl, chapters) {
+  const context = await newContext(browser, {});
+  const page = await ready(context, appUrl);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const fromStart = await openAndMeasure(page, chapters, chapters.length - 1, { whole: true });
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  const heapMb = metric('JSHeapUsedSize') / 1024 / 1024;
+  const nodes = metric('Nodes');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+
+  // A page saved near the end of the book: the fifth-newest chapter, some words in.
+  const saved = { chapter: 4, wordOffset: 600 };
+  const again = await newContext(browser, {
+    [`last_split_page_chapter_${GROUP_ID}`]: saved.chapter,
+    [`last_split_page_offset_${GROUP_ID}`]: saved.wordOffset,
+  });
+  const page2 = await ready(again, appUrl);
+  const cdp2 = await again.newCDPSession(page2);
+  await cdp2.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const toSaved = await openAndMeasure(page2, chapters, chapters.length - 1, { whole: false });
+  await again.close();
+  return { ...fromStart, heapMb, nodes, savedMs: toSaved.firstMs };
+}
+
+async function main() {
+  if (!ARGS.includes('--no-build')) build(DIST, [], { VITE_TEST_HOOKS: '1' });
+  const store = await startStoreServer();
+  let staticServer = null;
+  let browser = null;
+  try {
+    const api = `http://127.0.0.1:${STORE_PORT}`;
+    const res = await fetch(`${api}/__test/tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: OWNER.token, userId: OWNER.userId }),
+    });
+    if (!res.ok) throw new Error(`could not register the reader's token: ${res.status}`);
+    const chapters = generateChapters();
+    staticServer = await serveDist(DIST, APP_PORT);
+    browser = await launch();
+    const loadBefore = os.loadavg()[0];
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await measureOnce(browser, `http://127.0.0.1:${APP_PORT}/`, chapters));
+      process.stdout.write(`paged-book run ${i + 1}/${RUNS} done\n`);
+    }
+    const chars = Math.round(
+      chapters.reduce((a, c) => a + c.content.replace(/<[^>]+>/g, '').length, 0) / CHAPTERS,
+    );
+    console.log(
+      `\nset-up: production build with the test hooks, headless Chromium, ${CPU_SLOWDOWN}x CPU ` +
+        `slowdown, 390x844 touch viewport, ${CHAPTERS} chapters of about ${chars} Burmese ` +
+        `characters opened in Slide, ${RUNS} runs\n`,
+    );
+    const fig = (xs, unit, digits = 2) => {
+      if (xs.some((x) => x === null)) return `not reached in ${LIMIT_MS / 1000} s`;
+      const m = median(xs);
+      return `${m.toFixed(digits)} ${unit} (${Math.min(...xs).toFixed(digits)}-${Math.max(...xs).toFixed(digits)})`;
+    };
+    const met = (xs, ok) => (xs.some((x) => x === null) ? false : ok(median(xs)));
+    const secs = (key) => runs.map((r) => (r[key] === null ? null : r[key] / 1000));
+    const rows = [
+      [
+        'first page after the open, from the start',
+        fig(secs('firstMs'), 's'),
+        `<= ${TARGETS.firstPageMs / 1000} s`,
+        met(secs('firstMs'), (m) => m <= TARGETS.firstPageMs / 1000),
+      ],
+      [
+        'whole book paginated, from the start',
+        fig(secs('wholeMs'), 's', 1),
+        `<= ${TARGETS.wholeBookMs / 1000} s`,
+        met(secs('wholeMs'), (m) => m <= TARGETS.wholeBookMs / 1000),
+      ],
+      [
+        'longest main-thread task while cutting',
+        fig(
+          runs.map((r) => r.longest),
+          'ms',
+          0,
+        ),
+        `<= ${TARGETS.longestTaskMs} ms`,
+        Math.max(...runs.map((r) => r.longest)) <= TARGETS.longestTaskMs,
+      ],
+      [
+        'tasks over 50 ms while cutting',
+        fig(
+          runs.map((r) => r.over50),
+          '',
+          0,
+        ),
+        '0',
+        Math.max(...runs.map((r) => r.over50)) === 0,
+      ],
+      ['saved page shown, saved near the end', fig(secs('savedMs'), 's'), 'reported', null],
+      [
+        'JS heap after the whole book',
+        fig(
+          runs.map((r) => r.heapMb),
+          'MB',
+          1,
+        ),
+        `< ${TARGETS.heapMb} MB`,
+        median(runs.map((r) => r.heapMb)) < TARGETS.heapMb,
+      ],
+      [
+        'DOM nodes after the whole book',
+        fig(
+          runs.map((r) => r.nodes),
+          '',
+          0,
+        ),
+        'reported',
+        null,
+      ],
+      [
+        'pages',
+        fig(
+          runs.map((r) => r.pages),
+          '',
+          0,
+        ),
+        'reported',
+        null,
+      ],
+    ];
+    const w = Math.max(...rows.map((r) => r[0].length));
+    console.log(`${'figure'.padEnd(w)}  ${'measured: median (range)'.padEnd(30)} target`);
+    for (const [name, measured, target, met] of rows)
+      console.log(
+        `${name.padEnd(w)}  ${measured.padEnd(30)} ${target}${met === null ? '' : met ? '  met' : '  NOT MET'}`,
+      );
+    const load = Math.max(loadBefore, os.loadavg()[0]);
+    if (load > os.cpus().length / 2)
+      console.log(
+        `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
+          'other work on this machine makes the timings slower and wider than they are',
+      );
+  } finally {
+    await browser?.close();
+    stopChild(store);
+    if (staticServer) await new Promise((r) => staticServer.close(r));
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,187 @@
+// Opening the 120-page PDF book, from the call of the reader to the first frame with its first
+// page's pixels, in a production build with the test hooks (which store the book first,
+// untimed); then the JS heap and the live canvases after the first page and after turning 50
+// pages. Prints the figures beside the target. Run by `npm run bench`, or alone.
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, launch, serveDist, startStoreServer, stopChild } from './run.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ARGS = process.argv.slice(2);
+const RUNS = Number(ARGS[ARGS.indexOf('--runs') + 1] || 5) || 5;
+const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
+const DIST = path.join(ROOT, 'dist-bench-pdf');
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 1000;
+const TURNS = 50;
+const BOOK = readFileSync(path.join(ROOT, 'server/seed/pdfBooks/book-120.pdf'));
+const OWNER = { token: 'tok-bench-pdf-owner', userId: 8, username: 'Nilar' };
+const ARGS_OF = (filePath) => ({
+  filePath,
+  userKey: OWNER.username,
+  bookTitle: 'Bench book',
+  bookNo: '1',
+  novelTitle: 'Bench novel',
+  novelId: '23',
+  novelImage: '',
+  authorName: '',
+  novelType: '',
+});
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Heap after a collection, and the canvases still alive in the page with their pixels. */
+async function memory(cdp, page) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const canvases = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('canvas')];
+    return { count: all.length, pixels: all.reduce((n, c) => n + c.width * c.height, 0) };
+  });
+  return { heapMb: usedSize / 1024 / 1024, ...canvases };
+}
+
+async function measureOnce(browser, appUrl, withMemory) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(
+    ([prefs, token]) => {
+      if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
+      for (const [k, v] of Object.entries(prefs))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
+    },
+    [
+      {
+        userId: String(OWNER.userId),
+        username: OWNER.username,
+        selected_content_type: 'novel',
+        announcements_seen_map: JSON.stringify(
+          Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()])),
+        ),
+      },
+      OWNER.token,
+    ],
+  );
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByTestId('home-front').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => typeof window.__storeTest?.seedPdfBook === 'function');
+  const filePath = await page.evaluate(
+    (b64) => window.__storeTest.seedPdfBook('7001', b64),
+    BOOK.toString('base64'),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const ms = await page.evaluate(
+    (args) =>
+      new Promise((resolve, reject) => {
+        const start = performance.now();
+        window.__storeTest.openPdfReader(args);
+        const until = start + 60_000;
+        const shown = () => {
+          const box = document.querySelector(
+            '[data-testid="pdf-page"][data-page="1"][data-rendered]',
+          );
+          const canvas = box?.querySelector('canvas');
+          if (!canvas || canvas.width === 0) return false;
+          const r = canvas.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.left >= 0 && r.left < innerWidth;
+        };
+        const tick = (t) => {
+          if (shown()) resolve(t - start);
+          else if (performance.now() > until) reject(new Error('the first page never showed'));
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    ARGS_OF(filePath),
+  );
+  let mem = null;
+  if (withMemory) {
+    const first = await memory(cdp, page);
+    const indicator = page.getByTestId('pdf-indicator-text');
+    for (let i = 2; i <= TURNS + 1; i++) {
+      await page.mouse.click(360, 420);
+      await indicator.filter({ hasText: `Page ${i} of 120` }).waitFor({ timeout: 30_000 });
+      await page
+        .locator(`[data-testid="pdf-page"][data-page="${i}"][data-rendered]`)
+        .waitFor({ timeout: 30_000 });
+    }
+    await page.waitForTimeout(500);
+    mem = { first, turned: await memory(cdp, page) };
+  }
+  await context.close();
+  return { ms, mem };
+}
+
+async function main() {
+  if (!ARGS.includes('--no-build')) build(DIST, [], { VITE_TEST_HOOKS: '1' });
+  const store = await startStoreServer();
+  let staticServer = null;
+  let browser = null;
+  try {
+    const api = `http://127.0.0.1:${STORE_PORT}`;
+    const res = await fetch(`${api}/__test/tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: OWNER.token, userId: OWNER.userId }),
+    });
+    if (!res.ok) throw new Error(`could not register the owner's token: ${res.status}`);
+    staticServer = await serveDist(DIST, APP_PORT);
+    browser = await launch();
+    const loadBefore = os.loadavg()[0];
+    const runs = [];
+    let mem = null;
+    for (let i = 0; i < RUNS; i++) {
+      const run = await measureOnce(browser, `http://127.0.0.1:${APP_PORT}/`, i === 0);
+      runs.push(run.ms);
+      mem ??= run.mem;
+      process.stdout.write(`PDF run ${i + 1}/${RUNS} done\n`);
+    }
+    const m = median(runs);
+    console.log(
+      `\nset-up: production build with the test hooks, headless Chromium, ${CPU_SLOWDOWN}x CPU ` +
+        `slowdown, 390x844 touch viewport (device scale 3), the 120-page book ` +
+        `(${(BOOK.length / 1024).toFixed(0)} KB) stored through the hook, untimed, ${RUNS} runs\n`,
+    );
+    const figure = 'first PDF page pixels after the open';
+    const measured = `${(m / 1000).toFixed(2)} s (${(Math.min(...runs) / 1000).toFixed(2)}-${(Math.max(...runs) / 1000).toFixed(2)})`;
+    const target = `<= ${TARGET_MS / 1000} s`;
+    console.log(`${'figure'.padEnd(figure.length)}  measured: median (range)  target`);
+    console.log(
+      `${figure}  ${measured.padEnd(25)} ${target}  ${m <= TARGET_MS ? 'met' : 'NOT MET'}`,
+    );
+    const row = (label, s) =>
+      `${label.padEnd(28)} JS heap ${s.heapMb.toFixed(1).padStart(6)} MB   canvases ${String(s.count).padStart(3)}   canvas pixels ${(s.pixels / 1e6).toFixed(1)} M`;
+    console.log('\nmemory (first run, after a collection):');
+    console.log(row('after the first page', mem.first));
+    console.log(row(`after turning ${TURNS} pages`, mem.turned));
+    const load = Math.max(loadBefore, os.loadavg()[0]);
+    if (load > os.cpus().length / 2)
+      console.log(
+        `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
+          'other work on this machine makes the timings slower and wider than they are',
+      );
+  } finally {
+    await browser?.close();
+    stopChild(store);
+    if (staticServer) await new Promise((r) => staticServer.close(r));
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

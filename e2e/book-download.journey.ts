@@ -1,0 +1,93 @@
+// Downloading an owned book or group from its detail screen: the button's progress, the
+// toasts, and the library opened for a downloaded one.
+import { openGroup, quietAnnouncements, signIn } from './groupJourney';
+import {
+  expect,
+  fontsReady,
+  lightAndDark,
+  scenario,
+  serverRequests,
+  setFault,
+  test,
+  type Page,
+} from './support';
+
+const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/download-${name}.png`;
+const BOOK_ROUTE = '/api/novel/novelBook/getnovelbookpdf/:bookId';
+
+test.beforeEach(quietAnnouncements);
+
+/** The owner's book 1 (a PDF), on its detail screen with the owned buttons. */
+async function openOwnedBook(page: Page): Promise<void> {
+  await signIn(page, 'owner');
+  await page.goto(`/?link=${encodeURIComponent('ornelstoremobile://books/1')}`);
+  await expect(page.getByTestId('book-detail')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'ဝယ်ယူထားပြီးပါပြီ' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await fontsReady(page);
+}
+
+const bookRequests = async () =>
+  (await serverRequests()).filter((r) => r.route === BOOK_ROUTE).length;
+const toast = (page: Page) => page.getByTestId('toast');
+
+test('a book downloads from its detail screen with progress, then opens in the library', async ({
+  page,
+}) => {
+  await scenario('book-file-slow');
+  await openOwnedBook(page);
+  const action = page.getByTestId('purchase-bar').getByRole('button').last();
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(action).toBeDisabled();
+  await expect(action).toHaveText(/^\d+%$/, { timeout: 5000 });
+  await lightAndDark(page, (theme) => shot(`book-progress-${theme}`));
+  await expect(toast(page)).toHaveText('စာအုပ်အား အောင်မြင်စွာ download ပြုလုပ်ပြီးပါပြီ', {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'ဖတ်မည်' }).click();
+  await expect(page.getByText('Novel library (NovelLibraryPage)')).toBeVisible();
+  await expect(page.getByText(/novel 1 · tab 0/)).toBeVisible();
+  expect(await bookRequests()).toBe(1);
+});
+
+test('a book the server fails three times gives the red toast after waits of 2 s and 4 s', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await setFault({ method: 'GET', path: BOOK_ROUTE, status: 500, times: 3 });
+  await openOwnedBook(page);
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect.poll(bookRequests).toBe(1);
+  await page.clock.runFor(2000);
+  await expect.poll(bookRequests).toBe(2);
+  await page.clock.runFor(4000);
+  await expect.poll(bookRequests).toBe(3);
+  await expect(toast(page)).toHaveText('Download မအောင်မြင်ပါ။ ကျေးဇူးပြု၍ ထပ်ကြိုးစားပါ။');
+  await expect(toast(page)).toHaveCSS('background-color', 'rgb(198, 40, 40)');
+  await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeEnabled();
+});
+
+test('a refused book download stops after one attempt, without a toast', async ({ page }) => {
+  await setFault({ method: 'GET', path: BOOK_ROUTE, status: 401 });
+  await openOwnedBook(page);
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeEnabled();
+  await page.waitForTimeout(2500);
+  expect(await bookRequests()).toBe(1);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('a group downloads from its detail screen, then opens in the library on Groups', async ({
+  page,
+}) => {
+  await signIn(page, 'owner');
+  await openGroup(page, 2);
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(toast(page)).toHaveText('စာစဥ်အား download ပြီးပါပြီ။ ဖတ်မည် အား နှိပ်ပြီး ဖတ်ရှုနိုင်ပါပြီ။', {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'ဖတ်မည်' }).click();
+  await expect(page.getByText('Novel library (NovelLibraryPage)')).toBeVisible();
+  await expect(page.getByText(/tab 1 · group 2/)).toBeVisible();
+});

@@ -1,0 +1,3 @@
+// The whole-novel download's progress record, its worker queue and its dialog.
+export { WholeNovelDownloadProgress, runTaskQueue } from './progress';
+export { DownloadNovelDialog } from './DownloadNovelDialog';

@@ -1,0 +1,164 @@
+import { breakOpportunities } from '../../shared/burmese/syllables';
+import { syllableHtml } from '../text/syllableHtml';
+import type { ChapterLayout } from './cutPages';
+
+// The browser lays a chapter out in a hidden box styled exactly as a page, and the cutter reads
+// the lines back from it. Every line is one line height tall (the line height is fixed in
+// pixels), so line m spans [m * lh, (m + 1) * lh); a character's line is found from the middle
+// of its client rectangle, which is a glyph box centred on its line, not the line itself.
+// Lines can begin only where the markup lets them wrap, so line ends are searched by halves
+// among those offsets alone.
+
+/** One block per line of the text (an empty one holds a line break, so it keeps its line). */
+const paragraphHtml = (line: string) => `<div>${line === '' ? '<br>' : syllableHtml(line)}</div>`;
+
+/** A page's text as markup: the same blocks the measuring box lays out. */
+export function bookHtml(text: string): string {
+  return text.split('\n').map(paragraphHtml).join('');
+}
+
+const BURMESE = /[\u1000-\u109f]/;
+
+/** Offsets where a line can begin: after a line feed or a space, and between syllables. */
+function lineStarts(text: string): number[] {
+  const out: number[] = [];
+  const between = new Set(breakOpportunities(text));
+  let lineStart = 0;
+  for (const line of text.split('\n')) {
+    // A line without Burmese wraps as the browser wraps it (spaces, hyphens): any offset.
+    const plain = !BURMESE.test(line);
+    for (let k = 0; k < line.length; k++) {
+      const c = line.charCodeAt(k);
+      if (c >= 0xdc00 && c <= 0xdfff) continue;
+      const prev = k > 0 ? line.charCodeAt(k - 1) : -1;
+      if (plain || k === 0 || prev === 32 || prev === 9 || between.has(lineStart + k))
+        out.push(lineStart + k);
+    }
+    lineStart += line.length + 1;
+  }
+  return out;
+}
+
+export interface Measurer {
+  /**
+   * Lays `text` out in the box, a few paragraphs at a time with `pause` between them; null when
+   * `pause` answers false (the run was overtaken). The layout holds until `release`.
+   */
+  layout(
+    text: string,
+    pause: () => Promise<boolean>,
+  ): Promise<{ height: number; lines: ChapterLayout } | null>;
+  release(): void;
+  /** Removes the box. */
+  dispose(): void;
+}
+
+/** Characters laid out between two pauses: a slice stays well under a frame on a slow phone. */
+const SLICE_CHARS = 400;
+
+/** A hidden box inside `host` with the page text's class and style, `width` wide. */
+export function createMeasurer(
+  host: HTMLElement,
+  className: string,
+  style: Partial<CSSStyleDeclaration>,
+  width: number,
+): Measurer {
+  const box = document.createElement('div');
+  box.className = className;
+  Object.assign(box.style, style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: `${width}px`,
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    contain: 'layout style',
+    transform: 'translateX(-300%)',
+  });
+  box.setAttribute('aria-hidden', 'true');
+  host.appendChild(box);
+  const range = document.createRange();
+  const lh = parseFloat(style.lineHeight ?? '') || parseFloat(getComputedStyle(box).lineHeight);
+
+  return {
+    async layout(text, pause) {
+      const lines = text.split('\n');
+      // Text nodes in order with their offsets in `text`.
+      const nodes: Text[] = [];
+      const starts: number[] = [];
+      let lineStart = 0;
+      let sliceChars = 0;
+      const holder = document.createElement('div');
+      for (let k = 0; k < lines.length; k++) {
+        holder.innerHTML = paragraphHtml(lines[k]);
+        const block = holder.firstChild!;
+        const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+        let at = lineStart;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          nodes.push(n as Text);
+          starts.push(at);
+          at += (n as Text).data.length;
+        }
+        box.appendChild(block);
+        lineStart += lines[k].length + 1;
+        sliceChars += lines[k].length;
+        if (sliceChars >= SLICE_CHARS && k < lines.length - 1) {
+          // Lays out what was added, so the next slice adds to a finished layout.
+          sliceChars = 0;
+          void box.offsetHeight;
+          if (!(await pause())) return null;
+        }
+      }
+      const origin = box.getBoundingClientRect();
+      const height = origin.height;
+      const lineCount = Math.max(1, Math.round(height / lh));
+      const candidates = nodes.length > 0 ? lineStarts(text) : [];
+      const lineOf = (offset: number): number => {
+        let lo = 0;
+        let hi = starts.length - 1;
+        while (lo < hi) {
+          const mid = (lo + hi + 1) >> 1;
+          if (starts[mid] <= offset) lo = mid;
+          else hi = mid - 1;
+        }
+        const node = nodes[lo];
+        const local = offset - starts[lo];
+        const code = node.data.charCodeAt(local);
+        range.setStart(node, local);
+        range.setEnd(
+          node,
+          Math.min(node.data.length, local + (code >= 0xd800 && code <= 0xdbff ? 2 : 1)),
+        );
+        const r = range.getBoundingClientRect();
+        return Math.floor((r.top + r.height / 2 - origin.top) / lh);
+      };
+      return {
+        height,
+        lines: {
+          lineBottoms: Array.from({ length: lineCount }, (_, m) => (m + 1) * lh),
+          lineEnd(m) {
+            let lo = 0;
+            let hi = candidates.length;
+            while (lo < hi) {
+              const mid = (lo + hi) >> 1;
+              if (lineOf(candidates[mid]) > m) hi = mid;
+              else lo = mid + 1;
+            }
+            return lo < candidates.length ? candidates[lo] : text.length;
+          },
+          caretTop(offset) {
+            if (offset >= text.length || text[offset] === '\n') return lh * lineCount;
+            return lineOf(offset) * lh;
+          },
+        },
+      };
+    },
+    release() {
+      box.textContent = '';
+    },
+    dispose() {
+      range.detach();
+      box.remove();
+    },
+  };
+}
