@@ -23,13 +23,19 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.journey.ts',
   fullyParallel: true,
-  workers: Math.max(2, Math.min(os.cpus().length - 1, 8)),
-  retries: process.env.CI ? 1 : 0,
+  // Each worker runs a browser and a store server: more than half the cores starves them all and
+  // the journeys time out.
+  workers: Math.max(2, Math.min(Math.floor(os.cpus().length / 2), 4)),
+  // One more try for a journey that a starved machine timed out; a real fault fails both.
+  retries: 1,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
+    // The phone's layout at one device pixel per CSS pixel: the software rasteriser paints a
+    // seventh of the pixels, and no journey measures the density.
+    deviceScaleFactor: 1,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

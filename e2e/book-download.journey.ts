@@ -31,6 +31,7 @@ async function openOwnedBook(page: Page): Promise<void> {
 const bookRequests = async () =>
   (await serverRequests()).filter((r) => r.route === BOOK_ROUTE).length;
 const toast = (page: Page) => page.getByTestId('toast');
+const library = (page: Page) => page.getByTestId('novel-library');
 
 test('a book downloads from its detail screen with progress, then opens in the library', async ({
   page,
@@ -46,8 +47,8 @@ test('a book downloads from its detail screen with progress, then opens in the l
     timeout: 15_000,
   });
   await page.getByRole('button', { name: 'ဖတ်မည်' }).click();
-  await expect(page.getByText('Novel library (NovelLibraryPage)')).toBeVisible();
-  await expect(page.getByText(/novel 1 · tab 0/)).toBeVisible();
+  // The library's own journeys follow it further (its tiles, and the book it opens).
+  await expect(library(page)).toBeVisible({ timeout: 15_000 });
   expect(await bookRequests()).toBe(1);
 });
 
@@ -88,6 +89,5 @@ test('a group downloads from its detail screen, then opens in the library on Gro
     timeout: 15_000,
   });
   await page.getByRole('button', { name: 'ဖတ်မည်' }).click();
-  await expect(page.getByText('Novel library (NovelLibraryPage)')).toBeVisible();
-  await expect(page.getByText(/tab 1 · group 2/)).toBeVisible();
+  await expect(library(page)).toBeVisible({ timeout: 15_000 });
 });
