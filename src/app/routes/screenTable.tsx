@@ -5,6 +5,7 @@ import { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from '../../read
 import { CoinHistoryPage, CoinTopUpPage, ManualCoinOrderPage } from '../../wallet';
 import { SplashPage } from '../splash';
 import { lazyScreen } from './lazyScreen';
+import { registerPreloaders } from './preload';
 import { placeholderScreens } from './placeholders';
 
 // The one table from route names to screens. Each feature's screens load from its public
@@ -85,6 +86,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
 
   ...placeholderScreens,
 };
+
+registerPreloaders(screens);
 
 /** Draws a named route. */
 export function renderScreen({ screen, params }: RouteTarget) {
