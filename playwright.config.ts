@@ -33,9 +33,6 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
-    // The phone's layout at one device pixel per CSS pixel: the software rasteriser paints a
-    // seventh of the pixels, and no journey measures the density.
-    deviceScaleFactor: 1,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

@@ -200,10 +200,18 @@ test.describe('offline', () => {
 test('switching to the AI mode asks for the AI lists', async ({ page }) => {
   await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'original');
-  // The Search tab loads its first page beside the home, in the mode of the start.
+  // The Search tab loads its first page and its title hints beside the home, in the mode of
+  // the start; the switch is made once they are in.
   await expect
-    .poll(async () => (await requested()).some((u) => u.startsWith('/novel/filter?')))
+    .poll(async () => {
+      const urls = await requested();
+      return (
+        urls.some((u) => u.startsWith('/novel/filter?')) &&
+        urls.some((u) => u.startsWith('/novelBook/users/getLatestBooks?'))
+      );
+    })
     .toBe(true);
+  await appIdle(page);
   const before = (await requested()).length;
   await page.getByRole('radio', { name: /AI-assisted/ }).click();
   await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'ai');
