@@ -63,13 +63,6 @@ export interface Navigator {
   replace<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown>;
   /** Replaces the whole stack with one route (and closes every overlay). */
   replaceAll<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown>;
-  /**
-   * Builds a route hidden beneath the stack, so that a later `replaceAll` with the same screen
-   * and arguments shows it at once, already built; any other `replaceAll` drops it.
-   */
-  prepareBeneath<N extends RouteName>(screen: N, ...args: OpenArgs<N>): void;
-  /** Resolves once `route` is in the stack (at once when it is): true, or false when it was dropped. */
-  whenShown(route: Route): Promise<boolean>;
   /** Pushes above the first route after dropping everything above it. */
   pushAboveFirst<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown>;
   /** Shows an overlay; resolves with the value it is closed with. */

@@ -107,23 +107,15 @@ export function HomePage({
     });
   }, [route]);
 
-  // After the first frame on screen (a page built beneath the splash waits for it to end).
+  // After the first frame.
   useEffect(() => {
-    let frame = 0;
-    let alive = true;
-    void nav.whenShown(route).then((shown) => {
-      if (!shown || !alive) return;
-      frame = requestAnimationFrame(() => {
-        if (openMyBooks) setCurrentIndex(MY_BOOKS_TAB);
-        void showLatestNotification(routeLinkContext(route, nav));
-        void refreshUnreadCount();
-        void appSettings.load();
-      });
+    const frame = requestAnimationFrame(() => {
+      if (openMyBooks) setCurrentIndex(MY_BOOKS_TAB);
+      void showLatestNotification(routeLinkContext(route, nav));
+      void refreshUnreadCount();
+      void appSettings.load();
     });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
     // once per showing of the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

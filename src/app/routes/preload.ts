@@ -1,7 +1,7 @@
 import type { RouteName } from '../../shared/routes';
 
 // Screens whose code can load before they open. The screen table fills this in; screens it
-// draws (the account tab) ask through it, so neither imports the other.
+// draws (the splash, the account tab) ask through it, so neither imports the other.
 const preloaders = new Map<RouteName, () => Promise<unknown>>();
 
 export function registerPreloaders(screens: Partial<Record<RouteName, object>>): void {

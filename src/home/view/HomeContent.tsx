@@ -41,8 +41,6 @@ export function HomeContent({ categories }: { categories?: CategoriesProvider } 
       categories: provider,
       loadAppSettings: () => appSettings.load(),
       presentAnnouncements: async (list) => {
-        // Built beneath the splash, the home shows its popup only once it is on screen.
-        if (!(await nav.whenShown(route))) return;
         await nav.showOverlay(
           (close) => (
             <AnnouncementPopup
