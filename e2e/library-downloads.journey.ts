@@ -88,7 +88,11 @@ test('a tile downloads its EPUB with a climbing ring, holds the back, opens the 
 
   await tile(page, 9602).getByRole('button', { name: 'Delete download' }).click();
   await expect(tile(page, 9602)).toContainText('Tap to download');
-  expect(await storedList(page, `recently_read_${USER}`)).toEqual([other]);
+  // The reader's own entry went with the book (the home's loader may prune the other one, whose
+  // file was never downloaded).
+  expect(
+    (await storedList(page, `recently_read_${USER}`)).filter((r) => r.includes('9602')),
+  ).toEqual([]);
 });
 
 test('a refused tile download says why after one attempt; a PDF opens its reader', async ({

@@ -4,6 +4,7 @@ import { quietAnnouncements } from './groupJourney';
 import {
   appIdle,
   expect,
+  hook,
   lightAndDark,
   login,
   seedPreferences,
@@ -164,18 +165,21 @@ test('the reading history lists a group read before, and opens its chapter list'
   await signIn(page, {
     last_read_chapter_9702: '970202',
     read_chapters_9702: ['970201', '970202'],
-    'recently_read_chapters_Mya Mya': [
-      JSON.stringify({
-        groupId: '9702',
-        chapterName: 'Chapter 12',
-        chapterTitle: 'အခန်း ၁၂',
-        novelTitle: NOVEL,
-        lastReadAt: new Date(Date.now() - 2 * 3_600_000).toISOString(),
-      }),
-    ],
   });
   await openLibrary(page);
   await expect(books(page).first()).toBeVisible({ timeout: 15_000 });
+  // The group's chapter record, written once the home has loaded its lists (which drop the
+  // records of groups without a folder).
+  await hook(page, 'writeDocument', 'groups/9702/970202.json', '{}');
+  await hook(page, 'setPreference', 'recently_read_chapters_Mya Mya', [
+    JSON.stringify({
+      groupId: '9702',
+      chapterName: 'Chapter 12',
+      chapterTitle: 'အခန်း ၁၂',
+      novelTitle: NOVEL,
+      lastReadAt: new Date(Date.now() - 2 * 3_600_000).toISOString(),
+    }),
+  ]);
   await page.getByRole('button', { name: 'ဖတ်ထားသည့် မှတ်တမ်း' }).click();
   const sheet = page.getByTestId('history-sheet');
   await expect(sheet.getByRole('tab', { name: 'Groups (1)' })).toHaveAttribute(
