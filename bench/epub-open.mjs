@@ -7,7 +7,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CATEGORIES, regionMaps, report } from './profile.mjs';
-import { build, launch, serveDist, startStoreServer, stopChild } from './run.mjs';
+import {
+  build,
+  launch,
+  median,
+  serveDist,
+  signedInContext,
+  startStoreServer,
+  stopChild,
+} from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
@@ -21,12 +29,6 @@ const TARGET_MS = 1000;
 // The large seeded EPUB, owned by the My Books reader (user 8).
 const BOOK_ID = 13;
 const OWNER = { token: 'tok-bench-epub-owner', userId: 8, username: 'Nilar' };
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function json(url) {
   const res = await fetch(url);
@@ -42,32 +44,7 @@ async function bookMap(api) {
 }
 
 async function measureOnce(browser, appUrl, book, hooks = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(
-    ([prefs, token]) => {
-      if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
-    },
-    [
-      {
-        userId: String(OWNER.userId),
-        username: OWNER.username,
-        selected_content_type: 'novel',
-        global_readingMode: 'Default',
-        announcements_seen_map: JSON.stringify(
-          Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()])),
-        ),
-      },
-      OWNER.token,
-    ],
-  );
+  const context = await signedInContext(browser, OWNER, { global_readingMode: 'Default' });
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByTestId('home-front').waitFor({ timeout: 60_000 });

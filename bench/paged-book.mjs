@@ -5,7 +5,15 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, launch, serveDist, startStoreServer, stopChild } from './run.mjs';
+import {
+  build,
+  launch,
+  median,
+  serveDist,
+  signedInContext,
+  startStoreServer,
+  stopChild,
+} from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
@@ -115,40 +123,11 @@ function generateChapters() {
   return list.reverse();
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function newContext(browser, extraPrefs) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+  const context = await signedInContext(browser, OWNER, {
+    global_readingMode: 'SplitPages',
+    ...extraPrefs,
   });
-  await context.addInitScript(
-    ([prefs, token]) => {
-      if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
-    },
-    [
-      {
-        userId: String(OWNER.userId),
-        username: OWNER.username,
-        selected_content_type: 'novel',
-        global_readingMode: 'SplitPages',
-        announcements_seen_map: JSON.stringify(
-          Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()])),
-        ),
-        ...extraPrefs,
-      },
-      OWNER.token,
-    ],
-  );
   return context;
 }
 

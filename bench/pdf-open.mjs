@@ -6,7 +6,15 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, launch, serveDist, startStoreServer, stopChild } from './run.mjs';
+import {
+  build,
+  launch,
+  median,
+  serveDist,
+  signedInContext,
+  startStoreServer,
+  stopChild,
+} from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
@@ -31,12 +39,6 @@ const ARGS_OF = (filePath) => ({
   novelType: '',
 });
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 /** Heap after a collection, and the canvases still alive in the page with their pixels. */
 async function memory(cdp, page) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -49,31 +51,7 @@ async function memory(cdp, page) {
 }
 
 async function measureOnce(browser, appUrl, withMemory) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(
-    ([prefs, token]) => {
-      if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
-      for (const [k, v] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
-    },
-    [
-      {
-        userId: String(OWNER.userId),
-        username: OWNER.username,
-        selected_content_type: 'novel',
-        announcements_seen_map: JSON.stringify(
-          Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()])),
-        ),
-      },
-      OWNER.token,
-    ],
-  );
+  const context = await signedInContext(browser, OWNER);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByTestId('home-front').waitFor({ timeout: 60_000 });

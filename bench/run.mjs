@@ -238,7 +238,7 @@ function startProbe(minWaitMs) {
   requestAnimationFrame(watch);
 }
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -247,6 +247,34 @@ function median(values) {
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Signs the reader in and lets the app save its home feed copies once; returns that storage. */
+/**
+ * A phone context whose pages start with `user` ({ userId, username, token }) signed in to the
+ * novel store, every announcement seen, and `prefs` stored beside.
+ */
+export async function signedInContext(browser, user, prefs = {}) {
+  const context = await browser.newContext(CONTEXT);
+  const seen = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()]));
+  await context.addInitScript(
+    ([p, token]) => {
+      if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
+      for (const [k, v] of Object.entries(p))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
+    },
+    [
+      {
+        userId: String(user.userId),
+        username: user.username,
+        selected_content_type: 'novel',
+        announcements_seen_map: JSON.stringify(seen),
+        ...prefs,
+      },
+      user.token,
+    ],
+  );
+  return context;
+}
+
 export async function warmStorage(browser, appUrl) {
   const context = await browser.newContext(CONTEXT);
   const seen = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()]));

@@ -5,7 +5,15 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, launch, serveDist, startStoreServer, stopChild } from './run.mjs';
+import {
+  build,
+  launch,
+  median,
+  serveDist,
+  signedInContext,
+  startStoreServer,
+  stopChild,
+} from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
@@ -18,12 +26,6 @@ const TARGET_MS = 2000;
 const GROUPS = 100;
 const CHAPTERS = 100;
 const OWNER = { token: 'tok-bench-storage-owner', userId: 8, username: 'Nilar' };
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function main() {
   if (!ARGS.includes('--no-build')) build(DIST, [], { VITE_TEST_HOOKS: '1' });
@@ -40,31 +42,7 @@ async function main() {
     if (!res.ok) throw new Error(`could not register the owner's token: ${res.status}`);
     staticServer = await serveDist(DIST, APP_PORT);
     browser = await launch();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(
-      ([prefs, token]) => {
-        if (localStorage.getItem('CapacitorStorage.secure.user_access_token')) return;
-        for (const [k, v] of Object.entries(prefs))
-          localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-        localStorage.setItem('CapacitorStorage.secure.user_access_token', token);
-      },
-      [
-        {
-          userId: String(OWNER.userId),
-          username: OWNER.username,
-          selected_content_type: 'novel',
-          announcements_seen_map: JSON.stringify(
-            Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => [String(id), Date.now()])),
-          ),
-        },
-        OWNER.token,
-      ],
-    );
+    const context = await signedInContext(browser, OWNER);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     await page.getByTestId('home-front').waitFor({ timeout: 60_000 });
