@@ -180,7 +180,9 @@ test.describe('offline', () => {
     await expect(section(page, 'top-selling')).toBeVisible();
     const latest = await cellIds(page, 'latest-novels');
     // A home answer still on its way when the connection drops would count as being online
-    // (and a fresh answer keeps the home online for a grace period): the start's loads end first.
+    // (and a fresh answer keeps the home online for a grace period): the start's loads end
+    // first, those of the tabs built behind the home included.
+    await expect(page.locator('[data-tabs-built]')).toHaveCount(1, { timeout: 15_000 });
     await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);

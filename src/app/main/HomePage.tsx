@@ -7,6 +7,7 @@ import {
 } from '../../engagement';
 import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
+import { whenIdle } from '../../shared/afterPaint';
 import { barFloatsOverBody, CustomNavBar, type NavBarItem } from '../../shared/navbar';
 import { useValue } from '../../shared/observable';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
@@ -45,12 +46,18 @@ async function refreshUnreadCount(): Promise<void> {
 }
 
 const ACCOUNT_TAB = 4;
+// The tabs behind the shown one are built one at a time when the page is idle, the first this
+// long after the shown tab has built its content (the home tab tells when its feed is built;
+// the others count from the start, and so does the home tab that never shows a feed after the
+// second delay), so that the shown tab gets the start to itself.
+const OTHER_TABS_AFTER_MS = 1500;
+const FIRST_TAB_AT_MOST_MS = 5000;
 
 /** The five tab screens, made once: they live, with their scroll and state, as long as the page. */
-function createTabPages(): readonly ReactNode[] {
+function createTabPages(onFeedBuilt: () => void): readonly ReactNode[] {
   return [
     <div key="home" className={styles.tabFill}>
-      <HomeContent />
+      <HomeContent onFeedBuilt={onFeedBuilt} />
     </div>,
     <div key="authors" className={styles.tabFill}>
       <AuthorsPage />
@@ -90,11 +97,30 @@ export function HomePage({
     initialTab !== undefined && initialTab >= 0 && initialTab < HOME_TABS.length ? initialTab : 0,
   );
   const [showFavoriteButton, setShowFavoriteButton] = useState(false);
-  const [pages] = useState(createTabPages);
-  // The account tab is heavy and off screen at start: it is made the first time it is shown,
-  // then kept alive like the others.
-  const [accountShown, setAccountShown] = useState(currentIndex === ACCOUNT_TAB);
-  if (!accountShown && currentIndex === ACCOUNT_TAB) setAccountShown(true);
+  const [firstTabBuilt, setFirstTabBuilt] = useState(currentIndex !== 0);
+  const [pages] = useState(() => createTabPages(() => setFirstTabBuilt(true)));
+  // A tab is made when it is first shown or, but for the heavy account tab, when the page is
+  // idle; then it is kept alive.
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    pages.map((_, index) => index === currentIndex),
+  );
+  if (!built[currentIndex]) setBuilt(built.map((b, index) => b || index === currentIndex));
+  const nextToBuild = built.findIndex((b, index) => !b && index !== ACCOUNT_TAB);
+  const [startedBuilding, setStartedBuilding] = useState(false);
+  useEffect(() => {
+    if (nextToBuild < 0) return;
+    if (!startedBuilding && !firstTabBuilt) {
+      const timer = setTimeout(() => setFirstTabBuilt(true), FIRST_TAB_AT_MOST_MS);
+      return () => clearTimeout(timer);
+    }
+    return whenIdle(
+      () => {
+        setStartedBuilding(true);
+        setBuilt((now) => now.map((b, index) => b || index === nextToBuild));
+      },
+      startedBuilding ? 0 : OTHER_TABS_AFTER_MS,
+    );
+  }, [nextToBuild, startedBuilding, firstTabBuilt]);
   const [, setRebuild] = useState(0);
 
   // Opening the novel store makes it the store the next start opens.
@@ -184,7 +210,11 @@ export function HomePage({
         <div className={styles.bannerSlot} data-slot="announcement-banner">
           <AnnouncementBanner />
         </div>
-        <div className={styles.tabs} style={tabsStyle}>
+        <div
+          className={styles.tabs}
+          style={tabsStyle}
+          data-tabs-built={nextToBuild < 0 || undefined}
+        >
           {pages.map((page, index) => (
             <section
               key={index}
@@ -195,7 +225,7 @@ export function HomePage({
               aria-hidden={index !== currentIndex || undefined}
               inert={index !== currentIndex}
             >
-              {index === ACCOUNT_TAB && !accountShown ? null : page}
+              {built[index] ? page : null}
             </section>
           ))}
           {showFavoriteButton ? <FloatingFavoritesLayer /> : null}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../shared/PlaceholderPage';
@@ -138,37 +138,42 @@ it("a page slides in over its duration on its own curve, else on the transition'
 });
 
 describe('focus', () => {
-  it('moves to the title of a screen that opens, and back to its opener on Back', () => {
+  // A screen's focus moves once it has been drawn.
+  const focused = (el: () => Element | null) =>
+    waitFor(() => expect(document.activeElement).toBe(el()));
+
+  it('moves to the title of a screen that opens, and back to its opener on Back', async () => {
     const nav = start();
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'home' }));
+    await focused(() => screen.getByRole('heading', { name: 'home' }));
     const opener = screen.getByRole('button', { name: 'open LatestBooksPage' });
     opener.focus();
     fireEvent.click(opener);
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'books' }));
+    await focused(() => screen.getByRole('heading', { name: 'books' }));
     act(() => void nav.pop());
     expect(document.activeElement).toBe(opener);
   });
 
-  it('skips the headings of tabs kept alive behind the shown one', () => {
+  it('skips the headings of tabs kept alive behind the shown one', async () => {
     const nav = start();
     act(() => void nav.push('NotificationInboxPage'));
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'shown tab' }));
+    await focused(() => screen.getByRole('heading', { name: 'shown tab' }));
   });
 
-  it('leaves focus where a screen put it itself', () => {
+  it('leaves focus where a screen put it itself', async () => {
     const nav = start();
     act(() => void nav.push('LoginPage'));
-    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'e-mail' }));
+    const field = screen.getByRole('textbox', { name: 'e-mail' });
+    expect(document.activeElement).toBe(field);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.activeElement).toBe(field);
   });
 
   it('waits for a title that is drawn later', async () => {
     const nav = start();
     act(() => void nav.push('CheckInPage'));
-    const frame = document.querySelector('[data-route="CheckInPage"]');
-    expect(document.activeElement).toBe(frame);
+    await focused(() => document.querySelector('[data-route="CheckInPage"]'));
     fireEvent.click(screen.getByRole('button', { name: 'load' }));
-    await act(async () => undefined);
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'late title' }));
+    await focused(() => screen.getByRole('heading', { name: 'late title' }));
   });
 });
 

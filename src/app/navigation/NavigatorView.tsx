@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext, type Route } from '../../shared/navigation';
+import { afterPaint } from '../../shared/afterPaint';
 import { useObservable } from '../../shared/observable';
 import type { RouteTarget } from '../../shared/routes';
 import type { StackNavigator } from './Navigator';
@@ -69,20 +70,29 @@ function useRouteFocus(
       return;
     }
     if (!focusOnOpen) return;
-    if (holdsFocus(node) || focusTitle(node)) return;
-    // Not drawn yet (a lazily loaded screen): wait for its title, unless focus moves first.
-    const observer = new MutationObserver(() => {
-      if (holdsFocus(node)) observer.disconnect();
-      else if (titleOf(node)) {
-        observer.disconnect();
-        focusTitle(node);
-      }
+    // Focusing needs the new screen laid out: asked for in the commit that built the screen,
+    // that layout runs at once, inside the commit's task; once the screen has been drawn the
+    // layout is there already.
+    let observer: MutationObserver | null = null;
+    let stop: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterPaint(() => {
+      if (holdsFocus(node) || focusTitle(node)) return;
+      // Not drawn yet (a lazily loaded screen): wait for its title, unless focus moves first.
+      const watching = new MutationObserver(() => {
+        if (holdsFocus(node)) watching.disconnect();
+        else if (titleOf(node)) {
+          watching.disconnect();
+          focusTitle(node);
+        }
+      });
+      watching.observe(node, { childList: true, subtree: true });
+      observer = watching;
+      stop = setTimeout(() => watching.disconnect(), 5000);
     });
-    observer.observe(node, { childList: true, subtree: true });
-    const stop = setTimeout(() => observer.disconnect(), 5000);
     return () => {
-      observer.disconnect();
+      cancel();
       clearTimeout(stop);
+      observer?.disconnect();
     };
   }, [ref, covered, focusOnOpen]);
 }

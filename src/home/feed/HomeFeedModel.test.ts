@@ -170,6 +170,30 @@ describe('categories', () => {
     expect(home.state.categories).toHaveLength(3);
   });
 
+  it.each([
+    ['saved latest novels stay on screen', true, false],
+    ['no saved latest novels: the skeletons show', false, true],
+  ])('categories arriving after the first load began: %s', async (_n, seeded, loading) => {
+    if (seeded) await seedCopies('ai', 7);
+    await memory.preferences.setString(
+      'cached_novel_categories',
+      JSON.stringify([{ id: 1, name: 'အချစ်' }]),
+    );
+    const server = stubFetch(() => 'pending');
+    home.start();
+    await settle(10);
+    // The provider's saved list comes after the home's first load has begun.
+    provider.loadCachedCategories();
+    await settle(10);
+    expect(server.to('/novel/getAllNovelsSortByLatest')).toHaveLength(1);
+    expect(home.state.isLoading).toBe(loading);
+    expect(ids(home.state.latestNovels)).toEqual(seeded ? [7] : []);
+    server.release(answers);
+    await settle(10);
+    expect(home.state.isLoading).toBe(false);
+    expect(ids(home.state.latestNovels)).toEqual([1]);
+  });
+
   it('choosing one reloads the latest novels and top sellers of that type, not the fully ended', async () => {
     const server = stubFetch(answers);
     home.chooseCategory(2);

@@ -584,7 +584,10 @@ export class HomeFeedModel extends Observable {
       }
     }
     this.dispatch({ type: 'categories', categories: chips });
-    if (!this.state.selectedTypeId) void this.fetchLatestNovelsByType(0, true);
+    // Skeletons only while nothing is shown: a feed drawn from its saved copies stays on screen
+    // until the answer replaces it.
+    if (!this.state.selectedTypeId)
+      void this.fetchLatestNovelsByType(0, this.state.latestNovels.length === 0);
   }
 
   private notice(text: string): void {

@@ -28,7 +28,14 @@ export const SWITCH_MS = 220;
  * The home tab: the novel store's front page, or the loading, categories-error, maintenance
  * or offline page that stands in for it. It owns the home feed model for its lifetime.
  */
-export function HomeContent({ categories }: { categories?: CategoriesProvider } = {}) {
+export function HomeContent({
+  categories,
+  onFeedBuilt,
+}: {
+  categories?: CategoriesProvider;
+  /** Told once the front page has built all its sections. */
+  onFeedBuilt?: () => void;
+}) {
   const translation = useTranslationMode();
   const appSettings = useAppSettings();
   const nav = useNavigator();
@@ -63,17 +70,26 @@ export function HomeContent({ categories }: { categories?: CategoriesProvider } 
   }, []);
 
   if (!model) return <div className={styles.root} />;
-  return <HomeView model={model} provider={provider} maintenance={appSettings.isMaintenance} />;
+  return (
+    <HomeView
+      model={model}
+      provider={provider}
+      maintenance={appSettings.isMaintenance}
+      onFeedBuilt={onFeedBuilt}
+    />
+  );
 }
 
 function HomeView({
   model,
   provider,
   maintenance,
+  onFeedBuilt,
 }: {
   model: HomeFeedModel;
   provider: CategoriesProvider;
   maintenance: boolean;
+  onFeedBuilt?: () => void;
 }) {
   const home = useObservable(model, (m) => m.state);
   const cats = useObservable(provider, (p) => p.state);
@@ -126,7 +142,7 @@ function HomeView({
     case 'front':
       body = (
         <div ref={setWatched} className={styles.watch}>
-          <FrontPage model={model} />
+          <FrontPage model={model} onFeedBuilt={onFeedBuilt} />
         </div>
       );
       break;
@@ -140,7 +156,7 @@ function HomeView({
   );
 }
 
-function FrontPage({ model }: { model: HomeFeedModel }) {
+function FrontPage({ model, onFeedBuilt }: { model: HomeFeedModel; onFeedBuilt?: () => void }) {
   const translation = useTranslationMode();
   // The sections below read their own lists; this frame wakes only for what it draws.
   const offline = useObservable(model, (m) => foundOffline(m.state));
@@ -172,7 +188,11 @@ function FrontPage({ model }: { model: HomeFeedModel }) {
           enterClass={styles.enter}
           exitClass={styles.exit}
         >
-          {isLoading ? <LoadingColumn model={model} /> : <SectionsColumn model={model} />}
+          {isLoading ? (
+            <LoadingColumn model={model} />
+          ) : (
+            <SectionsColumn model={model} onBuilt={onFeedBuilt} />
+          )}
         </KeyedTransition>
         <div className={styles.bottomInset} aria-hidden="true" />
       </div>

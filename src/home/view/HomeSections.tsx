@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { afterPaint } from '../../shared/afterPaint';
 import { useObservable } from '../../shared/observable';
 import { SectionRowSkeleton } from '../../shared/views';
 import type { HomeFeedModel } from '../feed/HomeFeedModel';
@@ -43,11 +44,20 @@ export function LoadingColumn({ model }: { model: HomeFeedModel }) {
   );
 }
 
-/** The front page's sections, in their order; the first four only when they have a list. */
-export function SectionsColumn({ model }: { model: HomeFeedModel }) {
+/**
+ * The front page's sections, in their order; the first four only when they have a list. Those
+ * of the first screen come first; the rest are built in a transition once that screen has been
+ * drawn, so that the feed shows without waiting for what lies below it.
+ */
+export function SectionsColumn({ model, onBuilt }: { model: HomeFeedModel; onBuilt?: () => void }) {
   const s = useObservable(model, (m) => m.state);
   const mode = s.mode === 'ai' ? 'ai' : 'original';
   const showChallenges = s.isOnline && !s.loadingChallengeCount && s.activeChallengeCount !== 0;
+  const [belowBuilt, setBelowBuilt] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setBelowBuilt(true))), []);
+  useEffect(() => {
+    if (belowBuilt) onBuilt?.();
+  }, [belowBuilt, onBuilt]);
   return (
     <div className={styles.sectionsColumn} data-testid="home-sections" data-mode={mode}>
       {showChallenges ? <ActiveChallengesEntry count={s.activeChallengeCount} /> : null}
@@ -70,6 +80,16 @@ export function SectionsColumn({ model }: { model: HomeFeedModel }) {
           isLoading={false}
         />
       ) : null}
+      {belowBuilt ? <BelowFirstScreen model={model} /> : null}
+    </div>
+  );
+}
+
+function BelowFirstScreen({ model }: { model: HomeFeedModel }) {
+  const s = useObservable(model, (m) => m.state);
+  const mode = s.mode === 'ai' ? 'ai' : 'original';
+  return (
+    <>
       {s.fullyEndedNovels.length > 0 ? (
         <FullyEndedSection novels={s.fullyEndedNovels} userId={s.userId} isLoading={false} />
       ) : null}
@@ -96,6 +116,6 @@ export function SectionsColumn({ model }: { model: HomeFeedModel }) {
       <Gap height={24} />
       <CollectionsSection key={`collections-${mode}`} model={model} />
       <Gap height={40} />
-    </div>
+    </>
   );
 }

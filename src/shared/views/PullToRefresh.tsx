@@ -23,6 +23,7 @@ export function PullToRefresh({
   children: ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const topMark = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const refreshRef = useRef(onRefresh);
   useEffect(() => {
@@ -78,17 +79,30 @@ export function PullToRefresh({
       if (e.buttons & 1) move(e.clientY, e);
     };
     // A move that may be cancelled holds every scroll until the page has run it, so it is
-    // listened to only while the list stands at its top, where a pull can start.
+    // listened to only while the list stands at its top, where a pull can start. A mark at the
+    // top edge tells that without reading the scroll position, which would force a layout.
     let blocking = false;
-    const syncBlocking = () => {
-      const atTop = el.scrollTop <= 0;
+    const setBlocking = (atTop: boolean) => {
       if (atTop === blocking) return;
       blocking = atTop;
       if (atTop) el.addEventListener('touchmove', onTouchMove, { passive: false });
       else el.removeEventListener('touchmove', onTouchMove);
     };
-    syncBlocking();
-    el.addEventListener('scroll', syncBlocking, { passive: true });
+    const syncBlocking = () => setBlocking(el.scrollTop <= 0);
+    const mark = topMark.current;
+    let observer: IntersectionObserver | null = null;
+    if (mark && typeof IntersectionObserver !== 'undefined') {
+      // Lists open at their top: listen until the first report says otherwise.
+      setBlocking(true);
+      observer = new IntersectionObserver(
+        (entries) => setBlocking(entries[entries.length - 1].intersectionRatio >= 0.99),
+        { root: el, threshold: [0, 0.99, 1] },
+      );
+      observer.observe(mark);
+    } else {
+      syncBlocking();
+      el.addEventListener('scroll', syncBlocking, { passive: true });
+    }
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
@@ -97,6 +111,7 @@ export function PullToRefresh({
     window.addEventListener('mouseup', end);
     return () => {
       alive = false;
+      observer?.disconnect();
       el.removeEventListener('scroll', syncBlocking);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
@@ -115,7 +130,11 @@ export function PullToRefresh({
   return (
     <div className={styles.frame}>
       <div ref={scroller} className={styles.scroller} data-testid="pull-to-refresh">
-        <div className={styles.content} style={{ transform: `translateY(${pulled * 0.3}px)` }}>
+        <div ref={topMark} className={styles.topMark} aria-hidden="true" />
+        <div
+          className={styles.content}
+          style={pulled > 0 ? { transform: `translateY(${pulled * 0.3}px)` } : undefined}
+        >
           {children}
         </div>
       </div>

@@ -71,6 +71,8 @@ describe('TopSellingSection', () => {
     show([novel(5)]);
     tick(ADVANCE_MS * 3);
     expect(shown()).toEqual({ page: 0, novelId: 5 });
+    // The carousel's own start, once the first frame is drawn, leaves nothing running either.
+    tick(ADVANCE_MS);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -10,6 +10,7 @@ import {
 import { Icon } from '../../../shared/icon';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../../../shared/afterPaint';
 import { useNavigator } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
@@ -161,23 +162,40 @@ export function TopSellingSection({
   // A loop of full-width slides needs three of them at least: two novels are shown twice.
   const slides = novels.length === 2 ? [...novels, ...novels] : novels;
   const count = slides.length;
-  const [viewport, carousel] = useEmblaCarousel({
+  const [attach, carousel] = useEmblaCarousel({
     loop: many,
     watchDrag: many,
     duration: TURN_DURATION,
   });
+  // The carousel measures its slides as it starts, which forces a layout of the whole feed
+  // when it starts in the commit that built it: it starts once that frame has been drawn,
+  // until when its first slide stands in place as the carousel would show it.
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!viewport) return;
+    const cancel = afterPaint(() => attach(viewport));
+    return () => {
+      cancel();
+      attach(null);
+    };
+  }, [viewport, attach]);
 
   // The picker shows the range of the list on screen.
   if (selected.input !== range) setSelected({ input: range, value: range });
 
+  // The turns keep their beat from the section's start, not the carousel's.
+  const carouselRef = useRef(carousel);
+  useEffect(() => {
+    carouselRef.current = carousel;
+  }, [carousel]);
   useEffect(() => {
     if (!many) return;
     const timer = setInterval(() => {
-      if (carousel?.internalEngine().dragHandler.pointerDown()) return;
+      if (carouselRef.current?.internalEngine().dragHandler.pointerDown()) return;
       setPage((p) => Math.round(p) + 1);
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [many, carousel]);
+  }, [many]);
 
   const shownPageRef = useRef(0);
   useEffect(() => {
@@ -237,7 +255,7 @@ export function TopSellingSection({
         />
       </header>
       <div
-        ref={viewport}
+        ref={setViewport}
         className={styles.viewport}
         data-testid="top-selling-pages"
         data-page={shownPage}
