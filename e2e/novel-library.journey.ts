@@ -57,11 +57,18 @@ test('from My Books, a novel with books and groups shows both tabs and what is d
   page,
 }, info) => {
   const session = await signIn(page);
-  await page.addInitScript((key) => {
+  await page.addInitScript((user) => {
     // The record a finished download leaves (the file is not needed to show the tile's state).
     const record = JSON.stringify({ id: 9601, title: 'downloaded', filePath: 'books/9601.epub' });
-    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify([record]));
-  }, `downloadedBooks_${session.id}`);
+    localStorage.setItem(`CapacitorStorage.downloadedBooks_${user}`, JSON.stringify([record]));
+    // EPUB records left by an older install, some of them unreadable: the groups still show.
+    const epubs = [
+      'broken',
+      JSON.stringify({ groupId: 9701 }),
+      JSON.stringify({ groupId: '9702' }),
+    ];
+    localStorage.setItem(`CapacitorStorage.downloadedEpubs_${user}`, JSON.stringify(epubs));
+  }, session.id);
   await openLibrary(page);
   await expect(tab(page, 'Books')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'Groups')).toBeVisible();

@@ -145,6 +145,10 @@ function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
               s.offlineMode ? 'သိမ်းဆည်းထားသော Group အားဖတ်၍မရပါ' : 'Chapter groups များဝယ်ယူထားခြင်းမရှိပါ'
             }
           />
+        ) : s.downloadedEpubGroupIds === null ? (
+          <div className={styles.loading} data-testid="library-groups-loading">
+            <LoadingIndicator message="Loading..." size={100} />
+          </div>
         ) : (
           <ThemedScrollbar controller={listRef} isDark={isDark}>
             <div ref={bind}>
