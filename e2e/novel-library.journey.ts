@@ -26,6 +26,22 @@ const tab = (page: Page, name: 'Books' | 'Groups') => page.getByRole('tab', { na
 
 test.beforeEach(quietAnnouncements);
 
+/** A finger swiping across the middle of the screen, as a phone sends it. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600, id: 1 }],
+    });
+  const [from, to, step] = direction === 'left' ? [340, 40, -20] : [40, 340, 20];
+  await touch('touchStart', from);
+  for (let x = from + step; direction === 'left' ? x >= to : x <= to; x += step)
+    await touch('touchMove', x);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
 async function signIn(page: Page, prefs: Record<string, unknown> = {}) {
   const session = await login(...LIBRARY);
   await seedPreferences(
@@ -81,7 +97,17 @@ test('from My Books, a novel with books and groups shows both tabs and what is d
   await expect(library(page).locator('[data-book-id="9611"]')).toContainText('Sent by : Ko Ko');
   await appIdle(page);
   await lightAndDark(page, (theme) => info.outputPath(`books-${theme}.png`));
+  // A swipe changes the tab as a tap does, and the other tab's page comes into view.
+  await swipe(page, 'left');
+  await expect(tab(page, 'Groups')).toHaveAttribute('aria-selected', 'true');
+  await expect(group(page, 9701)).toBeInViewport();
+  await expect(library(page).getByTestId('library-groups-loading')).toHaveCount(0);
+  await swipe(page, 'right');
+  await expect(tab(page, 'Books')).toHaveAttribute('aria-selected', 'true');
+  await expect(library(page).locator('[data-book-id="9601"]')).toBeInViewport();
+  await expect(group(page, 9701)).not.toBeInViewport();
   await tab(page, 'Groups').click();
+  await expect(group(page, 9701)).toBeInViewport();
   await expect(groups(page)).toHaveCount(12, { timeout: 15_000 });
   await lightAndDark(page, (theme) => info.outputPath(`groups-${theme}.png`));
 });

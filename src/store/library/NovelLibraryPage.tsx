@@ -32,6 +32,7 @@ import {
   LibraryGrid,
   OfflineBanner,
 } from './parts';
+import { TabPages } from './TabPages';
 import { BookTile, GroupCard } from './tiles';
 import { novelTitleOfPurchases, openLibraryNovelDetail } from './titles';
 import styles from './NovelLibraryPage.module.css';
@@ -271,11 +272,12 @@ export function NovelLibraryPage(args: Args) {
   ) : s.purchasedBooks.length === 0 && s.purchasedGroups.length === 0 ? (
     <BothEmptyView offline={s.offlineMode} onRefresh={model.refreshBooksTab} />
   ) : s.hasBothLists ? (
-    s.tabIndex === 0 ? (
-      <BooksTab {...tabProps} />
-    ) : (
-      <GroupsTab {...tabProps} />
-    )
+    <TabPages
+      index={s.tabIndex}
+      onSwiped={model.chooseTab}
+      labels={['Books', 'Groups']}
+      pages={[<BooksTab key="books" {...tabProps} />, <GroupsTab key="groups" {...tabProps} />]}
+    />
   ) : s.purchasedBooks.length > 0 ? (
     <BooksTab {...tabProps} />
   ) : (
