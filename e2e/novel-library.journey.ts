@@ -224,6 +224,19 @@ test('the reading history lists a group read before, and opens its chapter list'
   await expect(row).toContainText('ဖတ်ပြီး 2 ခန်း');
   await expect(row).toContainText('2 နာရီက');
   await lightAndDark(page, (theme) => info.outputPath(`history-${theme}.png`));
+  // The sheet's tabs follow a swipe too; the sheet itself stays open.
+  await swipe(page, 'left');
+  await expect(sheet.getByRole('tab', { name: 'Books (0)' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(sheet.getByText('ဖတ်ထားသည့် Book မရှိသေးပါ')).toBeInViewport();
+  await swipe(page, 'right');
+  await expect(sheet.getByRole('tab', { name: 'Groups (1)' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(row).toBeInViewport();
   await row.click();
   await expect(page.getByTestId('group-chapters')).toBeVisible();
   await expect(page.getByTestId('group-chapter-row')).toHaveCount(3, { timeout: 15_000 });
