@@ -26,6 +26,22 @@ const tab = (page: Page, name: 'Books' | 'Groups') => page.getByRole('tab', { na
 
 test.beforeEach(quietAnnouncements);
 
+/** A finger swiping across the middle of the screen, as a phone sends it. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600, id: 1 }],
+    });
+  const [from, to, step] = direction === 'left' ? [340, 40, -20] : [40, 340, 20];
+  await touch('touchStart', from);
+  for (let x = from + step; direction === 'left' ? x >= to : x <= to; x += step)
+    await touch('touchMove', x);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
 async function signIn(page: Page, prefs: Record<string, unknown> = {}) {
   const session = await login(...LIBRARY);
   await seedPreferences(
@@ -57,11 +73,18 @@ test('from My Books, a novel with books and groups shows both tabs and what is d
   page,
 }, info) => {
   const session = await signIn(page);
-  await page.addInitScript((key) => {
+  await page.addInitScript((user) => {
     // The record a finished download leaves (the file is not needed to show the tile's state).
     const record = JSON.stringify({ id: 9601, title: 'downloaded', filePath: 'books/9601.epub' });
-    localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify([record]));
-  }, `downloadedBooks_${session.id}`);
+    localStorage.setItem(`CapacitorStorage.downloadedBooks_${user}`, JSON.stringify([record]));
+    // EPUB records left by an older install, some of them unreadable: the groups still show.
+    const epubs = [
+      'broken',
+      JSON.stringify({ groupId: 9701 }),
+      JSON.stringify({ groupId: '9702' }),
+    ];
+    localStorage.setItem(`CapacitorStorage.downloadedEpubs_${user}`, JSON.stringify(epubs));
+  }, session.id);
   await openLibrary(page);
   await expect(tab(page, 'Books')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'Groups')).toBeVisible();
@@ -74,7 +97,17 @@ test('from My Books, a novel with books and groups shows both tabs and what is d
   await expect(library(page).locator('[data-book-id="9611"]')).toContainText('Sent by : Ko Ko');
   await appIdle(page);
   await lightAndDark(page, (theme) => info.outputPath(`books-${theme}.png`));
+  // A swipe changes the tab as a tap does, and the other tab's page comes into view.
+  await swipe(page, 'left');
+  await expect(tab(page, 'Groups')).toHaveAttribute('aria-selected', 'true');
+  await expect(group(page, 9701)).toBeInViewport();
+  await expect(library(page).getByTestId('library-groups-loading')).toHaveCount(0);
+  await swipe(page, 'right');
+  await expect(tab(page, 'Books')).toHaveAttribute('aria-selected', 'true');
+  await expect(library(page).locator('[data-book-id="9601"]')).toBeInViewport();
+  await expect(group(page, 9701)).not.toBeInViewport();
   await tab(page, 'Groups').click();
+  await expect(group(page, 9701)).toBeInViewport();
   await expect(groups(page)).toHaveCount(12, { timeout: 15_000 });
   await lightAndDark(page, (theme) => info.outputPath(`groups-${theme}.png`));
 });
@@ -191,6 +224,19 @@ test('the reading history lists a group read before, and opens its chapter list'
   await expect(row).toContainText('ဖတ်ပြီး 2 ခန်း');
   await expect(row).toContainText('2 နာရီက');
   await lightAndDark(page, (theme) => info.outputPath(`history-${theme}.png`));
+  // The sheet's tabs follow a swipe too; the sheet itself stays open.
+  await swipe(page, 'left');
+  await expect(sheet.getByRole('tab', { name: 'Books (0)' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(sheet.getByText('ဖတ်ထားသည့် Book မရှိသေးပါ')).toBeInViewport();
+  await swipe(page, 'right');
+  await expect(sheet.getByRole('tab', { name: 'Groups (1)' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(row).toBeInViewport();
   await row.click();
   await expect(page.getByTestId('group-chapters')).toBeVisible();
   await expect(page.getByTestId('group-chapter-row')).toHaveCount(3, { timeout: 15_000 });

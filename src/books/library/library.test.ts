@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../shared/records/json';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { backfillNovelMetadata, recordsContain } from './records';
+import { backfillNovelMetadata, loadDownloadedEpubGroupIds, recordsContain } from './records';
 import { nextLibraryTabs } from './tabs';
 import type { LibraryDownloadState, LibraryPageHost } from './types';
 
@@ -60,6 +60,30 @@ describe('download records', () => {
     expect(recordsContain(records, 8)).toBe(true);
     expect(recordsContain(['not json', '"9"'], '9')).toBe(false);
     expect(recordsContain(records, null)).toBe(false);
+  });
+});
+
+describe('the EPUB records’ group ids', () => {
+  it('keep only decodable objects whose group id is a text, and nothing for an absent list', async () => {
+    await installMemoryPlatform({
+      downloadedEpubs_5: [
+        JSON.stringify({ groupId: '12', novelId: '20' }),
+        JSON.stringify({ groupId: 13 }),
+        JSON.stringify({ id: '14' }),
+        JSON.stringify(['15']),
+        '"16"',
+        'not json',
+        JSON.stringify({ groupId: '' }),
+        JSON.stringify({ groupId: '12' }),
+        JSON.stringify({ groupId: '__proto__' }),
+      ],
+    });
+    expect([...loadDownloadedEpubGroupIds('5')]).toEqual([
+      ['12', true],
+      ['', true],
+      ['__proto__', true],
+    ]);
+    expect(loadDownloadedEpubGroupIds('6').size).toBe(0);
   });
 });
 

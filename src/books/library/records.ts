@@ -47,6 +47,26 @@ export function reloadDownloadedBooks(host: LibraryPageHost): Promise<void> {
   return Promise.resolve();
 }
 
+/**
+ * The groups of the user's EPUB records; no operation of the app writes that list, it is only
+ * honoured when an older install left one.
+ */
+export function loadDownloadedEpubGroupIds(userId: string): ReadonlyMap<string, true> {
+  const ids = new Map<string, true>();
+  for (const record of storedList(downloadedEpubsKey(userId))) {
+    const groupId = decode(record)?.['groupId'];
+    if (typeof groupId === 'string') ids.set(groupId, true);
+  }
+  return ids;
+}
+
+/** Reads the user's EPUB group ids into the page (the groups tab waits for them). */
+export function reloadDownloadedEpubGroups(host: LibraryPageHost): Promise<void> {
+  if (host.isShown())
+    host.apply({ type: 'epubGroupIds', ids: loadDownloadedEpubGroupIds(host.fields.userId) });
+  return Promise.resolve();
+}
+
 /** Re-reads the user's group records into the page. */
 export function reloadLibraryPrefs(host: LibraryPageHost): Promise<void> {
   if (host.isShown())

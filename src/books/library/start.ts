@@ -1,7 +1,12 @@
 import { platform } from '../../platform';
 import { isOffline } from '../../shared/online';
 import { readAccessToken, USERNAME_KEY } from '../../shared/session';
-import { backfillNovelMetadata, reloadDownloadedBooks, reloadLibraryPrefs } from './records';
+import {
+  backfillNovelMetadata,
+  reloadDownloadedBooks,
+  reloadDownloadedEpubGroups,
+  reloadLibraryPrefs,
+} from './records';
 import type { LibraryPageHost } from './types';
 
 const REMAINING_PAGES_DELAY_MS = 1000;
@@ -57,5 +62,6 @@ export function startNovelLibrary(host: LibraryPageHost): void {
   void refreshLibrary(host);
   void reloadDownloadedBooks(host);
   void reloadLibraryPrefs(host);
+  void reloadDownloadedEpubGroups(host);
   void host.updateOfflineState();
 }

@@ -29,6 +29,8 @@ export interface LibraryDownloadState {
   tabIndex: number;
   downloadedBookRecords: readonly string[];
   downloadedGroupRecords: readonly string[];
+  /** Group ids of the user's EPUB records; null until they have been read. */
+  downloadedEpubGroupIds: ReadonlyMap<string, true> | null;
   downloadingBooks: Readonly<Record<string, true>>;
   downloadingGroups: Readonly<Record<string, true>>;
   bookProgress: Readonly<Record<string, number>>;
@@ -50,6 +52,7 @@ export type LibraryDownloadEvent =
   | { type: 'tabs'; hasBothLists: boolean; tabCount: 1 | 2; tabIndex: number }
   | { type: 'bookRecords'; records: readonly string[] }
   | { type: 'groupRecords'; records: readonly string[] }
+  | { type: 'epubGroupIds'; ids: ReadonlyMap<string, true> }
   | { type: 'groupDownloading'; id: string; running: boolean };
 
 /** The page as the download side sees it. */

@@ -1,9 +1,10 @@
 import { mdiImageOutline } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { CoverImage } from '../../shared/views';
 import { Sheet, SheetTitle } from '../../shared/views/Sheet';
+import { TabPages } from './TabPages';
 import { formatLibraryTimeAgo, historyInitialTab, type HistoryEntry } from './history';
 import styles from './HistorySheet.module.css';
 
@@ -46,6 +47,25 @@ function Row({ entry, onOpen }: { entry: HistoryEntry; onOpen: () => void }) {
   );
 }
 
+function EntryList({
+  entries,
+  empty,
+  open,
+}: {
+  entries: readonly HistoryEntry[];
+  empty: string;
+  open: (entry: HistoryEntry) => void;
+}) {
+  if (entries.length === 0) return <p className={styles.empty}>{syllableNodes(empty)}</p>;
+  return (
+    <ul className={styles.list}>
+      {entries.map((entry, i) => (
+        <Row key={`${String(entry.open['id'])}:${i}`} entry={entry} onOpen={() => open(entry)} />
+      ))}
+    </ul>
+  );
+}
+
 /**
  * The novel's reading history in a sheet of 70 % of the screen: "Loading..." until the entries
  * arrive, then the groups and the books in two tabs.
@@ -63,6 +83,7 @@ export function HistorySheet({
 }) {
   const [entries, setEntries] = useState<Entries | null>(null);
   const [tab, setTab] = useState<0 | 1 | null>(null);
+  const swiped = useCallback((i: number) => setTab(i === 1 ? 1 : 0), []);
   useEffect(() => {
     let alive = true;
     void load().then((e) => {
@@ -73,8 +94,9 @@ export function HistorySheet({
     };
   }, [load]);
   const [groups, books] = entries ?? [[], []];
-  const chosen = tab ?? historyInitialTab(groups, books);
-  const shown = chosen === 0 ? groups : books;
+  const initialTab = historyInitialTab(groups, books);
+  const chosen = tab ?? initialTab;
+  const labels = [`Groups (${groups.length})`, `Books (${books.length})`] as const;
   return (
     <Sheet
       onClosed={onClosed}
@@ -82,53 +104,60 @@ export function HistorySheet({
       className={`${styles.sheet} ${isDark ? styles.dark : ''}`}
       testId="history-sheet"
     >
-      {(close) => (
-        <>
-          <div className={styles.grab} />
-          <SheetTitle className={styles.heading}>ဖတ်ထားသည့် မှတ်တမ်း</SheetTitle>
-          {entries === null ? (
-            <p className={styles.loading}>Loading...</p>
-          ) : (
-            <div
-              className={styles.body}
-              key={`shelf-tab-${chosen}-${groups.length}-${books.length}`}
-            >
-              <div className={styles.tabs} role="tablist">
-                {[`Groups (${groups.length})`, `Books (${books.length})`].map((label, i) => (
-                  <button
-                    key={label}
-                    type="button"
-                    role="tab"
-                    aria-selected={chosen === i}
-                    className={styles.tab}
-                    onClick={() => setTab(i as 0 | 1)}
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
-              {shown.length === 0 ? (
-                <p className={styles.empty}>
-                  {syllableNodes(chosen === 0 ? 'ဖတ်ထားသည့် Group မရှိသေးပါ' : 'ဖတ်ထားသည့် Book မရှိသေးပါ')}
-                </p>
-              ) : (
-                <ul className={styles.list} data-vaul-no-drag>
-                  {shown.map((entry, i) => (
-                    <Row
-                      key={`${String(entry.open['id'])}:${i}`}
-                      entry={entry}
-                      onOpen={() => {
-                        close();
-                        onOpen(entry);
-                      }}
-                    />
+      {(close) => {
+        const open = (entry: HistoryEntry) => {
+          close();
+          onOpen(entry);
+        };
+        return (
+          <>
+            <div className={styles.grab} />
+            <SheetTitle className={styles.heading}>ဖတ်ထားသည့် မှတ်တမ်း</SheetTitle>
+            {entries === null ? (
+              <p className={styles.loading}>Loading...</p>
+            ) : (
+              <div
+                className={styles.body}
+                key={`shelf-tab-${initialTab}-${groups.length}-${books.length}`}
+              >
+                <div className={styles.tabs} role="tablist">
+                  {labels.map((label, i) => (
+                    <button
+                      key={label}
+                      type="button"
+                      role="tab"
+                      aria-selected={chosen === i}
+                      className={styles.tab}
+                      onClick={() => setTab(i as 0 | 1)}
+                    >
+                      {label}
+                    </button>
                   ))}
-                </ul>
-              )}
-            </div>
-          )}
-        </>
-      )}
+                </div>
+                <TabPages
+                  index={chosen}
+                  onSwiped={swiped}
+                  labels={labels}
+                  pages={[
+                    <EntryList
+                      key="groups"
+                      entries={groups}
+                      empty="ဖတ်ထားသည့် Group မရှိသေးပါ"
+                      open={open}
+                    />,
+                    <EntryList
+                      key="books"
+                      entries={books}
+                      empty="ဖတ်ထားသည့် Book မရှိသေးပါ"
+                      open={open}
+                    />,
+                  ]}
+                />
+              </div>
+            )}
+          </>
+        );
+      }}
     </Sheet>
   );
 }

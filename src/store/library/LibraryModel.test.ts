@@ -77,6 +77,14 @@ describe('the first load of both lists', () => {
     ).toBeLessThan(HOUR);
   });
 
+  it('reads the EPUB group ids once at the start, which the groups tab waits for', async () => {
+    await signedIn({ downloadedEpubs_5: ['broken', JSON.stringify({ groupId: '7' })] });
+    fakeServer({ [BOOKS]: reply([{ id: 1 }]), [GROUPS]: reply([{ id: 7 }]) });
+    const m = open();
+    await settle(10);
+    expect(m.state.downloadedEpubGroupIds).toEqual(new Map([['7', true]]));
+  });
+
   it('a 404 for an empty list stores an empty fresh copy; for a shown list it changes nothing', async () => {
     await signedIn({
       cached_purchased_books_20: JSON.stringify([{ id: 1 }]),

@@ -220,9 +220,9 @@ export class LibraryModel extends Observable implements LibraryModelApi {
     void this.fetchPurchasedGroupsOfNovel(1);
   }
 
-  chooseTab(index: number): void {
-    this.dispatch({ type: 'tabChosen', index });
-  }
+  chooseTab = (index: number): void => {
+    if (index !== this.state.tabIndex) this.dispatch({ type: 'tabChosen', index });
+  };
 
   // ---- downloads, back, novel detail ----
 

@@ -32,6 +32,7 @@ import {
   LibraryGrid,
   OfflineBanner,
 } from './parts';
+import { TabPages } from './TabPages';
 import { BookTile, GroupCard } from './tiles';
 import { novelTitleOfPurchases, openLibraryNovelDetail } from './titles';
 import styles from './NovelLibraryPage.module.css';
@@ -145,6 +146,10 @@ function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
               s.offlineMode ? 'သိမ်းဆည်းထားသော Group အားဖတ်၍မရပါ' : 'Chapter groups များဝယ်ယူထားခြင်းမရှိပါ'
             }
           />
+        ) : s.downloadedEpubGroupIds === null ? (
+          <div className={styles.loading} data-testid="library-groups-loading">
+            <LoadingIndicator message="Loading..." size={100} />
+          </div>
         ) : (
           <ThemedScrollbar controller={listRef} isDark={isDark}>
             <div ref={bind}>
@@ -267,11 +272,12 @@ export function NovelLibraryPage(args: Args) {
   ) : s.purchasedBooks.length === 0 && s.purchasedGroups.length === 0 ? (
     <BothEmptyView offline={s.offlineMode} onRefresh={model.refreshBooksTab} />
   ) : s.hasBothLists ? (
-    s.tabIndex === 0 ? (
-      <BooksTab {...tabProps} />
-    ) : (
-      <GroupsTab {...tabProps} />
-    )
+    <TabPages
+      index={s.tabIndex}
+      onSwiped={model.chooseTab}
+      labels={['Books', 'Groups']}
+      pages={[<BooksTab key="books" {...tabProps} />, <GroupsTab key="groups" {...tabProps} />]}
+    />
   ) : s.purchasedBooks.length > 0 ? (
     <BooksTab {...tabProps} />
   ) : (

@@ -31,6 +31,7 @@ export const initialLibraryState: NovelLibraryState = {
   tabIndex: 0,
   downloadedBookRecords: [],
   downloadedGroupRecords: [],
+  downloadedEpubGroupIds: null,
   downloadingBooks: {},
   downloadingGroups: {},
   bookProgress: {},
@@ -114,6 +115,8 @@ export function libraryReducer(state: NovelLibraryState, action: LibraryAction):
       return { ...state, downloadedBookRecords: action.records };
     case 'groupRecords':
       return { ...state, downloadedGroupRecords: action.records };
+    case 'epubGroupIds':
+      return { ...state, downloadedEpubGroupIds: action.ids };
     case 'groupDownloading':
       return {
         ...state,
