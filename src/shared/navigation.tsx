@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { RouteName, RouteParams } from './routes';
 
 // What a screen sees of the navigation stack. The stack itself lives in the app shell, which
@@ -63,6 +63,15 @@ export interface Navigator {
   replace<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown>;
   /** Replaces the whole stack with one route (and closes every overlay). */
   replaceAll<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown>;
+  /**
+   * Builds a route hidden beneath the stack, so that a later `replaceAll` with the same screen
+   * and arguments shows it at once, already built; any other `replaceAll` drops it.
+   */
+  prepareBeneath<N extends RouteName>(screen: N, ...args: OpenArgs<N>): void;
+  /** Whether `route` is in the stack, not built beneath it. */
+  isShown(route: Route): boolean;
+  /** Resolves once `route` is in the stack (at once when it is): true, or false when it was dropped. */
+  whenShown(route: Route): Promise<boolean>;
   /** Pushes above the first route after dropping everything above it. */
   pushAboveFirst<N extends RouteName>(screen: N, ...args: OpenArgs<N>): Promise<unknown>;
   /** Shows an overlay; resolves with the value it is closed with. */
@@ -94,4 +103,25 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute outside a route');
   return route;
+}
+
+/**
+ * Whether the calling screen is on screen: false while it is built beneath another (the home
+ * beneath the splash), so that what runs on a clock starts when the reader can see it.
+ */
+export function useRouteShown(): boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [shown, setShown] = useState(() => nav.isShown(route));
+  useEffect(() => {
+    if (shown) return;
+    let alive = true;
+    void nav.whenShown(route).then((now) => {
+      if (alive && now) setShown(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [nav, route, shown]);
+  return shown;
 }

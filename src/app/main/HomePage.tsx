@@ -133,15 +133,23 @@ export function HomePage({
     });
   }, [route]);
 
-  // After the first frame.
+  // After the first frame on screen (a page built beneath the splash waits for it to end).
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (openMyBooks) setCurrentIndex(MY_BOOKS_TAB);
-      void showLatestNotification(routeLinkContext(route, nav));
-      void refreshUnreadCount();
-      void appSettings.load();
+    let frame = 0;
+    let alive = true;
+    void nav.whenShown(route).then((shown) => {
+      if (!shown || !alive) return;
+      frame = requestAnimationFrame(() => {
+        if (openMyBooks) setCurrentIndex(MY_BOOKS_TAB);
+        void showLatestNotification(routeLinkContext(route, nav));
+        void refreshUnreadCount();
+        void appSettings.load();
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
     // once per showing of the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -54,6 +54,12 @@ export class RouteObserver {
 
 let nextId = 1;
 
+/** A named page with the same screen and arguments as `entry`. */
+function sameTarget(entry: Entry, page: Page): boolean {
+  if (!('screen' in page) || page.screen !== entry.screen) return false;
+  return JSON.stringify(page.params) === JSON.stringify(entry.params);
+}
+
 function named<N extends RouteName>(screen: N, args: OpenArgs<N>): [Page, RouteOptions] {
   const [params, options] = args;
   return [{ screen, params: params ?? {} } as RouteTarget, options ?? {}];
@@ -66,13 +72,57 @@ function named<N extends RouteName>(screen: N, args: OpenArgs<N>): [Page, RouteO
  */
 export class StackNavigator extends Observable implements Navigator {
   private entries: Entry[] = [];
+  /** A route built beneath the stack for the next `replaceAll` (the home behind the splash). */
+  private prepared: Entry | null = null;
+  private drawn: { entries: Entry[]; prepared: Entry | null; routes: readonly Route[] } | null =
+    null;
+  private shownWaiters = new Map<number, ((shown: boolean) => void)[]>();
   private overlayEntries: OverlayEntry[] = [];
   readonly observers: RouteObserver[] = [];
   /** Called when the stack changes through push / pop (browser history follows it). */
   onStackChange: ((change: 'push' | 'pop' | 'replace') => void) | null = null;
 
+  /** What is drawn: a prepared route first, hidden under the stack. */
   get routes(): readonly Route[] {
-    return this.entries;
+    if (!this.prepared) return this.entries;
+    const d = this.drawn;
+    if (d && d.entries === this.entries && d.prepared === this.prepared) return d.routes;
+    const routes = [this.prepared, ...this.entries];
+    this.drawn = { entries: this.entries, prepared: this.prepared, routes };
+    return routes;
+  }
+
+  prepareBeneath<N extends RouteName>(screen: N, ...args: OpenArgs<N>): void {
+    const [page, options] = named(screen, args);
+    if (this.prepared) this.drop(this.prepared);
+    this.prepared = this.makeEntry(page, options, () => undefined);
+    this.notifyListeners();
+  }
+
+  isShown(route: Route): boolean {
+    return this.entries.some((e) => e.id === route.id);
+  }
+
+  whenShown(route: Route): Promise<boolean> {
+    if (this.isShown(route)) return Promise.resolve(true);
+    if (this.prepared?.id !== route.id) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const list = this.shownWaiters.get(route.id) ?? [];
+      list.push(resolve);
+      this.shownWaiters.set(route.id, list);
+    });
+  }
+
+  private settleShown(entry: Entry, shown: boolean): void {
+    const waiters = this.shownWaiters.get(entry.id);
+    this.shownWaiters.delete(entry.id);
+    waiters?.forEach((w) => w(shown));
+  }
+
+  private drop(entry: Entry): void {
+    if (this.prepared === entry) this.prepared = null;
+    this.retire(entry, undefined);
+    this.settleShown(entry, false);
   }
 
   get overlays(): readonly OverlayEntry[] {
@@ -174,7 +224,16 @@ export class StackNavigator extends Observable implements Navigator {
   private replaceAllPage(page: Page, options: RouteOptions): Promise<unknown> {
     return new Promise((resolve) => {
       const old = this.entries;
-      this.entries = [this.makeEntry(page, options, resolve)];
+      const ready = this.prepared;
+      this.prepared = null;
+      if (ready && sameTarget(ready, page)) {
+        ready.resolve = resolve;
+        this.entries = [ready];
+        this.settleShown(ready, true);
+      } else {
+        if (ready) this.drop(ready);
+        this.entries = [this.makeEntry(page, options, resolve)];
+      }
       for (const entry of old) this.retire(entry, undefined);
       for (const overlay of this.overlayEntries) overlay.close(undefined);
       this.notifyListeners();

@@ -189,3 +189,66 @@ describe('the placeholder page', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
+
+describe('a route built beneath the stack', () => {
+  /** A screen that counts how often it is built anew. */
+  let builds = 0;
+  function Counting() {
+    useState(() => ++builds);
+    return <h1>counted</h1>;
+  }
+
+  function splashWithHomeBeneath() {
+    builds = 0;
+    const nav = new StackNavigator();
+    act(() => void nav.replaceAllElement(<p>splash</p>, { name: 'splash', transition: 'none' }));
+    render(
+      <NavigatorView
+        navigator={nav}
+        screens={(t) => (t.screen === 'HomePage' ? <Counting /> : table(t))}
+      />,
+    );
+    act(() => nav.prepareBeneath('HomePage', { initialTab: 0 }, { name: 'home' }));
+    return nav;
+  }
+
+  it('is built hidden, never reached by the back key, and shown as built by the same replaceAll', async () => {
+    const nav = splashWithHomeBeneath();
+    const prepared = nav.routes[0];
+    expect(builds).toBe(1);
+    expect(document.querySelector('[data-route="home"]')).toHaveAttribute('aria-hidden', 'true');
+    expect(nav.top?.name).toBe('splash');
+    expect(nav.isCurrent(prepared)).toBe(false);
+    let shown: boolean | undefined;
+    void nav.whenShown(prepared).then((s) => (shown = s));
+    act(() => void nav.handleBack());
+    expect(nav.top?.name).toBe('splash');
+
+    act(() => void nav.replaceAll('HomePage', { initialTab: 0 }, { name: 'home' }));
+    await act(async () => undefined);
+    expect(nav.routes).toEqual([prepared]);
+    expect(builds).toBe(1);
+    expect(shown).toBe(true);
+    expect(document.querySelector('[data-route="home"]')).not.toHaveAttribute('aria-hidden');
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'counted' }));
+  });
+
+  it.each([
+    ['another screen', (nav: StackNavigator) => nav.replaceAll('LoginPage')],
+    [
+      'the same screen with other arguments',
+      (nav: StackNavigator) => nav.replaceAll('HomePage', { initialTab: 2 }),
+    ],
+  ])('is dropped by a replaceAll of %s', async (_case, replace) => {
+    const nav = splashWithHomeBeneath();
+    const prepared = nav.routes[0];
+    let shown: boolean | undefined;
+    void nav.whenShown(prepared).then((s) => (shown = s));
+    act(() => void replace(nav));
+    await act(async () => undefined);
+    expect(prepared.mounted).toBe(false);
+    expect(shown).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes[0].id).not.toBe(prepared.id);
+  });
+});

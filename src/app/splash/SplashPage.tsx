@@ -4,7 +4,6 @@ import { getSplashAds, type SplashAd } from '../../home/ads';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { LottieAnimation } from '../../shared/views/LottieAnimation';
 import { useNavigator, useRoute } from '../navigation';
-import { preloadScreen } from '../routes/preload';
 import { fetchSplashAppSettings } from './settings';
 import { createSplashFlow, type SplashFlow } from './splashFlow';
 import styles from './SplashPage.module.css';
@@ -43,8 +42,12 @@ export function SplashPage() {
   useEffect(() => {
     const timers = new TimerScope();
     let alive = true;
-    // A signed-in reader is bound for the novel store: its code loads while the splash waits.
-    if (readAccessToken() && storedContentType() !== 'manga') preloadScreen('HomePage');
+    // The start's own route names, which the start link and its tests look for.
+    const standard = (name: string) => ({ transition: 'standard', name }) as const;
+    // A signed-in reader is bound for the novel store: it is built beneath the splash from its
+    // saved copies while the splash waits, so that it is there the moment the splash ends.
+    if (readAccessToken() && storedContentType() !== 'manga')
+      nav.prepareBeneath('HomePage', { initialTab: 0 }, standard('home'));
     const isShown = () => alive && route.mounted;
     let cancelSkip = () => undefined as void;
     let cancelSlogan = () => undefined as void;
@@ -64,8 +67,6 @@ export function SplashPage() {
       setSloganIndex((i) => (i + 1) % SLOGANS.length);
     });
 
-    // The start's own route names, which the start link and its tests look for.
-    const standard = (name: string) => ({ transition: 'standard', name }) as const;
     flow.current = createSplashFlow({
       isShown,
       isTop: () => isShown() && nav.isCurrent(route),

@@ -48,6 +48,8 @@ export function HomeContent({
       categories: provider,
       loadAppSettings: () => appSettings.load(),
       presentAnnouncements: async (list) => {
+        // Built beneath the splash, the home shows its popup only once it is on screen.
+        if (!(await nav.whenShown(route))) return;
         await nav.showOverlay(
           (close) => (
             <AnnouncementPopup

@@ -11,7 +11,7 @@ import { Icon } from '../../../shared/icon';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { afterPaint } from '../../../shared/afterPaint';
-import { useNavigator } from '../../../shared/navigation';
+import { useNavigator, useRouteShown } from '../../../shared/navigation';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
 import { CoverImage } from '../../../shared/views';
@@ -183,19 +183,20 @@ export function TopSellingSection({
   // The picker shows the range of the list on screen.
   if (selected.input !== range) setSelected({ input: range, value: range });
 
-  // The turns keep their beat from the section's start, not the carousel's.
+  // The turns keep their beat from the section's first showing, not the carousel's.
   const carouselRef = useRef(carousel);
   useEffect(() => {
     carouselRef.current = carousel;
   }, [carousel]);
+  const shown = useRouteShown();
   useEffect(() => {
-    if (!many) return;
+    if (!many || !shown) return;
     const timer = setInterval(() => {
       if (carouselRef.current?.internalEngine().dragHandler.pointerDown()) return;
       setPage((p) => Math.round(p) + 1);
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [many]);
+  }, [many, shown]);
 
   const shownPageRef = useRef(0);
   useEffect(() => {
