@@ -203,11 +203,23 @@ export function TopSellingSection({
     shownPageRef.current = page;
   }, [page]);
 
+  // Scrolled out of sight, the carousel keeps turning but jumps instead of sliding: a slide
+  // animated off screen costs every frame of the feed's scrolling and shows nothing.
+  const inSightRef = useRef(true);
+  useEffect(() => {
+    if (!viewport || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) inSightRef.current = entry.isIntersecting;
+    });
+    observer.observe(viewport);
+    return () => observer.disconnect();
+  }, [viewport]);
+
   // The page number runs on without end; the carousel shows it modulo its slides.
   useEffect(() => {
     if (!carousel || count === 0) return;
     const at = mod(page, count);
-    if (carousel.selectedScrollSnap() !== at) carousel.scrollTo(at);
+    if (carousel.selectedScrollSnap() !== at) carousel.scrollTo(at, !inSightRef.current);
   }, [carousel, page, count]);
 
   // A swipe moves the page number by the slides it turned, the shorter way round; the turns
