@@ -31,6 +31,7 @@ export function VirtualRows({
   rowGap,
   rowStyle,
   renderRow,
+  overscan = 3,
 }: {
   scroller: HTMLElement;
   count: number;
@@ -39,6 +40,8 @@ export function VirtualRows({
   rowGap: number;
   rowStyle: CSSProperties;
   renderRow: (index: number) => ReactNode;
+  /** Rows built beyond each edge of the scroller's window. */
+  overscan?: number;
 }) {
   const [rows, setRows] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetIn(scroller, rows);
@@ -51,7 +54,7 @@ export function VirtualRows({
     estimateSize: () => estimateRowHeight,
     getItemKey: rowKey,
     gap: rowGap,
-    overscan: 3,
+    overscan,
     scrollMargin,
   });
   return (

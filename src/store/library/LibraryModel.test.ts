@@ -4,7 +4,7 @@ import { setLogSink } from '../../shared/log';
 import type { JsonMap } from '../../shared/records/json';
 import { loadAccessToken } from '../../shared/session';
 import { currentToast, hideToast } from '../../shared/toast';
-import { fakeServer, settle, type FakeAnswer } from '../../test/fetchStub';
+import { answerFetch, fakeServer, settle, type FakeAnswer } from '../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { startGroupDownload, type LibraryPageFields } from '../../books';
 import { openLibraryNovelDetail } from './titles';
@@ -232,6 +232,43 @@ describe('searching', () => {
     await settle(10);
     expect(ids(m.state.purchasedBooks)).toEqual([1, 2, 3]);
   });
+});
+
+describe('pull to refresh', () => {
+  it.each(['refreshBooksTab', 'refreshGroupsTab'] as const)(
+    '%s asks for both first pages at once and ends only when both have answered',
+    async (action) => {
+      await signedIn();
+      let hold = false;
+      const held: (() => void)[] = [];
+      const sent = answerFetch(async (req) => {
+        const list = req.path.endsWith(BOOKS) ? 'books' : req.path.endsWith(GROUPS) ? 'groups' : null;
+        if (list === null) return { status: 404, json: { status: 1 } };
+        if (hold) await new Promise<void>((resolve) => held.push(resolve));
+        const items = list === 'books' ? [{ id: hold ? 2 : 1 }] : [{ id: hold ? 8 : 7 }];
+        return { json: (reply(items) as { json: unknown }).json };
+      });
+      const m = open();
+      await settle(10);
+      hold = true;
+      const before = sent.length;
+      let done = false;
+      void m[action]().then(() => (done = true));
+      await settle(10);
+      const asked = sent.slice(before).map((r) => r.path);
+      expect(asked.filter((p) => p.endsWith(BOOKS))).toHaveLength(1);
+      expect(asked.filter((p) => p.endsWith(GROUPS))).toHaveLength(1);
+      expect(held).toHaveLength(2);
+      held[1]();
+      await settle(10);
+      expect(done).toBe(false);
+      held[0]();
+      await settle(10);
+      expect(done).toBe(true);
+      expect(ids(m.state.purchasedBooks)).toContain(2);
+      expect(ids(m.state.purchasedGroups)).toContain(8);
+    },
+  );
 });
 
 describe('a group download from its card', () => {

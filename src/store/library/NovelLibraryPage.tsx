@@ -11,7 +11,6 @@ import { ShareButton } from '../../app/share';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute, type Navigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
-import type { JsonMap } from '../../shared/records/json';
 import type { RouteParams } from '../../shared/routes';
 import { LoadingIndicator, PullToRefresh, useScreenWidth } from '../../shared/views';
 import { Dialog, DialogTitle } from '../../shared/views/Dialog';
@@ -56,7 +55,7 @@ function showDownloadInProgressDialog(nav: Navigator): void {
 /** The scroller of a tab (its pull-to-refresh frame) with the list's load-more listener. */
 function useTabScroller(
   onScroll: (metrics: { pixels: number; maxExtent: number }) => void,
-): [RefObject<HTMLElement | null>, (el: HTMLElement | null) => void] {
+): [RefObject<HTMLElement | null>, HTMLElement | null, (el: HTMLElement | null) => void] {
   const ref = useRef<HTMLElement | null>(null);
   const [el, setEl] = useState<HTMLElement | null>(null);
   const bind = useCallback((node: HTMLElement | null) => {
@@ -71,7 +70,15 @@ function useTabScroller(
     el.addEventListener('scroll', listener, { passive: true });
     return () => el.removeEventListener('scroll', listener);
   }, [el, onScroll]);
-  return [ref, bind];
+  return [ref, el, bind];
+}
+
+function MoreCell() {
+  return (
+    <div className={styles.moreCell}>
+      <LoadingIndicator message="Loading..." size={100} />
+    </div>
+  );
 }
 
 interface TabProps {
@@ -83,7 +90,8 @@ interface TabProps {
 
 function BooksTab({ model, isDark, columns, onHistory }: TabProps) {
   const s = model.state;
-  const [listRef, bind] = useTabScroller(model.onBooksScroll);
+  const [listRef, scroller, bind] = useTabScroller(model.onBooksScroll);
+  const books = s.purchasedBooks;
   return (
     <div className={styles.tab}>
       <PullToRefresh onRefresh={model.refreshBooksTab}>
@@ -95,12 +103,18 @@ function BooksTab({ model, isDark, columns, onHistory }: TabProps) {
         ) : (
           <ThemedScrollbar controller={listRef} isDark={isDark}>
             <div ref={bind}>
-              <LibraryGrid columns={columns} label="library-books">
-                {s.purchasedBooks.map((book, i) => {
+              <LibraryGrid
+                columns={columns}
+                label="library-books"
+                scroller={scroller}
+                count={books.length + (s.loadingMoreBooks ? 1 : 0)}
+                cellKey={(i) => (i < books.length ? `${entryId(books[i])}:${i}` : 'more')}
+                renderCell={(i) => {
+                  if (i === books.length) return <MoreCell />;
+                  const book = books[i];
                   const id = entryId(book);
                   return (
                     <BookTile
-                      key={`${id}:${i}`}
                       book={book}
                       novelId={model.fields.novelId}
                       coverWidth={coverWidthFor(columns)}
@@ -111,13 +125,8 @@ function BooksTab({ model, isDark, columns, onHistory }: TabProps) {
                       onDelete={() => void model.onDeleteBookDownloadTap(id)}
                     />
                   );
-                })}
-                {s.loadingMoreBooks && (
-                  <div className={styles.moreCell}>
-                    <LoadingIndicator message="Loading..." size={100} />
-                  </div>
-                )}
-              </LibraryGrid>
+                }}
+              />
             </div>
           </ThemedScrollbar>
         )}
@@ -136,7 +145,8 @@ function BooksTab({ model, isDark, columns, onHistory }: TabProps) {
 function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
   const s = model.state;
   const appSettings = useAppSettings();
-  const [listRef, bind] = useTabScroller(model.onGroupsScroll);
+  const [listRef, scroller, bind] = useTabScroller(model.onGroupsScroll);
+  const groups = s.purchasedGroups;
   return (
     <div className={styles.tab}>
       <PullToRefresh onRefresh={model.refreshGroupsTab}>
@@ -153,14 +163,20 @@ function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
         ) : (
           <ThemedScrollbar controller={listRef} isDark={isDark}>
             <div ref={bind}>
-              <LibraryGrid columns={columns} label="library-groups">
-                {s.purchasedGroups.map((group: JsonMap, i) => {
+              <LibraryGrid
+                columns={columns}
+                label="library-groups"
+                scroller={scroller}
+                count={groups.length + (s.loadingMoreGroups ? 1 : 0)}
+                cellKey={(i) => (i < groups.length ? `${entryId(groups[i])}:${i}` : 'more')}
+                renderCell={(i) => {
+                  if (i === groups.length) return <MoreCell />;
+                  const group = groups[i];
                   const id = entryId(group);
                   const downloaded = model.isGroupDownloaded(id);
                   const unreadId = Number.parseInt(id, 10);
                   return (
                     <GroupCard
-                      key={`${id}:${i}`}
                       group={group}
                       novelId={model.fields.novelId}
                       novelImage={model.fields.novelImage}
@@ -174,13 +190,8 @@ function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
                       onDiscussion={() => void openGroupDiscussion(model, group)}
                     />
                   );
-                })}
-                {s.loadingMoreGroups && (
-                  <div className={styles.moreCell}>
-                    <LoadingIndicator message="Loading..." size={100} />
-                  </div>
-                )}
-              </LibraryGrid>
+                }}
+              />
             </div>
           </ThemedScrollbar>
         )}

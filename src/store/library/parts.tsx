@@ -1,8 +1,9 @@
 import { mdiHistory, mdiInformationVariant, mdiWifiOff } from '@mdi/js';
-import type { ReactNode, RefObject } from 'react';
+import { Fragment, type ReactNode, type RefObject } from 'react';
 import { ScrollJumpButton } from '../../shared/anim/ScrollJumpButton';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
+import { VirtualRows } from '../../shared/list/VirtualRows';
 import { PullToRefresh } from '../../shared/views';
 import styles from './NovelLibraryPage.module.css';
 
@@ -91,24 +92,71 @@ export function FloatingControls({
   );
 }
 
-/** A grid that stays scrollable when short; its scroller reports scrolls near the end. */
+// A grid of a few screens is built whole: the window and its look-ahead would hold most of it.
+export const LAZY_FROM_ROWS = 16;
+const TILE_HEIGHT = 130;
+const TILE_GAP = 10;
+// The grid lays out 800 pixels beyond the screen, in whole rows.
+const LOOK_AHEAD_ROWS = Math.ceil(800 / (TILE_HEIGHT + TILE_GAP));
+
+/**
+ * A grid that stays scrollable when short; its scroller reports scrolls near the end. A long
+ * grid builds its rows only as they come near the scroller's window.
+ */
 export function LibraryGrid({
   columns,
-  children,
+  count,
+  cellKey,
+  renderCell,
+  scroller,
   label,
 }: {
   columns: number;
-  children: ReactNode;
+  count: number;
+  cellKey: (index: number) => string;
+  renderCell: (index: number) => ReactNode;
+  scroller: HTMLElement | null;
   label: string;
 }) {
+  const template = `repeat(${columns}, minmax(0, 1fr))`;
+  const rows = Math.ceil(count / columns);
+  if (rows < LAZY_FROM_ROWS)
+    return (
+      <div
+        className={styles.grid}
+        style={{ gridTemplateColumns: template }}
+        data-testid={label}
+        data-columns={columns}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <Fragment key={cellKey(i)}>{renderCell(i)}</Fragment>
+        ))}
+      </div>
+    );
   return (
-    <div
-      className={styles.grid}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-      data-testid={label}
-      data-columns={columns}
-    >
-      {children}
+    <div className={styles.lazyGrid} data-testid={label} data-columns={columns}>
+      {/* Without its scroller the window is unknown: nothing is built for that one commit. */}
+      {scroller && (
+        <VirtualRows
+          scroller={scroller}
+          count={rows}
+          rowKey={(row) => cellKey(row * columns)}
+          estimateRowHeight={TILE_HEIGHT}
+          rowGap={TILE_GAP}
+          rowStyle={{ gridTemplateColumns: template, columnGap: TILE_GAP }}
+          overscan={LOOK_AHEAD_ROWS}
+          renderRow={(row) =>
+            Array.from({ length: Math.min(columns, count - row * columns) }, (_, k) => {
+              const i = row * columns + k;
+              return (
+                <div key={cellKey(i)} className={styles.lazyCell} role="listitem">
+                  {renderCell(i)}
+                </div>
+              );
+            })
+          }
+        />
+      )}
     </div>
   );
 }
