@@ -247,7 +247,9 @@ test('completed novels page to the end mark, search form-encoded and refresh', a
   await openFromHome(page, 'fully-ended', 'All Fully Ended');
   const screen = page.locator('[data-screen="FullyEndedNovelsPage"]');
   const cards = screen.locator('[data-novel-id]');
-  await expect(cards).toHaveCount(12);
+  // The list asks for the second page at once whenever its first layout leaves the end near
+  // the screen, which a starved machine's first layout sometimes does.
+  await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(12);
   await lightAndDark(page, shot('completed'));
   const total = await distinctIds(
     '/novel/filter?isFullyEndingNovel=true&limit=12&translationType=original&page=',
