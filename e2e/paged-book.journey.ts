@@ -71,7 +71,32 @@ async function bookReady(page: Page): Promise<void> {
   await fontsReady(page);
 }
 
-const tap = (page: Page, x: number) => page.mouse.click(x, 420);
+/** Waits until the book stands still: its pages' track has not moved for a few frames. */
+const bookStill = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const read = () =>
+          document.querySelector<HTMLElement>('[data-testid="split-pages"] [style*="transform"]')
+            ?.style.transform ?? '';
+        let last = read();
+        let same = 0;
+        const tick = () => {
+          const now = read();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 5) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+
+/** A tap at a reader's pace: once the last turn has come to rest. */
+const tap = async (page: Page, x: number) => {
+  await bookStill(page);
+  await page.mouse.click(x, 420);
+};
 
 /** A finger dragging the book sideways, left open mid-way unless `release`. */
 async function drag(page: Page, from: number, to: number, release: boolean) {
