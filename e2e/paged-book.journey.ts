@@ -119,9 +119,21 @@ async function drag(page: Page, from: number, to: number, release: boolean) {
 test('Slide: "Preparing book..." then Burmese pages with the footer, light and dark', async ({
   page,
 }, info) => {
+  // The overlay may come and go between two polls: its text is recorded as the page draws it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { overlaySeen: string[] }).overlaySeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="book-overlay"]')?.textContent;
+      if (text && !seen.includes(text)) seen.push(text);
+    }).observe(document, { subtree: true, childList: true });
+  });
   await openBook(page);
-  await expect(page.getByText(/Preparing book\.\.\.|Restoring position\.\.\./)).toBeVisible();
   await bookReady(page);
+  const overlays = await page.evaluate(
+    () => (window as unknown as { overlaySeen: string[] }).overlaySeen,
+  );
+  expect(overlays.join(' ')).toMatch(/Preparing book\.\.\.|Restoring position\.\.\./);
   const first = await shownPage(page);
   expect(first?.text).toMatch(/^ပထမအခန်း/);
   expect(first?.fits).toBe(true);

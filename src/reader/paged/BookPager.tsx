@@ -48,11 +48,18 @@ export function BookPager({
   onMove?: (position: number) => void;
   handle: Ref<BookPagerHandle>;
 }) {
+  // Asked at each touch rather than given as a flag: a changed flag re-initialises Embla, which
+  // measures every slide again just as the first pages are drawn.
+  const canDrag = useRef(draggable);
+  useLayoutEffect(() => {
+    canDrag.current = draggable;
+  });
+  const [watchDrag] = useState(() => () => canDrag.current);
   const [viewport, api] = useEmblaCarousel({
     align: 'start',
     containScroll: false,
     skipSnaps: false,
-    watchDrag: draggable,
+    watchDrag,
     watchSlides: false,
     duration: 22,
   });

@@ -45,6 +45,8 @@ export interface SplitPagesViewProps {
 }
 
 const LAYOUT_SLACK = 10;
+/** Offsets from the page stood on, in the order the page view's window draws them. */
+const NEIGHBOUR_ORDER = [0, 1, -1, 2, -2];
 
 // A turn of the event loop without the browser's minimum delay for nested timers: a chapter is
 // laid out in many short slices, and 4 ms after each would add up to seconds over a book.
@@ -212,6 +214,15 @@ export function SplitPagesView(props: SplitPagesViewProps) {
   const restoring =
     props.startChapter !== null && !s.positionRestored && s.pendingPageIndex === null;
   const preparing = s.isPaginating && s.pages.length === 0;
+  // Once pages show, the page stood on is drawn alone and its neighbours follow one a frame, the
+  // nearest first: laying out five pages of text in one frame is a long task on a slow phone.
+  const [drawn, setDrawn] = useState(1);
+  const waiting = preparing || restoring;
+  useEffect(() => {
+    if (waiting || drawn >= NEIGHBOUR_ORDER.length) return;
+    const frame = requestAnimationFrame(() => setDrawn((d) => d + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [waiting, drawn]);
   const transformed = movesWithPosition(props.animationMode);
   const textStyle = { ...pageTextStyle(props), color: props.textColor };
 
@@ -227,8 +238,11 @@ export function SplitPagesView(props: SplitPagesViewProps) {
   // Built pages take the look of where the page view stands (and lose it with the mode).
   useLayoutEffect(() => applyLooks(props.pager.current?.position() ?? null));
 
+  const standsOn = Math.round(props.pager.current?.position() ?? 0);
   const renderPage = (k: number) => {
-    if (restoring) return <div className={styles.page} />;
+    const order = NEIGHBOUR_ORDER.indexOf(k - standsOn);
+    if (restoring || (drawn < NEIGHBOUR_ORDER.length && (order < 0 || order >= drawn)))
+      return <div className={styles.page} />;
     const page = s.pages[k];
     return (
       <div

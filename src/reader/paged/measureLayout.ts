@@ -41,12 +41,13 @@ function lineStarts(text: string): number[] {
 
 export interface Measurer {
   /**
-   * Lays `text` out in the box, a few paragraphs at a time with `pause` between them; null when
-   * `pause` answers false (the run was overtaken). The layout holds until `release`.
+   * Lays `text` out in the box, a few paragraphs at a time with `pause` between them (without
+   * one, all at once); null when `pause` answers false (the run was overtaken). The layout holds
+   * until `release`.
    */
   layout(
     text: string,
-    pause: () => Promise<boolean>,
+    pause: (() => Promise<boolean>) | null,
   ): Promise<{ height: number; lines: ChapterLayout } | null>;
   release(): void;
   /** Removes the box. */
@@ -102,7 +103,7 @@ export function createMeasurer(
         box.appendChild(block);
         lineStart += lines[k].length + 1;
         sliceChars += lines[k].length;
-        if (sliceChars >= SLICE_CHARS && k < lines.length - 1) {
+        if (pause && sliceChars >= SLICE_CHARS && k < lines.length - 1) {
           // Lays out what was added, so the next slice adds to a finished layout.
           sliceChars = 0;
           void box.offsetHeight;

@@ -125,6 +125,35 @@ describe('a pagination run', () => {
     expect(f.jumps).toEqual([]);
   });
 
+  it.each<[string, number | null, boolean[]]>([
+    ['a start chapter', 2, [false, false, true, false, false]],
+    ['no start chapter', null, [true, false, false, false, false]],
+  ])('with %s, only the chapter shown first is laid out in one go', async (_, position, whole) => {
+    const f = fixture(
+      Array.from({ length: 5 }, (_, k) => chapter(k)),
+      { position, wordOffset: null },
+    );
+    const unsliced: boolean[] = [];
+    f.env.measurer = () =>
+      Promise.resolve({
+        ...oneCharLines,
+        layout: (text, pause) => {
+          unsliced.push(pause === null);
+          return oneCharLines.layout(text, pause);
+        },
+      });
+    const run = paginateChapters(f.env, 390, 300);
+    await vi.runAllTimersAsync();
+    await run;
+    expect(unsliced).toEqual(whole);
+    // A book cut again is already on screen: every chapter is sliced.
+    unsliced.length = 0;
+    const again = paginateChapters(f.env, 390, 300);
+    await vi.runAllTimersAsync();
+    await again;
+    expect(unsliced).toEqual([false, false, false, false, false]);
+  });
+
   it('runs started within the settle fold into the last; it returns to the page number shown', async () => {
     const f = fixture([chapter(0), chapter(1)], { position: null, wordOffset: null });
     f.env.state.pages = [

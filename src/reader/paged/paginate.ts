@@ -80,19 +80,23 @@ export async function paginateChapters(env: RunEnv, W: number, H: number): Promi
   const h = Math.max(100, H - top - bottom - 200);
   const t = env.start().position;
   const measurer = await env.measurer(w);
+  const pause = async (): Promise<boolean> => {
+    await env.wait(0);
+    return current();
+  };
   try {
     for (let j = 0; j < n; j++) {
       await env.wait(CHAPTER_PAUSE_MS);
       if (!current()) return;
       const text = env.textAt(j);
       if (text === '') continue;
-      const laid = await measurer.layout(text, async () => {
-        await env.wait(0);
-        return current();
-      });
+      // While nothing is shown, the chapter to show first is laid out in one go: slices would
+      // only delay it.
+      const first = s.pages.length === 0 && (t === null || j === t);
+      const step = first ? () => Promise.resolve(current()) : pause;
+      const laid = await measurer.layout(text, first ? null : pause);
       if (!laid) return;
-      await env.wait(0);
-      if (!current()) return;
+      if (!(await step())) return;
       const cut =
         h >= laid.height ? { texts: [text], wordOffsets: [0] } : cutChapter(text, laid.lines, h);
       measurer.release();
