@@ -4,7 +4,7 @@ import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { CoverImage } from '../../shared/views';
 import { Sheet, SheetTitle } from '../../shared/views/Sheet';
-import { TabPages } from './TabPages';
+import { TabPages } from '../../shared/views/TabPages';
 import { formatLibraryTimeAgo, historyInitialTab, type HistoryEntry } from './history';
 import styles from './HistorySheet.module.css';
 

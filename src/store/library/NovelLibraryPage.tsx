@@ -5,12 +5,13 @@ import {
   mdiInformationOutline,
   mdiMagnify,
 } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppSettings, useThemeMode } from '../../app';
 import { ShareButton } from '../../app/share';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute, type Navigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
+import type { JsonMap } from '../../shared/records/json';
 import type { RouteParams } from '../../shared/routes';
 import { LoadingIndicator, PullToRefresh, useScreenWidth } from '../../shared/views';
 import { Dialog, DialogTitle } from '../../shared/views/Dialog';
@@ -31,7 +32,7 @@ import {
   LibraryGrid,
   OfflineBanner,
 } from './parts';
-import { TabPages } from './TabPages';
+import { TabPages } from '../../shared/views/TabPages';
 import { BookTile, GroupCard } from './tiles';
 import { novelTitleOfPurchases, openLibraryNovelDetail } from './titles';
 import styles from './NovelLibraryPage.module.css';
@@ -88,44 +89,47 @@ interface TabProps {
   onHistory: () => void;
 }
 
-function BooksTab({ model, isDark, columns, onHistory }: TabProps) {
-  const s = model.state;
-  const [listRef, scroller, bind] = useTabScroller(model.onBooksScroll);
-  const books = s.purchasedBooks;
+/** One shelf: pull to refresh, its grid (or what shows instead), and its floating controls. */
+function Shelf<T extends JsonMap>({
+  isDark,
+  columns,
+  onHistory,
+  model,
+  label,
+  entries,
+  loadingMore,
+  onScroll,
+  onRefresh,
+  onBeforeJumpToEnd,
+  instead,
+  tile,
+}: TabProps & {
+  label: string;
+  entries: readonly T[];
+  loadingMore: boolean;
+  onScroll: (position: { pixels: number; maxExtent: number }) => void;
+  onRefresh: () => Promise<void>;
+  onBeforeJumpToEnd: () => Promise<void>;
+  /** Shown in place of the grid (the empty text, the loading column), when not null. */
+  instead: ReactNode;
+  tile: (entry: T, id: string) => ReactNode;
+}) {
+  const [listRef, scroller, bind] = useTabScroller(onScroll);
   return (
     <div className={styles.tab}>
-      <PullToRefresh onRefresh={model.refreshBooksTab}>
-        {s.purchasedBooks.length === 0 ? (
-          <EmptyText
-            className={styles.pupu}
-            text={s.offlineMode ? 'No cached books available.' : 'စာအုပ်များ ဝယ်ယူထားခြင်းမရှိပါ'}
-          />
-        ) : (
+      <PullToRefresh onRefresh={onRefresh}>
+        {instead ?? (
           <ThemedScrollbar controller={listRef} isDark={isDark}>
             <div ref={bind}>
               <LibraryGrid
                 columns={columns}
-                label="library-books"
+                label={label}
                 scroller={scroller}
-                count={books.length + (s.loadingMoreBooks ? 1 : 0)}
-                cellKey={(i) => (i < books.length ? `${entryId(books[i])}:${i}` : 'more')}
-                renderCell={(i) => {
-                  if (i === books.length) return <MoreCell />;
-                  const book = books[i];
-                  const id = entryId(book);
-                  return (
-                    <BookTile
-                      book={book}
-                      novelId={model.fields.novelId}
-                      coverWidth={coverWidthFor(columns)}
-                      downloaded={model.isBookDownloaded(id)}
-                      progress={s.bookProgress[id]}
-                      iconColor={isDark ? '#ffffff' : '#1a1a1d'}
-                      onTap={() => void model.onBookTileTap(book)}
-                      onDelete={() => void model.onDeleteBookDownloadTap(id)}
-                    />
-                  );
-                }}
+                count={entries.length + (loadingMore ? 1 : 0)}
+                cellKey={(i) => (i < entries.length ? `${entryId(entries[i])}:${i}` : 'more')}
+                renderCell={(i) =>
+                  i === entries.length ? <MoreCell /> : tile(entries[i], entryId(entries[i]))
+                }
               />
             </div>
           </ThemedScrollbar>
@@ -134,23 +138,65 @@ function BooksTab({ model, isDark, columns, onHistory }: TabProps) {
       <FloatingControls
         listRef={listRef}
         isDark={isDark}
-        searching={s.searching}
+        searching={model.state.searching}
         onHistory={onHistory}
-        onBeforeJumpToEnd={model.loadAllBookPages}
+        onBeforeJumpToEnd={onBeforeJumpToEnd}
       />
     </div>
   );
 }
 
-function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
+function BooksTab(props: TabProps) {
+  const { model, isDark, columns } = props;
+  const s = model.state;
+  return (
+    <Shelf
+      {...props}
+      label="library-books"
+      entries={s.purchasedBooks}
+      loadingMore={s.loadingMoreBooks}
+      onScroll={model.onBooksScroll}
+      onRefresh={model.refreshBooksTab}
+      onBeforeJumpToEnd={model.loadAllBookPages}
+      instead={
+        s.purchasedBooks.length === 0 ? (
+          <EmptyText
+            className={styles.pupu}
+            text={s.offlineMode ? 'No cached books available.' : 'စာအုပ်များ ဝယ်ယူထားခြင်းမရှိပါ'}
+          />
+        ) : null
+      }
+      tile={(book, id) => (
+        <BookTile
+          book={book}
+          novelId={model.fields.novelId}
+          coverWidth={coverWidthFor(columns)}
+          downloaded={model.isBookDownloaded(id)}
+          progress={s.bookProgress[id]}
+          iconColor={isDark ? '#ffffff' : '#1a1a1d'}
+          onTap={() => void model.onBookTileTap(book)}
+          onDelete={() => void model.onDeleteBookDownloadTap(id)}
+        />
+      )}
+    />
+  );
+}
+
+function GroupsTab(props: TabProps) {
+  const { model, columns } = props;
   const s = model.state;
   const appSettings = useAppSettings();
-  const [listRef, scroller, bind] = useTabScroller(model.onGroupsScroll);
-  const groups = s.purchasedGroups;
   return (
-    <div className={styles.tab}>
-      <PullToRefresh onRefresh={model.refreshGroupsTab}>
-        {s.purchasedGroups.length === 0 ? (
+    <Shelf
+      {...props}
+      label="library-groups"
+      entries={s.purchasedGroups}
+      loadingMore={s.loadingMoreGroups}
+      onScroll={model.onGroupsScroll}
+      onRefresh={model.refreshGroupsTab}
+      onBeforeJumpToEnd={model.loadAllGroupPages}
+      instead={
+        s.purchasedGroups.length === 0 ? (
           <EmptyText
             text={
               s.offlineMode ? 'သိမ်းဆည်းထားသော Group အားဖတ်၍မရပါ' : 'Chapter groups များဝယ်ယူထားခြင်းမရှိပါ'
@@ -160,50 +206,28 @@ function GroupsTab({ model, isDark, columns, onHistory }: TabProps) {
           <div className={styles.loading} data-testid="library-groups-loading">
             <LoadingIndicator message="Loading..." size={100} />
           </div>
-        ) : (
-          <ThemedScrollbar controller={listRef} isDark={isDark}>
-            <div ref={bind}>
-              <LibraryGrid
-                columns={columns}
-                label="library-groups"
-                scroller={scroller}
-                count={groups.length + (s.loadingMoreGroups ? 1 : 0)}
-                cellKey={(i) => (i < groups.length ? `${entryId(groups[i])}:${i}` : 'more')}
-                renderCell={(i) => {
-                  if (i === groups.length) return <MoreCell />;
-                  const group = groups[i];
-                  const id = entryId(group);
-                  const downloaded = model.isGroupDownloaded(id);
-                  const unreadId = Number.parseInt(id, 10);
-                  return (
-                    <GroupCard
-                      group={group}
-                      novelId={model.fields.novelId}
-                      novelImage={model.fields.novelImage}
-                      coverWidth={coverWidthFor(columns)}
-                      downloaded={downloaded}
-                      downloading={s.downloadingGroups[id] === true}
-                      discussions={appSettings.discussionGlobalEnabled}
-                      unread={s.unreadCounts.get(Number.isNaN(unreadId) ? 0 : unreadId) ?? 0}
-                      onTap={() => void openDownloadedGroup(model, group, id, downloaded)}
-                      onDelete={() => void model.removeDownloadedGroup(id)}
-                      onDiscussion={() => void openGroupDiscussion(model, group)}
-                    />
-                  );
-                }}
-              />
-            </div>
-          </ThemedScrollbar>
-        )}
-      </PullToRefresh>
-      <FloatingControls
-        listRef={listRef}
-        isDark={isDark}
-        searching={s.searching}
-        onHistory={onHistory}
-        onBeforeJumpToEnd={model.loadAllGroupPages}
-      />
-    </div>
+        ) : null
+      }
+      tile={(group, id) => {
+        const downloaded = model.isGroupDownloaded(id);
+        const unreadId = Number.parseInt(id, 10);
+        return (
+          <GroupCard
+            group={group}
+            novelId={model.fields.novelId}
+            novelImage={model.fields.novelImage}
+            coverWidth={coverWidthFor(columns)}
+            downloaded={downloaded}
+            downloading={s.downloadingGroups[id] === true}
+            discussions={appSettings.discussionGlobalEnabled}
+            unread={s.unreadCounts.get(Number.isNaN(unreadId) ? 0 : unreadId) ?? 0}
+            onTap={() => void openDownloadedGroup(model, group, id, downloaded)}
+            onDelete={() => void model.removeDownloadedGroup(id)}
+            onDiscussion={() => void openGroupDiscussion(model, group)}
+          />
+        );
+      }}
+    />
   );
 }
 

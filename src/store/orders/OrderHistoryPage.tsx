@@ -1,5 +1,4 @@
 import { mdiArrowLeft } from '@mdi/js';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppSettings } from '../../app';
 import { Icon } from '../../shared/icon';
@@ -8,6 +7,7 @@ import { useObservable } from '../../shared/observable';
 import type { RouteParams } from '../../shared/routes';
 import { showErrorToast } from '../../shared/toast';
 import { MaintenancePage } from '../../shared/views';
+import { TabPages } from '../../shared/views/TabPages';
 import { ComicOrdersTab } from './ComicOrdersTab';
 import { NovelOrdersTab } from './NovelOrdersTab';
 import { OrderHistoryModel } from './OrderHistoryModel';
@@ -79,17 +79,9 @@ export function OrderHistoryPage({ userId, token }: RouteParams['OrderHistoryPag
   const state = useObservable(model, (m) => m.state);
 
   const [tab, setTab] = useState(0);
-  const [viewport, embla] = useEmblaCarousel({ loop: false, containScroll: false });
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setTab(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => void embla.off('select', onSelect);
-  }, [embla]);
 
   // Only a tap on the label loads the comics: a swipe to an empty tab shows its empty view.
   const tapTab = (index: number) => {
-    embla?.scrollTo(index);
     setTab(index);
     const s = model.state;
     if (index === 1 && s.comicOrders.length === 0 && !s.comicLoading)
@@ -129,16 +121,16 @@ export function OrderHistoryPage({ userId, token }: RouteParams['OrderHistoryPag
           No internet connection
         </div>
       )}
-      <div className={styles.viewport} ref={viewport}>
-        <div className={styles.pages}>
-          <section className={styles.tabPage} aria-label={TABS[0]} data-testid="novel-orders">
-            <NovelOrdersTab model={model} state={state} />
-          </section>
-          <section className={styles.tabPage} aria-label={TABS[1]} data-testid="comic-orders">
-            <ComicOrdersTab model={model} state={state} />
-          </section>
-        </div>
-      </div>
+      <TabPages
+        index={tab}
+        onSwiped={setTab}
+        labels={TABS}
+        testIds={['novel-orders', 'comic-orders']}
+        pages={[
+          <NovelOrdersTab key="novels" model={model} state={state} />,
+          <ComicOrdersTab key="comics" model={model} state={state} />,
+        ]}
+      />
       <SnackBar notice={notice} />
     </div>
   );

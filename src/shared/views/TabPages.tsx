@@ -11,11 +11,13 @@ export function TabPages({
   onSwiped,
   labels,
   pages,
+  testIds,
 }: {
   index: number;
   onSwiped: (index: number) => void;
   labels: readonly [string, string];
   pages: readonly [ReactNode, ReactNode];
+  testIds?: readonly [string, string];
 }) {
   const [viewport, embla] = useEmblaCarousel({
     loop: false,
@@ -43,6 +45,7 @@ export function TabPages({
             aria-label={labels[i]}
             inert={i !== index}
             aria-hidden={i !== index}
+            data-testid={testIds?.[i]}
           >
             {page}
           </section>
