@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import * as mdi from '@mdi/js';
 
 // The PDF renderer's data files (character maps, standard fonts, colour profiles, image
 // decoders) ship inside the app under pdfjs/, so that nothing is fetched from elsewhere.
@@ -37,10 +38,47 @@ function pdfjsData(): Plugin {
   };
 }
 
+// The icon set is one module of thousands of glyphs, and a module lands whole in one chunk:
+// every glyph in use would ride in a chunk that the first screen loads. Each named glyph
+// becomes its own small module instead, so a chunk carries only the glyphs it draws.
+const MDI_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g;
+const MDI_GLYPH = 'virtual:mdi-glyph/';
+const glyphs = mdi as unknown as Record<string, string>;
+
+function mdiGlyphs(): Plugin {
+  return {
+    name: 'mdi-glyphs',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes('@mdi/js'))
+        return null;
+      // The line breaks stay, so that later lines keep their numbers.
+      return code.replace(MDI_IMPORT, (whole: string, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [glyph, local = glyph] = name.split(/\s+as\s+/);
+            if (typeof glyphs[glyph] !== 'string') this.error(`@mdi/js has no glyph ${glyph}`);
+            return `import ${local} from '${MDI_GLYPH}${glyph}';`;
+          })
+          .join('')
+          .concat('\n'.repeat(whole.split('\n').length - 1)),
+      );
+    },
+    resolveId: (id) => (id.startsWith(MDI_GLYPH) ? `\0${id}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${MDI_GLYPH}`)) return null;
+      return `export default ${JSON.stringify(glyphs[id.slice(MDI_GLYPH.length + 1)])};`;
+    },
+  };
+}
+
 // The test-only hook (window.__storeTest) is compiled in only when VITE_TEST_HOOKS is set,
 // so a production build carries none of it.
 export default defineConfig({
-  plugins: [react(), pdfjsData()],
+  plugins: [mdiGlyphs(), react(), pdfjsData()],
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
