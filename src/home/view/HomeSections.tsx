@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { afterPaint } from '../../shared/afterPaint';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterPaint, whenIdle } from '../../shared/afterPaint';
 import { useObservable } from '../../shared/observable';
 import { SectionRowSkeleton } from '../../shared/views';
 import type { HomeFeedModel } from '../feed/HomeFeedModel';
@@ -58,8 +58,17 @@ export function SectionsColumn({ model, onBuilt }: { model: HomeFeedModel; onBui
   useEffect(() => {
     if (belowBuilt) onBuilt?.();
   }, [belowBuilt, onBuilt]);
+  const column = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (belowBuilt && column.current) return layOutAhead(column.current);
+  }, [belowBuilt]);
   return (
-    <div className={styles.sectionsColumn} data-testid="home-sections" data-mode={mode}>
+    <div
+      ref={column}
+      className={styles.sectionsColumn}
+      data-testid="home-sections"
+      data-mode={mode}
+    >
       {showChallenges ? <ActiveChallengesEntry count={s.activeChallengeCount} /> : null}
       {s.topSellingNovels.length > 0 ? (
         <TopSellingSection
@@ -83,6 +92,30 @@ export function SectionsColumn({ model, onBuilt }: { model: HomeFeedModel; onBui
       {belowBuilt ? <BelowFirstScreen model={model} /> : null}
     </div>
   );
+}
+
+/**
+ * The sections below the first screen are skipped until they come near it, and each one's first
+ * showing would lay it out in the middle of a scroll. When the page is idle they are laid out
+ * one at a time ahead of it; the browser keeps that layout while they are skipped again.
+ * Returns the cancel.
+ */
+function layOutAhead(column: HTMLElement): () => void {
+  const below = Array.from(column.children).slice(2) as HTMLElement[];
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (i >= below.length) return;
+    cancel = whenIdle(() => {
+      const section = below[i];
+      section.style.contentVisibility = 'visible';
+      cancel = afterPaint(() => {
+        section.style.contentVisibility = '';
+        next(i + 1);
+      });
+    });
+  };
+  next(0);
+  return () => cancel();
 }
 
 function BelowFirstScreen({ model }: { model: HomeFeedModel }) {
