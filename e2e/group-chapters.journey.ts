@@ -181,9 +181,7 @@ test('two chapters read: the last is marked, the button continues there, another
   expect(stored).toEqual({ last: '"95103"', split: '5', offset: '0' });
 });
 
-// Fails on this machine since its browser update, on the code that had passed it: the offline
-// list shows fewer saved chapters the longer the journey waits. Held until that is found.
-test.fixme('a downloaded group shows offline and keeps its chapters through failing refreshes', async ({
+test('a downloaded group shows offline and keeps its chapters through failing refreshes', async ({
   page,
   context,
 }, info) => {

@@ -229,6 +229,34 @@ describe('the saved chapters of a group', () => {
     expect(files().filter((f) => f.includes('.next'))).toEqual([]);
   });
 
+  it('a read while a refresh swaps the folders gets a whole copy', async () => {
+    // The browser moves a folder one file at a time; this move stops after its first file.
+    const store = memory.files.files;
+    let paused!: () => void;
+    const reached = new Promise<void>((resolve) => (paused = resolve));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await saveGroupChaptersOffline('5', [chapter(1), chapter(2), chapter(3)]);
+    let stopped = false;
+    vi.spyOn(memory.files, 'renameFolder').mockImplementation(async (from, to) => {
+      for (const key of [...store.keys()].filter((k) => k.startsWith(`${from}/`))) {
+        store.set(to + key.slice(from.length), store.get(key)!);
+        store.delete(key);
+        if (!stopped) {
+          stopped = true;
+          paused();
+          await gate;
+        }
+      }
+    });
+    const saving = saveGroupChaptersOffline('5', [chapter(1), chapter(2), chapter(3), chapter(4)]);
+    await reached;
+    const reading = readSavedGroupChapters('5');
+    release();
+    await saving;
+    expect((await reading).map((c) => c.id)).toEqual(['4', '3', '2', '1']);
+  });
+
   it('keeps the old copy whole when a new file cannot be written', async () => {
     await saveGroupChaptersOffline('5', [chapter(1)]);
     memory.files.failRename = true;

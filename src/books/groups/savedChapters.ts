@@ -42,7 +42,7 @@ export function hasText(value: unknown): boolean {
   return (typeof value === 'string' || typeof value === 'number') && String(value) !== '';
 }
 
-// A refresh and a download of one group never write its folder at the same time.
+// Whatever writes or reads one group's folder (a refresh, a download, a deletion, a read) takes turns.
 const folderChains = new Map<string, Promise<unknown>>();
 
 export function withGroupFolder<T>(groupId: string, task: () => Promise<T>): Promise<T> {
@@ -153,8 +153,14 @@ function chapterFromFile(path: string, text: string): JsonMap | null {
 
 /** The group's saved chapters as chapter maps, newest first; none without a folder. */
 export async function readSavedGroupChapters(groupId: string): Promise<JsonMap[]> {
-  const files = platform().files;
   const folder = groupFolder(groupId);
+  // Waits for a running swap: in the browser a folder is moved file by file, and a folder read
+  // halfway looks like a whole but shorter copy.
+  return withGroupFolder(groupId, () => readFolderChapters(folder));
+}
+
+async function readFolderChapters(folder: string): Promise<JsonMap[]> {
+  const files = platform().files;
   let entries = await files.list(folder);
   let from = folder;
   if (entries.length === 0) {
