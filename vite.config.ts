@@ -39,10 +39,9 @@ function pdfjsData(): Plugin {
 }
 
 // The icon set is one module of thousands of glyphs, and a module lands whole in one chunk:
-// every glyph in use would ride in a chunk that the first screen loads. Each named glyph
-// becomes its own small module instead, so a chunk carries only the glyphs it draws.
+// every glyph in use would ride in a chunk that the first screen loads. Each module gets its
+// own copies of the glyphs it names instead (a glyph is a short path string).
 const MDI_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g;
-const MDI_GLYPH = 'virtual:mdi-glyph/';
 const glyphs = mdi as unknown as Record<string, string>;
 
 function mdiGlyphs(): Plugin {
@@ -61,16 +60,11 @@ function mdiGlyphs(): Plugin {
           .map((name) => {
             const [glyph, local = glyph] = name.split(/\s+as\s+/);
             if (typeof glyphs[glyph] !== 'string') this.error(`@mdi/js has no glyph ${glyph}`);
-            return `import ${local} from '${MDI_GLYPH}${glyph}';`;
+            return `const ${local} = ${JSON.stringify(glyphs[glyph])};`;
           })
           .join('')
           .concat('\n'.repeat(whole.split('\n').length - 1)),
       );
-    },
-    resolveId: (id) => (id.startsWith(MDI_GLYPH) ? `\0${id}` : null),
-    load(id) {
-      if (!id.startsWith(`\0${MDI_GLYPH}`)) return null;
-      return `export default ${JSON.stringify(glyphs[id.slice(MDI_GLYPH.length + 1)])};`;
     },
   };
 }

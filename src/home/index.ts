@@ -19,7 +19,7 @@ export { EditorChoiceListCard } from './view/editorChoice/EditorChoiceCards';
 export { editorChoicePicks } from './view/editorChoice/rankTier';
 export { BookCard } from './view/books/BookCard';
 export { showBooksExplanation } from './view/books/LatestBooksSection';
-export { showGroupsExplanation } from './view/groups/ExplanationSheet';
+export { showGroupsExplanation } from './view/groups/LatestGroupsSection';
 export type { UpdatedNovel } from './records/updatedNovel';
 export type { CollectionEntry, CollectionNovel, NovelCollection } from './records/collection';
 export { UpdatedNovelCard } from './view/recent/UpdatedNovelCard';

@@ -3,15 +3,15 @@ import { useNavigator } from '../../../shared/navigation';
 import { useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import type { NovelBook } from '../../records/novelBook';
-import { showExplanation } from '../groups/ExplanationSheet';
 import { SectionHeader } from '../SectionHeader';
 import { BookCard } from './BookCard';
 import { BOOKS_EXPLANATION, bookGridStep, LATEST_BOOKS_TITLE } from './bookTexts';
 import { TileGrid, useFeedList } from '../TileGrid';
 import styles from './LatestBooksSection.module.css';
 
-/** The sheet that tells what books are. */
-export function showBooksExplanation(nav: Navigator): Promise<unknown> {
+/** The sheet that tells what books are; its code loads with its first showing. */
+export async function showBooksExplanation(nav: Navigator): Promise<unknown> {
+  const { showExplanation } = await import('../groups/ExplanationSheet');
   return showExplanation(nav, BOOKS_EXPLANATION);
 }
 

@@ -63,8 +63,3 @@ export const GROUPS_EXPLANATION = {
     'စာရေးသူမှ နေ့စဥ် (သို့) အပတ်စဥ် အပိုင်းအလိုက် တင်ပေးသော စာစဥ် Group များ ဖြစ်ပါသည်။\n\n' +
     'စာရေးသူ အပိုင်းအသစ် တင်လိုက်သည်နှင့် တပြိုင်နက် ဖတ်ရှုနိုင်ပြီး အပိုင်းအသစ်ကို စောင့်မျှော်ရင်း ဖတ်ရှုသွားနိုင်ပါသည်။',
 };
-
-/** The sheet that tells what chapter groups are. */
-export function showGroupsExplanation(nav: Navigator): Promise<unknown> {
-  return showExplanation(nav, GROUPS_EXPLANATION);
-}

@@ -1,13 +1,18 @@
-import { useNavigator } from '../../../shared/navigation';
+import { useNavigator, type Navigator } from '../../../shared/navigation';
 import { GroupCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { isVisibleGroup } from '../../records/groups';
-import { showGroupsExplanation } from './ExplanationSheet';
 import { groupGridStep, groupRowHeight, type GroupObject } from './groupFields';
 import { GroupGridTile, LatestGroupCard } from './GroupCards';
 import { SectionHeader } from '../SectionHeader';
 import { TileGrid, useFeedList } from '../TileGrid';
 import styles from './LatestGroupsSection.module.css';
+
+/** The sheet that tells what chapter groups are; its code loads with its first showing. */
+export async function showGroupsExplanation(nav: Navigator): Promise<unknown> {
+  const { GROUPS_EXPLANATION, showExplanation } = await import('./ExplanationSheet');
+  return showExplanation(nav, GROUPS_EXPLANATION);
+}
 
 export const LATEST_GROUPS_TITLE = 'နောက်ဆုံးထွက် စာစဥ်( Group )များ';
 

@@ -200,13 +200,13 @@ describe('the explanation sheets', () => {
     open();
     // The sheet listens for taps beside it from the next turn on.
     await flush();
-    const backdrop = screen.getByTestId('explanation-sheet-backdrop');
+    const backdrop = await screen.findByTestId('explanation-sheet-backdrop');
     fireEvent.pointerDown(backdrop);
     fireEvent.click(backdrop);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     open();
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await flush();
   });
