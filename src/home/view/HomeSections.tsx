@@ -1,4 +1,12 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { afterPaint, whenIdle } from '../../shared/afterPaint';
 import { useObservable } from '../../shared/observable';
 import { SectionRowSkeleton } from '../../shared/views';
@@ -12,9 +20,18 @@ import { ActiveChallengesEntry } from './HomeParts';
 import { FullyEndedSection, LatestNovelsSection } from './novels';
 import { PromotionsSection } from './promotions';
 import { RecentUpdatesSection } from './recent';
-import { RecentlyReadBooksSection, RecentlyReadChaptersSection } from './RecentlyReadRows';
 import { TopSellingSection } from './topSelling';
 import styles from './HomeContent.module.css';
+
+// The recently-read rows come below the first screen and bring the book downloads' code with
+// them, so they load after the feed is on screen.
+const recentRows = () => import('./RecentlyReadRows');
+const RecentlyReadBooksSection = lazy(() =>
+  recentRows().then((m) => ({ default: m.RecentlyReadBooksSection })),
+);
+const RecentlyReadChaptersSection = lazy(() =>
+  recentRows().then((m) => ({ default: m.RecentlyReadChaptersSection })),
+);
 
 function Gap({ height }: { height: number }): ReactNode {
   return <div style={{ height }} aria-hidden="true" />;
@@ -126,19 +143,21 @@ function BelowFirstScreen({ model }: { model: HomeFeedModel }) {
       {s.fullyEndedNovels.length > 0 ? (
         <FullyEndedSection novels={s.fullyEndedNovels} userId={s.userId} isLoading={false} />
       ) : null}
-      <RecentlyReadBooksSection
-        key={`recent-books-${s.refreshCounter}-${s.username}`}
-        username={s.username}
-        userId={String(s.userId)}
-        onHasEntries={(has) => model.setHasRecentBooks(has)}
-      />
-      {s.hasRecentBooks && s.hasRecentChapters ? <Gap height={24} /> : null}
-      <RecentlyReadChaptersSection
-        key={`recent-chapters-${s.refreshCounter}-${s.username}`}
-        username={s.username}
-        onHasEntries={(has) => model.setHasRecentChapters(has)}
-      />
-      {s.hasRecentBooks || s.hasRecentChapters ? <Gap height={24} /> : null}
+      <Suspense fallback={null}>
+        <RecentlyReadBooksSection
+          key={`recent-books-${s.refreshCounter}-${s.username}`}
+          username={s.username}
+          userId={String(s.userId)}
+          onHasEntries={(has) => model.setHasRecentBooks(has)}
+        />
+        {s.hasRecentBooks && s.hasRecentChapters ? <Gap height={24} /> : null}
+        <RecentlyReadChaptersSection
+          key={`recent-chapters-${s.refreshCounter}-${s.username}`}
+          username={s.username}
+          onHasEntries={(has) => model.setHasRecentChapters(has)}
+        />
+        {s.hasRecentBooks || s.hasRecentChapters ? <Gap height={24} /> : null}
+      </Suspense>
       <RecentUpdatesSection key={`recent-updates-${mode}`} model={model} />
       <Gap height={24} />
       <LatestBooksSection model={model} />
