@@ -102,11 +102,14 @@ const CURVES = { linear: 'linear', easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)' }
 function RouteFrame({
   route,
   covered,
+  beneath,
   first,
   children,
 }: {
   route: Route;
   covered: boolean;
+  /** Built beneath the stack: painted under the opaque page above, so that it shows already drawn. */
+  beneath: boolean;
   first: boolean;
   children: ReactNode;
 }) {
@@ -123,7 +126,7 @@ function RouteFrame({
   return (
     <div
       ref={ref}
-      className={`${styles.route} ${animate ? styles[route.transition] : ''} ${covered ? styles.covered : ''}`}
+      className={`${styles.route} ${animate ? styles[route.transition] : ''} ${covered && !beneath ? styles.covered : ''}`}
       style={{
         animationDuration: `${route.durationMs}ms`,
         ...(route.curve ? { animationTimingFunction: CURVES[route.curve] } : {}),
@@ -155,6 +158,7 @@ export function NavigatorView({
             key={route.id}
             route={route}
             covered={index < routes.length - 1}
+            beneath={!nav.isShown(route)}
             first={index === 0}
           >
             {route.screen === undefined
