@@ -44,6 +44,7 @@ function holdsFocus(node: HTMLElement): boolean {
 function useRouteFocus(
   ref: React.RefObject<HTMLDivElement | null>,
   covered: boolean,
+  beneath: boolean,
   focusOnOpen: boolean,
 ): void {
   const opener = useRef<Element | null>(null);
@@ -55,7 +56,8 @@ function useRouteFocus(
     if (covered) {
       const active = document.activeElement;
       opener.current = active && node.contains(active) ? active : null;
-      wasCovered.current = true;
+      // A screen built beneath the stack was never open: shown, it takes focus as it opens.
+      wasCovered.current = !beneath;
       return;
     }
     if (wasCovered.current) {
@@ -94,7 +96,7 @@ function useRouteFocus(
       clearTimeout(stop);
       observer?.disconnect();
     };
-  }, [ref, covered, focusOnOpen]);
+  }, [ref, covered, beneath, focusOnOpen]);
 }
 
 const CURVES = { linear: 'linear', easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)' } as const;
@@ -121,7 +123,7 @@ function RouteFrame({
     else node.removeAttribute('inert');
   }, [covered]);
   // Pages the app shell builds itself (the splash) keep the browser's own start focus.
-  useRouteFocus(ref, covered, route.screen !== undefined);
+  useRouteFocus(ref, covered, beneath, route.screen !== undefined);
   const animate = !first && route.transition !== 'none';
   return (
     <div
