@@ -236,21 +236,6 @@ describe('a route built beneath the stack', () => {
     );
   });
 
-  it('is painted under the page above it, unreachable, where a covered page is hidden', async () => {
-    const nav = splashWithHomeBeneath();
-    const home = () => document.querySelector('[data-route="home"]');
-    expect(home()).not.toHaveClass('covered');
-    expect(home()).toHaveAttribute('inert');
-    expect(home()).toHaveAttribute('aria-hidden', 'true');
-
-    act(() => void nav.replaceAll('HomePage', { initialTab: 0 }, { name: 'home' }));
-    await act(async () => undefined);
-    act(() => void nav.push('LatestBooksPage'));
-    await act(async () => undefined);
-    expect(home()).toHaveClass('covered');
-    expect(home()).toHaveAttribute('inert');
-  });
-
   it.each([
     ['another screen', (nav: StackNavigator) => nav.replaceAll('LoginPage')],
     [

@@ -110,7 +110,7 @@ function RouteFrame({
 }: {
   route: Route;
   covered: boolean;
-  /** Built beneath the stack: painted under the opaque page above, so that it shows already drawn. */
+  /** Built beneath the stack, not yet opened. */
   beneath: boolean;
   first: boolean;
   children: ReactNode;
@@ -128,7 +128,7 @@ function RouteFrame({
   return (
     <div
       ref={ref}
-      className={`${styles.route} ${animate ? styles[route.transition] : ''} ${covered && !beneath ? styles.covered : ''}`}
+      className={`${styles.route} ${animate ? styles[route.transition] : ''} ${covered ? styles.covered : ''}`}
       style={{
         animationDuration: `${route.durationMs}ms`,
         ...(route.curve ? { animationTimingFunction: CURVES[route.curve] } : {}),
