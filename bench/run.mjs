@@ -193,7 +193,7 @@ const CONTEXT = {
  * Watches the start from inside the page: the end of the splash's minimum wait (the first timer
  * of that length, which the splash sets as it mounts), long tasks, and the first frame in which
  * a novel card of the home feed is on screen and not covered (hit-tested, so a feed built
- * behind the splash counts only once the splash has gone), read once each frame is drawn.
+ * behind the splash counts only once the splash has gone), read once each frame is laid out.
  */
 function startProbe(minWaitMs) {
   const b = {
@@ -231,19 +231,19 @@ function startProbe(minWaitMs) {
     }
     return false;
   };
-  // Looked at just after each frame has been drawn, when its layout is there to read: asked
-  // inside the frame, before the page has laid it out, the question would make the browser lay
-  // the page out then and there, a cost the app itself never pays. The card counts for the frame
-  // whose drawing it was part of.
-  const afterFrame = new MessageChannel();
+  // Looked at inside each frame once the browser has laid it out (a resize observer's first
+  // report of an element comes just after the frame's layout): asked earlier, in the frame's
+  // animation callbacks, the question would make the browser lay the page out then and there,
+  // a cost the app itself never pays.
   let frameTime = 0;
-  afterFrame.port1.onmessage = () => {
+  const afterLayout = new ResizeObserver(() => {
+    afterLayout.disconnect();
     if (cardOnScreen()) b.cardShown = frameTime;
     else requestAnimationFrame(watch);
-  };
+  });
   const watch = (t) => {
     frameTime = t;
-    afterFrame.port2.postMessage(null);
+    afterLayout.observe(document.documentElement);
   };
   requestAnimationFrame(watch);
 }
