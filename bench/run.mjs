@@ -193,7 +193,7 @@ const CONTEXT = {
  * Watches the start from inside the page: the end of the splash's minimum wait (the first timer
  * of that length, which the splash sets as it mounts), long tasks, and the first frame in which
  * a novel card of the home feed is on screen and not covered (hit-tested, so a feed built
- * behind the splash counts only once the splash has gone).
+ * behind the splash counts only once the splash has gone), read once each frame is laid out.
  */
 function startProbe(minWaitMs) {
   const b = {
@@ -231,9 +231,19 @@ function startProbe(minWaitMs) {
     }
     return false;
   };
-  const watch = (t) => {
-    if (cardOnScreen()) b.cardShown = t;
+  // Looked at inside each frame once the browser has laid it out (a resize observer's first
+  // report of an element comes just after the frame's layout): asked earlier, in the frame's
+  // animation callbacks, the question would make the browser lay the page out then and there,
+  // a cost the app itself never pays.
+  let frameTime = 0;
+  const afterLayout = new ResizeObserver(() => {
+    afterLayout.disconnect();
+    if (cardOnScreen()) b.cardShown = frameTime;
     else requestAnimationFrame(watch);
+  });
+  const watch = (t) => {
+    frameTime = t;
+    afterLayout.observe(document.documentElement);
   };
   requestAnimationFrame(watch);
 }

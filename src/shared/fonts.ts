@@ -28,3 +28,31 @@ export type AppFontName = keyof typeof AppFonts;
 export function pageBackgroundColor(theme: 'light' | 'dark'): string {
   return theme === 'dark' ? '#000000' : '#FFFEFF';
 }
+
+/** A face to load ahead: a CSS font shorthand and a sample of the text it will draw. */
+export interface FontSample {
+  readonly font: string;
+  readonly text: string;
+}
+
+/**
+ * The faces the novel home's first screen draws with (their unicode-range subsets are chosen by
+ * the sample): Burmese and Latin text at the regular and medium weights, Roboto's figures and
+ * the mode badge's symbol.
+ */
+export const HOME_FONTS: readonly FontSample[] = [
+  { font: '400 16px "Noto Sans Myanmar"', text: 'ကa' },
+  { font: '500 16px "Noto Sans Myanmar"', text: 'ကa' },
+  { font: '400 16px "Roboto"', text: 'a\u270D' },
+  { font: '700 16px "Roboto"', text: 'a' },
+];
+
+/**
+ * Starts loading font faces before the screen that needs them is laid out: a face that arrives
+ * after that layout makes the browser lay out all the text drawn with it a second time.
+ */
+export function preloadFonts(samples: readonly FontSample[]): void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const { font, text } of samples) void fonts.load(font, text).catch(() => undefined);
+}

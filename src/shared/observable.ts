@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** A small observable model: subscribers are told after each change. */
 export class Observable {
@@ -69,6 +69,43 @@ export function useObservable<M extends Observable, R>(model: M, select?: (model
   };
   const value = useSyncExternalStore(model.subscribe, snapshot, snapshot);
   return select ? (value as R) : model;
+}
+
+/**
+ * Reads a selection of a model like `useObservable`, but takes each change in a transition, so
+ * that React may build a big change (a feed's lists landing) in slices between frames, where a
+ * `useSyncExternalStore` change is always built in one task. The first render reads the model
+ * itself, so that a mount shows what the model holds. Only for data that arrives on its own: a
+ * reader's own input must show at once and stays on `useObservable`.
+ */
+export function useObservableInTransition<M extends Observable, R>(
+  model: M,
+  select: (model: M) => R,
+): R {
+  const [held, setHeld] = useState(() => ({ model, value: select(model) }));
+  const selectRef = useRef(select);
+  const takenRef = useRef(held.value);
+  useEffect(() => {
+    selectRef.current = select;
+  });
+  useEffect(() => {
+    const take = () => {
+      const value = selectRef.current(model);
+      if (Object.is(value, takenRef.current)) return;
+      takenRef.current = value;
+      startTransition(() => setHeld({ model, value }));
+    };
+    // A change between the render and this subscription is taken too.
+    take();
+    return model.subscribe(take);
+  }, [model]);
+  if (held.model !== model) {
+    // Another model: read it at once rather than show the last one's selection.
+    const next = { model, value: select(model) };
+    setHeld(next);
+    return next.value;
+  }
+  return held.value;
 }
 
 export function useValue<T>(notifier: ValueNotifier<T>): T {

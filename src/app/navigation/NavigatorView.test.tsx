@@ -230,7 +230,10 @@ describe('a route built beneath the stack', () => {
     expect(builds).toBe(1);
     expect(shown).toBe(true);
     expect(document.querySelector('[data-route="home"]')).not.toHaveAttribute('aria-hidden');
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'counted' }));
+    // Focused once its first frame on top is drawn, as a screen that opens.
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'counted' })),
+    );
   });
 
   it.each([

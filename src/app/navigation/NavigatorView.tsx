@@ -44,6 +44,7 @@ function holdsFocus(node: HTMLElement): boolean {
 function useRouteFocus(
   ref: React.RefObject<HTMLDivElement | null>,
   covered: boolean,
+  beneath: boolean,
   focusOnOpen: boolean,
 ): void {
   const opener = useRef<Element | null>(null);
@@ -55,7 +56,8 @@ function useRouteFocus(
     if (covered) {
       const active = document.activeElement;
       opener.current = active && node.contains(active) ? active : null;
-      wasCovered.current = true;
+      // A screen built beneath the stack was never open: shown, it takes focus as it opens.
+      wasCovered.current = !beneath;
       return;
     }
     if (wasCovered.current) {
@@ -94,7 +96,7 @@ function useRouteFocus(
       clearTimeout(stop);
       observer?.disconnect();
     };
-  }, [ref, covered, focusOnOpen]);
+  }, [ref, covered, beneath, focusOnOpen]);
 }
 
 const CURVES = { linear: 'linear', easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)' } as const;
@@ -102,11 +104,14 @@ const CURVES = { linear: 'linear', easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)' }
 function RouteFrame({
   route,
   covered,
+  beneath,
   first,
   children,
 }: {
   route: Route;
   covered: boolean;
+  /** Built beneath the stack, not yet opened. */
+  beneath: boolean;
   first: boolean;
   children: ReactNode;
 }) {
@@ -118,7 +123,7 @@ function RouteFrame({
     else node.removeAttribute('inert');
   }, [covered]);
   // Pages the app shell builds itself (the splash) keep the browser's own start focus.
-  useRouteFocus(ref, covered, route.screen !== undefined);
+  useRouteFocus(ref, covered, beneath, route.screen !== undefined);
   const animate = !first && route.transition !== 'none';
   return (
     <div
@@ -155,6 +160,7 @@ export function NavigatorView({
             key={route.id}
             route={route}
             covered={index < routes.length - 1}
+            beneath={!nav.isShown(route)}
             first={index === 0}
           >
             {route.screen === undefined

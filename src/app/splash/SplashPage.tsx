@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { getSplashAds, type SplashAd } from '../../home/ads';
+import { HOME_FONTS, preloadFonts } from '../../shared/fonts';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { LottieAnimation } from '../../shared/views/LottieAnimation';
 import { useNavigator, useRoute } from '../navigation';
@@ -46,8 +47,10 @@ export function SplashPage() {
     const standard = (name: string) => ({ transition: 'standard', name }) as const;
     // A signed-in reader is bound for the novel store: it is built beneath the splash from its
     // saved copies while the splash waits, so that it is there the moment the splash ends.
-    if (readAccessToken() && storedContentType() !== 'manga')
+    if (readAccessToken() && storedContentType() !== 'manga') {
+      preloadFonts(HOME_FONTS);
       nav.prepareBeneath('HomePage', { initialTab: 0 }, standard('home'));
+    }
     const isShown = () => alive && route.mounted;
     let cancelSkip = () => undefined as void;
     let cancelSlogan = () => undefined as void;

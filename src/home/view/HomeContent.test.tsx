@@ -136,12 +136,15 @@ describe('visibility rule', () => {
     io.report(1);
     expect(recentReadRefreshCounter.value).toBe(start + 1);
 
-    // Covered by another screen, the home counts as hidden; back on top it is shown again.
+    // Covered by another screen, the home counts as hidden; back on top it is shown again. Both
+    // are read once the frame that changed the page has been drawn.
+    const drawn = () =>
+      act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await act(async () => void nav.pushElement(<p>detail</p>, { transition: 'none' }));
-    await flush(2);
+    await drawn();
     expect(recentReadRefreshCounter.value).toBe(start + 1);
     act(() => void nav.pop());
-    await flush(2);
+    await drawn();
     expect(recentReadRefreshCounter.value).toBe(start + 2);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useAppSettings, useTranslationMode } from '../../app';
 import { routeLinkContext } from '../../app/deeplinks';
 import { useNavigator, useRoute } from '../../shared/navigation';
@@ -62,9 +62,9 @@ export function HomeContent({
         );
       },
     });
-    // The model lives exactly as long as this effect (a second mount gets a fresh one).
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setModel(created);
+    // The model lives exactly as long as this effect (a second mount gets a fresh one). The
+    // tab is built from it in a transition, which React may build in slices between frames.
+    startTransition(() => setModel(created));
     created.start();
     return () => created.dispose();
     // Made once per showing of the tab; the mode badge switches the mode through the model.
@@ -93,9 +93,10 @@ function HomeView({
   maintenance: boolean;
   onFeedBuilt?: () => void;
 }) {
-  const home = useObservable(model, (m) => m.state);
   const cats = useObservable(provider, (p) => p.state);
-  const view = chooseHomeView(home, cats, maintenance);
+  // Only what this frame draws: the lists below it take their own changes.
+  const view = useObservable(model, (m) => chooseHomeView(m.state, cats, maintenance).kind);
+  const notice = useObservable(model, (m) => m.state.notice);
   const [gate] = useState(() => new ShownGate());
   const [watched, setWatched] = useState<HTMLDivElement | null>(null);
   useVisibleFraction(watched, (fraction) => {
@@ -103,7 +104,7 @@ function HomeView({
   });
 
   let body;
-  switch (view.kind) {
+  switch (view) {
     case 'loading':
       body = (
         <div className={styles.centred}>
@@ -114,7 +115,7 @@ function HomeView({
     case 'categoriesError':
       body = (
         <CategoriesErrorView
-          error={view.error}
+          error={cats.error ?? ''}
           onRetry={() => void provider.fetchNovelCategories(true)}
         />
       );
@@ -151,9 +152,9 @@ function HomeView({
   }
 
   return (
-    <div className={styles.root} data-home-view={view.kind}>
+    <div className={styles.root} data-home-view={view}>
       {body}
-      <HomeSnackBar notice={home.notice} />
+      <HomeSnackBar notice={notice} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import {
   lazy,
+  memo,
   startTransition,
   Suspense,
   useEffect,
@@ -8,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterPaint, whenIdle } from '../../shared/afterPaint';
-import { useObservable } from '../../shared/observable';
+import { useObservable, useObservableInTransition } from '../../shared/observable';
 import { SectionRowSkeleton } from '../../shared/views';
 import type { HomeFeedModel } from '../feed/HomeFeedModel';
 import { typeIdOf } from '../feed/homeState';
@@ -64,10 +65,17 @@ export function LoadingColumn({ model }: { model: HomeFeedModel }) {
 /**
  * The front page's sections, in their order; the first four only when they have a list. Those
  * of the first screen come first; the rest are built in a transition once that screen has been
- * drawn, so that the feed shows without waiting for what lies below it.
+ * drawn, so that the feed shows without waiting for what lies below it. The lists' changes are
+ * taken in transitions too, and the frame above does not rebuild the column.
  */
-export function SectionsColumn({ model, onBuilt }: { model: HomeFeedModel; onBuilt?: () => void }) {
-  const s = useObservable(model, (m) => m.state);
+export const SectionsColumn = memo(function SectionsColumn({
+  model,
+  onBuilt,
+}: {
+  model: HomeFeedModel;
+  onBuilt?: () => void;
+}) {
+  const s = useObservableInTransition(model, (m) => m.state);
   const mode = s.mode === 'ai' ? 'ai' : 'original';
   const showChallenges = s.isOnline && !s.loadingChallengeCount && s.activeChallengeCount !== 0;
   const [belowBuilt, setBelowBuilt] = useState(false);
@@ -109,7 +117,7 @@ export function SectionsColumn({ model, onBuilt }: { model: HomeFeedModel; onBui
       {belowBuilt ? <BelowFirstScreen model={model} /> : null}
     </div>
   );
-}
+});
 
 /**
  * The sections below the first screen are skipped until they come near it, and each one's first
@@ -136,7 +144,7 @@ function layOutAhead(column: HTMLElement): () => void {
 }
 
 function BelowFirstScreen({ model }: { model: HomeFeedModel }) {
-  const s = useObservable(model, (m) => m.state);
+  const s = useObservableInTransition(model, (m) => m.state);
   const mode = s.mode === 'ai' ? 'ai' : 'original';
   return (
     <>

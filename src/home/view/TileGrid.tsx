@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CoverCardSkeleton } from '../../shared/views';
 import type { HomeFeedModel } from '../feed/HomeFeedModel';
-import { useObservable } from '../../shared/observable';
+import { useObservableInTransition } from '../../shared/observable';
 
 /** How a section's grid is laid out at the current width. */
 export interface GridStep {
@@ -10,13 +10,14 @@ export interface GridStep {
   readonly tiles: number;
 }
 
-/** A list of the home feed's state and whether the feed is still loading. */
+/** A list of the home feed's state and whether the feed is still loading, as the feed's lists are taken. */
 export function useFeedList<T>(
   model: HomeFeedModel,
   select: (state: HomeFeedModel['state']) => T,
 ): { items: T; isLoading: boolean } {
-  const items = useObservable(model, (m) => select(m.state));
-  const isLoading = useObservable(model, (m) => m.state.isLoading);
+  // Taken in one transition together, so that the grid never shows one without the other.
+  const items = useObservableInTransition(model, (m) => select(m.state));
+  const isLoading = useObservableInTransition(model, (m) => m.state.isLoading);
   return { items, isLoading };
 }
 

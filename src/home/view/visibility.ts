@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { afterPaint } from '../../shared/afterPaint';
 
 /** More than this fraction of the home visible counts as "shown". */
 export const SHOWN_FRACTION = 0.5;
@@ -60,7 +61,14 @@ export function useVisibleFraction(el: Element | null, onReport: (fraction: numb
       { threshold: steps },
     );
     io.observe(el);
-    const mo = typeof MutationObserver === 'undefined' ? null : new MutationObserver(emit);
+    // A page's attributes change in the commit that shows or hides it; read once that frame is
+    // drawn, its new styles are there already, where asking at once would work them out then.
+    let pending = () => undefined as void;
+    const later = () => {
+      pending();
+      pending = afterPaint(emit);
+    };
+    const mo = typeof MutationObserver === 'undefined' ? null : new MutationObserver(later);
     mo?.observe(document.documentElement, {
       subtree: true,
       attributes: true,
@@ -69,6 +77,7 @@ export function useVisibleFraction(el: Element | null, onReport: (fraction: numb
     return () => {
       io.disconnect();
       mo?.disconnect();
+      pending();
       if (last !== null && last !== 0) report.current(0);
     };
   }, [el]);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation';
-import { useObservable } from '../../../shared/observable';
+import { useObservableInTransition } from '../../../shared/observable';
 import type { TranslationMode } from '../../../shared/translation';
 import { SkeletonBox, useScreenWidth } from '../../../shared/views';
 import { NovelCollectionsModel } from '../../collections/NovelCollectionsModel';
@@ -12,7 +12,7 @@ import styles from './CollectionsSection.module.css';
 
 /** The curated collections, last on the home feed; loads its own data per content mode. */
 export function CollectionsSection({ model }: { model: HomeFeedModel }) {
-  const mode = useObservable(model, (m) => m.state.mode);
+  const mode = useObservableInTransition(model, (m) => m.state.mode);
   return <CollectionBlocks key={`collections-${mode}`} mode={mode} />;
 }
 
@@ -22,7 +22,7 @@ function CollectionBlocks({ mode }: { mode: TranslationMode }) {
     data.start();
     return () => data.dispose();
   }, [data]);
-  const { collections, isLoading } = useObservable(data, (m) => m.state);
+  const { collections, isLoading } = useObservableInTransition(data, (m) => m.state);
   const wide = useScreenWidth() >= WIDE_MIN;
 
   if (isLoading) return <CollectionsSkeleton wide={wide} />;

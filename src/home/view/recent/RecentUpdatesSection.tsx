@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation';
-import { useObservable } from '../../../shared/observable';
+import { useObservableInTransition } from '../../../shared/observable';
 import type { TranslationMode } from '../../../shared/translation';
 import { CoverCardSkeleton, useScreenWidth } from '../../../shared/views';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
@@ -28,9 +28,9 @@ import styles from './RecentUpdatesSection.module.css';
  * list comes from the home; the other periods are fetched once each when first chosen.
  */
 export function RecentUpdatesSection({ model }: { model: HomeFeedModel }) {
-  const todayNovels = useObservable(model, (m) => m.state.todayNovels);
-  const isOnline = useObservable(model, (m) => m.state.isOnline);
-  const mode = useObservable(model, (m) => m.state.mode);
+  const todayNovels = useObservableInTransition(model, (m) => m.state.todayNovels);
+  const isOnline = useObservableInTransition(model, (m) => m.state.isOnline);
+  const mode = useObservableInTransition(model, (m) => m.state.mode);
   // A new content mode starts a fresh row with an empty memory.
   return (
     <RecentUpdatesRow
