@@ -1,7 +1,9 @@
 // The paged book ("Slide") of the chapter reader over a long Burmese group: 300 chapters of about
 // 5,000 characters (sentences ending in "။", made here), opened through the test hook in a
 // production build, 390x844 touch, 4x CPU slowdown. Prints each figure beside its target.
-// Run by `npm run bench`, or alone (`-- --runs N`, `--no-build`).
+// Run by `npm run bench`, or alone (`-- --runs N`, `--no-build`); `--profile` instead traces
+// the first seconds of one cut (BENCH_PAGED_LIMIT_MS, default 20 s) in an unminified build.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,20 +16,22 @@ import {
   startStoreServer,
   stopChild,
 } from './run.mjs';
+import { CATEGORIES, regionMaps, report } from './profile.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
 const RUNS = Number(ARGS[ARGS.indexOf('--runs') + 1] || 3) || 3;
 const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
-const DIST = path.join(ROOT, 'dist-bench-paged');
+const PROFILE = ARGS.includes('--profile');
+const DIST = path.join(ROOT, PROFILE ? 'dist-bench-paged-profile' : 'dist-bench-paged');
 const CPU_SLOWDOWN = 4;
 const CHAPTERS = 300;
 const CHARS_PER_CHAPTER = 5000;
 const GROUP_ID = 'bench_paged';
 const OWNER = { token: 'tok-bench-paged-owner', userId: 8, username: 'Nilar' };
 /** A run that has not finished by then is reported as it stands. */
-const LIMIT_MS = Number(process.env.BENCH_PAGED_LIMIT_MS ?? 180_000);
+const LIMIT_MS = Number(process.env.BENCH_PAGED_LIMIT_MS ?? (PROFILE ? 20_000 : 180_000));
 const TARGETS = { firstPageMs: 500, longestTaskMs: 50, wholeBookMs: 30_000, heapMb: 150 };
 
 // Syllables of everyday Burmese, combined into words and sentences by a fixed pseudo-random walk.
@@ -143,6 +147,7 @@ async function openAndMeasure(page, chapters, initialIndex, { whole }) {
         });
         observer.observe({ type: 'longtask' });
         const start = performance.now();
+        performance.mark('paged-open');
         window.__storeTest.openChapterReader({
           bookTitle: 'စာမျက်နှာ စမ်းသပ်',
           novelTitle: 'စာမျက်နှာ စမ်းသပ်',
@@ -165,7 +170,12 @@ async function openAndMeasure(page, chapters, initialIndex, { whole }) {
           return el && (el.textContent ?? '').length > 50 ? el.textContent : null;
         };
         const book = () => document.querySelector('[data-testid="split-pages"]');
-        const tick = (t) => {
+        // The clock is read in the frame itself: a frame's own timestamp is the vsync it was
+        // begun for, which lies before a long task that kept the main thread from drawing it (the
+        // first chapter's layout would then count as a task while cutting, and the first page
+        // as shown before it was).
+        const tick = () => {
+          const t = performance.now();
           if (performance.now() > until) {
             // Not done in time: what there is, so the figures still print (as not met).
             observer.disconnect();
@@ -248,8 +258,39 @@ async function measureOnce(browser, appUrl, chapters) {
   return { ...fromStart, heapMb, nodes, savedMs: toSaved.firstMs };
 }
 
+/** One traced cut from the start, its long tasks broken down by kind of work and module. */
+async function profileOnce(browser, appUrl, chapters) {
+  const context = await newContext(browser, {});
+  // PROFILE_EXTRA_CSS switches a suspect off (e.g. the screens beneath) to see what remains.
+  const css = process.env.PROFILE_EXTRA_CSS;
+  if (css)
+    await context.addInitScript((text) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = text;
+        document.head.append(style);
+      });
+    }, css);
+  const page = await ready(context, appUrl);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await browser.startTracing(page, { categories: CATEGORIES });
+  const run = await openAndMeasure(page, chapters, chapters.length - 1, { whole: true });
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  await context.close();
+  mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+  writeFileSync(path.join(ROOT, 'test-results', 'bench-paged-trace.json'), JSON.stringify(trace));
+  const from = trace.traceEvents.find((e) => e.name === 'paged-open')?.ts;
+  report(regionMaps(DIST), trace.traceEvents, 'cut', 50_000, from ? { from, to: Infinity } : null);
+  console.log(
+    `\nrun (traced): first page ${run.firstMs?.toFixed(0)} ms, ${run.pages} pages cut by then, ` +
+      `longest task ${run.longest.toFixed(0)} ms, ${run.over50} over 50 ms`,
+  );
+}
+
 async function main() {
-  if (!ARGS.includes('--no-build')) build(DIST, [], { VITE_TEST_HOOKS: '1' });
+  if (!ARGS.includes('--no-build'))
+    build(DIST, PROFILE ? ['--minify', 'false'] : [], { VITE_TEST_HOOKS: '1' });
   const store = await startStoreServer();
   let staticServer = null;
   let browser = null;
@@ -264,6 +305,7 @@ async function main() {
     const chapters = generateChapters();
     staticServer = await serveDist(DIST, APP_PORT);
     browser = await launch();
+    if (PROFILE) return await profileOnce(browser, `http://127.0.0.1:${APP_PORT}/`, chapters);
     const loadBefore = os.loadavg()[0];
     const runs = [];
     for (let i = 0; i < RUNS; i++) {

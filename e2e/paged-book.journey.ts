@@ -180,6 +180,24 @@ test('side taps turn pages, the first page stays put, a middle tap slides the ba
   await expect(footer(page)).toHaveText(/^Page 2 of/);
 });
 
+test('fast side taps: each tap turns one page, one made while the last turn still moves too', async ({
+  page,
+}) => {
+  await openBook(page);
+  await bookReady(page);
+  // Taps in a row, each sent as soon as the one before: the turns overlap.
+  for (const [x, taps, shown] of [
+    [300, 2, 3],
+    [350, 3, 6],
+    [40, 2, 4],
+  ]) {
+    await bookStill(page);
+    for (let k = 0; k < taps; k++) await page.mouse.click(x, 420);
+    await bookStill(page);
+    await expect(footer(page), `${taps} taps at ${x}`).toHaveText(new RegExp(`^Page ${shown} of`));
+  }
+});
+
 test('the slider: the footer follows the thumb, the book moves on release', async ({ page }) => {
   await openBook(page);
   await bookReady(page);

@@ -21,6 +21,8 @@ export interface BookPagerHandle {
   attached(): boolean;
   /** The page shown, fractional while moving (null before it is set up). */
   position(): number | null;
+  /** The page stood on, or the one a turn under way is heading for (null before set-up). */
+  heading(): number | null;
   jumpTo(page: number): void;
   animateTo(page: number): void;
 }
@@ -113,6 +115,7 @@ export function BookPager({
     () => ({
       attached: () => api !== undefined,
       position: () => (api ? live.current.base + localPosition() : null),
+      heading: () => (api ? live.current.base + api.selectedScrollSnap() : null),
       jumpTo: placeAt,
       animateTo: (page) => {
         const l = live.current;

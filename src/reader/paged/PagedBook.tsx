@@ -24,15 +24,9 @@ const text = (c: ChapterMap | undefined, key: string) => {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 };
 
-/** The next page, as the right-hand tap turns it (the page view stops at the last page). */
-export function showNextPage(pager: BookPagerHandle | null): void {
-  const at = pager?.position();
-  if (pager && at !== null && at !== undefined) pager.animateTo(Math.round(at) + 1);
-}
-
-function showPreviousPage(pager: BookPagerHandle | null): void {
-  const at = pager?.position();
-  if (pager && at !== null && at !== undefined) pager.animateTo(Math.round(at) - 1);
+/** Turns `by` pages from `from` (the page view stops at either end). */
+function turnPage(pager: BookPagerHandle | null, from: number | null, by: number): void {
+  if (pager && from !== null) pager.animateTo(from + by);
 }
 
 /** Where the bars sit: the safe-area insets of the CSS environment. */
@@ -59,6 +53,10 @@ export function PagedBook({
   const [global, setGlobal] = useState({ index: 0, total: 1 });
   const [insets] = useState(readSafeInsets);
   const slider = useRef<HTMLInputElement>(null);
+  // A tap turns on from the page the book was heading for when the finger came down: the press
+  // itself stops a turn still under way (the page view takes it for the start of a drag) and
+  // lets it fall back to the nearest page, which would lose the tap.
+  const pressedOn = useRef<number | null>(null);
 
   const onPage = (change: PageChange) => {
     onPageChanged(change);
@@ -85,8 +83,11 @@ export function PagedBook({
   const onTap = (e: MouseEvent<HTMLDivElement>) => {
     const w = e.currentTarget.getBoundingClientRect().width;
     const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
-    if (x < 0.3 * w) showPreviousPage(view.pager.current);
-    else if (x > 0.7 * w) showNextPage(view.pager.current);
+    const pager = view.pager.current;
+    const from = pressedOn.current ?? pager?.heading() ?? null;
+    pressedOn.current = null;
+    if (x < 0.3 * w) turnPage(pager, from, -1);
+    else if (x > 0.7 * w) turnPage(pager, from, 1);
     else setBarsVisible((v) => !v);
   };
 
@@ -97,7 +98,14 @@ export function PagedBook({
 
   return (
     <div className={styles.book} data-testid="paged-book">
-      <div className={styles.book} onClick={onTap} data-testid="book-taps">
+      <div
+        className={styles.book}
+        onPointerDownCapture={() => {
+          pressedOn.current = view.pager.current?.heading() ?? null;
+        }}
+        onClick={onTap}
+        data-testid="book-taps"
+      >
         <SplitPagesView
           {...view}
           bottomMargin={view.bottomMargin + insets.bottom}

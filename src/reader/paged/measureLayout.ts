@@ -64,6 +64,22 @@ export function createMeasurer(
   style: Partial<CSSStyleDeclaration>,
   width: number,
 ): Measurer {
+  // The box sits in a frame of fixed size whose layout, style and paint are its own, so a slice
+  // lays out the box alone, never the page around it. The frame sets nothing that changes how
+  // text lays out: the box lays out as a page would.
+  const frame = document.createElement('div');
+  Object.assign(frame.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: `${width}px`,
+    height: '1px',
+    contain: 'strict',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    transform: 'translateX(-300%)',
+  });
+  frame.setAttribute('aria-hidden', 'true');
   const box = document.createElement('div');
   box.className = className;
   Object.assign(box.style, style, {
@@ -71,35 +87,29 @@ export function createMeasurer(
     left: '0',
     top: '0',
     width: `${width}px`,
-    visibility: 'hidden',
-    pointerEvents: 'none',
     contain: 'layout style',
-    transform: 'translateX(-300%)',
   });
-  box.setAttribute('aria-hidden', 'true');
-  host.appendChild(box);
+  frame.appendChild(box);
+  host.appendChild(frame);
   const range = document.createRange();
   const lh = parseFloat(style.lineHeight ?? '') || parseFloat(getComputedStyle(box).lineHeight);
 
   return {
     async layout(text, pause) {
       const lines = text.split('\n');
-      // Text nodes in order with their offsets in `text`.
-      const nodes: Text[] = [];
-      const starts: number[] = [];
+      // One block per line of the text, with its offset in `text`; a block's text nodes are
+      // looked up only when a line end is searched in it (few are), since a node handed to
+      // script lives on as an object to collect.
+      const blocks: Element[] = [];
+      const blockStarts: number[] = [];
       let lineStart = 0;
       let sliceChars = 0;
       const holder = document.createElement('div');
       for (let k = 0; k < lines.length; k++) {
         holder.innerHTML = paragraphHtml(lines[k]);
-        const block = holder.firstChild!;
-        const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
-        let at = lineStart;
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          nodes.push(n as Text);
-          starts.push(at);
-          at += (n as Text).data.length;
-        }
+        const block = holder.firstElementChild!;
+        blocks.push(block);
+        blockStarts.push(lineStart);
         box.appendChild(block);
         lineStart += lines[k].length + 1;
         sliceChars += lines[k].length;
@@ -113,8 +123,25 @@ export function createMeasurer(
       const origin = box.getBoundingClientRect();
       const height = origin.height;
       const lineCount = Math.max(1, Math.round(height / lh));
-      const candidates = nodes.length > 0 ? lineStarts(text) : [];
-      const lineOf = (offset: number): number => {
+      const candidates = /[^\n]/.test(text) ? lineStarts(text) : [];
+      const blockNodes = new Map<number, { nodes: Text[]; starts: number[] }>();
+      const nodesOf = (b: number) => {
+        let found = blockNodes.get(b);
+        if (!found) {
+          found = { nodes: [], starts: [] };
+          const walker = document.createTreeWalker(blocks[b], NodeFilter.SHOW_TEXT);
+          let at = blockStarts[b];
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            found.nodes.push(n as Text);
+            found.starts.push(at);
+            at += (n as Text).data.length;
+          }
+          blockNodes.set(b, found);
+        }
+        return found;
+      };
+      /** Index of the last entry of `starts` at or before `offset`. */
+      const lastAtOrBefore = (starts: readonly number[], offset: number) => {
         let lo = 0;
         let hi = starts.length - 1;
         while (lo < hi) {
@@ -122,8 +149,16 @@ export function createMeasurer(
           if (starts[mid] <= offset) lo = mid;
           else hi = mid - 1;
         }
-        const node = nodes[lo];
-        const local = offset - starts[lo];
+        return lo;
+      };
+      const lineOf = (offset: number): number => {
+        // A block without text (an empty line) has no character to look up: the one before.
+        let b = lastAtOrBefore(blockStarts, offset);
+        let { nodes, starts } = nodesOf(b);
+        while (nodes.length === 0 && b > 0) ({ nodes, starts } = nodesOf(--b));
+        const i = lastAtOrBefore(starts, offset);
+        const node = nodes[i];
+        const local = offset - starts[i];
         const code = node.data.charCodeAt(local);
         range.setStart(node, local);
         range.setEnd(
@@ -159,7 +194,7 @@ export function createMeasurer(
     },
     dispose() {
       range.detach();
-      box.remove();
+      frame.remove();
     },
   };
 }
