@@ -24,9 +24,13 @@ const text = (c: ChapterMap | undefined, key: string) => {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 };
 
-/** Turns `by` pages from `from` (the page view stops at either end). */
-function turnPage(pager: BookPagerHandle | null, from: number | null, by: number): void {
-  if (pager && from !== null) pager.animateTo(from + by);
+/** The page after `from`, as the right-hand tap turns it (the page view stops at the last page). */
+export function showNextPage(pager: BookPagerHandle | null, from: number | null): void {
+  if (pager && from !== null) pager.animateTo(from + 1);
+}
+
+function showPreviousPage(pager: BookPagerHandle | null, from: number | null): void {
+  if (pager && from !== null) pager.animateTo(from - 1);
 }
 
 /** Where the bars sit: the safe-area insets of the CSS environment. */
@@ -86,8 +90,8 @@ export function PagedBook({
     const pager = view.pager.current;
     const from = pressedOn.current ?? pager?.heading() ?? null;
     pressedOn.current = null;
-    if (x < 0.3 * w) turnPage(pager, from, -1);
-    else if (x > 0.7 * w) turnPage(pager, from, 1);
+    if (x < 0.3 * w) showPreviousPage(pager, from);
+    else if (x > 0.7 * w) showNextPage(pager, from);
     else setBarsVisible((v) => !v);
   };
 
