@@ -13,6 +13,7 @@ import {
   stillScreen,
   test,
   type Page,
+  touchSession,
 } from './support';
 
 const reader = (page: Page) => page.getByTestId('chapter-reader');
@@ -40,7 +41,7 @@ async function openReader(page: Page, prefs: Record<string, unknown>): Promise<v
 
 /** A finger swiping the pager from right to left (the next page), as a phone sends it. */
 async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -49,7 +50,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await touch('touchStart', 340);
   for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x);
   await touch('touchEnd', 40);
-  await cdp.detach();
 }
 
 const scrollShownPage = (page: Page, y: number) =>

@@ -14,6 +14,7 @@ import {
   stillScreen,
   test,
   type Page,
+  touchSession,
 } from './support';
 
 const reader = (page: Page) => page.getByTestId('chapter-reader');
@@ -80,7 +81,7 @@ const readerArgs = (page: Page) =>
 
 /** A finger swiping the pager from right to left (the next chapter), as a phone sends it. */
 async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -89,7 +90,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await touch('touchStart', 340);
   for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x);
   await touch('touchEnd', 40);
-  await cdp.detach();
 }
 
 test('an EPUB opens at its first chapter in Burmese, without its contents page', async ({

@@ -15,6 +15,7 @@ import {
   setSettings,
   test,
   type Page,
+  touchSession,
 } from './support';
 
 const rows = (page: Page) => page.getByTestId('group-chapter-row');
@@ -53,7 +54,7 @@ async function back(page: Page): Promise<void> {
 
 /** A finger swiping the pager from right to left (the next chapter). */
 async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -62,7 +63,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await touch('touchStart', 340);
   for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x);
   await touch('touchEnd', 40);
-  await cdp.detach();
 }
 
 const ORDER = [

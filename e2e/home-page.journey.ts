@@ -11,6 +11,7 @@ import {
   stillScreen,
   test,
   openSignedInHome,
+  touchSession,
 } from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
@@ -206,7 +207,7 @@ async function slideFinger(
   xs: readonly number[],
   atEachStep: (x: number) => Promise<void>,
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,

@@ -168,9 +168,6 @@ test('editor choices show in priority order and are hidden offline', async ({ pa
 });
 
 test.describe('offline', () => {
-  // Now and then the pull finds the home online again while the context is offline; until
-  // that is found this journey gets more tries than the rest.
-  test.describe.configure({ retries: 3 });
   test('offline, the saved sections show under "Offline mode" and a pull says so', async ({
     page,
     context,

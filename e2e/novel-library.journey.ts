@@ -11,6 +11,7 @@ import {
   setFault,
   test,
   type Page,
+  touchSession,
 } from './support';
 
 const LIBRARY = ['library@ornel.test', 'Library#2024'] as const;
@@ -28,7 +29,7 @@ test.beforeEach(quietAnnouncements);
 
 /** A finger swiping across the middle of the screen, as a phone sends it. */
 async function swipe(page: Page, direction: 'left' | 'right') {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -39,7 +40,6 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   for (let x = from + step; direction === 'left' ? x >= to : x <= to; x += step)
     await touch('touchMove', x);
   await touch('touchEnd', to);
-  await cdp.detach();
 }
 
 async function signIn(page: Page, prefs: Record<string, unknown> = {}) {

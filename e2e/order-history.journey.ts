@@ -11,6 +11,7 @@ import {
   setFault,
   test,
   type Page,
+  touchSession,
 } from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
@@ -174,7 +175,7 @@ test('the comics tab loads on a tap of its label, never on a swipe, and pages on
   await expect(novelTab(page).getByTestId('order-tile')).toHaveCount(3);
 
   // A swipe to the comics tab shows its empty view and asks for nothing.
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -183,7 +184,6 @@ test('the comics tab loads on a tap of its label, never on a swipe, and pages on
   await touch('touchStart', 340);
   for (let x = 320; x >= 40; x -= 20) await touch('touchMove', x);
   await touch('touchEnd', 40);
-  await cdp.detach();
   await expect(page.getByRole('tab', { name: 'Comics Orders' })).toHaveAttribute(
     'aria-selected',
     'true',

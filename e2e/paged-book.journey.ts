@@ -11,6 +11,7 @@ import {
   stillScreen,
   test,
   type Page,
+  touchSession,
 } from './support';
 
 const book = (page: Page) => page.getByTestId('split-pages');
@@ -100,7 +101,7 @@ const tap = async (page: Page, x: number) => {
 
 /** A finger dragging the book sideways, left open mid-way unless `release`. */
 async function drag(page: Page, from: number, to: number, release: boolean) {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -112,7 +113,6 @@ async function drag(page: Page, from: number, to: number, release: boolean) {
   if (release) await touch('touchEnd', to);
   return async () => {
     await touch('touchEnd', to);
-    await cdp.detach();
   };
 }
 

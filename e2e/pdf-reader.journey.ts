@@ -14,6 +14,7 @@ import {
   stillScreen,
   test,
   type Page,
+  touchSession,
 } from './support';
 
 // Each journey walks through a whole book and renders many pages.
@@ -67,7 +68,7 @@ async function openBook(page: Page, file: string, id = '501'): Promise<string> {
 
 /** A finger swiping across the page: to the left turns forward. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -78,7 +79,6 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const step = (to - from) / 8;
   for (let i = 1; i <= 8; i++) await touch('touchMove', from + step * i);
   await touch('touchEnd', to);
-  await cdp.detach();
 }
 
 test('the 120-page book: loader, pages, swipes and taps, sliders, "Go to Page", reopened', async ({
@@ -187,7 +187,7 @@ test('Scroll chosen in the sheet holds after a reload; Night and Sepia recolour 
   await expect(shownPage(page, 1)).toBeVisible();
 
   // A finger scrolls the pages on; the page at the screen's middle is reported.
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   for (let i = 0; i < 3; i++) {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -198,7 +198,6 @@ test('Scroll chosen in the sheet holds after a reload; Night and Sepia recolour 
     for (let y = 660; y >= 140; y -= 40) await touch('touchMove', y);
     await touch('touchEnd', 140);
   }
-  await cdp.detach();
   await expect(indicator(page)).not.toHaveText('Page 1 of 120');
   await expect(reader(page)).toHaveAttribute('data-mode', 'Scroll');
   // A slider jump scrolls there; only pages near the screen hold a canvas.

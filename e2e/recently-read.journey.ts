@@ -15,6 +15,7 @@ import {
   storeUrl,
   test,
   type Page,
+  touchSession,
 } from './support';
 
 const BOOKS_TITLE = 'နောက်ဆုံးဖတ်ထားသော စာအုပ်များ';
@@ -57,7 +58,7 @@ const chapterReaderHome = (page: Page) => home(page, 'chapters@ornel.test', 'Cha
 
 /** A finger swiping the pager from right to left (the next chapter). */
 async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -66,7 +67,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await touch('touchStart', 340);
   for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x);
   await touch('touchEnd', 40);
-  await cdp.detach();
 }
 
 async function longPress(page: Page, card: ReturnType<typeof bookCards>): Promise<void> {

@@ -15,6 +15,7 @@ import {
   test,
   type Locator,
   type Page,
+  touchSession,
 } from './support';
 
 const shot = (name: string) => (theme: string) =>
@@ -112,7 +113,7 @@ async function touch(page: Page, target: Locator, { holdMs = 0, dx = 0 }): Promi
   const box = (await target.boundingBox())!;
   const x = box.x + box.width * 0.8;
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -122,7 +123,6 @@ async function touch(page: Page, target: Locator, { holdMs = 0, dx = 0 }): Promi
   if (holdMs) await page.waitForTimeout(holdMs);
   for (let step = 1; step <= 8 && dx; step++) await send('touchMove', x + (dx * step) / 8);
   await send('touchEnd', x + dx);
-  await cdp.detach();
 }
 
 const dialog = (page: Page) => page.getByTestId('storage-confirm');

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page, type Request } from '@playwright/test';
 
 export { expect };
 export type { Locator, Page } from '@playwright/test';
@@ -350,9 +350,21 @@ export async function openSignedInHome(
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
 }
 
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * One DevTools session per page for sending touches, kept open: a session that detaches makes
+ * Chromium report the page online again while the context is held offline.
+ */
+export function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) touchSessions.set(page, (session = page.context().newCDPSession(page)));
+  return session;
+}
+
 /** A finger pulling the screen down from near its top, as a phone sends the touches. */
 export async function pullDown(page: Page, from = 260, to = 560, step = 40): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await touchSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -361,7 +373,6 @@ export async function pullDown(page: Page, from = 260, to = 560, step = 40): Pro
   await touch('touchStart', from);
   for (let y = from + 20; y <= to; y += step) await touch('touchMove', y);
   await touch('touchEnd', to);
-  await cdp.detach();
 }
 
 /** A screenshot in the light theme, then one in the dark theme; the page is left light. */
