@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext, type Route } from '../../shared/navigation';
 import { afterPaint } from '../../shared/afterPaint';
 import { useObservable } from '../../shared/observable';
@@ -101,6 +101,19 @@ function useRouteFocus(
 
 const CURVES = { linear: 'linear', easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)' } as const;
 
+/**
+ * A screen built beneath the stack is built in a transition, which React may split between
+ * frames: nothing waits for it, and the page on screen (the splash) keeps drawing meanwhile.
+ * Shown before that build is done, it is built at once.
+ */
+function BuiltInTransition({ beneath, children }: { beneath: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(!beneath);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return built || !beneath ? children : null;
+}
+
 function RouteFrame({
   route,
   covered,
@@ -136,7 +149,9 @@ function RouteFrame({
       data-route={route.name}
       aria-hidden={covered || undefined}
     >
-      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <BuiltInTransition beneath={beneath}>{children}</BuiltInTransition>
+      </RouteContext.Provider>
     </div>
   );
 }
