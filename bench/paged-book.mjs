@@ -16,7 +16,7 @@ import {
   startStoreServer,
   stopChild,
 } from './run.mjs';
-import { CATEGORIES, regionMaps, report } from './profile.mjs';
+import { addExtraCss, CATEGORIES, regionMaps, report } from './profile.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
@@ -261,16 +261,7 @@ async function measureOnce(browser, appUrl, chapters) {
 /** One traced cut from the start, its long tasks broken down by kind of work and module. */
 async function profileOnce(browser, appUrl, chapters) {
   const context = await newContext(browser, {});
-  // PROFILE_EXTRA_CSS switches a suspect off (e.g. the screens beneath) to see what remains.
-  const css = process.env.PROFILE_EXTRA_CSS;
-  if (css)
-    await context.addInitScript((text) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = text;
-        document.head.append(style);
-      });
-    }, css);
+  await addExtraCss(context);
   const page = await ready(context, appUrl);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -30,6 +30,22 @@ export const CATEGORIES = [
 ];
 
 /** chunk file -> [[firstLine, lastLine, module]] from the unminified build's module comments. */
+/**
+ * Adds PROFILE_EXTRA_CSS, when set, to every page `target` (a page or a context) loads: it
+ * switches a suspect off (an animation, the screens beneath) to see what remains.
+ */
+export async function addExtraCss(target) {
+  const css = process.env.PROFILE_EXTRA_CSS;
+  if (!css) return;
+  await target.addInitScript((text) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = text;
+      document.head.append(style);
+    });
+  }, css);
+}
+
 export function regionMaps(dist = DIST) {
   const maps = new Map();
   const dir = path.join(dist, 'assets');
@@ -171,16 +187,7 @@ async function main() {
     let trace = null;
     const run = await measureOnce(browser, appUrl, state, splashMinimumWaitMs(), {
       beforeStart: async (page) => {
-        // PROFILE_EXTRA_CSS switches a suspect off (e.g. an animation) to see what remains.
-        const css = process.env.PROFILE_EXTRA_CSS;
-        if (css)
-          await page.addInitScript((text) => {
-            document.addEventListener('DOMContentLoaded', () => {
-              const style = document.createElement('style');
-              style.textContent = text;
-              document.head.append(style);
-            });
-          }, css);
+        await addExtraCss(page);
         await browser.startTracing(page, { categories: CATEGORIES });
       },
       afterStart: async () => {

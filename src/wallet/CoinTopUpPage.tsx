@@ -5,6 +5,7 @@ import { useAppSettings } from '../app';
 import { Icon } from '../shared/icon';
 import { useNavigator, useRoute } from '../shared/navigation';
 import { ErrorStateView, LoadingIndicator, MaintenancePage, PullToRefresh } from '../shared/views';
+import { TabBar } from '../shared/views/TabPages';
 import { useCoinBalance } from './CoinBalanceNotifier';
 import styles from './CoinTopUpPage.module.css';
 import { CoinCheckoutPage } from './checkout';
@@ -144,24 +145,18 @@ function TabbedScreen({
           {back}
           <h1 className={styles.title}>{title}</h1>
         </div>
-        <div className={styles.tabs} role="tablist">
-          {TABS.map((tab, i) => (
-            <button
-              key={tab}
-              type="button"
-              role="tab"
-              aria-selected={selected === i}
-              className={styles.tab}
-              onClick={() => carousel?.scrollTo(i)}
-            >
-              {tab}
-            </button>
-          ))}
+        <TabBar
+          labels={TABS}
+          selected={selected}
+          onSelect={(i) => carousel?.scrollTo(i)}
+          className={styles.tabs}
+          tabClassName={styles.tab}
+        >
           <span
             className={styles.indicator}
             style={{ transform: `translateX(${selected * 100}%)` }}
           />
-        </div>
+        </TabBar>
       </header>
       <div className={styles.body}>
         <div

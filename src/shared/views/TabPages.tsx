@@ -3,6 +3,44 @@ import { useEffect, type ReactNode } from 'react';
 import styles from './TabPages.module.css';
 
 /**
+ * A row of tabs, one chosen; `children` follow the buttons (a sliding indicator). Each screen
+ * styles its own row and buttons.
+ */
+export function TabBar({
+  labels,
+  selected,
+  onSelect,
+  className,
+  tabClassName,
+  children,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  className?: string;
+  tabClassName?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className={className} role="tablist">
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          className={tabClassName}
+          onClick={() => onSelect(i)}
+        >
+          {label}
+        </button>
+      ))}
+      {children}
+    </div>
+  );
+}
+
+/**
  * Two tab pages side by side, changed by a swipe as well as by their tab bar: the chosen index
  * is owned by the caller, and the pager follows it and reports swipes to it.
  */

@@ -4,7 +4,7 @@ import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { CoverImage } from '../../shared/views';
 import { Sheet, SheetTitle } from '../../shared/views/Sheet';
-import { TabPages } from '../../shared/views/TabPages';
+import { TabBar, TabPages } from '../../shared/views/TabPages';
 import { formatLibraryTimeAgo, historyInitialTab, type HistoryEntry } from './history';
 import styles from './HistorySheet.module.css';
 
@@ -120,20 +120,13 @@ export function HistorySheet({
                 className={styles.body}
                 key={`shelf-tab-${initialTab}-${groups.length}-${books.length}`}
               >
-                <div className={styles.tabs} role="tablist">
-                  {labels.map((label, i) => (
-                    <button
-                      key={label}
-                      type="button"
-                      role="tab"
-                      aria-selected={chosen === i}
-                      className={styles.tab}
-                      onClick={() => setTab(i as 0 | 1)}
-                    >
-                      {label}
-                    </button>
-                  ))}
-                </div>
+                <TabBar
+                  labels={labels}
+                  selected={chosen}
+                  onSelect={(i) => setTab(i as 0 | 1)}
+                  className={styles.tabs}
+                  tabClassName={styles.tab}
+                />
                 <TabPages
                   index={chosen}
                   onSwiped={swiped}

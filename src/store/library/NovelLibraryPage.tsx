@@ -32,7 +32,7 @@ import {
   LibraryGrid,
   OfflineBanner,
 } from './parts';
-import { TabPages } from '../../shared/views/TabPages';
+import { TabBar, TabPages } from '../../shared/views/TabPages';
 import { BookTile, GroupCard } from './tiles';
 import { novelTitleOfPurchases, openLibraryNovelDetail } from './titles';
 import styles from './NovelLibraryPage.module.css';
@@ -403,20 +403,13 @@ export function NovelLibraryPage(args: Args) {
         )}
       </header>
       {s.hasBothLists && (
-        <div className={styles.tabBar} role="tablist">
-          {['Books', 'Groups'].map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={s.tabIndex === index}
-              className={styles.tabButton}
-              onClick={() => model.chooseTab(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          labels={['Books', 'Groups']}
+          selected={s.tabIndex}
+          onSelect={(index) => model.chooseTab(index)}
+          className={styles.tabBar}
+          tabClassName={styles.tabButton}
+        />
       )}
       {s.offlineMode && <OfflineBanner />}
       {!s.loading && !s.searching && !s.offlineMode && <HintBanner />}

@@ -7,7 +7,7 @@ import { useObservable } from '../../shared/observable';
 import type { RouteParams } from '../../shared/routes';
 import { showErrorToast } from '../../shared/toast';
 import { MaintenancePage } from '../../shared/views';
-import { TabPages } from '../../shared/views/TabPages';
+import { TabBar, TabPages } from '../../shared/views/TabPages';
 import { ComicOrdersTab } from './ComicOrdersTab';
 import { NovelOrdersTab } from './NovelOrdersTab';
 import { OrderHistoryModel } from './OrderHistoryModel';
@@ -101,20 +101,13 @@ export function OrderHistoryPage({ userId, token }: RouteParams['OrderHistoryPag
   return (
     <div className={styles.page} data-testid="order-history">
       <AppBar>
-        <div className={styles.tabBar} role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={styles.tab}
-              onClick={() => tapTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabBar
+          labels={TABS}
+          selected={tab}
+          onSelect={tapTab}
+          className={styles.tabBar}
+          tabClassName={styles.tab}
+        />
       </AppBar>
       {!state.online && (
         <div className={styles.offlineBar} role="alert">

@@ -5,6 +5,7 @@ import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { showSnackBar } from '../../shared/snack';
 import { LoadingIndicator, PullToRefresh, SkeletonBox } from '../../shared/views';
+import { TabBar } from '../../shared/views/TabPages';
 import styles from './CoinHistoryPage.module.css';
 import { HistoryModel } from './HistoryModel';
 import { monthName, orderCard, transactionCard } from './historyRecords';
@@ -56,21 +57,15 @@ export function CoinHistoryPage({ userId, accessToken }: { userId: number; acces
           </button>
           <h1 className={styles.title}>Coin History</h1>
         </div>
-        <div className={styles.tabs} role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={styles.tab}
-              onClick={() => openTab(i)}
-            >
-              {label}
-            </button>
-          ))}
+        <TabBar
+          labels={TABS}
+          selected={tab}
+          onSelect={openTab}
+          className={styles.tabs}
+          tabClassName={styles.tab}
+        >
           <span className={styles.indicator} style={{ transform: `translateX(${tab * 100}%)` }} />
-        </div>
+        </TabBar>
       </header>
 
       <div className={styles.panel} role="tabpanel" aria-label={TABS[0]} hidden={tab !== 0}>
