@@ -13,7 +13,7 @@ import {
   stillScreen,
   test,
   type Page,
-  touchSession,
+  swipeAcross,
 } from './support';
 
 const reader = (page: Page) => page.getByTestId('chapter-reader');
@@ -40,17 +40,7 @@ async function openReader(page: Page, prefs: Record<string, unknown>): Promise<v
 }
 
 /** A finger swiping the pager from right to left (the next page), as a phone sends it. */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await touchSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500, id: 1 }],
-    });
-  await touch('touchStart', 340);
-  for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x);
-  await touch('touchEnd', 40);
-}
+const swipeLeft = (page: Page) => swipeAcross(page, 340, 40);
 
 const scrollShownPage = (page: Page, y: number) =>
   shownPage(page).evaluate((el, to) => {

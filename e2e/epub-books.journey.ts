@@ -14,7 +14,7 @@ import {
   stillScreen,
   test,
   type Page,
-  touchSession,
+  swipeAcross,
 } from './support';
 
 const reader = (page: Page) => page.getByTestId('chapter-reader');
@@ -80,17 +80,7 @@ const readerArgs = (page: Page) =>
   }>(page, 'topRouteParams');
 
 /** A finger swiping the pager from right to left (the next chapter), as a phone sends it. */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await touchSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500, id: 1 }],
-    });
-  await touch('touchStart', 340);
-  for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x);
-  await touch('touchEnd', 40);
-}
+const swipeLeft = (page: Page) => swipeAcross(page, 340, 40);
 
 test('an EPUB opens at its first chapter in Burmese, without its contents page', async ({
   page,

@@ -15,7 +15,7 @@ import {
   setSettings,
   test,
   type Page,
-  touchSession,
+  swipeAcross,
 } from './support';
 
 const rows = (page: Page) => page.getByTestId('group-chapter-row');
@@ -53,17 +53,7 @@ async function back(page: Page): Promise<void> {
 }
 
 /** A finger swiping the pager from right to left (the next chapter). */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await touchSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500, id: 1 }],
-    });
-  await touch('touchStart', 340);
-  for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x);
-  await touch('touchEnd', 40);
-}
+const swipeLeft = (page: Page) => swipeAcross(page, 340, 40);
 
 const ORDER = [
   'အခန်း ၁၁  လမင်း',

@@ -11,7 +11,7 @@ import {
   stillScreen,
   test,
   openSignedInHome,
-  touchSession,
+  touchesAt,
 } from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
@@ -207,12 +207,7 @@ async function slideFinger(
   xs: readonly number[],
   atEachStep: (x: number) => Promise<void>,
 ): Promise<void> {
-  const cdp = await touchSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
+  const touch = await touchesAt(page, y);
   await touch('touchStart', xs[0]);
   for (const x of xs.slice(1)) {
     await touch('touchMove', x);

@@ -11,7 +11,7 @@ import {
   setFault,
   test,
   type Page,
-  touchSession,
+  swipeAcross,
 } from './support';
 
 const LIBRARY = ['library@ornel.test', 'Library#2024'] as const;
@@ -29,17 +29,8 @@ test.beforeEach(quietAnnouncements);
 
 /** A finger swiping across the middle of the screen, as a phone sends it. */
 async function swipe(page: Page, direction: 'left' | 'right') {
-  const cdp = await touchSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600, id: 1 }],
-    });
-  const [from, to, step] = direction === 'left' ? [340, 40, -20] : [40, 340, 20];
-  await touch('touchStart', from);
-  for (let x = from + step; direction === 'left' ? x >= to : x <= to; x += step)
-    await touch('touchMove', x);
-  await touch('touchEnd', to);
+  const [from, to] = direction === 'left' ? [340, 40] : [40, 340];
+  await swipeAcross(page, from, to, { y: 600, step: 20 });
 }
 
 async function signIn(page: Page, prefs: Record<string, unknown> = {}) {

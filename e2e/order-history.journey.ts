@@ -11,7 +11,7 @@ import {
   setFault,
   test,
   type Page,
-  touchSession,
+  swipeAcross,
 } from './support';
 
 /** Screenshots go to SHOT_DIR when set (to look at them), else with the other test output. */
@@ -175,15 +175,7 @@ test('the comics tab loads on a tap of its label, never on a swipe, and pages on
   await expect(novelTab(page).getByTestId('order-tile')).toHaveCount(3);
 
   // A swipe to the comics tab shows its empty view and asks for nothing.
-  const cdp = await touchSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500, id: 1 }],
-    });
-  await touch('touchStart', 340);
-  for (let x = 320; x >= 40; x -= 20) await touch('touchMove', x);
-  await touch('touchEnd', 40);
+  await swipeAcross(page, 340, 40, { step: 20 });
   await expect(page.getByRole('tab', { name: 'Comics Orders' })).toHaveAttribute(
     'aria-selected',
     'true',

@@ -11,7 +11,7 @@ import {
   stillScreen,
   test,
   type Page,
-  touchSession,
+  touchesAt,
 } from './support';
 
 const book = (page: Page) => page.getByTestId('split-pages');
@@ -101,12 +101,7 @@ const tap = async (page: Page, x: number) => {
 
 /** A finger dragging the book sideways, left open mid-way unless `release`. */
 async function drag(page: Page, from: number, to: number, release: boolean) {
-  const cdp = await touchSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500, id: 1 }],
-    });
+  const touch = await touchesAt(page, 500);
   await touch('touchStart', from);
   const step = from > to ? -15 : 15;
   for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) await touch('touchMove', x);

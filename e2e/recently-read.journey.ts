@@ -15,7 +15,7 @@ import {
   storeUrl,
   test,
   type Page,
-  touchSession,
+  swipeAcross,
 } from './support';
 
 const BOOKS_TITLE = 'နောက်ဆုံးဖတ်ထားသော စာအုပ်များ';
@@ -57,17 +57,7 @@ const collectorHome = (page: Page) => home(page, 'collector@ornel.test', 'Collec
 const chapterReaderHome = (page: Page) => home(page, 'chapters@ornel.test', 'Chapters#2024');
 
 /** A finger swiping the pager from right to left (the next chapter). */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await touchSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500, id: 1 }],
-    });
-  await touch('touchStart', 340);
-  for (let x = 320; x >= 40; x -= 40) await touch('touchMove', x);
-  await touch('touchEnd', 40);
-}
+const swipeLeft = (page: Page) => swipeAcross(page, 340, 40);
 
 async function longPress(page: Page, card: ReturnType<typeof bookCards>): Promise<void> {
   await card.scrollIntoViewIfNeeded();

@@ -362,6 +362,37 @@ export function touchSession(page: Page): Promise<CDPSession> {
   return session;
 }
 
+/** Sends one finger's touches at height `y`, at the x each is given. */
+export async function touchesAt(
+  page: Page,
+  y: number,
+): Promise<(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => Promise<unknown>> {
+  const cdp = await touchSession(page);
+  return (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+}
+
+/**
+ * A finger sliding sideways from `from` to `to` at height `y`, as a phone sends the touches: the
+ * first move 20 px on, then one every `step` px.
+ */
+export async function swipeAcross(
+  page: Page,
+  from: number,
+  to: number,
+  { y = 500, step = 40 }: { y?: number; step?: number } = {},
+): Promise<void> {
+  const touch = await touchesAt(page, y);
+  const dir = Math.sign(to - from);
+  await touch('touchStart', from);
+  for (let x = from + dir * 20; dir < 0 ? x >= to : x <= to; x += dir * step)
+    await touch('touchMove', x);
+  await touch('touchEnd', to);
+}
+
 /** A finger pulling the screen down from near its top, as a phone sends the touches. */
 export async function pullDown(page: Page, from = 260, to = 560, step = 40): Promise<void> {
   const cdp = await touchSession(page);

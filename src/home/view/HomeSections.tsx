@@ -126,6 +126,7 @@ export const SectionsColumn = memo(function SectionsColumn({
  * Returns the cancel.
  */
 function layOutAhead(column: HTMLElement): () => void {
+  // The ones the stylesheet skips: the column's children from the third on.
   const below = Array.from(column.children).slice(2) as HTMLElement[];
   let cancel = () => {};
   const next = (i: number) => {
