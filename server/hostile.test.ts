@@ -6,7 +6,7 @@ import {
   MAX_CODE_ATTEMPTS,
   SIGNIN_ADDRESS_LIMIT,
   SIGNIN_ACCOUNT_LIMIT,
-} from './routes/accountData';
+} from './data/account';
 import { MAX_PUSH_TOKENS } from './routes/links';
 
 const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStoreServer, type StoreServer } from '../app';
-import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS } from './accountData';
+import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS } from '../data/account';
 
 let server: StoreServer;
 beforeAll(async () => {

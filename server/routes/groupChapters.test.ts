@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStoreServer, type StoreServer } from '../app';
-import { SEEDED_ACCOUNTS } from './accountData';
+import { SEEDED_ACCOUNTS } from '../data/account';
 import { DISCUSSION_GROUP_ID, EMPTY_GROUP_ID, MIXED_GROUP_ID } from '../seed/groupChapters';
 import { discussionFlags } from '../seed/orders';
 

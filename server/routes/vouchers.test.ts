@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStoreServer, type StoreServer } from '../app';
-import { VOUCHER_FAILURE_LIMIT } from './vouchers';
+import { VOUCHER_FAILURE_LIMIT } from '../data/vouchers';
 
 let server: StoreServer;
 beforeAll(async () => {
