@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView, StackNavigator } from '../app/navigation';
+import { NavigatorView, StackNavigator } from '../shell/navigation';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { ComicsHomePage } from './ComicsHomePage';
 

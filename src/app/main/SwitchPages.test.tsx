@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorView, StackNavigator } from '../navigation';
+import { NavigatorView, StackNavigator } from '../../shell/navigation';
 import { ComicsSwitchPage, NovelsSwitchPage } from './SwitchPages';
 
 // The animation ends when the test says so.

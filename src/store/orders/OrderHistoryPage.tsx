@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppSettings } from '../../app';
+import { useAppSettings } from '../../shell';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';

@@ -1,6 +1,6 @@
 import type { Navigator, OverlayEntry } from '../navigation';
-import { appLinkContext, type LinkContext } from '../deeplinks/DeepLinkHandler';
-import { openRedirectLink } from '../deeplinks/redirect';
+import { appLinkContext, type LinkContext } from '../links/DeepLinkHandler';
+import { openRedirectLink } from '../links/redirect';
 import { NotificationBanner } from './NotificationBanner';
 
 interface Shown {

@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appNavigator, NavigatorView } from '../app/navigation';
+import { appNavigator } from '../shell/navigation';
+import { renderOnStack } from '../shell/navigation/testing';
 import { renderScreen } from '../app/routes';
 import type { RouteTarget } from '../shared/routes';
 import { EmailOtpPage } from './EmailOtpPage';
@@ -32,10 +32,7 @@ function screens(target: RouteTarget): ReactNode {
 
 /** Shows one screen alone on the app's stack, drawn with its overlays. */
 export function showScreen(element: ReactNode, name = 'screen') {
-  act(() => {
-    void appNavigator.replaceAllElement(element, { name, transition: 'none' });
-  });
-  return render(<NavigatorView navigator={appNavigator} screens={screens} />);
+  return renderOnStack(element, { screens, navigator: appNavigator, name });
 }
 
 export const routeNames = () => appNavigator.routes.map((r) => r.name);

@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorView, StackNavigator } from '../../app/navigation';
+import { renderOnStack } from '../../shell/navigation/testing';
 import { renderScreen as drawRoute } from '../../app/routes';
 
 // The screens this tab opens load lazily in the app; here their code loads up front, so a
@@ -9,10 +9,7 @@ await import('..');
 
 /** Renders a screen as the only route of a fresh navigator, the way the app shows it. */
 export function renderScreen(element: ReactNode) {
-  const nav = new StackNavigator();
-  void nav.pushElement(element, { transition: 'none', name: 'screen' });
-  const view = render(<NavigatorView navigator={nav} screens={drawRoute} />);
-  return { nav, ...view };
+  return renderOnStack(element, { screens: drawRoute });
 }
 
 /** Lets pending promises and their state updates settle. */

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createRootModels, RootModelsProvider, type RootModels } from '../../app';
-import { NavigatorView, StackNavigator, type Navigator } from '../../app/navigation';
+import { createRootModels, type RootModels } from '../../shell';
+import type { Navigator } from '../../shell/navigation';
+import { renderOnStack } from '../../shell/navigation/testing';
 import { renderScreen } from '../../app/routes';
 import { novelWithDefaults, type Novel } from '../../shared/records';
 
@@ -14,14 +15,7 @@ export const LAZY_SCREEN_MS = 5_000;
 
 /** Renders an element as the only route of a fresh navigator, under fresh root models. */
 export function renderInApp(element: ReactNode, models: RootModels = createRootModels()) {
-  const nav = new StackNavigator();
-  void nav.pushElement(element, { transition: 'none', name: 'screen' });
-  const view = render(
-    <RootModelsProvider models={models}>
-      <NavigatorView navigator={nav} screens={renderScreen} />
-    </RootModelsProvider>,
-  );
-  return { nav, models, ...view };
+  return { models, ...renderOnStack(element, { screens: renderScreen, models }) };
 }
 
 /** Runs pending promises and zero-delay timers, with their state updates. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { PlaceholderPage } from '../../shared/PlaceholderPage';
 import { useNavigator } from '../../shared/navigation';
 import type { RouteTarget } from '../../shared/routes';
-import { NavigatorView, StackNavigator } from '.';
+import { NavigatorView, StackNavigator } from './';
 
 /** A small screen table: each route draws its name as the title and a button per next screen. */
 function Titled({ title, next }: { title: string; next?: RouteTarget['screen'] }) {

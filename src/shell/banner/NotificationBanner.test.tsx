@@ -4,7 +4,7 @@ import { NavigatorView, StackNavigator } from '../navigation';
 import { NotificationBannerOverlay } from './NotificationBannerOverlay';
 
 const openRedirectLink = vi.hoisted(() => vi.fn(() => Promise.resolve(true)));
-vi.mock('../deeplinks/redirect', () => ({ openRedirectLink }));
+vi.mock('../links/redirect', () => ({ openRedirectLink }));
 
 let nav: StackNavigator;
 const context = () => ({ navigator: nav, isMounted: () => true });
