@@ -2,10 +2,6 @@ import { Observable } from '../../shared/observable';
 import type { JsonMap } from '../../shared/records/json';
 
 export const HOME_TAB = 0;
-export const CATEGORY_TAB = 1;
-export const PLAN_TAB = 2;
-export const LIBRARY_TAB = 3;
-export const SETTINGS_TAB = 4;
 
 /** The comics main screen's state, as one value that changes whole. */
 export interface ComicsHomeState {
