@@ -1,7 +1,7 @@
 // The group discussions: messages per group with their hearts, and how far each reader has
 // read each group. In memory for the server's life; a reset renews it.
 import { seededMessages } from '../seed/discussions';
-import type { Account } from '../routes/accountData';
+import type { Account } from './account';
 
 export interface StoredMessage {
   id: number;
