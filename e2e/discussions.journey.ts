@@ -95,6 +95,8 @@ test('two readers of one group talk live; a reload keeps the message', async ({
   await appIdle(friend);
   await expect(messages(friend)).toHaveCount(4);
 
+  await lightAndDark(friend, (theme) => info.outputPath(`own-${theme}.png`));
+
   await page.reload();
   await expect(messages(page).filter({ hasText: text })).toHaveCount(1, { timeout: 20_000 });
   await expect(messages(page)).toHaveCount(4);
@@ -136,13 +138,16 @@ test('from the library: the unread badge, the seeded messages, then the badge go
   await expect(card.getByTestId('unread-badge')).toHaveText('1', { timeout: 15_000 });
 });
 
-test('switched off app-wide, a discussion link shows the switched-off view', async ({ page }) => {
+test('switched off app-wide, a discussion link shows the switched-off view', async ({
+  page,
+}, info) => {
   await setSettings({ discussionGlobalEnabled: false });
   await signIn(page, LIBRARY);
   await openChat(page, 9702);
   await expect(chat(page)).toHaveAttribute('data-view', 'switchedOff');
   await expect(chat(page)).toContainText('ဆွေးနွေးမှုများကို ပိတ်ထားပါသည်');
   await expect(messages(page)).toHaveCount(0);
+  await lightAndDark(page, (theme) => info.outputPath(`switched-off-${theme}.png`));
 });
 
 test('a reader outside the group sees the refusal and no messages', async ({ page }) => {

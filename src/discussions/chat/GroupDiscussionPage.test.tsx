@@ -145,6 +145,30 @@ describe('the chat screen', () => {
     expect(room.closed).toBe(true);
   });
 
+  it('after each join asks page 1 again and repeats nothing; a lost room shows a line', async () => {
+    await storeAccessToken('tok');
+    const later = structuredClone(READY) as { json: { data: { messages: object[] } } };
+    later.json.data.messages.push(message(3, 2, 'sent meanwhile', 2));
+    let answer: FakeAnswer = READY;
+    const server = serve(() => answer);
+    await open();
+    answer = later;
+    const room = sockets.opened[0];
+    act(() => room.events.onDown());
+    expect(chat()).toHaveTextContent('Not connected');
+    for (let i = 0; i < 2; i++) {
+      act(() => room.events.onJoined());
+      await act(() => settle());
+    }
+    expect(chat()).not.toHaveTextContent('Not connected');
+    expect(screen.getAllByTestId('chat-message').map((r) => r.dataset.messageId)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+    expect(server.paths().filter((p) => p === HISTORY)).toHaveLength(3);
+  });
+
   it('a failed first load offers a retry with the server’s words', async () => {
     await storeAccessToken('tok');
     let answer: FakeAnswer = { status: 403, json: { status: 2, message: 'Forbidden' } };
