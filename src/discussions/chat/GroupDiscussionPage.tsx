@@ -122,7 +122,7 @@ export function GroupDiscussionPage({ groupId, groupName, novelTitle }: GroupDis
         }
       />
       <main className={styles.body}>
-        <ChatBody view={view} model={model} ownUserId={session.userId} />
+        <ChatBody view={view} model={model} ownUserId={session.userId} isDark={isDark} />
       </main>
     </div>
   );
@@ -132,10 +132,12 @@ function ChatBody({
   view,
   model,
   ownUserId,
+  isDark,
 }: {
   view: ChatView;
   model: GroupDiscussionModel;
   ownUserId: number;
+  isDark: boolean;
 }) {
   const nav = useNavigator();
   switch (view.kind) {
@@ -176,7 +178,12 @@ function ChatBody({
               Not connected: new messages may not show.
             </p>
           ) : null}
-          <ChatMessages messages={view.messages} ownUserId={ownUserId} />
+          <ChatMessages
+            messages={view.messages}
+            ownUserId={ownUserId}
+            isDark={isDark}
+            onHeart={(id) => model.toggleHeart(id)}
+          />
           {view.group.discussionEnabled ? (
             <ChatComposer sending={model.sending} onSend={(text) => model.send(text)} />
           ) : (
