@@ -1,3 +1,5 @@
+import type { Server as SocketServer } from 'socket.io';
+import { createDiscussionsData, type DiscussionsData } from './data/discussions';
 import type { PublicOrigin } from './http';
 import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
@@ -63,6 +65,7 @@ export interface ServerState {
   splash: SplashData;
   /** Favourites per user id: novel id -> whether the reader has seen its news. */
   favorites: Map<number, Map<number, { seen: boolean }>>;
+  discussions: DiscussionsData;
 }
 
 /**
@@ -92,6 +95,7 @@ export function createState(seed: StateSeed): ServerState {
     coins: createCoinsData(account.accounts),
     splash: createSplashData(),
     favorites: new Map(),
+    discussions: createDiscussionsData(account.accounts),
   };
 }
 
@@ -99,4 +103,6 @@ export function createState(seed: StateSeed): ServerState {
 export interface ServerContext {
   readonly state: ServerState;
   readonly origin: PublicOrigin;
+  /** The Socket.IO server on the same port (the discussions' live channel). */
+  readonly io: SocketServer;
 }
