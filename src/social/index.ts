@@ -4,7 +4,6 @@ export {
   NovelFavoriteService,
   readFavoriteStatusCache,
   saveFavoriteStatusCache,
-  showInfoToast,
 } from './NovelFavoriteService';
 export { loadAuthorsAndWatchConnectivity } from './authorsConnectivity';
 export { fetchAuthorDetails } from './authorDetails';
