@@ -9,6 +9,7 @@ import { createGatewayData, type GatewayData } from './routes/gateway';
 import { createOrdersData, type OrdersData } from './routes/orders';
 import { createVoucherData, type VoucherData } from './routes/vouchers';
 import { createSplashData, type SplashData } from './routes/splash';
+import { createFavoritesData, type FavoritesData } from './data/favorites';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -61,8 +62,7 @@ export interface ServerState {
   /** Manual top-up orders and the coin history. */
   coins: CoinsData;
   splash: SplashData;
-  /** Favourites per user id: novel id -> whether the reader has seen its news. */
-  favorites: Map<number, Map<number, { seen: boolean }>>;
+  favorites: FavoritesData;
 }
 
 /**
@@ -91,7 +91,7 @@ export function createState(seed: StateSeed): ServerState {
     gateway: createGatewayData(),
     coins: createCoinsData(),
     splash: createSplashData(),
-    favorites: new Map(),
+    favorites: createFavoritesData(account.accounts),
   };
 }
 

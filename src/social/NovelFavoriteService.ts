@@ -3,14 +3,11 @@ import { isFresherThanOneHour } from '../shared/cache';
 import { favoritesSession, getFavorites } from '../shared/favorites';
 import { request, seg } from '../shared/http';
 import { debugLog } from '../shared/log';
-import { readAccessToken, storedUserId } from '../shared/session';
+import { readAccessToken } from '../shared/session';
 
 const TIMEOUT_MS = 12_000;
 const STATUS_KEY = 'cached_novel_favorite_status_';
 const STATUS_TS_KEY = 'cached_novel_favorite_status_ts_';
-
-/** The stored user id; the favourites calls need one of at least 1. */
-export const readUserId = storedUserId;
 
 /** The bearer header, and the JSON content type when asked. */
 export function buildAuthHeaders(token: string, json = false): Record<string, string> {

@@ -32,7 +32,7 @@ export interface FavoriteNovel {
  * The server's counts come as numbers or texts: a number truncated toward zero, anything else
  * read from its text as a decimal integer, 0 when missing or unreadable.
  */
-export function integerOf(value: unknown): number {
+function integerOf(value: unknown): number {
   if (!isPresent(value)) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   return intFromText(textForm(value));

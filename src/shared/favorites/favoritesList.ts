@@ -5,7 +5,7 @@ import { asMap, isMap, isPresent, fail, type JsonMap } from '../records/json';
 import { readAccessToken, storedUserId } from '../session';
 import { parseFavoriteNovel, type FavoriteNovel } from './favoriteNovel';
 
-export const FAVORITES_PAGE_SIZE = 20;
+const FAVORITES_PAGE_SIZE = 20;
 const TIMEOUT_MS = 12_000;
 const PAGE_KEY_PREFIX = 'cached_novel_favorites_page_';
 export const FAVORITES_PAGE_1_KEY = 'cached_novel_favorites_page_1';

@@ -2,7 +2,6 @@
 // screen both read them: the record, the list request and the saved first page.
 export {
   favoriteNovelToJson,
-  integerOf,
   parseFavoriteNovel,
   sumNewCounts,
   type FavoriteNovel,
@@ -13,7 +12,4 @@ export {
   getFavorites,
   readFirstFavoritesPageCache,
   saveFirstFavoritesPageCache,
-  FAVORITES_PAGE_SIZE,
-  type FavoriteListPage,
-  type FavoriteListResponse,
 } from './favoritesList';
