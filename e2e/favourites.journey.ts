@@ -66,9 +66,7 @@ const listRequests = async () =>
 
 test.beforeEach(() => scenario('no-announcements'));
 
-test('the favourites with their news, the next page on scroll, the help card and the dialog', async ({
-  page,
-}) => {
+test('the favourites with their news, and the next page on scroll', async ({ page }) => {
   await signIn(page, FAV_READER);
   await openFavourites(page);
   await expect(cards(page)).toHaveCount(20);
@@ -85,7 +83,13 @@ test('the favourites with their news, the next page on scroll, the help card and
   // The screen asked for page 2 once (page 1 is also the favourites button's).
   const pages = (await listRequests()).map((r) => new URL(r.url, 'http://x').search);
   expect(pages.filter((q) => q === '?page=2&limit=20')).toHaveLength(1);
+});
 
+test('the help card opens and closes; the info action explains the floating button', async ({
+  page,
+}) => {
+  await signIn(page, FAV_READER);
+  await openFavourites(page);
   const help = screen(page).getByRole('button', { name: 'Favourites အသုံးပြုပုံ' });
   await help.click();
   await expect(help).toHaveAttribute('aria-expanded', 'true');
