@@ -8,6 +8,7 @@ import { seedHashes } from './routes/accountData';
 import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
+import { comicRoutes } from './routes/comics';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -82,6 +83,7 @@ const routeModules: RouteModule[] = [
   gatewayRoutes,
   manualRoutes,
   coinHistoryRoutes,
+  comicRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

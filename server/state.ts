@@ -3,6 +3,7 @@ import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './routes/accountData';
 import { createCoinsData, type CoinsData } from './routes/coinHistory';
+import { createComicsData, type ComicsData } from './data/comics';
 import { createHomeData, type HomeData } from './routes/home';
 import { createLinksData, type LinksData } from './routes/links';
 import { createGatewayData, type GatewayData } from './routes/gateway';
@@ -63,6 +64,7 @@ export interface ServerState {
   splash: SplashData;
   /** Favourites per user id: novel id -> whether the reader has seen its news. */
   favorites: Map<number, Map<number, { seen: boolean }>>;
+  comics: ComicsData;
 }
 
 /**
@@ -92,6 +94,7 @@ export function createState(seed: StateSeed): ServerState {
     coins: createCoinsData(),
     splash: createSplashData(),
     favorites: new Map(),
+    comics: createComicsData(),
   };
 }
 
