@@ -7,6 +7,7 @@ import {
   scenario,
   serverRequests,
   setFault,
+  setThemeMode,
   stillScreen,
   storeUrl,
   test,
@@ -110,7 +111,8 @@ test('buying a locked chapter: no, a tap beside, then yes; and the shortage shee
   await expect(row(page, 303003)).toHaveAttribute('data-accessible', 'true');
   expect(await balance()).toBe(before - 50);
 
-  // dearer than what is left
+  // dearer than what is left; the sheets follow the theme
+  await setThemeMode(page, 'dark');
   await row(page, 303009).getByRole('button').first().click();
   await sheet.getByRole('button', { name: 'ဝယ်ယူမည်' }).click();
   const shortage = page.getByTestId('coin-shortage-sheet');

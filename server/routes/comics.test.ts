@@ -1,34 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 
 // Seeded ids: 1 reader (1000 coins), 5 poor (20 coins), 7 owner (bought chapters 9001 to 9045).
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  for (const id of [1, 5, 7])
-    await call('POST', '/__test/tokens', { token: `tok-${id}`, userId: id });
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const json: any = await res.json(); // eslint-disable-line @typescript-eslint/no-explicit-any
-  return { http: res.status, body: json };
-}
+const server = testStoreServer({ readers: [1, 5, 7] });
+const { call } = server;
 
 const balance = async (id: number, uuid: string) =>
   (await call('GET', `/user/voucher/getBalance/${id}/${uuid}`, undefined, `tok-${id}`)).body.data
