@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LabeledCoverCard } from '../../detail';
+import { LabeledCoverCard } from '../../shared/views';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { field, type JsonMap } from '../../shared/records/json';
 import { LoadingIndicator } from '../../shared/views';
