@@ -59,7 +59,7 @@ export interface ServerState {
   bookFiles: { body: BookBodyMode };
   vouchers: VoucherData;
   gateway: GatewayData;
-  /** Manual top-up orders and the coin history. */
+  /** Each reader's coin ledger (balance and history) and manual top-up orders. */
   coins: CoinsData;
   splash: SplashData;
   /** Favourites per user id: novel id -> whether the reader has seen its news. */
@@ -91,7 +91,7 @@ export function createState(seed: StateSeed): ServerState {
     bookFiles: { body: 'whole' },
     vouchers: createVoucherData(),
     gateway: createGatewayData(),
-    coins: createCoinsData(),
+    coins: createCoinsData(account.accounts),
     splash: createSplashData(),
     favorites: new Map(),
     comics: createComicsData(),
