@@ -133,6 +133,18 @@ describe('chapter access and buying', () => {
       amount: 50,
       chapter: { id: 303003, comic: { id: 303 } },
     });
+    const now = new Date();
+    const history = await call(
+      'GET',
+      `/orders/users/transactions/1?month=${now.getMonth() + 1}&year=${now.getFullYear()}`,
+      undefined,
+      'tok-1',
+    );
+    expect(history.body.data.transactions[0]).toMatchObject({
+      type: 'COMIC_PURCHASE',
+      amount: -50,
+      comicChapter: { id: 303003, comic: { id: 303 } },
+    });
     const again = await buy();
     expect(again.body).toEqual({ success: false, message: 'Chapter already purchased' });
     expect(await balance(1, uuid)).toBe(before - 50);

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { spendCoins } from '../data/coins';
 import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import {
@@ -200,9 +201,17 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     if (boughtChapterIds(state, userId).has(chapter.id))
       return { success: false, message: 'Chapter already purchased' };
     const price = chapter.price ?? 0;
-    const balance = state.orders.balances.get(userId) ?? 0;
-    if (balance < price) return { success: false, message: 'Insufficient coins' };
-    state.orders.balances.set(userId, balance - price);
+    // Checked and spent in one step: two requests never spend the same coins.
+    const left = spendCoins(state.coins, userId, price, {
+      type: 'COMIC_PURCHASE',
+      comicChapter: {
+        id: chapter.id,
+        chapterNo: chapter.chapterNo,
+        title: chapter.title,
+        comic: { id: comic.id, title: comic.title },
+      },
+    });
+    if (left === null) return { success: false, message: 'Insufficient coins' };
     const list = state.orders.comicPurchases.get(userId) ?? [];
     list.unshift({
       id: state.comics.nextPurchaseId++,
@@ -219,7 +228,7 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     return {
       success: true,
       message: 'ဝယ်ယူမှုအောင်မြင်ပါသည်။',
-      data: { chapterId: chapter.id, remainingBalance: balance - price },
+      data: { chapterId: chapter.id, remainingBalance: left },
     };
   });
 }
