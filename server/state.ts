@@ -5,6 +5,7 @@ import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './data/account';
 import { createCoinsData, type CoinsData } from './data/coins';
+import { createComicsData, type ComicsData } from './data/comics';
 import { createHomeData, type HomeData } from './data/home';
 import { createLinksData, type LinksData } from './data/links';
 import { createGatewayData, type GatewayData } from './data/gateway';
@@ -66,6 +67,7 @@ export interface ServerState {
   splash: SplashData;
   discussions: DiscussionsData;
   favorites: FavoritesData;
+  comics: ComicsData;
 }
 
 /**
@@ -96,6 +98,7 @@ export function createState(seed: StateSeed): ServerState {
     splash: createSplashData(),
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
+    comics: createComicsData(),
   };
 }
 
