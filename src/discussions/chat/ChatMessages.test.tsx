@@ -22,10 +22,9 @@ let clip: MemoryClipboard;
 let onHeart: ReturnType<typeof vi.fn<(id: number) => boolean | null>>;
 
 function show() {
-  return renderOnStack(
-    <ChatMessages messages={MESSAGES} ownUserId={5} isDark={false} onHeart={onHeart} />,
-    { screens: () => null },
-  );
+  return renderOnStack(<ChatMessages messages={MESSAGES} ownUserId={5} onHeart={onHeart} />, {
+    screens: () => null,
+  });
 }
 const bubble = (n: number) => screen.getAllByTestId('message-bubble')[n];
 const overlay = () => screen.queryByTestId('message-actions');

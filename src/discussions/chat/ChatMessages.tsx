@@ -33,12 +33,10 @@ async function copyText(text: string): Promise<void> {
 export function ChatMessages({
   messages,
   ownUserId,
-  isDark,
   onHeart,
 }: {
   messages: readonly DiscussionMessage[];
   ownUserId: number;
-  isDark: boolean;
   /** Toggles the reader's heart: true when one was given, null when the tap was ignored. */
   onHeart: (messageId: number) => boolean | null;
 }) {
@@ -103,7 +101,6 @@ export function ChatMessages({
         return (
           <MessageActionOverlay
             pressed={pressed}
-            isDark={isDark}
             onCopy={() => void copyText(pressed.message.content)}
             onReact={() => heart(pressed.message.id)}
             onClose={() => close()}

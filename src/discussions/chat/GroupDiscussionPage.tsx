@@ -122,7 +122,7 @@ export function GroupDiscussionPage({ groupId, groupName, novelTitle }: GroupDis
         }
       />
       <main className={styles.body}>
-        <ChatBody view={view} model={model} ownUserId={session.userId} isDark={isDark} />
+        <ChatBody view={view} model={model} ownUserId={session.userId} />
       </main>
     </div>
   );
@@ -132,12 +132,10 @@ function ChatBody({
   view,
   model,
   ownUserId,
-  isDark,
 }: {
   view: ChatView;
   model: GroupDiscussionModel;
   ownUserId: number;
-  isDark: boolean;
 }) {
   const nav = useNavigator();
   switch (view.kind) {
@@ -181,7 +179,6 @@ function ChatBody({
           <ChatMessages
             messages={view.messages}
             ownUserId={ownUserId}
-            isDark={isDark}
             onHeart={(id) => model.toggleHeart(id)}
           />
           {view.group.discussionEnabled ? (

@@ -1,4 +1,5 @@
 import { mdiContentCopy, mdiHeart, mdiHeartOutline } from '@mdi/js';
+import { useThemeMode } from '../../shell';
 import { Dialog } from '../../shared/views/Dialog';
 import { DiscussionMenuRow } from './DiscussionMenuRow';
 import { MessageBubble } from './MessageRow';
@@ -23,18 +24,18 @@ export interface PressedMessage {
  */
 export function MessageActionOverlay({
   pressed,
-  isDark,
   onCopy,
   onReact,
   onClose,
 }: {
   pressed: PressedMessage;
-  isDark: boolean;
   onCopy: () => void;
   onReact: () => void;
   onClose: () => void;
 }) {
   const { message, own, rect } = pressed;
+  // Drawn above the pages: it follows the theme itself.
+  const isDark = useThemeMode().themeMode === 'dark';
   const screenHeight = window.innerHeight;
   const bubbleTop = Math.max(
     MARGIN,
