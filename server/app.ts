@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
+import { comicCatalogRoutes } from './routes/comicCatalog';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -86,6 +87,7 @@ const routeModules: RouteModule[] = [
   coinHistoryRoutes,
   discussionRoutes,
   comicRoutes,
+  comicCatalogRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

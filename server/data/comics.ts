@@ -11,3 +11,10 @@ export interface ComicsData {
 export function createComicsData(): ComicsData {
   return { favorites: new Map(), nextPurchaseId: 20_001 };
 }
+
+/** How many readers added a comic to their favourites on this server (beyond the seed's count). */
+export function addedFavorites(data: ComicsData, comicId: number): number {
+  let added = 0;
+  for (const set of data.favorites.values()) if (set.has(comicId)) added++;
+  return added;
+}
