@@ -67,7 +67,9 @@ describe('comic catalogue lists', () => {
       coverImage: expect.stringMatching(/\/static\/comics\/cover-\d{3}\.jpg$/),
       author: { id: expect.any(Number), name: expect.any(String) },
     });
-    const ages = chapters.map((c: { publishedAt: string }) => Date.now() - Date.parse(c.publishedAt));
+    const ages = chapters.map(
+      (c: { publishedAt: string }) => Date.now() - Date.parse(c.publishedAt),
+    );
     expect(ages[0]).toBeLessThan(60 * 60_000);
     expect(Math.max(...ages)).toBeGreaterThan(72 * 3_600_000);
     expect(chapters.some((c: object) => !('isFree' in c))).toBe(true);

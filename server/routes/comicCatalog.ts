@@ -122,16 +122,34 @@ export function comicCatalogRoutes(app: FastifyInstance, { state, origin }: Serv
   );
 
   get('/api/manhua/public/top-selling', (q) =>
-    listed(pageOf([...comics()].sort((a, b) => b.sales - a.sales || a.id - b.id), q, 10)),
+    listed(
+      pageOf(
+        [...comics()].sort((a, b) => b.sales - a.sales || a.id - b.id),
+        q,
+        10,
+      ),
+    ),
   );
 
   get('/api/manhua/public/most-subscribed', (q) => {
     const count = (c: SeedComic) => c.favorites + addedFavorites(state.comics, c.id);
-    return listed(pageOf([...comics()].sort((a, b) => count(b) - count(a) || a.id - b.id), q, 10));
+    return listed(
+      pageOf(
+        [...comics()].sort((a, b) => count(b) - count(a) || a.id - b.id),
+        q,
+        10,
+      ),
+    );
   });
 
   get('/api/manhua/public/popular', (q) =>
-    listed(pageOf([...comics()].sort((a, b) => b.views - a.views || a.id - b.id), q, 10)),
+    listed(
+      pageOf(
+        [...comics()].sort((a, b) => b.views - a.views || a.id - b.id),
+        q,
+        10,
+      ),
+    ),
   );
 
   get('/api/manhua/public/statistics', () => {

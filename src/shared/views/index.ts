@@ -18,3 +18,4 @@ export { LottieAnimation } from './LottieAnimation';
 export { CoverImage, type CoverState } from './CoverImage';
 export { ScreenAppBar } from './ScreenAppBar';
 export { LabeledCoverCard } from './LabeledCoverCard';
+export { FreeComicCardFrame } from './FreeComicCardFrame';
