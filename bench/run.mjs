@@ -370,9 +370,17 @@ async function swipe(cdp, distance) {
 }
 
 /** Scrolls the home feed from top to bottom in finger-sized touch swipes, timing each frame. */
-async function scrollFeed(page, cdp) {
-  const found = await page.evaluate(() => {
-    let el = document.querySelector('[data-novel-id]');
+function scrollFeed(page, cdp) {
+  return scrollByTouch(page, cdp, '[data-novel-id]');
+}
+
+/**
+ * Scrolls the scrolling container around the first element matching `selector` from top to
+ * bottom in finger-sized touch swipes (at most `maxSwipes`), timing each frame.
+ */
+export async function scrollByTouch(page, cdp, selector, { maxSwipes = 60 } = {}) {
+  const found = await page.evaluate((sel) => {
+    let el = document.querySelector(sel);
     while (el && el !== document.documentElement) {
       const s = getComputedStyle(el);
       if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1) {
@@ -382,10 +390,11 @@ async function scrollFeed(page, cdp) {
       el = el.parentElement;
     }
     return null;
-  });
-  if (!found) throw new Error('no scrolling container around the home feed');
+  }, selector);
+  if (!found) throw new Error(`no scrolling container around ${selector}`);
   await page.evaluate(() => {
     const frames = [];
+    window.__bench ??= {};
     window.__bench.frames = frames;
     window.__bench.scrolling = true;
     const tick = (t) => {
@@ -403,7 +412,7 @@ async function scrollFeed(page, cdp) {
   let still = 0;
   for (;;) {
     const before = await position();
-    if (before.top >= before.max - 1 || swipes >= 60) break;
+    if (before.top >= before.max - 1 || swipes >= maxSwipes) break;
     await swipe(cdp, SWIPE_PX);
     swipes++;
     const after = await position();
@@ -437,6 +446,24 @@ async function scrollFeed(page, cdp) {
   }
   return { deltas, distance: Math.round(top), swipes };
 }
+
+/** Frames over 20 ms of scrolls' frame times: "count of all (share %), longest ms", each as median (range). */
+export function slowFrames(scrolls) {
+  const frames = scrolls.map((s) => s.deltas.length);
+  const slow = scrolls.map((s) => s.deltas.filter((d) => d > 20).length);
+  const share = scrolls.map((s, i) => (frames[i] ? (100 * slow[i]) / frames[i] : 0));
+  const longest = scrolls.map((s) => Math.max(0, ...s.deltas));
+  return {
+    text: `${spread(slow)} of ${spread(frames)} (${spread(share, 1, ' %')}), longest ${spread(longest, 0, ' ms')}`,
+    share: median(share),
+    longest: median(longest),
+  };
+}
+
+/** The phone context of every bench: 390 x 844 touch, device scale 3. */
+export const PHONE_CONTEXT = CONTEXT;
+/** The swipe of the scrolling figures, for the set-up line. */
+export const SWIPE = { px: SWIPE_PX };
 
 export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {}) {
   const context = await browser.newContext({ ...CONTEXT, storageState: storage });

@@ -47,7 +47,8 @@ export async function fetchComicStatistics(
 ): Promise<void> {
   const copy = freshStatisticsCopy();
   if (copy) {
-    apply((s) => ({ ...s, statistics: copy, loading: false }));
+    // A copy in hand is shown, even after a failed request ("Retry" reads it first).
+    apply({ statistics: copy, loading: false, error: false, online: true });
     return;
   }
   if (!apply((s) => ({ ...s, online: true, loading: true, error: false }))) return;
