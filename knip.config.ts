@@ -9,6 +9,8 @@ const config: KnipConfig = {
     'bench/**/*.{mjs,ts}',
     'src/shared/list/index.ts',
     'server/seed/pdfBooks/generate.ts',
+    // Started as a process by server/receiptDecoder.ts.
+    'server/*.child.mjs',
     'src/comics/keys.ts',
   ],
   project: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{mjs,ts}'],

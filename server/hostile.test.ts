@@ -10,6 +10,7 @@ import {
   SIGNIN_ACCOUNT_LIMIT,
 } from './data/account';
 import { MAX_PUSH_TOKENS } from './routes/links';
+import { LOGGED_BODY_DEPTH } from './faults';
 
 const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };
 const ATTACKER = '203.0.113.9';
@@ -152,9 +153,9 @@ describe('password reset', () => {
 
 describe('sign-in throttling', () => {
   const OWNER = '198.51.100.7';
+  /** A sign-in and its answer, or a number: that many milliseconds pass. */
   type Step =
-    | [from: string, password: 'right' | 'wrong', http: number, retryAfter?: number]
-    | ['wait', ms: number];
+    [from: string, password: 'right' | 'wrong', http: number, retryAfter?: number] | number;
   const right = READER.password;
   const wrongs = (from: string, n: number): Step[] =>
     Array.from({ length: n }, () => [from, 'wrong', 401] as Step);
@@ -166,13 +167,13 @@ describe('sign-in throttling', () => {
         ...wrongs(ATTACKER, SIGNIN_ACCOUNT_LIMIT),
         [ATTACKER, 'wrong', 429, 1],
         [ATTACKER, 'right', 429, 1],
-        ['wait', 1000],
+        1000,
         [ATTACKER, 'wrong', 401],
         [ATTACKER, 'wrong', 429, 2],
-        ['wait', 2000],
+        2000,
         [ATTACKER, 'wrong', 401],
         [ATTACKER, 'wrong', 429, 4],
-        ['wait', 4000],
+        4000,
         [ATTACKER, 'right', 200],
       ],
     ],
@@ -209,8 +210,8 @@ describe('sign-in throttling', () => {
   ])('%s', async (_name, steps) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     for (const [i, step] of steps.entries()) {
-      if (step[0] === 'wait') {
-        vi.setSystemTime(Date.now() + step[1]);
+      if (typeof step === 'number') {
+        vi.setSystemTime(Date.now() + step);
         continue;
       }
       const [from, password, http, retryAfter] = step;
@@ -506,6 +507,20 @@ describe('test controls', () => {
     ['/__test/scenario', { name: 'constructor' }],
   ])('validate the body of %s %j', async (url, payload) => {
     expect((await post(url, payload)).http).toBe(400);
+  });
+
+  it('log a body nested 5000 deep to a bounded depth; the route answers as usual', async () => {
+    const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+    expect((await send(server, { url: '/gateway/callback', payload: deep })).http).toBe(404);
+    const log = await send(server, { url: '/__test/requests' });
+    expect(log.http).toBe(200);
+    const logged = (JSON.parse(log.text) as { route: string; body: unknown }[]).find(
+      (r) => r.route === '/gateway/callback',
+    );
+    let body = logged?.body;
+    let depth = 0;
+    for (; typeof body === 'object' && body !== null; depth++) body = (body as { a: unknown }).a;
+    expect([depth, body]).toEqual([LOGGED_BODY_DEPTH, '[too deep]']);
   });
 
   it('keep no password, token or code in the request log', async () => {
