@@ -9,6 +9,7 @@ import { createGatewayData, type GatewayData } from './routes/gateway';
 import { createOrdersData, type OrdersData } from './routes/orders';
 import { createVoucherData, type VoucherData } from './routes/vouchers';
 import { createSplashData, type SplashData } from './routes/splash';
+import { createReviewsData, type ReviewsData } from './data/reviews';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -63,6 +64,7 @@ export interface ServerState {
   splash: SplashData;
   /** Favourites per user id: novel id -> whether the reader has seen its news. */
   favorites: Map<number, Map<number, { seen: boolean }>>;
+  reviews: ReviewsData;
 }
 
 /**
@@ -92,6 +94,7 @@ export function createState(seed: StateSeed): ServerState {
     coins: createCoinsData(),
     splash: createSplashData(),
     favorites: new Map(),
+    reviews: createReviewsData(),
   };
 }
 

@@ -22,7 +22,6 @@ export const placeholderScreens: Screens<
   | 'ReportFormPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
-  | 'NovelReviewsSection'
   | 'ActiveChallengesPage'
 > = {
   // the account tab's menu
@@ -49,10 +48,6 @@ export const placeholderScreens: Screens<
   // the top-up screen's balance header
 
   // the home feed's cards and links
-  NovelReviewsSection: placeholder(
-    'Reviews (NovelReviewsSection)',
-    ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
-  ),
   ActiveChallengesPage: placeholder(
     'Active Challenges (ActiveChallengesPage)',
     () => 'The reading challenges running now.',

@@ -17,3 +17,6 @@ export { useScreenWidth } from './useScreenWidth';
 export { LottieAnimation } from './LottieAnimation';
 export { CoverImage, type CoverState } from './CoverImage';
 export { ScreenAppBar } from './ScreenAppBar';
+export { StarRatingDisplay, StarRatingInput, STAR_AMBER } from './StarRating';
+export { PopupMenu, type PopupMenuItem } from './PopupMenu';
+export { useKeyboardInset } from './useKeyboardInset';
