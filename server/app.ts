@@ -4,7 +4,7 @@ import { Server as SocketServer } from 'socket.io';
 import { FaultSwitches } from './faults';
 import { installErrorEnvelope } from './http';
 import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
-import { seedHashes } from './routes/accountData';
+import { seedHashes } from './data/account';
 import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';

@@ -1,14 +1,14 @@
 import type { PublicOrigin } from './http';
 import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
-import { createAccountData, type AccountData } from './routes/accountData';
-import { createCoinsData, type CoinsData } from './routes/coinHistory';
-import { createHomeData, type HomeData } from './routes/home';
-import { createLinksData, type LinksData } from './routes/links';
-import { createGatewayData, type GatewayData } from './routes/gateway';
-import { createOrdersData, type OrdersData } from './routes/orders';
-import { createVoucherData, type VoucherData } from './routes/vouchers';
-import { createSplashData, type SplashData } from './routes/splash';
+import { createAccountData, type AccountData } from './data/account';
+import { createCoinsData, type CoinsData } from './data/coins';
+import { createHomeData, type HomeData } from './data/home';
+import { createLinksData, type LinksData } from './data/links';
+import { createGatewayData, type GatewayData } from './data/gateway';
+import { createOrdersData, type OrdersData } from './data/orders';
+import { createVoucherData, type VoucherData } from './data/vouchers';
+import { createSplashData, type SplashData } from './data/splash';
 import { createReviewsData, type ReviewsData } from './data/reviews';
 
 /** The server's app settings, switchable by tests. */

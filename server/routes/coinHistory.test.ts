@@ -1,43 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await get('/__test/reset', 'POST');
-  for (const [token, userId] of [
-    ['tok-1', 1],
-    ['tok-2', 2],
-  ] as const)
-    await fetch(server.url + '/__test/tokens', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token, userId }),
-    });
-});
-
-async function get(
-  path: string,
-  method = 'GET',
-  token?: string,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-): Promise<{ http: number; body: any }> {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: method === 'POST' ? '{}' : undefined,
-  });
-  return { http: res.status, body: await res.json() };
-}
+const { get } = testStoreServer({ readers: [1, 2] });
 
 /** This month and the one before it, in Myanmar time as the seed writes them. */
 function months(): [number, number][] {
@@ -47,11 +12,7 @@ function months(): [number, number][] {
   return [[m, y], m === 1 ? [12, y - 1] : [m - 1, y]];
 }
 const tx = (userId: number, [m, y]: [number, number], page: number, token = 'tok-1') =>
-  get(
-    `/orders/users/transactions/${userId}?month=${m}&year=${y}&page=${page}&limit=20`,
-    'GET',
-    token,
-  );
+  get(`/orders/users/transactions/${userId}?month=${m}&year=${y}&page=${page}&limit=20`, token);
 
 describe('coin transactions', () => {
   it('pages this month by 20, every date in the month and offset asked for', async () => {
@@ -97,8 +58,8 @@ describe('coin transactions', () => {
 
 describe('gateway orders', () => {
   it('pages by 10 with the paging beside "data", every status among them', async () => {
-    const one = await get('/api/coin-service/dinger/my-orders?page=1&limit=10', 'GET', 'tok-1');
-    const two = await get('/api/coin-service/dinger/my-orders?page=2&limit=10', 'GET', 'tok-1');
+    const one = await get('/api/coin-service/dinger/my-orders?page=1&limit=10', 'tok-1');
+    const two = await get('/api/coin-service/dinger/my-orders?page=2&limit=10', 'tok-1');
     expect([one.body.data.orders.length, one.body.pagination.hasMore]).toEqual([10, true]);
     expect(one.body.data.pagination).toBeUndefined();
     expect(two.body.pagination.hasMore).toBe(false);

@@ -3,21 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { queryOf, refuse, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { seedGatewayOrders, seedTransactions } from '../seed/coins';
+import { orderCoins, type ManualOrder } from '../data/coins';
 import type { ServerContext, ServerState } from '../state';
-import { orderCoins, type ManualOrder } from './manual';
-
-export interface CoinsData {
-  manualOrders: ManualOrder[];
-  nextOrderId: number;
-  /** Seeded movements and gateway orders per reader, made on first look. */
-  seeded: Map<number, { transactions: Json[]; gatewayOrders: Json[] }>;
-  /** Gateway orders other areas add (the checkout), newest last. */
-  extraGatewayOrders: Map<number, Json[]>;
-}
-
-export function createCoinsData(): CoinsData {
-  return { manualOrders: [], nextOrderId: 501, seeded: new Map(), extraGatewayOrders: new Map() };
-}
 
 function seededFor(state: ServerState, userId: number) {
   let s = state.coins.seeded.get(userId);

@@ -6,27 +6,13 @@ import QRCode from 'qrcode';
 import { bodyOf, Refusal, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { MANUAL_PACKAGES, paymentMethods, QR_NAMES } from '../seed/coins';
+import { orderCoins, type ManualOrder } from '../data/coins';
 import type { ServerContext, ServerState } from '../state';
 
 /** The largest receipt photo taken, decoded. */
 export const RECEIPT_MAX_BYTES = 10 * 1024 * 1024;
 /** The order route's own body limit: the photo's Base64 and the other fields. */
 export const ORDER_BODY_LIMIT = 14 * 1024 * 1024;
-
-export interface ManualOrder {
-  id: number;
-  userId: number;
-  packageId: number;
-  amount: number;
-  paymentMethod: number;
-  /** A name the server made; the photo is kept, never served. */
-  imageName: string;
-  image: Buffer;
-  imageType: 'jpeg' | 'png' | 'webp';
-  status: 'PENDING' | 'APPROVED' | 'REJECTED';
-  rejectionReason?: string;
-  createdAt: string;
-}
 
 const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -99,14 +85,6 @@ function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'create
     imageType,
     status: 'PENDING',
   };
-}
-
-/** The coins an approved order credits: the package's coins and its bonus. */
-export function orderCoins(packageId: number): number {
-  const pkg = MANUAL_PACKAGES.find((p) => p.id === packageId);
-  const coins = typeof pkg?.coinAmount === 'number' ? pkg.coinAmount : 0;
-  const bonus = typeof pkg?.bonusPercentage === 'number' ? pkg.bonusPercentage : 0;
-  return coins + Math.trunc((coins * bonus) / 100);
 }
 
 export function manualRoutes(app: FastifyInstance, { state, origin }: ServerContext) {

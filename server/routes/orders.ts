@@ -2,97 +2,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
-import {
-  BETA_READERS,
-  OWNED_AT_START,
-  STARTING_COINS,
-  chapterJson,
-  chaptersOf,
-  soldBooks,
-  soldGroups,
-} from '../seed/orders';
-import { libraryOwnedAtStart, LIBRARY_READER } from '../seed/library';
+import { BETA_READERS, chapterJson, chaptersOf, soldBooks, soldGroups } from '../seed/orders';
 import { withOrigin } from '../seed/chapterTexts';
-import { myBooksOwnedAtStart } from '../seed/myBooks';
-import { HISTORY_READER, seededComicPurchases, seededHistory } from '../seed/orderHistory';
 import type { Json } from '../seed/serialize';
 import type { Catalog, SeedBundle } from '../seed/types';
+import type { OrdersData, Order, Owned } from '../data/orders';
 import type { ServerContext } from '../state';
-import type { Account } from './accountData';
-
-/**
- * What a reader may read: bought or shared by another reader. Every route that asks whether a
- * reader owns a book or group reads these sets; `sharedBy` only says who shared an item
- * ("book:<id>" or "group:<id>") so the purchase lists can name them.
- */
-export interface Owned {
-  books: Set<number>;
-  groups: Set<number>;
-  bundles: Set<number>;
-  sharedBy: Map<string, string>;
-}
-
-export interface Order {
-  id: number;
-  userId: number;
-  kind: 'book' | 'group' | 'bundle';
-  itemId: number;
-  price: number;
-  createdAt: string;
-}
-
-export interface OrdersData {
-  balances: Map<number, number>;
-  owned: Map<number, Owned>;
-  orders: Order[];
-  nextOrderId: number;
-  /** Orders of the history beside those bought here, per user id, in the history's shape. */
-  seededHistory: Map<number, Json[]>;
-  /** Bought comic chapters per user id, newest first. */
-  comicPurchases: Map<number, Json[]>;
-  /** Test switch: the history answers its first order with a text id. */
-  historyWrongType: boolean;
-}
-
-/** The orders data of a fresh state: each seeded reader's coins and what they own at start. */
-export function createOrdersData(accounts: readonly Account[]): OrdersData {
-  const data: OrdersData = {
-    balances: new Map(),
-    owned: new Map(),
-    orders: [],
-    nextOrderId: 1,
-    seededHistory: new Map(),
-    comicPurchases: new Map(),
-    historyWrongType: false,
-  };
-  const now = new Date();
-  for (const account of accounts) {
-    if (account.email === HISTORY_READER) {
-      data.seededHistory.set(account.id, seededHistory(catalog(), now));
-      data.comicPurchases.set(account.id, seededComicPurchases(now));
-    }
-    data.balances.set(account.id, STARTING_COINS[account.email] ?? 0);
-    if (account.email === LIBRARY_READER.email) {
-      const lib = libraryOwnedAtStart(catalog().builtAt);
-      data.owned.set(account.id, {
-        books: new Set(lib.books),
-        groups: new Set(lib.groups),
-        bundles: new Set(lib.bundles),
-        sharedBy: lib.sharedBy,
-      });
-      continue;
-    }
-    const start = OWNED_AT_START[account.email] ?? myBooksOwnedAtStart()[account.email];
-    if (start)
-      data.owned.set(account.id, {
-        books: new Set(start.books),
-        groups: new Set(start.groups),
-        bundles: new Set(start.bundles),
-        sharedBy: new Map(),
-      });
-  }
-  return data;
-}
 
 function ownedBy(data: OrdersData, userId: number): Owned {
   let owned = data.owned.get(userId);
@@ -225,7 +140,8 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const userId = reader(req, reply, params.userId);
     if (userId === null) return reply;
     const groupId = pathId(params.groupId);
-    const group = groupId === null ? undefined : soldGroups(catalog()).find((g) => g.id === groupId);
+    const group =
+      groupId === null ? undefined : soldGroups(catalog()).find((g) => g.id === groupId);
     if (!group) return fail(reply, 404, 1, 'Group not found');
     const data = state.orders;
     const mine = ownedBy(data, userId).groups.has(group.id);

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReactionType, ServerReview } from '../data/reviews';
 import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
-import { findById } from './accountData';
+import { findById } from '../data/account';
 import { catalog } from '../seed/catalog';
 import { findNovel } from '../seed/serialize';
 import type { ServerContext } from '../state';

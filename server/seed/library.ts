@@ -1,8 +1,7 @@
 // The novel library's reader: one novel (20) with more books and groups than a page holds,
 // two of them shared by a friend rather than bought, one group without chapter text, and unread
 // discussion messages on two groups.
-import type { SeedChapter } from './orders';
-import type { SeedBook, SeedGroup } from './types';
+import type { SeedBook, SeedChapter, SeedGroup } from './types';
 
 export const LIBRARY_READER = {
   name: 'Mya Mya',

@@ -1,3 +1,4 @@
+// The accounts area: the seeded readers, their codes, reset grants and sign-in throttles.
 import { MY_BOOKS_READERS } from '../seed/myBooks';
 import { randomInt, randomUUID } from 'node:crypto';
 import { hashPassword, type PasswordHash } from '../passwords';
