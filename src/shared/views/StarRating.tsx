@@ -6,15 +6,10 @@ import styles from './StarRating.module.css';
 export const STAR_AMBER = '#FFC107';
 const UNRATED = 'rgb(158 158 158 / 45%)';
 
-/** How much of star `index` (0-based) a rating fills: 0 to 1. */
-export function starFill(rating: number, index: number): number {
-  const value = Number.isFinite(rating) ? rating : 0;
-  return Math.min(1, Math.max(0, value - index));
-}
-
 /**
- * A row of stars filled to `rating`, fractions included (3.4 fills the fourth star to 40 %).
- * Display only; its accessible name says the value.
+ * A row of stars filled to `rating`, fractions included (3.4 fills the fourth star to 40 %):
+ * the amber row lies over the grey one, cut at the rating. Display only; its accessible name
+ * says the value.
  */
 export function StarRatingDisplay({
   rating,
@@ -33,27 +28,28 @@ export function StarRatingDisplay({
   gap?: number;
   className?: string;
 }) {
-  const shown = Number.isFinite(rating) ? Math.round(rating * 10) / 10 : 0;
+  const value = Math.min(count, Math.max(0, Number.isFinite(rating) ? rating : 0));
+  const whole = Math.floor(value);
+  const filled = whole * (size + gap) + (value - whole) * size;
+  const row = (tint: string) => (
+    <span className={styles.row} style={{ gap }}>
+      {Array.from({ length: count }, (_, i) => (
+        <Icon key={i} path={mdiStar} size={size} color={tint} />
+      ))}
+    </span>
+  );
   return (
     <span
-      className={`${styles.row} ${className ?? ''}`}
-      style={{ gap }}
+      className={`${styles.stars} ${className ?? ''}`}
       role="img"
-      aria-label={`${shown} of ${count} stars`}
+      aria-label={`${Math.round(value * 10) / 10} of ${count} stars`}
     >
-      {Array.from({ length: count }, (_, i) => {
-        const fill = starFill(rating, i);
-        return (
-          <span key={i} className={styles.star} style={{ width: size, height: size }}>
-            <Icon path={mdiStar} size={size} color={unratedColor} />
-            {fill > 0 ? (
-              <span className={styles.fill} style={{ width: `${fill * 100}%` }} data-fill={fill}>
-                <Icon path={mdiStar} size={size} color={color} />
-              </span>
-            ) : null}
-          </span>
-        );
-      })}
+      {row(unratedColor)}
+      {value > 0 ? (
+        <span className={styles.fill} style={{ width: filled }} data-filled={filled}>
+          {row(color)}
+        </span>
+      ) : null}
     </span>
   );
 }

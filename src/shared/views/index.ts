@@ -18,5 +18,5 @@ export { LottieAnimation } from './LottieAnimation';
 export { CoverImage, type CoverState } from './CoverImage';
 export { ScreenAppBar } from './ScreenAppBar';
 export { StarRatingDisplay, StarRatingInput, STAR_AMBER } from './StarRating';
-export { PopupMenu, type PopupMenuItem } from './PopupMenu';
+export { PopupMenu } from './PopupMenu';
 export { useKeyboardInset } from './useKeyboardInset';

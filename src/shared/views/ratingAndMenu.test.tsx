@@ -2,25 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PopupMenu } from './PopupMenu';
-import { starFill, StarRatingDisplay, StarRatingInput } from './StarRating';
+import { StarRatingDisplay, StarRatingInput } from './StarRating';
 
 describe('the star display', () => {
   it.each([
-    [3.4, [1, 1, 1, 0.4, 0]],
-    [0, [0, 0, 0, 0, 0]],
-    [7, [1, 1, 1, 1, 1]],
-    [Number.NaN, [0, 0, 0, 0, 0]],
-  ])('%s fills the stars %j', (rating, fills) => {
-    fills.forEach((fill, i) => expect(starFill(rating, i)).toBeCloseTo(fill));
-  });
-
-  it('draws each fraction and names the value', () => {
-    const { container } = render(<StarRatingDisplay rating={3.45} size={16} />);
-    expect(screen.getByRole('img', { name: '3.5 of 5 stars' })).toBeInTheDocument();
-    const widths = [...container.querySelectorAll<HTMLElement>('[data-fill]')].map(
-      (e) => e.style.width,
-    );
-    expect(widths.map((w) => Math.round(parseFloat(w)))).toEqual([100, 100, 100, 45]);
+    // rating, gap, the amber row's width, the name
+    [3.4, 0, 16 * 3.4, '3.4 of 5 stars'],
+    [3.45, 2, 3 * 18 + 0.45 * 16, '3.5 of 5 stars'],
+    [5, 2, 5 * 18, '5 of 5 stars'],
+    [7, 0, 80, '5 of 5 stars'],
+    [0, 0, null, '0 of 5 stars'],
+    [Number.NaN, 0, null, '0 of 5 stars'],
+  ])('%s stars with a gap of %s', (rating, gap, width, name) => {
+    const { container } = render(<StarRatingDisplay rating={rating} size={16} gap={gap} />);
+    expect(screen.getByRole('img', { name })).toBeInTheDocument();
+    const fill = container.querySelector<HTMLElement>('[data-filled]');
+    if (width === null) expect(fill).toBeNull();
+    else expect(Number(fill?.dataset.filled)).toBeCloseTo(width);
   });
 });
 

@@ -11,7 +11,7 @@ export function ReviewAvatar({ person, size }: { person: Person; size: number })
   );
   return (
     <span className={styles.avatar} style={{ width: size, height: size }} data-avatar>
-      <CoverImage src={person.image} placeholder={() => initial} />
+      <CoverImage src={person.image} className={styles.picture} placeholder={() => initial} />
     </span>
   );
 }
