@@ -4,12 +4,14 @@ export {
   NovelFavoriteService,
   readFavoriteStatusCache,
   saveFavoriteStatusCache,
-  showInfoToast,
 } from './NovelFavoriteService';
 export { loadAuthorsAndWatchConnectivity } from './authorsConnectivity';
 export { fetchAuthorDetails } from './authorDetails';
 export { AuthorNovelCoverTile, authorNovelGrid } from './AuthorNovelCoverTile';
 export { AuthorNovelsPage } from './AuthorNovelsPage';
+// The favourites screen's code loads with the screen.
+export const loadFavoriteNovelsPage = () =>
+  import('./favorites/FavoriteNovelsPage').then((m) => m.FavoriteNovelsPage);
 // The reviews page loads with its first showing, in a chunk of its own.
 export const loadNovelReviewsSection = () =>
   import('./reviews/NovelReviewsSection').then((m) => m.NovelReviewsSection);
