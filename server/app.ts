@@ -25,6 +25,7 @@ import { myBooksRoutes } from './routes/myBooks';
 import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
+import { reviewRoutes } from './routes/reviews';
 import { voucherRoutes } from './routes/vouchers';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
@@ -86,6 +87,7 @@ const routeModules: RouteModule[] = [
   coinHistoryRoutes,
   discussionRoutes,
   comicRoutes,
+  reviewRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
