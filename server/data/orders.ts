@@ -1,9 +1,9 @@
-// The orders area: coin balances, what each reader owns and the orders bought with coins.
+// The orders area: what each reader owns and the orders bought with coins.
 import { catalog } from '../seed/catalog';
 import { libraryOwnedAtStart, LIBRARY_READER } from '../seed/library';
 import { myBooksOwnedAtStart } from '../seed/myBooks';
 import { HISTORY_READER, seededComicPurchases, seededHistory } from '../seed/orderHistory';
-import { OWNED_AT_START, STARTING_COINS } from '../seed/orders';
+import { OWNED_AT_START } from '../seed/orders';
 import type { Json } from '../seed/serialize';
 import type { Account } from './account';
 
@@ -29,7 +29,6 @@ export interface Order {
 }
 
 export interface OrdersData {
-  balances: Map<number, number>;
   owned: Map<number, Owned>;
   orders: Order[];
   nextOrderId: number;
@@ -41,10 +40,9 @@ export interface OrdersData {
   historyWrongType: boolean;
 }
 
-/** The orders data of a fresh state: each seeded reader's coins and what they own at start. */
+/** The orders data of a fresh state: what each seeded reader owns at start. */
 export function createOrdersData(accounts: readonly Account[]): OrdersData {
   const data: OrdersData = {
-    balances: new Map(),
     owned: new Map(),
     orders: [],
     nextOrderId: 1,
@@ -58,7 +56,6 @@ export function createOrdersData(accounts: readonly Account[]): OrdersData {
       data.seededHistory.set(account.id, seededHistory(catalog(), now));
       data.comicPurchases.set(account.id, seededComicPurchases(now));
     }
-    data.balances.set(account.id, STARTING_COINS[account.email] ?? 0);
     if (account.email === LIBRARY_READER.email) {
       const lib = libraryOwnedAtStart(catalog().builtAt);
       data.owned.set(account.id, {

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testStoreServer } from '../testing';
+import { balanceOf } from '../data/coins';
 
 // Seeded: reader 1 starts with 1000 coins.
 const server = testStoreServer({ readers: [1] });
 const { call } = server;
 
-const balance = () => server.state.orders.balances.get(1);
+const balance = () => balanceOf(server.state.coins, 1);
 const buy = (body: Record<string, unknown>) =>
   call('POST', '/api/coin-service/purchase/coins', body, 'tok-1');
 const direct = (providerName: string, methodName: string) =>

@@ -8,6 +8,7 @@ import { userIdOf } from '../identity';
 import { refuse, success, type Json } from '../http';
 import { SEED_COIN_PACKAGES, SEED_PROVIDERS, type SeedProvider } from '../seed/gateway';
 import type { GatewayOrder, GatewayOrderStatus } from '../data/gateway';
+import { creditCoins } from '../data/coins';
 import type { ServerContext } from '../state';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -44,10 +45,11 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
     if (order.status !== 'PENDING') return order;
     order.status = result === 'SUCCESS' ? 'SUCCESS' : 'FAILED';
     if (order.status === 'SUCCESS')
-      state.orders.balances.set(
-        order.userId,
-        (state.orders.balances.get(order.userId) ?? 0) + order.coinAmount,
-      );
+      creditCoins(state.coins, order.userId, order.coinAmount, {
+        type: 'GATEWAY_TOP_UP',
+        status: 'SUCCESS',
+        merchantOrderId: order.merchantOrderId,
+      });
     return order;
   };
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testStoreServer } from '../testing';
+import { balanceOf } from '../data/coins';
 
 const server = testStoreServer({ readers: [1] });
 const { call } = server;
@@ -20,7 +21,7 @@ const order = (fields: Record<string, unknown> = {}) =>
     { packageId: 11, amount: 1000, receiptImg: JPEG, paymentMethod: '3', ...fields },
     'tok-1',
   );
-const balance = () => server.state.orders.balances.get(1);
+const balance = () => balanceOf(server.state.coins, 1);
 
 describe('packages and payment methods', () => {
   it('serves the packages in the boolean envelope and the methods in the status one, without a token', async () => {

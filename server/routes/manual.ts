@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { bodyOf, Refusal, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { MANUAL_PACKAGES, paymentMethods, QR_NAMES } from '../seed/coins';
-import { orderCoins, type ManualOrder } from '../data/coins';
+import { decidePending, orderCoins, postPending, type ManualOrder } from '../data/coins';
 import type { ServerContext, ServerState } from '../state';
 
 /** The largest receipt photo taken, decoded. */
@@ -56,7 +56,7 @@ export function imageSize(bytes: Buffer): { width: number; height: number } | nu
 
 const failed = (message: string) => new Refusal(400, message, { success: false });
 
-function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'createdAt'> {
+function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'createdAt' | 'entry'> {
   const pkg = MANUAL_PACKAGES.find((p) => p.id === body.packageId);
   if (!pkg) throw failed('Package not found');
   if (body.amount !== pkg.price) throw failed('The amount is not the package price');
@@ -117,10 +117,13 @@ export function manualRoutes(app: FastifyInstance, { state, origin }: ServerCont
         .code(401)
         .send({ success: false, message: 'Login expired. Please sign in again.' });
     const d = state.coins;
+    const fields = readOrder(userId, bodyOf(req));
+    const entry = postPending(d, userId, { type: 'MANUAL_TOP_UP_PENDING' });
     const order: ManualOrder = {
-      ...readOrder(userId, bodyOf(req)),
+      ...fields,
       id: d.nextOrderId++,
-      createdAt: new Date().toISOString(),
+      createdAt: entry.createdAt,
+      entry,
     };
     d.manualOrders.push(order);
     return {
@@ -131,7 +134,11 @@ export function manualRoutes(app: FastifyInstance, { state, origin }: ServerCont
   });
 }
 
-/** The store's decision on a pending order; coins are credited once, on approval. */
+/**
+ * The store's decision on a pending order; coins are credited once, on approval. Its history
+ * line, pending until now, takes the top-up's type and the package's coins either way: a
+ * rejected one shows them struck through.
+ */
 export function decideManualOrder(
   state: ServerState,
   id: number,
@@ -140,19 +147,24 @@ export function decideManualOrder(
   const order = state.coins.manualOrders.find((o) => o.id === id);
   if (!order) throw new Refusal(404, 'No such order');
   if (order.status !== 'PENDING') throw new Refusal(409, `The order is already ${order.status}`);
+  const line = { type: 'MANUAL_TOP_UP', amount: orderCoins(order.packageId) };
   if (decision.approve) {
     order.status = 'APPROVED';
-    const coins = orderCoins(order.packageId);
-    state.orders.balances.set(order.userId, (state.orders.balances.get(order.userId) ?? 0) + coins);
+    decidePending(state.coins, order.userId, order.entry, { ...line, status: 'APPROVED' });
   } else {
     order.status = 'REJECTED';
     order.rejectionReason = decision.reason;
+    decidePending(state.coins, order.userId, order.entry, {
+      ...line,
+      status: 'REJECTED',
+      ...(decision.reason ? { rejectionReason: decision.reason } : {}),
+    });
   }
   return order;
 }
 
 /** An order as the test controls show it: never the photo itself, its size and type. */
 export function manualOrderView(order: ManualOrder): Json {
-  const { image, ...rest } = order;
+  const { image, entry: _entry, ...rest } = order;
   return { ...rest, imageBytes: image.length, imageSize: imageSize(image) };
 }

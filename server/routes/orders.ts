@@ -4,9 +4,10 @@ import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { BETA_READERS, chapterJson, chaptersOf, soldBooks, soldGroups } from '../seed/orders';
 import { withOrigin } from '../seed/chapterTexts';
-import type { Json } from '../seed/serialize';
-import type { Catalog, SeedBundle } from '../seed/types';
+import { findNovel, type Json } from '../seed/serialize';
+import type { Catalog, SeedBook, SeedBundle, SeedGroup } from '../seed/types';
 import type { OrdersData, Order, Owned } from '../data/orders';
+import { balanceOf, spendCoins, type EntryFields } from '../data/coins';
 import type { ServerContext } from '../state';
 
 function ownedBy(data: OrdersData, userId: number): Owned {
@@ -40,8 +41,8 @@ function bodyId(value: unknown): number | null {
 }
 
 type Item =
-  | { kind: 'book'; id: number; price: number; obtainable: boolean }
-  | { kind: 'group'; id: number; price: number; obtainable: true }
+  | { kind: 'book'; id: number; price: number; obtainable: boolean; book: SeedBook }
+  | { kind: 'group'; id: number; price: number; obtainable: true; group: SeedGroup }
   | { kind: 'bundle'; id: number; price: number; obtainable: true; bundle: SeedBundle };
 
 function itemOf(cat: Catalog, body: Json): Item | 'invalid' | 'missing' {
@@ -54,12 +55,18 @@ function itemOf(cat: Catalog, body: Json): Item | 'invalid' | 'missing' {
   if (given[0] === 'novelBookId') {
     const b = soldBooks(cat).find((x) => x.id === id);
     if (!b) return 'missing';
-    return { kind: 'book', id, price: b.type === 0 ? 0 : b.price, obtainable: b.type !== 2 };
+    return {
+      kind: 'book',
+      id,
+      price: b.type === 0 ? 0 : b.price,
+      obtainable: b.type !== 2,
+      book: b,
+    };
   }
   if (given[0] === 'chapterGroupId') {
     const g = soldGroups(cat).find((x) => x.id === id);
     if (!g) return 'missing';
-    return { kind: 'group', id, price: g.type === 0 ? 0 : g.price, obtainable: true };
+    return { kind: 'group', id, price: g.type === 0 ? 0 : g.price, obtainable: true, group: g };
   }
   const bundle = cat.bundles.find((x) => x.id === id);
   if (!bundle) return 'missing';
@@ -82,6 +89,23 @@ function grant(owned: Owned, item: Item): void {
       if (entry.groupId !== null) owned.groups.add(entry.groupId);
     }
   }
+}
+
+/** The purchase's line in the coin history, naming what was bought. */
+function purchaseLine(cat: Catalog, item: Item): EntryFields {
+  const novel = (novelId: number) => {
+    const n = findNovel(cat, novelId);
+    return n ? { id: n.id, title: n.title } : null;
+  };
+  if (item.kind === 'book') {
+    const { id, bookNo, bookTitle, novelId } = item.book;
+    return { type: 'BOOK_PURCHASE', novelBook: { id, bookNo, bookTitle, novel: novel(novelId) } };
+  }
+  if (item.kind === 'group') {
+    const { id, groupName, novelId } = item.group;
+    return { type: 'GROUP_PURCHASE', novelChapterGp: { id, groupName, novel: novel(novelId) } };
+  }
+  return { type: 'BUNDLE_PURCHASE', bundle: { id: item.id, name: item.bundle.name } };
 }
 
 export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
@@ -115,9 +139,8 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const email = state.account.accounts.find((a) => a.id === userId)?.email ?? '';
     if (item.price > 0 && BETA_READERS.has(email) && body.confirmBetaPurchase !== true)
       return { status: 6, message: 'Beta access ရှိပြီးသားဖြစ်ပါသည်', data: {} };
-    const balance = data.balances.get(userId) ?? 0;
-    if (balance < item.price) return fail(reply, 400, 2, 'Coin လက်ကျန် မလုံလောက်ပါ');
-    data.balances.set(userId, balance - item.price);
+    const left = spendCoins(state.coins, userId, item.price, purchaseLine(cat, item));
+    if (left === null) return fail(reply, 400, 2, 'Coin လက်ကျန် မလုံလောက်ပါ');
     grant(owned, item);
     const order: Order = {
       id: data.nextOrderId++,
@@ -131,7 +154,7 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return {
       status: 0,
       message: 'success',
-      data: { orderId: order.id, alreadyPurchased: false, remainingBalance: balance - item.price },
+      data: { orderId: order.id, alreadyPurchased: false, remainingBalance: left },
     };
   });
 
@@ -182,7 +205,7 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return {
       status: 0,
       message: 'success',
-      data: { balance: state.orders.balances.get(userId) ?? 0 },
+      data: { balance: balanceOf(state.coins, userId) },
     };
   });
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testStoreServer } from '../testing';
+import { balanceOf } from '../data/coins';
 import { VOUCHER_FAILURE_LIMIT } from '../data/vouchers';
 
 // Seeded: reader 1 starts with 1000 coins, rich 4 with 5000.
@@ -8,7 +9,7 @@ const server = testStoreServer({ readers: [1, 4] });
 const { call } = server;
 
 const uuidOf = (id: number) => server.state.account.accounts.find((a) => a.id === id)!.uuid;
-const balance = (id: number) => server.state.orders.balances.get(id);
+const balance = (id: number) => balanceOf(server.state.coins, id);
 const byCode = (code: string, token = 'tok-1', uuid = uuidOf(1)) =>
   call('POST', '/user/voucher/redeem/code', { code, uuid }, token);
 const byQr = (qrData: unknown, token = 'tok-1') =>
@@ -32,7 +33,7 @@ describe('redeeming a code', () => {
       byCode('ORNEL-500-CCCC', 'tok-4', uuidOf(4)),
     ]);
     expect([a.body.status, b.body.status].sort()).toEqual([0, 1]);
-    expect(balance(1)! + balance(4)!).toBe(6500);
+    expect(balance(1) + balance(4)).toBe(6500);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userIdOf } from '../identity';
 import type { Voucher } from '../data/vouchers';
+import { creditCoins } from '../data/coins';
 import { SILENT_REFUSAL_CODE } from '../seed/vouchers';
 import type { ServerContext } from '../state';
 
@@ -71,8 +72,7 @@ export function voucherRoutes(app: FastifyInstance, { state }: ServerContext) {
       return reply.code(200).send({ status: 1, message: refusal });
     }
     voucher.usedBy = userId;
-    const balance = (state.orders.balances.get(userId) ?? 0) + voucher.amount;
-    state.orders.balances.set(userId, balance);
+    const balance = creditCoins(state.coins, userId, voucher.amount, { type: 'VOUCHER_REDEEM' });
     return {
       status: 0,
       message: 'success',

@@ -30,6 +30,7 @@ export const placeholderScreens: Screens<
   | 'BestSellingComicsPage'
   | 'MostLikedComicsPage'
   | 'PopularComicsPage'
+  | 'ComicReaderPage'
 > = {
   // the account tab's menu
   InviteCodeEntryPage: placeholder(
@@ -85,5 +86,10 @@ export const placeholderScreens: Screens<
   PopularComicsPage: placeholder(
     'Popular comics (PopularComicsPage)',
     () => 'The most popular comics.',
+  ),
+  ComicReaderPage: placeholder(
+    'Comic reader (ComicReaderPage)',
+    ({ mangaTitle, title, chapterId, chapterPath }) =>
+      `${mangaTitle} · ${title} · chapter ${chapterId} · ${chapterPath}`,
   ),
 };

@@ -59,7 +59,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ManualCoinOrderPage,
   CoinHistoryPage,
   GroupDiscussionPage: lazyScreen(() =>
-    import('../../discussions').then((m) => m.GroupDiscussionPage),
+    import('../../discussions').then((m) => m.loadGroupDiscussionPage()),
   ),
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
   ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
