@@ -129,13 +129,13 @@ describe('downloading a chapter', () => {
       { json: { status: 0, data: [{ pageNumber: 1, imageUrl: 'file:///x.jpg' }] } },
       null,
     ],
-    ['a page answering 500', null, { status: 500 } as MemoryAnswer],
+    ['a page answering 500', null, { status: 500 }],
     [
       'a page that holds no image',
       null,
       { body: [{ bytes: new TextEncoder().encode('<html>not a page</html>') }] },
     ],
-    ['a page cut off', null, { body: [{ bytes: JPEG }], end: { error: 'reset' } } as MemoryAnswer],
+    ['a page cut off', null, { body: [{ bytes: JPEG }], end: { error: 'reset' } }],
   ] as const)('%s leaves no folder and no id', async (_name, answer, pageAnswer) => {
     fakeServer({
       '/api/manhua/chapter/get-chapter-images/12': answer ?? {
