@@ -39,10 +39,14 @@ export function readJsonRecord(key: string): JsonMap | null {
   }
 }
 
+/** An id as text: a number or a text, else none. */
+const idText = (value: unknown): string | null =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : null;
+
 const sameChapter = (entry: unknown, chapterId: unknown) =>
   isMap(entry) &&
-  entry['chapterId'] !== undefined &&
-  String(entry['chapterId']) === String(chapterId);
+  idText(entry['chapterId']) !== null &&
+  idText(entry['chapterId']) === idText(chapterId);
 
 /**
  * Records a chapter as the one read last: "lastReadChapter", and the front of

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryDownloader, setDownloader, type MemoryAnswer } from '../../platform/download';
+import { MemoryDownloader, setDownloader } from '../../platform/download';
 import { currentToast, hideToast } from '../../shared/toast';
 import { fakeServer, type FakeAnswer } from '../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
