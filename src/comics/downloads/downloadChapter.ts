@@ -127,13 +127,16 @@ export function looksLikeImage(bytes: Uint8Array | null): boolean {
   );
 }
 
-/** One file from outside into the documents folder: 200 only, within the time limit. */
+/**
+ * One file from outside into the documents folder: 200 only, within the time limit. Gives the
+ * body's first bytes where they passed through the web view.
+ */
 async function fetchFile(
   url: string,
   path: string,
   limitMs: number,
   open?: Set<StreamedDownload>,
-): Promise<void> {
+): Promise<Uint8Array | null> {
   // No Authorization or cookie ever goes to an image host.
   const download: StreamedDownload = downloader().open(url, {});
   open?.add(download);
@@ -144,15 +147,19 @@ async function fetchFile(
       reject(new Error(`TimeoutException after ${limitMs} ms`));
     }, limitMs);
   });
+  let first: Uint8Array | null = null;
   try {
     await Promise.race([
       (async () => {
         const head = await download.head;
         if (head.status !== 200) throw new Error(`HTTP ${head.status} for a page`);
-        await download.saveBody(platform().files, path, () => undefined);
+        await download.saveBody(platform().files, path, (_length, bytes) => {
+          first ??= bytes ?? null;
+        });
       })(),
       limit,
     ]);
+    return first;
   } finally {
     clearTimeout(timer);
     open?.delete(download);
@@ -192,8 +199,8 @@ async function saveCover(url: string, folder: string): Promise<boolean> {
   if (!/^https?:\/\//i.test(url)) return false;
   const path = `${folder}/cover.jpg`;
   try {
-    await fetchFile(url, path, PAGE_TIMEOUT_MS);
-    if (looksLikeImage(await platform().files.readBytes(path))) return true;
+    const head = await fetchFile(url, path, PAGE_TIMEOUT_MS);
+    if (looksLikeImage(head ?? (await platform().files.readBytes(path)))) return true;
   } catch {
     // a failed cover is left out
   }
@@ -240,8 +247,10 @@ async function saveChapter(
     PAGES_AT_ONCE,
     async (i) => {
       const path = `${partial}/page_${i + 1}.jpg`;
-      await fetchFile(pages[i].url, path, PAGE_TIMEOUT_MS, open);
-      if (!looksLikeImage(await files.readBytes(path))) throw new Error('A page holds no image');
+      const head = await fetchFile(pages[i].url, path, PAGE_TIMEOUT_MS, open);
+      // its first bytes, as they came, else as stored
+      if (!looksLikeImage(head ?? (await files.readBytes(path))))
+        throw new Error('A page holds no image');
       done++;
       report(done / pages.length);
     },
