@@ -21,8 +21,6 @@ const config: KnipConfig = {
     // Loaded by CSS @import in src/styles, which knip does not read.
     '@fontsource/noto-sans-myanmar',
     '@fontsource/roboto',
-    // Pinned by the architecture for the discussions that are being built on it.
-    'socket.io-client',
   ],
 };
 

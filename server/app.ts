@@ -15,6 +15,7 @@ import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
+import { discussionRoutes } from './routes/discussions';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -84,6 +85,7 @@ const routeModules: RouteModule[] = [
   gatewayRoutes,
   manualRoutes,
   coinHistoryRoutes,
+  discussionRoutes,
   comicRoutes,
   comicPageRoutes,
 ];
@@ -108,7 +110,8 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
   // every route module keeps seeing the current data.
   const state = createState(seed);
   const origin = { value: '' };
-  const ctx: ServerContext = { state, origin };
+  const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
+  const ctx: ServerContext = { state, origin, io };
   const faults = new FaultSwitches();
 
   await app.register(cors, {
@@ -125,7 +128,10 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
   );
   installErrorEnvelope(app);
   if (options.testControls ?? process.env.STORE_TEST_CONTROLS === '1')
-    await installTestControls(app, ctx, faults, () => Object.assign(state, createState(seed)));
+    await installTestControls(app, ctx, faults, () => {
+      Object.assign(state, createState(seed));
+      io.disconnectSockets(true);
+    });
   for (const register of routeModules) register(app, ctx);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
@@ -136,7 +142,6 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
     /\/+$/,
     '',
   );
-  const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
 
   return {
     app,

@@ -1,3 +1,5 @@
+import type { Server as SocketServer } from 'socket.io';
+import { createDiscussionsData, type DiscussionsData } from './data/discussions';
 import type { PublicOrigin } from './http';
 import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
@@ -10,6 +12,7 @@ import { createGatewayData, type GatewayData } from './data/gateway';
 import { createOrdersData, type OrdersData } from './data/orders';
 import { createVoucherData, type VoucherData } from './data/vouchers';
 import { createSplashData, type SplashData } from './data/splash';
+import { createFavoritesData, type FavoritesData } from './data/favorites';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -62,8 +65,8 @@ export interface ServerState {
   /** Each reader's coin ledger (balance and history) and manual top-up orders. */
   coins: CoinsData;
   splash: SplashData;
-  /** Favourites per user id: novel id -> whether the reader has seen its news. */
-  favorites: Map<number, Map<number, { seen: boolean }>>;
+  discussions: DiscussionsData;
+  favorites: FavoritesData;
   comics: ComicsData;
 }
 
@@ -93,7 +96,8 @@ export function createState(seed: StateSeed): ServerState {
     gateway: createGatewayData(),
     coins: createCoinsData(account.accounts),
     splash: createSplashData(),
-    favorites: new Map(),
+    discussions: createDiscussionsData(account.accounts),
+    favorites: createFavoritesData(account.accounts),
     comics: createComicsData(),
   };
 }
@@ -102,4 +106,6 @@ export function createState(seed: StateSeed): ServerState {
 export interface ServerContext {
   readonly state: ServerState;
   readonly origin: PublicOrigin;
+  /** The Socket.IO server on the same port (the discussions' live channel). */
+  readonly io: SocketServer;
 }

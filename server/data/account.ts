@@ -6,6 +6,8 @@ import { FailureThrottle } from '../throttle';
 import { CHAPTER_LIST_READER } from '../seed/groupChapters';
 import { ORDER_READERS } from '../seed/orders';
 import { LIBRARY_READER } from '../seed/library';
+import { DISCUSSION_READER } from '../seed/discussions';
+import { FAVORITES_READERS } from '../seed/favorites';
 
 /** Limits of the codes the server mails; the verification screen shows them as the server says. */
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -92,6 +94,8 @@ export const SEEDED_ACCOUNTS = [
   // Seeded last, so every other reader keeps its id.
   CHAPTER_LIST_READER,
   LIBRARY_READER,
+  DISCUSSION_READER,
+  ...FAVORITES_READERS,
 ] as const;
 
 /** The seeded readers' hashes, made once per process: a reset renews the data, not the hashing. */

@@ -87,29 +87,3 @@ describe('one ownership set for purchases and shares', () => {
     );
   });
 });
-
-describe('the unread discussion counts', () => {
-  it('lists the reader’s unread messages per group, and nothing for another reader', async () => {
-    const mine = await call(
-      'GET',
-      '/api/group-discussion/user/unread-counts',
-      undefined,
-      `tok-${LIB}`,
-    );
-    expect(mine.body).toMatchObject({ status: 0 });
-    expect(mine.body.data.groups).toEqual(
-      expect.arrayContaining([
-        { groupId: 9702, unreadCount: 3 },
-        { groupId: 9704, unreadCount: 120 },
-      ]),
-    );
-    const other = await call(
-      'GET',
-      '/api/group-discussion/user/unread-counts',
-      undefined,
-      `tok-${OTHER}`,
-    );
-    expect(other.body.data.groups).toEqual([]);
-    expect((await call('GET', '/api/group-discussion/user/unread-counts')).http).toBe(401);
-  });
-});

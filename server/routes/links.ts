@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, idParam, queryOf, refuse, success, textField, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
+import { soldGroups } from '../seed/orders';
 import { bookJson, bundleJson, groupJson } from '../seed/serialize';
 import type { ServerContext } from '../state';
 
@@ -58,7 +59,8 @@ export function linkRoutes(app: FastifyInstance, { state, origin }: ServerContex
     const id = idParam(req);
     if (user(req) === null) return unauthorized(reply);
     const cat = catalog();
-    const group = cat.groups.find((g) => g.id === id);
+    // Every group the store sells, the library's too, so that a discussion link reaches it.
+    const group = soldGroups(cat).find((g) => g.id === id);
     // "Not found" comes as HTTP 200 with status 1: the app reads the status itself.
     if (!group) return refuse(reply, 200, 'Group not found');
     return success({

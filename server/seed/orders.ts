@@ -2,6 +2,7 @@
 // already own, the chapters of every group and two groups that only the groups' lists show.
 import type { Json } from './serialize';
 import type { Catalog, OwnedAtStart, SeedBook, SeedChapter, SeedGroup } from './types';
+import { DISCUSSION_GROUPS, DISCUSSION_READER } from './discussions';
 import { libraryBooks, libraryChapters, libraryGroups } from './library';
 import { READER_GROUP_ID, readerGroupChapters } from './chapterTexts';
 import {
@@ -35,6 +36,8 @@ export const OWNED_AT_START: Readonly<Record<string, OwnedAtStart>> = {
   // The chapter readers' journeys read the second group's chapters.
   'owner@ornel.test': { books: [1], groups: [2, READER_GROUP_ID], bundles: [] },
   [CHAPTER_LIST_READER.email]: { books: [], groups: CHAPTER_LIST_GROUP_IDS, bundles: [] },
+  // Shares two of the library reader's groups and their discussions.
+  [DISCUSSION_READER.email]: { books: [], groups: DISCUSSION_GROUPS, bundles: [] },
 };
 
 /**

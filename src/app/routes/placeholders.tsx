@@ -18,7 +18,6 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 
 export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
-  | 'FavoriteNovelsPage'
   | 'ReportFormPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
@@ -37,10 +36,6 @@ export const placeholderScreens: Screens<
   InviteCodeEntryPage: placeholder(
     'Beta access code (InviteCodeEntryPage)',
     () => 'Enter a beta-access invite code.',
-  ),
-  FavoriteNovelsPage: placeholder(
-    'Favourites (FavoriteNovelsPage)',
-    () => 'The novels you follow.',
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
 

@@ -32,7 +32,7 @@ export interface PagedListViewProps<T> {
   className?: string;
 }
 
-/** The nearest scrolling ancestor of an element. */
+/** The nearest ancestor of `el` that scrolls vertically (the page's scroller when none does). */
 export function findScroller(el: HTMLElement): HTMLElement | null {
   for (let node = el.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
