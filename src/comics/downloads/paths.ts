@@ -42,10 +42,3 @@ export function relativeChapterPath(stored: unknown): string | null {
     return null;
   }
 }
-
-/** The chapter id a stored path names, or null. */
-export function chapterIdOfPath(stored: unknown): number | null {
-  if (typeof stored !== 'string') return null;
-  const m = STORED.exec(stored);
-  return m ? Number(m[1]) : null;
-}
