@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
+import { comicPageRoutes } from './routes/comicPages';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -88,6 +89,7 @@ const routeModules: RouteModule[] = [
   discussionRoutes,
   comicRoutes,
   reviewRoutes,
+  comicPageRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
