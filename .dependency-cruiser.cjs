@@ -24,6 +24,21 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/shared/', '^src/platform/', '^src/config\\.ts$'] },
     },
     {
+      name: 'shell-imports-shared-platform-and-config-only',
+      severity: 'error',
+      comment: "The shell's services sit between shared/ and the features.",
+      from: { path: '^src/shell/' },
+      to: { path: '^src/', pathNot: ['^src/(shell|shared|platform)/', '^src/config\\.ts$'] },
+    },
+    {
+      name: 'only-main-and-app-import-app',
+      severity: 'error',
+      comment:
+        'src/app is the top of the house: start-up, splash, navigator view, route table, main screen.',
+      from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.tsx$'] },
+      to: { path: '^src/app/' },
+    },
+    {
       name: 'another-feature-only-through-its-index',
       severity: 'error',
       comment: 'A feature folder reaches another one only through its public entry (index.ts).',
@@ -36,7 +51,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.test\\.tsx?$' },
+    // Tests and their support modules (*.testing.tsx) may draw the app's route table.
+    exclude: { path: '\\.(test|testing)\\.tsx?$' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.app.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },

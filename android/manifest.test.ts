@@ -6,8 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { config } from '../src/config';
-import { APP_SCHEME, parseDeepLink } from '../src/app/deeplinks/linkParser';
-import { buildShareUrl, SHARE_TYPES } from '../src/app/share/shareLinks';
+import { APP_SCHEME, parseDeepLink } from '../src/shell/links/linkParser';
+import { buildShareUrl, SHARE_TYPES } from '../src/shell/share/shareLinks';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const read = (file: string) => readFileSync(path.join(HERE, file), 'utf8');

@@ -13,7 +13,7 @@ import {
   RESENT_TEXT,
   VERIFIED_TEXT,
 } from './otpTexts';
-import { routeNames, showScreen } from './pageTesting';
+import { routeNames, showScreen } from './pages.testing';
 import { answerFetch, type Answer, type AnsweredRequest } from '../test/fetchStub';
 
 let memory: MemoryPlatform;

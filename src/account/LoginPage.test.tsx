@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../app/navigation';
+import { appNavigator } from '../shell/navigation';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { BANNED_TEXT, LOGIN_SUCCESS_TEXT, LoginPage } from './LoginPage';
-import { routeNames, showScreen } from './pageTesting';
+import { routeNames, showScreen } from './pages.testing';
 import { deferred, answerFetch, type Answer } from '../test/fetchStub';
 
 let memory: MemoryPlatform;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../app/navigation';
+import { appNavigator } from '../shell/navigation';
 import { installMemoryPlatform } from '../test/memoryPlatform';
 import { currentToast, hideToast, TOAST_COLORS } from '../shared/toast';
 import { CODE_SENT_TEXT, ENTER_EMAIL_TEXT, ForgotPasswordPage } from './ForgotPasswordPage';
@@ -11,7 +11,7 @@ import {
   NewPasswordPage,
   RESET_FAILED_TEXT,
 } from './NewPasswordPage';
-import { routeNames, showScreen } from './pageTesting';
+import { routeNames, showScreen } from './pages.testing';
 import {
   CHECK_FAILED_PREFIX,
   NEED_SIX_DIGITS_TEXT,

@@ -5,7 +5,7 @@ import { config } from '../config';
 import { MemoryExternalUrlOpener, setExternalUrlOpener } from '../platform';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { storeAccessToken } from '../shared/session';
-import { routeNames, showScreen } from './pageTesting';
+import { routeNames, showScreen } from './pages.testing';
 import { resendRefusalText, SignUpPage } from './SignUpPage';
 import { answerFetch, type Answer, type AnsweredRequest } from '../test/fetchStub';
 

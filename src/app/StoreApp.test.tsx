@@ -4,8 +4,8 @@ import { MemoryLifecycle, MemoryTextZoom, setAppLifecycle, setTextZoom } from '.
 import { installMemoryPlatform } from '../test/memoryPlatform';
 import { eyeProtection } from '../reader';
 import { recentLogLines, setLogSink } from '../shared/log';
-import { createRootModels, RootModelsProvider, type RootModels } from './models/rootModels';
-import { appNavigator } from './navigation';
+import { createRootModels, RootModelsProvider, type RootModels } from '../shell/models/rootModels';
+import { appNavigator } from '../shell/navigation';
 import { onGenerateRoute, StoreApp } from './StoreApp';
 import { applyTextScale, clampTextScale } from './textScale';
 

@@ -1,7 +1,7 @@
 import { setSessionEndHandler } from '../shared/http';
 import { signOut } from '../shared/signOut';
 import { showErrorToast } from '../shared/toast';
-import { appNavigator } from './navigation';
+import { appNavigator } from '../shell/navigation';
 
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 

@@ -15,8 +15,8 @@ import { setLogSink } from '../shared/log';
 import { readAccessToken } from '../shared/session';
 import { currentToast } from '../shared/toast';
 import { currentTranslationMode, setCurrentTranslationMode } from '../shared/translation';
-import { rootModels } from './models/rootModels';
-import { appNavigator } from './navigation';
+import { rootModels } from '../shell/models/rootModels';
+import { appNavigator } from '../shell/navigation';
 import { main, startApp } from './startApp';
 
 vi.mock('./StoreApp', () => ({ StoreApp: () => <p>root view</p> }));

@@ -7,14 +7,14 @@ import { debugLog } from '../shared/log';
 import { loadAccessToken } from '../shared/session';
 import { parseTranslationMode, setCurrentTranslationMode } from '../shared/translation';
 import { CoinBalanceScope } from '../wallet';
-import { RootModelsProvider } from './models/rootModels';
+import { RootModelsProvider } from '../shell/models/rootModels';
 import { backgroundMessageHandler } from './push/background';
 import { registerSessionEnd } from './sessionEnd';
 import { StoreApp } from './StoreApp';
-import { reportUncaughtError } from './uncaughtErrors';
-import { TRANSLATION_MODE_KEY } from './models/keys';
+import { reportUncaughtError } from '../shell/uncaughtErrors';
+import { TRANSLATION_MODE_KEY } from '../shell/models/keys';
 
-export { reportUncaughtError } from './uncaughtErrors';
+export { reportUncaughtError } from '../shell/uncaughtErrors';
 
 /** Initialises the push-messaging core with the app's options. */
 export function initPushCore(): Promise<void> {

@@ -18,8 +18,8 @@ import { readAccessToken, USER_ID_KEY } from '../shared/session';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
 import { installHomeTestHooks } from './main/testHooks';
 import { installPushTestHook } from './push/testHook';
-import { rootModels, useAppSettings } from './models/rootModels';
-import { appNavigator } from './navigation';
+import { rootModels, useAppSettings } from '../shell/models/rootModels';
+import { appNavigator } from '../shell/navigation';
 import type { RouteParams } from '../shared/routes';
 
 /** A screen that shows its content, or the maintenance view while the server reports it. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ShareButton } from '../app/share';
+import { ShareButton } from '../shell/share';
 import { formatDateWithAgo, formatDayMonthYear, timeAgo } from '../shared/dates';
 import { useNavigator } from '../shared/navigation';
 import { useObservable } from '../shared/observable';
@@ -19,7 +19,7 @@ import {
   relatedCardTitle,
   relatedColumns,
 } from './book/bookTexts';
-import { LabeledCoverCard } from './LabeledCoverCard';
+import { LabeledCoverCard } from '../shared/views';
 import {
   AuthorRow,
   DateLine,

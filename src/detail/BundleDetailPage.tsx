@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ShareButton } from '../app/share';
+import { ShareButton } from '../shell/share';
 import { AiTranslationBadge } from '../shared/badges';
 import { useNavigator } from '../shared/navigation';
 import { useObservable } from '../shared/observable';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../shared/navigation';
-import { ShareButton } from '../app/share';
+import { ShareButton } from '../shell/share';
 import { formatDateWithAgo } from '../shared/dates';
 import { useObservable } from '../shared/observable';
 import type { JsonMap } from '../shared/records/json';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationBannerOverlay } from '../app/banner';
+import { NotificationBannerOverlay } from '../shell/banner';
 import { fakeServer } from '../test/fetchStub';
-import { overlayProps, settle } from '../app/deeplinks/testFixtures';
-import { StackNavigator } from '../app/navigation';
+import { overlayProps, settle } from '../shell/links/testFixtures';
+import { StackNavigator } from '../shell/navigation';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { unreadNotificationCount } from '../shared/counters';
 import { setLogSink } from '../shared/log';

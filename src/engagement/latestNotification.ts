@@ -1,5 +1,5 @@
-import { NotificationBannerOverlay } from '../app/banner';
-import type { LinkContext } from '../app/deeplinks';
+import { NotificationBannerOverlay } from '../shell/banner';
+import type { LinkContext } from '../shell/links';
 import { platform } from '../platform';
 import { unreadNotificationCount } from '../shared/counters';
 import { request, seg } from '../shared/http';

@@ -1,7 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useAppSettings } from '../app';
+import { useAppSettings } from '../shell';
 import { Icon } from '../shared/icon';
 import { useNavigator, useRoute } from '../shared/navigation';
 import { ErrorStateView, LoadingIndicator, MaintenancePage, PullToRefresh } from '../shared/views';

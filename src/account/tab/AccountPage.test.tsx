@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRootModels, RootModelsProvider } from '../../app';
+import { createRootModels, RootModelsProvider } from '../../shell';
 import { config } from '../../config';
 import {
   MemoryExternalUrlOpener,
@@ -15,7 +15,7 @@ import { loadAccessToken } from '../../shared/session';
 import { currentToast, hideToast } from '../../shared/toast';
 import { AccountPage, NO_INTERNET_TEXT, NOT_SIGNED_IN_TEXT } from './AccountPage';
 import { PLACEHOLDER_EMAIL } from './accountUser';
-import { renderScreen, settle } from './testScreen';
+import { renderScreen, settle } from './screen.testing';
 
 const SESSION: Record<string, PrefValue> = {
   userId: '42',

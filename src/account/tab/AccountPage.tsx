@@ -15,7 +15,7 @@ import {
   mdiTimerSandEmpty,
 } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useAppSettings } from '../../app';
+import { useAppSettings } from '../../shell';
 import { config } from '../../config';
 import { appLifecycle, externalUrlOpener, platform, type ConnectivityResult } from '../../platform';
 import { isDisconnectedResult, isOffline, probeInternet } from '../../shared/online';

@@ -6,11 +6,11 @@ import {
   RootModelsProvider,
   useNavBarSettings,
   type RootModels,
-} from '../../app';
+} from '../../shell';
 import { type PrefValue } from '../../platform';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { NavBarSettingsPage } from './NavBarSettingsPage';
-import { renderScreen, settle } from './testScreen';
+import { renderScreen, settle } from './screen.testing';
 
 /** Stands for a storefront's bottom bar: it shows the design it would draw. */
 function StorefrontBar() {

@@ -1,5 +1,5 @@
 import { mdiRadioboxBlank, mdiRadioboxMarked } from '@mdi/js';
-import { useNavBarSettings, useThemeMode } from '../../app';
+import { useNavBarSettings, useThemeMode } from '../../shell';
 import {
   CustomNavBar,
   printNavBarStyle,

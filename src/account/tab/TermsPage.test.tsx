@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
-import { renderScreen, settle } from './testScreen';
+import { renderScreen, settle } from './screen.testing';
 import { TERMS_FAILURE_TEXT, TermsPage } from './TermsPage';
 
 const RULES =

@@ -1,5 +1,9 @@
 import { appLinkSource } from '../../platform/appLinks';
-import { appLinkContext, DeepLinkHandler, type LinkContext } from './DeepLinkHandler';
+import {
+  appLinkContext,
+  DeepLinkHandler,
+  type LinkContext,
+} from '../../shell/links/DeepLinkHandler';
 
 // The app-wide handler, created after the root view's first frame; push taps use it.
 let appHandler: DeepLinkHandler | null = null;

@@ -1,5 +1,4 @@
-// Public entry of the link handling: the app-wide handler, the splash's hand-over, redirects.
+// The app-wide link listener and the splash's hand-over of the start link; the splash loads
+// this entry beside its first frame, so it also carries the opener the splash's ad uses.
 export { startDeepLinkHandling, stopDeepLinkHandling, handleInitialLink } from './appHandler';
-export { routeLinkContext, type LinkContext } from './DeepLinkHandler';
-export { openRedirectLink } from './redirect';
-export { appLinkRules } from './linkParser';
+export { routeLinkContext, openRedirectLink } from '../../shell/links';

@@ -1,4 +1,4 @@
-import { useFavoriteButton } from '../models/rootModels';
+import { useFavoriteButton } from '../../shell/models/rootModels';
 import { useNavigator } from '../../shared/navigation';
 import styles from './HomePage.module.css';
 

@@ -5,9 +5,13 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPla
 import { unreadNotificationCount } from '../../shared/counters';
 import { loadAccessToken } from '../../shared/session';
 import { resetUnreadFetchTime } from '../../engagement';
-import { createRootModels, RootModelsProvider, type RootModels } from '../models/rootModels';
+import {
+  createRootModels,
+  RootModelsProvider,
+  type RootModels,
+} from '../../shell/models/rootModels';
 import { stubFetch } from '../../test/fetchStub';
-import { NavigatorView, StackNavigator } from '../navigation';
+import { NavigatorView, StackNavigator } from '../../shell/navigation';
 import { HomePage } from './HomePage';
 
 let memory: MemoryPlatform;

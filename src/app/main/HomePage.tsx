@@ -12,8 +12,8 @@ import { barFloatsOverBody, CustomNavBar, type NavBarItem } from '../../shared/n
 import { useValue } from '../../shared/observable';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { hasFavoriteSession } from '../../shared/session';
-import { routeLinkContext } from '../deeplinks/DeepLinkHandler';
-import { useAppSettings, useNavBarSettings, useThemeMode } from '../models/rootModels';
+import { routeLinkContext } from '../../shell/links/DeepLinkHandler';
+import { useAppSettings, useNavBarSettings, useThemeMode } from '../../shell/models/rootModels';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
 import { HomeAppBar } from './HomeAppBar';

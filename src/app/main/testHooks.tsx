@@ -2,8 +2,8 @@
 import { useRef } from 'react';
 import { ScrollJumpButton } from '../../shared/anim';
 import { storeTestHooks } from '../deeplinks/testHook';
-import { useThemeMode } from '../models/rootModels';
-import { appNavigator, useNavigator } from '../navigation';
+import { useThemeMode } from '../../shell/models/rootModels';
+import { appNavigator, useNavigator } from '../../shell/navigation';
 
 /** A long list with the jump button, as the chapter and purchase lists place it. */
 function JumpListDemo() {

@@ -10,16 +10,16 @@ import { MemoryLocalNotifications } from '../../platform/localNotifications';
 import { FakePushMessaging, setPushMessaging } from '../../platform/push';
 import { setLogSink } from '../../shared/log';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';
-import { NotificationBannerOverlay } from '../banner';
-import { resetLinkMemory } from '../deeplinks/DeepLinkHandler';
+import { NotificationBannerOverlay } from '../../shell/banner';
+import { resetLinkMemory } from '../../shell/links/DeepLinkHandler';
 import {
   handleInitialLink,
   resetAppLinkState,
   startDeepLinkHandling,
 } from '../deeplinks/appHandler';
 import { fakeServer } from '../../test/fetchStub';
-import { overlayProps, settle } from '../deeplinks/testFixtures';
-import { appNavigator } from '../navigation';
+import { overlayProps, settle } from '../../shell/links/testFixtures';
+import { appNavigator } from '../../shell/navigation';
 import {
   backgroundMessageHandler,
   HIGH_IMPORTANCE_CHANNEL,

@@ -9,8 +9,8 @@ import { unreadNotificationCount } from '../../shared/counters';
 import { request } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import { readAccessToken } from '../../shared/session';
-import { NotificationBannerOverlay } from '../banner';
-import { appLinkContext } from '../deeplinks/DeepLinkHandler';
+import { NotificationBannerOverlay } from '../../shell/banner';
+import { appLinkContext } from '../../shell/links/DeepLinkHandler';
 import { appDeepLinkHandler, deliverStartNotificationLink } from '../deeplinks/appHandler';
 
 export const UPDATE_TOKEN_PATH = '/api/notifications/update-token';

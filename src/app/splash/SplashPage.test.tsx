@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppInfo, setAppInfo } from '../../platform';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { setLogSink } from '../../shared/log';
-import { NavigatorView, StackNavigator } from '../navigation';
+import { NavigatorView, StackNavigator } from '../../shell/navigation';
 import { SplashPage } from './SplashPage';
 
 const mocks = vi.hoisted(() => ({

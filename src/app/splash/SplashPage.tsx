@@ -4,7 +4,7 @@ import { getSplashAds, type SplashAd } from '../../home/ads';
 import { HOME_FONTS, preloadFonts } from '../../shared/fonts';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { LottieAnimation } from '../../shared/views/LottieAnimation';
-import { useNavigator, useRoute } from '../navigation';
+import { useNavigator, useRoute } from '../../shell/navigation';
 import { fetchSplashAppSettings } from './settings';
 import { createSplashFlow, type SplashFlow } from './splashFlow';
 import styles from './SplashPage.module.css';

@@ -2,7 +2,7 @@ import { mdiCellphoneArrowDown, mdiUpdate } from '@mdi/js';
 import { Icon } from '../../shared/icon';
 import type { ReactNode } from 'react';
 import { Dialog, DialogTitle } from '../../shared/views/Dialog';
-import { appNavigator, type Navigator } from '../navigation';
+import { appNavigator, type Navigator } from '../../shell/navigation';
 import { openStorePage } from './storePage';
 import styles from './UpdateDialogs.module.css';
 import { rememberUpdateLater } from './versions';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EPUB_BOOK_IDS, epubFileOf } from '../../../server/seed/epubBooks';
-import { StackNavigator } from '../../app/navigation';
+import { StackNavigator } from '../../shell/navigation';
 import { MemoryDownloader, setDownloader, setPlatform } from '../../platform';
 import { recentLogLines } from '../../shared/log';
 import type { JsonMap } from '../../shared/records/json';

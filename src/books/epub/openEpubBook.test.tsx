@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EPUB_BOOK_IDS, epubFileOf } from '../../../server/seed/epubBooks';
-import { StackNavigator } from '../../app/navigation';
+import { StackNavigator } from '../../shell/navigation';
 import { setPlatform } from '../../platform';
 import { currentToast } from '../../shared/toast';
 import { installMemoryPlatform } from '../../test/memoryPlatform';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorView, StackNavigator } from '../../app/navigation';
+import { NavigatorView, StackNavigator } from '../../shell/navigation';
 import type { PrefValue } from '../../platform';
 import { clearSnackBars, currentSnackBar } from '../../shared/snack';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorView } from '../../app/navigation';
+import { appNavigator, NavigatorView } from '../../shell/navigation';
 import { renderScreen } from '../../app/routes';
 import { MemoryClipboard, setClipboard } from '../../platform';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';

@@ -1,6 +1,6 @@
 import { mdiAlertCircleOutline, mdiChevronDown, mdiChevronRight } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useAppSettings } from '../../app';
+import { useAppSettings } from '../../shell';
 import type { ConnectivityResult } from '../../platform';
 import { Icon } from '../../shared/icon';
 import { useNavigator } from '../../shared/navigation';

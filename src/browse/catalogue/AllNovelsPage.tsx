@@ -1,5 +1,5 @@
 import { useRef, useState, type TouchEvent } from 'react';
-import { useTranslationMode } from '../../app';
+import { useTranslationMode } from '../../shell';
 import { NovelListCard, type NovelCategory } from '../../home';
 import { PagedListView, usePagedList } from '../../shared/list';
 import type { Novel } from '../../shared/records';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useThemeMode } from '../../app';
+import { useThemeMode } from '../../shell';
 import { EditorChoiceListCard, editorChoicePicks, type EditorChoice } from '../../home';
 import { PagedListView, usePagedList } from '../../shared/list';
 import { useNavigator } from '../../shared/navigation';

@@ -1,19 +1,15 @@
-import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { Icon } from '../../shared/icon';
-import { useNavigator } from '../../shared/navigation';
+import { ScreenAppBar } from '../../shared/views';
 import styles from './lists.module.css';
 
 /** The list screens' app bar: the back button and the title in the screen's own style. */
 export function ListBar({ title, titleClassName }: { title: string; titleClassName?: string }) {
-  const nav = useNavigator();
   return (
-    <header className={styles.appBar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-        <Icon path={mdiArrowLeft} />
-      </button>
-      <h1 className={`${styles.barTitle} ${titleClassName ?? ''}`}>{title}</h1>
-    </header>
+    <ScreenAppBar
+      title={title}
+      className={styles.appBar}
+      titleClassName={`${styles.barTitle} ${titleClassName ?? ''}`}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useThemeMode } from '../../app';
+import { useThemeMode } from '../../shell';
 import { useValue, type ValueNotifier } from '../../shared/observable';
 import { Sheet } from '../../shared/views/Sheet';
 import type { NovelCategory } from './BrowseService';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderInApp } from '../../home/view/testing';
+import { renderInApp } from '../../home/view/screens.testing';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { answerFetch, type AnsweredRequest, type Answer } from '../../test/fetchStub';
 import { NovelBrowsePage } from './NovelBrowsePage';

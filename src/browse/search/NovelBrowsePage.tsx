@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppSettings, useNavBarSettings, useThemeMode, useTranslationMode } from '../../app';
+import { useAppSettings, useNavBarSettings, useThemeMode, useTranslationMode } from '../../shell';
 import type { NovelCategory } from './BrowseService';
 import { barFloatsOverBody } from '../../shared/navbar';
 import { useNavigator } from '../../shared/navigation';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ShareButton } from '../../app/share';
+import { ShareButton } from '../../shell/share';
 import { ChapterGroupCard } from '../../home';
 import type { Novel } from '../../shared/records';
 import { useNavigator } from '../../shared/navigation';

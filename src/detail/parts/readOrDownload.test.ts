@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StackNavigator } from '../../app/navigation';
+import { StackNavigator } from '../../shell/navigation';
 import { MemoryDownloader, setDownloader, setPlatform } from '../../platform';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';
 import { currentToast, hideToast, TOAST_COLORS } from '../../shared/toast';

@@ -10,7 +10,7 @@ import * as fx from '../test/fixtures';
 import { stubFetch, type FetchStub, type StubReply } from '../../test/fetchStub';
 import { HomeContent } from './HomeContent';
 import { SHOWN_FRACTION, ShownGate } from './visibility';
-import { flush, renderInApp } from './testing';
+import { flush, renderInApp } from './screens.testing';
 
 const TYPES = [
   { id: 1, name: 'အချစ်' },

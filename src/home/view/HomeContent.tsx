@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
-import { useAppSettings, useTranslationMode } from '../../app';
-import { routeLinkContext } from '../../app/deeplinks';
+import { useAppSettings, useTranslationMode } from '../../shell';
+import { routeLinkContext } from '../../shell/links';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { TranslationModeBadge } from '../../shared/badges';
 import { useObservable } from '../../shared/observable';

@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiBookOpenPageVariantOutline, mdiForumOutline } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppSettings, useThemeMode } from '../../app';
+import { useAppSettings, useThemeMode } from '../../shell';
 import { ScrollJumpButton } from '../../shared/anim/ScrollJumpButton';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';

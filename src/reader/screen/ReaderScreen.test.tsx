@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView, StackNavigator } from '../../app/navigation';
+import { NavigatorView, StackNavigator } from '../../shell/navigation';
 import { MemoryLifecycle, setAppLifecycle, type PrefValue } from '../../platform';
 import { recentReadRefreshCounter } from '../../shared/counters';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';

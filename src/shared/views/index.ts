@@ -16,3 +16,5 @@ export { PullToRefresh } from './PullToRefresh';
 export { useScreenWidth } from './useScreenWidth';
 export { LottieAnimation } from './LottieAnimation';
 export { CoverImage, type CoverState } from './CoverImage';
+export { ScreenAppBar } from './ScreenAppBar';
+export { LabeledCoverCard } from './LabeledCoverCard';

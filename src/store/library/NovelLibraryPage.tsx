@@ -6,8 +6,8 @@ import {
   mdiMagnify,
 } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useAppSettings, useThemeMode } from '../../app';
-import { ShareButton } from '../../app/share';
+import { useAppSettings, useThemeMode } from '../../shell';
+import { ShareButton } from '../../shell/share';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute, type Navigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';

@@ -8,7 +8,7 @@ import {
   mdiImageBrokenVariant,
   mdiImageOutline,
 } from '@mdi/js';
-import { ShareButton } from '../../app/share';
+import { ShareButton } from '../../shell/share';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { isMap, textForm, type JsonMap } from '../../shared/records/json';

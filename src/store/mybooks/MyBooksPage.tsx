@@ -6,7 +6,7 @@ import {
   mdiViewList,
 } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useAppSettings } from '../../app';
+import { useAppSettings } from '../../shell';
 import { DiscussionShelf } from '../../discussions';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';

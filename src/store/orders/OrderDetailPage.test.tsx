@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorView, StackNavigator } from '../../app/navigation';
+import { NavigatorView, StackNavigator } from '../../shell/navigation';
 import { renderScreen } from '../../app/routes';
 import { OrderDetailPage } from './OrderDetailPage';
 import { orderCacheForm, parsePurchaseOrder } from './records';

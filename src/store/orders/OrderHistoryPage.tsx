@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppSettings } from '../../app';
+import { useAppSettings } from '../../shell';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
@@ -12,7 +12,7 @@ import { ComicOrdersTab } from './ComicOrdersTab';
 import { NovelOrdersTab } from './NovelOrdersTab';
 import { OrderHistoryModel } from './OrderHistoryModel';
 import styles from './OrderHistory.module.css';
-import type { SessionExpiryHost } from './sessionExpiry';
+import type { SessionExpiryHost } from '../../shared/sessionExpiry';
 
 export const ORDER_HISTORY_TITLE = 'အော်ဒါများ';
 const TABS = ['Novel Orders', 'Comics Orders'] as const;

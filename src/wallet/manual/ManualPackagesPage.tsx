@@ -1,6 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppSettings } from '../../app';
+import { useAppSettings } from '../../shell';
 import { Icon } from '../../shared/icon';
 import { useNavigator } from '../../shared/navigation';
 import {

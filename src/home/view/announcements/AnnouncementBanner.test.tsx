@@ -10,7 +10,7 @@ import {
 } from '../../announcements/AnnouncementService';
 import { envelope } from '../../test/fixtures';
 import { stubFetch } from '../../../test/fetchStub';
-import { flush, renderInApp } from '../testing';
+import { flush, renderInApp } from '../screens.testing';
 import { AnnouncementBanner, dismiss, INITIAL_BANNER, showNext } from './AnnouncementBanner';
 
 const a = (id: number, extra: Record<string, unknown> = {}): Announcement =>

@@ -8,8 +8,8 @@ import {
 } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { useThemeMode } from '../../../app';
-import { routeLinkContext } from '../../../app/deeplinks';
+import { useThemeMode } from '../../../shell';
+import { routeLinkContext } from '../../../shell/links';
 import { useNavigator, useRoute } from '../../../shared/navigation';
 import { debugLog } from '../../../shared/log';
 import { readAccessToken } from '../../../shared/session';

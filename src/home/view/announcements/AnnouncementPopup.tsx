@@ -1,9 +1,9 @@
 import { mdiClose, mdiImageBrokenVariant } from '@mdi/js';
 import { Icon } from '../../../shared/icon';
 import { useEffect, useRef, useState } from 'react';
-import { useThemeMode } from '../../../app';
+import { useThemeMode } from '../../../shell';
 import { Dialog } from '../../../shared/views/Dialog';
-import type { LinkContext } from '../../../app/deeplinks';
+import type { LinkContext } from '../../../shell/links';
 import {
   announcementImageUrl,
   markAnnouncementSeen,

@@ -1,4 +1,4 @@
-import { appLinkRules, openRedirectLink, type LinkContext } from '../../../app/deeplinks';
+import { appLinkRules, openRedirectLink, type LinkContext } from '../../../shell/links';
 import { classifyLink } from '../../../platform';
 import type { Announcement } from '../../announcements/AnnouncementService';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseNovelBook, type NovelBook } from '../../records/novelBook';
-import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
+import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../screens.testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { BookCard } from './BookCard';
 import { bookDetailMap } from './bookTexts';

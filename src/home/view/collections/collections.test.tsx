@@ -4,7 +4,7 @@ import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { parseCollectionNovel } from '../../records/collection';
 import { stubFetch } from '../../../test/fetchStub';
-import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
+import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../screens.testing';
 import { idleHome, setScreenWidth } from '../recent/testing';
 import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';
 import { CollectionsSection } from './CollectionsSection';

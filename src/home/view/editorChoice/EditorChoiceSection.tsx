@@ -1,4 +1,4 @@
-import { useThemeMode } from '../../../app';
+import { useThemeMode } from '../../../shell';
 import { useNavigator } from '../../../shared/navigation';
 import type { EditorChoice } from '../../records/editorChoice';
 import { openEditorChoices, openNovelDetailStandard } from '../openers';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseEditorChoice, type EditorChoice } from '../../records/editorChoice';
-import { renderInApp, routeNames } from '../testing';
+import { renderInApp, routeNames } from '../screens.testing';
 import { EditorChoiceSection } from './EditorChoiceSection';
 import { editorChoicePicks, rankTierStyle } from './rankTier';
 

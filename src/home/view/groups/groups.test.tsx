@@ -4,7 +4,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memory
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import { HOME_KEYS, homeCacheKey } from '../../feed/keys';
 import * as fx from '../../test/fixtures';
-import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
+import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../screens.testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { LatestBooksView } from '../books/LatestBooksSection';
 import { BOOKS_EXPLANATION } from '../books/bookTexts';

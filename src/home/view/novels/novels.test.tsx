@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../test/memoryPlatform';
-import { novel, renderInApp, routeNames } from '../testing';
+import { novel, renderInApp, routeNames } from '../screens.testing';
 import { NovelCoverCard, NovelGridCard } from './NovelCard';
 import { FullyEndedSection, LatestNovelsSection } from './NovelSections';
 

@@ -9,7 +9,7 @@ import {
 } from '../../../shared/records';
 import type { HomeFeedModel } from '../../feed/HomeFeedModel';
 import * as fx from '../../test/fixtures';
-import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../testing';
+import { renderInApp, routeNames, LAZY_SCREEN_MS } from '../screens.testing';
 import { idleHome, putList, putLoading, setScreenWidth } from '../recent/testing';
 import { BundleGridTile, PromotionCard } from './BundleCards';
 import { PromotionsSection } from './PromotionsSection';

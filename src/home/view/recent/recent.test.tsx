@@ -5,7 +5,7 @@ import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import { parseUpdatedNovel, type UpdatedNovel } from '../../records/updatedNovel';
 import * as fx from '../../test/fixtures';
 import { stubFetch, type StubReply } from '../../../test/fetchStub';
-import { flush, renderInApp, LAZY_SCREEN_MS } from '../testing';
+import { flush, renderInApp, LAZY_SCREEN_MS } from '../screens.testing';
 import { RecentUpdatesRow } from './RecentUpdatesSection';
 import { RECENT_EMPTY, updateTimeAgo } from './recentTexts';
 import { setScreenWidth } from './testing';

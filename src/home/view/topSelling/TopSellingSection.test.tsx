@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../../test/memoryPlatform';
 import type { Novel } from '../../../shared/records';
 import type { TopSellingRange } from '../../feed/keys';
-import { novel, renderInApp, routeNames } from '../testing';
+import { novel, renderInApp, routeNames } from '../screens.testing';
 import { ADVANCE_MS, TopSellingSection } from './TopSellingSection';
 
 const pages = () => screen.getByTestId('top-selling-pages');

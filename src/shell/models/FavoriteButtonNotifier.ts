@@ -1,0 +1,106 @@
+import { platform } from '../../platform';
+import { favoritesChangedCounter } from '../../shared/counters';
+import {
+  favoriteNovelToJson,
+  getFavorites,
+  readFirstFavoritesPageCache,
+  saveFirstFavoritesPageCache,
+  sumNewCounts,
+} from '../../shared/favorites';
+import { Observable } from '../../shared/observable';
+import { hasFavoriteSession } from '../../shared/session';
+import { FAV_FAB_DX_KEY, FAV_FAB_DY_KEY, FAV_FAB_VISIBLE_KEY } from './keys';
+
+/** The floating favourites button: shown or not, its dragged place and its badge. */
+export class FavoriteButtonNotifier extends Observable {
+  visible = true;
+  dx: number | null = null;
+  dy: number | null = null;
+  badgeCount = 0;
+  loaded = false;
+  disposed = false;
+
+  private readonly unsubscribe: () => void;
+  /** Raised by every badge reload: only the newest reload's answer is applied. */
+  private reloads = 0;
+
+  constructor() {
+    super();
+    this.unsubscribe = favoritesChangedCounter.subscribe(() => void this.refreshBadge());
+  }
+
+  /** Reads the saved place; a failed read skips the rest. Then refreshes the badge. */
+  load(): void {
+    try {
+      const prefs = platform().preferences;
+      this.visible = prefs.getBool(FAV_FAB_VISIBLE_KEY) ?? true;
+      this.dx = prefs.getDouble(FAV_FAB_DX_KEY);
+      this.dy = prefs.getDouble(FAV_FAB_DY_KEY);
+    } catch {
+      // the remaining reads are skipped
+    }
+    this.loaded = true;
+    this.notify();
+    void this.refreshBadge();
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.notify();
+    void platform()
+      .preferences.setBool(FAV_FAB_VISIBLE_KEY, visible)
+      .catch(() => undefined);
+  }
+
+  /** Keeps the dragged place; the button moves itself, so nothing is notified. */
+  setPosition(x: number, y: number): void {
+    this.dx = x;
+    this.dy = y;
+    const prefs = platform().preferences;
+    void prefs.setDouble(FAV_FAB_DX_KEY, x).catch(() => undefined);
+    void prefs.setDouble(FAV_FAB_DY_KEY, y).catch(() => undefined);
+  }
+
+  setBadgeCount(count: number): void {
+    const next = Math.max(0, Math.trunc(count));
+    if (next === this.badgeCount) return;
+    this.badgeCount = next;
+    this.notify();
+  }
+
+  /**
+   * The saved first page's new items, then, with a session, the server's first page (saved in
+   * its turn); without one 0. When reloads overlap, only the newest one's answer counts, so a
+   * count from before a novel was marked seen cannot come back after a later reload.
+   */
+  async refreshBadge(): Promise<void> {
+    const reload = ++this.reloads;
+    try {
+      const cached = readFirstFavoritesPageCache();
+      if (cached) this.setBadgeCount(sumNewCounts(cached));
+    } catch {
+      // a copy that does not read as favourites skips this step
+    }
+    const signedIn = await hasFavoriteSession();
+    if (reload !== this.reloads) return;
+    if (!signedIn) {
+      this.setBadgeCount(0);
+      return;
+    }
+    const answer = await getFavorites(1);
+    if (reload !== this.reloads || answer?.statusCode !== 200 || !answer.page) return;
+    const items = answer.page.items;
+    this.setBadgeCount(items.reduce((sum, novel) => sum + novel.newCount, 0));
+    await saveFirstFavoritesPageCache(items.map(favoriteNovelToJson));
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.disposed = true;
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+}
