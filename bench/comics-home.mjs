@@ -13,12 +13,12 @@ import {
   build,
   CPU_SLOWDOWN,
   NO_BUILD,
+  printTable,
   registerToken,
   runsArg,
-  scrollByTouch,
+  scrollFramesRow,
+  scrollToEndByTouch,
   signedInContext,
-  slowFrames,
-  SWIPE,
   warnIfBusy,
   withBench,
 } from './run.mjs';
@@ -27,7 +27,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PROFILE = process.argv.includes('--profile');
 const RUNS = PROFILE ? 1 : runsArg(3);
 const DIST = path.join(ROOT, PROFILE ? 'dist-bench-comics-profile' : 'dist-bench');
-const TARGET_SHARE_PCT = 5;
 const READER = { token: 'tok-bench-comics', userId: 1, username: 'mya' };
 const HOME = 'section[data-tab-index="0"]';
 const STRIPS = [
@@ -60,7 +59,7 @@ async function measureOnce(browser, traced = false) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const started = Date.now();
   if (traced) await browser.startTracing(page, { categories: CATEGORIES });
-  const scroll = await scrollByTouch(page, cdp, `${HOME} [data-testid="free-carousel"]`);
+  const scroll = await scrollToEndByTouch(page, cdp, `${HOME} [data-testid="free-carousel"]`);
   if (traced) scroll.trace = JSON.parse((await browser.stopTracing()).toString());
   const seconds = (Date.now() - started) / 1000;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -85,22 +84,16 @@ async function main() {
       runs.push(await measureOnce(browser));
       process.stdout.write(`comics Home scroll run ${i + 1}/${RUNS} done\n`);
     }
-    const frames = slowFrames(runs);
     const swipes = runs.map((r) => r.swipes).join(', ');
     const distance = runs.map((r) => r.distance).join(', ');
+    const turned = runs.map((r) => (r.turned ? 'yes' : 'no')).join(', ');
     console.log(
       `\nset-up: production build, headless Chromium, ${CPU_SLOWDOWN}x CPU slowdown during the ` +
         `scroll, 390x844 touch viewport, signed-in reader on the comics Home with every section ` +
-        `loaded, scrolled top to bottom by touch swipes of ${SWIPE.px} px (${swipes} swipes, ` +
-        `${distance} px) while the free carousel turns every 3 s ` +
-        `(turned during the scroll: ${runs.map((r) => (r.turned ? 'yes' : 'no')).join(', ')}), ` +
-        `${RUNS} runs\n`,
+        `loaded, scrolled top to bottom in touch swipes (${swipes} swipes, ${distance} px) while ` +
+        `the free carousel turns every 3 s (it turned during the scroll: ${turned}), ${RUNS} runs\n`,
     );
-    console.log('figure  measured: median (range)  target');
-    console.log(
-      `frames over 20 ms while scrolling the comics Home  ${frames.text}  ` +
-        `<= ${TARGET_SHARE_PCT} %  ${frames.share <= TARGET_SHARE_PCT ? 'met' : 'NOT MET'}`,
-    );
+    printTable([scrollFramesRow('frames over 20 ms while scrolling the comics Home', runs)], RUNS);
     warnIfBusy(loadBefore);
   });
 }

@@ -370,20 +370,6 @@ async function swipe(cdp, distance) {
   await sleep(150);
 }
 
-<<<<<<< HEAD
-/** Scrolls the home feed from top to bottom in finger-sized touch swipes, timing each frame. */
-function scrollFeed(page, cdp) {
-  return scrollByTouch(page, cdp, '[data-novel-id]');
-}
-
-/**
- * Scrolls the scrolling container around the first element matching `selector` from top to
- * bottom in finger-sized touch swipes (at most `maxSwipes`), timing each frame.
- */
-export async function scrollByTouch(page, cdp, selector, { maxSwipes = 60 } = {}) {
-  const found = await page.evaluate((sel) => {
-    let el = document.querySelector(sel);
-=======
 /**
  * Scrolls the list around the first `fromSelector` element from its top to its end in
  * finger-sized touch swipes, timing each frame.
@@ -391,7 +377,6 @@ export async function scrollByTouch(page, cdp, selector, { maxSwipes = 60 } = {}
 export async function scrollToEndByTouch(page, cdp, fromSelector) {
   const found = await page.evaluate((selector) => {
     let el = document.querySelector(selector);
->>>>>>> main
     while (el && el !== document.documentElement) {
       const s = getComputedStyle(el);
       if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1) {
@@ -401,21 +386,11 @@ export async function scrollToEndByTouch(page, cdp, fromSelector) {
       el = el.parentElement;
     }
     return null;
-<<<<<<< HEAD
-  }, selector);
-  if (!found) throw new Error(`no scrolling container around ${selector}`);
-  await page.evaluate(() => {
-    const frames = [];
-    window.__bench ??= {};
-    window.__bench.frames = frames;
-    window.__bench.scrolling = true;
-=======
   }, fromSelector);
   if (!found) throw new Error(`no scrolling container around ${fromSelector}`);
   await page.evaluate(() => {
     const frames = [];
     window.__benchScroll = { frames, scrolling: true };
->>>>>>> main
     const tick = (t) => {
       frames.push(t);
       if (window.__benchScroll.scrolling) requestAnimationFrame(tick);
@@ -431,7 +406,7 @@ export async function scrollToEndByTouch(page, cdp, fromSelector) {
   let still = 0;
   for (;;) {
     const before = await position();
-    if (before.top >= before.max - 1 || swipes >= maxSwipes) break;
+    if (before.top >= before.max - 1 || swipes >= 60) break;
     await swipe(cdp, SWIPE_PX);
     swipes++;
     const after = await position();
@@ -466,26 +441,6 @@ export async function scrollToEndByTouch(page, cdp, fromSelector) {
   return { deltas, distance: Math.round(top), swipes };
 }
 
-<<<<<<< HEAD
-/** Frames over 20 ms of scrolls' frame times: "count of all (share %), longest ms", each as median (range). */
-export function slowFrames(scrolls) {
-  const frames = scrolls.map((s) => s.deltas.length);
-  const slow = scrolls.map((s) => s.deltas.filter((d) => d > 20).length);
-  const share = scrolls.map((s, i) => (frames[i] ? (100 * slow[i]) / frames[i] : 0));
-  const longest = scrolls.map((s) => Math.max(0, ...s.deltas));
-  return {
-    text: `${spread(slow)} of ${spread(frames)} (${spread(share, 1, ' %')}), longest ${spread(longest, 0, ' ms')}`,
-    share: median(share),
-    longest: median(longest),
-  };
-}
-
-/** The phone context of every bench: 390 x 844 touch, device scale 3. */
-export const PHONE_CONTEXT = CONTEXT;
-/** The swipe of the scrolling figures, for the set-up line. */
-export const SWIPE = { px: SWIPE_PX };
-
-=======
 const DRAG_STEPS = 60;
 
 /**
@@ -531,7 +486,6 @@ async function dragFavoriteButton(page, cdp) {
   return { deltas: frames.slice(1).map((t, i) => t - frames[i]) };
 }
 
->>>>>>> main
 export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {}) {
   const context = await browser.newContext({ ...CONTEXT, storageState: storage });
   await context.addInitScript(startProbe, minWaitMs);

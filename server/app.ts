@@ -9,11 +9,8 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
-<<<<<<< HEAD
-import { comicCatalogRoutes } from './routes/comicCatalog';
-=======
 import { comicPageRoutes } from './routes/comicPages';
->>>>>>> main
+import { comicCatalogRoutes } from './routes/comicCatalog';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -92,12 +89,9 @@ const routeModules: RouteModule[] = [
   coinHistoryRoutes,
   discussionRoutes,
   comicRoutes,
-<<<<<<< HEAD
-  comicCatalogRoutes,
-=======
   reviewRoutes,
   comicPageRoutes,
->>>>>>> main
+  comicCatalogRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
