@@ -1,7 +1,6 @@
 import {
   expect,
   getJson,
-  hook,
   lightAndDark,
   pullDown,
   readerToken,
@@ -96,28 +95,34 @@ test('after a chapter is read, a pull brings the recommendations of related comi
   const heading = home(page).getByRole('heading', { name: 'သင့်အတွက် အကြံပြုရုပ်ပြများ' });
   await expect(heading).toHaveCount(0);
 
-  // the reader's record of the chapter read last, as the reader writes it
-  await hook(
-    page,
-    'setPreference',
-    'lastReadChapter',
-    JSON.stringify({
-      chapterId: 306001,
-      chapterTitle: 'အခန်း 1',
-      mangaId: 306,
-      mangaTitle: 'Iron Lotus',
-      chapterPath: '/chapters/306001',
-    }),
-  );
+  // a new comic's first chapter read, then back on the Home
+  const comic = (
+    await getJson<{ data: { id: number; title: string }[] }>('/api/manhua/public/latest')
+  ).data[0];
+  await strip(page, 'ရုပ်ပြအသစ်များ').getByRole('button').first().click();
+  await page
+    .locator(`[data-chapter-id="${comic.id * 1000 + 1}"]`)
+    .getByRole('button')
+    .first()
+    .click();
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toContain('ComicReaderPage');
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual(['comics-home', 'ComicDetailPage']);
+  await page.goBack();
+  await expect.poll(() => routes(page)).toEqual(['comics-home']);
+  // back at the top (the tap scrolled the strip into view), the pull
+  await home(page)
+    .getByTestId('pull-to-refresh')
+    .evaluate((el) => el.scrollTo(0, 0));
   await pullDown(page);
   await expect(heading).toBeVisible();
   const related = strip(page, 'သင့်အတွက် အကြံပြုရုပ်ပြများ');
   await expect(related.getByRole('listitem')).toHaveCount(9);
-  await expect(related).not.toContainText('Iron Lotus');
+  await expect(related.getByText(comic.title, { exact: true })).toHaveCount(0);
   const asked = (await serverRequests()).filter(
     (r) => r.route === '/api/manhua/public/:comicId/related',
   );
-  expect(asked.map((r) => r.url)).toEqual(['/api/manhua/public/306/related?limit=10']);
+  expect(asked.map((r) => r.url)).toContain(`/api/manhua/public/${comic.id}/related?limit=10`);
 });
 
 test('an empty best-selling answer removes its section for good; a pull does not bring it back', async ({
@@ -134,6 +139,7 @@ test('an empty best-selling answer removes its section for good; a pull does not
   await expect(heading).toHaveCount(0);
   await clearFaults();
   await pullDown(page);
+  await expect(home(page).locator('[data-home-key]')).toHaveAttribute('data-home-key', '1');
   await expect(strip(page, 'လူကြိုက်အများဆုံး ရုပ်ပြများ').getByRole('listitem')).toHaveCount(5);
   await expect(heading).toHaveCount(0);
 });
