@@ -79,8 +79,8 @@ export const COMIC_IDS = Array.from({ length: 30 }, (_, i) => 301 + i);
 /** The long tail's comic ids, 331 to 630; each borrows the cover of one of the first thirty. */
 export const TAIL_COMIC_IDS = Array.from({ length: 300 }, (_, i) => 331 + i);
 
-/** The tail's comics on the free shelf: every thirtieth, from 332. */
-const isFreeShelfTail = (id: number) => id >= 332 && (id - 332) % 30 === 0;
+/** The tail's comics on the free shelf: every thirty-first, from 332 (ten of them). */
+const isFreeShelfTail = (id: number) => id >= 332 && (id - 332) % 31 === 0;
 
 /** The tail's comics whose status is left out, or is no status the filter knows. */
 export const NO_STATUS_COMIC_ID = 334;
