@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../shared/navigation';
-import { LoadingIndicator } from '../../shared/views';
+import { LoadingIndicator, ScreenAppBar } from '../../shared/views';
 import { Glyph } from './glyphs';
 import styles from './DetailParts.module.css';
 
@@ -23,14 +23,20 @@ export function DetailAppBar({
   children?: ReactNode;
 }) {
   return (
-    <header className={styles.appBar}>
-      <BackButton />
-      <h1 className={styles.appTitle}>{title}</h1>
-      <IconButton label="View all books & groups" glyph="books" onClick={onViewAll} />
-      <IconButton label="Novel Summary" glyph="info" onClick={onSummary} />
-      {share}
-      {children}
-    </header>
+    <ScreenAppBar
+      title={title}
+      variant="filled"
+      className={styles.appBar}
+      titleClassName={styles.appTitle}
+      actions={
+        <>
+          <IconButton label="View all books & groups" glyph="books" onClick={onViewAll} />
+          <IconButton label="Novel Summary" glyph="info" onClick={onSummary} />
+          {share}
+          {children}
+        </>
+      }
+    />
   );
 }
 
