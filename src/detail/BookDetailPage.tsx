@@ -25,7 +25,7 @@ import {
   DateLine,
   DescriptionCard,
   DetailAppBar,
-  DetailCover,
+  CoverHeader,
   IconButton,
   PurchaseBar,
   partStyles,
@@ -181,10 +181,9 @@ export function BookDetailPage({ book }: { book: Book }) {
       ) : (
         <>
           <div className={styles.scroll}>
-            <section className={styles.header}>
-              <DetailCover src={text(book['image'])} onNovel={fromCover} />
+            <CoverHeader src={text(book['image'])} onNovel={fromCover}>
               {number !== null ? (
-                <div className={styles.info}>
+                <>
                   <strong className={styles.number}>{number}</strong>
                   {text(book['bookTitle']).trim() !== '' ? (
                     <span className={styles.bookTitle}>{text(book['bookTitle'])}</span>
@@ -195,9 +194,9 @@ export function BookDetailPage({ book }: { book: Book }) {
                   ) : null}
                   <span className={styles.price}>{bookPriceText(book)}</span>
                   <DateLine text={formatDateWithAgo(text(book['createdAt']) || null)} />
-                </div>
+                </>
               ) : null}
-            </section>
+            </CoverHeader>
             {hasBookDescription(book) ? (
               <DescriptionCard
                 description={text(book['description'])}
