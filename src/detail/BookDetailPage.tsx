@@ -6,7 +6,7 @@ import { useObservable } from '../shared/observable';
 import { parseNovel } from '../shared/records';
 import type { JsonMap } from '../shared/records/json';
 import { showErrorToast } from '../shared/toast';
-import { LoadingIndicator, useScreenWidth } from '../shared/views';
+import { LoadingIndicator, ScreenAppBar, useScreenWidth } from '../shared/views';
 import { authorNameOf } from '../store';
 import { BookDetailModel, novelTitleOf, parentNovelId } from './book/BookDetailModel';
 import styles from './book/BookDetail.module.css';
@@ -249,31 +249,35 @@ function SearchBar({
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <header className={partStyles.appBar}>
-      <IconButton label="Back" glyph="back" onClick={onClose} />
-      <form
-        className={styles.searchForm}
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <input
-          ref={field}
-          className={styles.searchField}
-          type="text"
-          enterKeyHint="search"
-          value={query}
-          placeholder="စာအုပ်အမည်ဖြင့် ရှာဖွေရန်..."
-          onChange={(e) => onChange(e.currentTarget.value)}
-        />
-        <button type="submit" className={partStyles.iconButton} aria-label="Search books">
-          <Glyph name="search" />
-        </button>
-      </form>
-      <IconButton label="Close search" glyph="close" onClick={onClose} />
-    </header>
+    <ScreenAppBar
+      variant="filled"
+      className={partStyles.appBar}
+      onBack={onClose}
+      field={
+        <form
+          className={styles.searchForm}
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+        >
+          <input
+            ref={field}
+            className={styles.searchField}
+            type="text"
+            enterKeyHint="search"
+            value={query}
+            placeholder="စာအုပ်အမည်ဖြင့် ရှာဖွေရန်..."
+            onChange={(e) => onChange(e.currentTarget.value)}
+          />
+          <button type="submit" className={partStyles.iconButton} aria-label="Search books">
+            <Glyph name="search" />
+          </button>
+        </form>
+      }
+      actions={<IconButton label="Close search" glyph="close" onClick={onClose} />}
+    />
   );
 }
 
