@@ -1,27 +1,15 @@
 // @vitest-environment node
 // Requests an attacker (or a careless client) would send, and what the server must answer.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startStoreServer, type StoreServer } from './app';
-import {
-  MAX_CODE_ATTEMPTS,
-  SIGNIN_ADDRESS_LIMIT,
-  SIGNIN_ACCOUNT_LIMIT,
-} from './routes/accountData';
+import { testStoreServer } from './testing';
+import { MAX_CODE_ATTEMPTS, SIGNIN_ADDRESS_LIMIT, SIGNIN_ACCOUNT_LIMIT } from './data/account';
 import { MAX_PUSH_TOKENS } from './routes/links';
 
 const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };
 const ATTACKER = '203.0.113.9';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const server = testStoreServer();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -35,7 +23,7 @@ interface Sent {
   from?: string;
 }
 
-async function send(s: StoreServer, { url, payload, headers = {}, from }: Sent) {
+async function send(s: Pick<StoreServer, 'app'>, { url, payload, headers = {}, from }: Sent) {
   const res = await s.app.inject({
     method: payload === undefined ? 'GET' : 'POST',
     url,

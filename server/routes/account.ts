@@ -16,7 +16,7 @@ import {
   startCooldown,
   type Account,
   type Code,
-} from './accountData';
+} from '../data/account';
 
 /** Account requests are a few short fields; anything larger is refused before it is read. */
 const ACCOUNT_BODY_LIMIT = 8 * 1024;

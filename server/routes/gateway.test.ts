@@ -1,41 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
+import { balanceOf } from '../data/coins';
 
 // Seeded: reader 1 starts with 1000 coins.
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  await call('POST', '/__test/tokens', { token: 'tok-1', userId: 1 });
-});
+const server = testStoreServer({ readers: [1] });
+const { call } = server;
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = null;
-  }
-  return { http: res.status, body: json, text };
-}
-
-const balance = () => server.state.orders.balances.get(1);
+const balance = () => balanceOf(server.state.coins, 1);
 const buy = (body: Record<string, unknown>) =>
   call('POST', '/api/coin-service/purchase/coins', body, 'tok-1');
 const direct = (providerName: string, methodName: string) =>

@@ -7,34 +7,9 @@ import QRCode from 'qrcode';
 import { userIdOf } from '../identity';
 import { refuse, success, type Json } from '../http';
 import { SEED_COIN_PACKAGES, SEED_PROVIDERS, type SeedProvider } from '../seed/gateway';
+import type { GatewayOrder, GatewayOrderStatus } from '../data/gateway';
+import { creditCoins } from '../data/coins';
 import type { ServerContext } from '../state';
-
-export type GatewayOrderStatus = 'PENDING' | 'SUCCESS' | 'FAILED';
-
-export interface GatewayOrder {
-  merchantOrderId: string;
-  userId: number;
-  packageId: number;
-  coinAmount: number;
-  price: number;
-  paymentFlow: 'PREBUILT' | 'DIRECT';
-  providerName: string;
-  methodName: string;
-  status: GatewayOrderStatus;
-  /** The one-time secret the gateway's callback must carry. */
-  secret: string;
-  createdAt: number;
-}
-
-export interface GatewayData {
-  /** By merchant order id, in the order of creation (the coin history reads them). */
-  orders: Map<string, GatewayOrder>;
-  nextOrder: number;
-}
-
-export function createGatewayData(): GatewayData {
-  return { orders: new Map(), nextOrder: 1 };
-}
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -70,10 +45,11 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
     if (order.status !== 'PENDING') return order;
     order.status = result === 'SUCCESS' ? 'SUCCESS' : 'FAILED';
     if (order.status === 'SUCCESS')
-      state.orders.balances.set(
-        order.userId,
-        (state.orders.balances.get(order.userId) ?? 0) + order.coinAmount,
-      );
+      creditCoins(state.coins, order.userId, order.coinAmount, {
+        type: 'GATEWAY_TOP_UP',
+        status: 'SUCCESS',
+        merchantOrderId: order.merchantOrderId,
+      });
     return order;
   };
 

@@ -1,33 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
+import { balanceOf } from '../data/coins';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  await call('POST', '/__test/tokens', { token: 'tok-1', userId: 1 });
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const json: any = text ? JSON.parse(text) : null;
-  return { http: res.status, body: json };
-}
+const server = testStoreServer({ readers: [1] });
+const { call } = server;
 
 // A 1 x 1 JPEG's first bytes are enough for the type check; the size reader needs its SOF.
 const JPEG = Buffer.from(
@@ -44,7 +21,7 @@ const order = (fields: Record<string, unknown> = {}) =>
     { packageId: 11, amount: 1000, receiptImg: JPEG, paymentMethod: '3', ...fields },
     'tok-1',
   );
-const balance = () => server.state.orders.balances.get(1);
+const balance = () => balanceOf(server.state.coins, 1);
 
 describe('packages and payment methods', () => {
   it('serves the packages in the boolean envelope and the methods in the status one, without a token', async () => {

@@ -6,27 +6,13 @@ import QRCode from 'qrcode';
 import { bodyOf, Refusal, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { MANUAL_PACKAGES, paymentMethods, QR_NAMES } from '../seed/coins';
+import { decidePending, orderCoins, postPending, type ManualOrder } from '../data/coins';
 import type { ServerContext, ServerState } from '../state';
 
 /** The largest receipt photo taken, decoded. */
 export const RECEIPT_MAX_BYTES = 10 * 1024 * 1024;
 /** The order route's own body limit: the photo's Base64 and the other fields. */
 export const ORDER_BODY_LIMIT = 14 * 1024 * 1024;
-
-export interface ManualOrder {
-  id: number;
-  userId: number;
-  packageId: number;
-  amount: number;
-  paymentMethod: number;
-  /** A name the server made; the photo is kept, never served. */
-  imageName: string;
-  image: Buffer;
-  imageType: 'jpeg' | 'png' | 'webp';
-  status: 'PENDING' | 'APPROVED' | 'REJECTED';
-  rejectionReason?: string;
-  createdAt: string;
-}
 
 const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -70,7 +56,7 @@ export function imageSize(bytes: Buffer): { width: number; height: number } | nu
 
 const failed = (message: string) => new Refusal(400, message, { success: false });
 
-function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'createdAt'> {
+function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'createdAt' | 'entry'> {
   const pkg = MANUAL_PACKAGES.find((p) => p.id === body.packageId);
   if (!pkg) throw failed('Package not found');
   if (body.amount !== pkg.price) throw failed('The amount is not the package price');
@@ -99,14 +85,6 @@ function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'create
     imageType,
     status: 'PENDING',
   };
-}
-
-/** The coins an approved order credits: the package's coins and its bonus. */
-export function orderCoins(packageId: number): number {
-  const pkg = MANUAL_PACKAGES.find((p) => p.id === packageId);
-  const coins = typeof pkg?.coinAmount === 'number' ? pkg.coinAmount : 0;
-  const bonus = typeof pkg?.bonusPercentage === 'number' ? pkg.bonusPercentage : 0;
-  return coins + Math.trunc((coins * bonus) / 100);
 }
 
 export function manualRoutes(app: FastifyInstance, { state, origin }: ServerContext) {
@@ -139,10 +117,13 @@ export function manualRoutes(app: FastifyInstance, { state, origin }: ServerCont
         .code(401)
         .send({ success: false, message: 'Login expired. Please sign in again.' });
     const d = state.coins;
+    const fields = readOrder(userId, bodyOf(req));
+    const entry = postPending(d, userId, { type: 'MANUAL_TOP_UP_PENDING' });
     const order: ManualOrder = {
-      ...readOrder(userId, bodyOf(req)),
+      ...fields,
       id: d.nextOrderId++,
-      createdAt: new Date().toISOString(),
+      createdAt: entry.createdAt,
+      entry,
     };
     d.manualOrders.push(order);
     return {
@@ -153,7 +134,11 @@ export function manualRoutes(app: FastifyInstance, { state, origin }: ServerCont
   });
 }
 
-/** The store's decision on a pending order; coins are credited once, on approval. */
+/**
+ * The store's decision on a pending order; coins are credited once, on approval. Its history
+ * line, pending until now, takes the top-up's type and the package's coins either way: a
+ * rejected one shows them struck through.
+ */
 export function decideManualOrder(
   state: ServerState,
   id: number,
@@ -162,19 +147,24 @@ export function decideManualOrder(
   const order = state.coins.manualOrders.find((o) => o.id === id);
   if (!order) throw new Refusal(404, 'No such order');
   if (order.status !== 'PENDING') throw new Refusal(409, `The order is already ${order.status}`);
+  const line = { type: 'MANUAL_TOP_UP', amount: orderCoins(order.packageId) };
   if (decision.approve) {
     order.status = 'APPROVED';
-    const coins = orderCoins(order.packageId);
-    state.orders.balances.set(order.userId, (state.orders.balances.get(order.userId) ?? 0) + coins);
+    decidePending(state.coins, order.userId, order.entry, { ...line, status: 'APPROVED' });
   } else {
     order.status = 'REJECTED';
     order.rejectionReason = decision.reason;
+    decidePending(state.coins, order.userId, order.entry, {
+      ...line,
+      status: 'REJECTED',
+      ...(decision.reason ? { rejectionReason: decision.reason } : {}),
+    });
   }
   return order;
 }
 
 /** An order as the test controls show it: never the photo itself, its size and type. */
 export function manualOrderView(order: ManualOrder): Json {
-  const { image, ...rest } = order;
+  const { image, entry: _entry, ...rest } = order;
   return { ...rest, imageBytes: image.length, imageSize: imageSize(image) };
 }

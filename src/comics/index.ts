@@ -1,5 +1,7 @@
 // Public entry of the comic storefront.
-export { ComicsHomePage } from './ComicsHomePage';
+import './look.css';
+
+export { ComicsHomePage } from './home/ComicsHomePage';
 export { ComicDetailPage } from './ComicDetailPage';
 export {
   chapterText,

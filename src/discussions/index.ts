@@ -1,4 +1,4 @@
 // Public entry of the group discussions.
-export { GroupDiscussionPage } from './GroupDiscussionPage';
+export { loadGroupDiscussionPage } from './lazyPages';
 export { DiscussionShelf } from './DiscussionShelf';
 export { fetchDiscussionUnreadCounts, loadUnreadCountsCache } from './unreadCounts';

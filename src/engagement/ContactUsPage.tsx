@@ -28,7 +28,7 @@ export function ContactUsPage() {
 
   return (
     <div className={styles.screen} data-screen="ContactUsPage">
-      <ScreenAppBar title="Contact Us" className={styles.appBar} titleClassName={styles.title} />
+      <ScreenAppBar title="Contact Us" titleClassName={styles.title} />
       <div className={styles.body}>
         {loading ? (
           <div className={styles.centre}>

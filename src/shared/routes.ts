@@ -40,8 +40,17 @@ export interface RouteParams {
   NewPasswordPage: { code: string };
   HomePage: { initialTab?: number; openMyBooks?: boolean };
   ComicsSwitchPage: None;
-  NovelsSwitchPage: None;
+  NovelSwitchPage: None;
   ComicsHomePage: None;
+
+  // the comic storefront's app bar and Home sections
+  ComicBrowsePage: None;
+  ComicReadingHistoryPage: None;
+  LatestComicChaptersPage: None;
+  NewComicsPage: None;
+  BestSellingComicsPage: None;
+  MostLikedComicsPage: None;
+  PopularComicsPage: None;
 
   // the novel store's app bar and favourites button
   NotificationInboxPage: None;

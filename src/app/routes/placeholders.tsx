@@ -24,6 +24,13 @@ export const placeholderScreens: Screens<
   | 'CheckInPage'
   | 'NovelReviewsSection'
   | 'ActiveChallengesPage'
+  | 'ComicBrowsePage'
+  | 'ComicReadingHistoryPage'
+  | 'LatestComicChaptersPage'
+  | 'NewComicsPage'
+  | 'BestSellingComicsPage'
+  | 'MostLikedComicsPage'
+  | 'PopularComicsPage'
 > = {
   // the account tab's menu
   InviteCodeEntryPage: placeholder(
@@ -56,5 +63,32 @@ export const placeholderScreens: Screens<
   ActiveChallengesPage: placeholder(
     'Active Challenges (ActiveChallengesPage)',
     () => 'The reading challenges running now.',
+  ),
+
+  // the comic storefront's app bar and Home sections
+  ComicBrowsePage: placeholder(
+    'Browse comics (ComicBrowsePage)',
+    () => 'Search comics with filters.',
+  ),
+  ComicReadingHistoryPage: placeholder(
+    'Reading history (ComicReadingHistoryPage)',
+    () => 'The comic chapters you read.',
+  ),
+  LatestComicChaptersPage: placeholder(
+    'Latest chapters (LatestComicChaptersPage)',
+    () => 'The newest comic chapters.',
+  ),
+  NewComicsPage: placeholder('New comics (NewComicsPage)', () => 'The newest comics.'),
+  BestSellingComicsPage: placeholder(
+    'Best-selling comics (BestSellingComicsPage)',
+    () => 'The comics that sell best.',
+  ),
+  MostLikedComicsPage: placeholder(
+    'Most-liked comics (MostLikedComicsPage)',
+    () => 'The comics readers like most.',
+  ),
+  PopularComicsPage: placeholder(
+    'Popular comics (PopularComicsPage)',
+    () => 'The most popular comics.',
   ),
 };

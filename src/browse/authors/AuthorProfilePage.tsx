@@ -180,7 +180,7 @@ export function AuthorProfilePage({ authorId }: { authorId: number }) {
     <div className={styles.screen} data-screen="AuthorProfilePage">
       <ScreenAppBar
         title="စာရေးဆရာအချက်အလက်"
-        className={styles.appBar}
+
         titleClassName={styles.title}
       />
       <div className={styles.body}>{body}</div>

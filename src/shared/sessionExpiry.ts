@@ -1,7 +1,7 @@
-import { debugLog } from '../../shared/log';
-import { signOut } from '../../shared/signOut';
+import { debugLog } from './log';
+import { signOut } from './signOut';
 
-/** What the order history's sign-out needs of its screen. */
+/** What the sign-out of an expired session needs of the screen that met it. */
 export interface SessionExpiryHost {
   isShown(): boolean;
   /** A notice on the screen for `durationMs`. */
@@ -17,9 +17,9 @@ const NOTICE_MS = 2000;
 let running: Promise<void> | null = null;
 
 /**
- * The order history's end of an expired session: a notice, then the sign-out (the My Books
- * copies go with every preference), then the sign-in screen. However many loads meet the
- * expiry, it runs once at a time.
+ * The end of an expired session met by the order history or a comic screen: a notice, then the
+ * sign-out (the My Books copies go with every preference), then the sign-in screen. However
+ * many loads meet the expiry, and on however many screens, it runs once at a time.
  */
 export function showSessionExpiredLogout(host: SessionExpiryHost): Promise<void> {
   running ??= (async () => {

@@ -1,3 +1,4 @@
+// The accounts area: the seeded readers, their codes, reset grants and sign-in throttles.
 import { MY_BOOKS_READERS } from '../seed/myBooks';
 import { randomInt, randomUUID } from 'node:crypto';
 import { hashPassword, type PasswordHash } from '../passwords';
@@ -5,6 +6,7 @@ import { FailureThrottle } from '../throttle';
 import { CHAPTER_LIST_READER } from '../seed/groupChapters';
 import { ORDER_READERS } from '../seed/orders';
 import { LIBRARY_READER } from '../seed/library';
+import { DISCUSSION_READER } from '../seed/discussions';
 
 /** Limits of the codes the server mails; the verification screen shows them as the server says. */
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -91,6 +93,7 @@ export const SEEDED_ACCOUNTS = [
   // Seeded last, so every other reader keeps its id.
   CHAPTER_LIST_READER,
   LIBRARY_READER,
+  DISCUSSION_READER,
 ] as const;
 
 /** The seeded readers' hashes, made once per process: a reset renews the data, not the hashing. */
