@@ -8,6 +8,7 @@ import { seedHashes } from './data/account';
 import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
+import { comicRoutes } from './routes/comics';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -84,6 +85,7 @@ const routeModules: RouteModule[] = [
   manualRoutes,
   coinHistoryRoutes,
   discussionRoutes,
+  comicRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -5,12 +5,14 @@ import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './data/account';
 import { createCoinsData, type CoinsData } from './data/coins';
+import { createComicsData, type ComicsData } from './data/comics';
 import { createHomeData, type HomeData } from './data/home';
 import { createLinksData, type LinksData } from './data/links';
 import { createGatewayData, type GatewayData } from './data/gateway';
 import { createOrdersData, type OrdersData } from './data/orders';
 import { createVoucherData, type VoucherData } from './data/vouchers';
 import { createSplashData, type SplashData } from './data/splash';
+import { createFavoritesData, type FavoritesData } from './data/favorites';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -63,9 +65,9 @@ export interface ServerState {
   /** Each reader's coin ledger (balance and history) and manual top-up orders. */
   coins: CoinsData;
   splash: SplashData;
-  /** Favourites per user id: novel id -> whether the reader has seen its news. */
-  favorites: Map<number, Map<number, { seen: boolean }>>;
   discussions: DiscussionsData;
+  favorites: FavoritesData;
+  comics: ComicsData;
 }
 
 /**
@@ -94,8 +96,9 @@ export function createState(seed: StateSeed): ServerState {
     gateway: createGatewayData(),
     coins: createCoinsData(account.accounts),
     splash: createSplashData(),
-    favorites: new Map(),
     discussions: createDiscussionsData(account.accounts),
+    favorites: createFavoritesData(account.accounts),
+    comics: createComicsData(),
   };
 }
 

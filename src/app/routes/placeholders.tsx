@@ -18,7 +18,6 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 
 export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
-  | 'FavoriteNovelsPage'
   | 'ReportFormPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
@@ -31,15 +30,12 @@ export const placeholderScreens: Screens<
   | 'BestSellingComicsPage'
   | 'MostLikedComicsPage'
   | 'PopularComicsPage'
+  | 'ComicReaderPage'
 > = {
   // the account tab's menu
   InviteCodeEntryPage: placeholder(
     'Beta access code (InviteCodeEntryPage)',
     () => 'Enter a beta-access invite code.',
-  ),
-  FavoriteNovelsPage: placeholder(
-    'Favourites (FavoriteNovelsPage)',
-    () => 'The novels you follow.',
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
 
@@ -90,5 +86,10 @@ export const placeholderScreens: Screens<
   PopularComicsPage: placeholder(
     'Popular comics (PopularComicsPage)',
     () => 'The most popular comics.',
+  ),
+  ComicReaderPage: placeholder(
+    'Comic reader (ComicReaderPage)',
+    ({ mangaTitle, title, chapterId, chapterPath }) =>
+      `${mangaTitle} · ${title} · chapter ${chapterId} · ${chapterPath}`,
   ),
 };

@@ -64,6 +64,9 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
   ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
   AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.AuthorNovelsPage)),
+  FavoriteNovelsPage: lazyScreen(() =>
+    import('../../social').then((m) => m.loadFavoriteNovelsPage()),
+  ),
 
   // Their code loads with the screen; lazyScreen holds the page ground meanwhile (the EPUB
   // reader holds its own, as its opener loads the code before the screen is drawn).

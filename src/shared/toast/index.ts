@@ -4,6 +4,7 @@ export {
   showErrorToast,
   showSuccessToast,
   showWarningToast,
+  showInfoToast,
   hideToast,
   currentToast,
   TOAST_COLORS,
