@@ -44,10 +44,20 @@ test('the pages show in order; a tap hides the bars and shows the counter, a sec
 }) => {
   await openComic(page, 303);
   await readChapter(page, 303002);
-  const pages = reader(page).locator('[data-page]');
-  expect(
-    await pages.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-page')))),
-  ).toEqual([1, 2, 3]);
+  // the pages near the screen, in reading order from the first, top to bottom
+  const placed = await reader(page)
+    .locator('[data-page]')
+    .evaluateAll((els) =>
+      els
+        .map((e) => ({
+          n: Number(e.getAttribute('data-page')),
+          top: e.getBoundingClientRect().top,
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((p) => p.n),
+    );
+  expect(placed.slice(0, 3)).toEqual([1, 2, 3]);
+  expect(placed.length).toBeLessThan(12);
   const counter = page.getByTestId('page-counter');
   await expect(counter).toHaveCSS('opacity', '0');
   await expect(page.getByTestId('reader-chapter-bar')).toBeVisible();

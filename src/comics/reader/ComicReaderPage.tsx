@@ -253,6 +253,10 @@ function VerticalStrip({
         initialOffset: args.initialOffset,
         maxOffset: el.scrollHeight - el.clientHeight,
       });
+      // the counter reads the page opened on, scrolled to or not
+      const max = el.scrollHeight - el.clientHeight;
+      const tracked = trackVertical(el.scrollTop, max, height, pages.length, model.state);
+      if (tracked) model.dispatch({ type: 'tracked', ...tracked });
     });
     return () => cancelAnimationFrame(frame);
     // once, when the strip is there
