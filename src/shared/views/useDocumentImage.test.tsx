@@ -28,7 +28,7 @@ describe('a documents file as an image', () => {
     await memory.files.writeAtomic('chapters/1/page_1.jpg', new Uint8Array([0xff, 0xd8, 1]));
     await memory.files.writeAtomic('chapters/1/page_2.jpg', new Uint8Array([0xff, 0xd8, 2]));
     const { result, rerender, unmount } = renderHook(({ path }) => useDocumentImage(path), {
-      initialProps: { path: 'chapters/1/page_1.jpg' as string | null },
+      initialProps: { path: 'chapters/1/page_1.jpg' },
     });
     expect(result.current.kind).toBe('loading');
     await waitFor(() => expect(result.current).toEqual({ kind: 'ready', url: 'blob:1' }));
