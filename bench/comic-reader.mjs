@@ -81,9 +81,6 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     const loadBefore = os.loadavg()[0];
     const runs = [];
-    let first = null;
-    let frames = null;
-    let whole = null;
     const back = async () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goBack();
@@ -98,12 +95,12 @@ async function main() {
     }
     // then one reading: the first screen, auto scroll at top speed, the rest of the strip
     await openOnce(page);
-    first = await memory(cdp, page);
+    const first = await memory(cdp, page);
     await page.getByRole('button', { name: 'Auto Scroll' }).click();
     await page.getByLabel('Auto scroll speed').fill('10');
     await page.getByRole('switch', { name: 'Auto scroll on' }).check();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    frames = await page.evaluate(
+    const frames = await page.evaluate(
       (seconds) =>
         new Promise((resolve) => {
           const deltas = [];
@@ -128,7 +125,7 @@ async function main() {
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }
     });
-    whole = await memory(cdp, page);
+    const whole = await memory(cdp, page);
     await back();
     await context.close();
     console.log(
