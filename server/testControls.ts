@@ -8,6 +8,7 @@ import { userIdOf } from './identity';
 import { findById, normalise } from './data/account';
 import type { ServerNotification } from './data/links';
 import type { ServerSplashAd } from './data/splash';
+import { addCrowdReviews } from './data/reviews';
 import { decideManualOrder, manualOrderView } from './routes/manual';
 import { catalog } from './seed/catalog';
 import { findNovel, novelJson } from './seed/serialize';
@@ -107,6 +108,14 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
       'no-announcements',
       () => {
         state.home.announcements = false;
+        return {};
+      },
+    ],
+    // Novel 5 with 200 reviews: ten pages of the reviews list.
+    [
+      'many-reviews',
+      () => {
+        addCrowdReviews(state.reviews, 5, 200);
         return {};
       },
     ],

@@ -203,6 +203,9 @@ export function installAppTestHooks(): void {
       : typeof value === 'number'
         ? platform().preferences.setInt(key, value)
         : platform().preferences.setString(key, value);
+  // A novel's reviews over whatever is shown (a reader without a session reads them too).
+  hooks['openNovelReviews'] = (novelId: number, novelTitle: string) =>
+    void appNavigator.push('NovelReviewsSection', { novelId, novelTitle });
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });
