@@ -8,7 +8,9 @@ export {
 export { loadAuthorsAndWatchConnectivity } from './authorsConnectivity';
 export { fetchAuthorDetails } from './authorDetails';
 export { AuthorNovelCoverTile, authorNovelGrid } from './AuthorNovelCoverTile';
-export { AuthorNovelsPage } from './AuthorNovelsPage';
 // The favourites screen's code loads with the screen.
 export const loadFavoriteNovelsPage = () =>
   import('./favorites/FavoriteNovelsPage').then((m) => m.FavoriteNovelsPage);
+// The author page's code loads with the page.
+export const loadAuthorNovelsPage = () =>
+  import('./author/AuthorNovelsPage').then((m) => m.AuthorNovelsPage);
