@@ -10,6 +10,8 @@ const config: KnipConfig = {
     'src/shared/list/index.ts',
     'server/seed/pdfBooks/generate.ts',
     'server/seed/comicImages/generate.ts',
+    // Started as a process by server/receiptDecoder.ts.
+    'server/*.child.mjs',
     'src/comics/keys.ts',
   ],
   project: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{mjs,ts}'],

@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
+import { comicPageRoutes } from './routes/comicPages';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -26,6 +27,7 @@ import { myBooksRoutes } from './routes/myBooks';
 import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
+import { reviewRoutes } from './routes/reviews';
 import { voucherRoutes } from './routes/vouchers';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
@@ -88,6 +90,8 @@ const routeModules: RouteModule[] = [
   coinHistoryRoutes,
   discussionRoutes,
   comicRoutes,
+  reviewRoutes,
+  comicPageRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

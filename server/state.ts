@@ -14,6 +14,7 @@ import { createVoucherData, type VoucherData } from './data/vouchers';
 import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
+import { createReviewsData, type ReviewsData } from './data/reviews';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -70,6 +71,7 @@ export interface ServerState {
   favorites: FavoritesData;
   follows: FollowsData;
   comics: ComicsData;
+  reviews: ReviewsData;
 }
 
 /**
@@ -102,6 +104,7 @@ export function createState(seed: StateSeed): ServerState {
     favorites: createFavoritesData(account.accounts),
     follows: createFollowsData(account.accounts),
     comics: createComicsData(),
+    reviews: createReviewsData(),
   };
 }
 

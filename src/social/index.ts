@@ -14,3 +14,6 @@ export const loadFavoriteNovelsPage = () =>
 // The author page's code loads with the page.
 export const loadAuthorNovelsPage = () =>
   import('./author/AuthorNovelsPage').then((m) => m.AuthorNovelsPage);
+// The reviews page loads with its first showing, in a chunk of its own.
+export const loadNovelReviewsSection = () =>
+  import('./reviews/NovelReviewsSection').then((m) => m.NovelReviewsSection);
