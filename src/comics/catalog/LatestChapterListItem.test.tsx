@@ -1,9 +1,10 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatestChapterListItem } from './LatestChapterListItem';
 
 const HOUR = 3_600_000;
-const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+const NOW = Date.parse('2026-06-01T12:00:00Z');
+const ago = (ms: number) => new Date(NOW - ms).toISOString();
 
 function tile(entry: unknown) {
   const { container } = render(
@@ -18,6 +19,13 @@ function tile(entry: unknown) {
 }
 
 describe('a latest chapter’s tile', () => {
+  // the clock stands still, so an edge a second away holds on a slow machine
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
   it.each<[string, unknown, string[], string[]]>([
     [
       'a free chapter of 71 hours',

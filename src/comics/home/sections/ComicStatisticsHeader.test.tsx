@@ -31,6 +31,7 @@ const storeCopy = async (value: string, ageMs: number) => {
 describe('the statistics header', () => {
   it('shows the figures, 0 for a missing one, and one chip per category', async () => {
     const stub = stubFetch(() => ({ body: { status: 0, data: FIGURES } }));
+    const before = Date.now();
     await show();
     expect(stub.requests).toEqual(['/api/manhua/public/statistics']);
     const card = screen.getByTestId('comic-statistics');
@@ -39,7 +40,9 @@ describe('the statistics header', () => {
     expect(JSON.parse(memory.preferences.getString('cached_top_categories') ?? '')).toEqual(
       FIGURES,
     );
-    expect(Date.now() - (memory.preferences.getInt('top_categories_ts') ?? 0)).toBeLessThan(1000);
+    const savedAt = memory.preferences.getInt('top_categories_ts') ?? 0;
+    expect(savedAt).toBeGreaterThanOrEqual(before);
+    expect(savedAt).toBeLessThanOrEqual(Date.now());
   });
 
   it.each<[string, string, number, number]>([
