@@ -61,9 +61,7 @@ test('the comics Home: app bar, five tabs, section headings and the bell with it
 
   // a section's chip opens its list by name
   await page.getByRole('button', { name: 'အားလုံး' }).first().click();
-  await expect(
-    page.locator('[data-placeholder="Latest chapters (LatestComicChaptersPage)"]'),
-  ).toBeVisible();
+  await expect(page.getByTestId('latest-comic-chapters')).toBeVisible();
   await page.goBack();
 
   // the inbox, and on return the count asked again past the five-minute wait
@@ -128,9 +126,7 @@ test('maintenance swaps Home, Category and Plan while Library keeps "Downloaded"
   await expect(page.getByRole('heading', { name: 'ရုပ်ပြအသစ်များ' })).toBeVisible();
   await expect(page.getByText('Under Maintenance')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Category' }).click();
-  await expect(
-    page.locator('[data-placeholder="Comic categories (ComicCategoriesPage)"]'),
-  ).toBeVisible();
+  await expect(page.getByTestId('comic-categories')).toBeVisible();
 });
 
 test('the novel action plays the switch animation and lands on the novel Home alone', async ({

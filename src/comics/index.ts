@@ -4,6 +4,8 @@ import './look.css';
 export { ComicsHomePage } from './home/ComicsHomePage';
 export { ComicDetailPage } from './detail/ComicDetailPage';
 export { ComicReaderPage } from './reader/ComicReaderPage';
+// The catalogue's list screens load with the first one opened.
+export const loadComicCatalogScreens = () => import('./catalog/screens');
 export {
   chapterText,
   fetchPurchasedChapters,

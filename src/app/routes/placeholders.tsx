@@ -24,11 +24,6 @@ export const placeholderScreens: Screens<
   | 'ActiveChallengesPage'
   | 'ComicBrowsePage'
   | 'ComicReadingHistoryPage'
-  | 'LatestComicChaptersPage'
-  | 'NewComicsPage'
-  | 'BestSellingComicsPage'
-  | 'MostLikedComicsPage'
-  | 'PopularComicsPage'
 > = {
   // the account tab's menu
   InviteCodeEntryPage: placeholder(
@@ -63,22 +58,5 @@ export const placeholderScreens: Screens<
   ComicReadingHistoryPage: placeholder(
     'Reading history (ComicReadingHistoryPage)',
     () => 'The comic chapters you read.',
-  ),
-  LatestComicChaptersPage: placeholder(
-    'Latest chapters (LatestComicChaptersPage)',
-    () => 'The newest comic chapters.',
-  ),
-  NewComicsPage: placeholder('New comics (NewComicsPage)', () => 'The newest comics.'),
-  BestSellingComicsPage: placeholder(
-    'Best-selling comics (BestSellingComicsPage)',
-    () => 'The comics that sell best.',
-  ),
-  MostLikedComicsPage: placeholder(
-    'Most-liked comics (MostLikedComicsPage)',
-    () => 'The comics readers like most.',
-  ),
-  PopularComicsPage: placeholder(
-    'Popular comics (PopularComicsPage)',
-    () => 'The most popular comics.',
   ),
 };

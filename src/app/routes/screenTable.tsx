@@ -55,6 +55,31 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
   ComicReaderPage: lazyScreen(() => comics().then((m) => m.ComicReaderPage)),
+  LatestComicChaptersPage: lazyScreen(() =>
+    comics()
+      .then((m) => m.loadComicCatalogScreens())
+      .then((m) => m.LatestComicChaptersPage),
+  ),
+  NewComicsPage: lazyScreen(() =>
+    comics()
+      .then((m) => m.loadComicCatalogScreens())
+      .then((m) => m.NewComicsPage),
+  ),
+  BestSellingComicsPage: lazyScreen(() =>
+    comics()
+      .then((m) => m.loadComicCatalogScreens())
+      .then((m) => m.BestSellingComicsPage),
+  ),
+  MostLikedComicsPage: lazyScreen(() =>
+    comics()
+      .then((m) => m.loadComicCatalogScreens())
+      .then((m) => m.MostLikedComicsPage),
+  ),
+  PopularComicsPage: lazyScreen(() =>
+    comics()
+      .then((m) => m.loadComicCatalogScreens())
+      .then((m) => m.PopularComicsPage),
+  ),
   // loads its own code on first use (the wallet's entry ships with the first screen)
   CoinTopUpPage,
   ManualCoinOrderPage,

@@ -39,6 +39,11 @@ vi.mock('./tabPlaceholders', () => {
     ComicSettingsTab: counting('settings'),
   };
 });
+// The Category tab counts among them, through the same stand-ins.
+vi.mock('../catalog/categories/ComicCategoriesPage', async () => {
+  const standIns = (await import('./tabPlaceholders')) as unknown as Record<string, unknown>;
+  return { ComicCategoriesPage: standIns.ComicCategoriesPage };
+});
 
 let memory: MemoryPlatform;
 let models: RootModels;

@@ -21,7 +21,8 @@ import {
   type ComicsHomeScreen,
 } from './homeActions';
 import { KeepReadingBar } from './sections';
-import { ComicCategoriesPage, ComicSettingsTab, SubscriptionPlansPage } from './tabPlaceholders';
+import { ComicCategoriesPage } from '../catalog/categories/ComicCategoriesPage';
+import { ComicSettingsTab, SubscriptionPlansPage } from './tabPlaceholders';
 
 const TABS: readonly NavBarItem[] = [
   { label: 'Home', imagePath: 'assets/images/manga_home.png' },
