@@ -20,7 +20,11 @@ export function SearchHint({ text, from }: { text: string; from: number }) {
           {shown.leaving}
         </span>
       ) : null}
-      <span key={`in:${text}`} className={`${styles.hintText} ${styles.hintEntering}`}>
+      <span
+        key={`in:${text}`}
+        className={`${styles.hintText} ${styles.hintEntering}`}
+        data-hint="shown"
+      >
         {text}
       </span>
     </span>

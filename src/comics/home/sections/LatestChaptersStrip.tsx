@@ -7,10 +7,9 @@ import {
   fetchCatalogPage,
   objectEntries,
 } from '../../catalog/request';
+import { LATEST_CHAPTERS_PATH } from '../../catalog/catalogLists';
 import { CoverStrip, SkeletonStrip, openListedComic } from './CoverStrip';
 import { useSectionLoad } from './useSectionLoad';
-
-export const LATEST_CHAPTERS_PATH = '/api/manhua/public/latest-chapters';
 
 interface StripState {
   readonly loading: boolean;
