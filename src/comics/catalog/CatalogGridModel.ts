@@ -107,15 +107,20 @@ export class CatalogGridModel extends Observable {
     logFailure(reply, list.logPrefix);
     if (reply.kind === 'page') {
       const entries = [...this.current.entries, ...reply.items];
-      this.set({ entries, page: page + 1, hasMore: reply.items.length >= pageSize });
-      this.rebuildHints(entries);
+      this.set({
+        entries,
+        page: page + 1,
+        hasMore: reply.items.length >= pageSize,
+        loading: false,
+        ...this.hintsFrom(entries),
+      });
     } else {
       this.set({
         failure: { page, error: reply.kind },
         hasMore: list.failureEndsPaging ? false : this.current.hasMore,
+        loading: false,
       });
     }
-    this.set({ loading: false });
   };
 
   /**
@@ -134,7 +139,7 @@ export class CatalogGridModel extends Observable {
         loadingMore: false,
         searchFailure: null,
       });
-      if (this.options.hintsFromEntriesOnLeave) this.rebuildHints(this.current.entries);
+      if (this.options.hintsFromEntriesOnLeave) this.set(this.hintsFrom(this.current.entries));
       return;
     }
     if (loadMore) {
@@ -170,12 +175,17 @@ export class CatalogGridModel extends Observable {
         results,
         searchHasMore: reply.items.length >= pageSize,
         searchPage: page + 1,
+        searchLoading: false,
+        loadingMore: false,
+        ...this.hintsFrom(results),
       });
-      this.rebuildHints(results);
     } else {
-      this.set({ searchFailure: { page, error: reply.kind } });
+      this.set({
+        searchFailure: { page, error: reply.kind },
+        searchLoading: false,
+        loadingMore: false,
+      });
     }
-    this.set({ searchLoading: false, loadingMore: false });
   };
 
   /** The scroll trigger's and the fill check's choice: the search's next page, or the list's. */
@@ -194,12 +204,13 @@ export class CatalogGridModel extends Observable {
     this.set({ hintIndex: (hintIndex + 1) % hints.length });
   };
 
-  private rebuildHints(from: readonly unknown[]): void {
+  /** The hint titles rebuilt from a list, with the index kept in range. */
+  private hintsFrom(from: readonly unknown[]): Partial<GridState> {
     const hints = hintTitles(from);
     const { hintIndex, hintsBuilt } = this.current;
     const index =
       hints.length > 0 ? hintIndex % hints.length : this.options.resetHintIndex ? 0 : hintIndex;
-    this.set({ hints, hintIndex: index, hintsBuilt: hintsBuilt + 1 });
+    return { hints, hintIndex: index, hintsBuilt: hintsBuilt + 1 };
   }
 
   private set(change: Partial<GridState>): void {

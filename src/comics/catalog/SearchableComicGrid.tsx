@@ -1,10 +1,14 @@
 import { mdiClose, mdiMagnify } from '@mdi/js';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Icon } from '../../shared/icon';
-import { useNavigator } from '../../shared/navigation';
+import { useNavigator, type Navigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
-import { ScreenAppBar, useScreenWidth } from '../../shared/views';
-import { LabeledCoverCard } from '../../shared/views';
+import {
+  CoverGridSkeleton,
+  LabeledCoverCard,
+  ScreenAppBar,
+  useScreenWidth,
+} from '../../shared/views';
 import { CatalogGrid, skeletonCells, type GridCell } from './CatalogGrid';
 import { CatalogGridModel } from './CatalogGridModel';
 import styles from './catalog.module.css';
@@ -74,6 +78,34 @@ const SEARCH_DELAY_MS = 300;
 const ROTATE_MS = 2000;
 const GAP = 12;
 
+/** A grid's comic card; drawn again only when its entry changes. */
+const ListedComicCard = memo(function ListedComicCard({
+  entry,
+  nav,
+}: {
+  entry: unknown;
+  nav: Navigator;
+}) {
+  const title = comicTitle(entry, 'Unknown Title');
+  return (
+    <LabeledCoverCard
+      title={title}
+      subtitle={authorName(entry, 'Unknown Author')}
+      imageUrl={coverImage(entry)}
+      label=""
+      margin={0}
+      onTap={() =>
+        void nav.push('ComicDetailPage', {
+          comicId: comicId(entry),
+          title,
+          coverImage: coverImage(entry),
+          hideChapterPrices: false,
+        })
+      }
+    />
+  );
+});
+
 function SearchableComicGrid({ screen }: { screen: GridScreen }) {
   const nav = useNavigator();
   const width = useScreenWidth();
@@ -139,33 +171,16 @@ function SearchableComicGrid({ screen }: { screen: GridScreen }) {
   const placeholder = placeholderList.length === 0 && (state.loading || state.searchLoading);
   const more = useCallback(() => model.more(), [model]);
 
-  const cells: GridCell[] = shown.map((entry, index) => {
-    const title = comicTitle(entry, 'Unknown Title');
-    return {
+  const cells = useMemo(() => {
+    const all: GridCell[] = shown.map((entry, index) => ({
       key: `${index}:${comicId(entry)}`,
-      node: (
-        <LabeledCoverCard
-          title={title}
-          subtitle={authorName(entry, 'Unknown Author')}
-          imageUrl={coverImage(entry)}
-          label=""
-          margin={0}
-          onTap={() =>
-            void nav.push('ComicDetailPage', {
-              comicId: comicId(entry),
-              title,
-              coverImage: coverImage(entry),
-              hideChapterPrices: false,
-            })
-          }
-        />
-      ),
-    };
-  });
-  if (hasMore) cells.push(...skeletonCells(columns));
+      node: <ListedComicCard entry={entry} nav={nav} />,
+    }));
+    if (hasMore) all.push(...skeletonCells(columns));
+    return all;
+  }, [shown, hasMore, columns, nav]);
 
   const hint = hasHints ? state.hints[state.hintIndex % state.hints.length] : DEFAULT_HINT;
-  const gridStyle = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
   return (
     <div className={styles.page} data-testid="searchable-comic-grid">
       <ScreenAppBar title={screen.title} titleClassName={styles.barTitle} variant="filled" />
@@ -204,12 +219,8 @@ function SearchableComicGrid({ screen }: { screen: GridScreen }) {
       </div>
       <div className={styles.gridArea}>
         {placeholder ? (
-          <div className={`${styles.placeholderGrid} ${styles.gridInsets}`} style={gridStyle}>
-            {skeletonCells(columns * 4).map((cell) => (
-              <div key={cell.key} className={styles.cell} style={{ aspectRatio: aspect }}>
-                {cell.node}
-              </div>
-            ))}
+          <div className={styles.placeholderArea}>
+            <CoverGridSkeleton crossAxisCount={columns} childAspectRatio={aspect} />
           </div>
         ) : (
           <CatalogGrid

@@ -4,6 +4,7 @@ export { LoadingIndicator } from './LoadingIndicator';
 export { SkeletonBox } from './SkeletonBox';
 export {
   CoverCardSkeleton,
+  CoverGridSkeleton,
   BundleCardSkeleton,
   GroupCardSkeleton,
   SectionRowSkeleton,
