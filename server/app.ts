@@ -15,6 +15,7 @@ import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { discussionRoutes } from './routes/discussions';
+import { engagementRoutes } from './routes/engagement';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -86,6 +87,7 @@ const routeModules: RouteModule[] = [
   coinHistoryRoutes,
   discussionRoutes,
   comicRoutes,
+  engagementRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -13,6 +13,7 @@ import { createOrdersData, type OrdersData } from './data/orders';
 import { createVoucherData, type VoucherData } from './data/vouchers';
 import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
+import { createEngagementData, type EngagementData } from './data/engagement';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -68,6 +69,8 @@ export interface ServerState {
   discussions: DiscussionsData;
   favorites: FavoritesData;
   comics: ComicsData;
+  /** Check-ins and planted challenges. */
+  engagement: EngagementData;
 }
 
 /**
@@ -99,6 +102,7 @@ export function createState(seed: StateSeed): ServerState {
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
     comics: createComicsData(),
+    engagement: createEngagementData(),
   };
 }
 

@@ -9,6 +9,14 @@ export {
 } from './unreadCount';
 
 export { showLatestNotification } from './latestNotification';
+export { getActiveChallenges } from './challenges';
+export { localIsoDate, updateCheckInReminder } from './checkIn';
+export { FirePulse } from './checkin/FirePulse';
+export {
+  loadActiveChallengesPage,
+  loadCheckInPage,
+  loadNotificationInboxPage,
+} from './lazyPages';
 
 export { BetaInvitePage } from './BetaInvitePage';
 export { ContactUsPage } from './ContactUsPage';
