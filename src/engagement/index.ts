@@ -10,13 +10,9 @@ export {
 
 export { showLatestNotification } from './latestNotification';
 export { getActiveChallenges } from './challenges';
-export { localIsoDate, updateCheckInReminder } from './checkIn';
+export { updateCheckInReminder } from './checkIn';
 export { FirePulse } from './checkin/FirePulse';
-export {
-  loadActiveChallengesPage,
-  loadCheckInPage,
-  loadNotificationInboxPage,
-} from './lazyPages';
+export { loadActiveChallengesPage, loadCheckInPage, loadNotificationInboxPage } from './lazyPages';
 
 export { BetaInvitePage } from './BetaInvitePage';
 export { ContactUsPage } from './ContactUsPage';

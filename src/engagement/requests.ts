@@ -18,8 +18,7 @@ export type EngagementFailure = {
 };
 
 export type EngagementReply =
-  | { ok: true; body: JsonMap; data: unknown; message: string | null }
-  | EngagementFailure;
+  { ok: true; body: JsonMap; data: unknown; message: string | null } | EngagementFailure;
 
 export interface EngagementCall {
   method?: 'GET' | 'POST';

@@ -1,19 +1,20 @@
 import { mdiBellOffOutline, mdiBellOutline, mdiRefresh } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { timeAgo } from '../../shared/dates';
+import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { PagedListView, usePagedList } from '../../shared/list';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { showErrorToast } from '../../shared/toast';
 import { ErrorStateView, LoadingIndicator, PullToRefresh, ScreenAppBar } from '../../shared/views';
-import { openRedirectLink, routeLinkContext } from '../../shell/links';
+import { routeLinkContext } from '../../shell/links';
 import { decrementUnreadNotificationCount, markNotificationRead } from '../latestNotification';
 import frame from '../screen.module.css';
 import {
   fetchInboxPage,
   INBOX_FAILED,
   INBOX_PAGE_SIZE,
-  inboxLinkTarget,
+  openInboxLink,
   type InboxEntry,
 } from './inboxEntries';
 import styles from './NotificationInboxPage.module.css';
@@ -65,9 +66,7 @@ export function NotificationInboxPage() {
       if (marked) decrementUnreadNotificationCount();
       else markRead(entry.key, false);
     }
-    const target = inboxLinkTarget(entry.link);
-    if (target !== null && route.mounted)
-      await openRedirectLink(routeLinkContext(route, nav), target);
+    if (route.mounted) await openInboxLink(routeLinkContext(route, nav), entry.link);
   };
 
   const firstLoad = list.items.length === 0 && list.phase === 'first';
@@ -151,10 +150,12 @@ function InboxRow({
       </span>
       <span className={styles.text}>
         <span className={styles.head}>
-          <span className={styles.title}>{entry.title || 'Notification'}</span>
+          <span className={styles.title}>{syllableNodes(entry.title || 'Notification')}</span>
           {read ? null : <span className={styles.dot} aria-label="Unread" role="img" />}
         </span>
-        {entry.body !== '' ? <span className={styles.body}>{entry.body}</span> : null}
+        {entry.body !== '' ? (
+          <span className={styles.body}>{syllableNodes(entry.body)}</span>
+        ) : null}
         {when !== '' ? <span className={styles.time}>{when}</span> : null}
       </span>
     </button>

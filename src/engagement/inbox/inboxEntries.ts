@@ -1,4 +1,5 @@
 import { linkScheme } from '../../platform/links';
+import { openRedirectLink, type LinkContext } from '../../shell/links';
 import { field, isMap } from '../../shared/records/json';
 import type { PageAnswer } from '../../shared/list';
 import { engagementRequest, failureText } from '../requests';
@@ -66,7 +67,10 @@ export async function fetchInboxPage(
   if (!reply.ok) return { error: failureText(reply, INBOX_FAILED) };
   const list = listOf(reply.body);
   if (list === null) return { error: INBOX_FAILED };
-  const pages = field(reply.body['pagination'] ?? field(reply.body['data'], 'pagination'), 'totalPages');
+  const pages = field(
+    reply.body['pagination'] ?? field(reply.body['data'], 'pagination'),
+    'totalPages',
+  );
   return {
     items: parseInboxEntries(list, page),
     totalPages: typeof pages === 'number' && pages >= 1 ? pages : 1,
@@ -78,10 +82,16 @@ export async function fetchInboxPage(
  * front); a link with a scheme goes as it is, so that the link opener refuses what is neither
  * web nor the app's.
  */
-export function inboxLinkTarget(link: string): string | null {
+function inboxLinkTarget(link: string): string | null {
   const text = link.trim();
   if (text === '') return null;
   if (text.startsWith('http') || text.startsWith('ornelstoremobile') || linkScheme(text) !== '')
     return text;
   return `ornelstoremobile:/${text}`;
+}
+
+/** Opens a tapped entry's link, if it has one; true when a screen or page opened. */
+export async function openInboxLink(context: LinkContext, link: string): Promise<boolean> {
+  const target = inboxLinkTarget(link);
+  return target === null ? false : openRedirectLink(context, target);
 }
