@@ -19,7 +19,6 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
   | 'ReportFormPage'
-  | 'NovelReviewsSection'
   | 'ComicBrowsePage'
   | 'ComicReadingHistoryPage'
   | 'LatestComicChaptersPage'
@@ -37,12 +36,6 @@ export const placeholderScreens: Screens<
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
 
   // the top-up screen's balance header
-
-  // the home feed's cards and links
-  NovelReviewsSection: placeholder(
-    'Reviews (NovelReviewsSection)',
-    ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
-  ),
 
   // the comic storefront's app bar and Home sections
   ComicBrowsePage: placeholder(

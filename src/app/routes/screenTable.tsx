@@ -71,6 +71,9 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   FavoriteNovelsPage: lazyScreen(() =>
     import('../../social').then((m) => m.loadFavoriteNovelsPage()),
   ),
+  NovelReviewsSection: lazyScreen(() =>
+    import('../../social').then((m) => m.loadNovelReviewsSection()),
+  ),
 
   // Their code loads with the screen; lazyScreen holds the page ground meanwhile (the EPUB
   // reader holds its own, as its opener loads the code before the screen is drawn).
