@@ -89,12 +89,9 @@ const routeModules: RouteModule[] = [
   coinHistoryRoutes,
   discussionRoutes,
   comicRoutes,
-<<<<<<< HEAD
-  engagementRoutes,
-=======
   reviewRoutes,
   comicPageRoutes,
->>>>>>> main
+  engagementRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

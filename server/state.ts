@@ -13,11 +13,8 @@ import { createOrdersData, type OrdersData } from './data/orders';
 import { createVoucherData, type VoucherData } from './data/vouchers';
 import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
-<<<<<<< HEAD
-import { createEngagementData, type EngagementData } from './data/engagement';
-=======
 import { createReviewsData, type ReviewsData } from './data/reviews';
->>>>>>> main
+import { createEngagementData, type EngagementData } from './data/engagement';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -73,12 +70,9 @@ export interface ServerState {
   discussions: DiscussionsData;
   favorites: FavoritesData;
   comics: ComicsData;
-<<<<<<< HEAD
+  reviews: ReviewsData;
   /** Check-ins and planted challenges. */
   engagement: EngagementData;
-=======
-  reviews: ReviewsData;
->>>>>>> main
 }
 
 /**
@@ -110,11 +104,8 @@ export function createState(seed: StateSeed): ServerState {
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
     comics: createComicsData(),
-<<<<<<< HEAD
-    engagement: createEngagementData(),
-=======
     reviews: createReviewsData(),
->>>>>>> main
+    engagement: createEngagementData(),
   };
 }
 
