@@ -55,6 +55,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   BundleDetailPage: lazyScreen(() => detail().then((m) => m.BundleDetailPage)),
   PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
+  ComicReaderPage: lazyScreen(() => comics().then((m) => m.ComicReaderPage)),
   // loads its own code on first use (the wallet's entry ships with the first screen)
   CoinTopUpPage,
   ManualCoinOrderPage,
@@ -67,7 +68,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   NotificationInboxPage: lazyScreen(() => engagement().then((m) => m.loadNotificationInboxPage())),
   CheckInPage: lazyScreen(() => engagement().then((m) => m.loadCheckInPage())),
   ActiveChallengesPage: lazyScreen(() => engagement().then((m) => m.loadActiveChallengesPage())),
-  AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.AuthorNovelsPage)),
+  AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.loadAuthorNovelsPage())),
   FavoriteNovelsPage: lazyScreen(() =>
     import('../../social').then((m) => m.loadFavoriteNovelsPage()),
   ),
