@@ -18,6 +18,7 @@ import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { followRoutes } from './routes/follows';
 import { discussionRoutes } from './routes/discussions';
+import { engagementRoutes } from './routes/engagement';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -94,6 +95,7 @@ const routeModules: RouteModule[] = [
   reviewRoutes,
   comicPageRoutes,
   comicCatalogRoutes,
+  engagementRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
