@@ -10,6 +10,7 @@ import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
 import { comicPageRoutes } from './routes/comicPages';
+import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -90,6 +91,7 @@ const routeModules: RouteModule[] = [
   comicRoutes,
   reviewRoutes,
   comicPageRoutes,
+  comicSubscriptionRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -100,7 +100,7 @@ export function createState(seed: StateSeed): ServerState {
     splash: createSplashData(),
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
-    comics: createComicsData(),
+    comics: createComicsData(account.accounts),
     reviews: createReviewsData(),
   };
 }
