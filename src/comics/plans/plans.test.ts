@@ -334,7 +334,6 @@ describe('subscribing with coins', () => {
     expect(screen.refreshed).toBe(succeeded ? 1 : 0);
     expect(server.paths().includes(PLANS)).toBe(succeeded);
     if (succeeded) expect([...screen.model.state.subscribedIds]).toEqual([504]);
-
   });
 
   it('a Subscribed plan still asks to subscribe again', async () => {

@@ -105,7 +105,7 @@ describe('fetching the reader’s subscriptions', () => {
     ['a 403', { status: 403, json: {} }, 1],
     ['no answer', 'network-error', 0],
   ] as const)('%s keeps the shown entries and the copy', async (_name, answer, ends) => {
-    fakeServer({ [MINE]: answer as FakeAnswer });
+    fakeServer({ [MINE]: answer });
     const s = subscriptionsScreen();
     s.model.update({ subscriptions: [entry('kept', true, 5)] });
     await memory.preferences.setString(CACHE, '[1]');
