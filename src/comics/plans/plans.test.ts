@@ -13,6 +13,7 @@ import {
   planPrice,
   planTitle,
 } from './planRecords';
+import { mySubscriptionsChanged } from '../library/subscriptions/mySubscriptionsCache';
 import { SubscriptionPlansModel } from './plansModel';
 import {
   fetchSubscriptionPlans,
@@ -317,6 +318,7 @@ describe('subscribing with coins', () => {
       [PLANS]: plansAnswer([PLAN]),
     });
     const screen = plansScreen();
+    const changed = mySubscriptionsChanged.value;
     await subscribeWithCoins(screen, PLAN);
     expect(dialogs.asked).toEqual(session ? [['Pass', 450]] : []);
     const waited = session && confirm === true;
@@ -332,6 +334,7 @@ describe('subscribing with coins', () => {
     // only a success clears the Library's copy, refreshes the coins and reloads the plans
     expect(memory.preferences.getString('cached_my_subscriptions')).toBe(succeeded ? null : '[]');
     expect(screen.refreshed).toBe(succeeded ? 1 : 0);
+    expect(mySubscriptionsChanged.value - changed).toBe(succeeded ? 1 : 0);
     expect(server.paths().includes(PLANS)).toBe(succeeded);
     if (succeeded) expect([...screen.model.state.subscribedIds]).toEqual([504]);
   });

@@ -1,11 +1,15 @@
 import { platform } from '../../platform';
+import { bump } from '../../shared/counters';
 import { request, seg } from '../../shared/http';
 import type { Navigator } from '../../shared/navigation';
 import { field, numberAt, textAt, type JsonMap } from '../../shared/records/json';
 import { readAccessToken, storedUserId, UUID_KEY } from '../../shared/session';
 import { showSnackBar } from '../../shared/snack';
 import { showPurchaseLoadingDialog } from '../detail/buying/BuySheets';
-import { clearMySubscriptionsCache } from '../library/subscriptions/mySubscriptionsCache';
+import {
+  clearMySubscriptionsCache,
+  mySubscriptionsChanged,
+} from '../library/subscriptions/mySubscriptionsCache';
 import { planId, planPrice, planTitle } from './planRecords';
 import type { SubscriptionPlansModel } from './plansModel';
 import { reloadSubscriptionPlans } from './plansService';
@@ -79,6 +83,7 @@ export async function subscribeWithCoins(screen: PlansScreen, plan: JsonMap): Pr
   if (reply.status >= 500) return say(`Error: HTTP ${reply.status}`);
   if (reply.status === 200 && field(reply.json, 'success') === true) {
     await clearMySubscriptionsCache();
+    bump(mySubscriptionsChanged);
     // the coins just spent show everywhere at once, not after the balance cache's hour
     screen.coins.setCredentials(String(userId), uuid, token);
     void screen.coins.refreshBalance();

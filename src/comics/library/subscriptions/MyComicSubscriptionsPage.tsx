@@ -16,6 +16,7 @@ import {
   refreshMySubscriptions,
   type SubscriptionsScreen,
 } from './mySubscriptions';
+import { mySubscriptionsChanged } from './mySubscriptionsCache';
 import { SubscriptionCard } from './SubscriptionCard';
 import styles from './MyComicSubscriptionsPage.module.css';
 
@@ -49,9 +50,12 @@ export function MyComicSubscriptionsPage() {
       last = report;
       onSubscriptionsConnectivity(screen, report);
     });
+    // the cache is gone by then, so this asks the server
+    const unlisten = mySubscriptionsChanged.subscribe(() => void fetchMyComicSubscriptions(screen));
     return () => {
       model.setAttached(false);
       unsubscribe();
+      unlisten();
     };
   }, [model, screen]);
 

@@ -6,7 +6,9 @@ import { StackNavigator } from '../../../shell/navigation';
 import { renderOnStack } from '../../../shell/navigation/testing';
 import { deferred, fakeServer, settle, type FakeAnswer } from '../../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
+import { bump } from '../../../shared/counters';
 import { MyComicSubscriptionsPage } from './MyComicSubscriptionsPage';
+import { clearMySubscriptionsCache, mySubscriptionsChanged } from './mySubscriptionsCache';
 import {
   activeFirst,
   badgeOf,
@@ -199,7 +201,29 @@ describe('the Subscriptions sub-tab', () => {
     expect(server.paths().filter((p) => p === MINE)).toHaveLength(2);
   });
 
-  it('signed out: "No subscriptions found", whose Refresh asks again', async () => {
+  it('a subscription bought on the Plan tab shows without a pull, past the fresh copy', async () => {
+    await memory.preferences.setString(CACHE, JSON.stringify([entry('Old Pass', false)]));
+    await memory.preferences.setInt(CACHE_TS, Date.now());
+    const server = fakeServer({
+      [MINE]: { json: { status: 0, data: [entry('Old Pass', false), entry('New', true, 30)] } },
+    });
+    renderOnStack(<MyComicSubscriptionsPage />, {
+      screens: ({ screen: name }) => <p>{name}</p>,
+      models: createRootModels(),
+    });
+    await act(() => settle());
+    expect(screen.getAllByTestId('subscription-card')).toHaveLength(1);
+
+    await act(async () => {
+      await clearMySubscriptionsCache();
+      bump(mySubscriptionsChanged);
+      await settle();
+    });
+    expect(server.paths().filter((p) => p === MINE)).toHaveLength(1);
+    expect(screen.getAllByTestId('subscription-card')[0].textContent).toMatch(/^NewActive/);
+  });
+
+  it('signed out: "No subscriptions found", whose Refresh asks nothing without a session', async () => {
     await memory.secureStore.remove('user_access_token');
     await loadAccessToken();
     const server = fakeServer({});
