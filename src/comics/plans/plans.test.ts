@@ -339,6 +339,20 @@ describe('subscribing with coins', () => {
     if (succeeded) expect([...screen.model.state.subscribedIds]).toEqual([504]);
   });
 
+  it.each([
+    ['no token', () => memory.secureStore.remove('user_access_token').then(loadAccessToken)],
+    ['a user id that is no number', () => memory.preferences.setString('userId', 'abc')],
+    ['no user id', () => memory.preferences.remove('userId')],
+    ['an empty device id', () => memory.preferences.setString('uuid', '')],
+  ])('%s asks to log in first, with no dialog and no request', async (_name, breakSession) => {
+    await breakSession();
+    const server = fakeServer({});
+    await subscribeWithCoins(plansScreen(), PLAN);
+    expect(currentSnackBar.value?.message).toBe(SUBSCRIBE_TEXTS.login);
+    expect(dialogs).toMatchObject({ asked: [], opened: 0 });
+    expect(server.calls).toEqual([]);
+  });
+
   it('a Subscribed plan still asks to subscribe again', async () => {
     fakeServer({ [BALANCE]: balance(0) });
     const screen = plansScreen();
