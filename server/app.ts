@@ -11,6 +11,7 @@ import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
 import { comicPageRoutes } from './routes/comicPages';
 import { comicCatalogRoutes } from './routes/comicCatalog';
+import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -96,6 +97,7 @@ const routeModules: RouteModule[] = [
   comicPageRoutes,
   comicCatalogRoutes,
   engagementRoutes,
+  comicSubscriptionRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
