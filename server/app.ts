@@ -25,6 +25,7 @@ import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { reviewRoutes } from './routes/reviews';
+import { replyRoutes } from './routes/replies';
 import { voucherRoutes } from './routes/vouchers';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
@@ -86,6 +87,7 @@ const routeModules: RouteModule[] = [
   coinHistoryRoutes,
   discussionRoutes,
   reviewRoutes,
+  replyRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

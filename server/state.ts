@@ -13,6 +13,7 @@ import { createVoucherData, type VoucherData } from './data/vouchers';
 import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createReviewsData, type ReviewsData } from './data/reviews';
+import { createRepliesData, type RepliesData } from './data/replies';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -68,6 +69,7 @@ export interface ServerState {
   discussions: DiscussionsData;
   favorites: FavoritesData;
   reviews: ReviewsData;
+  replies: RepliesData;
 }
 
 /**
@@ -99,6 +101,7 @@ export function createState(seed: StateSeed): ServerState {
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
     reviews: createReviewsData(),
+    replies: createRepliesData(),
   };
 }
 
