@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerReply } from '../data/replies';
 import { personJson } from '../data/reviews';
-import { bodyOf, idParam, queryOf, Refusal } from '../http';
+import { bodyOf, idParam, queryInt, queryOf, Refusal } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { findAuthor, findNovel } from '../seed/serialize';
@@ -11,13 +11,6 @@ import type { ServerContext } from '../state';
 
 const MAX_REPLY = 2000;
 const EDIT_WINDOW_MS = 15 * 60_000;
-
-function pageParam(value: string | undefined, fallback: number, max: number, name: string) {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,6}$/.test(value) || Number(value) < 1 || Number(value) > max)
-    throw new Refusal(400, `${name} must be a whole number from 1 to ${max}`);
-  return Number(value);
-}
 
 /** The body's comment, trimmed: 1 to 2000 characters. */
 function commentOf(req: FastifyRequest): string {
@@ -76,8 +69,8 @@ export function replyRoutes(app: FastifyInstance, { state, origin }: ServerConte
   app.get('/novel-review-replies/by-review/:reviewId', async (req) => {
     const review = reviewOf(req);
     const q = queryOf(req);
-    const page = pageParam(q.page, 1, 100_000, 'page');
-    const limit = pageParam(q.limit, 20, 100, 'limit');
+    const page = queryInt(q, 'page', 1, 1, 100_000);
+    const limit = queryInt(q, 'limit', 20, 1, 100);
     const thread = data()
       .replies.filter((r) => r.reviewId === review.id)
       .sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id);

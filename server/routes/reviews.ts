@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { replyCounts } from '../data/replies';
 import { personJson, type ReactionType, type ServerReview } from '../data/reviews';
-import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
+import { bodyOf, idParam, queryInt, queryOf, refuse, Refusal, success, type Json } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { findNovel } from '../seed/serialize';
@@ -12,13 +12,6 @@ import type { ServerContext } from '../state';
 const TYPES: readonly ReactionType[] = ['LIKE', 'LOVE', 'DISLIKE'];
 /** The longest comment taken; longer ones are refused, never cut. */
 const MAX_COMMENT = 10_000;
-
-function pageParam(value: string | undefined, fallback: number, max: number, name: string) {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,6}$/.test(value) || Number(value) < 1 || Number(value) > max)
-    throw new Refusal(400, `${name} must be a whole number from 1 to ${max}`);
-  return Number(value);
-}
 
 function ratingOf(body: Json): number {
   const rating = body.rating;
@@ -112,8 +105,8 @@ export function reviewRoutes(app: FastifyInstance, { state, origin }: ServerCont
     if (viewer === 'refused') return refuse(reply, 401, 'Unauthorized');
     const novelId = idParam(req, 'novelId');
     const q = queryOf(req);
-    const page = pageParam(q.page, 1, 100_000, 'page');
-    const limit = pageParam(q.limit, 20, 100, 'limit');
+    const page = queryInt(q, 'page', 1, 1, 100_000);
+    const limit = queryInt(q, 'limit', 20, 1, 100);
     const all = data()
       .reviews.filter((r) => r.novelId === novelId)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
