@@ -34,7 +34,9 @@ const DIST = path.join(ROOT, 'dist-bench');
 // "Start" ends this long after the first novel card is on screen, so work deferred just past it
 // still counts.
 const START_SETTLE_MS = 1000;
-const READER = { token: 'tok-bench-reader', userId: 1, username: 'mya' };
+// The favourites reader (server/seed/favorites.ts): its home has the floating favourites button
+// with a badge, so the button pulses through every figure.
+const READER = { token: 'tok-bench-reader', userId: 11, username: 'khin khin' };
 
 export const TARGETS = {
   cardAfterWaitMs: 200,
@@ -439,6 +441,51 @@ export async function scrollToEndByTouch(page, cdp, fromSelector) {
   return { deltas, distance: Math.round(top), swipes };
 }
 
+const DRAG_STEPS = 60;
+
+/**
+ * Drags the floating favourites button by touch across the home screen and back, one move a
+ * frame's time apart, timing each frame.
+ */
+async function dragFavoriteButton(page, cdp) {
+  const button = page.locator('[data-floating-favorite-button]');
+  await button.waitFor({ state: 'visible', timeout: 30_000 });
+  const box = await button.boundingBox();
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = 40;
+  await page.evaluate(() => {
+    const frames = [];
+    window.__bench.dragFrames = frames;
+    window.__bench.dragging = true;
+    const tick = (t) => {
+      frames.push(t);
+      if (window.__bench.dragging) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const touch = (type, x, dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= DRAG_STEPS; i++) {
+    // Across to the left and back, drifting down a little as a thumb does.
+    const t = i / DRAG_STEPS;
+    const x = t <= 0.5 ? from + (to - from) * t * 2 : to + (from - to) * (t - 0.5) * 2;
+    await touch('touchMove', x, 120 * t);
+    await sleep(16);
+  }
+  await touch('touchEnd', from);
+  await sleep(600);
+  const frames = await page.evaluate(() => {
+    window.__bench.dragging = false;
+    return window.__bench.dragFrames;
+  });
+  return { deltas: frames.slice(1).map((t, i) => t - frames[i]) };
+}
+
 export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {}) {
   const context = await browser.newContext({ ...CONTEXT, storageState: storage });
   await context.addInitScript(startProbe, minWaitMs);
@@ -497,6 +544,7 @@ export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {
   await hooks.beforeScroll?.(page);
   const scroll = await scrollToEndByTouch(page, cdp, '[data-novel-id]');
   await hooks.afterScroll?.(page);
+  const drag = await dragFavoriteButton(page, cdp);
   await context.close();
   return {
     cardAfterWait: start.cardShown - start.waitEnd,
@@ -504,6 +552,7 @@ export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {
     firstScreenJs: jsBefore(start.fcp ?? start.cardShown),
     homeJs: jsBefore(start.cardShown),
     scroll,
+    drag,
   };
 }
 
@@ -556,6 +605,10 @@ export function summarise(runs) {
     scrollFramesRow(
       'frames over 20 ms while scrolling the whole home feed',
       runs.map((r) => r.scroll),
+    ),
+    scrollFramesRow(
+      'frames over 20 ms while dragging the favourites button by touch',
+      runs.map((r) => r.drag),
     ),
     [
       'JS before the first screen (gzip)',

@@ -1,75 +1,31 @@
-// The chat of a chapter group: the library reader (library@ornel.test) and a friend
-// (friend@ornel.test) who owns groups 9702 and 9704 too and wrote their seeded messages.
-import type { Browser, TestInfo } from '@playwright/test';
+// The chat of a chapter group, between the library reader and a friend who shares its groups.
+import {
+  chat,
+  COLLECTOR,
+  field,
+  FRIEND,
+  friendWrites,
+  LIBRARY,
+  messages,
+  NOVEL,
+  openChat,
+  secondPhone,
+  send,
+  signIn,
+} from './discussionJourney';
 import {
   appIdle,
   expect,
   lightAndDark,
-  login,
   pullDown,
   routes,
   scenario,
-  seedPreferences,
   setFault,
   setSettings,
-  storeUrl,
   test,
-  type Page,
 } from './support';
 
-const LIBRARY = ['library@ornel.test', 'Library#2024'] as const;
-const FRIEND = ['friend@ornel.test', 'Friend#2024'] as const;
-const COLLECTOR = ['collector@ornel.test', 'Collector#2024'] as const;
-const NOVEL = 'အချိန်ခရီးသည် စုံထောက်';
-
 test.beforeEach(() => scenario('no-announcements'));
-
-const chat = (page: Page) => page.getByTestId('group-discussion');
-const messages = (page: Page) => chat(page).getByTestId('chat-message');
-const field = (page: Page) => page.getByRole('textbox', { name: 'Message' });
-
-async function signIn(page: Page, [email, password]: readonly [string, string]) {
-  const session = await login(email, password);
-  await seedPreferences(
-    page,
-    {
-      selected_content_type: 'novel',
-      userId: String(session.id),
-      uuid: session.uuid,
-      username: email.split('@')[0],
-    },
-    { user_access_token: session.token },
-  );
-  return session;
-}
-
-/** A second phone: its own context, as the journeys' own is set up. */
-async function secondPhone(browser: Browser, info: TestInfo): Promise<Page> {
-  const { viewport, baseURL, hasTouch, isMobile, userAgent, deviceScaleFactor } = info.project.use;
-  const context = await browser.newContext({
-    viewport,
-    baseURL,
-    hasTouch,
-    isMobile,
-    userAgent,
-    deviceScaleFactor,
-  });
-  await context.addInitScript((url) => {
-    (window as unknown as { __storeTestApiBase: string }).__storeTestApiBase = url;
-  }, storeUrl());
-  return context.newPage();
-}
-
-/** Opens a group's chat through its link and waits for its history. */
-async function openChat(page: Page, groupId: number) {
-  await page.goto(`/?link=${encodeURIComponent(`ornelstoremobile://group-discussion/${groupId}`)}`);
-  await expect(chat(page)).toBeVisible({ timeout: 20_000 });
-}
-
-async function send(page: Page, text: string) {
-  await field(page).fill(text);
-  await page.getByRole('button', { name: 'Send' }).click();
-}
 
 test('two readers of one group talk live; a reload keeps the message', async ({
   page,
@@ -102,17 +58,6 @@ test('two readers of one group talk live; a reload keeps the message', async ({
   await expect(messages(page)).toHaveCount(4);
   await friend.context().close();
 });
-
-/** A message the friend writes from elsewhere (another phone, not on screen here). */
-async function friendWrites(groupId: number, content: string) {
-  const { token } = await login(...FRIEND);
-  const res = await fetch(storeUrl(`/api/group-discussion/${groupId}/messages`), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ content }),
-  });
-  expect(res.ok).toBeTruthy();
-}
 
 test('from the library: the unread badge, the seeded messages, then the badge gone and back', async ({
   page,

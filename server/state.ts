@@ -5,6 +5,7 @@ import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './data/account';
 import { createCoinsData, type CoinsData } from './data/coins';
+import { createComicsData, type ComicsData } from './data/comics';
 import { createHomeData, type HomeData } from './data/home';
 import { createLinksData, type LinksData } from './data/links';
 import { createGatewayData, type GatewayData } from './data/gateway';
@@ -68,6 +69,7 @@ export interface ServerState {
   splash: SplashData;
   discussions: DiscussionsData;
   favorites: FavoritesData;
+  comics: ComicsData;
   reviews: ReviewsData;
   replies: RepliesData;
 }
@@ -100,6 +102,7 @@ export function createState(seed: StateSeed): ServerState {
     splash: createSplashData(),
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
+    comics: createComicsData(),
     reviews: createReviewsData(),
     replies: createRepliesData(),
   };

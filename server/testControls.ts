@@ -262,6 +262,19 @@ export async function installTestControls(
         return { ok: true, order: manualOrderView(decided) };
       });
 
+      // Moves the end date of one of a reader's comic subscriptions (its active flag stays).
+      t.post('/comic-subscription', async (req) => {
+        const body = object(req.body, 'the body');
+        const userId = wholeNumber(body.userId, 'userId', 1);
+        const id = wholeNumber(body.subscriptionId, 'subscriptionId', 1);
+        const end = typeof body.endDate === 'string' ? Date.parse(body.endDate) : NaN;
+        if (Number.isNaN(end)) throw new Refusal(400, 'endDate must be an ISO date');
+        const entry = state.comics.subscriptions.get(userId)?.find((s) => s.id === id);
+        if (!entry) throw new Refusal(404, 'No such subscription');
+        entry.endDate = new Date(end).toISOString();
+        return { ok: true, subscription: entry };
+      });
+
       t.get('/push-tokens', async () => state.links.pushTokens);
 
       t.post('/notifications', async (req) => {

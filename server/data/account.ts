@@ -2,7 +2,7 @@
 import { MY_BOOKS_READERS } from '../seed/myBooks';
 import { randomInt, randomUUID } from 'node:crypto';
 import { hashPassword, type PasswordHash } from '../passwords';
-import { FailureThrottle } from '../throttle';
+import { AttemptWindow } from '../throttle';
 import { CHAPTER_LIST_READER } from '../seed/groupChapters';
 import { ORDER_READERS } from '../seed/orders';
 import { LIBRARY_READER } from '../seed/library';
@@ -16,11 +16,14 @@ export const MAX_CODE_ATTEMPTS = 5;
 /** How long a passed reset-code check lets its client set a new password. */
 export const RESET_GRANT_LIFETIME_MS = 10 * 60_000;
 
-/** Failed sign-ins: per account, and per client address (which may guess many accounts). */
+/** Sign-in guessing: see `reserveSignIn`. */
 export const SIGNIN_ACCOUNT_LIMIT = 5;
 export const SIGNIN_ADDRESS_LIMIT = 20;
 export const SIGNIN_WINDOW_MS = 15 * 60_000;
-export const SIGNIN_LOCK_MS = 15 * 60_000;
+export const SIGNIN_MAX_DELAY_MS = 60_000;
+/** Wrong reset codes an account may be sent in a day, whatever number of codes was mailed. */
+export const RESET_CHECKS_PER_DAY = 20;
+export const DAY_MS = 24 * 3_600_000;
 
 /** Longest accepted text of each account field. */
 export const FIELD_LIMITS = {
@@ -73,9 +76,16 @@ export interface AccountData {
   resendAt: Map<string, number>;
   /** The last code sent to each address, for the journeys. */
   lastCodes: Map<string, string>;
-  /** Failed sign-ins by e-mail (whether or not it has an account) and by client address. */
-  signinByAccount: FailureThrottle;
-  signinByAddress: FailureThrottle;
+  signin: SignInGuard;
+  /** Wrong reset codes by user id over the last day. */
+  resetChecks: AttemptWindow;
+}
+
+/** Sign-in attempts by e-mail (whether or not it has an account), address, and both. */
+export interface SignInGuard {
+  byAccount: AttemptWindow;
+  byAddress: AttemptWindow;
+  byPair: AttemptWindow;
 }
 
 /** Seeded readers; their passwords are what the journeys type. */
@@ -126,9 +136,74 @@ export function createAccountData(hashes: readonly PasswordHash[]): AccountData 
     resetGrants: new Map(),
     resendAt: new Map(),
     lastCodes: new Map(),
-    signinByAccount: new FailureThrottle(SIGNIN_ACCOUNT_LIMIT, SIGNIN_WINDOW_MS, SIGNIN_LOCK_MS),
-    signinByAddress: new FailureThrottle(SIGNIN_ADDRESS_LIMIT, SIGNIN_WINDOW_MS, SIGNIN_LOCK_MS),
+    signin: {
+      byAccount: new AttemptWindow(SIGNIN_WINDOW_MS),
+      byAddress: new AttemptWindow(SIGNIN_WINDOW_MS),
+      byPair: new AttemptWindow(SIGNIN_WINDOW_MS),
+    },
+    resetChecks: new AttemptWindow(DAY_MS),
   };
+}
+
+/**
+ * Whether a sign-in may have its password checked now. Every count below includes the attempts
+ * still being checked (reserved here, settled by the caller after the hash), so a burst of
+ * guesses that arrive together is counted whole, not only the ones that have finished.
+ *
+ * - Per client address: at most SIGNIN_ADDRESS_LIMIT failures within SIGNIN_WINDOW_MS, whatever
+ *   the accounts; past that the address is refused until its oldest failure leaves the window.
+ *   This is the limit on guessing across accounts.
+ * - Per account: its first SIGNIN_ACCOUNT_LIMIT failures within the window cost nothing. Past
+ *   them, an address that has failed for the account within the window (and not signed in to
+ *   it since) waits between its attempts for that account: 1 s, doubling with every further
+ *   failure of the account, at most SIGNIN_MAX_DELAY_MS; sooner ones are refused unchecked.
+ * - An address that has not failed for the account, or has signed in to it since it last failed,
+ *   is checked at once: failing for someone's account never shuts its owner out. What that
+ *   costs is one guess per fresh address, which the per-address limit bounds.
+ * E-mails without an account are counted alike, so the answers do not tell them apart.
+ */
+export function reserveSignIn(
+  guard: SignInGuard,
+  email: string,
+  address: string,
+  now = Date.now(),
+): { retryAfter: number } | { settle: (passed: boolean) => void } {
+  const pair = `${email}\n${address}`;
+  let waitUntil = 0;
+  if (guard.byAddress.count(address, now) >= SIGNIN_ADDRESS_LIMIT)
+    waitUntil = Math.max(guard.byAddress.oldestEndsAt(address, now), now + 1000);
+  const failures = guard.byAccount.count(email, now);
+  if (failures >= SIGNIN_ACCOUNT_LIMIT && guard.byPair.count(pair, now) > 0) {
+    const delay = Math.min(1000 * 2 ** (failures - SIGNIN_ACCOUNT_LIMIT), SIGNIN_MAX_DELAY_MS);
+    waitUntil = Math.max(waitUntil, guard.byPair.lastAt(pair) + delay);
+  }
+  if (waitUntil > now) return { retryAfter: Math.ceil((waitUntil - now) / 1000) };
+  const windows = [guard.byAccount, guard.byAddress, guard.byPair];
+  const keys = [email, address, pair];
+  windows.forEach((w, i) => w.reserve(keys[i], now));
+  return {
+    settle: (passed) => {
+      const at = Date.now();
+      windows.forEach((w, i) => w.settle(keys[i], !passed, at));
+      if (passed) guard.byPair.clear(pair);
+    },
+  };
+}
+
+/**
+ * Seconds until the account's reset codes may be checked again (0: now): past
+ * RESET_CHECKS_PER_DAY wrong codes in a day every check is refused, the right code too, so that
+ * asking for a new code each minute does not give five more guesses each minute.
+ */
+export function resetCheckWait(data: AccountData, userId: number, now = Date.now()): number {
+  const key = String(userId);
+  if (data.resetChecks.count(key, now) < RESET_CHECKS_PER_DAY) return 0;
+  return Math.max(1, Math.ceil((data.resetChecks.oldestEndsAt(key, now) - now) / 1000));
+}
+
+export function recordWrongResetCode(data: AccountData, userId: number): void {
+  data.resetChecks.reserve(String(userId));
+  data.resetChecks.settle(String(userId), true);
 }
 
 export function normalise(email: unknown): string {

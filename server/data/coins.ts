@@ -34,7 +34,9 @@ export interface ManualOrder {
   /** A name the server made; the photo is kept, never served. */
   imageName: string;
   image: Buffer;
-  imageType: 'jpeg' | 'png' | 'webp';
+  imageType: 'jpeg' | 'png';
+  /** As decoded when the order came in. */
+  imageSize: { width: number; height: number };
   status: 'PENDING' | 'APPROVED' | 'REJECTED';
   rejectionReason?: string;
   createdAt: string;
@@ -170,6 +172,13 @@ export function decidePending(
     throw new Error('Not a pending line of this reader');
   Object.assign(entry, decision);
   ledger.balance += countedAmount(entry);
+}
+
+/** Manual orders one reader may have waiting for the store's check at once. */
+export const MANUAL_PENDING_PER_READER = 5;
+
+export function pendingManualOrders(coins: CoinsData, userId: number): number {
+  return coins.manualOrders.filter((o) => o.userId === userId && o.status === 'PENDING').length;
 }
 
 /** The coins an approved order credits: the package's coins and its bonus. */

@@ -16,13 +16,19 @@ export interface StoredMessage {
 export interface DiscussionsData {
   /** Each group's messages, oldest first. */
   messages: Map<number, StoredMessage[]>;
+  byId: Map<number, StoredMessage>;
   nextId: number;
   /** Per reader and group, the id of the last message seen. */
   lastSeen: Map<number, Map<number, number>>;
 }
 
 export function createDiscussionsData(accounts: readonly Account[]): DiscussionsData {
-  const data: DiscussionsData = { messages: new Map(), nextId: 1, lastSeen: new Map() };
+  const data: DiscussionsData = {
+    messages: new Map(),
+    byId: new Map(),
+    nextId: 1,
+    lastSeen: new Map(),
+  };
   const idOf = new Map(accounts.map((a) => [a.email, a.id]));
   for (const seed of seededMessages(Date.now())) {
     const userId = idOf.get(seed.author);
@@ -42,6 +48,7 @@ export function addMessage(
   m: Pick<StoredMessage, 'groupId' | 'userId' | 'content' | 'createdAt'>,
 ): StoredMessage {
   const message: StoredMessage = { ...m, id: data.nextId++, hearts: new Set() };
+  data.byId.set(message.id, message);
   const list = data.messages.get(m.groupId);
   if (list) list.push(message);
   else data.messages.set(m.groupId, [message]);

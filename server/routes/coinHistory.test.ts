@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
-import { testStoreServer, type Loose } from '../testing';
+import { seededUserId, testStoreServer, tokenOf, type Loose } from '../testing';
 
-const server = testStoreServer({ readers: [1, 2, 4] });
+/** The reader with 5000 coins at start. */
+const RICH = seededUserId('rich@ornel.test');
+const server = testStoreServer({ readers: [1, 2, RICH] });
 const { get } = server;
 
 /** This month and the one before it, in Myanmar time as the seed writes them. */
@@ -74,8 +76,7 @@ describe('gateway orders', () => {
 
 describe('the coin ledger', () => {
   const call = (method: string, path: string, body?: unknown) =>
-    server.call(method, path, body, 'tok-4');
-  const RICH = 4; // 5000 coins at start
+    server.call(method, path, body, tokenOf(RICH));
 
   /** Every line of the reader's history, from the opening balance four months back to now. */
   async function wholeHistory(): Promise<Loose[]> {

@@ -202,3 +202,71 @@ describe('the history and posting', () => {
     expect((await get(HISTORY(9702))).http).toBe(401);
   });
 });
+
+describe('hearts and the active discussions', () => {
+  const REACT = (id: number) => `/api/group-discussion/messages/${id}/react`;
+  const heart = (userId: number, id: number, type: unknown = 'HEART') =>
+    post(REACT(id), { type }, tokenOf(userId));
+  const firstOf = async (groupId: number, userId: number): Promise<Loose> =>
+    (await get(HISTORY(groupId), tokenOf(userId))).body.data.messages[0];
+
+  it('counts each reader’s heart once; the history tells each reader their own', async () => {
+    const { id } = await firstOf(9702, LIB);
+    expect((await heart(LIB, id)).body).toEqual({
+      status: 0,
+      message: 'success',
+      data: { reactions: { HEART: 1 }, myReaction: 'HEART' },
+    });
+    expect((await heart(FRIEND, id)).body.data).toEqual({
+      reactions: { HEART: 2 },
+      myReaction: 'HEART',
+    });
+    expect((await heart(LIB, id)).body.data).toEqual({ reactions: { HEART: 1 }, myReaction: null });
+    expect(await firstOf(9702, LIB)).toMatchObject({ reactions: { HEART: 1 }, myReaction: null });
+    expect(await firstOf(9702, FRIEND)).toMatchObject({
+      reactions: { HEART: 1 },
+      myReaction: 'HEART',
+    });
+  });
+
+  it.each<[string, number, () => Promise<number>, unknown, number]>([
+    [
+      'a reader outside the group',
+      OUTSIDER,
+      () => firstOf(9702, LIB).then((m) => m.id),
+      'HEART',
+      403,
+    ],
+    ['another reaction', LIB, () => firstOf(9702, LIB).then((m) => m.id), 'LIKE', 400],
+    ['an unknown message', LIB, async () => 999_999, 'HEART', 404],
+  ])('refuses a heart from %s', async (_name, userId, idOf, type, http) => {
+    const id = await idOf();
+    expect((await heart(userId, id, type)).http).toBe(http);
+    expect((await firstOf(9702, LIB)).reactions).toEqual({ HEART: 0 });
+  });
+
+  it('lists owned groups with messages, newest first, with their unread counts', async () => {
+    await say(FRIEND, 9704, 'ထပ်ရေးတယ်');
+    const lib = await client(tokenOf(LIB));
+    await join(lib.socket, 9702);
+    const active = await get('/api/group-discussion/user/active', tokenOf(LIB));
+    expect(active.body.status).toBe(0);
+    expect(active.body.data).toEqual([
+      {
+        groupId: 9704,
+        groupName: expect.any(String),
+        novelTitle: expect.any(String),
+        unreadCount: 121,
+        lastMessage: { content: 'ထပ်ရေးတယ်', userName: 'Ko Htet', createdAt: expect.any(String) },
+      },
+      expect.objectContaining({ groupId: 9702, unreadCount: 0 }),
+    ]);
+    // The closed group 3 has messages; its owner sees it, a reader of none sees nothing.
+    const owner = await get('/api/group-discussion/user/active', tokenOf(OUTSIDER));
+    expect(owner.body.data).toEqual([expect.objectContaining({ groupId: 3, unreadCount: 1 })]);
+
+    await post('/__test/settings', { discussionGlobalEnabled: false });
+    expect((await get('/api/group-discussion/user/active', tokenOf(LIB))).body.data).toEqual([]);
+    expect((await get('/api/group-discussion/user/active')).http).toBe(401);
+  });
+});

@@ -29,7 +29,8 @@ function whole(value: string | undefined, fallback: number, max: number): number
   return n >= 1 ? Math.min(n, max) : fallback;
 }
 
-const groupIdOf = (raw: unknown): number | null => {
+/** A positive id from a path or a body, else null. */
+const positiveId = (raw: unknown): number | null => {
   if (typeof raw === 'number') return Number.isInteger(raw) && raw > 0 ? raw : null;
   return typeof raw === 'string' && /^\d{1,9}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null;
 };
@@ -40,7 +41,7 @@ export function discussionRoutes(app: FastifyInstance, { state, io }: ServerCont
   /** The one access rule of the routes and the room: signed in, a sold group, on, owned. */
   const access = (userId: number | null, rawGroupId: unknown): Access => {
     if (userId === null) return { ok: false, http: 401, message: LOGIN_EXPIRED };
-    const groupId = groupIdOf(rawGroupId);
+    const groupId = positiveId(rawGroupId);
     if (groupId === null || !group(groupId))
       return { ok: false, http: 404, message: 'Group not found' };
     if (!state.settings.discussionGlobalEnabled)
@@ -137,6 +138,47 @@ export function discussionRoutes(app: FastifyInstance, { state, io }: ServerCont
     return { status: 0, message: 'success', data: { groups } };
   });
 
+  app.post('/api/group-discussion/messages/:id/react', async (req, reply) => {
+    const userId = userIdOf(state.sessions, req);
+    if (userId === null) return deny(reply, 401, LOGIN_EXPIRED);
+    if (bodyOf(req).type !== 'HEART') return deny(reply, 400, 'Unknown reaction');
+    const id = positiveId((req.params as Json).id);
+    const message = id === null ? undefined : state.discussions.byId.get(id);
+    if (!message) return deny(reply, 404, 'Message not found');
+    const checked = access(userId, message.groupId);
+    if (!checked.ok) return deny(reply, checked.http, checked.message);
+    // One heart per reader: a second press takes it back.
+    if (!message.hearts.delete(userId)) message.hearts.add(userId);
+    const { reactions, myReaction } = messageJson(message, userId);
+    return { status: 0, message: 'success', data: { reactions, myReaction } };
+  });
+
+  app.get('/api/group-discussion/user/active', async (req, reply) => {
+    const userId = userIdOf(state.sessions, req);
+    if (userId === null) return deny(reply, 401, LOGIN_EXPIRED);
+    if (!state.settings.discussionGlobalEnabled) return { status: 0, message: 'success', data: [] };
+    const cat = catalog();
+    const active = [...(state.orders.owned.get(userId)?.groups ?? [])]
+      .map((groupId) => ({ g: group(groupId), last: messagesOf(groupId).at(-1) }))
+      .filter((e) => e.g !== undefined && e.last !== undefined)
+      .sort(
+        (a, b) =>
+          Date.parse(b.last!.createdAt) - Date.parse(a.last!.createdAt) || b.last!.id - a.last!.id,
+      )
+      .map(({ g, last }) => ({
+        groupId: g!.id,
+        groupName: g!.groupName,
+        novelTitle: findNovel(cat, g!.novelId)?.title ?? '',
+        unreadCount: unreadCount(state.discussions, userId, g!.id),
+        lastMessage: {
+          content: last!.content,
+          userName: nameOf(last!.userId),
+          createdAt: last!.createdAt,
+        },
+      }));
+    return { status: 0, message: 'success', data: active };
+  });
+
   // The live room. The handshake needs a live token; a join checks it again with the access
   // rule, since a token can die while its socket stays connected.
   io.use((socket, next) => {
@@ -162,7 +204,7 @@ export function discussionRoutes(app: FastifyInstance, { state, io }: ServerCont
       answer({ status: 0 });
     });
     socket.on('group-discussion:leave', (payload: unknown) => {
-      const groupId = groupIdOf((payload as Json | null)?.groupId);
+      const groupId = positiveId((payload as Json | null)?.groupId);
       if (groupId !== null) void socket.leave(room(groupId));
     });
   });

@@ -17,6 +17,7 @@ import type { JsonObject } from '../shared/records/json';
 import { readAccessToken, USER_ID_KEY } from '../shared/session';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
 import { installHomeTestHooks } from './main/testHooks';
+import { installComicsTestHooks } from './comicsTestHooks';
 import { installPushTestHook } from './push/testHook';
 import { rootModels, useAppSettings } from '../shell/models/rootModels';
 import { appNavigator } from '../shell/navigation';
@@ -37,6 +38,7 @@ export function installAppTestHooks(): void {
   installShareTestHook();
   installPushTestHook();
   installHomeTestHooks();
+  installComicsTestHooks();
   const hooks = storeTestHooks();
   hooks['setEyeProtection'] = (on: boolean) => {
     eyeProtection.value = on;

@@ -2,7 +2,7 @@
 import './look.css';
 
 export { ComicsHomePage } from './home/ComicsHomePage';
-export { ComicDetailPage } from './ComicDetailPage';
+export { ComicDetailPage } from './detail/ComicDetailPage';
 export {
   chapterText,
   fetchPurchasedChapters,

@@ -1,4 +1,4 @@
 // Public entry of the group discussions.
 export { loadGroupDiscussionPage } from './lazyPages';
-export { DiscussionShelf } from './DiscussionShelf';
+export { DiscussionShelf } from './shelf/DiscussionShelf';
 export { fetchDiscussionUnreadCounts, loadUnreadCountsCache } from './unreadCounts';

@@ -29,6 +29,23 @@ export interface ComicDetailArgs {
   targetChapterId?: number | null;
 }
 
+/** The comic reader's arguments: data only, so the stack can compare them. */
+export interface ComicReaderArgs {
+  /** The chapter folder in its stored form, "/chapters/<id>". */
+  chapterPath: string;
+  title: string;
+  initialOffset: number;
+  coverImage?: string | null;
+  mangaId: number;
+  mangaTitle: string;
+  chapterId: number;
+  /** The chapter list it was opened from (the detail's chapter maps), with this one's place. */
+  chapters?: readonly JsonObject[] | null;
+  currentIndex?: number | null;
+  /** Whether neighbouring chapters may be downloaded through the detail screen's downloads. */
+  onDownloadChapter?: boolean;
+}
+
 export interface RouteParams {
   // start, sign-in and the two storefronts
   SplashPage: None;
@@ -88,6 +105,7 @@ export interface RouteParams {
   BundleDetailPage: { bundle: Bundle };
   PromotionsPage: { initialBundles: readonly Bundle[] };
   ComicDetailPage: ComicDetailArgs;
+  ComicReaderPage: ComicReaderArgs;
   GroupDiscussionPage: { groupId: number; groupName: string; novelTitle: string };
 
   // reading and the reader's library

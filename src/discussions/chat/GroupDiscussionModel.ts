@@ -5,6 +5,7 @@ import {
   fetchDiscussionPage,
   sendableText,
   sendDiscussionMessage,
+  toggleMessageReaction,
   type DiscussionPage,
 } from './discussionService';
 import {
@@ -43,6 +44,7 @@ export function chatGate(
 }
 
 export const SEND_FAILED_TEXT = 'Message not sent. Please try again.';
+export const REACTION_FAILED_TEXT = 'The heart was not saved. Please try again.';
 
 /**
  * One open chat: page 1 of the history merged with the room's live messages, and sending.
@@ -60,6 +62,8 @@ export class GroupDiscussionModel extends Observable {
   private run = 0;
   /** Live messages that came before the first history answer. */
   private early: DiscussionMessage[] = [];
+  /** Messages whose heart is being saved: taps on them wait until it is. */
+  private readonly hearting = new Set<number>();
 
   constructor(
     readonly groupId: number,
@@ -98,6 +102,7 @@ export class GroupDiscussionModel extends Observable {
     this.socket?.close();
     this.socket = null;
     this.sending = false;
+    this.hearting.clear();
   }
 
   retry(): void {
@@ -120,6 +125,45 @@ export class GroupDiscussionModel extends Observable {
     else if (answer.reason !== 'session') showErrorToast(answer.message ?? SEND_FAILED_TEXT);
     this.notifyListeners();
     return answer.ok;
+  }
+
+  /**
+   * Gives the reader's heart to a message or takes it back, shown at once and undone exactly if
+   * the server does not take it; the answer's counts replace the shown ones. Returns true for a
+   * heart given, false for one taken back, null when the tap is ignored (one already saving).
+   */
+  toggleHeart(messageId: number): boolean | null {
+    if (this.load.kind !== 'ready' || this.hearting.has(messageId)) return null;
+    const before = this.load.messages.find((m) => m.id === messageId);
+    if (!before) return null;
+    const giving = !before.myReaction;
+    this.hearting.add(messageId);
+    this.patch(messageId, {
+      myReaction: giving,
+      hearts: Math.max(0, before.hearts + (giving ? 1 : -1)),
+    });
+    this.notifyListeners();
+    const run = this.run;
+    void toggleMessageReaction(messageId).then((answer) => {
+      if (run !== this.run) return;
+      this.hearting.delete(messageId);
+      if (answer.ok)
+        this.patch(messageId, { hearts: answer.value.hearts, myReaction: answer.value.myReaction });
+      else {
+        this.patch(messageId, { hearts: before.hearts, myReaction: before.myReaction });
+        if (answer.reason !== 'session') showErrorToast(answer.message ?? REACTION_FAILED_TEXT);
+      }
+      this.notifyListeners();
+    });
+    return giving;
+  }
+
+  private patch(messageId: number, change: Pick<DiscussionMessage, 'hearts' | 'myReaction'>) {
+    if (this.load.kind !== 'ready') return;
+    this.load = {
+      ...this.load,
+      messages: this.load.messages.map((m) => (m.id === messageId ? { ...m, ...change } : m)),
+    };
   }
 
   private receive(run: number, json: unknown): void {

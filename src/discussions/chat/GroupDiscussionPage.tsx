@@ -176,7 +176,11 @@ function ChatBody({
               Not connected: new messages may not show.
             </p>
           ) : null}
-          <ChatMessages messages={view.messages} ownUserId={ownUserId} />
+          <ChatMessages
+            messages={view.messages}
+            ownUserId={ownUserId}
+            onHeart={(id) => model.toggleHeart(id)}
+          />
           {view.group.discussionEnabled ? (
             <ChatComposer sending={model.sending} onSend={(text) => model.send(text)} />
           ) : (

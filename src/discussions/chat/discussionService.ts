@@ -1,6 +1,6 @@
 import { endSession, readEnvelope, request, seg, type HttpResult } from '../../shared/http';
 import { debugLog } from '../../shared/log';
-import { isMap } from '../../shared/records/json';
+import { isMap, wholeNumber } from '../../shared/records/json';
 import { readAccessToken } from '../../shared/session';
 import { parseMessage, parseMessages, type DiscussionMessage } from './messages';
 
@@ -39,8 +39,8 @@ const failed = (message: string | null = null): DiscussionFailure => ({
 
 const validGroup = (groupId: number) => Number.isSafeInteger(groupId) && groupId > 0;
 
-/** The answer's envelope data, or the failure it stands for. */
-function dataOf(
+/** The answer's envelope data, or the failure it stands for (a 401 ends the session). */
+export function dataOf(
   result: HttpResult,
   token: string | null,
   what: string,
@@ -114,4 +114,34 @@ export async function sendDiscussionMessage(
   if (!answer.ok) return answer;
   const message = parseMessage(answer.data);
   return message ? { ok: true, value: message } : failed();
+}
+
+/** A message's hearts after a toggle, as the server counts them. */
+export interface ReactionState {
+  hearts: number;
+  myReaction: boolean;
+}
+
+/** Gives the reader's heart to a message, or takes it back. */
+export async function toggleMessageReaction(
+  messageId: number,
+): Promise<DiscussionAnswer<ReactionState>> {
+  if (!Number.isSafeInteger(messageId) || messageId <= 0) return failed();
+  const token = readAccessToken();
+  const result = await request(`/api/group-discussion/messages/${seg(messageId)}/react`, {
+    method: 'POST',
+    json: { type: 'HEART' },
+    token,
+    timeoutMs: TIMEOUT_MS,
+  });
+  const answer = dataOf(result, token, 'reaction');
+  if (!answer.ok) return answer;
+  const data = answer.data;
+  const reactions = isMap(data) ? data['reactions'] : null;
+  const hearts = isMap(reactions) ? wholeNumber(reactions['HEART']) : null;
+  if (!isMap(data) || hearts === null || hearts < 0) {
+    debugLog(LOG, 'reaction failed: no counts');
+    return failed();
+  }
+  return { ok: true, value: { hearts, myReaction: data['myReaction'] === 'HEART' } };
 }

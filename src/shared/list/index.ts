@@ -39,3 +39,4 @@ export {
   VIRTUALIZE_FROM_ROWS,
   type PagedListViewProps,
 } from './PagedListView';
+export { VirtualRows } from './VirtualRows';

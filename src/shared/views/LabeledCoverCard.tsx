@@ -1,6 +1,7 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { CoverImage } from '../shared/views';
-import { Icon, type IconName } from './icons';
+import { mdiCalendar, mdiImage, mdiImageBrokenVariant, mdiTag, mdiTimerOutline } from '@mdi/js';
+import { Icon } from '../icon';
+import { CoverImage } from './CoverImage';
 import styles from './LabeledCoverCard.module.css';
 
 /** Whether the corner label shows: any text but "Free" in whatever letter case. */
@@ -24,6 +25,16 @@ function LocalImage({ bytes }: { bytes: Uint8Array }) {
   return <img className={styles.image} src={url} alt="" draggable={false} />;
 }
 
+const GLYPHS = {
+  imageLoading: mdiImage,
+  brokenImage: mdiImageBrokenVariant,
+  tag: mdiTag,
+  calendar: mdiCalendar,
+  timer: mdiTimerOutline,
+} as const;
+
+type IconName = keyof typeof GLYPHS;
+
 function Line({
   icon,
   text,
@@ -40,7 +51,7 @@ function Line({
       className={`${styles.line} ${typewriter ? styles.typewriter : ''}`}
       style={{ fontSize: size }}
     >
-      <Icon name={icon} size={size + 2} />
+      <Icon path={GLYPHS[icon]} size={size + 2} />
       <span className={styles.lineText}>{text}</span>
     </span>
   );
@@ -70,7 +81,7 @@ export function LabeledCoverCard({
 }) {
   const placeholder = (icon: IconName) => (
     <span className={styles.placeholder} data-placeholder={icon}>
-      <Icon name={icon} size={34} color="rgb(255 255 255 / 24%)" />
+      <Icon path={GLYPHS[icon]} size={34} color="rgb(255 255 255 / 24%)" />
     </span>
   );
   return (
