@@ -54,6 +54,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   BundleDetailPage: lazyScreen(() => detail().then((m) => m.BundleDetailPage)),
   PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
+  ComicReaderPage: lazyScreen(() => comics().then((m) => m.ComicReaderPage)),
   // loads its own code on first use (the wallet's entry ships with the first screen)
   CoinTopUpPage,
   ManualCoinOrderPage,
