@@ -1,8 +1,8 @@
 // The reviews page of a novel with ten pages of reviews loaded (200 tiles) and several replies
-// threads open, scrolled from its top to its end by touch, in the production build with the CPU slowed down. Prints the frame
-// figures beside their targets. Run by `npm run bench` after bench/run.mjs (whose build it
-// reuses), or alone; `--profile` traces one scroll of an unminified build and breaks its slow
-// frames down by kind of work, module and function.
+// threads open, scrolled from its top to its end by touch, in the production build with the CPU
+// slowed down. Prints the frame figures beside their targets. Run by `npm run bench` after
+// bench/run.mjs (whose build it reuses), or alone; `--profile` traces one scroll of an
+// unminified build and breaks its slow frames down by kind of work, module and function.
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +59,17 @@ async function openAllReviews(page) {
   }
   if ((await tiles.count()) !== REVIEWS)
     throw new Error(`only ${await tiles.count()} reviews loaded`);
+  // A thread's button goes as soon as it is tapped, so the first one left is the next thread.
+  const screen = page.locator('[data-screen="NovelReviewsSection"]');
+  const showReplies = screen
+    .locator('section[data-replies-of]')
+    .getByRole('button', { name: /^ပြန်ကြားချက် \d+ ခု ကြည့်ရန်$/ });
+  for (let i = 0; i < THREADS; i++) await showReplies.first().click();
+  const rows = screen.locator('[data-reply-id]');
+  for (let i = 0; i < 100 && (await rows.count()) < THREADS * 3; i++)
+    await page.waitForTimeout(100);
+  if ((await rows.count()) < THREADS * 3)
+    throw new Error(`only ${await rows.count()} replies shown in ${THREADS} threads`);
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);
 }
