@@ -10,6 +10,7 @@ import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
 import { comicPageRoutes } from './routes/comicPages';
+import { comicCatalogRoutes } from './routes/comicCatalog';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -17,6 +18,7 @@ import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { followRoutes } from './routes/follows';
 import { discussionRoutes } from './routes/discussions';
+import { engagementRoutes } from './routes/engagement';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -94,6 +96,8 @@ const routeModules: RouteModule[] = [
   reviewRoutes,
   replyRoutes,
   comicPageRoutes,
+  comicCatalogRoutes,
+  engagementRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

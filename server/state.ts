@@ -16,6 +16,7 @@ import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
 import { createRepliesData, type RepliesData } from './data/replies';
+import { createEngagementData, type EngagementData } from './data/engagement';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -74,6 +75,8 @@ export interface ServerState {
   comics: ComicsData;
   reviews: ReviewsData;
   replies: RepliesData;
+  /** Check-ins and planted challenges. */
+  engagement: EngagementData;
 }
 
 /**
@@ -108,6 +111,7 @@ export function createState(seed: StateSeed): ServerState {
     comics: createComicsData(),
     reviews: createReviewsData(),
     replies: createRepliesData(),
+    engagement: createEngagementData(),
   };
 }
 

@@ -46,3 +46,10 @@ export function createComicsData(now = Date.now()): ComicsData {
     pageSecret: randomBytes(16).toString('hex'),
   };
 }
+
+/** How many readers added a comic to their favourites on this server (beyond the seed's count). */
+export function addedFavorites(data: ComicsData, comicId: number): number {
+  let added = 0;
+  for (const set of data.favorites.values()) if (set.has(comicId)) added++;
+  return added;
+}
