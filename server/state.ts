@@ -106,7 +106,7 @@ export function createState(seed: StateSeed): ServerState {
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
     follows: createFollowsData(account.accounts),
-    comics: createComicsData(),
+    comics: createComicsData(account.accounts),
     reviews: createReviewsData(),
     engagement: createEngagementData(),
   };
