@@ -1,11 +1,9 @@
 import { PlaceholderPage } from '../../shared/PlaceholderPage';
 
-// The main screen's Plan and Settings tabs: labelled stand-ins until their own work
-// puts the real tab in place, under the same names.
+// The main screen's Settings tab: a labelled stand-in until its own work
+// puts the real tab in place, under the same name (the Plan tab is its own).
 
-export function SubscriptionPlansPage() {
-  return <PlaceholderPage title="Subscription plans (SubscriptionPlansPage)" />;
-}
+export { SubscriptionPlansPage } from '../plans/SubscriptionPlansPage';
 
 /** Shows its own maintenance view under its own app bar once it stands. */
 export function ComicSettingsTab() {
