@@ -11,3 +11,10 @@ export { AuthorNovelSearchDelegate } from './authors/AuthorNovelSearchDelegate';
 export { CollectionDetailPage } from './lists/CollectionDetailPage';
 export { RecentUpdatesListPage } from './lists/RecentUpdatesListPage';
 export { InactiveNovelsPage } from './lists/InactiveNovelsPage';
+// The filter sheet's parts, which the comic search's sheet shares.
+export {
+  FilterChip,
+  FilterChips,
+  FilterSection,
+  FilterSheetFrame,
+} from './search/FilterSheetContent';

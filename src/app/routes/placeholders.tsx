@@ -16,17 +16,10 @@ function placeholder<P extends object>(
 
 type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParams[K]> };
 
-export const placeholderScreens: Screens<
-  | 'ComicBrowsePage'
-  | 'ComicReadingHistoryPage'
-> = {
+export const placeholderScreens: Screens<'ComicReadingHistoryPage'> = {
   // the top-up screen's balance header
 
   // the comic storefront's app bar and Home sections
-  ComicBrowsePage: placeholder(
-    'Browse comics (ComicBrowsePage)',
-    () => 'Search comics with filters.',
-  ),
   ComicReadingHistoryPage: placeholder(
     'Reading history (ComicReadingHistoryPage)',
     () => 'The comic chapters you read.',
