@@ -10,6 +10,7 @@ import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
 import { comicPageRoutes } from './routes/comicPages';
+import { comicFavoriteRoutes } from './routes/comicFavorites';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -92,6 +93,7 @@ const routeModules: RouteModule[] = [
   comicRoutes,
   reviewRoutes,
   comicPageRoutes,
+  comicFavoriteRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

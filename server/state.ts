@@ -6,6 +6,7 @@ import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './data/account';
 import { createCoinsData, type CoinsData } from './data/coins';
 import { createComicsData, type ComicsData } from './data/comics';
+import { createComicFavoritesData, type ComicFavoritesData } from './data/comicFavorites';
 import { createHomeData, type HomeData } from './data/home';
 import { createLinksData, type LinksData } from './data/links';
 import { createGatewayData, type GatewayData } from './data/gateway';
@@ -72,6 +73,7 @@ export interface ServerState {
   follows: FollowsData;
   comics: ComicsData;
   reviews: ReviewsData;
+  comicFavorites: ComicFavoritesData;
 }
 
 /**
@@ -105,6 +107,7 @@ export function createState(seed: StateSeed): ServerState {
     follows: createFollowsData(account.accounts),
     comics: createComicsData(),
     reviews: createReviewsData(),
+    comicFavorites: createComicFavoritesData(account.accounts),
   };
 }
 

@@ -1,4 +1,4 @@
-// What the comic storefront's routes keep per reader: favourites, subscriptions, the next
+// What the comic storefront's routes keep per reader: subscriptions, the next
 // purchase id and the page host's signing secret. Bought chapters join the orders' comic
 // purchases (the order history lists them) and are paid from the coins' ledger (the balance
 // and the coin history).
@@ -17,8 +17,6 @@ export interface ComicSubscription {
 }
 
 export interface ComicsData {
-  /** Comic ids each user id keeps as favourites. */
-  favorites: Map<number, Set<number>>;
   /** Each user id's subscriptions, in the order the server lists them. */
   subscriptions: Map<number, ComicSubscription[]>;
   nextPurchaseId: number;
@@ -40,7 +38,6 @@ export function createComicsData(now = Date.now()): ComicsData {
       })),
     );
   return {
-    favorites: new Map(),
     subscriptions,
     nextPurchaseId: 20_001,
     pageSecret: randomBytes(16).toString('hex'),
