@@ -7,9 +7,7 @@ export function MyComicSubscriptionsPage() {
   return <PlaceholderPage title="My subscriptions (MyComicSubscriptionsPage)" />;
 }
 
-export function PurchasedComicsPage() {
-  return <PlaceholderPage title="Purchased comics (PurchasedComicsPage)" />;
-}
+export { PurchasedComicsPage } from './purchased/PurchasedComicsPage';
 
 export function DownloadedChaptersPage() {
   return <PlaceholderPage title="Downloaded chapters (DownloadedChaptersPage)" />;
