@@ -9,9 +9,7 @@ export function MyComicSubscriptionsPage() {
 
 export { PurchasedComicsPage } from './purchased/PurchasedComicsPage';
 
-export function DownloadedChaptersPage() {
-  return <PlaceholderPage title="Downloaded chapters (DownloadedChaptersPage)" />;
-}
+export { DownloadedChaptersPage } from './downloaded/DownloadedChaptersPage';
 
 export function FavoriteComicsPage() {
   return <PlaceholderPage title="Favourite comics (FavoriteComicsPage)" />;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comicOrderToJson, groupPurchases, parseComicOrder, type ComicOrder } from './comicOrder';
+import { comicOrderToJson, parseComicOrder, type ComicOrder } from './comicOrder';
 import { readPurchasesPage } from './purchasedPages';
 
 const full = {
