@@ -11,6 +11,4 @@ export { PurchasedComicsPage } from './purchased/PurchasedComicsPage';
 
 export { DownloadedChaptersPage } from './downloaded/DownloadedChaptersPage';
 
-export function FavoriteComicsPage() {
-  return <PlaceholderPage title="Favourite comics (FavoriteComicsPage)" />;
-}
+export { FavoriteComicsPage } from './favorites/FavoriteComicsPage';

@@ -37,9 +37,9 @@ describe('the subscription grace of a downloaded chapter', () => {
     expect(expiredDaysOf(meta, NOW)).toBe(days);
     if (days === null) return;
     expect(daysLeftOf(days)).toBe(left);
-    expect(expiredMessage(left!)).toContain(message);
-    expect(expiredMessage(left!)).toMatch(/^Subscription expired\. /);
-    expect(expiryLine(left!)).toBe(
+    expect(expiredMessage(left)).toContain(message);
+    expect(expiredMessage(left)).toMatch(/^Subscription expired\. /);
+    expect(expiryLine(left)).toBe(
       left === 0 ? 'Expired — removing soon' : `Expired — ${left} days left`,
     );
   });
