@@ -21,7 +21,8 @@ import {
   fetchSubscriptionEndDates,
   lastReadTitleOf,
   readLastRead,
-  scanDownloadedChapters,
+  readStoredChapters,
+  settleStoredChapters,
   type DownloadedGroup,
 } from './downloadedChapters';
 import styles from './DownloadedChaptersPage.module.css';
@@ -100,8 +101,13 @@ export function DownloadedChaptersPage() {
     const mine = ++run.current;
     const record = readLastRead();
     if (alive.current) setLastRead(record);
-    endDates.current = await fetchSubscriptionEndDates(readAccessToken(), endDates.current);
-    const found = await scanDownloadedChapters(record, endDates.current);
+    // The folders are read while the end dates are asked for; nothing is settled before both.
+    const [ends, stored] = await Promise.all([
+      fetchSubscriptionEndDates(readAccessToken(), endDates.current),
+      readStoredChapters(),
+    ]);
+    endDates.current = ends;
+    const found = await settleStoredChapters(stored, record, ends);
     if (!alive.current || run.current !== mine) return;
     setGroups(found);
     setLoading(false);

@@ -116,40 +116,59 @@ export interface DownloadedGroup {
   readonly chapters: readonly JsonMap[];
 }
 
+/** A listed chapter folder and its decoded metadata. */
+export interface StoredChapter {
+  readonly id: number;
+  readonly name: string;
+  readonly meta: JsonMap;
+}
+
 /**
- * Reads the downloaded chapters: each listed folder inside "chapters" that holds its metadata.
- * The last-read title and a renewed end date are written back into the file; a chapter past
- * its grace is deleted with its folder and its id leaves "downloadedChapters". Kept chapters
- * carry their expired days in memory, and their own folder as "localPath" whatever the file
- * says. Groups by comic title in order of first sight, each in text order of its titles.
+ * Reads the metadata of every listed folder inside "chapters" named by a chapter id, all at
+ * once. A folder without "metadata.json" is not a download; one whose file does not decode is
+ * logged and left out, and stays on the device.
  */
-export async function scanDownloadedChapters(
+export async function readStoredChapters(): Promise<StoredChapter[]> {
+  const files = platform().files;
+  const listed = new Set(platform().preferences.getStringList(COMIC_KEYS.downloadedChapters) ?? []);
+  const read = await Promise.all(
+    (await files.list(CHAPTERS)).map(async (entry): Promise<StoredChapter | null> => {
+      if (entry.type !== 'directory' || !listed.has(entry.name)) return null;
+      const id = folderChapterId(entry.name);
+      if (id === null) return null;
+      try {
+        const text = await files.readText(`${chapterFolder(id)}/metadata.json`);
+        if (text === null) return null;
+        const value: unknown = JSON.parse(text);
+        if (!isMap(value)) throw new TypeError('metadata.json holds no object');
+        return { id, name: entry.name, meta: value };
+      } catch (e) {
+        debugLog(`Error reading metadata for ${storedChapterPath(id)}: `, e);
+        return null;
+      }
+    }),
+  );
+  return read.filter((c): c is StoredChapter => c !== null);
+}
+
+/**
+ * Settles the chapters read: the last-read title and a renewed end date are written back into
+ * the file; a chapter past its grace is deleted with its folder and its id leaves
+ * "downloadedChapters". Kept chapters carry their expired days in memory, and their own folder
+ * as "localPath" whatever the file says. Groups by comic title in order of first sight, each in
+ * text order of its titles.
+ */
+export async function settleStoredChapters(
+  stored: readonly StoredChapter[],
   lastRead: JsonMap | null,
   endDates: ReadonlyMap<number, string>,
   now = Date.now(),
 ): Promise<DownloadedGroup[]> {
   const files = platform().files;
-  const prefs = platform().preferences;
-  const listed = new Set(prefs.getStringList(COMIC_KEYS.downloadedChapters) ?? []);
   const kept: JsonMap[] = [];
   const deleted: string[] = [];
-  for (const entry of await files.list(CHAPTERS)) {
-    if (entry.type !== 'directory' || !listed.has(entry.name)) continue;
-    const id = folderChapterId(entry.name);
-    if (id === null) continue;
-    const folder = chapterFolder(id);
-    const metaPath = `${folder}/metadata.json`;
-    let meta: JsonMap;
-    try {
-      const text = await files.readText(metaPath);
-      if (text === null) continue;
-      const value: unknown = JSON.parse(text);
-      if (!isMap(value)) throw new TypeError('metadata.json holds no object');
-      meta = value;
-    } catch (e) {
-      debugLog(`Error reading metadata for ${storedChapterPath(id)}: `, e);
-      continue;
-    }
+  for (const { id, name, meta: read } of stored) {
+    const meta = { ...read };
     let changed = false;
     const title = lastReadTitleOf(lastRead, meta);
     if (title !== null && title !== meta['title']) {
@@ -159,21 +178,21 @@ export async function scanDownloadedChapters(
     const comicId = meta['mangaId'];
     if (meta['accessType'] === 'subscription' && typeof comicId === 'number') {
       const end = endDates.get(comicId);
-      const stored = meta['subscriptionEndDate'];
-      if (end !== undefined && end !== (typeof stored === 'string' ? stored : '')) {
+      const held = meta['subscriptionEndDate'];
+      if (end !== undefined && end !== (typeof held === 'string' ? held : '')) {
         meta['subscriptionEndDate'] = end;
         changed = true;
       }
     }
     const expired = expiredDaysOf(meta, now);
     if (expired !== null && expired > GRACE_DAYS) {
-      await files.deleteFolder(folder);
-      deleted.push(entry.name);
+      await files.deleteFolder(chapterFolder(id));
+      deleted.push(name);
       continue;
     }
     if (changed) {
       try {
-        await files.writeAtomic(metaPath, JSON.stringify(meta));
+        await files.writeAtomic(`${chapterFolder(id)}/metadata.json`, JSON.stringify(meta));
       } catch (e) {
         debugLog(`Error writing metadata for ${storedChapterPath(id)}: `, e);
       }
@@ -181,7 +200,7 @@ export async function scanDownloadedChapters(
     kept.push({ ...meta, localPath: storedChapterPath(id), [EXPIRED_DAYS]: expired });
   }
   if (deleted.length > 0)
-    await prefs.update(COMIC_KEYS.downloadedChapters, (current) =>
+    await platform().preferences.update(COMIC_KEYS.downloadedChapters, (current) =>
       (Array.isArray(current) ? current : []).filter(
         (v): v is string => typeof v === 'string' && !deleted.includes(v),
       ),
@@ -199,4 +218,13 @@ export async function scanDownloadedChapters(
     title,
     chapters: chapters.sort((a, b) => (text(a) < text(b) ? -1 : text(a) > text(b) ? 1 : 0)),
   }));
+}
+
+/** The whole scan with the end dates at hand. */
+export async function scanDownloadedChapters(
+  lastRead: JsonMap | null,
+  endDates: ReadonlyMap<number, string>,
+  now = Date.now(),
+): Promise<DownloadedGroup[]> {
+  return settleStoredChapters(await readStoredChapters(), lastRead, endDates, now);
 }
