@@ -8,6 +8,7 @@ import { ORDER_READERS } from '../seed/orders';
 import { LIBRARY_READER } from '../seed/library';
 import { DISCUSSION_READER } from '../seed/discussions';
 import { FAVORITES_READERS } from '../seed/favorites';
+import { SUBSCRIBER_READER } from '../seed/comicSubscriptions';
 import { COMIC_SHELF_READER } from '../seed/comicShelf';
 
 /** Limits of the codes the server mails; the verification screen shows them as the server says. */
@@ -107,6 +108,7 @@ export const SEEDED_ACCOUNTS = [
   LIBRARY_READER,
   DISCUSSION_READER,
   ...FAVORITES_READERS,
+  SUBSCRIBER_READER,
   COMIC_SHELF_READER,
 ] as const;
 

@@ -1,11 +1,6 @@
-import { PlaceholderPage } from '../../shared/PlaceholderPage';
+// The Library tab's four pages, one folder each.
 
-// The Library tab's four pages: labelled stand-ins until their own work puts the real page in
-// place, under the same names.
-
-export function MyComicSubscriptionsPage() {
-  return <PlaceholderPage title="My subscriptions (MyComicSubscriptionsPage)" />;
-}
+export { MyComicSubscriptionsPage } from './subscriptions/MyComicSubscriptionsPage';
 
 export { PurchasedComicsPage } from './purchased/PurchasedComicsPage';
 
