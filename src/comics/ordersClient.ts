@@ -11,10 +11,7 @@ export const ORDERS_CLIENT_TIMEOUT_MS = 45_000;
  * The request client the comic purchases and the order history share: a reply outside HTTP
  * 200-299 comes back as a failure that still carries the reply.
  */
-export function ordersHttpClient(
-  path: string,
-  options: RequestOptions = {},
-): Promise<HttpResult> {
+export function ordersHttpClient(path: string, options: RequestOptions = {}): Promise<HttpResult> {
   return request(path, { timeoutMs: ORDERS_CLIENT_TIMEOUT_MS, ...options, failOutside2xx: true });
 }
 
