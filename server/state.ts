@@ -16,6 +16,7 @@ import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
+import { createRepliesData, type RepliesData } from './data/replies';
 import { createEngagementData, type EngagementData } from './data/engagement';
 
 /** The server's app settings, switchable by tests. */
@@ -74,6 +75,7 @@ export interface ServerState {
   follows: FollowsData;
   comics: ComicsData;
   reviews: ReviewsData;
+  replies: RepliesData;
   /** Check-ins and planted challenges. */
   engagement: EngagementData;
   comicFavorites: ComicFavoritesData;
@@ -110,6 +112,7 @@ export function createState(seed: StateSeed): ServerState {
     follows: createFollowsData(account.accounts),
     comics: createComicsData(account.accounts),
     reviews: createReviewsData(),
+    replies: createRepliesData(),
     engagement: createEngagementData(),
     comicFavorites: createComicFavoritesData(account.accounts),
   };
