@@ -12,6 +12,7 @@ import { comicRoutes } from './routes/comics';
 import { comicPageRoutes } from './routes/comicPages';
 import { comicCatalogRoutes } from './routes/comicCatalog';
 import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
+import { comicFavoriteRoutes } from './routes/comicFavorites';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -100,6 +101,7 @@ const routeModules: RouteModule[] = [
   comicCatalogRoutes,
   engagementRoutes,
   comicSubscriptionRoutes,
+  comicFavoriteRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

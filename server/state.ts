@@ -6,6 +6,7 @@ import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './data/account';
 import { createCoinsData, type CoinsData } from './data/coins';
 import { createComicsData, type ComicsData } from './data/comics';
+import { createComicFavoritesData, type ComicFavoritesData } from './data/comicFavorites';
 import { createHomeData, type HomeData } from './data/home';
 import { createLinksData, type LinksData } from './data/links';
 import { createGatewayData, type GatewayData } from './data/gateway';
@@ -77,6 +78,7 @@ export interface ServerState {
   replies: RepliesData;
   /** Check-ins and planted challenges. */
   engagement: EngagementData;
+  comicFavorites: ComicFavoritesData;
 }
 
 /**
@@ -112,6 +114,7 @@ export function createState(seed: StateSeed): ServerState {
     reviews: createReviewsData(),
     replies: createRepliesData(),
     engagement: createEngagementData(),
+    comicFavorites: createComicFavoritesData(account.accounts),
   };
 }
 

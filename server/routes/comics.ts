@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { spendCoins } from '../data/coins';
+import { addComicFavorite, comicFavoriteCount, isComicFavorite } from '../data/comicFavorites';
 import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import {
@@ -98,9 +99,7 @@ export function hasChapterAccess(state: ServerState, userId: number, chapterId: 
 }
 
 function favoriteCount(state: ServerState, comic: SeedComic): number {
-  let added = 0;
-  for (const set of state.comics.favorites.values()) if (set.has(comic.id)) added++;
-  return comic.favorites + added;
+  return comic.favorites + comicFavoriteCount(state.comicFavorites, comic.id);
 }
 
 export function comicRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
@@ -165,7 +164,7 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     const body = bodyOf(req);
     sameUser(body, userId);
     const comicId = comicIdOf(body);
-    return success({ isFavorite: state.comics.favorites.get(userId)?.has(comicId) ?? false });
+    return success({ isFavorite: isComicFavorite(state.comicFavorites, userId, comicId) });
   });
 
   app.post('/api/manhua/favorite/add', async (req, reply) => {
@@ -175,10 +174,8 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     sameUser(body, userId);
     const comicId = comicIdOf(body);
     if (!findComic(comicId)) return refuse(reply, 404, 'Comic not found');
-    let set = state.comics.favorites.get(userId);
-    if (!set) state.comics.favorites.set(userId, (set = new Set()));
-    if (set.has(comicId)) return refuse(reply, 409, 'Already in favourites');
-    set.add(comicId);
+    if (!addComicFavorite(state.comicFavorites, userId, comicId))
+      return refuse(reply, 409, 'Already in favourites');
     return reply.code(201).send(success({ comicId }, 'Added to favourites!'));
   });
 
@@ -232,8 +229,11 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
         id: chapter.id,
         chapterNo: chapter.chapterNo,
         title: chapter.title,
+        price,
+        discountPrice: null,
         comic: { id: comic.id, title: comic.title, coverImage: comicCoverPath(comic.id) },
       },
+      promotionAmount: null,
     });
     state.orders.comicPurchases.set(userId, list);
     return {

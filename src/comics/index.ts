@@ -7,8 +7,7 @@ export { ComicReaderPage } from './reader/ComicReaderPage';
 export {
   chapterText,
   fetchPurchasedChapters,
-  parseComicOrder,
-  sharedRequestClient,
-  type ComicOrder,
+  ordersHttpClient,
   type OrdersFailure,
 } from './ordersClient';
+export { parseComicOrder, type ComicOrder } from './library/purchased/comicOrder';
