@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
+import { comicReviewRoutes } from './routes/comicReviews';
 import { comicPageRoutes } from './routes/comicPages';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
@@ -92,6 +93,7 @@ const routeModules: RouteModule[] = [
   comicRoutes,
   reviewRoutes,
   comicPageRoutes,
+  comicReviewRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

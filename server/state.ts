@@ -15,6 +15,7 @@ import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
+import { createComicReviewsData, type ComicReviewsData } from './data/comicReviews';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -72,6 +73,7 @@ export interface ServerState {
   follows: FollowsData;
   comics: ComicsData;
   reviews: ReviewsData;
+  comicReviews: ComicReviewsData;
 }
 
 /**
@@ -105,6 +107,7 @@ export function createState(seed: StateSeed): ServerState {
     follows: createFollowsData(account.accounts),
     comics: createComicsData(),
     reviews: createReviewsData(),
+    comicReviews: createComicReviewsData(),
   };
 }
 
