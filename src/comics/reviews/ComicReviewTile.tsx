@@ -54,7 +54,7 @@ export const ComicReviewTile = memo(function ComicReviewTile({
             <span className={styles.name}>{person.name}</span>
             {own ? <span className={styles.you}>You</span> : null}
           </div>
-          <span className={styles.date}>
+          <span className={styles.date} data-testid="review-date">
             {typeof createdAt === 'string' ? formatMonthDayYear(createdAt) : ''}
           </span>
         </div>

@@ -149,7 +149,11 @@ export class ComicReviewsModel extends Observable {
     const shown = reactionTap(previous, this.state.reactionCounts.get(reviewId), tapped);
     this.nextCountsTurn(reviewId);
     this.dispatch({ type: 'reaction', reviewId, ...shown });
-    const sent = await service.sendReaction(reviewId, shown.reaction === null ? null : tapped, token);
+    const sent = await service.sendReaction(
+      reviewId,
+      shown.reaction === null ? null : tapped,
+      token,
+    );
     if (sent.kind === 'thrown') this.dispatch({ type: 'reaction', reviewId, reaction: previous });
     await this.fetchReviewReactionCounts(reviewId);
   }

@@ -13,9 +13,7 @@ export async function askToDeleteComicReview(nav: Navigator): Promise<boolean> {
         testId="comic-review-delete"
       >
         <DialogTitle className={styles.dialogTitle}>မှတ်ချက်ဖျက်မည်</DialogTitle>
-        <p className={styles.dialogText}>
-          သင့်မှတ်ချက်အား ဖျက်လိုပါသလား? ၎င်းအား ပြန်ယူ၍မရနိုင်ပါ။
-        </p>
+        <p className={styles.dialogText}>သင့်မှတ်ချက်အား ဖျက်လိုပါသလား? ၎င်းအား ပြန်ယူ၍မရနိုင်ပါ။</p>
         <div className={styles.dialogButtons}>
           <button type="button" className={styles.dialogButton} onClick={() => close(false)}>
             မလုပ်တော့ပါ။
