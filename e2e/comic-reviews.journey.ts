@@ -1,12 +1,15 @@
 import {
+  addToken,
   expect,
   fontsReady,
   getJson,
   hook,
   openSignedInHome,
+  pullDown,
   setFault,
   setThemeMode,
   stillScreen,
+  storeUrl,
   test,
   type Page,
 } from './support';
@@ -105,6 +108,17 @@ test('writing a review, editing it from its menu and deleting it after the quest
   const section = await openReviews(page, UNREVIEWED);
   await expect(section.getByText('မှတ်ချက်များ မရှိသေးပါ')).toBeVisible();
   await expect(section.getByTestId('comic-rating-summary')).toContainText('0 reviews');
+  // Another reader reviews the comic meanwhile: a pull on the page brings it in.
+  await addToken('tok-other', 2);
+  const other = await fetch(storeUrl('/api/manhua/review/create'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer tok-other' },
+    body: JSON.stringify({ comicId: UNREVIEWED, rating: 5, comment: '' }),
+  });
+  expect(other.status).toBe(201);
+  await pullDown(page);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(section.getByTestId('comic-rating-summary')).toContainText('1 review');
 
   await section.getByRole('button', { name: 'မှတ်ချက်ရေးမည်' }).click();
   const editor = page.getByTestId('comic-review-editor');
@@ -130,8 +144,8 @@ test('writing a review, editing it from its menu and deleting it after the quest
   const mine = tiles(page).first();
   await expect(mine).toContainText('You');
   await expect(mine).toContainText('ပုံတွေ လှတယ်။');
-  await expect(section.getByTestId('comic-rating-summary')).toContainText('4.0');
-  await expect(section.getByTestId('comic-rating-summary')).toContainText('1 review');
+  await expect(section.getByTestId('comic-rating-summary')).toContainText('4.5');
+  await expect(section.getByTestId('comic-rating-summary')).toContainText('2 reviews');
 
   await mine.getByRole('button', { name: 'Review actions' }).click();
   await page.getByRole('menuitem', { name: 'ပြင်ဆင်မည်' }).click();
@@ -142,19 +156,22 @@ test('writing a review, editing it from its menu and deleting it after the quest
   await editor.getByRole('button', { name: 'မှတ်ချက်ပြင်ဆင်မည်' }).click();
   await expect(toast(page)).toHaveText('မှတ်ချက် ပြင်ဆင်ပြီးပါပြီ');
   await expect(editor).toHaveCount(0);
-  await expect(section.getByTestId('comic-rating-summary')).toContainText('2.0');
+  await expect(section.getByTestId('comic-rating-summary')).toContainText('3.5');
 
   await mine.getByRole('button', { name: 'Review actions' }).click();
   await page.getByRole('menuitem', { name: 'ဖျက်မည်' }).click();
   const question = page.getByTestId('comic-review-delete');
   await expect(question).toContainText('သင့်မှတ်ချက်အား ဖျက်လိုပါသလား?');
+  await stillScreen(page);
+  await page.screenshot({ path: shot('delete-question') });
   await question.getByRole('button', { name: 'မလုပ်တော့ပါ။' }).click();
-  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page)).toHaveCount(2);
   await mine.getByRole('button', { name: 'Review actions' }).click();
   await page.getByRole('menuitem', { name: 'ဖျက်မည်' }).click();
   await question.getByRole('button', { name: 'ဖျက်မည်။' }).click();
   await expect(toast(page)).toHaveText('မှတ်ချက်ဖျက်ပြီးပါပြီ');
-  await expect(section.getByText('မှတ်ချက်များ မရှိသေးပါ')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(section.getByText('You')).toHaveCount(0);
   await expect(section.getByRole('button', { name: 'မှတ်ချက်ရေးမည်' })).toBeVisible();
 });
 
