@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiHeart, mdiHeartOutline, mdiPlayCircleOutline } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
@@ -53,6 +53,12 @@ export function ComicDetailPage(args: ComicDetailArgs) {
   const { model } = screen;
   const state = useObservable(model, (m) => m.state);
   const [pageIndex, setPageIndex] = useState(0);
+  // The reviews load once their page is first shown, and stay while the screen does.
+  const [reviewsShown, setReviewsShown] = useState(false);
+  const choosePage = useCallback((index: number) => {
+    setPageIndex(index);
+    if (index === REVIEWS_TAB) setReviewsShown(true);
+  }, []);
   const reviewsRefresh: RefreshRef = useRef(null);
 
   useEffect(() => {
@@ -141,7 +147,7 @@ export function ComicDetailPage(args: ComicDetailArgs) {
             <TabBar
               labels={TABS}
               selected={pageIndex}
-              onSelect={setPageIndex}
+              onSelect={choosePage}
               className={styles.tabs}
               tabClassName={styles.tab}
             >
@@ -155,7 +161,7 @@ export function ComicDetailPage(args: ComicDetailArgs) {
           <div className={styles.pager}>
             <TabPages
               index={pageIndex}
-              onSwiped={setPageIndex}
+              onSwiped={choosePage}
               labels={TABS}
               pages={[
                 <ChapterList
@@ -175,7 +181,15 @@ export function ComicDetailPage(args: ComicDetailArgs) {
                   favoritesCount={state.favoritesCount}
                   updatedAt={state.updatedAt}
                 />,
-                <ComicReviewsSection key="reviews" comicId={comicId} refreshRef={reviewsRefresh} />,
+                reviewsShown ? (
+                  <ComicReviewsSection
+                    key="reviews"
+                    comicId={comicId}
+                    refreshRef={reviewsRefresh}
+                  />
+                ) : (
+                  <div key="reviews" />
+                ),
                 <RelatedComicsGrid key="related" comicId={comicId} />,
               ]}
             />
