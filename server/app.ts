@@ -11,6 +11,8 @@ import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
 import { comicReviewRoutes } from './routes/comicReviews';
 import { comicPageRoutes } from './routes/comicPages';
+import { comicCatalogRoutes } from './routes/comicCatalog';
+import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -18,6 +20,7 @@ import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { followRoutes } from './routes/follows';
 import { discussionRoutes } from './routes/discussions';
+import { engagementRoutes } from './routes/engagement';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -93,6 +96,9 @@ const routeModules: RouteModule[] = [
   comicRoutes,
   reviewRoutes,
   comicPageRoutes,
+  comicCatalogRoutes,
+  engagementRoutes,
+  comicSubscriptionRoutes,
   comicReviewRoutes,
 ];
 

@@ -16,6 +16,7 @@ import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
 import { createComicReviewsData, type ComicReviewsData } from './data/comicReviews';
+import { createEngagementData, type EngagementData } from './data/engagement';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -74,6 +75,8 @@ export interface ServerState {
   comics: ComicsData;
   reviews: ReviewsData;
   comicReviews: ComicReviewsData;
+  /** Check-ins and planted challenges. */
+  engagement: EngagementData;
 }
 
 /**
@@ -105,9 +108,10 @@ export function createState(seed: StateSeed): ServerState {
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
     follows: createFollowsData(account.accounts),
-    comics: createComicsData(),
+    comics: createComicsData(account.accounts),
     reviews: createReviewsData(),
     comicReviews: createComicReviewsData(),
+    engagement: createEngagementData(),
   };
 }
 
