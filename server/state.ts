@@ -16,6 +16,7 @@ import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
 import { createComicReviewsData, type ComicReviewsData } from './data/comicReviews';
+import { createRepliesData, type RepliesData } from './data/replies';
 import { createEngagementData, type EngagementData } from './data/engagement';
 
 /** The server's app settings, switchable by tests. */
@@ -75,6 +76,7 @@ export interface ServerState {
   comics: ComicsData;
   reviews: ReviewsData;
   comicReviews: ComicReviewsData;
+  replies: RepliesData;
   /** Check-ins and planted challenges. */
   engagement: EngagementData;
 }
@@ -111,6 +113,7 @@ export function createState(seed: StateSeed): ServerState {
     comics: createComicsData(account.accounts),
     reviews: createReviewsData(),
     comicReviews: createComicReviewsData(),
+    replies: createRepliesData(),
     engagement: createEngagementData(),
   };
 }
