@@ -16,6 +16,7 @@ import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
+import { createComicReviewsData, type ComicReviewsData } from './data/comicReviews';
 import { createRepliesData, type RepliesData } from './data/replies';
 import { createEngagementData, type EngagementData } from './data/engagement';
 
@@ -75,6 +76,7 @@ export interface ServerState {
   follows: FollowsData;
   comics: ComicsData;
   reviews: ReviewsData;
+  comicReviews: ComicReviewsData;
   replies: RepliesData;
   /** Check-ins and planted challenges. */
   engagement: EngagementData;
@@ -112,6 +114,7 @@ export function createState(seed: StateSeed): ServerState {
     follows: createFollowsData(account.accounts),
     comics: createComicsData(account.accounts),
     reviews: createReviewsData(),
+    comicReviews: createComicReviewsData(),
     replies: createRepliesData(),
     engagement: createEngagementData(),
     comicFavorites: createComicFavoritesData(account.accounts),

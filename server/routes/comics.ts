@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { spendCoins } from '../data/coins';
 import { addComicFavorite, comicFavoriteCount, isComicFavorite } from '../data/comicFavorites';
+import { comicAverageRating } from '../data/comicReviews';
 import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import {
@@ -43,7 +44,12 @@ export function comicListJson(base: string, comic: SeedComic): Json {
   };
 }
 
-function detailJson(base: string, comic: SeedComic, favorites: number): Json {
+function detailJson(
+  base: string,
+  comic: SeedComic,
+  favorites: number,
+  averageRating: number,
+): Json {
   const cat = comicCatalog();
   const author = cat.authors.find((a) => a.id === comic.authorId);
   return {
@@ -61,6 +67,7 @@ function detailJson(base: string, comic: SeedComic, favorites: number): Json {
         }
       : null,
     _count: { favorites, chapters: comic.chapters.length },
+    averageRating,
     createdAt: comic.createdAt,
     updatedAt: comic.updatedAt,
     categories: comic.categoryIds.map((id) => ({
@@ -142,7 +149,14 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
   app.get('/api/manhua/public/:comicId', async (req, reply) => {
     const comic = findComic(idParam(req, 'comicId'));
     if (!comic) return refuse(reply, 404, 'Comic not found');
-    return success(detailJson(origin.value, comic, favoriteCount(state, comic)));
+    return success(
+      detailJson(
+        origin.value,
+        comic,
+        favoriteCount(state, comic),
+        comicAverageRating(state.comicReviews, comic.id),
+      ),
+    );
   });
 
   // Comics sharing a category, the comic itself first (the app leaves it out).
