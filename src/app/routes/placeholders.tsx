@@ -23,7 +23,6 @@ export const placeholderScreens: Screens<
   | 'CheckInPage'
   | 'ActiveChallengesPage'
   | 'ComicBrowsePage'
-  | 'ComicReadingHistoryPage'
   | 'LatestComicChaptersPage'
   | 'NewComicsPage'
   | 'BestSellingComicsPage'
@@ -59,10 +58,6 @@ export const placeholderScreens: Screens<
   ComicBrowsePage: placeholder(
     'Browse comics (ComicBrowsePage)',
     () => 'Search comics with filters.',
-  ),
-  ComicReadingHistoryPage: placeholder(
-    'Reading history (ComicReadingHistoryPage)',
-    () => 'The comic chapters you read.',
   ),
   LatestComicChaptersPage: placeholder(
     'Latest chapters (LatestComicChaptersPage)',

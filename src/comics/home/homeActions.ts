@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import type { Navigator, Route } from '../../shared/navigation';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
+import { readKeepReadingEntry, type KeepReadingHost } from '../keepReading';
 import { HOME_TAB, type ComicsHomeModel } from './ComicsHomeModel';
 
 /** What the main screen's operations reach of it. */
@@ -43,10 +44,23 @@ export async function openNotificationInbox(screen: ComicsHomeScreen): Promise<v
   await fetchComicUnreadCount(screen);
 }
 
-/** Reads the keep-reading bar's entry; the keep-reading work fills it in. */
-export async function loadKeepReadingChapter(screen: ComicsHomeScreen): Promise<void> {
-  void screen;
-  return Promise.resolve();
+/** Reads the keep-reading bar's entry, completed from its chapter folder, and shows it. */
+export async function loadKeepReadingChapter({ model }: ComicsHomeScreen): Promise<void> {
+  const load = await readKeepReadingEntry(() => model.isShown());
+  if (load.kind === 'keep' || !model.isShown()) return;
+  model.update({ lastRead: load.kind === 'show' ? load.entry : null });
+}
+
+/** What the keep-reading bar's taps reach of the main screen. */
+export function keepReadingHost(screen: ComicsHomeScreen): KeepReadingHost {
+  const { model } = screen;
+  return {
+    nav: screen.nav,
+    isShown: () => model.isShown(),
+    lastRead: () => model.state.lastRead,
+    setLastRead: (entry) => model.update({ lastRead: entry }),
+    reload: () => reloadKeepReading(screen),
+  };
 }
 
 /** Loads the recommendations from the last-read comic; the recommendations work fills it in. */

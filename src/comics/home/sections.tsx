@@ -49,9 +49,3 @@ export function PopularComicsGrid() {
 export function RecommendedComicsRow(props: { comics: readonly JsonMap[] }) {
   return <SectionPlaceholder name={`Recommended comics (${props.comics.length})`} height={203} />;
 }
-
-/** The keep-reading bar over the Home tab; nothing shows without a last-read entry. */
-export function KeepReadingBar(props: { entry: JsonMap | null }) {
-  if (!props.entry) return null;
-  return <SectionPlaceholder name="KeepReadingBar" height={72} />;
-}

@@ -11,7 +11,4 @@ export function SubscriptionPlansPage() {
   return <PlaceholderPage title="Subscription plans (SubscriptionPlansPage)" />;
 }
 
-/** Shows its own maintenance view under its own app bar once it stands. */
-export function ComicSettingsTab() {
-  return <PlaceholderPage title="Comic settings (ComicSettingsTab)" />;
-}
+export { ComicSettingsTab } from '../settings/ComicSettingsTab';
