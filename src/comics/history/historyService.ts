@@ -88,14 +88,14 @@ const sameChapter = (a: JsonMap, b: JsonMap) =>
 
 /**
  * Writes the rows now shown as the stored list. Entries stored since the rows were read stay
- * in front of them (with the older rows of the same chapters dropped). Gives the texts the
- * list now holds, as seen by the next write.
+ * in front of them (with the older rows of the same chapters dropped). Gives the texts of the
+ * rows written: what the next write may replace, while the entries stored since stay unseen.
  */
 export async function writeHistoryRows(
   rows: readonly JsonMap[],
   seen: ReadonlySet<string>,
 ): Promise<Set<string>> {
-  let written: string[] = [];
+  let shownTexts: string[] = [];
   await prefs().update(COMIC_KEYS.recentlyReadChapters, (current) => {
     const since = storedList(current).filter((item) => !seen.has(item));
     const sinceEntries = since.flatMap((item) => {
@@ -106,13 +106,13 @@ export async function writeHistoryRows(
         return [];
       }
     });
-    const shown = rows
+    shownTexts = rows
       .filter((row) => !sinceEntries.some((entry) => sameChapter(entry, row)))
       .map((row) => JSON.stringify(row));
-    written = [...since, ...shown];
+    const written = [...since, ...shownTexts];
     return written.length > 0 || current !== null ? written : null;
   });
-  return new Set(written);
+  return new Set(shownTexts);
 }
 
 /** Removes the whole stored history; entries stored since the rows were read stay. */
