@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { config } from '../../config';
 import { MemoryAppLauncher, setAppLauncher, type PrefValue } from '../../platform';
 import type { Navigator } from '../../shared/navigation';
@@ -16,8 +16,9 @@ import {
 
 let memory: MemoryPlatform;
 let launcher: MemoryAppLauncher;
-let push: ReturnType<typeof vi.fn>;
-let replaceAll: ReturnType<typeof vi.fn>;
+type Open = (...args: unknown[]) => Promise<void>;
+let push: Mock<Open>;
+let replaceAll: Mock<Open>;
 
 async function start(prefs: Record<string, PrefValue>, token: string | null = 'tok-7') {
   memory = await installMemoryPlatform(prefs);
@@ -34,8 +35,8 @@ const host = (online: boolean, shown = true): SettingsTabHost => ({
 beforeEach(() => {
   launcher = new MemoryAppLauncher();
   setAppLauncher(launcher);
-  push = vi.fn(() => Promise.resolve());
-  replaceAll = vi.fn(() => Promise.resolve());
+  push = vi.fn<Open>(() => Promise.resolve());
+  replaceAll = vi.fn<Open>(() => Promise.resolve());
 });
 
 afterEach(() => {
