@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { syllableNodes } from '../shared/burmese';
 import type { Navigator } from '../shared/navigation';
 import { Dialog, DialogTitle } from '../shared/views/Dialog';
 import styles from './alertDialog.module.css';
@@ -31,7 +32,7 @@ export function showComicAlert<T>(
         className={styles.dialog}
         testId={testId}
       >
-        <DialogTitle className={styles.title}>{title}</DialogTitle>
+        <DialogTitle className={styles.title}>{syllableNodes(title)}</DialogTitle>
         <div className={styles.body}>{body}</div>
         <div className={styles.buttons}>
           {buttons.map((button) => (

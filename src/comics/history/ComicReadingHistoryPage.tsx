@@ -6,6 +6,7 @@ import {
   mdiHistory,
 } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import type { JsonMap } from '../../shared/records/json';
@@ -81,7 +82,7 @@ export function ComicReadingHistoryPage() {
     const yes = await showComicAlert(
       nav,
       'မှတ်တမ်းအားလုံးဖျက်မည်',
-      <p>ဖတ်ပြီးသမျှ မှတ်တမ်းအားလုံးကို ဖျက်လိုပါသလား?</p>,
+      <p>{syllableNodes('ဖတ်ပြီးသမျှ မှတ်တမ်းအားလုံးကို ဖျက်လိုပါသလား?')}</p>,
       [
         { label: 'မလုပ်တော့ပါ။', value: false },
         { label: 'ဖျက်မည်။', value: true, destructive: true },
@@ -125,8 +126,10 @@ export function ComicReadingHistoryPage() {
         ) : state.rows.length === 0 ? (
           <div className={styles.centre} data-testid="history-empty">
             <Icon path={mdiHistory} size={72} className={styles.emptyIcon} />
-            <p className={styles.emptyTitle}>ဖတ်ထားသော မှတ်တမ်းများ မရှိသေးပါ။</p>
-            <p className={styles.emptyText}>Comic ဖတ်ပြီးပါက ယခုနေရာ၌ ပေါ်လာမည်ဖြစ်ပါသည်။</p>
+            <p className={styles.emptyTitle}>{syllableNodes('ဖတ်ထားသော မှတ်တမ်းများ မရှိသေးပါ။')}</p>
+            <p className={styles.emptyText}>
+              {syllableNodes('Comic ဖတ်ပြီးပါက ယခုနေရာ၌ ပေါ်လာမည်ဖြစ်ပါသည်။')}
+            </p>
           </div>
         ) : (
           <ul className={styles.list}>

@@ -7,7 +7,7 @@ import { relativeChapterPath } from '../downloads';
 import styles from './ReadingCover.module.css';
 
 /** The grey box with an image icon that stands for a missing cover. */
-export function CoverPlaceholder({ iconSize = 20 }: { iconSize?: number }) {
+function CoverPlaceholder({ iconSize = 20 }: { iconSize?: number }) {
   return (
     <span className={styles.placeholder} data-testid="cover-placeholder">
       <Icon path={mdiImage} size={iconSize} />

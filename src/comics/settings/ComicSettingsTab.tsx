@@ -15,6 +15,7 @@ import {
 } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { pingAppSettings } from '../../shared/appSettingsPing';
+import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import type { PlainRouteName } from '../../shared/routes';
@@ -195,7 +196,7 @@ function Row({
   const inner = (
     <>
       <Icon path={icon} size={24} className={styles.icon} />
-      <span className={styles.title}>{title}</span>
+      <span className={styles.title}>{syllableNodes(title)}</span>
       {children ?? <Icon path={mdiChevronRight} size={20} className={styles.chevron} />}
     </>
   );
