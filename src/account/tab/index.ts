@@ -3,4 +3,3 @@ export { AccountPage } from './AccountPage';
 export { AboutPage, ComicsAboutPage } from './AboutPage';
 export { TermsPage } from './TermsPage';
 export { NavBarSettingsPage } from './NavBarSettingsPage';
-export { loadAccountUser } from './accountUser';

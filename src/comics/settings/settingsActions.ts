@@ -1,10 +1,10 @@
-import { loadAccountUser } from '../../account';
 import { config } from '../../config';
 import { appLauncher, platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import type { Navigator } from '../../shared/navigation';
 import { readAccessToken, USER_ID_KEY } from '../../shared/session';
 import { signOut } from '../../shared/signOut';
+import { loadAccountUser } from '../../shared/storedUser';
 import { showSnackBar } from '../../shared/snack';
 import { COMIC_KEYS } from '../keys';
 
