@@ -70,9 +70,7 @@ test('the comics Home: app bar, five tabs, section headings and the bell with it
   const before = await unreadAsks();
   await scenario('unread-none');
   await bar.getByRole('button', { name: 'Notifications, 2 unread' }).click();
-  await expect(
-    page.locator('[data-placeholder="Notifications (NotificationInboxPage)"]'),
-  ).toBeVisible();
+  await expect(page.locator('[data-screen="NotificationInboxPage"]')).toBeVisible();
   await page.goBack();
   await expect(bar.getByTestId('bell-badge')).toHaveCount(0);
   expect(await unreadAsks()).toBe(before + 1);

@@ -10,6 +10,8 @@ import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
 import { comicPageRoutes } from './routes/comicPages';
+import { comicCatalogRoutes } from './routes/comicCatalog';
+import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -17,6 +19,7 @@ import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { followRoutes } from './routes/follows';
 import { discussionRoutes } from './routes/discussions';
+import { engagementRoutes } from './routes/engagement';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -92,6 +95,9 @@ const routeModules: RouteModule[] = [
   comicRoutes,
   reviewRoutes,
   comicPageRoutes,
+  comicCatalogRoutes,
+  engagementRoutes,
+  comicSubscriptionRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

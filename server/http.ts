@@ -85,3 +85,19 @@ export function idParam(req: FastifyRequest, name = 'id'): number {
 export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
+
+/** A query value of decimal digits within `min`…`max`; absent or empty gives `fallback`, else a 400. */
+export function wholeQuery(
+  q: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = q[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw)) throw new Refusal(400, `${name} must be a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Refusal(400, `${name} is out of range`);
+  return value;
+}

@@ -286,6 +286,14 @@ export async function installTestControls(
         return state.links.notifications.get(idParam(req, 'userId')) ?? [];
       });
 
+      // The active challenges every reader is shown, served as given.
+      t.post('/challenges', async (req) => {
+        const body = object(req.body, 'the body');
+        if (!Array.isArray(body.challenges)) throw new Refusal(400, 'challenges must be a list');
+        state.engagement.challenges = body.challenges as Json[];
+        return { ok: true };
+      });
+
       // The splash ads ("seed" for the two seeded ads) and unread counts.
       t.post('/splash', async (req) => {
         const body = object(req.body, 'the body');

@@ -19,9 +19,6 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
   | 'ReportFormPage'
-  | 'NotificationInboxPage'
-  | 'CheckInPage'
-  | 'ActiveChallengesPage'
   | 'ComicBrowsePage'
   | 'LatestComicChaptersPage'
   | 'NewComicsPage'
@@ -36,23 +33,7 @@ export const placeholderScreens: Screens<
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
 
-  // the novel store's app bar
-  NotificationInboxPage: placeholder(
-    'Notifications (NotificationInboxPage)',
-    () => 'Your in-app notifications.',
-  ),
-  CheckInPage: placeholder(
-    'Daily check-in (CheckInPage)',
-    () => 'Check in every day to collect your rewards.',
-  ),
-
   // the top-up screen's balance header
-
-  // the home feed's cards and links
-  ActiveChallengesPage: placeholder(
-    'Active Challenges (ActiveChallengesPage)',
-    () => 'The reading challenges running now.',
-  ),
 
   // the comic storefront's app bar and Home sections
   ComicBrowsePage: placeholder(

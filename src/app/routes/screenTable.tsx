@@ -15,6 +15,7 @@ const account = () => import('../../account');
 const books = () => import('../../books');
 const browse = () => import('../../browse');
 const detail = () => import('../../detail');
+const engagement = () => import('../../engagement');
 const comics = () => import('../../comics');
 const main = () => import('../main');
 const store = () => import('../../store');
@@ -63,8 +64,11 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   GroupDiscussionPage: lazyScreen(() =>
     import('../../discussions').then((m) => m.loadGroupDiscussionPage()),
   ),
-  BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
-  ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
+  BetaInvitePage: lazyScreen(() => engagement().then((m) => m.BetaInvitePage)),
+  ContactUsPage: lazyScreen(() => engagement().then((m) => m.ContactUsPage)),
+  NotificationInboxPage: lazyScreen(() => engagement().then((m) => m.loadNotificationInboxPage())),
+  CheckInPage: lazyScreen(() => engagement().then((m) => m.loadCheckInPage())),
+  ActiveChallengesPage: lazyScreen(() => engagement().then((m) => m.loadActiveChallengesPage())),
   AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.loadAuthorNovelsPage())),
   FavoriteNovelsPage: lazyScreen(() =>
     import('../../social').then((m) => m.loadFavoriteNovelsPage()),

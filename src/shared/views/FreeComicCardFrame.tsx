@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** The frame of one card of the free-comics carousel: 135 wide, the card kept at 2:3. */
+/** The frame of one comic card of the storefront's strips: 135 wide, the card kept at 2:3. */
 export function FreeComicCardFrame({ children }: { children: ReactNode }) {
   return (
     <div style={{ width: 135, flexShrink: 0 }}>

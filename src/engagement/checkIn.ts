@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '../platform';
 
 export const LAST_CHECKIN_DATE_KEY = 'last_checkin_date';
 
@@ -19,4 +19,12 @@ export function updateCheckInReminder(now: Date = new Date()): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Remembers that the reader has checked in today. The reminder compares local dates, so this is
+ * the local date too, never the UTC one.
+ */
+export async function rememberCheckedInToday(now: Date = new Date()): Promise<void> {
+  await platform().preferences.setString(LAST_CHECKIN_DATE_KEY, localIsoDate(now));
 }

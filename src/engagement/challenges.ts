@@ -1,0 +1,24 @@
+import { endSession, request } from '../shared/http';
+import { field } from '../shared/records/json';
+import { readAccessToken } from '../shared/session';
+import { ENGAGEMENT_TIMEOUT_MS } from './requests';
+
+/**
+ * The reader's active challenges, as the server lists them (the home shows only how many).
+ * Fails without a token or without an HTTP 200; a 401 also ends the session.
+ */
+export async function getActiveChallenges(): Promise<unknown[]> {
+  const token = readAccessToken();
+  if (!token) throw new Error('User access token is missing.');
+  const result = await request('/api/challenges/active', {
+    token,
+    timeoutMs: ENGAGEMENT_TIMEOUT_MS,
+  });
+  if (result.kind === 'response' && result.status === 401 && token === readAccessToken())
+    void endSession();
+  if (result.kind !== 'response' || result.status !== 200)
+    throw new Error('Failed to load challenges');
+  const data = field(result.json, 'data');
+  if (!Array.isArray(data)) throw new Error('Failed to load challenges');
+  return data as unknown[];
+}
