@@ -8,6 +8,13 @@ import { stubFetch } from '../../test/fetchStub';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { ComicsHomePage } from '../home/ComicsHomePage';
 
+// The other tabs stand in: only the Home tab and its bar are under test.
+vi.mock('../home/tabPlaceholders', () => ({
+  ComicCategoriesPage: () => null,
+  SubscriptionPlansPage: () => null,
+  ComicSettingsTab: () => null,
+}));
+
 const ENTRY = JSON.stringify({
   chapterId: 7,
   chapterNo: 3,
