@@ -147,7 +147,7 @@ test('the reading history: one row per comic, a swipe and delete-all, a gone dow
   const box = (await rows.nth(1).boundingBox())!;
   await swipeAcross(page, box.x + box.width - 20, box.x + 20, { y: box.y + box.height / 2 });
   await expect(rows).toHaveCount(2);
-  await expect(page.getByText('Night Market')).toHaveCount(0);
+  await expect(page.getByTestId('comic-history').getByText('Night Market')).toHaveCount(0);
   await expect
     .poll(async () =>
       ((await hook<string[]>(page, 'preference', 'recentlyReadMangaChapters')) ?? []).map(
