@@ -31,6 +31,7 @@ import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { reviewRoutes } from './routes/reviews';
+import { replyRoutes } from './routes/replies';
 import { voucherRoutes } from './routes/vouchers';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
@@ -94,6 +95,7 @@ const routeModules: RouteModule[] = [
   discussionRoutes,
   comicRoutes,
   reviewRoutes,
+  replyRoutes,
   comicPageRoutes,
   comicCatalogRoutes,
   engagementRoutes,
