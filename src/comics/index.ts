@@ -4,6 +4,7 @@ import './look.css';
 export { ComicsHomePage } from './home/ComicsHomePage';
 export { ComicDetailPage } from './detail/ComicDetailPage';
 export { ComicReaderPage } from './reader/ComicReaderPage';
+export { ComicReadingHistoryPage } from './history/ComicReadingHistoryPage';
 export {
   chapterText,
   fetchPurchasedChapters,

@@ -18,7 +18,6 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 
 export const placeholderScreens: Screens<
   | 'ComicBrowsePage'
-  | 'ComicReadingHistoryPage'
   | 'LatestComicChaptersPage'
   | 'NewComicsPage'
   | 'BestSellingComicsPage'
@@ -31,10 +30,6 @@ export const placeholderScreens: Screens<
   ComicBrowsePage: placeholder(
     'Browse comics (ComicBrowsePage)',
     () => 'Search comics with filters.',
-  ),
-  ComicReadingHistoryPage: placeholder(
-    'Reading history (ComicReadingHistoryPage)',
-    () => 'The comic chapters you read.',
   ),
   LatestComicChaptersPage: placeholder(
     'Latest chapters (LatestComicChaptersPage)',

@@ -9,7 +9,4 @@ export function ComicCategoriesPage() {
   return <PlaceholderPage title="Comic categories (ComicCategoriesPage)" />;
 }
 
-/** Shows its own maintenance view under its own app bar once it stands. */
-export function ComicSettingsTab() {
-  return <PlaceholderPage title="Comic settings (ComicSettingsTab)" />;
-}
+export { ComicSettingsTab } from '../settings/ComicSettingsTab';
