@@ -4,7 +4,7 @@ import type { Navigator } from '../../shared/navigation';
 import { isMap, type JsonMap } from '../../shared/records/json';
 import { asText, isEpubEntry, recentEntryKindOf } from '../../shared/records/recentlyRead';
 import { buildEpubChapterRecords } from '../epub/chapterRecords';
-import { LoadingDialog } from '../epub/openEpubBook';
+import { LoadingDialog, readerCode } from '../epub/openEpubBook';
 import { groupFolder } from '../groups/savedChapters';
 import {
   loadRecentLists,
@@ -25,6 +25,8 @@ export interface RecentStripHost {
   isShown(): boolean;
   /** Loads the strip's list again. */
   reload(): void;
+  /** Starts loading the reader's code, so that it draws at once after an EPUB is read. */
+  readonly preloadReader?: () => Promise<unknown> | void;
 }
 
 /** The books strip: its reload sets the entries and tells the feed whether it has any. */
@@ -130,6 +132,7 @@ export async function openRecentEpubBook(
 ): Promise<void> {
   if (!host.isShown()) return;
   const nav = host.navigator;
+  const reader = readerCode(host.preloadReader);
   void nav.showOverlay(() => <LoadingDialog />, { barrierDismissible: false });
   const dialog = nav.overlays[nav.overlays.length - 1];
   const dismiss = () => {
@@ -154,6 +157,7 @@ export async function openRecentEpubBook(
       entry,
     );
     const title = text(entry, 'bookTitle') || text(entry, 'novelTitle') || 'Reader';
+    await reader;
     dismiss();
     if (!host.isShown()) return;
     await nav.push('EpubReaderPage', {
