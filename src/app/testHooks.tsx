@@ -5,6 +5,7 @@ import {
   downloadGroup,
   isOnlineNow,
   openEpubBook,
+  prefetchBookFile,
   readSavedGroupChapters,
   saveDownloadedEpub,
   saveLegacyEpub,
@@ -137,6 +138,7 @@ export function installAppTestHooks(): void {
   // A book file of the benches' own (not one the store server sells), for the openers above.
   hooks['writeDocumentBytes'] = writeBytes;
   hooks['openPdfReader'] = (args: RouteParams['PdfReaderPage']) => {
+    prefetchBookFile(args.filePath);
     void appNavigator.push('PdfReaderPage', args);
   };
   // Files that went from the documents folder behind the app's back, and documents written

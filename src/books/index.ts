@@ -20,6 +20,7 @@ export { saveLegacyEpub, saveTestBook } from './storage/testDownloads';
 export { buildDownloadsSummary } from './storage/StorageService';
 export { saveDownloadedEpub } from './epub/testDownload';
 // The PDF reader and its renderer load with the screen, in a chunk of their own.
+export { prefetchBookFile } from './pdf/renderer';
 export const loadPdfReaderPage = () => {
   void import('./pdf/renderer').then((m) => m.pdfRenderer()).catch(() => undefined);
   return import('./pdf/PdfReaderPage').then((m) => m.PdfReaderPage);

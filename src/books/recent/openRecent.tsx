@@ -6,6 +6,7 @@ import { asText, isEpubEntry, recentEntryKindOf } from '../../shared/records/rec
 import { buildEpubChapterRecords } from '../epub/chapterRecords';
 import { LoadingDialog, readerCode } from '../epub/openEpubBook';
 import { groupFolder } from '../groups/savedChapters';
+import { prefetchBookFile } from '../pdf/renderer';
 import {
   loadRecentLists,
   movedBookPath,
@@ -92,7 +93,10 @@ export async function openRecentBook(host: RecentStripHost, entry: JsonMap): Pro
     entry['pdfPath'] = moved;
   }
   if (isEpubEntry(entry)) await openRecentEpubBook(host, entry, path);
-  else await host.navigator.push('PdfReaderPage', pdfArgs(host, entry, path));
+  else {
+    prefetchBookFile(path);
+    await host.navigator.push('PdfReaderPage', pdfArgs(host, entry, path));
+  }
   if (host.isShown()) host.reload();
 }
 
