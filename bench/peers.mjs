@@ -162,8 +162,13 @@ async function appEpubOpen(browser, book, bytes) {
       new Promise((resolve, reject) => {
         const start = performance.now();
         window.__storeTest.openEpubBook(b, p);
+        // The look stays cheap: a selector over the whole page (the home and its lists beneath
+        // the reader) costs tens of milliseconds a frame at this slowdown, a cost of the probe,
+        // not of the app; it looks only inside the reader's <main> (a live list of few).
+        const mains = document.getElementsByTagName('main');
         const shown = () => {
-          const el = document.querySelector(
+          const reader = [...mains].find((m) => m.dataset.testid === 'chapter-reader');
+          const el = reader?.querySelector(
             '[data-testid="reader-page"] [data-testid="chapter-html"], [data-testid="reader-page"] [data-testid="chapter-text"]',
           );
           if (!el || (el.textContent ?? '').length < 200) return false;
@@ -239,6 +244,8 @@ const PDF_ARGS = (filePath) => ({
 /** The app's PDF reader: from the open to the first frame with page 1's pixels on screen. */
 async function appPdfOpen(browser) {
   const { context, page, cdp, filePath } = await appPage(browser, PDF, '7002.pdf', {});
+  // What the app holds before the reader opens (its own screens): the floor of its heap figure.
+  const heapBefore = await heapMb(cdp);
   const run = await page.evaluate(
     (args) =>
       new Promise((resolve, reject) => {
@@ -276,7 +283,7 @@ async function appPdfOpen(browser) {
   );
   const heap = await heapMb(cdp);
   await context.close();
-  return { ...run, heap };
+  return { ...run, heap, heapBefore };
 }
 
 /** The bare page: pdfjs-dist loaded, the bytes in memory, page 1 into one canvas of `size`. */
@@ -507,7 +514,8 @@ async function main() {
       printRows();
       console.log(
         `\nPDF canvas: ${first.size.width}x${first.size.height} pixels ` +
-          `(${first.size.cssWidth.toFixed(0)}x${first.size.cssHeight.toFixed(0)} CSS px), both sides`,
+          `(${first.size.cssWidth.toFixed(0)}x${first.size.cssHeight.toFixed(0)} CSS px), both sides; ` +
+          `the app's heap before the open (its own screens) ${median(app.map((r) => r.heapBefore)).toFixed(1)} MB`,
       );
       if (cut) {
         const side = (name, runs) =>
