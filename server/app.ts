@@ -11,6 +11,7 @@ import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
 import { comicPageRoutes } from './routes/comicPages';
 import { comicCatalogRoutes } from './routes/comicCatalog';
+import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -30,6 +31,7 @@ import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { reviewRoutes } from './routes/reviews';
+import { replyRoutes } from './routes/replies';
 import { voucherRoutes } from './routes/vouchers';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
@@ -93,9 +95,11 @@ const routeModules: RouteModule[] = [
   discussionRoutes,
   comicRoutes,
   reviewRoutes,
+  replyRoutes,
   comicPageRoutes,
   comicCatalogRoutes,
   engagementRoutes,
+  comicSubscriptionRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

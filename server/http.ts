@@ -74,6 +74,21 @@ export function queryOf(req: FastifyRequest): Record<string, string | undefined>
   return out;
 }
 
+/** A whole number of the query within min-max, the fallback when absent, else a 400. */
+export function queryInt(
+  q: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = q[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < min || Number(raw) > max)
+    throw new Refusal(400, `${name} must be a whole number from ${min} to ${max}`);
+  return Number(raw);
+}
+
 /** A path id of decimal digits, else a 400. */
 export function idParam(req: FastifyRequest, name = 'id'): number {
   const raw = (req.params as Record<string, string | undefined>)[name] ?? '';

@@ -15,6 +15,7 @@ import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
+import { createRepliesData, type RepliesData } from './data/replies';
 import { createEngagementData, type EngagementData } from './data/engagement';
 
 /** The server's app settings, switchable by tests. */
@@ -73,6 +74,7 @@ export interface ServerState {
   follows: FollowsData;
   comics: ComicsData;
   reviews: ReviewsData;
+  replies: RepliesData;
   /** Check-ins and planted challenges. */
   engagement: EngagementData;
 }
@@ -106,8 +108,9 @@ export function createState(seed: StateSeed): ServerState {
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
     follows: createFollowsData(account.accounts),
-    comics: createComicsData(),
+    comics: createComicsData(account.accounts),
     reviews: createReviewsData(),
+    replies: createRepliesData(),
     engagement: createEngagementData(),
   };
 }

@@ -9,6 +9,7 @@ import { findById, normalise } from './data/account';
 import type { ServerNotification } from './data/links';
 import type { ServerSplashAd } from './data/splash';
 import { addCrowdReviews } from './data/reviews';
+import { addCrowdReplies } from './data/replies';
 import { decideManualOrder, manualOrderView } from './routes/manual';
 import { catalog } from './seed/catalog';
 import { findNovel, novelJson } from './seed/serialize';
@@ -111,11 +112,18 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
         return {};
       },
     ],
-    // Novel 5 with 200 reviews: ten pages of the reviews list.
+    // Novel 5 with 200 reviews, ten pages of the reviews list; every tenth has three replies.
     [
       'many-reviews',
       () => {
-        addCrowdReviews(state.reviews, 5, 200);
+        const ids = addCrowdReviews(state.reviews, 5, 200);
+        const crowd = [...state.reviews.reviewers.keys()];
+        addCrowdReplies(
+          state.replies,
+          ids.filter((_, i) => i % 10 === 0),
+          crowd,
+          3,
+        );
         return {};
       },
     ],

@@ -40,6 +40,16 @@ export interface OrdersData {
   historyWrongType: boolean;
 }
 
+/** What a reader owns, made empty on first use. */
+export function ownedBy(data: OrdersData, userId: number): Owned {
+  let owned = data.owned.get(userId);
+  if (!owned) {
+    owned = { books: new Set(), groups: new Set(), bundles: new Set(), sharedBy: new Map() };
+    data.owned.set(userId, owned);
+  }
+  return owned;
+}
+
 /** The orders data of a fresh state: what each seeded reader owns at start. */
 export function createOrdersData(accounts: readonly Account[]): OrdersData {
   const data: OrdersData = {

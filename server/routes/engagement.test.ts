@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededUserId, testStoreServer, tokenOf } from '../testing';
-import { ALREADY_CHECKED_IN, CHECKED_IN } from './engagement';
+import { EXPIRED_INVITE, OPEN_INVITE } from '../seed/invites';
+import {
+  ALREADY_CHECKED_IN,
+  CHECKED_IN,
+  INVITE_ALREADY_CLAIMED,
+  INVITE_CLAIMED,
+  INVITE_EXPIRED,
+  INVITE_NOT_FOUND,
+} from './engagement';
 
 const READER = seededUserId('reader@ornel.test');
 const OTHER = seededUserId('library@ornel.test');
@@ -63,6 +71,10 @@ describe('the daily check-in', () => {
     ['GET', '/api/check-in/status'],
     ['POST', '/api/check-in'],
     ['GET', '/api/challenges/active'],
+    ['GET', `/user/beta-invites/${OPEN_INVITE}`],
+    ['POST', `/user/beta-invites/${OPEN_INVITE}/claim`],
+    ['POST', '/api/reports'],
+    ['GET', '/api/reports/my'],
   ])('%s %s answers 401 with status 1 without a live bearer', async (method, path) => {
     for (const token of [undefined, 'tok-unknown']) {
       const res = await server.call(method, path, method === 'POST' ? {} : undefined, token);
@@ -105,5 +117,118 @@ describe('the unread count', () => {
       .notifications as { id: number }[];
     await post(`/api/notifications/mark-read/${first.id}`, {}, tokenOf(READER));
     expect(await unread(READER)).toBe(1);
+  });
+});
+
+describe('the beta-access invites', () => {
+  const preview = (code: string, userId = READER) =>
+    get(`/user/beta-invites/${code}`, tokenOf(userId));
+  const claim = (code: string, userId = READER) =>
+    post(`/user/beta-invites/${code}/claim`, {}, tokenOf(userId));
+  const myNovelIds = async (userId: number) =>
+    (
+      (await get(`/orders/users/novel/${userId}?page=1&limit=100`, tokenOf(userId))).body.data
+        .novels as { id: number }[]
+    ).map((n) => n.id);
+
+  it('preview and claim per reader: the claim grants the novel once, the flag is the caller’s', async () => {
+    const before = await preview(OPEN_INVITE);
+    expect(before).toEqual({
+      http: 200,
+      body: {
+        status: 0,
+        message: 'success',
+        data: {
+          code: OPEN_INVITE,
+          title: expect.any(String),
+          description: expect.any(String),
+          novel: { id: 101, title: expect.any(String), image: expect.stringContaining('101') },
+          expiresAt: expect.any(String),
+          claimed: false,
+        },
+      },
+    });
+    expect(Date.parse(before.body.data.expiresAt)).toBeGreaterThan(Date.now());
+    expect(await myNovelIds(READER)).not.toContain(101);
+
+    expect((await claim(OPEN_INVITE)).body).toEqual({
+      status: 0,
+      message: INVITE_CLAIMED,
+      data: { alreadyClaimed: false },
+    });
+    expect(await myNovelIds(READER)).toContain(101);
+    expect((await preview(OPEN_INVITE)).body.data.claimed).toBe(true);
+
+    const owned = server.state.orders.owned.get(READER)!;
+    const granted = { books: [...owned.books], groups: [...owned.groups] };
+    expect((await claim(OPEN_INVITE)).body).toMatchObject({
+      message: INVITE_ALREADY_CLAIMED,
+      data: { alreadyClaimed: true },
+    });
+    expect({ books: [...owned.books], groups: [...owned.groups] }).toEqual(granted);
+
+    // another reader's claim is their own
+    expect((await preview(OPEN_INVITE, OTHER)).body.data.claimed).toBe(false);
+  });
+
+  it.each([
+    ['an unknown code', 'NO-SUCH-CODE', 404, INVITE_NOT_FOUND],
+    ['an expired code', EXPIRED_INVITE, 410, INVITE_EXPIRED],
+    ['a code of other characters', encodeURIComponent('ab/../c d'), 400, 'Invalid invite code'],
+    ['a code over 64 characters', 'A'.repeat(65), 400, 'Invalid invite code'],
+  ])('%s is refused in the preview and the claim', async (_, code, http, message) => {
+    for (const res of [await preview(code), await claim(code)])
+      expect(res).toEqual({ http, body: { status: 2, message } });
+    expect(await myNovelIds(READER)).not.toContain(102);
+  });
+});
+
+describe('the reports', () => {
+  const send = (body: unknown, userId = READER) => post('/api/reports', body, tokenOf(userId));
+  const mine = async (userId = READER) =>
+    (await get('/api/reports/my', tokenOf(userId))).body.data as { subject: string }[];
+
+  it('keeps each reader’s reports, trimmed, newest first', async () => {
+    const first = await send({ subject: '  App crash  ', description: ' It closes on open. ' });
+    expect(first).toEqual({
+      http: 200,
+      body: {
+        status: 0,
+        message: expect.any(String),
+        data: {
+          id: expect.any(Number),
+          subject: 'App crash',
+          description: 'It closes on open.',
+          status: 'open',
+          createdAt: expect.any(String),
+        },
+      },
+    });
+    // the reader is the token's, whatever the body names
+    await send({ subject: 'ငွေပေးချေမှု', description: 'Coins did not arrive', userId: OTHER });
+    await send({ subject: 'Other', description: 'Theirs' }, OTHER);
+    expect((await mine()).map((r) => r.subject)).toEqual(['ငွေပေးချေမှု', 'App crash']);
+    expect((await mine(OTHER)).map((r) => r.subject)).toEqual(['Other']);
+  });
+
+  it.each([
+    ['an empty subject', { subject: '   ', description: 'x' }],
+    ['an empty description', { subject: 'x', description: '\n ' }],
+    ['a subject over 200', { subject: 'a'.repeat(201), description: 'x' }],
+    ['a description over 2000', { subject: 'x', description: 'a'.repeat(2001) }],
+    ['texts of another type', { subject: 5, description: ['x'] }],
+  ])('refuses %s with 400 and keeps nothing', async (_, body) => {
+    const res = await send(body);
+    expect(res.http).toBe(400);
+    expect(res.body.status).toBe(2);
+    expect(await mine()).toEqual([]);
+  });
+
+  it('takes the limits after trimming', async () => {
+    const res = await send({
+      subject: ` ${'a'.repeat(200)} `,
+      description: ` ${'b'.repeat(2000)}\n`,
+    });
+    expect(res.http).toBe(200);
   });
 });

@@ -12,7 +12,14 @@ export { showLatestNotification } from './latestNotification';
 export { getActiveChallenges } from './challenges';
 export { updateCheckInReminder } from './checkIn';
 export { FirePulse } from './checkin/FirePulse';
-export { loadActiveChallengesPage, loadCheckInPage, loadNotificationInboxPage } from './lazyPages';
+export {
+  loadActiveChallengesPage,
+  loadBetaInvitePage,
+  loadCheckInPage,
+  loadInviteCodeEntryPage,
+  loadMyReportsPage,
+  loadNotificationInboxPage,
+  loadReportFormPage,
+} from './lazyPages';
 
-export { BetaInvitePage } from './BetaInvitePage';
 export { ContactUsPage } from './ContactUsPage';

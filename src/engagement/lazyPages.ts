@@ -5,3 +5,11 @@ export const loadNotificationInboxPage = () =>
 export const loadCheckInPage = () => import('./checkin/CheckInPage').then((m) => m.CheckInPage);
 export const loadActiveChallengesPage = () =>
   import('./challenges/ActiveChallengesPage').then((m) => m.ActiveChallengesPage);
+export const loadInviteCodeEntryPage = () =>
+  import('./invites/InviteCodeEntryPage').then((m) => m.InviteCodeEntryPage);
+export const loadBetaInvitePage = () =>
+  import('./invites/BetaInvitePage').then((m) => m.BetaInvitePage);
+export const loadReportFormPage = () =>
+  import('./reports/ReportFormPage').then((m) => m.ReportFormPage);
+export const loadMyReportsPage = () =>
+  import('./reports/MyReportsPage').then((m) => m.MyReportsPage);

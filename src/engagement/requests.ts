@@ -17,6 +17,12 @@ export type EngagementFailure = {
   message: string | null;
 };
 
+/** A service's answer: its value, or why there is none. */
+export type EngagementAnswer<T> = { ok: true; value: T } | EngagementFailure;
+
+/** An answer whose data is not what the call gives. */
+export const UNUSABLE_ANSWER: EngagementFailure = { ok: false, reason: 'failed', message: null };
+
 export type EngagementReply =
   { ok: true; body: JsonMap; data: unknown; message: string | null } | EngagementFailure;
 

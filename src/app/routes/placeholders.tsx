@@ -17,8 +17,6 @@ function placeholder<P extends object>(
 type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParams[K]> };
 
 export const placeholderScreens: Screens<
-  | 'InviteCodeEntryPage'
-  | 'ReportFormPage'
   | 'ComicBrowsePage'
   | 'ComicReadingHistoryPage'
   | 'LatestComicChaptersPage'
@@ -27,13 +25,6 @@ export const placeholderScreens: Screens<
   | 'MostLikedComicsPage'
   | 'PopularComicsPage'
 > = {
-  // the account tab's menu
-  InviteCodeEntryPage: placeholder(
-    'Beta access code (InviteCodeEntryPage)',
-    () => 'Enter a beta-access invite code.',
-  ),
-  ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
-
   // the top-up screen's balance header
 
   // the comic storefront's app bar and Home sections

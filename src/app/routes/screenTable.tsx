@@ -63,7 +63,10 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   GroupDiscussionPage: lazyScreen(() =>
     import('../../discussions').then((m) => m.loadGroupDiscussionPage()),
   ),
-  BetaInvitePage: lazyScreen(() => engagement().then((m) => m.BetaInvitePage)),
+  BetaInvitePage: lazyScreen(() => engagement().then((m) => m.loadBetaInvitePage())),
+  InviteCodeEntryPage: lazyScreen(() => engagement().then((m) => m.loadInviteCodeEntryPage())),
+  ReportFormPage: lazyScreen(() => engagement().then((m) => m.loadReportFormPage())),
+  MyReportsPage: lazyScreen(() => engagement().then((m) => m.loadMyReportsPage())),
   ContactUsPage: lazyScreen(() => engagement().then((m) => m.ContactUsPage)),
   NotificationInboxPage: lazyScreen(() => engagement().then((m) => m.loadNotificationInboxPage())),
   CheckInPage: lazyScreen(() => engagement().then((m) => m.loadCheckInPage())),

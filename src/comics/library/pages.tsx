@@ -3,9 +3,7 @@ import { PlaceholderPage } from '../../shared/PlaceholderPage';
 // The Library tab's four pages: labelled stand-ins until their own work puts the real page in
 // place, under the same names.
 
-export function MyComicSubscriptionsPage() {
-  return <PlaceholderPage title="My subscriptions (MyComicSubscriptionsPage)" />;
-}
+export { MyComicSubscriptionsPage } from './subscriptions/MyComicSubscriptionsPage';
 
 export function PurchasedComicsPage() {
   return <PlaceholderPage title="Purchased comics (PurchasedComicsPage)" />;

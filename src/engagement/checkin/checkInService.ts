@@ -1,6 +1,6 @@
 import { isMap } from '../../shared/records/json';
 import { rememberCheckedInToday } from '../checkIn';
-import { engagementRequest, type EngagementFailure } from '../requests';
+import { engagementRequest, UNUSABLE_ANSWER, type EngagementAnswer } from '../requests';
 
 const LOG = '[CheckIn] ';
 
@@ -10,19 +10,15 @@ export interface CheckInStatus {
   lastCheckInDate: string | null;
 }
 
-export type CheckInAnswer<T> = { ok: true; value: T } | EngagementFailure;
-
-const noObject: EngagementFailure = { ok: false, reason: 'failed', message: null };
-
 /**
  * Whether the reader has checked in today, as the server says. When it says so, the device
  * remembers it, so the app bar's fire stops pulsing.
  */
-export async function fetchCheckInStatus(): Promise<CheckInAnswer<CheckInStatus>> {
+export async function fetchCheckInStatus(): Promise<EngagementAnswer<CheckInStatus>> {
   const reply = await engagementRequest('/api/check-in/status', { log: LOG });
   if (!reply.ok) return reply;
   const data = reply.data;
-  if (!isMap(data)) return noObject;
+  if (!isMap(data)) return UNUSABLE_ANSWER;
   const last = data['lastCheckInDate'];
   const status: CheckInStatus = {
     checkedInToday: data['checkedInToday'] === true,
@@ -33,10 +29,10 @@ export async function fetchCheckInStatus(): Promise<CheckInAnswer<CheckInStatus>
 }
 
 /** Checks the reader in; the answer carries the server's message for the toast. */
-export async function sendCheckIn(): Promise<CheckInAnswer<{ message: string | null }>> {
+export async function sendCheckIn(): Promise<EngagementAnswer<{ message: string | null }>> {
   const reply = await engagementRequest('/api/check-in', { method: 'POST', log: LOG });
   if (!reply.ok) return reply;
-  if (!isMap(reply.data) || reply.data['checkedInToday'] !== true) return noObject;
+  if (!isMap(reply.data) || reply.data['checkedInToday'] !== true) return UNUSABLE_ANSWER;
   await rememberCheckedInToday();
   return { ok: true, value: { message: reply.message } };
 }

@@ -6,6 +6,7 @@ import {
   queueColoredToast,
   showColoredToast,
   showErrorToast,
+  showShortColoredToast,
   showInfoToast,
   showSuccessToast,
   showWarningToast,
@@ -45,6 +46,21 @@ describe('toasts', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('careful');
     act(() => {
       vi.advanceTimersByTime(2500);
+    });
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('a short toast replaces the one shown and leaves after 2 s', () => {
+    render(<ToastHost />);
+    act(() => showErrorToast('long'));
+    act(() => showShortColoredToast('short', '#1B5E20'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('short');
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
+    expect(screen.getByTestId('toast')).toHaveTextContent('short');
+    act(() => {
+      vi.advanceTimersByTime(1);
     });
     expect(screen.queryByTestId('toast')).toBeNull();
   });

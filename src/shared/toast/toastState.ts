@@ -2,6 +2,8 @@ import { ValueNotifier } from '../observable';
 
 /** How long a toast stays: the platform's long toast duration. */
 export const TOAST_DURATION_MS = 3500;
+/** The platform's short toast duration. */
+export const SHORT_TOAST_DURATION_MS = 2000;
 
 export const TOAST_COLORS = {
   error: '#C62828',
@@ -43,13 +45,19 @@ export function showColoredToast(message: string, color: string): void {
   present(message, color);
 }
 
+/** Cancels the toast on screen, then shows this one at the bottom for the short duration. */
+export function showShortColoredToast(message: string, color: string): void {
+  cancelShown();
+  present(message, color, SHORT_TOAST_DURATION_MS);
+}
+
 /** Shows a toast without cancelling the one on screen: it follows when that one ends. */
 export function queueColoredToast(message: string, color: string): void {
   if (currentToast.value === null) present(message, color);
   else waiting.push({ message, color });
 }
 
-function present(message: string, color: string): void {
+function present(message: string, color: string, durationMs = TOAST_DURATION_MS): void {
   const toast: ShownToast = {
     id: nextId++,
     message: typeof message === 'string' ? message : String(message),
@@ -62,7 +70,7 @@ function present(message: string, color: string): void {
     currentToast.value = null;
     const next = waiting.shift();
     if (next) present(next.message, next.color);
-  }, TOAST_DURATION_MS);
+  }, durationMs);
 }
 
 export function showErrorToast(message: string): void {

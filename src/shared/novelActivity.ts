@@ -1,11 +1,15 @@
-import { sharedPreferences } from '../shared/cache';
-import { isMap } from '../shared/records/json';
-import { NOVEL_ACTIVITY_KEY } from './keys';
-import { idText } from './records';
+import { sharedPreferences } from './cache';
+import { isMap } from './records/json';
+
+// My Books lists the novels last bought from or opened first. Buying and the beta-invite claim
+// both record it, so it lives below both.
+
+/** When each novel was last bought from or opened: novel id -> ms since the epoch. */
+export const NOVEL_ACTIVITY_KEY = 'mybooks_novel_activity';
 
 /** Puts a novel first in My Books: the present time (ms) under its id; nothing without an id. */
 export async function recordNovelActivity(novelId: unknown): Promise<void> {
-  const key = idText(novelId);
+  const key = typeof novelId === 'number' || typeof novelId === 'string' ? String(novelId) : null;
   if (key === null) return;
   const prefs = sharedPreferences();
   let map: Record<string, unknown> = {};
