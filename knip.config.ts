@@ -23,6 +23,8 @@ const config: KnipConfig = {
     // Loaded by CSS @import in src/styles, which knip does not read.
     '@fontsource/noto-sans-myanmar',
     '@fontsource/roboto',
+    // Served from node_modules to the browser by bench/peers.mjs, never imported.
+    'foliate-js',
   ],
 };
 

@@ -20,6 +20,7 @@ import {
   withBench,
 } from './run.mjs';
 import { addExtraCss, CATEGORIES, regionMaps, report } from './profile.mjs';
+import { generateChapters } from './burmeseChapters.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
@@ -33,99 +34,6 @@ const OWNER = { token: 'tok-bench-paged-owner', userId: 8, username: 'Nilar' };
 /** A run that has not finished by then is reported as it stands. */
 const LIMIT_MS = Number(process.env.BENCH_PAGED_LIMIT_MS ?? (PROFILE ? 20_000 : 180_000));
 const TARGETS = { firstPageMs: 500, longestTaskMs: 50, wholeBookMs: 30_000, heapMb: 150 };
-
-// Syllables of everyday Burmese, combined into words and sentences by a fixed pseudo-random walk.
-const SYLLABLES = [
-  'က',
-  'ကို',
-  'ခဲ့',
-  'ချင်း',
-  'ငါ',
-  'စာ',
-  'စွာ',
-  'ညီ',
-  'တော့',
-  'တယ်',
-  'ထို',
-  'နေ',
-  'နိုင်',
-  'ပြီး',
-  'ဖြစ်',
-  'မြို့',
-  'မှာ',
-  'ယောက်',
-  'ရွာ',
-  'လေး',
-  'သည်',
-  'သူ',
-  'အိမ်',
-  'ကျောင်း',
-  'လမ်း',
-  'မိုး',
-  'ရေ',
-  'တောင်',
-  'မြစ်',
-  'ကြည့်',
-  'ပြော',
-  'သွား',
-  'လာ',
-  'စား',
-  'အဘိုး',
-  'ကလေး',
-  'ည',
-  'နေ့',
-  'လ',
-  'နှစ်',
-  'ဝေး',
-  'နီး',
-  'ကောင်း',
-  'လှ',
-  'ပုံ',
-  'ပြင်',
-  'ခေါင်း',
-  'လောင်း',
-  'သံ',
-  'စိတ်',
-];
-
-function generateChapters() {
-  let seed = 7;
-  const next = (m) => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed % m;
-  };
-  const word = () => {
-    let w = '';
-    for (let k = 1 + next(3); k > 0; k--) w += SYLLABLES[next(SYLLABLES.length)];
-    return w;
-  };
-  const sentence = () => {
-    const words = [];
-    for (let k = 4 + next(8); k > 0; k--) words.push(word());
-    return words.join(' ') + '။';
-  };
-  const list = [];
-  for (let c = 0; c < CHAPTERS; c++) {
-    const paragraphs = [];
-    let length = 0;
-    while (length < CHARS_PER_CHAPTER) {
-      const sentences = [];
-      for (let k = 2 + next(4); k > 0; k--) sentences.push(sentence());
-      const p = sentences.join(' ');
-      length += p.length + 2;
-      paragraphs.push(`<p>${p}</p>`);
-    }
-    list.push({
-      id: String(1000 + c),
-      chapter: `အခန်း ${c + 1}`,
-      title: `ခေါင်းစဉ် ${c + 1}`,
-      content: paragraphs.join('\n'),
-      volume: '',
-    });
-  }
-  // The reader takes a group's chapters newest first.
-  return list.reverse();
-}
 
 async function newContext(browser, extraPrefs) {
   const context = await signedInContext(browser, OWNER, {
@@ -283,7 +191,7 @@ async function main() {
   if (!NO_BUILD) build(DIST, PROFILE ? ['--minify', 'false'] : [], { VITE_TEST_HOOKS: '1' });
   await withBench(DIST, async (browser) => {
     await registerToken(OWNER);
-    const chapters = generateChapters();
+    const chapters = generateChapters(CHAPTERS, CHARS_PER_CHAPTER);
     if (PROFILE) return await profileOnce(browser, APP_URL, chapters);
     const loadBefore = os.loadavg()[0];
     const runs = [];

@@ -111,9 +111,7 @@ test('maintenance swaps Home, Category and Plan while Library keeps "Downloaded"
   const library = page.getByTestId('comic-library');
   await expect(library.getByLabel('Subscriptions').getByText('Under Maintenance')).toBeVisible();
   await library.getByRole('tab', { name: 'Downloaded' }).click();
-  await expect(
-    library.locator('[data-placeholder="Downloaded chapters (DownloadedChaptersPage)"]'),
-  ).toBeVisible();
+  await expect(library.getByTestId('downloaded-chapters')).toBeVisible();
   await fontsReady(page);
   await stillScreen(page);
   await page.screenshot({ path: shot('maintenance')('light') });

@@ -9,9 +9,11 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
+import { comicReviewRoutes } from './routes/comicReviews';
 import { comicPageRoutes } from './routes/comicPages';
 import { comicCatalogRoutes } from './routes/comicCatalog';
 import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
+import { comicFavoriteRoutes } from './routes/comicFavorites';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -100,6 +102,8 @@ const routeModules: RouteModule[] = [
   comicCatalogRoutes,
   engagementRoutes,
   comicSubscriptionRoutes,
+  comicFavoriteRoutes,
+  comicReviewRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -12,6 +12,7 @@ import { addCrowdReviews } from './data/reviews';
 import { addCrowdReplies } from './data/replies';
 import { decideManualOrder, manualOrderView } from './routes/manual';
 import { catalog } from './seed/catalog';
+import { COMIC_SHELF_READER } from './seed/comicShelf';
 import { findNovel, novelJson } from './seed/serialize';
 import { defaultSettings, type AppSettingsState, type ServerContext } from './state';
 
@@ -101,6 +102,20 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
           name: reader.name,
           email: reader.email,
           uuid: reader.uuid,
+        };
+      },
+    ],
+    // A live session of the comic shelf's reader (comic-shelf@ornel.test).
+    [
+      'comic-shelf',
+      () => {
+        const shelf = state.account.accounts.find((a) => a.email === COMIC_SHELF_READER.email)!;
+        return {
+          token: state.sessions.issue(shelf.id),
+          userId: shelf.id,
+          name: shelf.name,
+          email: shelf.email,
+          uuid: shelf.uuid,
         };
       },
     ],

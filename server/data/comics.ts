@@ -1,4 +1,4 @@
-// What the comic storefront's routes keep per reader: favourites, subscriptions, the next
+// What the comic storefront's routes keep per reader: subscriptions, the next
 // purchase id and the page host's signing secret. Bought chapters join the orders' comic
 // purchases (the order history lists them); chapters and subscriptions are paid from the coins'
 // ledger (the balance and the coin history).
@@ -23,8 +23,6 @@ export interface ComicSubscription {
 }
 
 export interface ComicsData {
-  /** Comic ids each user id keeps as favourites. */
-  favorites: Map<number, Set<number>>;
   /** Each user id's subscriptions, in the order the server lists them. */
   subscriptions: Map<number, ComicSubscription[]>;
   nextPurchaseId: number;
@@ -50,16 +48,8 @@ export function createComicsData(
     );
   }
   return {
-    favorites: new Map(),
     subscriptions,
     nextPurchaseId: 20_001,
     pageSecret: randomBytes(16).toString('hex'),
   };
-}
-
-/** How many readers added a comic to their favourites on this server (beyond the seed's count). */
-export function addedFavorites(data: ComicsData, comicId: number): number {
-  let added = 0;
-  for (const set of data.favorites.values()) if (set.has(comicId)) added++;
-  return added;
 }

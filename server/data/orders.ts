@@ -4,6 +4,7 @@ import { libraryOwnedAtStart, LIBRARY_READER } from '../seed/library';
 import { myBooksOwnedAtStart } from '../seed/myBooks';
 import { HISTORY_READER, seededComicPurchases, seededHistory } from '../seed/orderHistory';
 import { OWNED_AT_START } from '../seed/orders';
+import { COMIC_SHELF_READER, shelfPurchases } from '../seed/comicShelf';
 import type { Json } from '../seed/serialize';
 import type { Account } from './account';
 
@@ -66,6 +67,8 @@ export function createOrdersData(accounts: readonly Account[]): OrdersData {
       data.seededHistory.set(account.id, seededHistory(catalog(), now));
       data.comicPurchases.set(account.id, seededComicPurchases(now));
     }
+    if (account.email === COMIC_SHELF_READER.email)
+      data.comicPurchases.set(account.id, shelfPurchases(now.getTime()));
     if (account.email === LIBRARY_READER.email) {
       const lib = libraryOwnedAtStart(catalog().builtAt);
       data.owned.set(account.id, {

@@ -2,7 +2,7 @@
 // the best-selling, most-liked and popular comics, the catalogue's figures, the search with its
 // filters and the comics of a category. None needs a signed-in reader.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addedFavorites } from '../data/comics';
+import { comicFavoriteCount } from '../data/comicFavorites';
 import { queryOf, Refusal, success, wholeQuery, type Json } from '../http';
 import {
   comicCatalog,
@@ -98,7 +98,7 @@ export function comicCatalogRoutes(app: FastifyInstance, { state, origin }: Serv
       author: author ? { id: author.id, name: author.name } : null,
       createdAt: comic.createdAt,
       _count: {
-        favorites: comic.favorites + addedFavorites(state.comics, comic.id),
+        favorites: comic.favorites + comicFavoriteCount(state.comicFavorites, comic.id),
         chapters: comic.chapters.length,
       },
     };
@@ -132,7 +132,7 @@ export function comicCatalogRoutes(app: FastifyInstance, { state, origin }: Serv
   );
 
   get('/api/manhua/public/most-subscribed', (q) => {
-    const count = (c: SeedComic) => c.favorites + addedFavorites(state.comics, c.id);
+    const count = (c: SeedComic) => c.favorites + comicFavoriteCount(state.comicFavorites, c.id);
     return listed(
       pageOf(
         [...comics()].sort((a, b) => count(b) - count(a) || a.id - b.id),

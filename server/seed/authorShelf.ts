@@ -10,16 +10,7 @@ export const SHELF_AUTHOR_ID = 1;
 const FIRST_ID = 201;
 const COUNT = 35;
 
-const WORDS = [
-  'မိုးသက်',
-  'လမင်း',
-  'ကြယ်စင်',
-  'ပန်းခင်း',
-  'မြစ်ရေ',
-  'တောင်တန်း',
-  'လေပြည်',
-  'နေရောင်',
-];
+const WORDS = ['မိုးသက်', 'လမင်း', 'ကြယ်စင်', 'ပန်းခင်း', 'မြစ်ရေ', 'တောင်တန်း', 'လေပြည်', 'နေရောင်'];
 
 /** The shelf, one novel every two days from 90 days ago back. */
 export function buildAuthorShelf(now: number): SeedNovel[] {

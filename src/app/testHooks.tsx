@@ -5,6 +5,7 @@ import {
   downloadGroup,
   isOnlineNow,
   openEpubBook,
+  prefetchBookFile,
   readSavedGroupChapters,
   saveDownloadedEpub,
   saveLegacyEpub,
@@ -129,13 +130,18 @@ export function installAppTestHooks(): void {
   };
   // A PDF book put into the documents folder as the book download leaves it ("<id>.pdf"), without
   // a download; then the reader opened on it as the library opens it.
-  hooks['seedPdfBook'] = async (id: string, base64: string) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const path = `${id}.pdf`;
-    await platform().files.writeAtomic(path, bytes);
+  const writeBytes = async (path: string, base64: string) => {
+    await platform().files.writeAtomic(
+      path,
+      Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+    );
     return path;
   };
+  hooks['seedPdfBook'] = (id: string, base64: string) => writeBytes(`${id}.pdf`, base64);
+  // A book file of the benches' own (not one the store server sells), for the openers above.
+  hooks['writeDocumentBytes'] = writeBytes;
   hooks['openPdfReader'] = (args: RouteParams['PdfReaderPage']) => {
+    prefetchBookFile(args.filePath);
     void appNavigator.push('PdfReaderPage', args);
   };
   // Files that went from the documents folder behind the app's back, and documents written

@@ -4,6 +4,7 @@ import './look.css';
 export { ComicsHomePage } from './home/ComicsHomePage';
 export { ComicDetailPage } from './detail/ComicDetailPage';
 export { ComicReaderPage } from './reader/ComicReaderPage';
+export { ComicReadingHistoryPage } from './history/ComicReadingHistoryPage';
 // The catalogue's list screens load with the first one opened.
 export const loadComicCatalogScreens = () => import('./catalog/screens');
 // The comic search loads with its first opening.
@@ -12,8 +13,7 @@ export const loadComicBrowsePage = () =>
 export {
   chapterText,
   fetchPurchasedChapters,
-  parseComicOrder,
-  sharedRequestClient,
-  type ComicOrder,
+  ordersHttpClient,
   type OrdersFailure,
 } from './ordersClient';
+export { parseComicOrder, type ComicOrder } from './library/purchased/comicOrder';

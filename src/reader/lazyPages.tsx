@@ -12,8 +12,8 @@ const LazyEpubReader = lazy(() => pages().then((m) => ({ default: m.EpubReaderPa
  * Starts loading the reader screens' code, for an opener with work of its own to do first (an
  * EPUB book is read before its reader opens): the screen then draws without waiting.
  */
-export function preloadReaderPages(): void {
-  pages().catch(() => undefined);
+export function preloadReaderPages(): Promise<unknown> {
+  return pages().catch(() => undefined);
 }
 
 export function ChapterReaderPage(props: ComponentProps<typeof LazyChapterReader>) {

@@ -5,12 +5,7 @@ import { debugLog } from '../shared/log';
 import type { JsonMap } from '../shared/records/json';
 import { readAccessToken, storedUserId } from '../shared/session';
 import { invalidateMyBooksCache } from '../shared/signOut';
-import {
-  showErrorToast,
-  showInfoToast,
-  showSuccessToast,
-  showWarningToast,
-} from '../shared/toast';
+import { showErrorToast, showInfoToast, showSuccessToast, showWarningToast } from '../shared/toast';
 import { cacheCoinBalance } from '../wallet';
 import { recordNovelActivity } from '../shared/novelActivity';
 import { bookMarkerKey } from './keys';

@@ -56,6 +56,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
   ComicReaderPage: lazyScreen(() => comics().then((m) => m.ComicReaderPage)),
+  ComicReadingHistoryPage: lazyScreen(() => comics().then((m) => m.ComicReadingHistoryPage)),
   ComicBrowsePage: lazyScreen(() => comics().then((m) => m.loadComicBrowsePage())),
   LatestComicChaptersPage: lazyScreen(() =>
     comics()

@@ -6,6 +6,7 @@ import { USERNAME_KEY } from '../../shared/session';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../shared/toast';
 import { textOf } from '../epub/chapterRecords';
 import { openEpubBook, type EpubBookHost } from '../epub/openEpubBook';
+import { prefetchBookFile } from '../pdf/renderer';
 import { findBookRecord, ownBookFileName, removeBookRecords } from './bookRecords';
 import { downloadBook } from './downloadBook';
 
@@ -242,6 +243,7 @@ export async function openPdfBook(
   const bookNo = book['bookNo'];
   const image = textOf(book['image']).trim();
   const novelTitle = novel['title'];
+  prefetchBookFile(path);
   await host.navigator.push(
     'PdfReaderPage',
     {

@@ -81,6 +81,25 @@ describe('openEpubBook', () => {
     expect(nav.overlays).toHaveLength(1);
   });
 
+  it('pushes the reader only once its code has come, and still opens when that code fails', async () => {
+    for (const fails of [false, true]) {
+      const { nav, pushed, host } = await setUp();
+      let arrive: () => void = () => undefined;
+      const code = new Promise<void>((resolve, reject) => {
+        arrive = fails ? () => reject(new Error('chunk failed')) : resolve;
+      });
+      const opening = openEpubBook({ ...host, preloadReader: () => code }, book, '12.epub');
+      // The book is read and parsed, yet the reader waits for its code, under the dialog.
+      await new Promise((r) => setTimeout(r, 50));
+      expect(pushed).toHaveLength(0);
+      expect(nav.overlays).toHaveLength(1);
+      arrive();
+      await opening;
+      expect(pushed.map((p) => p.name)).toEqual(['EpubReaderPage']);
+      expect(nav.overlays).toHaveLength(0);
+    }
+  });
+
   it('closes the dialog and says why when the file is missing', async () => {
     const { nav, pushed, host } = await setUp();
     await openEpubBook(host, { ...book, id: 5 }, '5.epub');

@@ -22,7 +22,18 @@ export interface EpubBookHost {
   readonly novelTitle: string;
   readonly novelImage: string;
   /** Starts loading the reader's code, so that it draws at once after the book is read. */
-  readonly preloadReader?: () => void;
+  readonly preloadReader?: () => Promise<unknown> | void;
+}
+
+/**
+ * The reader's code, loading beside the book. The opener waits for it before the push: pushed
+ * before its code is there, the reader would be built once it came, in slices between frames,
+ * where with it there it is built in the push's own task.
+ */
+export function readerCode(preload: (() => Promise<unknown> | void) | undefined): Promise<unknown> {
+  return Promise.resolve()
+    .then(preload)
+    .catch(() => undefined);
 }
 
 export function LoadingDialog() {
@@ -54,7 +65,7 @@ export async function openEpubBook(
   // The file, the reading code and the reader's code load while the dialog is drawn.
   const reading = (async () => platform().files.readBytes(filePath))();
   const repository = import('./EpubRepository');
-  host.preloadReader?.();
+  const reader = readerCode(host.preloadReader);
   reading.catch(() => undefined);
   repository.catch(() => undefined);
   const nav = host.navigator;
@@ -86,6 +97,7 @@ export async function openEpubBook(
       fromBook === undefined || fromBook === null ? host.novelTitle : textOf(fromBook)
     ).trim();
     const title = epubDisplayTitle(book['bookTitle'], book['bookNo'], novelTitle);
+    await reader;
     dismiss();
     if (!host.isShown()) return;
     const image = typeof book['image'] === 'string' && book['image'].trim() ? book['image'] : '';

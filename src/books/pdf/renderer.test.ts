@@ -1,5 +1,5 @@
 import { installMemoryPlatform } from '../../test/memoryPlatform';
-import { readBookFile } from './renderer';
+import { prefetchBookFile, readBookFile } from './renderer';
 
 describe('the book file', () => {
   it.each([
@@ -25,5 +25,21 @@ describe('the book file', () => {
     await memory.files.writeAtomic('12.pdf', new Uint8Array([37, 80, 68, 70]));
     await expect(readBookFile('12.pdf')).resolves.toEqual(new Uint8Array([37, 80, 68, 70]));
     await expect(readBookFile('13.pdf')).rejects.toThrow('The book file was not found');
+  });
+
+  it('a read started at the push serves the first read only; later reads see the file as it is', async () => {
+    const memory = await installMemoryPlatform();
+    await memory.files.writeAtomic('12.pdf', new Uint8Array([1]));
+    const read = vi.spyOn(memory.files, 'readBytes');
+    prefetchBookFile('12.pdf');
+    prefetchBookFile('12.pdf');
+    await memory.files.writeAtomic('12.pdf', new Uint8Array([2]));
+    await expect(readBookFile('12.pdf')).resolves.toEqual(new Uint8Array([1]));
+    expect(read).toHaveBeenCalledTimes(1);
+    await expect(readBookFile('12.pdf')).resolves.toEqual(new Uint8Array([2]));
+    // A refused path read early is refused to the reader too, and reads nothing.
+    prefetchBookFile('../12.pdf');
+    await expect(readBookFile('../12.pdf')).rejects.toThrow();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -20,9 +20,32 @@ export function bookFileName(path: string): string {
   return `${safeSegment(match[1] ?? '')}.pdf`;
 }
 
-/** The book's bytes; a missing file is an error the reader shows. */
-export async function readBookFile(path: string): Promise<Uint8Array> {
+async function readFile(path: string): Promise<Uint8Array> {
   const bytes = await platform().files.readBytes(bookFileName(path));
   if (!bytes) throw new Error('The book file was not found');
   return bytes;
+}
+
+// A read started as the reader is pushed, while its code still loads; the reader's first read
+// of that file takes it. Kept only briefly, so a later opening reads the file as it then is.
+const early = new Map<string, Promise<Uint8Array>>();
+const EARLY_READ_KEPT_MS = 10_000;
+
+/** Starts reading the book's file for a reader about to open on it. */
+export function prefetchBookFile(path: string): void {
+  if (early.has(path)) return;
+  const read = readFile(path);
+  read.catch(() => undefined);
+  early.set(path, read);
+  setTimeout(() => {
+    if (early.get(path) === read) early.delete(path);
+  }, EARLY_READ_KEPT_MS);
+}
+
+/** The book's bytes; a missing file is an error the reader shows. */
+export function readBookFile(path: string): Promise<Uint8Array> {
+  const read = early.get(path);
+  if (!read) return readFile(path);
+  early.delete(path);
+  return read;
 }

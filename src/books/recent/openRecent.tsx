@@ -4,8 +4,9 @@ import type { Navigator } from '../../shared/navigation';
 import { isMap, type JsonMap } from '../../shared/records/json';
 import { asText, isEpubEntry, recentEntryKindOf } from '../../shared/records/recentlyRead';
 import { buildEpubChapterRecords } from '../epub/chapterRecords';
-import { LoadingDialog } from '../epub/openEpubBook';
+import { LoadingDialog, readerCode } from '../epub/openEpubBook';
 import { groupFolder } from '../groups/savedChapters';
+import { prefetchBookFile } from '../pdf/renderer';
 import {
   loadRecentLists,
   movedBookPath,
@@ -25,6 +26,8 @@ export interface RecentStripHost {
   isShown(): boolean;
   /** Loads the strip's list again. */
   reload(): void;
+  /** Starts loading the reader's code, so that it draws at once after an EPUB is read. */
+  readonly preloadReader?: () => Promise<unknown> | void;
 }
 
 /** The books strip: its reload sets the entries and tells the feed whether it has any. */
@@ -90,7 +93,10 @@ export async function openRecentBook(host: RecentStripHost, entry: JsonMap): Pro
     entry['pdfPath'] = moved;
   }
   if (isEpubEntry(entry)) await openRecentEpubBook(host, entry, path);
-  else await host.navigator.push('PdfReaderPage', pdfArgs(host, entry, path));
+  else {
+    prefetchBookFile(path);
+    await host.navigator.push('PdfReaderPage', pdfArgs(host, entry, path));
+  }
   if (host.isShown()) host.reload();
 }
 
@@ -130,6 +136,7 @@ export async function openRecentEpubBook(
 ): Promise<void> {
   if (!host.isShown()) return;
   const nav = host.navigator;
+  const reader = readerCode(host.preloadReader);
   void nav.showOverlay(() => <LoadingDialog />, { barrierDismissible: false });
   const dialog = nav.overlays[nav.overlays.length - 1];
   const dismiss = () => {
@@ -154,6 +161,7 @@ export async function openRecentEpubBook(
       entry,
     );
     const title = text(entry, 'bookTitle') || text(entry, 'novelTitle') || 'Reader';
+    await reader;
     dismiss();
     if (!host.isShown()) return;
     await nav.push('EpubReaderPage', {

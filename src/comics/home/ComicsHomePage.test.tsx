@@ -132,7 +132,7 @@ describe('the comics main screen', () => {
     expect(section(2).querySelector('[data-testid="maintenance-page"]')).toBeTruthy();
     // Library keeps its tabs and gets the flag: only "Downloaded" stays itself
     expect(section(3).querySelectorAll('[data-testid="maintenance-page"]')).toHaveLength(3);
-    expect(section(3).textContent).toContain('DownloadedChaptersPage');
+    expect(section(3).querySelector('[data-testid="downloaded-chapters"]')).toBeTruthy();
     fireEvent.click(tab('Settings'));
     fireEvent.click(screen.getByRole('button', { name: 'settings 0' }));
     expect(made).toEqual(

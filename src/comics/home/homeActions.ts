@@ -6,6 +6,7 @@ import type { Navigator, Route } from '../../shared/navigation';
 import { field, isMap, type JsonMap } from '../../shared/records/json';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { catalogGet } from '../catalog/request';
+import { readKeepReadingEntry, type KeepReadingHost } from '../keepReading';
 import { COMIC_KEYS } from '../keys';
 import { HOME_TAB, type ComicsHomeModel } from './ComicsHomeModel';
 
@@ -47,10 +48,23 @@ export async function openNotificationInbox(screen: ComicsHomeScreen): Promise<v
   await fetchComicUnreadCount(screen);
 }
 
-/** Reads the keep-reading bar's entry; the keep-reading work fills it in. */
-export async function loadKeepReadingChapter(screen: ComicsHomeScreen): Promise<void> {
-  void screen;
-  return Promise.resolve();
+/** Reads the keep-reading bar's entry, completed from its chapter folder, and shows it. */
+export async function loadKeepReadingChapter({ model }: ComicsHomeScreen): Promise<void> {
+  const load = await readKeepReadingEntry(() => model.isShown());
+  if (load.kind === 'keep' || !model.isShown()) return;
+  model.update({ lastRead: load.kind === 'show' ? load.entry : null });
+}
+
+/** What the keep-reading bar's taps reach of the main screen. */
+export function keepReadingHost(screen: ComicsHomeScreen): KeepReadingHost {
+  const { model } = screen;
+  return {
+    nav: screen.nav,
+    isShown: () => model.isShown(),
+    lastRead: () => model.state.lastRead,
+    setLastRead: (entry) => model.update({ lastRead: entry }),
+    reload: () => reloadKeepReading(screen),
+  };
 }
 
 /** A stored record's "mangaId" when it is a whole number other than 0. */

@@ -1,18 +1,9 @@
-import { PlaceholderPage } from '../../shared/PlaceholderPage';
-
-// The Library tab's four pages: labelled stand-ins until their own work puts the real page in
-// place, under the same names.
+// The Library tab's four pages, one folder each.
 
 export { MyComicSubscriptionsPage } from './subscriptions/MyComicSubscriptionsPage';
 
-export function PurchasedComicsPage() {
-  return <PlaceholderPage title="Purchased comics (PurchasedComicsPage)" />;
-}
+export { PurchasedComicsPage } from './purchased/PurchasedComicsPage';
 
-export function DownloadedChaptersPage() {
-  return <PlaceholderPage title="Downloaded chapters (DownloadedChaptersPage)" />;
-}
+export { DownloadedChaptersPage } from './downloaded/DownloadedChaptersPage';
 
-export function FavoriteComicsPage() {
-  return <PlaceholderPage title="Favourite comics (FavoriteComicsPage)" />;
-}
+export { FavoriteComicsPage } from './favorites/FavoriteComicsPage';

@@ -64,7 +64,11 @@ export const promotionsPageCache: FirstPageCache<Bundle> = {
   wholeList: true,
   read: (key) => readBundlesCache(key),
   write: (key, list) =>
-    saveBundlesCache(key, { items: list.items, page: list.page ?? 1, hasMore: list.hasMore ?? true }),
+    saveBundlesCache(key, {
+      items: list.items,
+      page: list.page ?? 1,
+      hasMore: list.hasMore ?? true,
+    }),
 };
 
 /** What `filterBundles` keeps for a filter. */

@@ -5,6 +5,7 @@ import { removeAccessToken, storeAccessToken } from '../../shared/session';
 import { renderOnStack } from '../../shell/navigation/testing';
 import { fakeServer, settle, type FakeAnswer } from '../../test/fetchStub';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
+import { getActiveChallenges } from '../challenges';
 import { ActiveChallengesPage } from './ActiveChallengesPage';
 
 const ACTIVE = '/api/challenges/active';
@@ -68,8 +69,10 @@ describe('the active challenges', () => {
     expect(screen.getByText('No active challenges right now.')).toBeInTheDocument();
   });
 
-  it('HTTP 401 ends the session', async () => {
+  it('HTTP 401 ends the session on this screen, not for the home’s count', async () => {
     await show({ status: 401, json: { status: 1 } });
+    expect(sessionEnds).toBe(1);
+    await expect(getActiveChallenges()).rejects.toThrow('Failed to load challenges');
     expect(sessionEnds).toBe(1);
   });
 });

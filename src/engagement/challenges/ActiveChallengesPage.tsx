@@ -11,7 +11,7 @@ import styles from './ActiveChallengesPage.module.css';
 /** The challenges running now: each one's title, description and end date. */
 export function ActiveChallengesPage() {
   const [state, retry] = useScreenLoad<readonly ChallengeEntry[]>(() =>
-    getActiveChallenges().then(
+    getActiveChallenges({ endsSession: true }).then(
       (list) => ({ ok: true, value: parseChallenges(list) }),
       (e: unknown) => ({
         ok: false,

@@ -11,6 +11,7 @@ import {
   removeRecentBook,
   type RecentStripHost,
 } from '../../books';
+import { preloadReaderPages } from '../../reader';
 import { recentReadRefreshCounter } from '../../shared/counters';
 import { formatRelativeTime } from '../../shared/dates';
 import { Icon } from '../../shared/icon';
@@ -255,6 +256,7 @@ function RecentlyReadStrip({
       navigator: nav,
       isShown: () => shown.current,
       reload: () => setReloads((n) => n + 1),
+      preloadReader: preloadReaderPages,
     }),
     [username, nav, shown],
   );

@@ -346,7 +346,12 @@ export function ReaderScreen({
       const mode = viewOfMode(latest.current.settings.readingMode);
       if (mode === 'split' && book.current?.attached()) {
         const t = twin.pageOf(i, n);
-        book.current.jumpTo(Math.max(0, split.current.pages.findIndex((p) => p.chapterPosition === t)));
+        book.current.jumpTo(
+          Math.max(
+            0,
+            split.current.pages.findIndex((p) => p.chapterPosition === t),
+          ),
+        );
       } else if (mode === 'vertical')
         afterFrames(1, () => {
           if (route.mounted) verticalList.current?.jumpTo(0);

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  anchorOrigin,
-  itemOnLine,
-  positionAt,
-  toAnchorOffset,
-  toScrollTop,
-} from './verticalMaths';
+import { anchorOrigin, itemOnLine, positionAt, toAnchorOffset, toScrollTop } from './verticalMaths';
 
 // Five chapters in reading order, 1000, 400, 800, 600 and 300 high, under a top margin of 24.
 const sizes = [1000, 400, 800, 600, 300];

@@ -149,12 +149,18 @@ describe('getFavorites', () => {
           data: { favorites: [item], pagination: { currentPage: 2, totalPages: 3 } },
         },
       },
-      { statusCode: 200, page: { items: [parseFavoriteNovel(item)], currentPage: 2, totalPages: 3 } },
+      {
+        statusCode: 200,
+        page: { items: [parseFavoriteNovel(item)], currentPage: 2, totalPages: 3 },
+      },
     ],
     [
       'no paging: the asked page of 1',
       { json: { data: { favorites: [item] } } },
-      { statusCode: 200, page: { items: [parseFavoriteNovel(item)], currentPage: 2, totalPages: 1 } },
+      {
+        statusCode: 200,
+        page: { items: [parseFavoriteNovel(item)], currentPage: 2, totalPages: 1 },
+      },
     ],
     [
       'a 200 with another status is an empty page',

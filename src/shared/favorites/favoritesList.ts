@@ -42,7 +42,8 @@ function readPage(json: unknown, requested: number): FavoriteListPage {
   const data = isPresent(body.data) ? asMap(body.data, 'data') : null;
   const favorites = data && isPresent(data.favorites) ? data.favorites : [];
   if (!Array.isArray(favorites)) fail('favorites', 'list', favorites);
-  const pagination = data && isPresent(data.pagination) ? asMap(data.pagination, 'pagination') : null;
+  const pagination =
+    data && isPresent(data.pagination) ? asMap(data.pagination, 'pagination') : null;
   return {
     items: favorites.map(parseFavoriteNovel),
     currentPage: pageNumber(pagination, 'currentPage', requested),

@@ -51,32 +51,35 @@ describe('LibraryGrid', () => {
     { rows: LAZY_FROM_ROWS, columns: 1, lazy: true },
     { rows: LAZY_FROM_ROWS - 1, columns: 3, lazy: false },
     { rows: 100, columns: 2, lazy: true },
-  ])('$rows rows of $columns: built as they come into view $lazy', async ({ rows, columns, lazy }) => {
-    const count = rows * columns;
-    render(<Tab count={count} columns={columns} />);
-    await flush();
-    const grid = screen.getByTestId('grid');
-    expect(grid.dataset.columns).toBe(String(columns));
-    if (!lazy) {
-      expect(tiles()).toEqual(Array.from({ length: count }, (_, i) => i));
-      return;
-    }
-    // The screen and the rows laid out ahead of it, not the whole grid.
-    const first = tiles();
-    expect(first[0]).toBe(0);
-    expect(first.length).toBeLessThan(count);
-    expect(first.length).toBeGreaterThanOrEqual(Math.ceil(800 / ROW) * columns);
-    const row = screen.getAllByTestId('tile')[0].closest('[data-index]') as HTMLElement;
-    expect(row.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
-    expect(row.querySelectorAll('[data-testid="tile"]')).toHaveLength(columns);
+  ])(
+    '$rows rows of $columns: built as they come into view $lazy',
+    async ({ rows, columns, lazy }) => {
+      const count = rows * columns;
+      render(<Tab count={count} columns={columns} />);
+      await flush();
+      const grid = screen.getByTestId('grid');
+      expect(grid.dataset.columns).toBe(String(columns));
+      if (!lazy) {
+        expect(tiles()).toEqual(Array.from({ length: count }, (_, i) => i));
+        return;
+      }
+      // The screen and the rows laid out ahead of it, not the whole grid.
+      const first = tiles();
+      expect(first[0]).toBe(0);
+      expect(first.length).toBeLessThan(count);
+      expect(first.length).toBeGreaterThanOrEqual(Math.ceil(800 / ROW) * columns);
+      const row = screen.getAllByTestId('tile')[0].closest('[data-index]') as HTMLElement;
+      expect(row.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+      expect(row.querySelectorAll('[data-testid="tile"]')).toHaveLength(columns);
 
-    const scroller = screen.getByTestId('scroller');
-    scroller.scrollTop = rows * (ROW + 10);
-    fireEvent.scroll(scroller);
-    await flush();
-    expect(tiles()).toContain(count - 1);
-    expect(tiles()).not.toContain(0);
-  });
+      const scroller = screen.getByTestId('scroller');
+      scroller.scrollTop = rows * (ROW + 10);
+      fireEvent.scroll(scroller);
+      await flush();
+      expect(tiles()).toContain(count - 1);
+      expect(tiles()).not.toContain(0);
+    },
+  );
 
   it('puts the loading cell after the last tile, in a row of its own when the last is full', async () => {
     render(<Tab count={LAZY_FROM_ROWS * 2} columns={2} more />);

@@ -242,7 +242,11 @@ describe('pull to refresh', () => {
       let hold = false;
       const held: (() => void)[] = [];
       const sent = answerFetch(async (req) => {
-        const list = req.path.endsWith(BOOKS) ? 'books' : req.path.endsWith(GROUPS) ? 'groups' : null;
+        const list = req.path.endsWith(BOOKS)
+          ? 'books'
+          : req.path.endsWith(GROUPS)
+            ? 'groups'
+            : null;
         if (list === null) return { status: 404, json: { status: 1 } };
         if (hold) await new Promise<void>((resolve) => held.push(resolve));
         const items = list === 'books' ? [{ id: hold ? 2 : 1 }] : [{ id: hold ? 8 : 7 }];

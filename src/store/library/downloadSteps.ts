@@ -12,6 +12,7 @@ import {
   startGroupDownload,
   type BookLibraryHost,
 } from '../../books';
+import { preloadReaderPages } from '../../reader';
 import type { JsonMap } from '../../shared/records/json';
 import type { LibraryModelApi } from './modelApi';
 
@@ -29,6 +30,7 @@ function bookHost(m: LibraryModelApi): BookLibraryHost {
     novelId: fields.novelId,
     novelTitle: fields.novelTitle,
     novelImage: fields.novelImage,
+    preloadReader: preloadReaderPages,
     userId: fields.userId,
     get accessToken() {
       return m.state.accessToken;

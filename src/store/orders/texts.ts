@@ -56,7 +56,6 @@ export function detailCoins(amount: number): string {
   return `${amount < 0 ? '-' : ''}${digits} Coins`;
 }
 
-
 /** The month's abbreviated name (1-12). */
 export const monthName = (month: number) => SHORT_MONTHS[month - 1] ?? '';
 
