@@ -27,6 +27,7 @@ export function ChapterScrollPage({
   margins,
   bottomExtra = 0,
   testId,
+  chapterIndex,
   children,
 }: {
   initialOffset: number;
@@ -39,6 +40,8 @@ export function ChapterScrollPage({
   margins: { top: number; bottom: number; side: number; insetTop?: boolean };
   bottomExtra?: number;
   testId?: string;
+  /** The list index shown, for the journeys. */
+  chapterIndex?: number;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -120,6 +123,7 @@ export function ChapterScrollPage({
       ref={box}
       className={styles.scrollPage}
       data-testid={testId}
+      data-chapter-index={chapterIndex}
       style={{
         paddingTop: margins.insetTop
           ? `calc(${margins.top}px + env(safe-area-inset-top))`
