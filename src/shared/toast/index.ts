@@ -1,6 +1,5 @@
 export {
   showColoredToast,
-  queueColoredToast,
   showErrorToast,
   showSuccessToast,
   showWarningToast,
