@@ -33,7 +33,6 @@ export function BalanceHeader({
         type="button"
         className={styles.headerCard}
         onClick={controller.openHistory}
-        aria-label={`Your Coins ${balance} Coins`}
       >
         <LottieAnimation path="assets/animations/coin.json" className={styles.coin} />
         <span className={styles.headerText}>

@@ -124,6 +124,8 @@ export function ChapterScrollPage({
       className={styles.scrollPage}
       data-testid={testId}
       data-chapter-index={chapterIndex}
+      tabIndex={0}
+      data-scroll-area
       style={{
         paddingTop: margins.insetTop
           ? `calc(${margins.top}px + env(safe-area-inset-top))`

@@ -284,7 +284,13 @@ export function VerticalChapterList({
 
   const items = v.getVirtualItems();
   return (
-    <div ref={box} className={styles.scroll} data-testid="vertical-list">
+    <div
+      ref={box}
+      className={styles.scroll}
+      data-testid="vertical-list"
+      tabIndex={0}
+      data-scroll-area
+    >
       <div className={styles.track} style={{ height: v.getTotalSize() + filler }}>
         {items.map((item) => {
           const index = positionOf(item.index);
