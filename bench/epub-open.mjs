@@ -8,23 +8,24 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CATEGORIES, regionMaps, report } from './profile.mjs';
 import {
+  APP_URL,
   build,
-  launch,
-  median,
-  serveDist,
+  CPU_SLOWDOWN,
+  NO_BUILD,
+  printFigure,
+  registerToken,
+  runsArg,
   signedInContext,
-  startStoreServer,
-  stopChild,
+  STORE_URL,
+  warnIfBusy,
+  withBench,
 } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
-const RUNS = Number(ARGS[ARGS.indexOf('--runs') + 1] || 5) || 5;
-const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
+const RUNS = runsArg(5);
 const PROFILE = ARGS.includes('--profile');
 const DIST = path.join(ROOT, PROFILE ? 'dist-bench-epub-profile' : 'dist-bench-epub');
-const CPU_SLOWDOWN = 4;
 const TARGET_MS = 1000;
 // The large seeded EPUB, owned by the My Books reader (user 8).
 const BOOK_ID = 13;
@@ -105,57 +106,29 @@ async function profileOnce(browser, appUrl, book) {
 }
 
 async function main() {
-  if (!ARGS.includes('--no-build'))
-    build(DIST, PROFILE ? ['--minify', 'false'] : [], { VITE_TEST_HOOKS: '1' });
-  const store = await startStoreServer();
-  let staticServer = null;
-  let browser = null;
-  try {
-    const api = `http://127.0.0.1:${STORE_PORT}`;
-    const res = await fetch(`${api}/__test/tokens`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: OWNER.token, userId: OWNER.userId }),
-    });
-    if (!res.ok) throw new Error(`could not register the owner's token: ${res.status}`);
-    const file = await fetch(`${api}/api/novel/novelBook/getnovelbookpdf/${BOOK_ID}`, {
+  if (!NO_BUILD) build(DIST, PROFILE ? ['--minify', 'false'] : [], { VITE_TEST_HOOKS: '1' });
+  await withBench(DIST, async (browser) => {
+    await registerToken(OWNER);
+    const file = await fetch(`${STORE_URL}/api/novel/novelBook/getnovelbookpdf/${BOOK_ID}`, {
       headers: { authorization: `Bearer ${OWNER.token}` },
     });
     const size = (await file.arrayBuffer()).byteLength;
-    const book = await bookMap(api);
-    staticServer = await serveDist(DIST, APP_PORT);
-    browser = await launch();
-    if (PROFILE) return await profileOnce(browser, `http://127.0.0.1:${APP_PORT}/`, book);
+    const book = await bookMap(STORE_URL);
+    if (PROFILE) return await profileOnce(browser, APP_URL, book);
     const loadBefore = os.loadavg()[0];
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await measureOnce(browser, `http://127.0.0.1:${APP_PORT}/`, book));
+      runs.push(await measureOnce(browser, APP_URL, book));
       process.stdout.write(`EPUB run ${i + 1}/${RUNS} done\n`);
     }
-    const m = median(runs);
     console.log(
       `\nset-up: production build with the test hooks, headless Chromium, ${CPU_SLOWDOWN}x CPU ` +
         `slowdown, 390x844 touch viewport, an EPUB of ${(size / 1024 / 1024).toFixed(1)} MB ` +
         `(deflated Burmese chapters) stored through the hook, untimed, ${RUNS} runs\n`,
     );
-    const figure = 'first EPUB chapter on screen after the open';
-    const measured = `${(m / 1000).toFixed(2)} s (${(Math.min(...runs) / 1000).toFixed(2)}-${(Math.max(...runs) / 1000).toFixed(2)})`;
-    const target = `<= ${TARGET_MS / 1000} s`;
-    console.log(`${'figure'.padEnd(figure.length)}  measured: median (range)  target`);
-    console.log(
-      `${figure}  ${measured.padEnd(25)} ${target}  ${m <= TARGET_MS ? 'met' : 'NOT MET'}`,
-    );
-    const load = Math.max(loadBefore, os.loadavg()[0]);
-    if (load > os.cpus().length / 2)
-      console.log(
-        `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
-          'other work on this machine makes the timings slower and wider than they are',
-      );
-  } finally {
-    await browser?.close();
-    stopChild(store);
-    if (staticServer) await new Promise((r) => staticServer.close(r));
-  }
+    printFigure('first EPUB chapter on screen after the open', runs, TARGET_MS);
+    warnIfBusy(loadBefore);
+  });
 }
 
 main().catch((e) => {

@@ -8,24 +8,24 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  APP_URL,
   build,
-  launch,
+  CPU_SLOWDOWN,
   median,
-  serveDist,
+  NO_BUILD,
+  registerToken,
+  runsArg,
   signedInContext,
-  startStoreServer,
-  stopChild,
+  warnIfBusy,
+  withBench,
 } from './run.mjs';
 import { addExtraCss, CATEGORIES, regionMaps, report } from './profile.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
-const RUNS = Number(ARGS[ARGS.indexOf('--runs') + 1] || 3) || 3;
-const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
+const RUNS = runsArg(3);
 const PROFILE = ARGS.includes('--profile');
 const DIST = path.join(ROOT, PROFILE ? 'dist-bench-paged-profile' : 'dist-bench-paged');
-const CPU_SLOWDOWN = 4;
 const CHAPTERS = 300;
 const CHARS_PER_CHAPTER = 5000;
 const GROUP_ID = 'bench_paged';
@@ -280,27 +280,15 @@ async function profileOnce(browser, appUrl, chapters) {
 }
 
 async function main() {
-  if (!ARGS.includes('--no-build'))
-    build(DIST, PROFILE ? ['--minify', 'false'] : [], { VITE_TEST_HOOKS: '1' });
-  const store = await startStoreServer();
-  let staticServer = null;
-  let browser = null;
-  try {
-    const api = `http://127.0.0.1:${STORE_PORT}`;
-    const res = await fetch(`${api}/__test/tokens`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: OWNER.token, userId: OWNER.userId }),
-    });
-    if (!res.ok) throw new Error(`could not register the reader's token: ${res.status}`);
+  if (!NO_BUILD) build(DIST, PROFILE ? ['--minify', 'false'] : [], { VITE_TEST_HOOKS: '1' });
+  await withBench(DIST, async (browser) => {
+    await registerToken(OWNER);
     const chapters = generateChapters();
-    staticServer = await serveDist(DIST, APP_PORT);
-    browser = await launch();
-    if (PROFILE) return await profileOnce(browser, `http://127.0.0.1:${APP_PORT}/`, chapters);
+    if (PROFILE) return await profileOnce(browser, APP_URL, chapters);
     const loadBefore = os.loadavg()[0];
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await measureOnce(browser, `http://127.0.0.1:${APP_PORT}/`, chapters));
+      runs.push(await measureOnce(browser, APP_URL, chapters));
       process.stdout.write(`paged-book run ${i + 1}/${RUNS} done\n`);
     }
     const chars = Math.round(
@@ -389,17 +377,8 @@ async function main() {
       console.log(
         `${name.padEnd(w)}  ${measured.padEnd(30)} ${target}${met === null ? '' : met ? '  met' : '  NOT MET'}`,
       );
-    const load = Math.max(loadBefore, os.loadavg()[0]);
-    if (load > os.cpus().length / 2)
-      console.log(
-        `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
-          'other work on this machine makes the timings slower and wider than they are',
-      );
-  } finally {
-    await browser?.close();
-    stopChild(store);
-    if (staticServer) await new Promise((r) => staticServer.close(r));
-  }
+    warnIfBusy(loadBefore);
+  });
 }
 
 main().catch((e) => {

@@ -7,22 +7,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  APP_URL,
   build,
-  launch,
-  median,
-  serveDist,
+  CPU_SLOWDOWN,
+  NO_BUILD,
+  printFigure,
+  registerToken,
+  runsArg,
   signedInContext,
-  startStoreServer,
-  stopChild,
+  warnIfBusy,
+  withBench,
 } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ARGS = process.argv.slice(2);
-const RUNS = Number(ARGS[ARGS.indexOf('--runs') + 1] || 5) || 5;
-const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
+const RUNS = runsArg(5);
 const DIST = path.join(ROOT, 'dist-bench-pdf');
-const CPU_SLOWDOWN = 4;
 const TARGET_MS = 1000;
 const TURNS = 50;
 const BOOK = readFileSync(path.join(ROOT, 'server/seed/pdfBooks/book-120.pdf'));
@@ -105,58 +104,31 @@ async function measureOnce(browser, appUrl, withMemory) {
 }
 
 async function main() {
-  if (!ARGS.includes('--no-build')) build(DIST, [], { VITE_TEST_HOOKS: '1' });
-  const store = await startStoreServer();
-  let staticServer = null;
-  let browser = null;
-  try {
-    const api = `http://127.0.0.1:${STORE_PORT}`;
-    const res = await fetch(`${api}/__test/tokens`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: OWNER.token, userId: OWNER.userId }),
-    });
-    if (!res.ok) throw new Error(`could not register the owner's token: ${res.status}`);
-    staticServer = await serveDist(DIST, APP_PORT);
-    browser = await launch();
+  if (!NO_BUILD) build(DIST, [], { VITE_TEST_HOOKS: '1' });
+  await withBench(DIST, async (browser) => {
+    await registerToken(OWNER);
     const loadBefore = os.loadavg()[0];
     const runs = [];
     let mem = null;
     for (let i = 0; i < RUNS; i++) {
-      const run = await measureOnce(browser, `http://127.0.0.1:${APP_PORT}/`, i === 0);
+      const run = await measureOnce(browser, APP_URL, i === 0);
       runs.push(run.ms);
       mem ??= run.mem;
       process.stdout.write(`PDF run ${i + 1}/${RUNS} done\n`);
     }
-    const m = median(runs);
     console.log(
       `\nset-up: production build with the test hooks, headless Chromium, ${CPU_SLOWDOWN}x CPU ` +
         `slowdown, 390x844 touch viewport (device scale 3), the 120-page book ` +
         `(${(BOOK.length / 1024).toFixed(0)} KB) stored through the hook, untimed, ${RUNS} runs\n`,
     );
-    const figure = 'first PDF page pixels after the open';
-    const measured = `${(m / 1000).toFixed(2)} s (${(Math.min(...runs) / 1000).toFixed(2)}-${(Math.max(...runs) / 1000).toFixed(2)})`;
-    const target = `<= ${TARGET_MS / 1000} s`;
-    console.log(`${'figure'.padEnd(figure.length)}  measured: median (range)  target`);
-    console.log(
-      `${figure}  ${measured.padEnd(25)} ${target}  ${m <= TARGET_MS ? 'met' : 'NOT MET'}`,
-    );
+    printFigure('first PDF page pixels after the open', runs, TARGET_MS);
     const row = (label, s) =>
       `${label.padEnd(28)} JS heap ${s.heapMb.toFixed(1).padStart(6)} MB   canvases ${String(s.count).padStart(3)}   canvas pixels ${(s.pixels / 1e6).toFixed(1)} M`;
     console.log('\nmemory (first run, after a collection):');
     console.log(row('after the first page', mem.first));
     console.log(row(`after turning ${TURNS} pages`, mem.turned));
-    const load = Math.max(loadBefore, os.loadavg()[0]);
-    if (load > os.cpus().length / 2)
-      console.log(
-        `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
-          'other work on this machine makes the timings slower and wider than they are',
-      );
-  } finally {
-    await browser?.close();
-    stopChild(store);
-    if (staticServer) await new Promise((r) => staticServer.close(r));
-  }
+    warnIfBusy(loadBefore);
+  });
 }
 
 main().catch((e) => {

@@ -6,14 +6,12 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  APP_URL,
   build,
-  launch,
   measureOnce,
-  serveDist,
   splashMinimumWaitMs,
-  startStoreServer,
-  stopChild,
   warmStorage,
+  withBench,
 } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -178,11 +176,8 @@ function kinds(events, tid, pid, from, to) {
 async function main() {
   build(DIST, ['--minify', 'false']);
   const maps = regionMaps();
-  const store = await startStoreServer();
-  const staticServer = await serveDist(DIST);
-  const browser = await launch();
-  try {
-    const appUrl = `http://127.0.0.1:${staticServer.address().port}/`;
+  await withBench(DIST, async (browser) => {
+    const appUrl = APP_URL;
     const { state } = await warmStorage(browser, appUrl);
     let trace = null;
     const run = await measureOnce(browser, appUrl, state, splashMinimumWaitMs(), {
@@ -206,11 +201,7 @@ async function main() {
     console.log(
       `\nrun: card ${run.cardAfterWait.toFixed(0)} ms after the wait, ${run.longTasks.length} long tasks`,
     );
-  } finally {
-    await browser.close();
-    stopChild(store);
-    await new Promise((r) => staticServer.close(r));
-  }
+  });
 }
 
 function mainThread(events) {

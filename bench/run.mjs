@@ -17,12 +17,19 @@ const argValue = (name, fallback) => {
   const i = ARGS.indexOf(name);
   return i >= 0 && ARGS[i + 1] ? ARGS[i + 1] : fallback;
 };
-const RUNS = Number(argValue('--runs', 5));
-const CPU_SLOWDOWN = 4;
+/** The number of runs: `--runs N`, else the bench's own default. */
+export const runsArg = (fallback) => Number(argValue('--runs', fallback)) || fallback;
+/** `--no-build`: reuse the bench's last build. */
+export const NO_BUILD = ARGS.includes('--no-build');
+const RUNS = runsArg(5);
+export const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 // A build of its own, talking to a store server of its own, so that the default ports stay free.
 const STORE_PORT = Number(process.env.BENCH_STORE_PORT ?? 8880);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 8881);
+/** The bench's store server, which the bench builds talk to, and the address its app is served on. */
+export const STORE_URL = `http://127.0.0.1:${STORE_PORT}`;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const DIST = path.join(ROOT, 'dist-bench');
 // "Start" ends this long after the first novel card is on screen, so work deferred just past it
 // still counts.
@@ -78,7 +85,7 @@ export function splashMinimumWaitMs() {
 
 /** A production build whose API calls go to the bench's store server. */
 export function build(outDir = DIST, extra = [], env = {}) {
-  const api = `http://127.0.0.1:${STORE_PORT}`;
+  const api = STORE_URL;
   const built = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extra],
@@ -121,7 +128,7 @@ function portIsFree(port) {
   });
 }
 
-async function waitForHealth(port, child, timeoutMs = 20_000) {
+export async function waitForHealth(port, child, timeoutMs = 20_000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`store server exited with ${child.exitCode}`);
@@ -148,16 +155,41 @@ export async function startStoreServer() {
     detached: true,
   });
   await waitForHealth(STORE_PORT, child);
-  const res = await fetch(`http://127.0.0.1:${STORE_PORT}/__test/tokens`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: READER.token, userId: READER.userId }),
-  });
-  if (!res.ok) throw new Error(`could not register the bench reader's token: ${res.status}`);
+  await registerToken(READER);
   return child;
 }
 
-export function stopChild(child) {
+/** Signs `user` ({ token, userId }) in on the store server through its test controls. */
+export async function registerToken(user) {
+  const res = await fetch(`${STORE_URL}/__test/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: user.token, userId: user.userId }),
+  });
+  if (!res.ok)
+    throw new Error(`could not register the token of user ${user.userId}: ${res.status}`);
+}
+
+/**
+ * Runs `fn(browser)` with the store server up, `dist` served on the app's port and a browser
+ * launched; stops all three afterwards, whatever `fn` did.
+ */
+export async function withBench(dist, fn) {
+  const store = await startStoreServer();
+  let staticServer = null;
+  let browser = null;
+  try {
+    staticServer = await serveDist(dist, APP_PORT);
+    browser = await launch();
+    return await fn(browser);
+  } finally {
+    await browser?.close();
+    stopChild(store);
+    if (staticServer) await new Promise((r) => staticServer.close(r));
+  }
+}
+
+function stopChild(child) {
   if (!child || child.exitCode !== null) return;
   try {
     // Our own process group: npx and the server it runs.
@@ -530,6 +562,26 @@ export function summarise(runs) {
   return rows;
 }
 
+/** Says so when other work on the machine made the runs slower and wider than they are. */
+export function warnIfBusy(loadBefore) {
+  const load = Math.max(loadBefore, os.loadavg()[0]);
+  if (load > os.cpus().length / 2)
+    console.log(
+      `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
+        'other work on this machine makes the timings slower and wider than they are',
+    );
+}
+
+/** One timed figure in seconds, median and range of `runs` (in ms), beside its target. */
+export function printFigure(figure, runs, targetMs) {
+  const m = median(runs);
+  const s = (ms) => (ms / 1000).toFixed(2);
+  const measured = `${s(m)} s (${s(Math.min(...runs))}-${s(Math.max(...runs))})`;
+  const target = `<= ${targetMs / 1000} s`;
+  console.log(`${'figure'.padEnd(figure.length)}  measured: median (range)  target`);
+  console.log(`${figure}  ${measured.padEnd(25)} ${target}  ${m <= targetMs ? 'met' : 'NOT MET'}`);
+}
+
 function printTable(rows) {
   const head = ['figure', `measured: median (range) of ${RUNS} runs`, 'target', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -545,14 +597,9 @@ function printTable(rows) {
 
 async function main() {
   const minWaitMs = splashMinimumWaitMs();
-  if (!ARGS.includes('--no-build') || !existsSync(path.join(DIST, 'index.html'))) build();
-  const store = await startStoreServer();
-  let staticServer = null;
-  let browser = null;
-  try {
-    staticServer = await serveDist();
-    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
-    browser = await launch();
+  if (!NO_BUILD || !existsSync(path.join(DIST, 'index.html'))) build();
+  await withBench(DIST, async (browser) => {
+    const appUrl = APP_URL;
     const loadBefore = os.loadavg()[0];
     const { state, boxes } = await warmStorage(browser, appUrl);
     const runs = [];
@@ -567,12 +614,7 @@ async function main() {
         `start = navigation to ${START_SETTLE_MS} ms after the first card, ${RUNS} runs\n`,
     );
     printTable(summarise(runs));
-    const load = Math.max(loadBefore, os.loadavg()[0]);
-    if (load > os.cpus().length / 2)
-      console.log(
-        `\nwarning: load average ${load.toFixed(1)} on ${os.cpus().length} cores during the runs; ` +
-          'other work on this machine makes the timings slower and wider than they are',
-      );
+    warnIfBusy(loadBefore);
     const scroll = runs.map((r) => r.scroll);
     console.log(
       `\nscroll: ${scroll[0].swipes} touch swipes of ${SWIPE_PX} px, ${spread(
@@ -589,11 +631,7 @@ async function main() {
     const tasks = runs.map((r) => r.longTasks.map((t) => Math.round(t.duration)).join(' '));
     console.log('\nlong tasks of each run (ms):');
     for (const t of tasks) console.log(`  ${t || '(none)'}`);
-  } finally {
-    await browser?.close();
-    stopChild(store);
-    if (staticServer) await new Promise((r) => staticServer.close(r));
-  }
+  });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

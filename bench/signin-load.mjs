@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { waitForHealth } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8841);
@@ -49,21 +50,6 @@ function request(agent, method, urlPath, body, localAddress) {
   });
 }
 
-async function waitForHealth(child, timeoutMs = 30_000) {
-  const agent = new http.Agent({ keepAlive: false });
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`store server exited with ${child.exitCode}`);
-    try {
-      if ((await request(agent, 'GET', '/health')) === 200) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('store server did not start in time');
-}
-
 function percentile(sorted, p) {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -76,7 +62,7 @@ export async function runSigninLoad() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
-    await waitForHealth(child);
+    await waitForHealth(PORT, child, 30_000);
     // One agent (one connection) per attacker, each from its own loopback address, so that the
     // run is a spread attack and not only one address that the server soon shuts out.
     const signinAgents = Array.from(

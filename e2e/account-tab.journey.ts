@@ -81,7 +81,7 @@ test('offline, Order History is refused while Favourites and Storage & Downloads
   await expect(page.locator('[data-route="OrderHistoryPage"]')).toHaveCount(0);
 
   for (const [label, route, title] of [
-    ['Favourites', 'FavoriteNovelsPage', 'Favourites (FavoriteNovelsPage)'],
+    ['Favourites', 'FavoriteNovelsPage', 'No favourites yet. Bookmark a novel to see it here.'],
     ['Storage & Downloads', 'StorageDownloadsPage', 'Data and Storage'],
   ]) {
     await menu.getByRole('button', { name: label, exact: true }).click();

@@ -8,6 +8,7 @@ import {
   serverRequests,
   setFault,
   setSettings,
+  storeUrl,
   test,
   type Page,
 } from './support';
@@ -18,6 +19,14 @@ const shot = (name: string) => `test-results/gateway/${name}.png`;
 const checkout = (page: Page) => page.getByTestId('coin-checkout');
 const balance = (page: Page) => page.getByTestId('balance').first();
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+/** The reader's wallet pays an order, with the one-time secret its payment page carries. */
+async function payInWallet(orderId: string): Promise<void> {
+  const html = await (await fetch(storeUrl(`/gateway/pay/${encodeURIComponent(orderId)}`))).text();
+  const secret = /name="secret" value="([0-9a-f]+)"/.exec(html)?.[1];
+  expect(secret).toBeTruthy();
+  await post('/gateway/wallet', { merchantOrderId: orderId, secret });
+}
 
 /** The reader (1000 coins) on the top-up screen's System tab. */
 async function openCheckout(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
@@ -189,7 +198,7 @@ test('direct: PIN confirmed by the wallet, then Refresh Balance; REDIRECT opens 
   await expect(checkout(page).locator('[data-panel="PIN"]')).toBeVisible();
   await lightAndDark(page, (t) => shot(`result-pin-phone-${t}`));
   const orderId = (await checkout(page).getByText(/^DGR/).textContent())!;
-  await post('/gateway/wallet', { merchantOrderId: orderId });
+  await payInWallet(orderId);
   await checkout(page).getByRole('button', { name: 'Refresh Balance' }).click();
   await expect(toast(page, 'Balance refreshed')).toBeVisible();
   await expect(balance(page)).toHaveText('2200 Coins');

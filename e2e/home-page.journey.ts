@@ -142,7 +142,7 @@ test('the comic icon plays the switch animation, opens the comic store, and a re
     )
     .toBeGreaterThan(0);
   await page.screenshot({ path: shot('storefront-switch') });
-  const comics = page.locator('[data-placeholder="Comic store (ComicsHomePage)"]');
+  const comics = page.getByTestId('comics-home');
   await expect(comics).toBeVisible({ timeout: 5000 });
   await expect(animation).toHaveCount(0);
   expect(
@@ -151,18 +151,18 @@ test('the comic icon plays the switch animation, opens the comic store, and a re
 
   await page.reload();
   await expect(comics).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await expect(page.locator('[data-route="HomePage"]')).toHaveCount(0);
 });
 
-test('the comic store placeholder leads back to the novel store through the switch animation', async ({
+test('the comic store leads back to the novel store through the switch animation', async ({
   page,
 }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Switch to comics' }).click();
-  const comics = page.locator('[data-placeholder="Comic store (ComicsHomePage)"]');
+  const comics = page.getByTestId('comics-home');
   await expect(comics).toBeVisible({ timeout: 10_000 });
 
-  await comics.getByRole('button', { name: 'Novel store' }).click();
+  await comics.getByRole('button', { name: 'Switch to novels' }).click();
   await expect(page.locator('[data-storefront-switch]')).toBeVisible();
   await expect(page.locator('[data-route="HomePage"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('[data-route]')).toHaveCount(1);

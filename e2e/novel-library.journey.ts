@@ -144,7 +144,9 @@ test('the discussion badge shows the server’s unread count', async ({ page }) 
   await expect(group(page, 9704).getByTestId('unread-badge')).toHaveText('99+');
   await expect(group(page, 9701).getByRole('button', { name: 'Discussion' })).toHaveCount(0);
   await group(page, 9702).getByRole('button', { name: 'Discussion' }).click();
-  await expect(page.getByText('Group discussion (GroupDiscussionPage)')).toBeVisible();
+  await expect(page.getByTestId('group-discussion')).toHaveAttribute('data-view', 'ready', {
+    timeout: 15_000,
+  });
 });
 
 test('offline: the banner and the stored lists, every purchase kept after a search', async ({

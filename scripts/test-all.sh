@@ -18,7 +18,7 @@ step() { # name, command...
 
 step "type check" npx tsc -b
 step "lint" npx eslint . --max-warnings=0
-step "import layers and circles" npx depcruise src --config .dependency-cruiser.cjs --output-type err
+step "import layers and circles" npx depcruise src server --config .dependency-cruiser.cjs --output-type err
 # Unused files, dependencies and exports. The budget covers what is left in folders whose
 # rework is under way; it only goes down.
 step "unused code" npx knip --max-issues 25

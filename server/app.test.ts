@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from './app';
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from './testing';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-
-async function post(path: string, body: unknown) {
-  return fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const server = testStoreServer();
+const { post } = server;
 
 describe('local store server', () => {
   it('serves the app settings with the misspelt maintenance key and follows the switches', async () => {

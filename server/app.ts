@@ -4,15 +4,17 @@ import { Server as SocketServer } from 'socket.io';
 import { FaultSwitches } from './faults';
 import { installErrorEnvelope } from './http';
 import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
-import { seedHashes } from './routes/accountData';
+import { seedHashes } from './data/account';
 import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
+import { comicRoutes } from './routes/comics';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
+import { discussionRoutes } from './routes/discussions';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -82,6 +84,8 @@ const routeModules: RouteModule[] = [
   gatewayRoutes,
   manualRoutes,
   coinHistoryRoutes,
+  discussionRoutes,
+  comicRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
@@ -104,7 +108,8 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
   // every route module keeps seeing the current data.
   const state = createState(seed);
   const origin = { value: '' };
-  const ctx: ServerContext = { state, origin };
+  const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
+  const ctx: ServerContext = { state, origin, io };
   const faults = new FaultSwitches();
 
   await app.register(cors, {
@@ -121,7 +126,10 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
   );
   installErrorEnvelope(app);
   if (options.testControls ?? process.env.STORE_TEST_CONTROLS === '1')
-    await installTestControls(app, ctx, faults, () => Object.assign(state, createState(seed)));
+    await installTestControls(app, ctx, faults, () => {
+      Object.assign(state, createState(seed));
+      io.disconnectSockets(true);
+    });
   for (const register of routeModules) register(app, ctx);
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
@@ -132,7 +140,6 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
     /\/+$/,
     '',
   );
-  const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
 
   return {
     app,

@@ -63,13 +63,17 @@ const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization'
 const SECRET_FIELDS = /password|token|code|secret/i;
 const REDACTED = '[redacted]';
 
-function redactBody(body: unknown): unknown {
+/** How deep the log keeps a body: a body nested deeper keeps "[too deep]" there. */
+export const LOGGED_BODY_DEPTH = 32;
+
+function redactBody(body: unknown, depth = 0): unknown {
   if (body === null || typeof body !== 'object') return body;
-  if (Array.isArray(body)) return body.map(redactBody);
+  if (depth >= LOGGED_BODY_DEPTH) return '[too deep]';
+  if (Array.isArray(body)) return body.map((value) => redactBody(value, depth + 1));
   return Object.fromEntries(
     Object.entries(body).map(([key, value]) => [
       key,
-      SECRET_FIELDS.test(key) ? REDACTED : redactBody(value),
+      SECRET_FIELDS.test(key) ? REDACTED : redactBody(value, depth + 1),
     ]),
   );
 }

@@ -1,27 +1,21 @@
 // @vitest-environment node
 // Requests an attacker (or a careless client) would send, and what the server must answer.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startStoreServer, type StoreServer } from './app';
+import { testStoreServer } from './testing';
 import {
   MAX_CODE_ATTEMPTS,
+  RESET_CHECKS_PER_DAY,
   SIGNIN_ADDRESS_LIMIT,
   SIGNIN_ACCOUNT_LIMIT,
-} from './routes/accountData';
+} from './data/account';
 import { MAX_PUSH_TOKENS } from './routes/links';
+import { LOGGED_BODY_DEPTH } from './faults';
 
 const READER = { email: 'reader@ornel.test', password: 'Reader#2024' };
 const ATTACKER = '203.0.113.9';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const server = testStoreServer();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -35,7 +29,7 @@ interface Sent {
   from?: string;
 }
 
-async function send(s: StoreServer, { url, payload, headers = {}, from }: Sent) {
+async function send(s: Pick<StoreServer, 'app'>, { url, payload, headers = {}, from }: Sent) {
   const res = await s.app.inject({
     method: payload === undefined ? 'GET' : 'POST',
     url,
@@ -126,6 +120,29 @@ describe('password reset', () => {
     ).toBe(401);
   });
 
+  it(`refuses every reset-code check after ${RESET_CHECKS_PER_DAY} wrong codes in a day, however many codes were mailed`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const check = (code: string) =>
+      post('/user/verify-reset-code', { email: READER.email, code }, ATTACKER);
+    const newCode = async () => {
+      vi.setSystemTime(Date.now() + 61_000);
+      expect((await post('/user/forgot-password', { email: READER.email }, ATTACKER)).http).toBe(
+        200,
+      );
+      return lastCode(READER.email);
+    };
+    const answers: number[] = [];
+    for (let n = 0; n < RESET_CHECKS_PER_DAY / MAX_CODE_ATTEMPTS; n++) {
+      const code = await newCode();
+      for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) answers.push((await check(wrong(code))).http);
+    }
+    expect(answers).toEqual(Array(RESET_CHECKS_PER_DAY).fill(400));
+    const code = await newCode();
+    expect(await check(code)).toMatchObject({ http: 429, body: { status: 1 } });
+    vi.setSystemTime(Date.now() + 24 * 3_600_000);
+    expect((await check(await newCode())).http).toBe(200);
+  });
+
   it('lets the grant expire ten minutes after the check', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const code = await passedResetCheck(READER_ADDRESS);
@@ -135,39 +152,119 @@ describe('password reset', () => {
 });
 
 describe('sign-in throttling', () => {
-  it('answers 429 with Retry-After once an account has five failures, the right password too', async () => {
-    const answers: number[] = [];
-    for (let i = 0; i < SIGNIN_ACCOUNT_LIMIT; i++)
-      answers.push(
-        (await post('/user/login', { ...READER, password: `guess${i}` }, `10.0.0.${i}`)).http,
+  const OWNER = '198.51.100.7';
+  /** A sign-in and its answer, or a number: that many milliseconds pass. */
+  type Step =
+    [from: string, password: 'right' | 'wrong', http: number, retryAfter?: number] | number;
+  const right = READER.password;
+  const wrongs = (from: string, n: number): Step[] =>
+    Array.from({ length: n }, () => [from, 'wrong', 401] as Step);
+
+  it.each<[string, Step[]]>([
+    [
+      'one address: five free guesses, then a delay that doubles, never a lock',
+      [
+        ...wrongs(ATTACKER, SIGNIN_ACCOUNT_LIMIT),
+        [ATTACKER, 'wrong', 429, 1],
+        [ATTACKER, 'right', 429, 1],
+        1000,
+        [ATTACKER, 'wrong', 401],
+        [ATTACKER, 'wrong', 429, 2],
+        2000,
+        [ATTACKER, 'wrong', 401],
+        [ATTACKER, 'wrong', 429, 4],
+        4000,
+        [ATTACKER, 'right', 200],
+      ],
+    ],
+    [
+      'many addresses: each that failed waits, a fresh one is checked',
+      [
+        ...['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5'].flatMap((a) =>
+          wrongs(a, 1),
+        ),
+        ['10.0.0.1', 'wrong', 429, 1],
+        ['10.0.0.6', 'wrong', 401],
+        ['10.0.0.6', 'wrong', 429, 2],
+      ],
+    ],
+    [
+      "the owner's own address is checked at once, however many guesses came before",
+      [
+        ...wrongs(ATTACKER, SIGNIN_ACCOUNT_LIMIT),
+        ...Array.from({ length: 10 }, () => [ATTACKER, 'wrong', 429] as Step),
+        [OWNER, 'right', 200],
+      ],
+    ],
+    [
+      'an address that signed in since it failed is checked at once again',
+      [
+        [OWNER, 'wrong', 401],
+        [OWNER, 'right', 200],
+        // The owner's typo counts for the account: the attacker has one free guess less.
+        ...wrongs(ATTACKER, SIGNIN_ACCOUNT_LIMIT - 1),
+        [ATTACKER, 'wrong', 429],
+        [OWNER, 'right', 200],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (const [i, step] of steps.entries()) {
+      if (typeof step === 'number') {
+        vi.setSystemTime(Date.now() + step);
+        continue;
+      }
+      const [from, password, http, retryAfter] = step;
+      const res = await post(
+        '/user/login',
+        { ...READER, password: password === 'right' ? right : `guess${i}` },
+        from,
       );
-    expect(answers).toEqual(Array(SIGNIN_ACCOUNT_LIMIT).fill(401));
-    const locked = await post('/user/login', READER, '10.0.1.1');
-    expect(locked).toMatchObject({ http: 429, body: { status: 1, retryAfter: 900 } });
-    expect(locked.headers['retry-after']).toBe('900');
-    // Other accounts are not shut out by it.
-    expect(
-      (await post('/user/login', { email: 'banned@ornel.test', password: 'Banned#2024' })).http,
-    ).toBe(403);
+      expect([i, res.http]).toEqual([i, http]);
+      if (retryAfter !== undefined) {
+        expect(res.body).toMatchObject({ status: 1, retryAfter });
+        expect(res.headers['retry-after']).toBe(String(retryAfter));
+      }
+    }
+  });
+
+  it('checks at most the free guesses of a burst of 200 that arrive together', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        post('/user/login', { ...READER, password: i === 199 ? right : `guess${i}` }, ATTACKER),
+      ),
+    );
+    const checked = answers.filter((a) => a.http !== 429);
+    expect(checked.map((a) => a.http)).toEqual(Array(SIGNIN_ACCOUNT_LIMIT).fill(401));
+    expect(answers[199].http).toBe(429);
+    // The owner, elsewhere, is not kept out by it.
+    expect((await post('/user/login', READER, OWNER)).http).toBe(200);
   });
 
   it('shuts out an address that guesses across accounts, and no other address', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     for (let i = 0; i < SIGNIN_ADDRESS_LIMIT; i++)
       await post('/user/login', { email: `nobody${i}@ornel.test`, password: 'x' }, ATTACKER);
-    expect((await post('/user/login', READER, ATTACKER)).http).toBe(429);
+    expect((await post('/user/login', READER, ATTACKER)).body.retryAfter).toBe(15 * 60);
     expect((await post('/user/login', READER, '10.9.9.9')).http).toBe(200);
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    expect((await post('/user/login', READER, ATTACKER)).http).toBe(200);
   });
 
-  it('treats an unknown e-mail like a known one and lifts the lock after its time', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('treats an unknown e-mail like a known one', async () => {
     const unknown = { email: 'ghost@ornel.test', password: 'x' };
-    const known = await post('/user/login', { ...READER, password: 'x' });
-    const missing = await post('/user/login', unknown);
+    const known = await post('/user/login', { ...READER, password: 'x' }, ATTACKER);
+    const missing = await post('/user/login', unknown, ATTACKER);
     expect(missing).toEqual({ ...known, headers: missing.headers });
-    for (let i = 1; i < SIGNIN_ACCOUNT_LIMIT; i++) await post('/user/login', unknown);
-    expect((await post('/user/login', unknown)).http).toBe(429);
-    vi.setSystemTime(Date.now() + 15 * 60_000);
-    expect((await post('/user/login', unknown)).http).toBe(401);
+    for (let i = 1; i < SIGNIN_ACCOUNT_LIMIT; i++) {
+      await post('/user/login', { ...READER, password: 'x' }, ATTACKER);
+      await post('/user/login', unknown, ATTACKER);
+    }
+    const [a, b] = [
+      await post('/user/login', { ...READER, password: 'x' }, ATTACKER),
+      await post('/user/login', unknown, ATTACKER),
+    ];
+    expect([a.http, a.body, b.http, b.body]).toEqual([429, a.body, 429, a.body]);
   });
 });
 
@@ -410,6 +507,20 @@ describe('test controls', () => {
     ['/__test/scenario', { name: 'constructor' }],
   ])('validate the body of %s %j', async (url, payload) => {
     expect((await post(url, payload)).http).toBe(400);
+  });
+
+  it('log a body nested 5000 deep to a bounded depth; the route answers as usual', async () => {
+    const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+    expect((await send(server, { url: '/gateway/callback', payload: deep })).http).toBe(404);
+    const log = await send(server, { url: '/__test/requests' });
+    expect(log.http).toBe(200);
+    const logged = (JSON.parse(log.text) as { route: string; body: unknown }[]).find(
+      (r) => r.route === '/gateway/callback',
+    );
+    let body = logged?.body;
+    let depth = 0;
+    for (; typeof body === 'object' && body !== null; depth++) body = (body as { a: unknown }).a;
+    expect([depth, body]).toEqual([LOGGED_BODY_DEPTH, '[too deep]']);
   });
 
   it('keep no password, token or code in the request log', async () => {

@@ -1,14 +1,18 @@
+import type { Server as SocketServer } from 'socket.io';
+import { createDiscussionsData, type DiscussionsData } from './data/discussions';
 import type { PublicOrigin } from './http';
 import { Sessions } from './identity';
 import type { PasswordHash } from './passwords';
-import { createAccountData, type AccountData } from './routes/accountData';
-import { createCoinsData, type CoinsData } from './routes/coinHistory';
-import { createHomeData, type HomeData } from './routes/home';
-import { createLinksData, type LinksData } from './routes/links';
-import { createGatewayData, type GatewayData } from './routes/gateway';
-import { createOrdersData, type OrdersData } from './routes/orders';
-import { createVoucherData, type VoucherData } from './routes/vouchers';
-import { createSplashData, type SplashData } from './routes/splash';
+import { createAccountData, type AccountData } from './data/account';
+import { createCoinsData, type CoinsData } from './data/coins';
+import { createComicsData, type ComicsData } from './data/comics';
+import { createHomeData, type HomeData } from './data/home';
+import { createLinksData, type LinksData } from './data/links';
+import { createGatewayData, type GatewayData } from './data/gateway';
+import { createOrdersData, type OrdersData } from './data/orders';
+import { createVoucherData, type VoucherData } from './data/vouchers';
+import { createSplashData, type SplashData } from './data/splash';
+import { createFavoritesData, type FavoritesData } from './data/favorites';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -58,11 +62,12 @@ export interface ServerState {
   bookFiles: { body: BookBodyMode };
   vouchers: VoucherData;
   gateway: GatewayData;
-  /** Manual top-up orders and the coin history. */
+  /** Each reader's coin ledger (balance and history) and manual top-up orders. */
   coins: CoinsData;
   splash: SplashData;
-  /** Favourites per user id: novel id -> whether the reader has seen its news. */
-  favorites: Map<number, Map<number, { seen: boolean }>>;
+  discussions: DiscussionsData;
+  favorites: FavoritesData;
+  comics: ComicsData;
 }
 
 /**
@@ -89,9 +94,11 @@ export function createState(seed: StateSeed): ServerState {
     bookFiles: { body: 'whole' },
     vouchers: createVoucherData(),
     gateway: createGatewayData(),
-    coins: createCoinsData(),
+    coins: createCoinsData(account.accounts),
     splash: createSplashData(),
-    favorites: new Map(),
+    discussions: createDiscussionsData(account.accounts),
+    favorites: createFavoritesData(account.accounts),
+    comics: createComicsData(),
   };
 }
 
@@ -99,4 +106,6 @@ export function createState(seed: StateSeed): ServerState {
 export interface ServerContext {
   readonly state: ServerState;
   readonly origin: PublicOrigin;
+  /** The Socket.IO server on the same port (the discussions' live channel). */
+  readonly io: SocketServer;
 }

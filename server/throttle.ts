@@ -38,3 +38,74 @@ export class FailureThrottle {
     this.entries.delete(key);
   }
 }
+
+/**
+ * Attempts per key within a sliding window, counting those still in flight: an attempt is
+ * reserved before its check and settled after it, so that a burst of requests that arrive
+ * together sees the ones ahead of it. Keys are bounded like `FailureThrottle`'s.
+ */
+export class AttemptWindow {
+  private readonly entries = new Map<
+    string,
+    { failures: number[]; pending: number; last: number }
+  >();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly maxKeys = 10_000,
+  ) {}
+
+  private live(key: string, now: number) {
+    const entry = this.entries.get(key);
+    if (entry) entry.failures = entry.failures.filter((t) => t > now - this.windowMs);
+    return entry;
+  }
+
+  /** Failures within the window plus attempts in flight. */
+  count(key: string, now = Date.now()): number {
+    const entry = this.live(key, now);
+    return entry ? entry.failures.length + entry.pending : 0;
+  }
+
+  /** When the latest failure or reservation of the key was made; 0 when it has none. */
+  lastAt(key: string): number {
+    return this.entries.get(key)?.last ?? 0;
+  }
+
+  /** When the oldest failure in the window leaves it; `now` when there is none. */
+  oldestEndsAt(key: string, now = Date.now()): number {
+    const first = this.live(key, now)?.failures[0];
+    return first === undefined ? now : first + this.windowMs;
+  }
+
+  reserve(key: string, now = Date.now()): void {
+    const entry = this.live(key, now) ?? { failures: [], pending: 0, last: 0 };
+    entry.pending += 1;
+    entry.last = now;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    while (this.entries.size > this.maxKeys) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest === undefined) break;
+      this.entries.delete(oldest);
+    }
+  }
+
+  /** Ends a reserved attempt: a failure stays counted for the window, anything else does not. */
+  settle(key: string, failed: boolean, now = Date.now()): void {
+    const entry = this.entries.get(key);
+    if (!entry || entry.pending === 0) return;
+    entry.pending -= 1;
+    if (failed) {
+      entry.failures.push(now);
+      entry.last = now;
+    }
+  }
+
+  /** Forgets the key's failures; attempts still in flight settle as usual. */
+  clear(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.pending > 0) entry.failures = [];
+    else this.entries.delete(key);
+  }
+}

@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS } from './accountData';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testStoreServer } from '../testing';
+import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS } from '../data/account';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const server = testStoreServer();
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -11,12 +11,15 @@ import {
   issueCode,
   MAX_CODE_ATTEMPTS,
   normalise,
+  recordWrongResetCode,
   RESEND_COOLDOWN_SECONDS,
   RESET_GRANT_LIFETIME_MS,
+  reserveSignIn,
+  resetCheckWait,
   startCooldown,
   type Account,
   type Code,
-} from './accountData';
+} from '../data/account';
 
 /** Account requests are a few short fields; anything larger is refused before it is read. */
 const ACCOUNT_BODY_LIMIT = 8 * 1024;
@@ -53,6 +56,8 @@ function tooMany(reply: FastifyReply, message: string, retryAfter: number, extra
   });
 }
 
+const TOO_MANY_TODAY = 'Too many wrong codes today. Please try again tomorrow.';
+
 export function accountRoutes(app: FastifyInstance, { state }: ServerContext): void {
   const post = (
     url: string,
@@ -64,19 +69,22 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
     const body = bodyOf(req);
     const email = normalise(field(body, 'email'));
     const password = field(body, 'password');
-    // Locked keys are refused before any hashing: guessing costs the server nothing.
-    const wait = Math.max(
-      data.signinByAccount.retryAfter(email),
-      data.signinByAddress.retryAfter(req.ip),
-    );
-    if (wait > 0) return tooMany(reply, 'Too many failed sign-ins. Please try again later.', wait);
+    // Refused attempts are refused before any hashing: guessing costs the server nothing.
+    const attempt = reserveSignIn(data.signin, email, req.ip);
+    if ('retryAfter' in attempt)
+      return tooMany(
+        reply,
+        'Too many failed sign-ins. Please try again later.',
+        attempt.retryAfter,
+      );
     const account = findByEmail(data, email);
-    if (!(await passwordMatches(account?.password, password)) || !account) {
-      data.signinByAccount.fail(email);
-      data.signinByAddress.fail(req.ip);
-      return refuse(reply, 401, 'Invalid email or password.');
+    let passed = false;
+    try {
+      passed = (await passwordMatches(account?.password, password)) && account !== undefined;
+    } finally {
+      attempt.settle(passed);
     }
-    data.signinByAccount.clear(email);
+    if (!passed || !account) return refuse(reply, 401, 'Invalid email or password.');
     if (account.banned)
       return reply.code(403).send({ status: 2, message: 'Your account has been banned.' });
     if (!account.verified)
@@ -202,10 +210,13 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
     const code = account ? data.resetCodes.get(account.id) : undefined;
     if (!code || code.expiresAt <= Date.now())
       return refuse(reply, 400, 'The code is not correct or has expired.');
+    const wait = resetCheckWait(data, code.userId);
+    if (wait > 0) return tooMany(reply, TOO_MANY_TODAY, wait);
     if (code.attemptsUsed >= MAX_CODE_ATTEMPTS)
       return refuse(reply, 429, 'Too many wrong codes. Ask for a new one.');
     if (!sameCode(given, code)) {
       code.attemptsUsed += 1;
+      recordWrongResetCode(data, code.userId);
       return refuse(reply, 400, 'The code is not correct or has expired.');
     }
     data.resetGrants.set(req.ip, {
@@ -232,11 +243,14 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
       data.resetGrants.delete(req.ip);
       return refuse(reply, 400, 'The code is not correct or has expired.');
     }
+    const wait = resetCheckWait(data, account.id);
+    if (wait > 0) return tooMany(reply, TOO_MANY_TODAY, wait);
     if (live.attemptsUsed >= MAX_CODE_ATTEMPTS)
       return refuse(reply, 429, 'Too many wrong codes. Ask for a new one.');
     // The e-mail is optional; when sent, it must name the account the check was for.
     if (!sameCode(given, live) || (email !== '' && email !== account.email)) {
       live.attemptsUsed += 1;
+      recordWrongResetCode(data, account.id);
       if (live.attemptsUsed >= MAX_CODE_ATTEMPTS) data.resetCodes.delete(account.id);
       return refuse(
         reply,

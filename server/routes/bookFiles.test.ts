@@ -1,37 +1,15 @@
 // @vitest-environment node
 import { unzipSync } from 'fflate';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 import { EPUB_BOOK_IDS } from '../seed/epubBooks';
 import { BOOK_WITHOUT_COVER } from '../seed/serialize';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-
 // Seeded ids: 1 reader (owns nothing), 8 the My Books collector (owns the EPUB books).
-beforeEach(async () => {
-  await fetch(server.url + '/__test/reset', {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  });
-  for (const id of [1, 8])
-    await fetch(server.url + '/__test/tokens', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: `tok-${id}`, userId: id }),
-    });
-});
+const server = testStoreServer({ readers: [1, 8] });
 
 const file = (bookId: number | string, token?: string) =>
-  fetch(`${server.url}/api/novel/novelBook/getnovelbookpdf/${bookId}`, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
+  server.send('GET', `/api/novel/novelBook/getnovelbookpdf/${bookId}`, undefined, token);
 
 describe('the book file route', () => {
   it('serves an owned EPUB with its format header and a readable archive', async () => {
@@ -56,12 +34,7 @@ describe('the book file route', () => {
   });
 });
 
-const scenario = (name: string) =>
-  fetch(`${server.url}/__test/scenario`, {
-    method: 'POST',
-    body: JSON.stringify({ name }),
-    headers: { 'content-type': 'application/json' },
-  });
+const scenario = (name: string) => server.post('/__test/scenario', { name });
 
 describe('the book file route, PDFs and its switches', () => {
   it.each<[number, string | null]>([

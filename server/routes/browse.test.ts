@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_FILTER, filterPath, type BrowseFilter } from '../../src/browse/search/filterQuery';
 import { parseNovel } from '../../src/shared/records';
-import { startStoreServer, type StoreServer } from '../app';
+import { testStoreServer } from '../testing';
 import { indexCharacter } from './browse';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = testStoreServer({ testControls: false });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isHiddenGroup } from '../../src/home/records';
-import { startStoreServer, type StoreServer } from '../app';
+import { testStoreServer, type Loose } from '../testing';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
+const server = testStoreServer();
 
 async function get(path: string): Promise<Loose> {
-  const res = await fetch(server.url + path);
-  expect(res.status).toBe(200);
-  return res.json();
+  const res = await server.get(path);
+  expect(res.http).toBe(200);
+  return res.body;
 }
 
 const ids = (list: Loose[]) => list.map((x) => String(x.id));

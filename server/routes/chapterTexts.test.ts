@@ -1,40 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 
 // User 7 is the seeded owner, who owns group 12 from the start; user 4 owns nothing.
-beforeEach(async () => {
-  await post('/__test/reset', {});
-  await post('/__test/tokens', { token: 'tok-7', userId: 7 });
-  await post('/__test/tokens', { token: 'tok-4', userId: 4 });
-});
-
-async function post(path: string, body: unknown) {
-  await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-async function chapters(path: string, token: string) {
-  const res = await fetch(server.url + path, { headers: { authorization: `Bearer ${token}` } });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const json: any = await res.json();
-  return { http: res.status, body: json };
-}
+const server = testStoreServer({ readers: [7, 4] });
 
 describe("the reader group's chapters", () => {
   it('come whole to their owner, with pictures on this server and the hostile markup as sent', async () => {
-    const { http, body } = await chapters('/orders/users/group/12/7', 'tok-7');
+    const { http, body } = await server.get('/orders/users/group/12/7', 'tok-7');
     expect([http, body.status]).toEqual([200, 0]);
     const list = body.data.chapters as Record<string, unknown>[];
     expect(list.map((c) => c.chapter)).toEqual(['၁', '၂', '၃', '၄', '၅', '6']);
@@ -53,7 +26,7 @@ describe("the reader group's chapters", () => {
     ['another reader named in the path', '/orders/users/group/12/7', 'tok-4', 403],
     ['a reader who does not own it', '/orders/users/group/12/4', 'tok-4', 200],
   ])('%s gets no chapter text', async (_name, path, token, status) => {
-    const { http, body } = await chapters(path, token);
+    const { http, body } = await server.get(path, token);
     expect(http).toBe(status);
     const list = (body.data?.chapters ?? []) as Record<string, unknown>[];
     // Only the open preview (the first chapter) keeps its text.

@@ -1,44 +1,16 @@
-// A reader's coin history: coin movements by month and the payment gateway's orders.
+// A reader's coin history: the ledger's lines by month, and the payment gateway's orders.
 import type { FastifyInstance } from 'fastify';
 import { queryOf, refuse, success, type Json } from '../http';
 import { userIdOf } from '../identity';
-import { seedGatewayOrders, seedTransactions } from '../seed/coins';
+import { seedGatewayOrders } from '../seed/coins';
+import { historyOf } from '../data/coins';
 import type { ServerContext, ServerState } from '../state';
-import { orderCoins, type ManualOrder } from './manual';
 
-export interface CoinsData {
-  manualOrders: ManualOrder[];
-  nextOrderId: number;
-  /** Seeded movements and gateway orders per reader, made on first look. */
-  seeded: Map<number, { transactions: Json[]; gatewayOrders: Json[] }>;
-  /** Gateway orders other areas add (the checkout), newest last. */
-  extraGatewayOrders: Map<number, Json[]>;
-}
-
-export function createCoinsData(): CoinsData {
-  return { manualOrders: [], nextOrderId: 501, seeded: new Map(), extraGatewayOrders: new Map() };
-}
-
-function seededFor(state: ServerState, userId: number) {
-  let s = state.coins.seeded.get(userId);
-  if (!s) {
-    const now = new Date();
-    s = { transactions: seedTransactions(now), gatewayOrders: seedGatewayOrders(now) };
-    state.coins.seeded.set(userId, s);
-  }
-  return s;
-}
-
-/** A manual order as a coin movement: a top-up waiting, credited or rejected. */
-function orderTransaction(o: ManualOrder): Json {
-  return {
-    id: `manual-${o.id}`,
-    type: 'MANUAL_TOP_UP',
-    amount: orderCoins(o.packageId),
-    status: o.status,
-    ...(o.rejectionReason ? { rejectionReason: o.rejectionReason } : {}),
-    createdAt: o.createdAt,
-  };
+function seededGatewayOrders(state: ServerState, userId: number): Json[] {
+  let orders = state.coins.seededGatewayOrders.get(userId);
+  if (!orders)
+    state.coins.seededGatewayOrders.set(userId, (orders = seedGatewayOrders(new Date())));
+  return orders;
 }
 
 /** The calendar month and year of an ISO text in the offset it carries. */
@@ -71,11 +43,7 @@ export function coinHistoryRoutes(app: FastifyInstance, { state }: ServerContext
       return refuse(reply, 400, 'month and year are required');
     const page = positive(q.page, 1, 10_000);
     const limit = positive(q.limit, 20, 100);
-    const manual = state.coins.manualOrders
-      .filter((o) => o.userId === caller)
-      .reverse()
-      .map(orderTransaction);
-    const all = [...manual, ...seededFor(state, caller).transactions].filter((t) => {
+    const all = historyOf(state.coins, caller).filter((t) => {
       const my = monthOf(t.createdAt);
       return my !== null && my[0] === month && my[1] === year;
     });
@@ -104,7 +72,7 @@ export function coinHistoryRoutes(app: FastifyInstance, { state }: ServerContext
         createdAt: new Date(o.createdAt).toISOString(),
       }));
     const extra = [...made, ...[...(state.coins.extraGatewayOrders.get(caller) ?? [])].reverse()];
-    const all = [...extra, ...seededFor(state, caller).gatewayOrders];
+    const all = [...extra, ...seededGatewayOrders(state, caller)];
     const orders = all.slice((page - 1) * limit, page * limit);
     // The gateway's envelope keeps its paging beside "data", not inside it.
     return {

@@ -19,9 +19,8 @@ import {
   isListedNovel,
   novelJson,
 } from '../seed/serialize';
+import { addFavorite, type Favorite } from '../data/favorites';
 import type { ServerContext, ServerState } from '../state';
-
-type Favorites = ServerState['favorites'];
 
 /** A decimal id of at most nine digits, else null. */
 function idOf(raw: unknown): number | null {
@@ -64,7 +63,7 @@ function staleToken(state: ServerState, req: FastifyRequest): boolean {
  * detail with the author's activity, and the reader's favourites.
  */
 export function detailRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
-  const favorites = (): Favorites => state.favorites;
+  const favoritesOf = (user: number) => state.favorites.byUser.get(user);
   app.get('/novelBook/users/getBooks/:id', async (req, reply) => {
     const id = idOf((req.params as { id?: string }).id);
     if (id === null) return fail(reply, 400, 'Invalid id');
@@ -179,13 +178,69 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return id;
   }
 
+  /** A favourite as the list gives it: the novel's card, and its news since the last look. */
+  function favoriteJson(cat: Catalog, f: Favorite) {
+    const n = novelJson(cat, origin.value, findNovel(cat, f.novelId)!);
+    const { books, groups } = content(cat);
+    const since = (items: readonly { novelId: number; createdAt: string }[]) =>
+      items
+        .filter((i) => i.novelId === f.novelId && Date.parse(i.createdAt) > f.lastSeenAt)
+        .map((i) => Date.parse(i.createdAt));
+    const newBooks = since(books);
+    const newGroups = since(groups);
+    const all = [...newBooks, ...newGroups];
+    return {
+      favoriteId: f.id,
+      novelId: f.novelId,
+      title: n.title,
+      image: n.image,
+      author: n.author,
+      novelType: n.novelType,
+      isAITranslated: n.isAITranslated,
+      aiTranslationNote: n.aiTranslationNote,
+      favoritedAt: new Date(f.favoritedAt).toISOString(),
+      lastSeenAt: new Date(f.lastSeenAt).toISOString(),
+      newBookCount: newBooks.length,
+      newGroupCount: newGroups.length,
+      newCount: all.length,
+      latestAddedAt: all.length > 0 ? new Date(Math.max(...all)).toISOString() : null,
+    };
+  }
+
+  app.get('/api/novel/favorite/get-favorites/:userId', async (req, reply) => {
+    const user = reader(req, reply, (req.params as { userId?: string }).userId);
+    if (user === null) return reply;
+    const q = req.query as Record<string, string | undefined>;
+    const page = q.page === undefined || q.page === '' ? 1 : idOf(q.page);
+    const limit = q.limit === undefined || q.limit === '' ? 20 : idOf(q.limit);
+    if (page === null || page < 1) return fail(reply, 400, 'page must be a whole number');
+    if (limit === null || limit < 1 || limit > 100)
+      return fail(reply, 400, 'limit is out of range');
+    const cat = catalog();
+    const all = [...(favoritesOf(user)?.values() ?? [])]
+      .filter((f) => knownNovel(cat, f.novelId) && findNovel(cat, f.novelId))
+      .sort((a, b) => b.favoritedAt - a.favoritedAt || b.id - a.id);
+    return {
+      status: 0,
+      message: 'success',
+      data: {
+        favorites: all.slice((page - 1) * limit, page * limit).map((f) => favoriteJson(cat, f)),
+        pagination: {
+          currentPage: page,
+          totalPages: Math.max(1, Math.ceil(all.length / limit)),
+          total: all.length,
+        },
+      },
+    };
+  });
+
   app.get('/api/novel/favorite/check/:novelId/:userId', async (req, reply) => {
     const p = req.params as { novelId?: string; userId?: string };
     const user = reader(req, reply, p.userId);
     if (user === null) return reply;
     const novelId = novelParam(p.novelId, reply);
     if (novelId === null) return reply;
-    const isFavorite = favorites().get(user)?.has(novelId) ?? false;
+    const isFavorite = favoritesOf(user)?.has(novelId) ?? false;
     return { status: 0, message: 'success', data: { isFavorite } };
   });
 
@@ -195,20 +250,20 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
     if (user === null) return reply;
     const novelId = novelParam(body.novelId, reply);
     if (novelId === null) return reply;
-    const mine = favorites().get(user) ?? new Map<number, { seen: boolean }>();
-    favorites().set(user, mine);
-    if (mine.has(novelId)) return fail(reply, 409, 'Already in favourites');
-    mine.set(novelId, { seen: true });
+    if (!addFavorite(state.favorites, user, novelId))
+      return fail(reply, 409, 'Already in favourites');
     return reply.code(201).send({ status: 0, message: 'Added', data: { novelId } });
   });
 
+  // A GET, as the store has it, that changes data: never to be kept by a cache on the way.
   app.get('/api/novel/favorite/remove/:novelId/:userId', async (req, reply) => {
+    void reply.header('Cache-Control', 'no-store');
     const p = req.params as { novelId?: string; userId?: string };
     const user = reader(req, reply, p.userId);
     if (user === null) return reply;
     const novelId = novelParam(p.novelId, reply);
     if (novelId === null) return reply;
-    if (!favorites().get(user)?.delete(novelId)) return fail(reply, 404, 'Not a favourite');
+    if (!favoritesOf(user)?.delete(novelId)) return fail(reply, 404, 'Not a favourite');
     return { status: 0, message: 'Removed' };
   });
 
@@ -217,8 +272,8 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
     if (user === null) return reply;
     const novelId = novelParam((req.params as { novelId?: string }).novelId, reply);
     if (novelId === null) return reply;
-    const entry = favorites().get(user)?.get(novelId);
-    if (entry) entry.seen = true;
+    const entry = favoritesOf(user)?.get(novelId);
+    if (entry) entry.lastSeenAt = Date.now();
     return { status: 0, message: 'success' };
   });
 }

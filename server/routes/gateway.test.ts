@@ -1,41 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testStoreServer } from '../testing';
+import { balanceOf } from '../data/coins';
+import { PENDING_ORDER_LIFETIME_MS, PENDING_ORDERS_PER_READER } from '../data/gateway';
 
 // Seeded: reader 1 starts with 1000 coins.
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  await call('POST', '/__test/tokens', { token: 'tok-1', userId: 1 });
+const server = testStoreServer({ readers: [1] });
+const { call } = server;
+afterEach(() => {
+  vi.useRealTimers();
 });
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = null;
-  }
-  return { http: res.status, body: json, text };
-}
-
-const balance = () => server.state.orders.balances.get(1);
+const balance = () => balanceOf(server.state.coins, 1);
 const buy = (body: Record<string, unknown>) =>
   call('POST', '/api/coin-service/purchase/coins', body, 'tok-1');
 const direct = (providerName: string, methodName: string) =>
@@ -122,12 +98,59 @@ describe('gateway checkout', () => {
     check(r.body.data);
   });
 
-  it('the wallet confirms a PIN order once', async () => {
+  it("the wallet confirms a PIN order once, given the order's secret", async () => {
     const r = await direct('Wave Money', 'PIN');
     const id = r.body.data.merchantOrderId;
-    await call('POST', '/gateway/wallet', { merchantOrderId: id });
-    await call('POST', '/gateway/wallet', { merchantOrderId: id });
+    const { secret } = server.state.gateway.orders.get(id)!;
+    for (const body of [{}, { secret: 'guess' }, { secret: 1 }, { result: 'FAILED' }])
+      expect((await call('POST', '/gateway/wallet', { merchantOrderId: id, ...body })).http).toBe(
+        403,
+      );
+    expect(server.state.gateway.orders.get(id)!.status).toBe('PENDING');
+    await call('POST', '/gateway/wallet', { merchantOrderId: id, secret });
+    await call('POST', '/gateway/wallet', { merchantOrderId: id, secret });
     expect(balance()).toBe(1500);
+  });
+
+  it(`keeps at most ${PENDING_ORDERS_PER_READER} unpaid orders per reader; an abandoned one expires`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const answers = [];
+    for (let i = 0; i <= PENDING_ORDERS_PER_READER; i++)
+      answers.push(await buy({ packageId: 1, paymentFlow: 'PREBUILT' }));
+    expect(answers.slice(0, -1).every((a) => a.http === 200)).toBe(true);
+    expect(answers.at(-1)).toMatchObject({ http: 429, body: { status: 3 } });
+    expect(answers.at(-1)!.body.message).toMatch(/unpaid orders/);
+    // One paid frees a place.
+    const first = server.state.gateway.orders.get(answers[0].body.data.merchantOrderId)!;
+    await call('POST', '/gateway/callback', { ...first, result: 'SUCCESS' });
+    expect((await buy({ packageId: 1, paymentFlow: 'PREBUILT' })).http).toBe(200);
+    // Past their lifetime the others expire: a late payment credits nothing, new orders go in.
+    vi.setSystemTime(Date.now() + PENDING_ORDER_LIFETIME_MS);
+    const late = server.state.gateway.orders.get(answers[1].body.data.merchantOrderId)!;
+    const paid = await call('POST', '/gateway/callback', { ...late, result: 'SUCCESS' });
+    expect(paid.body.data.transactionStatus).toBe('EXPIRED');
+    expect(balance()).toBe(1100);
+    expect((await buy({ packageId: 1, paymentFlow: 'PREBUILT' })).http).toBe(200);
+    expect(server.state.gateway.pending.size).toBe(1);
+  });
+
+  it('names orders with at least 64 bits that cannot be told from the ones before', async () => {
+    const ids: string[] = [];
+    for (let n = 0; n < 3 * PENDING_ORDERS_PER_READER; n++) {
+      const id: string = (await buy({ packageId: 1, paymentFlow: 'PREBUILT' })).body.data
+        .merchantOrderId;
+      ids.push(id);
+      const { secret } = server.state.gateway.orders.get(id)!;
+      await call('POST', '/gateway/callback', { merchantOrderId: id, secret, result: 'FAILED' });
+    }
+    // Every hex digit after the prefix varies freely from order to order: a clock or a counter
+    // would leave the leading ones nearly still.
+    const random = ids[0]
+      .slice(3)
+      .split('')
+      .filter((_, i) => new Set(ids.map((id) => id[3 + i])).size >= 10);
+    expect(random.length * 4).toBeGreaterThanOrEqual(64);
+    expect(ids.every((id) => /^DGR[0-9A-F]+$/.test(id))).toBe(true);
   });
 
   it('refuses a direct order with the flow switched off or an unknown provider', async () => {

@@ -6,35 +6,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { userIdOf } from '../identity';
 import { refuse, success, type Json } from '../http';
+import { sameSecret } from '../passwords';
 import { SEED_COIN_PACKAGES, SEED_PROVIDERS, type SeedProvider } from '../seed/gateway';
+import {
+  expireAbandoned,
+  pendingCount,
+  PENDING_ORDERS_PER_READER,
+  type GatewayOrder,
+  type GatewayOrderStatus,
+} from '../data/gateway';
+import { creditCoins } from '../data/coins';
 import type { ServerContext } from '../state';
-
-export type GatewayOrderStatus = 'PENDING' | 'SUCCESS' | 'FAILED';
-
-export interface GatewayOrder {
-  merchantOrderId: string;
-  userId: number;
-  packageId: number;
-  coinAmount: number;
-  price: number;
-  paymentFlow: 'PREBUILT' | 'DIRECT';
-  providerName: string;
-  methodName: string;
-  status: GatewayOrderStatus;
-  /** The one-time secret the gateway's callback must carry. */
-  secret: string;
-  createdAt: number;
-}
-
-export interface GatewayData {
-  /** By merchant order id, in the order of creation (the coin history reads them). */
-  orders: Map<string, GatewayOrder>;
-  nextOrder: number;
-}
-
-export function createGatewayData(): GatewayData {
-  return { orders: new Map(), nextOrder: 1 };
-}
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -65,15 +47,21 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
     return userId;
   };
 
-  /** Marks a pending order paid or failed and credits its coins once; later calls change nothing. */
+  /**
+   * Marks a pending order paid or failed and credits its coins once; later calls, and calls for
+   * an order that expired unpaid, change nothing.
+   */
   const settle = (order: GatewayOrder, result: GatewayOrderStatus): GatewayOrder => {
+    expireAbandoned(gw());
     if (order.status !== 'PENDING') return order;
     order.status = result === 'SUCCESS' ? 'SUCCESS' : 'FAILED';
+    gw().pending.delete(order.merchantOrderId);
     if (order.status === 'SUCCESS')
-      state.orders.balances.set(
-        order.userId,
-        (state.orders.balances.get(order.userId) ?? 0) + order.coinAmount,
-      );
+      creditCoins(state.coins, order.userId, order.coinAmount, {
+        type: 'GATEWAY_TOP_UP',
+        status: 'SUCCESS',
+        merchantOrderId: order.merchantOrderId,
+      });
     return order;
   };
 
@@ -129,7 +117,14 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
         return refuse(reply, 400, 'Phone number is required');
     }
     const data = gw();
-    const merchantOrderId = `DGR${String(Date.now()).slice(-6)}${String(data.nextOrder++).padStart(4, '0')}`;
+    expireAbandoned(data);
+    if (pendingCount(data, userId) >= PENDING_ORDERS_PER_READER)
+      return reply.code(429).send({
+        status: 3,
+        message: `You have ${PENDING_ORDERS_PER_READER} unpaid orders. Please pay one of them or try again later.`,
+      });
+    // Unguessable, so that no one can name another reader's order.
+    const merchantOrderId = `DGR${randomBytes(10).toString('hex').toUpperCase()}`;
     const order: GatewayOrder = {
       merchantOrderId,
       userId,
@@ -144,6 +139,7 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
       createdAt: Date.now(),
     };
     data.orders.set(merchantOrderId, order);
+    data.pending.set(merchantOrderId, order);
     const pageUrl = `${origin.value}/gateway/pay/${encodeURIComponent(merchantOrderId)}`;
     // The real gateway's page address comes with trailing junk that the app cleans off.
     if (!provider) return success({ paymentUrl: `${pageUrl}, \n`, merchantOrderId });
@@ -197,7 +193,7 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
     const order =
       typeof body.merchantOrderId === 'string' ? gw().orders.get(body.merchantOrderId) : undefined;
     if (!order) return refuse(reply, 404, 'Order not found');
-    if (typeof body.secret !== 'string' || body.secret !== order.secret)
+    if (typeof body.secret !== 'string' || !sameSecret(body.secret, order.secret))
       return refuse(reply, 403, 'Invalid callback');
     settle(order, body.result === 'SUCCESS' ? 'SUCCESS' : 'FAILED');
     const result = { merchantOrderId: order.merchantOrderId, transactionStatus: order.status };
@@ -210,12 +206,15 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
       );
   });
 
-  // The reader's wallet app, as the gateway sees it: confirms a PIN or QR payment by order id.
+  // The reader's wallet app, as the gateway sees it: confirms a PIN or QR payment of an order,
+  // which its one-time secret names, as the callback's does.
   app.post('/gateway/wallet', async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const order =
       typeof body.merchantOrderId === 'string' ? gw().orders.get(body.merchantOrderId) : undefined;
     if (!order || order.paymentFlow !== 'DIRECT') return refuse(reply, 404, 'Order not found');
+    if (typeof body.secret !== 'string' || !sameSecret(body.secret, order.secret))
+      return refuse(reply, 403, 'Invalid payment');
     settle(order, body.result === 'FAILED' ? 'FAILED' : 'SUCCESS');
     return success({ merchantOrderId: order.merchantOrderId, transactionStatus: order.status });
   });

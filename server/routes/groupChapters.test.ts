@@ -1,44 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-import { SEEDED_ACCOUNTS } from './accountData';
+import { describe, expect, it } from 'vitest';
+import { seededUserId, testStoreServer } from '../testing';
 import { DISCUSSION_GROUP_ID, EMPTY_GROUP_ID, MIXED_GROUP_ID } from '../seed/groupChapters';
 import { discussionFlags } from '../seed/orders';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-
-const READER = SEEDED_ACCOUNTS.findIndex((a) => a.email === 'chapters@ornel.test') + 1;
+const READER = seededUserId('chapters@ornel.test');
 const ROUTE = '/orders/users/group/:groupId/:userId';
 
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  await call('POST', '/__test/tokens', { token: 'tok-ch', userId: READER });
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = text;
-  }
-  return { http: res.status, body: json, text };
-}
+const { call } = testStoreServer({ tokens: { 'tok-ch': READER } });
 
 const chapters = (groupId: number) =>
   call('GET', `/orders/users/group/${groupId}/${READER}`, undefined, 'tok-ch');

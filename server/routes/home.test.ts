@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseBundle, parseNovel } from '../../src/shared/records';
 import {
   isVisibleGroup,
@@ -9,34 +9,11 @@ import {
   parseUpdatedNovel,
 } from '../../src/home/records';
 import { parseAnnouncements } from '../../src/home/announcements/AnnouncementService';
-import { startStoreServer, type StoreServer } from '../app';
+import { testStoreServer, type Loose } from '../testing';
 import { buildCatalog } from '../seed/catalog';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-
-// Answers are read loosely here; the app's own parsers check them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
-
-function decode(text: string): Loose {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-async function get(path: string): Promise<{ status: number; body: Loose; text: string }> {
-  const res = await fetch(server.url + path);
-  const text = await res.text();
-  return { status: res.status, body: decode(text), text };
-}
+const server = testStoreServer();
+const { get } = server;
 
 // Each home list, the list inside its answer, and the app's own parser for an entry.
 const LISTS: [string, (body: Loose) => Loose[], (entry: Loose) => { isAITranslated?: boolean }][] =
@@ -62,7 +39,7 @@ describe('home routes', () => {
     '%s answers in each mode with entries of that mode only',
     async (path, take, parse) => {
       for (const mode of ['ai', 'original'] as const) {
-        const { status, body } = await get(`${path}&translationType=${mode}`);
+        const { http: status, body } = await get(`${path}&translationType=${mode}`);
         expect(status).toBe(200);
         const list = take(body);
         expect(list.length).toBeGreaterThan(0);
@@ -83,7 +60,7 @@ describe('home routes', () => {
     ).body;
     expect(typed.length).toBeGreaterThan(0);
     expect(typed.every((n: Loose) => n.novelTypeId === 2)).toBe(true);
-    expect((await get('/novel/getTopSellingNovels?timeRange=day')).status).toBe(400);
+    expect((await get('/novel/getTopSellingNovels?timeRange=day')).http).toBe(400);
   });
 
   it('pages the latest novels with an integer totalPages and filters by type', async () => {
@@ -100,7 +77,7 @@ describe('home routes', () => {
       )
     ).body.data.novels;
     expect(typed.every((n: Loose) => n.novelTypeId === 1)).toBe(true);
-    expect((await get('/novel/getAllNovelsSortByLatest?page=abc')).status).toBe(400);
+    expect((await get('/novel/getAllNovelsSortByLatest?page=abc')).http).toBe(400);
   });
 
   it('lists only fully ended novels from the filter and keeps withdrawn novels out of the lists', async () => {
@@ -130,7 +107,7 @@ describe('home routes', () => {
     expect(today).toBeGreaterThan(0);
     expect(three).toBeGreaterThan(today);
     expect(week).toBeGreaterThan(three);
-    expect((await get('/novelBook/users/getLatestNovels?filterType=month')).status).toBe(400);
+    expect((await get('/novelBook/users/getLatestNovels?filterType=month')).http).toBe(400);
   });
 
   it('gives editor choices by priority, active ones only when asked', async () => {

@@ -21,16 +21,6 @@ import type { ServerContext } from '../state';
 
 type Query = Record<string, string | undefined>;
 
-/** What the test scenarios can change about the home feed. */
-export interface HomeData {
-  /** Whether the active announcements are answered (off: an empty list). */
-  announcements: boolean;
-}
-
-export function createHomeData(): HomeData {
-  return { announcements: true };
-}
-
 const badQuery = (message: string) => new Refusal(400, message);
 
 function intParam(q: Query, name: string, fallback: number, min = 0, max = 1000): number {

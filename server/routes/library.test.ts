@@ -1,43 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { seededUserId, testStoreServer } from '../testing';
 
-let server: StoreServer;
-let LIB: number;
-let OTHER: number;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-  LIB = server.state.account.accounts.find((a) => a.email === 'library@ornel.test')!.id;
-  OTHER = server.state.account.accounts.find((a) => a.email === 'collector@ornel.test')!.id;
-});
-afterAll(async () => {
-  await server.close();
-});
+const LIB = seededUserId('library@ornel.test');
+const OTHER = seededUserId('collector@ornel.test');
 
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  for (const id of [LIB, OTHER])
-    await call('POST', '/__test/tokens', { token: `tok-${id}`, userId: id });
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = text;
-  }
-  return { http: res.status, body: json };
-}
+const server = testStoreServer({ readers: [LIB, OTHER] });
+const { call } = server;
 
 type Item = { id: number; groupName?: string; bookNo?: string; shareInfo?: unknown };
 const list = (kind: 'Group' | 'Book', user: number, query: string, novel = '20', token = user) =>
@@ -116,31 +85,5 @@ describe('one ownership set for purchases and shares', () => {
     expect(empty.body.data.chapters.every((c: { novelContent?: string }) => !c.novelContent)).toBe(
       true,
     );
-  });
-});
-
-describe('the unread discussion counts', () => {
-  it('lists the reader’s unread messages per group, and nothing for another reader', async () => {
-    const mine = await call(
-      'GET',
-      '/api/group-discussion/user/unread-counts',
-      undefined,
-      `tok-${LIB}`,
-    );
-    expect(mine.body).toMatchObject({ status: 0 });
-    expect(mine.body.data.groups).toEqual(
-      expect.arrayContaining([
-        { groupId: 9702, unreadCount: 3 },
-        { groupId: 9704, unreadCount: 120 },
-      ]),
-    );
-    const other = await call(
-      'GET',
-      '/api/group-discussion/user/unread-counts',
-      undefined,
-      `tok-${OTHER}`,
-    );
-    expect(other.body.data.groups).toEqual([]);
-    expect((await call('GET', '/api/group-discussion/user/unread-counts')).http).toBe(401);
   });
 });

@@ -1,10 +1,9 @@
 // A novel's library: the reader's purchased (and shared) books and groups of one novel, paged
-// and searchable, and the unread discussion counts per group.
+// and searchable.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
-import { LIBRARY_READER, LIBRARY_UNREAD } from '../seed/library';
 import { discussionFlags, soldBooks, soldGroups } from '../seed/orders';
 import { bookJson, groupJson, type Json } from '../seed/serialize';
 import type { ServerContext } from '../state';
@@ -89,22 +88,5 @@ export function libraryRoutes(app: FastifyInstance, { state, origin }: ServerCon
         ...shareInfo(owned?.sharedBy.get(`book:${b.id}`)),
       }));
     return page(req, reply, items, 'No purchased books found');
-  });
-
-  app.get('/api/group-discussion/user/unread-counts', async (req, reply) => {
-    const userId = userIdOf(state.sessions, req);
-    if (userId === null) return refuse(reply, 401, 'Login expired. Please sign in again.');
-    const email = state.account.accounts.find((a) => a.id === userId)?.email;
-    const counts = email === LIBRARY_READER.email ? LIBRARY_UNREAD : {};
-    return {
-      status: 0,
-      message: 'success',
-      data: {
-        groups: Object.entries(counts).map(([groupId, unreadCount]) => ({
-          groupId: Number(groupId),
-          unreadCount,
-        })),
-      },
-    };
   });
 }

@@ -1,37 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post('/__test/reset', {});
-  await post('/__test/tokens', { token: 'tok-a', userId: 11 });
-});
-
-function post(path: string, body: unknown, token?: string) {
-  return fetch(server.url + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-}
-
-async function get(path: string, token?: string) {
-  const res = await fetch(server.url + path, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const body: any = await res.json(); // eslint-disable-line @typescript-eslint/no-explicit-any
-  return { status: res.status, body };
-}
+const { get, post } = testStoreServer({ tokens: { 'tok-a': 11 } });
 
 describe('link look-ups', () => {
   it('answer the novel, book, group and bundle look-ups in the shapes the app reads', async () => {
@@ -65,22 +36,21 @@ describe('link look-ups', () => {
   });
 
   it('refuse look-ups that need a session without a known token, and ids that are no numbers', async () => {
-    expect((await get('/novelBook/users/book/3')).status).toBe(401);
-    expect((await get('/novelChapter/users/getGroupDetails/1', 'stale')).status).toBe(401);
-    expect((await get('/novelBook/users/getBooks/1', 'stale')).status).toBe(401);
-    expect((await get('/novelBook/users/getBooks/abc')).status).toBe(400);
-    expect((await get('/bundle/getBundleDetails/999')).status).toBe(404);
+    expect((await get('/novelBook/users/book/3')).http).toBe(401);
+    expect((await get('/novelChapter/users/getGroupDetails/1', 'stale')).http).toBe(401);
+    expect((await get('/novelBook/users/getBooks/1', 'stale')).http).toBe(401);
+    expect((await get('/novelBook/users/getBooks/abc')).http).toBe(400);
+    expect((await get('/bundle/getBundleDetails/999')).http).toBe(404);
     expect((await get('/novelChapter/users/getGroupDetails/999', 'tok-a')).body.status).toBe(1);
   });
 });
 
 describe('push tokens and notifications', () => {
   it('records an uploaded token per user from the bearer', async () => {
-    expect((await post('/api/notifications/update-token', { token: 'dev-1' })).status).toBe(401);
-    expect((await post('/api/notifications/update-token', {}, 'tok-a')).status).toBe(400);
+    expect((await post('/api/notifications/update-token', { token: 'dev-1' })).http).toBe(401);
+    expect((await post('/api/notifications/update-token', {}, 'tok-a')).http).toBe(400);
     expect(
-      (await post('/api/notifications/update-token', { token: 'dev-1', userId: 99 }, 'tok-a'))
-        .status,
+      (await post('/api/notifications/update-token', { token: 'dev-1', userId: 99 }, 'tok-a')).http,
     ).toBe(200);
     const tokens = (await get('/__test/push-tokens')).body;
     expect(tokens).toEqual([{ userId: 11, token: 'dev-1', at: expect.any(String) }]);
@@ -103,12 +73,12 @@ describe('push tokens and notifications', () => {
         data: { link: 'ornelstoremobile://novels/1' },
       }),
     ]);
-    expect((await post('/api/notifications/mark-read/2', {}, 'tok-a')).status).toBe(200);
+    expect((await post('/api/notifications/mark-read/2', {}, 'tok-a')).http).toBe(200);
     expect((await get('/api/notifications/my-notifications', 'tok-a')).body.unreadCount).toBe(1);
     await post('/__test/tokens', { token: 'tok-b', userId: 12 });
     expect((await get('/api/notifications/my-notifications', 'tok-b')).body.notifications).toEqual(
       [],
     );
-    expect((await post('/api/notifications/mark-read/1', {}, 'tok-b')).status).toBe(404);
+    expect((await post('/api/notifications/mark-read/1', {}, 'tok-b')).http).toBe(404);
   });
 });

@@ -2,30 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, idParam, queryOf, refuse, success, textField, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
+import { soldGroups } from '../seed/orders';
 import { bookJson, bundleJson, groupJson } from '../seed/serialize';
 import type { ServerContext } from '../state';
-
-/** One in-app notification of a user, as the inbox lists it. */
-export interface ServerNotification {
-  id: number;
-  title: string;
-  body: string;
-  isRead: boolean;
-  createdAt: string;
-  data: Record<string, string>;
-}
-
-export interface LinksData {
-  /** Push tokens the app uploaded, newest last; at most MAX_PUSH_TOKENS per user. */
-  pushTokens: { userId: number; token: string; at: string }[];
-  /** In-app notifications per user id, newest first. */
-  notifications: Map<number, ServerNotification[]>;
-  nextNotificationId: number;
-}
-
-export function createLinksData(): LinksData {
-  return { pushTokens: [], notifications: new Map(), nextNotificationId: 1 };
-}
 
 /** Devices a reader may have registered at once; the oldest registration gives way. */
 export const MAX_PUSH_TOKENS = 5;
@@ -80,7 +59,8 @@ export function linkRoutes(app: FastifyInstance, { state, origin }: ServerContex
     const id = idParam(req);
     if (user(req) === null) return unauthorized(reply);
     const cat = catalog();
-    const group = cat.groups.find((g) => g.id === id);
+    // Every group the store sells, the library's too, so that a discussion link reaches it.
+    const group = soldGroups(cat).find((g) => g.id === id);
     // "Not found" comes as HTTP 200 with status 1: the app reads the status itself.
     if (!group) return refuse(reply, 200, 'Group not found');
     return success({

@@ -1,42 +1,30 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import jpeg from 'jpeg-js';
+import QRCode from 'qrcode';
+import { testStoreServer } from '../testing';
+import { balanceOf, MANUAL_PENDING_PER_READER } from '../data/coins';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  await call('POST', '/__test/tokens', { token: 'tok-1', userId: 1 });
-});
+const server = testStoreServer({ readers: [1] });
+const { call } = server;
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const json: any = text ? JSON.parse(text) : null;
-  return { http: res.status, body: json };
-}
-
-// A 1 x 1 JPEG's first bytes are enough for the type check; the size reader needs its SOF.
-const JPEG = Buffer.from(
+const JPEG = jpeg
+  .encode({ data: Buffer.alloc(600 * 800 * 4, 200), width: 600, height: 800 }, 70)
+  .data.toString('base64');
+// 67 pixels wide: its Base64 ends in padding, which one case leaves off.
+const PNG = (await QRCode.toBuffer('receipt', { width: 67 })).toString('base64');
+/** A JPEG's and a PNG's opening bytes with nothing after them. */
+const JPEG_START = Buffer.from(
   'ffd8ffe000104a46494600010100000100010000ffc0000b080320025801011100ffd9',
   'hex',
 ).toString('base64');
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000100000001008060000', 'hex').toString(
-  'base64',
-);
+/** A PNG whose header claims 60000 x 60000 pixels. */
+const HUGE_PNG = (() => {
+  const png = Buffer.from(PNG, 'base64');
+  png.writeUInt32BE(60_000, 16);
+  png.writeUInt32BE(60_000, 20);
+  return png.toString('base64');
+})();
 const order = (fields: Record<string, unknown> = {}) =>
   call(
     'POST',
@@ -44,7 +32,7 @@ const order = (fields: Record<string, unknown> = {}) =>
     { packageId: 11, amount: 1000, receiptImg: JPEG, paymentMethod: '3', ...fields },
     'tok-1',
   );
-const balance = () => server.state.orders.balances.get(1);
+const balance = () => balanceOf(server.state.coins, 1);
 
 describe('packages and payment methods', () => {
   it('serves the packages in the boolean envelope and the methods in the status one, without a token', async () => {
@@ -120,8 +108,14 @@ describe('a manual order', () => {
     ['an inactive method', { paymentMethod: '9' }],
     ['a numeric method id', { paymentMethod: 3 }],
     ['Base64 with a data: prefix', { receiptImg: 'data:image/jpeg;base64,' + JPEG }],
-    ['Base64 without its padding', { receiptImg: JPEG.replace(/=+$/, '') }],
+    ['Base64 without its padding', { receiptImg: PNG.replace(/=+$/, '') }],
     ['a text file', { receiptImg: Buffer.from('hello world!').toString('base64') }],
+    ['a JPEG that is only its first bytes', { receiptImg: JPEG_START }],
+    ['a PNG that claims a huge picture', { receiptImg: HUGE_PNG }],
+    [
+      'a WebP photo',
+      { receiptImg: Buffer.from('RIFF\0\0\0\0WEBPVP8 ' + 'x'.repeat(40)).toString('base64') },
+    ],
     [
       'a photo over 10 MB',
       { receiptImg: Buffer.alloc(10 * 1024 * 1024 + 3, 0xff).toString('base64') },
@@ -132,6 +126,22 @@ describe('a manual order', () => {
     expect(res.body.success).toBe(false);
     expect(typeof res.body.message).toBe('string');
     expect(server.state.coins.manualOrders).toHaveLength(0);
+  });
+
+  it(`keeps at most ${MANUAL_PENDING_PER_READER} waiting per reader, counting those still arriving`, async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => order()));
+    const refused = answers.filter((a) => a.http === 429);
+    expect(answers.filter((a) => a.http === 200)).toHaveLength(MANUAL_PENDING_PER_READER);
+    expect(refused).toHaveLength(3);
+    expect(refused[0].body).toMatchObject({ success: false, status: 3 });
+    expect(refused[0].body.message).toMatch(/waiting/);
+    expect(server.state.coins.manualOrders).toHaveLength(MANUAL_PENDING_PER_READER);
+    // Once the store has checked one, the reader may send another.
+    await call('POST', `/__test/manual-orders/${server.state.coins.manualOrders[0].id}`, {
+      approve: true,
+    });
+    expect((await order()).http).toBe(200);
+    expect((await order()).http).toBe(429);
   });
 
   it('needs a live token', async () => {

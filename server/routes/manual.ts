@@ -1,32 +1,26 @@
 // Manual top-ups: transfer packages, the store's payment accounts, and orders backed by a photo
 // of the transfer receipt, which stay pending until the store approves or rejects them.
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { bodyOf, Refusal, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { MANUAL_PACKAGES, paymentMethods, QR_NAMES } from '../seed/coins';
+import {
+  decidePending,
+  MANUAL_PENDING_PER_READER,
+  orderCoins,
+  pendingManualOrders,
+  postPending,
+  type ManualOrder,
+} from '../data/coins';
+import { ReceiptDecoder } from '../receiptDecoder';
 import type { ServerContext, ServerState } from '../state';
 
 /** The largest receipt photo taken, decoded. */
 export const RECEIPT_MAX_BYTES = 10 * 1024 * 1024;
 /** The order route's own body limit: the photo's Base64 and the other fields. */
 export const ORDER_BODY_LIMIT = 14 * 1024 * 1024;
-
-export interface ManualOrder {
-  id: number;
-  userId: number;
-  packageId: number;
-  amount: number;
-  paymentMethod: number;
-  /** A name the server made; the photo is kept, never served. */
-  imageName: string;
-  image: Buffer;
-  imageType: 'jpeg' | 'png' | 'webp';
-  status: 'PENDING' | 'APPROVED' | 'REJECTED';
-  rejectionReason?: string;
-  createdAt: string;
-}
 
 const BASE64_CHARS = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -43,34 +37,16 @@ export function sniffImage(bytes: Buffer): ManualOrder['imageType'] | null {
     return 'jpeg';
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return 'png';
-  if (
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return 'webp';
-  return null;
-}
-
-/** Width and height of a JPEG or PNG (the journeys check the size that was sent). */
-export function imageSize(bytes: Buffer): { width: number; height: number } | null {
-  if (sniffImage(bytes) === 'png')
-    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-  if (sniffImage(bytes) !== 'jpeg') return null;
-  let i = 2;
-  while (i + 9 < bytes.length) {
-    if (bytes[i] !== 0xff) return null;
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
-      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
   return null;
 }
 
 const failed = (message: string) => new Refusal(400, message, { success: false });
 
-function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'createdAt'> {
+/** The order's fields as sent; the photo is only checked to be Base64 of a JPEG or PNG here. */
+function readOrder(
+  userId: number,
+  body: Json,
+): Omit<ManualOrder, 'id' | 'createdAt' | 'entry' | 'imageSize'> {
   const pkg = MANUAL_PACKAGES.find((p) => p.id === body.packageId);
   if (!pkg) throw failed('Package not found');
   if (body.amount !== pkg.price) throw failed('The amount is not the package price');
@@ -88,7 +64,7 @@ function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'create
   if (!image) throw failed('receiptImg must be Base64');
   if (image.length > RECEIPT_MAX_BYTES) throw failed('The receipt photo is over 10 MB');
   const imageType = sniffImage(image);
-  if (!imageType) throw failed('The receipt must be a JPEG, PNG or WebP photo');
+  if (!imageType) throw failed('The receipt must be a JPEG or PNG photo');
   return {
     userId,
     packageId: pkg.id as number,
@@ -99,14 +75,6 @@ function readOrder(userId: number, body: Json): Omit<ManualOrder, 'id' | 'create
     imageType,
     status: 'PENDING',
   };
-}
-
-/** The coins an approved order credits: the package's coins and its bonus. */
-export function orderCoins(packageId: number): number {
-  const pkg = MANUAL_PACKAGES.find((p) => p.id === packageId);
-  const coins = typeof pkg?.coinAmount === 'number' ? pkg.coinAmount : 0;
-  const bonus = typeof pkg?.bonusPercentage === 'number' ? pkg.bonusPercentage : 0;
-  return coins + Math.trunc((coins * bonus) / 100);
 }
 
 export function manualRoutes(app: FastifyInstance, { state, origin }: ServerContext) {
@@ -132,28 +100,73 @@ export function manualRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return reply.type('image/png').send(await png);
   });
 
-  app.post('/api/manual/coin/order', { bodyLimit: ORDER_BODY_LIMIT }, async (req, reply) => {
-    const userId = userIdOf(state.sessions, req);
-    if (userId === null)
-      return reply
-        .code(401)
-        .send({ success: false, message: 'Login expired. Please sign in again.' });
-    const d = state.coins;
-    const order: ManualOrder = {
-      ...readOrder(userId, bodyOf(req)),
-      id: d.nextOrderId++,
-      createdAt: new Date().toISOString(),
-    };
-    d.manualOrders.push(order);
-    return {
-      success: true,
-      message: 'Order submitted',
-      data: { orderId: order.id, status: order.status },
-    };
+  const decoder = new ReceiptDecoder();
+  app.addHook('onClose', () => decoder.close());
+
+  // Orders being received, per reader: they count towards the cap until they are answered.
+  const inFlight = new Map<number, number>();
+  const counted = new WeakMap<FastifyRequest, number>();
+  const done = (req: FastifyRequest) => {
+    const userId = counted.get(req);
+    if (userId === undefined) return;
+    counted.delete(req);
+    const n = (inFlight.get(userId) ?? 1) - 1;
+    if (n > 0) inFlight.set(userId, n);
+    else inFlight.delete(userId);
+  };
+
+  app.post('/api/manual/coin/order', {
+    bodyLimit: ORDER_BODY_LIMIT,
+    // The reader and the cap are checked before a body of up to 14 MB is read.
+    onRequest: async (req, reply) => {
+      const userId = userIdOf(state.sessions, req);
+      if (userId === null)
+        return reply
+          .code(401)
+          .send({ success: false, message: 'Login expired. Please sign in again.' });
+      const held = pendingManualOrders(state.coins, userId) + (inFlight.get(userId) ?? 0);
+      if (held >= MANUAL_PENDING_PER_READER)
+        return reply.code(429).send({
+          success: false,
+          status: 3,
+          message: `You have ${MANUAL_PENDING_PER_READER} orders waiting for the store's check. Please wait until they are checked.`,
+        });
+      inFlight.set(userId, (inFlight.get(userId) ?? 0) + 1);
+      counted.set(req, userId);
+    },
+    onResponse: async (req) => done(req),
+    onRequestAbort: async (req) => done(req),
+    handler: async (req, reply) => {
+      const userId = counted.get(req);
+      if (userId === undefined) return reply.code(401).send({ success: false });
+      const fields = readOrder(userId, bodyOf(req));
+      const decoded = await decoder.decode(fields.image, fields.imageType);
+      if ('error' in decoded)
+        throw failed('The receipt photo could not be read as a picture (at most 24 megapixels)');
+      const d = state.coins;
+      const entry = postPending(d, userId, { type: 'MANUAL_TOP_UP_PENDING' });
+      const order: ManualOrder = {
+        ...fields,
+        imageSize: { width: decoded.width, height: decoded.height },
+        id: d.nextOrderId++,
+        createdAt: entry.createdAt,
+        entry,
+      };
+      d.manualOrders.push(order);
+      return {
+        success: true,
+        message: 'Order submitted',
+        data: { orderId: order.id, status: order.status },
+      };
+    },
   });
 }
 
-/** The store's decision on a pending order; coins are credited once, on approval. */
+/**
+ * The store's decision on a pending order; coins are credited once, on approval. Its history
+ * line, pending until now, takes the top-up's type and the package's coins either way: a
+ * rejected one shows them struck through.
+ */
 export function decideManualOrder(
   state: ServerState,
   id: number,
@@ -162,19 +175,24 @@ export function decideManualOrder(
   const order = state.coins.manualOrders.find((o) => o.id === id);
   if (!order) throw new Refusal(404, 'No such order');
   if (order.status !== 'PENDING') throw new Refusal(409, `The order is already ${order.status}`);
+  const line = { type: 'MANUAL_TOP_UP', amount: orderCoins(order.packageId) };
   if (decision.approve) {
     order.status = 'APPROVED';
-    const coins = orderCoins(order.packageId);
-    state.orders.balances.set(order.userId, (state.orders.balances.get(order.userId) ?? 0) + coins);
+    decidePending(state.coins, order.userId, order.entry, { ...line, status: 'APPROVED' });
   } else {
     order.status = 'REJECTED';
     order.rejectionReason = decision.reason;
+    decidePending(state.coins, order.userId, order.entry, {
+      ...line,
+      status: 'REJECTED',
+      ...(decision.reason ? { rejectionReason: decision.reason } : {}),
+    });
   }
   return order;
 }
 
 /** An order as the test controls show it: never the photo itself, its size and type. */
 export function manualOrderView(order: ManualOrder): Json {
-  const { image, ...rest } = order;
-  return { ...rest, imageBytes: image.length, imageSize: imageSize(image) };
+  const { image, entry: _entry, ...rest } = order;
+  return { ...rest, imageBytes: image.length };
 }

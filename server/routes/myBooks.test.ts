@@ -1,42 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 
 // Seeded ids: 1 reader (owns nothing), 7 owner (book 1, group 2), 8 the My Books collector.
 const COLLECTOR = 8;
 
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  for (const id of [1, 7, COLLECTOR])
-    await call('POST', '/__test/tokens', { token: `tok-${id}`, userId: id });
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  let json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = text;
-  }
-  return { http: res.status, body: json };
-}
+const { call } = testStoreServer({ readers: [1, 7, COLLECTOR] });
 
 const page = (userId: number, n: number, limit = 10) =>
   call('GET', `/orders/users/novel/${userId}?page=${n}&limit=${limit}`, undefined, `tok-${userId}`);

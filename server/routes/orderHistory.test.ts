@@ -1,34 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 
 // Seeded ids: 1 reader (no history), 7 owner (Thida: the seeded history and comic chapters).
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  await call('POST', '/__test/tokens', { token: 'tok-1', userId: 1 });
-  await call('POST', '/__test/tokens', { token: 'tok-7', userId: 7 });
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const json: any = await res.json(); // eslint-disable-line @typescript-eslint/no-explicit-any
-  return { http: res.status, body: json };
-}
+const server = testStoreServer({ readers: [1, 7] });
+const { call } = server;
 
 const now = new Date();
 const thisMonth = { month: now.getUTCMonth() + 1, year: now.getUTCFullYear() };

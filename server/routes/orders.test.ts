@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 
 // Seeded ids: 1 reader (1000 coins), 4 rich (5000), 5 poor (20), 6 beta (3000), 7 owner (1000,
 // owns group 2 and book 1).
@@ -20,24 +12,7 @@ const TOKENS: Record<number, string> = {
   7: 'tok-7',
 };
 
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  for (const [id, token] of Object.entries(TOKENS))
-    await call('POST', '/__test/tokens', { token, userId: Number(id) });
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const json: any = await res.json(); // eslint-disable-line @typescript-eslint/no-explicit-any
-  return { http: res.status, body: json };
-}
+const { call } = testStoreServer({ readers: Object.keys(TOKENS).map(Number) });
 
 const buy = (userId: number, item: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   call(

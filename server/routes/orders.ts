@@ -2,97 +2,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
-import {
-  BETA_READERS,
-  OWNED_AT_START,
-  STARTING_COINS,
-  chapterJson,
-  chaptersOf,
-  soldBooks,
-  soldGroups,
-} from '../seed/orders';
-import { libraryOwnedAtStart, LIBRARY_READER } from '../seed/library';
+import { BETA_READERS, chapterJson, chaptersOf, soldBooks, soldGroups } from '../seed/orders';
 import { withOrigin } from '../seed/chapterTexts';
-import { myBooksOwnedAtStart } from '../seed/myBooks';
-import { HISTORY_READER, seededComicPurchases, seededHistory } from '../seed/orderHistory';
-import type { Json } from '../seed/serialize';
-import type { Catalog, SeedBundle } from '../seed/types';
+import { findNovel, type Json } from '../seed/serialize';
+import type { Catalog, SeedBook, SeedBundle, SeedGroup } from '../seed/types';
+import type { OrdersData, Order, Owned } from '../data/orders';
+import { balanceOf, spendCoins, type EntryFields } from '../data/coins';
 import type { ServerContext } from '../state';
-import type { Account } from './accountData';
-
-/**
- * What a reader may read: bought or shared by another reader. Every route that asks whether a
- * reader owns a book or group reads these sets; `sharedBy` only says who shared an item
- * ("book:<id>" or "group:<id>") so the purchase lists can name them.
- */
-export interface Owned {
-  books: Set<number>;
-  groups: Set<number>;
-  bundles: Set<number>;
-  sharedBy: Map<string, string>;
-}
-
-export interface Order {
-  id: number;
-  userId: number;
-  kind: 'book' | 'group' | 'bundle';
-  itemId: number;
-  price: number;
-  createdAt: string;
-}
-
-export interface OrdersData {
-  balances: Map<number, number>;
-  owned: Map<number, Owned>;
-  orders: Order[];
-  nextOrderId: number;
-  /** Orders of the history beside those bought here, per user id, in the history's shape. */
-  seededHistory: Map<number, Json[]>;
-  /** Bought comic chapters per user id, newest first. */
-  comicPurchases: Map<number, Json[]>;
-  /** Test switch: the history answers its first order with a text id. */
-  historyWrongType: boolean;
-}
-
-/** The orders data of a fresh state: each seeded reader's coins and what they own at start. */
-export function createOrdersData(accounts: readonly Account[]): OrdersData {
-  const data: OrdersData = {
-    balances: new Map(),
-    owned: new Map(),
-    orders: [],
-    nextOrderId: 1,
-    seededHistory: new Map(),
-    comicPurchases: new Map(),
-    historyWrongType: false,
-  };
-  const now = new Date();
-  for (const account of accounts) {
-    if (account.email === HISTORY_READER) {
-      data.seededHistory.set(account.id, seededHistory(catalog(), now));
-      data.comicPurchases.set(account.id, seededComicPurchases(now));
-    }
-    data.balances.set(account.id, STARTING_COINS[account.email] ?? 0);
-    if (account.email === LIBRARY_READER.email) {
-      const lib = libraryOwnedAtStart(catalog().builtAt);
-      data.owned.set(account.id, {
-        books: new Set(lib.books),
-        groups: new Set(lib.groups),
-        bundles: new Set(lib.bundles),
-        sharedBy: lib.sharedBy,
-      });
-      continue;
-    }
-    const start = OWNED_AT_START[account.email] ?? myBooksOwnedAtStart()[account.email];
-    if (start)
-      data.owned.set(account.id, {
-        books: new Set(start.books),
-        groups: new Set(start.groups),
-        bundles: new Set(start.bundles),
-        sharedBy: new Map(),
-      });
-  }
-  return data;
-}
 
 function ownedBy(data: OrdersData, userId: number): Owned {
   let owned = data.owned.get(userId);
@@ -125,8 +41,8 @@ function bodyId(value: unknown): number | null {
 }
 
 type Item =
-  | { kind: 'book'; id: number; price: number; obtainable: boolean }
-  | { kind: 'group'; id: number; price: number; obtainable: true }
+  | { kind: 'book'; id: number; price: number; obtainable: boolean; book: SeedBook }
+  | { kind: 'group'; id: number; price: number; obtainable: true; group: SeedGroup }
   | { kind: 'bundle'; id: number; price: number; obtainable: true; bundle: SeedBundle };
 
 function itemOf(cat: Catalog, body: Json): Item | 'invalid' | 'missing' {
@@ -139,12 +55,18 @@ function itemOf(cat: Catalog, body: Json): Item | 'invalid' | 'missing' {
   if (given[0] === 'novelBookId') {
     const b = soldBooks(cat).find((x) => x.id === id);
     if (!b) return 'missing';
-    return { kind: 'book', id, price: b.type === 0 ? 0 : b.price, obtainable: b.type !== 2 };
+    return {
+      kind: 'book',
+      id,
+      price: b.type === 0 ? 0 : b.price,
+      obtainable: b.type !== 2,
+      book: b,
+    };
   }
   if (given[0] === 'chapterGroupId') {
     const g = soldGroups(cat).find((x) => x.id === id);
     if (!g) return 'missing';
-    return { kind: 'group', id, price: g.type === 0 ? 0 : g.price, obtainable: true };
+    return { kind: 'group', id, price: g.type === 0 ? 0 : g.price, obtainable: true, group: g };
   }
   const bundle = cat.bundles.find((x) => x.id === id);
   if (!bundle) return 'missing';
@@ -167,6 +89,23 @@ function grant(owned: Owned, item: Item): void {
       if (entry.groupId !== null) owned.groups.add(entry.groupId);
     }
   }
+}
+
+/** The purchase's line in the coin history, naming what was bought. */
+function purchaseLine(cat: Catalog, item: Item): EntryFields {
+  const novel = (novelId: number) => {
+    const n = findNovel(cat, novelId);
+    return n ? { id: n.id, title: n.title } : null;
+  };
+  if (item.kind === 'book') {
+    const { id, bookNo, bookTitle, novelId } = item.book;
+    return { type: 'BOOK_PURCHASE', novelBook: { id, bookNo, bookTitle, novel: novel(novelId) } };
+  }
+  if (item.kind === 'group') {
+    const { id, groupName, novelId } = item.group;
+    return { type: 'GROUP_PURCHASE', novelChapterGp: { id, groupName, novel: novel(novelId) } };
+  }
+  return { type: 'BUNDLE_PURCHASE', bundle: { id: item.id, name: item.bundle.name } };
 }
 
 export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
@@ -200,9 +139,8 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const email = state.account.accounts.find((a) => a.id === userId)?.email ?? '';
     if (item.price > 0 && BETA_READERS.has(email) && body.confirmBetaPurchase !== true)
       return { status: 6, message: 'Beta access ရှိပြီးသားဖြစ်ပါသည်', data: {} };
-    const balance = data.balances.get(userId) ?? 0;
-    if (balance < item.price) return fail(reply, 400, 2, 'Coin လက်ကျန် မလုံလောက်ပါ');
-    data.balances.set(userId, balance - item.price);
+    const left = spendCoins(state.coins, userId, item.price, purchaseLine(cat, item));
+    if (left === null) return fail(reply, 400, 2, 'Coin လက်ကျန် မလုံလောက်ပါ');
     grant(owned, item);
     const order: Order = {
       id: data.nextOrderId++,
@@ -216,7 +154,7 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return {
       status: 0,
       message: 'success',
-      data: { orderId: order.id, alreadyPurchased: false, remainingBalance: balance - item.price },
+      data: { orderId: order.id, alreadyPurchased: false, remainingBalance: left },
     };
   });
 
@@ -225,7 +163,8 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const userId = reader(req, reply, params.userId);
     if (userId === null) return reply;
     const groupId = pathId(params.groupId);
-    const group = groupId === null ? undefined : soldGroups(catalog()).find((g) => g.id === groupId);
+    const group =
+      groupId === null ? undefined : soldGroups(catalog()).find((g) => g.id === groupId);
     if (!group) return fail(reply, 404, 1, 'Group not found');
     const data = state.orders;
     const mine = ownedBy(data, userId).groups.has(group.id);
@@ -266,7 +205,7 @@ export function ordersRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return {
       status: 0,
       message: 'success',
-      data: { balance: state.orders.balances.get(userId) ?? 0 },
+      data: { balance: balanceOf(state.coins, userId) },
     };
   });
 }

@@ -1,42 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
 
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post('/__test/reset', {});
-});
-
-function post(path: string, body: unknown) {
-  return fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-async function getJson(path: string, token?: string) {
-  const res = await fetch(server.url + path, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const server = testStoreServer();
+const { get, post } = server;
 
 describe('splash routes', () => {
   it('lists no ads until switched on, then the two seeded ads whose images it serves', async () => {
-    expect((await getJson('/api/ads/splash')).body).toEqual({
+    expect((await get('/api/ads/splash')).body).toEqual({
       status: 0,
       message: 'success',
       data: [],
     });
     await post('/__test/splash', { ads: 'seed' });
-    const { body } = await getJson('/api/ads/splash');
+    const { body } = await get('/api/ads/splash');
     const ads = body.data as { id: number; imageUrl: unknown }[];
     expect(ads.map((a) => a.id)).toEqual([1, 2]);
     const urls = [ads[0].imageUrl as string, (ads[1].imageUrl as { Location: string }).Location];
@@ -52,13 +29,13 @@ describe('splash routes', () => {
     server.state.sessions.add('tok-a', 11);
     server.state.sessions.add('tok-b', 12);
     await post('/__test/splash', { unread: { userId: 12, count: 7 } });
-    expect((await getJson('/api/notifications/unread-count', 'tok-a')).body).toEqual({
+    expect((await get('/api/notifications/unread-count', 'tok-a')).body).toEqual({
       status: 0,
       count: 2,
     });
-    expect((await getJson('/api/notifications/unread-count', 'tok-b')).body.count).toBe(7);
-    expect((await getJson('/api/notifications/unread-count', 'nope')).status).toBe(401);
-    expect((await getJson('/api/notifications/unread-count')).status).toBe(401);
+    expect((await get('/api/notifications/unread-count', 'tok-b')).body.count).toBe(7);
+    expect((await get('/api/notifications/unread-count', 'nope')).http).toBe(401);
+    expect((await get('/api/notifications/unread-count')).http).toBe(401);
   });
 
   it('follows the fault switches for slow answers', async () => {
@@ -69,7 +46,7 @@ describe('splash routes', () => {
       times: 1,
     });
     const started = Date.now();
-    await getJson('/api/ads/splash');
+    await get('/api/ads/splash');
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
   });
 });

@@ -1,38 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStoreServer, type StoreServer } from '../app';
-import { VOUCHER_FAILURE_LIMIT } from './vouchers';
-
-let server: StoreServer;
-beforeAll(async () => {
-  server = await startStoreServer({ testControls: true });
-});
-afterAll(async () => {
-  await server.close();
-});
+import { describe, expect, it } from 'vitest';
+import { testStoreServer } from '../testing';
+import { balanceOf } from '../data/coins';
+import { VOUCHER_FAILURE_LIMIT } from '../data/vouchers';
 
 // Seeded: reader 1 starts with 1000 coins, rich 4 with 5000.
-beforeEach(async () => {
-  await call('POST', '/__test/reset', {});
-  await call('POST', '/__test/tokens', { token: 'tok-1', userId: 1 });
-  await call('POST', '/__test/tokens', { token: 'tok-4', userId: 4 });
-});
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const json: any = await res.json(); // eslint-disable-line @typescript-eslint/no-explicit-any
-  return { http: res.status, body: json };
-}
+const server = testStoreServer({ readers: [1, 4] });
+const { call } = server;
 
 const uuidOf = (id: number) => server.state.account.accounts.find((a) => a.id === id)!.uuid;
-const balance = (id: number) => server.state.orders.balances.get(id);
+const balance = (id: number) => balanceOf(server.state.coins, id);
 const byCode = (code: string, token = 'tok-1', uuid = uuidOf(1)) =>
   call('POST', '/user/voucher/redeem/code', { code, uuid }, token);
 const byQr = (qrData: unknown, token = 'tok-1') =>
@@ -56,7 +33,7 @@ describe('redeeming a code', () => {
       byCode('ORNEL-500-CCCC', 'tok-4', uuidOf(4)),
     ]);
     expect([a.body.status, b.body.status].sort()).toEqual([0, 1]);
-    expect(balance(1)! + balance(4)!).toBe(6500);
+    expect(balance(1) + balance(4)).toBe(6500);
   });
 
   it.each([

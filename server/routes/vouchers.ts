@@ -2,39 +2,10 @@
 // reader's coin balance.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userIdOf } from '../identity';
-import { SEED_VOUCHERS, SILENT_REFUSAL_CODE } from '../seed/vouchers';
-import { FailureThrottle } from '../throttle';
+import type { Voucher } from '../data/vouchers';
+import { creditCoins } from '../data/coins';
+import { SILENT_REFUSAL_CODE } from '../seed/vouchers';
 import type { ServerContext } from '../state';
-
-interface Voucher {
-  amount: number;
-  kind: 'code' | 'qr';
-  usedBy: number | null;
-  expired: boolean;
-}
-
-export interface VoucherData {
-  byCode: Map<string, Voucher>;
-  /** Failed attempts per reader, so that codes cannot be guessed in bulk. */
-  failures: FailureThrottle;
-}
-
-/** Failed attempts a reader may make within the window before a pause. */
-export const VOUCHER_FAILURE_LIMIT = 8;
-const WINDOW_MS = 10 * 60_000;
-const LOCK_MS = 10 * 60_000;
-
-export function createVoucherData(): VoucherData {
-  const byCode = new Map<string, Voucher>();
-  for (const v of SEED_VOUCHERS)
-    byCode.set(v.code, {
-      amount: v.amount,
-      kind: v.kind,
-      usedBy: v.used ? 0 : null,
-      expired: v.expired ?? false,
-    });
-  return { byCode, failures: new FailureThrottle(VOUCHER_FAILURE_LIMIT, WINDOW_MS, LOCK_MS) };
-}
 
 function fail(reply: FastifyReply, http: number, message?: string) {
   return reply.code(http).send(message === undefined ? { status: 1 } : { status: 1, message });
@@ -101,8 +72,7 @@ export function voucherRoutes(app: FastifyInstance, { state }: ServerContext) {
       return reply.code(200).send({ status: 1, message: refusal });
     }
     voucher.usedBy = userId;
-    const balance = (state.orders.balances.get(userId) ?? 0) + voucher.amount;
-    state.orders.balances.set(userId, balance);
+    const balance = creditCoins(state.coins, userId, voucher.amount, { type: 'VOUCHER_REDEEM' });
     return {
       status: 0,
       message: 'success',

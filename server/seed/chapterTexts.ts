@@ -3,8 +3,7 @@
 // names, a picture, an empty chapter, broken markup) and what must never run (a script, an
 // onerror handler, a frame, a form, a javascript: link). Image addresses start with ORIGIN,
 // which the route replaces with the server's own address.
-import type { SeedGroup } from './types';
-import type { SeedChapter } from './orders';
+import type { SeedChapter, SeedGroup } from './types';
 
 /** The group the seeded owner (owner@ornel.test) owns from the start. */
 export const READER_GROUP_ID = 12;

@@ -81,6 +81,11 @@ function mmDate(now: Date, monthsBack: number, day: number, hour: number, minute
   return `${year}-${pad(month)}-${pad(d)}T${pad(hour)}:${pad(minute)}:00.000${OFFSET}`;
 }
 
+/** The day a reader's opening balance is carried over: before every seeded movement. */
+export function openingDate(now: Date): string {
+  return mmDate(now, 4, 1, 8, 0);
+}
+
 /** Each reader's movements, newest first; 26 in the current month so that it takes two pages. */
 export function seedTransactions(now: Date): Json[] {
   const out: Json[] = [];

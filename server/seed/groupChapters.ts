@@ -1,8 +1,7 @@
 // Groups of the chapter-list journeys, owned by one reader of their own: chapter names that
 // mix Latin and Myanmar digits, several runs of digits and none, one unreadable date; a group
 // whose discussion is open; a group whose chapters all lack text.
-import type { SeedChapter } from './orders';
-import type { SeedGroup } from './types';
+import type { SeedChapter, SeedGroup } from './types';
 
 export const CHAPTER_LIST_READER = {
   name: 'Kyaw Kyaw',

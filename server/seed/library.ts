@@ -1,8 +1,7 @@
 // The novel library's reader: one novel (20) with more books and groups than a page holds,
-// two of them shared by a friend rather than bought, one group without chapter text, and unread
-// discussion messages on two groups.
-import type { SeedChapter } from './orders';
-import type { SeedBook, SeedGroup } from './types';
+// two of them shared by a friend rather than bought, and one group without chapter text (the
+// discussions' seed gives two of its groups unread messages).
+import type { SeedBook, SeedChapter, SeedGroup } from './types';
 
 export const LIBRARY_READER = {
   name: 'Mya Mya',
@@ -90,6 +89,3 @@ export function libraryOwnedAtStart(builtAt: number) {
     ]),
   };
 }
-
-/** Unread discussion messages per group id, at start. */
-export const LIBRARY_UNREAD: Readonly<Record<number, number>> = { 9702: 3, 9704: 120 };

@@ -2,7 +2,8 @@
 // so another reader's novels (1 and 14) and a free group to claim (group 10 of novel 9) remain.
 import { catalog } from './catalog';
 import { isListExtra } from './catalogueLists';
-import { allGroups, type OwnedAtStart } from './orders';
+import { allGroups } from './orders';
+import type { OwnedAtStart } from './types';
 
 export const MY_BOOKS_READERS = [
   { name: 'Nilar', email: 'collector@ornel.test', password: 'Collector#2024', verified: true },

@@ -1,7 +1,8 @@
 // What the orders routes start from: the buying readers, their coins, beta access, what they
 // already own, the chapters of every group and two groups that only the groups' lists show.
 import type { Json } from './serialize';
-import type { Catalog, SeedBook, SeedGroup } from './types';
+import type { Catalog, OwnedAtStart, SeedBook, SeedChapter, SeedGroup } from './types';
+import { DISCUSSION_GROUPS, DISCUSSION_READER } from './discussions';
 import { libraryBooks, libraryChapters, libraryGroups } from './library';
 import { READER_GROUP_ID, readerGroupChapters } from './chapterTexts';
 import {
@@ -31,16 +32,12 @@ export const STARTING_COINS: Readonly<Record<string, number>> = {
 /** Readers whose beta access covers every paid item until they confirm a purchase. */
 export const BETA_READERS: ReadonlySet<string> = new Set(['beta@ornel.test']);
 
-export interface OwnedAtStart {
-  books: readonly number[];
-  groups: readonly number[];
-  bundles: readonly number[];
-}
-
 export const OWNED_AT_START: Readonly<Record<string, OwnedAtStart>> = {
   // The chapter readers' journeys read the second group's chapters.
   'owner@ornel.test': { books: [1], groups: [2, READER_GROUP_ID], bundles: [] },
   [CHAPTER_LIST_READER.email]: { books: [], groups: CHAPTER_LIST_GROUP_IDS, bundles: [] },
+  // Shares two of the library reader's groups and their discussions.
+  [DISCUSSION_READER.email]: { books: [], groups: DISCUSSION_GROUPS, bundles: [] },
 };
 
 /**
@@ -74,18 +71,6 @@ const BURMESE_DIGITS = '၀၁၂၃၄၅၆၇၈၉';
 
 function burmese(n: number): string {
   return String(n).replace(/\d/g, (d) => BURMESE_DIGITS[Number(d)]);
-}
-
-export interface SeedChapter {
-  id: number;
-  chapter: string;
-  title: string;
-  volume: string;
-  /** 1 readable only after the purchase; 0 an open preview. */
-  type: number;
-  /** Absent for a chapter without text. */
-  novelContent?: string;
-  createdAt: string;
 }
 
 /**

@@ -1,4 +1,5 @@
-// The shapes of the store's catalogue, as the seed keeps them (the routes write the JSON).
+// The shapes the seeds share: the store's catalogue, the groups' chapters and what readers own
+// at start, as the seed keeps them (the routes write the JSON).
 
 export type ContentMode = 'ai' | 'original';
 
@@ -59,6 +60,18 @@ export interface SeedGroup {
   price: number;
   /** 0 free, anything else paid. */
   type: number;
+  createdAt: string;
+}
+
+export interface SeedChapter {
+  id: number;
+  chapter: string;
+  title: string;
+  volume: string;
+  /** 1 readable only after the purchase; 0 an open preview. */
+  type: number;
+  /** Absent for a chapter without text. */
+  novelContent?: string;
   createdAt: string;
 }
 
@@ -131,4 +144,11 @@ export interface Catalog {
   /** Orders per novel id in each period. */
   sales: Readonly<Record<SalesPeriod, Readonly<Record<number, number>>>>;
   announcements: readonly SeedAnnouncement[];
+}
+
+/** What a seeded reader owns at start. */
+export interface OwnedAtStart {
+  books: readonly number[];
+  groups: readonly number[];
+  bundles: readonly number[];
 }

@@ -1,6 +1,8 @@
 // Public entry of the comic storefront.
-export { ComicsHomePage } from './ComicsHomePage';
-export { ComicDetailPage } from './ComicDetailPage';
+import './look.css';
+
+export { ComicsHomePage } from './home/ComicsHomePage';
+export { ComicDetailPage } from './detail/ComicDetailPage';
 export {
   chapterText,
   fetchPurchasedChapters,

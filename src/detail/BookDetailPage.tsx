@@ -19,7 +19,7 @@ import {
   relatedCardTitle,
   relatedColumns,
 } from './book/bookTexts';
-import { LabeledCoverCard } from './LabeledCoverCard';
+import { LabeledCoverCard } from '../shared/views';
 import {
   AuthorRow,
   DateLine,

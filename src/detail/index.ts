@@ -4,4 +4,3 @@ export { BookDetailPage } from './BookDetailPage';
 export { GroupDetailPage } from './GroupDetailPage';
 export { BundleDetailPage } from './BundleDetailPage';
 export { PromotionsPage } from './PromotionsPage';
-export { LabeledCoverCard } from './LabeledCoverCard';

@@ -1,4 +1,4 @@
 // Public entry of the group discussions.
-export { GroupDiscussionPage } from './GroupDiscussionPage';
-export { DiscussionShelf } from './DiscussionShelf';
+export { loadGroupDiscussionPage } from './lazyPages';
+export { DiscussionShelf } from './shelf/DiscussionShelf';
 export { fetchDiscussionUnreadCounts, loadUnreadCountsCache } from './unreadCounts';

@@ -40,12 +40,26 @@ describe('the unread discussion counts', () => {
     await fetchDiscussionUnreadCounts(h);
     expect(shown(set)).toEqual({ 7: 3 });
     expect(server.calls[0].headers['Authorization']).toBe('Bearer tok');
-    expect(JSON.parse(memory.preferences.getString('unread_counts_cache_5')!)).toEqual({
-      counts: { '7': 3 },
-    });
+    const stored = JSON.parse(memory.preferences.getString('unread_counts_cache_5')!);
+    expect(stored).toEqual({ timestamp: expect.any(String), counts: { '7': 3 } });
+    expect(Math.abs(Date.parse(stored.timestamp) - Date.now())).toBeLessThan(5_000);
+    expect(stored.timestamp).toBe(new Date(Date.parse(stored.timestamp)).toISOString());
     await fetchDiscussionUnreadCounts(host(Date.now() - 299_000).h);
     await fetchDiscussionUnreadCounts(host(Date.now() - 300_000).h);
     expect(server.calls).toHaveLength(2);
+  });
+
+  it('shows the counts even when keeping them fails, and says why', async () => {
+    fakeServer({
+      [ROUTE]: { json: { status: 0, data: { groups: [{ groupId: 7, unreadCount: 3 }] } } },
+    });
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    memory.preferencesBackend.failWrites = true;
+    const { h, set } = host();
+    await expect(fetchDiscussionUnreadCounts(h)).resolves.toBeUndefined();
+    expect(shown(set)).toEqual({ 7: 3 });
+    expect(lines.some((l) => l.startsWith('Save unread cache error: '))).toBe(true);
   });
 
   it.each([

@@ -79,7 +79,16 @@ export async function fetchDiscussionUnreadCounts(host: UnreadCountsHost): Promi
     loadUnreadCountsCache(host);
     return;
   }
-  if (host.isShown()) host.setUnreadCounts(counts, Date.now());
+  const now = Date.now();
+  if (host.isShown()) host.setUnreadCounts(counts, now);
   const stored = Object.fromEntries([...counts].map(([id, n]) => [String(id), n]));
-  await platform().preferences.setString(cacheKey(host.userId), JSON.stringify({ counts: stored }));
+  try {
+    await platform().preferences.setString(
+      cacheKey(host.userId),
+      JSON.stringify({ timestamp: new Date(now).toISOString(), counts: stored }),
+    );
+  } catch (e) {
+    // The counts are shown; only the offline copy is lost.
+    debugLog('Save unread cache error: ', e);
+  }
 }

@@ -23,3 +23,6 @@ export { showGroupsExplanation } from './view/groups/LatestGroupsSection';
 export type { UpdatedNovel } from './records/updatedNovel';
 export type { CollectionEntry, CollectionNovel, NovelCollection } from './records/collection';
 export { UpdatedNovelCard } from './view/recent/UpdatedNovelCard';
+export { coverIconBox } from './view/recent/coverIconBox';
+export { NewItemsCounts, NewItemsPill } from './view/recent/newItems';
+export { updateTimeAgo } from './view/recent/recentTexts';

@@ -29,6 +29,23 @@ export interface ComicDetailArgs {
   targetChapterId?: number | null;
 }
 
+/** The comic reader's arguments: data only, so the stack can compare them. */
+export interface ComicReaderArgs {
+  /** The chapter folder in its stored form, "/chapters/<id>". */
+  chapterPath: string;
+  title: string;
+  initialOffset: number;
+  coverImage?: string | null;
+  mangaId: number;
+  mangaTitle: string;
+  chapterId: number;
+  /** The chapter list it was opened from (the detail's chapter maps), with this one's place. */
+  chapters?: readonly JsonObject[] | null;
+  currentIndex?: number | null;
+  /** Whether neighbouring chapters may be downloaded through the detail screen's downloads. */
+  onDownloadChapter?: boolean;
+}
+
 export interface RouteParams {
   // start, sign-in and the two storefronts
   SplashPage: None;
@@ -40,8 +57,17 @@ export interface RouteParams {
   NewPasswordPage: { code: string };
   HomePage: { initialTab?: number; openMyBooks?: boolean };
   ComicsSwitchPage: None;
-  NovelsSwitchPage: None;
+  NovelSwitchPage: None;
   ComicsHomePage: None;
+
+  // the comic storefront's app bar and Home sections
+  ComicBrowsePage: None;
+  ComicReadingHistoryPage: None;
+  LatestComicChaptersPage: None;
+  NewComicsPage: None;
+  BestSellingComicsPage: None;
+  MostLikedComicsPage: None;
+  PopularComicsPage: None;
 
   // the novel store's app bar and favourites button
   NotificationInboxPage: None;
@@ -79,6 +105,7 @@ export interface RouteParams {
   BundleDetailPage: { bundle: Bundle };
   PromotionsPage: { initialBundles: readonly Bundle[] };
   ComicDetailPage: ComicDetailArgs;
+  ComicReaderPage: ComicReaderArgs;
   GroupDiscussionPage: { groupId: number; groupName: string; novelTitle: string };
 
   // reading and the reader's library

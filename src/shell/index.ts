@@ -6,5 +6,6 @@ export {
   useNavBarSettings,
   useAppSettings,
   useTranslationMode,
+  useFavoriteButton,
   type RootModels,
 } from './models/rootModels';

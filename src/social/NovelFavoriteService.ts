@@ -1,30 +1,22 @@
 import { platform } from '../platform';
+import { isFresherThanOneHour } from '../shared/cache';
+import { favoritesSession, getFavorites } from '../shared/favorites';
 import { request, seg } from '../shared/http';
 import { debugLog } from '../shared/log';
-import { readAccessToken, storedUserId } from '../shared/session';
-import { showColoredToast } from '../shared/toast';
+import { readAccessToken } from '../shared/session';
 
 const TIMEOUT_MS = 12_000;
-const HOUR_MS = 3_600_000;
 const STATUS_KEY = 'cached_novel_favorite_status_';
 const STATUS_TS_KEY = 'cached_novel_favorite_status_ts_';
 
-/** The stored user id; the favourites calls need one of at least 1. */
-export const readUserId = storedUserId;
-
 /** The bearer header, and the JSON content type when asked. */
-export function buildAuthHeaders(token: string, json: boolean): Record<string, string> {
+export function buildAuthHeaders(token: string, json = false): Record<string, string> {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   if (json) headers['Content-Type'] = 'application/json';
   return headers;
 }
 
-/** The token and user id of a favourites call, or null when there is no session. */
-function session(): { token: string; userId: number } | null {
-  const token = readAccessToken();
-  const userId = readUserId();
-  return token && userId >= 1 ? { token, userId } : null;
-}
+const session = favoritesSession;
 
 function headersOf(token: string, json: boolean) {
   // The shared request path adds the bearer header itself, only ever to the API host.
@@ -91,25 +83,27 @@ async function markSeen(novelId: number): Promise<void> {
   if (result.kind === 'error') debugLog('NovelFavoriteService.markSeen error: ', result.error);
 }
 
-export const NovelFavoriteService = { check, add, remove, markSeen };
+export const NovelFavoriteService = { getFavorites, check, add, remove, markSeen };
 
 /** The cached status when it is less than an hour old, else null. */
 export function readFavoriteStatusCache(novelId: number, nowMs = Date.now()): boolean | null {
-  const prefs = platform().preferences;
-  const at = prefs.getInt(STATUS_TS_KEY + novelId);
-  if (at === null || !((nowMs - at) / HOUR_MS < 1)) return null;
-  return prefs.getBool(STATUS_KEY + novelId);
+  try {
+    const prefs = platform().preferences;
+    const at = prefs.getInt(STATUS_TS_KEY + novelId);
+    if (at === null || !isFresherThanOneHour(at, nowMs)) return null;
+    return prefs.getBool(STATUS_KEY + novelId);
+  } catch {
+    return null;
+  }
 }
 
+/** Keeps the flag, then the time it was written. Never fails. */
 export async function saveFavoriteStatusCache(novelId: number, isFavorite: boolean): Promise<void> {
   const prefs = platform().preferences;
-  await prefs.setBool(STATUS_KEY + novelId, isFavorite);
-  await prefs.setInt(STATUS_TS_KEY + novelId, Date.now());
-}
-
-export const INFO_TOAST_COLOR = '#1565C0';
-
-/** A long bottom toast in white on blue. */
-export function showInfoToast(message: string): void {
-  showColoredToast(message, INFO_TOAST_COLOR);
+  try {
+    await prefs.setBool(STATUS_KEY + novelId, isFavorite);
+    await prefs.setInt(STATUS_TS_KEY + novelId, Date.now());
+  } catch (e) {
+    debugLog('Saving the favourite status failed: ', e);
+  }
 }

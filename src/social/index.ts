@@ -4,9 +4,11 @@ export {
   NovelFavoriteService,
   readFavoriteStatusCache,
   saveFavoriteStatusCache,
-  showInfoToast,
 } from './NovelFavoriteService';
 export { loadAuthorsAndWatchConnectivity } from './authorsConnectivity';
 export { fetchAuthorDetails } from './authorDetails';
 export { AuthorNovelCoverTile, authorNovelGrid } from './AuthorNovelCoverTile';
 export { AuthorNovelsPage } from './AuthorNovelsPage';
+// The favourites screen's code loads with the screen.
+export const loadFavoriteNovelsPage = () =>
+  import('./favorites/FavoriteNovelsPage').then((m) => m.FavoriteNovelsPage);

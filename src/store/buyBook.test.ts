@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { myBooksChangedCounter } from '../shared/counters';
 import { setLogSink } from '../shared/log';
 import { loadAccessToken } from '../shared/session';
-import { currentToast, hideToast } from '../shared/toast';
+import { currentToast, hideToast, TOAST_COLORS } from '../shared/toast';
 import { fakeServer, type FakeAnswer } from '../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import {
@@ -13,7 +13,6 @@ import {
   type BookBuyingFields,
 } from './buyBook';
 import { answering, fakeScreen } from './testScreen';
-import { INFO_TOAST_COLOR } from './toasts';
 
 const BUY = 'POST /orders/users/createWithCoin';
 const RED = '#C62828';
@@ -75,7 +74,7 @@ describe('buying a book', () => {
       'a paid sale owned before',
       PAID,
       reply(201, { status: 0, data: { alreadyPurchased: true, remainingBalance: 1000 } }),
-      ['ဝယ်ယူထားပြီးပါပြီ', INFO_TOAST_COLOR],
+      ['ဝယ်ယူထားပြီးပါပြီ', TOAST_COLORS.info],
       true,
       1000,
     ],
@@ -83,7 +82,7 @@ describe('buying a book', () => {
       'a paid status 5',
       PAID,
       reply(400, { status: 5 }),
-      ['ဝယ်ယူထားပြီးပါပြီ', INFO_TOAST_COLOR],
+      ['ဝယ်ယူထားပြီးပါပြီ', TOAST_COLORS.info],
       true,
       1000,
     ],
@@ -108,7 +107,7 @@ describe('buying a book', () => {
       'a free claim owned before',
       FREE,
       reply(200, { status: 0, message: 'ဝယ်ယူထားပြီး' }),
-      ['ဝယ်ယူထားပြီး', INFO_TOAST_COLOR],
+      ['ဝယ်ယူထားပြီး', TOAST_COLORS.info],
       true,
       0,
     ],
@@ -116,7 +115,7 @@ describe('buying a book', () => {
       'a free status 5',
       FREE,
       reply(400, { status: 5, message: 'ရှိပြီး' }),
-      ['ရှိပြီး', INFO_TOAST_COLOR],
+      ['ရှိပြီး', TOAST_COLORS.info],
       true,
       0,
     ],

@@ -5,7 +5,12 @@ import { debugLog } from '../shared/log';
 import type { JsonMap } from '../shared/records/json';
 import { readAccessToken, storedUserId } from '../shared/session';
 import { invalidateMyBooksCache } from '../shared/signOut';
-import { showErrorToast, showSuccessToast, showWarningToast } from '../shared/toast';
+import {
+  showErrorToast,
+  showInfoToast,
+  showSuccessToast,
+  showWarningToast,
+} from '../shared/toast';
 import { cacheCoinBalance } from '../wallet';
 import { recordNovelActivity } from './activity';
 import { bookMarkerKey } from './keys';
@@ -17,7 +22,6 @@ import {
   type ScreenState,
 } from './purchaseRequest';
 import { bookNovelId, priceOf, typeOf } from './records';
-import { showInfoToast } from './toasts';
 
 /** The fields of a book detail screen that buying reads and writes. */
 export interface BookBuyingFields {

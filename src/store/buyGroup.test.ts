@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { myBooksChangedCounter } from '../shared/counters';
 import { setLogSink } from '../shared/log';
-import { currentToast, hideToast } from '../shared/toast';
+import { currentToast, hideToast, TOAST_COLORS } from '../shared/toast';
 import { fakeServer, type FakeAnswer } from '../test/fetchStub';
 import { installMemoryPlatform } from '../test/memoryPlatform';
 import { buyChapterGroupWithCoins, type GroupBuyingFields } from './buyGroup';
 import { answering, fakeScreen } from './testScreen';
-import { GROUP_READY_COLOR, INFO_TOAST_COLOR, NOT_ENOUGH_COINS_COLOR } from './toasts';
+import { GROUP_READY_COLOR, NOT_ENOUGH_COINS_COLOR } from './toasts';
 
 const BUY = 'POST /orders/users/createWithCoin';
 const BALANCE = '/user/voucher/getBalance/7/u-7';
@@ -75,21 +75,21 @@ describe('buying a chapter group', () => {
     [
       'a sale that says it was owned',
       reply(200, { status: 0, message: 'ဝယ်ယူထားပြီးသား', data: { remainingBalance: 1000 } }),
-      ['ဝယ်ယူထားပြီးသား', INFO_TOAST_COLOR],
+      ['ဝယ်ယူထားပြီးသား', TOAST_COLORS.info],
       { isPurchased: true },
       true,
     ],
     [
       'alreadyPurchased without a message',
       reply(200, { status: 0, data: { alreadyPurchased: true, remainingBalance: 1000 } }),
-      ['ဝယ်ယူထားပြီးပါပြီ', INFO_TOAST_COLOR],
+      ['ဝယ်ယူထားပြီးပါပြီ', TOAST_COLORS.info],
       { isPurchased: true },
       true,
     ],
     [
       'status 5 in an HTTP 400',
       reply(400, { status: 5, message: 'ပိုင်ပြီးသား' }),
-      ['ပိုင်ပြီးသား', INFO_TOAST_COLOR],
+      ['ပိုင်ပြီးသား', TOAST_COLORS.info],
       { isPurchased: true, coinBalance: 1000 },
       true,
     ],

@@ -1,7 +1,7 @@
 import { debugLog } from '../shared/log';
 import { isMap, type JsonMap } from '../shared/records/json';
 import { invalidateMyBooksCache } from '../shared/signOut';
-import { showErrorToast } from '../shared/toast';
+import { showErrorToast, showInfoToast } from '../shared/toast';
 import { cacheCoinBalance } from '../wallet';
 import { recordNovelActivity } from './activity';
 import {
@@ -12,7 +12,7 @@ import {
   type ScreenState,
 } from './purchaseRequest';
 import { priceOf, typeOf } from './records';
-import { showGroupReadyToast, showInfoToast, showNotEnoughCoinsToast } from './toasts';
+import { showGroupReadyToast, showNotEnoughCoinsToast } from './toasts';
 
 /** The fields of a chapter-group detail screen that buying reads and writes. */
 export interface GroupBuyingFields {

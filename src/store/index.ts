@@ -22,7 +22,6 @@ export {
   type BundleBuyingScreen,
 } from './buyBundle';
 export { fetchBundleSettings, fetchPurchaseSettings } from './settings';
-export { showInfoToast } from './toasts';
 export { bookNovelId, isDownloadedBookRecord } from './records';
 export { bundleMarkerKey } from './keys';
 export { OrderDetailPage, OrderHistoryPage } from './orders/lazyPages';

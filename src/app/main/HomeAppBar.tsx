@@ -2,8 +2,8 @@ import { mdiBellOutline } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { CheckInBadge } from './CheckInBadge';
 import styles from './HomePage.module.css';
-import { bellBadgeText } from './homeTabs';
 import { Icon } from '../../shared/icon';
+import { BellBadge, bellBadgeText } from '../../shared/badges';
 
 const LOGO = 'assets/images/logo.svg';
 
@@ -81,11 +81,7 @@ export function HomeAppBar({
         >
           <span className={styles.bell}>
             <Icon path={mdiBellOutline} color={isDark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)'} />
-            {badge ? (
-              <span className={styles.bellBadge} data-testid="bell-badge">
-                {badge}
-              </span>
-            ) : null}
+            <BellBadge count={unreadCount} />
           </span>
         </button>
         {checkInEnabled ? <CheckInBadge onTap={onCheckIn} /> : null}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorView, StackNavigator } from '../../shell/navigation';
-import { ComicsSwitchPage, NovelsSwitchPage } from './SwitchPages';
+import { ComicsSwitchPage, NovelSwitchPage } from './SwitchPages';
 
 // The animation ends when the test says so.
 vi.mock('../../shared/anim', () => ({
@@ -10,7 +10,7 @@ vi.mock('../../shared/anim', () => ({
   ),
 }));
 
-function show(screenName: 'ComicsSwitchPage' | 'NovelsSwitchPage') {
+function show(screenName: 'ComicsSwitchPage' | 'NovelSwitchPage') {
   const nav = new StackNavigator();
   act(() => void nav.replaceAll(screenName));
   render(
@@ -19,8 +19,8 @@ function show(screenName: 'ComicsSwitchPage' | 'NovelsSwitchPage') {
       screens={({ screen: name }) =>
         name === 'ComicsSwitchPage' ? (
           <ComicsSwitchPage />
-        ) : name === 'NovelsSwitchPage' ? (
-          <NovelsSwitchPage />
+        ) : name === 'NovelSwitchPage' ? (
+          <NovelSwitchPage />
         ) : (
           <p>{name}</p>
         )
@@ -33,7 +33,7 @@ function show(screenName: 'ComicsSwitchPage' | 'NovelsSwitchPage') {
 describe('the storefront switch screens', () => {
   it.each([
     ['ComicsSwitchPage', 'ComicsHomePage', {}],
-    ['NovelsSwitchPage', 'HomePage', { initialTab: 0, openMyBooks: false }],
+    ['NovelSwitchPage', 'HomePage', { initialTab: 0, openMyBooks: false }],
   ] as const)('%s hands over to %s when its animation ends', (from, to, params) => {
     const nav = show(from);
     fireEvent.click(screen.getByRole('button', { name: 'end animation' }));
@@ -41,10 +41,10 @@ describe('the storefront switch screens', () => {
   });
 
   it('a hand-over that is covered by then leaves the stack as it is', () => {
-    const nav = show('NovelsSwitchPage');
+    const nav = show('NovelSwitchPage');
     const end = screen.getByRole('button', { name: 'end animation' });
     act(() => void nav.push('LoginPage'));
     fireEvent.click(end);
-    expect(nav.routes.map((r) => r.screen)).toEqual(['NovelsSwitchPage', 'LoginPage']);
+    expect(nav.routes.map((r) => r.screen)).toEqual(['NovelSwitchPage', 'LoginPage']);
   });
 });

@@ -24,7 +24,7 @@ export function ComicsSwitchPage() {
 }
 
 /** The hand-over back to the novel store: its first tab, without opening My Books. */
-export function NovelsSwitchPage() {
+export function NovelSwitchPage() {
   return (
     <SwitchPage
       onArrive={(nav) =>

@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
 import { localIsoDate, updateCheckInReminder } from './checkInReminder';
-import { bellBadgeText, tabMenuOffset } from './homeTabs';
-
-describe("the bell's badge", () => {
-  it.each([
-    [0, null],
-    [-3, null],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [4321, '99+'],
-  ])('%d unread reads %s', (count, text) => {
-    expect(bellBadgeText(count)).toBe(text);
-  });
-});
+import { tabMenuOffset } from './homeTabs';
 
 describe('the tab menu circle', () => {
   it.each([

@@ -16,12 +16,6 @@ export const HOME_TABS: readonly TabEntry[] = [
 
 export const MY_BOOKS_TAB = 3;
 
-/** The bell's badge: nothing at 0 (or below), the number up to 99, "99+" from 100. */
-export function bellBadgeText(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count >= 100 ? '99+' : String(Math.trunc(count));
-}
-
 /**
  * Where entry i of n sits on the tab menu's circle of radius 100 around the screen centre:
  * at 360 / n × i degrees from the right-hand side, turning clockwise on the screen.

@@ -1,3 +1,3 @@
 export { HomePage } from './HomePage';
-export { ComicsSwitchPage, NovelsSwitchPage } from './SwitchPages';
+export { ComicsSwitchPage, NovelSwitchPage } from './SwitchPages';
 export { HomeContent } from './tabParts';

@@ -24,9 +24,11 @@ export const MyBooksPage = lazyPart('MyBooksPage', () =>
   import('../../store/mybooks').then((m) => m.MyBooksPage),
 );
 
-/** The account tab; the storage screen it opens comes along, as it must open offline too. */
+/** The account tab; the storage and favourites screens it opens come along, as they must open
+ * offline too. */
 export const AccountPage = lazyPart('AccountPage', () => {
   preloadScreen('StorageDownloadsPage');
+  preloadScreen('FavoriteNovelsPage');
   return import('../../account').then((m) => m.AccountPage);
 });
 

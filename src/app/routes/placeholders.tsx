@@ -18,21 +18,24 @@ type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParam
 
 export const placeholderScreens: Screens<
   | 'InviteCodeEntryPage'
-  | 'FavoriteNovelsPage'
   | 'ReportFormPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
   | 'NovelReviewsSection'
   | 'ActiveChallengesPage'
+  | 'ComicBrowsePage'
+  | 'ComicReadingHistoryPage'
+  | 'LatestComicChaptersPage'
+  | 'NewComicsPage'
+  | 'BestSellingComicsPage'
+  | 'MostLikedComicsPage'
+  | 'PopularComicsPage'
+  | 'ComicReaderPage'
 > = {
   // the account tab's menu
   InviteCodeEntryPage: placeholder(
     'Beta access code (InviteCodeEntryPage)',
     () => 'Enter a beta-access invite code.',
-  ),
-  FavoriteNovelsPage: placeholder(
-    'Favourites (FavoriteNovelsPage)',
-    () => 'The novels you follow.',
   ),
   ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
 
@@ -56,5 +59,37 @@ export const placeholderScreens: Screens<
   ActiveChallengesPage: placeholder(
     'Active Challenges (ActiveChallengesPage)',
     () => 'The reading challenges running now.',
+  ),
+
+  // the comic storefront's app bar and Home sections
+  ComicBrowsePage: placeholder(
+    'Browse comics (ComicBrowsePage)',
+    () => 'Search comics with filters.',
+  ),
+  ComicReadingHistoryPage: placeholder(
+    'Reading history (ComicReadingHistoryPage)',
+    () => 'The comic chapters you read.',
+  ),
+  LatestComicChaptersPage: placeholder(
+    'Latest chapters (LatestComicChaptersPage)',
+    () => 'The newest comic chapters.',
+  ),
+  NewComicsPage: placeholder('New comics (NewComicsPage)', () => 'The newest comics.'),
+  BestSellingComicsPage: placeholder(
+    'Best-selling comics (BestSellingComicsPage)',
+    () => 'The comics that sell best.',
+  ),
+  MostLikedComicsPage: placeholder(
+    'Most-liked comics (MostLikedComicsPage)',
+    () => 'The comics readers like most.',
+  ),
+  PopularComicsPage: placeholder(
+    'Popular comics (PopularComicsPage)',
+    () => 'The most popular comics.',
+  ),
+  ComicReaderPage: placeholder(
+    'Comic reader (ComicReaderPage)',
+    ({ mangaTitle, title, chapterId, chapterPath }) =>
+      `${mangaTitle} · ${title} · chapter ${chapterId} · ${chapterPath}`,
   ),
 };

@@ -35,7 +35,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
     }),
   ),
   ComicsSwitchPage: lazyScreen(() => main().then((m) => m.ComicsSwitchPage)),
-  NovelsSwitchPage: lazyScreen(() => main().then((m) => m.NovelsSwitchPage)),
+  NovelSwitchPage: lazyScreen(() => main().then((m) => m.NovelSwitchPage)),
   ComicsHomePage: lazyScreen(() => comics().then((m) => m.ComicsHomePage)),
 
   NavBarSettingsPage: lazyScreen(() => account().then((m) => m.NavBarSettingsPage)),
@@ -59,11 +59,14 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ManualCoinOrderPage,
   CoinHistoryPage,
   GroupDiscussionPage: lazyScreen(() =>
-    import('../../discussions').then((m) => m.GroupDiscussionPage),
+    import('../../discussions').then((m) => m.loadGroupDiscussionPage()),
   ),
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
   ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
   AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.AuthorNovelsPage)),
+  FavoriteNovelsPage: lazyScreen(() =>
+    import('../../social').then((m) => m.loadFavoriteNovelsPage()),
+  ),
 
   // Their code loads with the screen (the EPUB reader's opener loads it before the screen is
   // drawn).

@@ -4,13 +4,12 @@ import { readEnvelope, request, seg, type HttpResult } from '../../shared/http';
 import { field, isMap } from '../../shared/records/json';
 import { debugLog } from '../../shared/log';
 import type { Novel } from '../../shared/records';
-import { showErrorToast, showSuccessToast } from '../../shared/toast';
+import { showErrorToast, showInfoToast, showSuccessToast } from '../../shared/toast';
 import {
   hasFavoriteSession,
   NovelFavoriteService,
   readFavoriteStatusCache,
   saveFavoriteStatusCache,
-  showInfoToast,
 } from '../../social';
 import {
   favoriteOutcome,

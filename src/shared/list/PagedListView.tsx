@@ -32,7 +32,8 @@ export interface PagedListViewProps<T> {
   className?: string;
 }
 
-function findScroller(el: HTMLElement): HTMLElement | null {
+/** The nearest ancestor of `el` that scrolls vertically (the page's scroller when none does). */
+export function findScroller(el: HTMLElement): HTMLElement | null {
   for (let node = el.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;

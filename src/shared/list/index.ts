@@ -33,4 +33,10 @@ export {
 } from './PagedListModel';
 export type { EndInfo, EndRule, Page, PageAnswer, PageRequest } from './paging';
 export { useLoadMore, DEFAULT_THRESHOLD, type LoadMoreOptions } from './useLoadMore';
-export { PagedListView, VIRTUALIZE_FROM_ROWS, type PagedListViewProps } from './PagedListView';
+export {
+  findScroller,
+  PagedListView,
+  VIRTUALIZE_FROM_ROWS,
+  type PagedListViewProps,
+} from './PagedListView';
+export { VirtualRows } from './VirtualRows';

@@ -4,11 +4,11 @@ export interface ShownSnackBar {
   /** Changes with every snack bar, so that a repeated message is shown afresh. */
   readonly id: number;
   readonly message: string;
-  /** "success" draws it green; "info" floats it, blue, above the bottom edge. */
+  /** "success" draws it green, "error" red, "warning" orange; "info" floats it, blue, above the bottom edge. */
   readonly tone?: SnackTone;
 }
 
-export type SnackTone = 'success' | 'info';
+export type SnackTone = 'success' | 'error' | 'warning' | 'info';
 
 /** The snack bar on screen, or null; the root view's host draws it. */
 export const currentSnackBar = new ValueNotifier<ShownSnackBar | null>(null);

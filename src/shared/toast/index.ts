@@ -3,6 +3,7 @@ export {
   showErrorToast,
   showSuccessToast,
   showWarningToast,
+  showInfoToast,
   hideToast,
   currentToast,
   TOAST_COLORS,

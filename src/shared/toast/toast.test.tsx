@@ -5,6 +5,7 @@ import {
   hideToast,
   showColoredToast,
   showErrorToast,
+  showInfoToast,
   showSuccessToast,
   showWarningToast,
   ToastHost,
@@ -135,6 +136,7 @@ describe('toasts', () => {
     [showErrorToast, 'rgb(198, 40, 40)'],
     [showSuccessToast, 'rgb(46, 125, 50)'],
     [showWarningToast, 'rgb(239, 108, 0)'],
+    [showInfoToast, 'rgb(25, 118, 210)'],
     [(m: string) => showColoredToast(m, '#123456'), 'rgb(18, 52, 86)'],
   ])('draws white text on its colour (%#)', (show, background) => {
     render(<ToastHost />);

@@ -7,6 +7,7 @@ export const TOAST_COLORS = {
   error: '#C62828',
   success: '#2E7D32',
   warning: '#EF6C00',
+  info: '#1976D2',
 } as const;
 
 export interface ShownToast {
@@ -86,4 +87,8 @@ export function showSuccessToast(message: string): void {
 
 export function showWarningToast(message: string): void {
   showColoredToast(message, TOAST_COLORS.warning);
+}
+
+export function showInfoToast(message: string): void {
+  showColoredToast(message, TOAST_COLORS.info);
 }

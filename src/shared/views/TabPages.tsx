@@ -41,7 +41,7 @@ export function TabBar({
 }
 
 /**
- * Two tab pages side by side, changed by a swipe as well as by their tab bar: the chosen index
+ * Tab pages side by side, changed by a swipe as well as by their tab bar: the chosen index
  * is owned by the caller, and the pager follows it and reports swipes to it.
  */
 export function TabPages({
@@ -53,9 +53,9 @@ export function TabPages({
 }: {
   index: number;
   onSwiped: (index: number) => void;
-  labels: readonly [string, string];
-  pages: readonly [ReactNode, ReactNode];
-  testIds?: readonly [string, string];
+  labels: readonly string[];
+  pages: readonly ReactNode[];
+  testIds?: readonly string[];
 }) {
   const [viewport, embla] = useEmblaCarousel({
     loop: false,

@@ -17,3 +17,4 @@ export { useScreenWidth } from './useScreenWidth';
 export { LottieAnimation } from './LottieAnimation';
 export { CoverImage, type CoverState } from './CoverImage';
 export { ScreenAppBar } from './ScreenAppBar';
+export { LabeledCoverCard } from './LabeledCoverCard';

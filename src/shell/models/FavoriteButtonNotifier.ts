@@ -1,13 +1,14 @@
 import { platform } from '../../platform';
 import { favoritesChangedCounter } from '../../shared/counters';
+import {
+  favoriteNovelToJson,
+  getFavorites,
+  readFirstFavoritesPageCache,
+  saveFirstFavoritesPageCache,
+  sumNewCounts,
+} from '../../shared/favorites';
 import { Observable } from '../../shared/observable';
 import { hasFavoriteSession } from '../../shared/session';
-import {
-  fetchFirstFavoritesPage,
-  readCachedFirstFavoritesPage,
-  saveCachedFirstFavoritesPage,
-  sumNewItems,
-} from './favoritesBadge';
 import { FAV_FAB_DX_KEY, FAV_FAB_DY_KEY, FAV_FAB_VISIBLE_KEY } from './keys';
 
 /** The floating favourites button: shown or not, its dragged place and its badge. */
@@ -20,6 +21,8 @@ export class FavoriteButtonNotifier extends Observable {
   disposed = false;
 
   private readonly unsubscribe: () => void;
+  /** Raised by every badge reload: only the newest reload's answer is applied. */
+  private reloads = 0;
 
   constructor() {
     super();
@@ -66,21 +69,30 @@ export class FavoriteButtonNotifier extends Observable {
     this.notify();
   }
 
-  /** The cached first page's new items first, then the server's; failures are ignored. */
+  /**
+   * The saved first page's new items, then, with a session, the server's first page (saved in
+   * its turn); without one 0. When reloads overlap, only the newest one's answer counts, so a
+   * count from before a novel was marked seen cannot come back after a later reload.
+   */
   async refreshBadge(): Promise<void> {
+    const reload = ++this.reloads;
     try {
-      this.setBadgeCount(sumNewItems(readCachedFirstFavoritesPage()));
-      if (!(await hasFavoriteSession())) {
-        this.setBadgeCount(0);
-        return;
-      }
-      const page = await fetchFirstFavoritesPage();
-      if (page === null || this.disposed) return;
-      this.setBadgeCount(sumNewItems(page));
-      await saveCachedFirstFavoritesPage(page);
+      const cached = readFirstFavoritesPageCache();
+      if (cached) this.setBadgeCount(sumNewCounts(cached));
     } catch {
-      // the badge keeps what it shows
+      // a copy that does not read as favourites skips this step
     }
+    const signedIn = await hasFavoriteSession();
+    if (reload !== this.reloads) return;
+    if (!signedIn) {
+      this.setBadgeCount(0);
+      return;
+    }
+    const answer = await getFavorites(1);
+    if (reload !== this.reloads || answer?.statusCode !== 200 || !answer.page) return;
+    const items = answer.page.items;
+    this.setBadgeCount(items.reduce((sum, novel) => sum + novel.newCount, 0));
+    await saveFirstFavoritesPageCache(items.map(favoriteNovelToJson));
   }
 
   dispose(): void {

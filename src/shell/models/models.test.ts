@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { type PrefValue } from '../../platform';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { favoritesChangedCounter } from '../../shared/counters';
+import { parseFavoriteNovel } from '../../shared/favorites';
 import { recentLogLines, setLogSink } from '../../shared/log';
 import { loadAccessToken } from '../../shared/session';
 import { currentTranslationMode, setCurrentTranslationMode } from '../../shared/translation';
@@ -296,9 +297,8 @@ describe('FavoriteButtonNotifier', () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toMatch(/\/api\/novel\/favorite\/get-favorites\/7\?page=1&limit=20$/);
     expect((init?.headers as Record<string, string>).Authorization).toBe('Bearer tok-1');
-    expect(JSON.parse(memory.preferences.getString('cached_novel_favorites_page_1')!)).toEqual(
-      entries.slice(0, 1),
-    );
+    const saved = JSON.parse(memory.preferences.getString('cached_novel_favorites_page_1')!);
+    expect((saved as unknown[]).map(parseFavoriteNovel)).toEqual([parseFavoriteNovel(entries[0])]);
   });
 
   it('keeps the cached count when the server fails', async () => {

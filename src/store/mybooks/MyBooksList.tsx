@@ -1,6 +1,6 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useMemo, type ReactNode } from 'react';
-import { LabeledCoverCard } from '../../detail';
+import { LabeledCoverCard } from '../../shared/views';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { PagedListView, type PagedList } from '../../shared/list';

@@ -3,7 +3,7 @@ import { answerFetch, type Answer, type AnsweredRequest } from '../../test/fetch
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { OrderHistoryModel } from './OrderHistoryModel';
 import { cacheOrderHistory, orderHistoryKeys, readCachedOrderHistory } from './orderHistoryService';
-import type { SessionExpiryHost } from './sessionExpiry';
+import type { SessionExpiryHost } from '../../shared/sessionExpiry';
 
 const MAY = new Date(2025, 4, 20, 12, 0);
 const order = (id: number, amount = 100) => ({ id, type: 'book', amount, status: 1, item: {} });

@@ -15,7 +15,7 @@ import {
   type OrderFilter,
 } from './orderHistoryService';
 import { orderCacheForm, parsePurchaseOrders, type PurchaseOrder } from './records';
-import { showSessionExpiredLogout, type SessionExpiryHost } from './sessionExpiry';
+import { showSessionExpiredLogout, type SessionExpiryHost } from '../../shared/sessionExpiry';
 
 export const COMIC_PAGE_SIZE = 20;
 

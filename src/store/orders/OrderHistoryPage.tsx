@@ -12,7 +12,7 @@ import { ComicOrdersTab } from './ComicOrdersTab';
 import { NovelOrdersTab } from './NovelOrdersTab';
 import { OrderHistoryModel } from './OrderHistoryModel';
 import styles from './OrderHistory.module.css';
-import type { SessionExpiryHost } from './sessionExpiry';
+import type { SessionExpiryHost } from '../../shared/sessionExpiry';
 
 export const ORDER_HISTORY_TITLE = 'အော်ဒါများ';
 const TABS = ['Novel Orders', 'Comics Orders'] as const;

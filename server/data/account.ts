@@ -1,0 +1,247 @@
+// The accounts area: the seeded readers, their codes, reset grants and sign-in throttles.
+import { MY_BOOKS_READERS } from '../seed/myBooks';
+import { randomInt, randomUUID } from 'node:crypto';
+import { hashPassword, type PasswordHash } from '../passwords';
+import { AttemptWindow } from '../throttle';
+import { CHAPTER_LIST_READER } from '../seed/groupChapters';
+import { ORDER_READERS } from '../seed/orders';
+import { LIBRARY_READER } from '../seed/library';
+import { DISCUSSION_READER } from '../seed/discussions';
+import { FAVORITES_READERS } from '../seed/favorites';
+
+/** Limits of the codes the server mails; the verification screen shows them as the server says. */
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const RESEND_COOLDOWN_SECONDS = 60;
+export const MAX_CODE_ATTEMPTS = 5;
+/** How long a passed reset-code check lets its client set a new password. */
+export const RESET_GRANT_LIFETIME_MS = 10 * 60_000;
+
+/** Sign-in guessing: see `reserveSignIn`. */
+export const SIGNIN_ACCOUNT_LIMIT = 5;
+export const SIGNIN_ADDRESS_LIMIT = 20;
+export const SIGNIN_WINDOW_MS = 15 * 60_000;
+export const SIGNIN_MAX_DELAY_MS = 60_000;
+/** Wrong reset codes an account may be sent in a day, whatever number of codes was mailed. */
+export const RESET_CHECKS_PER_DAY = 20;
+export const DAY_MS = 24 * 3_600_000;
+
+/** Longest accepted text of each account field. */
+export const FIELD_LIMITS = {
+  name: 100,
+  email: 254,
+  password: 256,
+  phoneNo: 32,
+  address: 500,
+  code: 16,
+} as const;
+
+export interface Account {
+  id: number;
+  name: string;
+  /** Kept lower-cased: addresses match whatever case the reader types. */
+  email: string;
+  password: PasswordHash;
+  phoneNo: string;
+  address: string;
+  uuid: string;
+  verified: boolean;
+  banned: boolean;
+}
+
+export interface Code {
+  code: string;
+  userId: number;
+  expiresAt: number;
+  attemptsUsed: number;
+}
+
+/** What a passed reset-code check allows: one new password for that account, from that client. */
+export interface ResetGrant {
+  userId: number;
+  code: string;
+  expiresAt: number;
+  attemptsUsed: number;
+}
+
+export interface AccountData {
+  accounts: Account[];
+  nextId: number;
+  /** Verification codes by user id (one live code per account). */
+  verifyCodes: Map<number, Code>;
+  /** Reset codes by user id (one live code per account). */
+  resetCodes: Map<number, Code>;
+  /** Reset grants by the client address that passed the check. */
+  resetGrants: Map<string, ResetGrant>;
+  /** When each address may be sent a code again, by purpose and address. */
+  resendAt: Map<string, number>;
+  /** The last code sent to each address, for the journeys. */
+  lastCodes: Map<string, string>;
+  signin: SignInGuard;
+  /** Wrong reset codes by user id over the last day. */
+  resetChecks: AttemptWindow;
+}
+
+/** Sign-in attempts by e-mail (whether or not it has an account), address, and both. */
+export interface SignInGuard {
+  byAccount: AttemptWindow;
+  byAddress: AttemptWindow;
+  byPair: AttemptWindow;
+}
+
+/** Seeded readers; their passwords are what the journeys type. */
+export const SEEDED_ACCOUNTS = [
+  { name: 'Mya Mya', email: 'reader@ornel.test', password: 'Reader#2024', verified: true },
+  { name: 'Aung Aung', email: 'unverified@ornel.test', password: 'Verify#2024', verified: false },
+  {
+    name: 'Kyaw Kyaw',
+    email: 'banned@ornel.test',
+    password: 'Banned#2024',
+    verified: true,
+    banned: true,
+  },
+  ...ORDER_READERS,
+  ...MY_BOOKS_READERS,
+  // Seeded last, so every other reader keeps its id.
+  CHAPTER_LIST_READER,
+  LIBRARY_READER,
+  DISCUSSION_READER,
+  ...FAVORITES_READERS,
+] as const;
+
+/** The seeded readers' hashes, made once per process: a reset renews the data, not the hashing. */
+let seededHashes: Promise<PasswordHash[]> | null = null;
+
+export function seedHashes(): Promise<PasswordHash[]> {
+  seededHashes ??= Promise.all(SEEDED_ACCOUNTS.map((seed) => hashPassword(seed.password)));
+  return seededHashes;
+}
+
+export function createAccountData(hashes: readonly PasswordHash[]): AccountData {
+  const accounts: Account[] = SEEDED_ACCOUNTS.map((seed, i) => ({
+    id: i + 1,
+    name: seed.name,
+    email: seed.email,
+    phoneNo: '',
+    address: '',
+    verified: seed.verified,
+    banned: 'banned' in seed ? seed.banned : false,
+    uuid: randomUUID(),
+    password: hashes[i],
+  }));
+  return {
+    accounts,
+    nextId: accounts.length + 1,
+    verifyCodes: new Map(),
+    resetCodes: new Map(),
+    resetGrants: new Map(),
+    resendAt: new Map(),
+    lastCodes: new Map(),
+    signin: {
+      byAccount: new AttemptWindow(SIGNIN_WINDOW_MS),
+      byAddress: new AttemptWindow(SIGNIN_WINDOW_MS),
+      byPair: new AttemptWindow(SIGNIN_WINDOW_MS),
+    },
+    resetChecks: new AttemptWindow(DAY_MS),
+  };
+}
+
+/**
+ * Whether a sign-in may have its password checked now. Every count below includes the attempts
+ * still being checked (reserved here, settled by the caller after the hash), so a burst of
+ * guesses that arrive together is counted whole, not only the ones that have finished.
+ *
+ * - Per client address: at most SIGNIN_ADDRESS_LIMIT failures within SIGNIN_WINDOW_MS, whatever
+ *   the accounts; past that the address is refused until its oldest failure leaves the window.
+ *   This is the limit on guessing across accounts.
+ * - Per account: its first SIGNIN_ACCOUNT_LIMIT failures within the window cost nothing. Past
+ *   them, an address that has failed for the account within the window (and not signed in to
+ *   it since) waits between its attempts for that account: 1 s, doubling with every further
+ *   failure of the account, at most SIGNIN_MAX_DELAY_MS; sooner ones are refused unchecked.
+ * - An address that has not failed for the account, or has signed in to it since it last failed,
+ *   is checked at once: failing for someone's account never shuts its owner out. What that
+ *   costs is one guess per fresh address, which the per-address limit bounds.
+ * E-mails without an account are counted alike, so the answers do not tell them apart.
+ */
+export function reserveSignIn(
+  guard: SignInGuard,
+  email: string,
+  address: string,
+  now = Date.now(),
+): { retryAfter: number } | { settle: (passed: boolean) => void } {
+  const pair = `${email}\n${address}`;
+  let waitUntil = 0;
+  if (guard.byAddress.count(address, now) >= SIGNIN_ADDRESS_LIMIT)
+    waitUntil = Math.max(guard.byAddress.oldestEndsAt(address, now), now + 1000);
+  const failures = guard.byAccount.count(email, now);
+  if (failures >= SIGNIN_ACCOUNT_LIMIT && guard.byPair.count(pair, now) > 0) {
+    const delay = Math.min(1000 * 2 ** (failures - SIGNIN_ACCOUNT_LIMIT), SIGNIN_MAX_DELAY_MS);
+    waitUntil = Math.max(waitUntil, guard.byPair.lastAt(pair) + delay);
+  }
+  if (waitUntil > now) return { retryAfter: Math.ceil((waitUntil - now) / 1000) };
+  const windows = [guard.byAccount, guard.byAddress, guard.byPair];
+  const keys = [email, address, pair];
+  windows.forEach((w, i) => w.reserve(keys[i], now));
+  return {
+    settle: (passed) => {
+      const at = Date.now();
+      windows.forEach((w, i) => w.settle(keys[i], !passed, at));
+      if (passed) guard.byPair.clear(pair);
+    },
+  };
+}
+
+/**
+ * Seconds until the account's reset codes may be checked again (0: now): past
+ * RESET_CHECKS_PER_DAY wrong codes in a day every check is refused, the right code too, so that
+ * asking for a new code each minute does not give five more guesses each minute.
+ */
+export function resetCheckWait(data: AccountData, userId: number, now = Date.now()): number {
+  const key = String(userId);
+  if (data.resetChecks.count(key, now) < RESET_CHECKS_PER_DAY) return 0;
+  return Math.max(1, Math.ceil((data.resetChecks.oldestEndsAt(key, now) - now) / 1000));
+}
+
+export function recordWrongResetCode(data: AccountData, userId: number): void {
+  data.resetChecks.reserve(String(userId));
+  data.resetChecks.settle(String(userId), true);
+}
+
+export function normalise(email: unknown): string {
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+}
+
+export function findByEmail(data: AccountData, email: unknown): Account | undefined {
+  const wanted = normalise(email);
+  return wanted === '' ? undefined : data.accounts.find((a) => a.email === wanted);
+}
+
+export function findById(data: AccountData, id: number): Account | undefined {
+  return data.accounts.find((a) => a.id === id);
+}
+
+/** A fresh six-digit code no other live code of the same purpose uses. */
+export function issueCode(data: AccountData, codes: Map<number, Code>, account: Account): Code {
+  const taken = new Set([...codes.values()].map((c) => c.code));
+  let code: string;
+  do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  while (taken.has(code));
+  const entry: Code = {
+    code,
+    userId: account.id,
+    expiresAt: Date.now() + CODE_LIFETIME_MS,
+    attemptsUsed: 0,
+  };
+  codes.set(account.id, entry);
+  data.lastCodes.set(account.email, code);
+  return entry;
+}
+
+/** Seconds until the address may be sent another code of this purpose; 0 when it may now. */
+export function cooldownLeft(data: AccountData, purpose: string, account: Account): number {
+  const at = data.resendAt.get(`${purpose}:${account.email}`) ?? 0;
+  return Math.max(0, Math.ceil((at - Date.now()) / 1000));
+}
+
+export function startCooldown(data: AccountData, purpose: string, account: Account): void {
+  data.resendAt.set(`${purpose}:${account.email}`, Date.now() + RESEND_COOLDOWN_SECONDS * 1000);
+}
