@@ -83,6 +83,17 @@ describe('a screen whose code cannot be fetched', () => {
     );
   });
 
+  it("loads a folder's page that loads on first use as one screen: its page failing shows the error view too", async () => {
+    const page = flakyLoad(() => <h1>detail</h1>, 1);
+    const entry = vi.fn(() => Promise.resolve(lazyScreen(page)));
+    startWith(lazyScreen(entry));
+    await flush();
+    expect(await screen.findByTestId('screen-error')).toHaveAttribute('data-kind', 'offline');
+    memory.connectivity.set(['wifi']);
+    expect(await screen.findByRole('heading', { name: 'detail' })).toBeInTheDocument();
+    expect(page).toHaveBeenCalledTimes(2);
+  });
+
   it('goes back from its error view to the screen beneath as it was', async () => {
     const nav = startWith(lazyScreen(flakyLoad(() => <h1>books</h1>, 1)));
     await flush();

@@ -16,21 +16,30 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 const ground = <div style={{ position: 'absolute', inset: 0, background: 'var(--page-bg)' }} />;
 
+/** How a lazy screen loads its code, down to the screen itself. */
+const CODE = Symbol('screen code');
+type WithCode<P> = { [CODE]?: () => Promise<ComponentType<P>> };
+
 function loader<P extends object>(
   load: () => Promise<ComponentType<P>>,
   loading: ReactNode,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  // A loader that hands over another lazy screen (a folder's entry that loads its page on first
+  // use) loads that one's code too, so that one boundary waits for both: a second one would
+  // reveal the page only after React's throttle timer.
   const start = () =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A failed load (a lost connection) is tried again the next time.
-        pending = null;
-        throw error;
-      },
-    ));
+    (pending ??= load()
+      .then((screen) => (screen as WithCode<P>)[CODE]?.() ?? screen)
+      .then(
+        (screen) => (loaded = screen),
+        (error: unknown) => {
+          // A failed load (a lost connection) is tried again the next time.
+          pending = null;
+          throw error;
+        },
+      ));
   // React keeps a lazy component's failure for good, so a retry needs a new one.
   const newLazy = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
@@ -56,6 +65,7 @@ function loader<P extends object>(
     );
   }
   Screen.preload = () => start().catch(() => undefined);
+  (Screen as WithCode<P>)[CODE] = start;
   return Screen;
 }
 
