@@ -34,7 +34,9 @@ const DIST = path.join(ROOT, 'dist-bench');
 // "Start" ends this long after the first novel card is on screen, so work deferred just past it
 // still counts.
 const START_SETTLE_MS = 1000;
-const READER = { token: 'tok-bench-reader', userId: 1, username: 'mya' };
+// The favourites reader (server/seed/favorites.ts): its home has the floating favourites button
+// with a badge, so the button pulses through every figure.
+const READER = { token: 'tok-bench-reader', userId: 11, username: 'khin khin' };
 
 export const TARGETS = {
   cardAfterWaitMs: 200,
@@ -233,7 +235,6 @@ function startProbe(minWaitMs) {
     longTasks: [],
     cardShown: null,
     fcp: null,
-    frames: null,
   };
   window.__bench = b;
   const setTimeoutOf = window.setTimeout;
@@ -369,10 +370,13 @@ async function swipe(cdp, distance) {
   await sleep(150);
 }
 
-/** Scrolls the home feed from top to bottom in finger-sized touch swipes, timing each frame. */
-async function scrollFeed(page, cdp) {
-  const found = await page.evaluate(() => {
-    let el = document.querySelector('[data-novel-id]');
+/**
+ * Scrolls the list around the first `fromSelector` element from its top to its end in
+ * finger-sized touch swipes, timing each frame.
+ */
+export async function scrollToEndByTouch(page, cdp, fromSelector) {
+  const found = await page.evaluate((selector) => {
+    let el = document.querySelector(selector);
     while (el && el !== document.documentElement) {
       const s = getComputedStyle(el);
       if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1) {
@@ -382,15 +386,14 @@ async function scrollFeed(page, cdp) {
       el = el.parentElement;
     }
     return null;
-  });
-  if (!found) throw new Error('no scrolling container around the home feed');
+  }, fromSelector);
+  if (!found) throw new Error(`no scrolling container around ${fromSelector}`);
   await page.evaluate(() => {
     const frames = [];
-    window.__bench.frames = frames;
-    window.__bench.scrolling = true;
+    window.__benchScroll = { frames, scrolling: true };
     const tick = (t) => {
       frames.push(t);
-      if (window.__bench.scrolling) requestAnimationFrame(tick);
+      if (window.__benchScroll.scrolling) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
@@ -412,9 +415,9 @@ async function scrollFeed(page, cdp) {
   }
   await sleep(300);
   const { frames, top } = await page.evaluate(() => {
-    window.__bench.scrolling = false;
+    window.__benchScroll.scrolling = false;
     return {
-      frames: window.__bench.frames,
+      frames: window.__benchScroll.frames,
       top: document.querySelector('[data-bench-scroller]').scrollTop,
     };
   });
@@ -436,6 +439,51 @@ async function scrollFeed(page, cdp) {
     console.log('scroll frames', deltas.map(Math.round).join(' '));
   }
   return { deltas, distance: Math.round(top), swipes };
+}
+
+const DRAG_STEPS = 60;
+
+/**
+ * Drags the floating favourites button by touch across the home screen and back, one move a
+ * frame's time apart, timing each frame.
+ */
+async function dragFavoriteButton(page, cdp) {
+  const button = page.locator('[data-floating-favorite-button]');
+  await button.waitFor({ state: 'visible', timeout: 30_000 });
+  const box = await button.boundingBox();
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = 40;
+  await page.evaluate(() => {
+    const frames = [];
+    window.__bench.dragFrames = frames;
+    window.__bench.dragging = true;
+    const tick = (t) => {
+      frames.push(t);
+      if (window.__bench.dragging) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const touch = (type, x, dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= DRAG_STEPS; i++) {
+    // Across to the left and back, drifting down a little as a thumb does.
+    const t = i / DRAG_STEPS;
+    const x = t <= 0.5 ? from + (to - from) * t * 2 : to + (from - to) * (t - 0.5) * 2;
+    await touch('touchMove', x, 120 * t);
+    await sleep(16);
+  }
+  await touch('touchEnd', from);
+  await sleep(600);
+  const frames = await page.evaluate(() => {
+    window.__bench.dragging = false;
+    return window.__bench.dragFrames;
+  });
+  return { deltas: frames.slice(1).map((t, i) => t - frames[i]) };
 }
 
 export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {}) {
@@ -494,8 +542,9 @@ export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {
   const longTasks = start.longTasks.filter((t) => t.start < startEnd);
 
   await hooks.beforeScroll?.(page);
-  const scroll = await scrollFeed(page, cdp);
+  const scroll = await scrollToEndByTouch(page, cdp, '[data-novel-id]');
   await hooks.afterScroll?.(page);
+  const drag = await dragFavoriteButton(page, cdp);
   await context.close();
   return {
     cardAfterWait: start.cardShown - start.waitEnd,
@@ -503,6 +552,7 @@ export async function measureOnce(browser, appUrl, storage, minWaitMs, hooks = {
     firstScreenJs: jsBefore(start.fcp ?? start.cardShown),
     homeJs: jsBefore(start.cardShown),
     scroll,
+    drag,
   };
 }
 
@@ -514,15 +564,27 @@ const spread = (values, digits = 0, unit = '') =>
   `${fmt(median(values), digits)}${unit} (${fmt(Math.min(...values), digits)}-${fmt(Math.max(...values), digits)})`;
 const mark = (ok) => (ok ? 'met' : 'NOT MET');
 
+/** The row of the frames of touch scrolls (one per run), beside their targets. */
+export function scrollFramesRow(figure, scrolls) {
+  const frames = scrolls.map((s) => s.deltas.length);
+  const slow = scrolls.map((s) => s.deltas.filter((d) => d > 20).length);
+  const slowPct = scrolls.map((s, i) => (frames[i] ? (100 * slow[i]) / frames[i] : 0));
+  const longestFrame = scrolls.map((s) => Math.max(0, ...s.deltas));
+  return [
+    figure,
+    `${spread(slow)} of ${spread(frames)} (${spread(slowPct, 0, ' %')}), longest ${spread(longestFrame, 0, ' ms')}`,
+    `<= ${TARGETS.jankyFramePct} %, none over ${TARGETS.longestFrameMs} ms`,
+    mark(
+      median(slowPct) <= TARGETS.jankyFramePct && median(longestFrame) <= TARGETS.longestFrameMs,
+    ),
+  ];
+}
+
 export function summarise(runs) {
   const card = runs.map((r) => r.cardAfterWait / 1000);
   const ltCount = runs.map((r) => r.longTasks.length);
   const ltTotal = runs.map((r) => sum(r.longTasks.map((t) => t.duration)));
   const ltMax = runs.map((r) => Math.max(0, ...r.longTasks.map((t) => t.duration)));
-  const frames = runs.map((r) => r.scroll.deltas.length);
-  const slow = runs.map((r) => r.scroll.deltas.filter((d) => d > 20).length);
-  const slowPct = runs.map((r, i) => (frames[i] ? (100 * slow[i]) / frames[i] : 0));
-  const longestFrame = runs.map((r) => Math.max(0, ...r.scroll.deltas));
   const firstJs = runs.map((r) => kb(sum(r.firstScreenJs.map((c) => c.bytes))));
   const homeJs = runs.map((r) => kb(sum(r.homeJs.map((c) => c.bytes))));
   const m = median;
@@ -540,12 +602,14 @@ export function summarise(runs) {
       `none over ${TARGETS.longTaskMaxMs} ms, <= ${TARGETS.longTaskTotalMs} ms in all`,
       mark(m(ltMax) <= TARGETS.longTaskMaxMs && m(ltTotal) <= TARGETS.longTaskTotalMs),
     ],
-    [
+    scrollFramesRow(
       'frames over 20 ms while scrolling the whole home feed',
-      `${spread(slow)} of ${spread(frames)} (${spread(slowPct, 0, ' %')}), longest ${spread(longestFrame, 0, ' ms')}`,
-      `<= ${TARGETS.jankyFramePct} %, none over ${TARGETS.longestFrameMs} ms`,
-      mark(m(slowPct) <= TARGETS.jankyFramePct && m(longestFrame) <= TARGETS.longestFrameMs),
-    ],
+      runs.map((r) => r.scroll),
+    ),
+    scrollFramesRow(
+      'frames over 20 ms while dragging the favourites button by touch',
+      runs.map((r) => r.drag),
+    ),
     [
       'JS before the first screen (gzip)',
       spread(firstJs, 1, ' KB'),
@@ -582,8 +646,8 @@ export function printFigure(figure, runs, targetMs) {
   console.log(`${figure}  ${measured.padEnd(25)} ${target}  ${m <= targetMs ? 'met' : 'NOT MET'}`);
 }
 
-function printTable(rows) {
-  const head = ['figure', `measured: median (range) of ${RUNS} runs`, 'target', ''];
+export function printTable(rows, runs = RUNS) {
+  const head = ['figure', `measured: median (range) of ${runs} runs`, 'target', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) =>
     cells

@@ -1,13 +1,16 @@
 // Downloading an owned book or group from its detail screen: the button's progress, the
 // toasts, and the library opened for a downloaded one.
-import { openGroup, quietAnnouncements, signIn } from './groupJourney';
+import { openGroup, quietAnnouncements, READERS, signIn } from './groupJourney';
 import {
   expect,
   fontsReady,
+  hook,
   lightAndDark,
+  login,
   scenario,
   serverRequests,
   setFault,
+  storeUrl,
   test,
   type Page,
 } from './support';
@@ -67,6 +70,45 @@ test('a book the server fails three times gives the red toast after waits of 2 s
   await expect(toast(page)).toHaveText('Download မအောင်မြင်ပါ။ ကျေးဇူးပြု၍ ထပ်ကြိုးစားပါ။');
   await expect(toast(page)).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeEnabled();
+});
+
+test('a book answered with a web page, a refusal or half its file fails with the red toast and leaves nothing', async ({
+  page,
+}) => {
+  // The first half of the owner's PDF, as a server that cut it short would send it.
+  const owner = await login(...READERS.owner);
+  const file = await fetch(storeUrl('/api/novel/novelBook/getnovelbookpdf/1'), {
+    headers: { authorization: `Bearer ${owner.token}` },
+  });
+  const pdf = await file.text();
+  expect(pdf.startsWith('%PDF-')).toBe(true);
+  await page.clock.install();
+  await openOwnedBook(page);
+  const download = page.getByRole('button', { name: 'Download', exact: true });
+  let asked = await bookRequests();
+  for (const body of [
+    '<!doctype html><html><body><h1>Sign in to the network</h1></body></html>',
+    { status: 2, message: 'Book not purchased' },
+    pdf.slice(0, pdf.length / 2),
+  ]) {
+    // Every attempt gets the answer (a 200); the three of them fail alike.
+    await setFault({ method: 'GET', path: BOOK_ROUTE, json: body, times: 3 });
+    await download.click();
+    await expect.poll(bookRequests).toBe(asked + 1);
+    await page.clock.runFor(2000);
+    await expect.poll(bookRequests).toBe(asked + 2);
+    await page.clock.runFor(4000);
+    await expect.poll(bookRequests).toBe(asked + 3);
+    asked += 3;
+    await expect(toast(page)).toHaveText('Download မအောင်မြင်ပါ။ ကျေးဇူးပြု၍ ထပ်ကြိုးစားပါ။');
+    await expect(toast(page)).toHaveCSS('background-color', 'rgb(198, 40, 40)');
+    await expect(download).toBeEnabled();
+    expect(await hook(page, 'preference', `downloadedBooks_${owner.id}`)).toBeNull();
+    for (const name of ['1.pdf', '1.epub', '1.bin.part'])
+      expect(await hook(page, 'fileExists', name)).toBe(false);
+    await page.clock.runFor(5000);
+    await expect(toast(page)).toHaveCount(0);
+  }
 });
 
 test('a refused book download stops after one attempt, without a toast', async ({ page }) => {

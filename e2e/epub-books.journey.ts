@@ -168,7 +168,9 @@ test('a contents-only book and broken files open no reader and say why', async (
   await expect(reader(page)).toHaveCount(0);
   await expect(page.getByTestId('epub-loading')).toHaveCount(0);
 
-  await downloadAndOpen(page, 9);
+  // A damaged file on the device (a download refuses an archive cut short, so it is put there).
+  await hook(page, 'writeTestFile', '9.epub', 2048);
+  await hook(page, 'openEpubBook', await bookMap(9), '9.epub');
   await expect(toast).toContainText('Failed to open book: Error: ');
   await expect(toast).toContainText('zip');
 

@@ -284,6 +284,36 @@ test('a one-page book keeps its sliders enabled; broken and locked files show th
   await expect(page.getByTestId('pdf-error')).toContainText('Error: Not a downloaded book file');
 });
 
+test('a page tree that loops on itself: the page shows its error and number, in both modes', async ({
+  page,
+}, info) => {
+  await signedInHome(page);
+  const loopError = 'Error: Pages tree contains circular reference.';
+  // Only the loop: one page by its count, and nothing to draw it from.
+  await openBook(page, 'looping-tree.pdf', '604');
+  await expect(indicator(page)).toHaveText('Page 1 of 1');
+  const only = page.locator('[data-testid="pdf-page"][data-page="1"]');
+  await expect(only.getByTestId('pdf-page-error')).toHaveText(`Page 1${loopError}`);
+  await lightAndDark(page, (theme) => info.outputPath(`pdf-page-error-${theme}.png`));
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A good page before the loop draws; the looping one shows its error, swiped to and scrolled to.
+  await openBook(page, 'looping-second-page.pdf', '605');
+  await expect(shownPage(page, 1)).toBeVisible();
+  await expect(indicator(page)).toHaveText('Page 1 of 2');
+  await swipe(page, 'left');
+  await expect(indicator(page)).toHaveText('Page 2 of 2');
+  const second = page.locator('[data-testid="pdf-page"][data-page="2"]');
+  await expect(second.getByTestId('pdf-page-error')).toHaveText(`Page 2${loopError}`);
+  await expect(shownPage(page, 1).getByTestId('pdf-page-error')).toHaveCount(0);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Scroll', exact: true }).click();
+  await closeSettings(page);
+  await expect(page.getByTestId('pdf-scroll-mode')).toBeVisible();
+  await expect(second.getByTestId('pdf-page-error')).toHaveText(`Page 2${loopError}`);
+  await expect(shownPage(page, 1)).toBeAttached();
+});
+
 test('the layout switches: the vertical bar drags to a page with its bubble, and both hold', async ({
   page,
 }, info) => {

@@ -144,6 +144,7 @@ export async function getJson<T>(path: string): Promise<T> {
 export type Scenario =
   | 'reader'
   | 'no-announcements'
+  | 'many-reviews'
   | 'splash-ads'
   | 'unread-many'
   | 'unread-none'

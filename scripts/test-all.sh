@@ -6,6 +6,9 @@ cd "$(dirname "$0")/.."
 
 bash scripts/setup.sh || exit 1
 mkdir -p test-results
+# Warnings (no failures) of what a release must not keep; repeated above the summary.
+warnings=$(node scripts/check-assetlinks.mjs)
+[ -n "$warnings" ] && echo "$warnings"
 
 passed=0
 failed=0
@@ -49,5 +52,6 @@ if [ "$ecode" -ne 0 ] && [ "$ef" -eq 0 ]; then ef=1; fi
 passed=$((passed + ep)); failed=$((failed + ef))
 
 echo
+[ -n "$warnings" ] && echo "$warnings"
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]

@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
+import { comicPageRoutes } from './routes/comicPages';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -25,6 +26,7 @@ import { myBooksRoutes } from './routes/myBooks';
 import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
+import { reviewRoutes } from './routes/reviews';
 import { voucherRoutes } from './routes/vouchers';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
@@ -86,6 +88,8 @@ const routeModules: RouteModule[] = [
   coinHistoryRoutes,
   discussionRoutes,
   comicRoutes,
+  reviewRoutes,
+  comicPageRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {
@@ -124,6 +128,14 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
+  // Some posts carry "Content-Type: application/json" and no body (a favourite's "seen"), as
+  // the store takes them: an empty JSON body is no body; anything else is parsed as before.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if ((body as string).trim() === '') return done(null, undefined);
+    void parseJson(req, body as string, done);
+  });
   installErrorEnvelope(app);
   if (options.testControls ?? process.env.STORE_TEST_CONTROLS === '1')
     await installTestControls(app, ctx, faults, () => {

@@ -13,6 +13,7 @@ import { createOrdersData, type OrdersData } from './data/orders';
 import { createVoucherData, type VoucherData } from './data/vouchers';
 import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
+import { createReviewsData, type ReviewsData } from './data/reviews';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -68,6 +69,7 @@ export interface ServerState {
   discussions: DiscussionsData;
   favorites: FavoritesData;
   comics: ComicsData;
+  reviews: ReviewsData;
 }
 
 /**
@@ -99,6 +101,7 @@ export function createState(seed: StateSeed): ServerState {
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
     comics: createComicsData(),
+    reviews: createReviewsData(),
   };
 }
 

@@ -8,6 +8,7 @@ import { userIdOf } from './identity';
 import { findById, normalise } from './data/account';
 import type { ServerNotification } from './data/links';
 import type { ServerSplashAd } from './data/splash';
+import { addCrowdReviews } from './data/reviews';
 import { decideManualOrder, manualOrderView } from './routes/manual';
 import { catalog } from './seed/catalog';
 import { findNovel, novelJson } from './seed/serialize';
@@ -107,6 +108,14 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
       'no-announcements',
       () => {
         state.home.announcements = false;
+        return {};
+      },
+    ],
+    // Novel 5 with 200 reviews: ten pages of the reviews list.
+    [
+      'many-reviews',
+      () => {
+        addCrowdReviews(state.reviews, 5, 200);
         return {};
       },
     ],
@@ -243,6 +252,19 @@ export async function installTestControls(
           body.approve === true ? { approve: true } : { approve: false, reason },
         );
         return { ok: true, order: manualOrderView(decided) };
+      });
+
+      // Moves the end date of one of a reader's comic subscriptions (its active flag stays).
+      t.post('/comic-subscription', async (req) => {
+        const body = object(req.body, 'the body');
+        const userId = wholeNumber(body.userId, 'userId', 1);
+        const id = wholeNumber(body.subscriptionId, 'subscriptionId', 1);
+        const end = typeof body.endDate === 'string' ? Date.parse(body.endDate) : NaN;
+        if (Number.isNaN(end)) throw new Refusal(400, 'endDate must be an ISO date');
+        const entry = state.comics.subscriptions.get(userId)?.find((s) => s.id === id);
+        if (!entry) throw new Refusal(404, 'No such subscription');
+        entry.endDate = new Date(end).toISOString();
+        return { ok: true, subscription: entry };
       });
 
       t.get('/push-tokens', async () => state.links.pushTokens);

@@ -45,10 +45,12 @@ export const config = {
     storageBucket: setting('VITE_PUSH_STORAGE_BUCKET', ''),
   },
   /**
-   * Limits on an EPUB archive, read from its directory before anything is inflated, so that a
-   * crafted file cannot exhaust memory.
+   * Limits on an EPUB archive, checked on its directory before anything is inflated and again
+   * while an entry inflates. A chapter on screen costs the web view about 160 MB per MiB of
+   * Burmese text (a 16 MiB one took a desktop renderer to 2.7 GB): 2 MiB, a whole long volume
+   * in one file, keeps it near 300 MB. The archive may hold 64 MiB in all (its images too).
    */
-  epub: { maxEntries: 10_000, maxUncompressedBytes: 256 * 1024 * 1024 },
+  epub: { maxEntries: 10_000, maxEntryBytes: 2 * 1024 * 1024, maxTotalBytes: 64 * 1024 * 1024 },
   /** Compiled in only for the end-to-end build. */
   testHooks: import.meta.env.VITE_TEST_HOOKS === '1',
 } as const;

@@ -79,11 +79,22 @@ function boughtChapterIds(state: ServerState, userId: number): Set<number> {
   return ids;
 }
 
-/** Whether a user may read a chapter: free, or bought. */
+/** Whether one of a user's active subscriptions holds a comic. */
+function subscribed(state: ServerState, userId: number, comicId: number): boolean {
+  return (state.comics.subscriptions.get(userId) ?? []).some(
+    (s) => s.isActive && s.comicIds.includes(comicId),
+  );
+}
+
+/** Whether a user may read a chapter: free, bought, or in an active subscription. */
 export function hasChapterAccess(state: ServerState, userId: number, chapterId: number): boolean {
   const found = findComicChapter(chapterId);
   if (!found) return false;
-  return isFreeChapter(found.chapter) || boughtChapterIds(state, userId).has(chapterId);
+  return (
+    isFreeChapter(found.chapter) ||
+    boughtChapterIds(state, userId).has(chapterId) ||
+    subscribed(state, userId, found.comic.id)
+  );
 }
 
 function favoriteCount(state: ServerState, comic: SeedComic): number {

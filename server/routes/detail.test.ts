@@ -125,8 +125,15 @@ describe('favourites', () => {
   });
 
   it('a look at a favourite clears its news; a new favourite has none', async () => {
-    const seen = await call('POST', '/api/novel/favorite/seen/1', undefined, tokenOf(FAV_READER));
-    expect(seen.http).toBe(200);
+    // As the app sends it: the JSON content type and no body.
+    const seen = await fetch(`${store.url}/api/novel/favorite/seen/1`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${tokenOf(FAV_READER)}`,
+      },
+    });
+    expect(seen.status).toBe(200);
     expect(news((await list(FAV_READER)).body).map(([id]) => id)).toEqual([2, 14, 4]);
     const add = await call(
       'POST',

@@ -3,6 +3,7 @@
 // chapters, a "%" in an entry name, an untitled chapter, a script payload, a book that is only
 // its contents page, a broken archive, one without package document).
 import { strToU8, zipSync, type Zippable } from 'fflate';
+import { hostileEpubBuilders } from './hostileEpubs';
 
 export interface EpubChapterPlan {
   /** Entry name under "OEBPS/", as the package document names it. */
@@ -242,6 +243,7 @@ const builders: Readonly<Record<number, () => Uint8Array>> = {
   [EPUB_BOOK_IDS.broken]: brokenEpub,
   [EPUB_BOOK_IDS.noPackage]: epubWithoutPackage,
   [EPUB_BOOK_IDS.large]: () => largeEpub(LARGE_BYTES),
+  ...hostileEpubBuilders,
 };
 
 // Built on first request: the large book takes a moment, and most runs never ask for it.

@@ -17,6 +17,7 @@ import type { JsonObject } from '../shared/records/json';
 import { readAccessToken, USER_ID_KEY } from '../shared/session';
 import { installLinkTestHook, installShareTestHook, storeTestHooks } from './deeplinks/testHook';
 import { installHomeTestHooks } from './main/testHooks';
+import { installComicsTestHooks } from './comicsTestHooks';
 import { installPushTestHook } from './push/testHook';
 import { rootModels, useAppSettings } from '../shell/models/rootModels';
 import { appNavigator } from '../shell/navigation';
@@ -37,6 +38,7 @@ export function installAppTestHooks(): void {
   installShareTestHook();
   installPushTestHook();
   installHomeTestHooks();
+  installComicsTestHooks();
   const hooks = storeTestHooks();
   hooks['setEyeProtection'] = (on: boolean) => {
     eyeProtection.value = on;
@@ -204,6 +206,9 @@ export function installAppTestHooks(): void {
       : typeof value === 'number'
         ? platform().preferences.setInt(key, value)
         : platform().preferences.setString(key, value);
+  // A novel's reviews over whatever is shown (a reader without a session reads them too).
+  hooks['openNovelReviews'] = (novelId: number, novelTitle: string) =>
+    void appNavigator.push('NovelReviewsSection', { novelId, novelTitle });
   hooks['openMaintenanceGate'] = async () => {
     await rootModels.appSettings.load();
     void appNavigator.pushElement(<MaintenanceGateScreen />, { name: 'maintenance-gate' });

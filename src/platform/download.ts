@@ -27,9 +27,15 @@ export interface StreamedDownload {
   readonly head: Promise<DownloadHead>;
   /**
    * Writes the body to `path` (a documents file, appended to), chunk by chunk; `onChunk` gets
-   * each chunk's length once it is written. Resolves when the body has ended.
+   * each chunk's length once it is written, and its bytes where the body passes through the
+   * web view (the file-transfer plugin writes natively and gives none). Resolves when the body
+   * has ended.
    */
-  saveBody(files: DocumentFiles, path: string, onChunk: (length: number) => void): Promise<void>;
+  saveBody(
+    files: DocumentFiles,
+    path: string,
+    onChunk: (length: number, bytes?: Uint8Array) => void,
+  ): Promise<void>;
   /** Ends the request; whatever is still waiting rejects. */
   abort(): void;
 }
@@ -79,7 +85,7 @@ export const fetchDownloader: Downloader = {
             }
             if (next.done) return;
             await files.append(path, next.value);
-            onChunk(next.value.length);
+            onChunk(next.value.length, next.value);
           }
         } finally {
           reader.releaseLock();
@@ -202,7 +208,7 @@ export class MemoryDownloader implements Downloader {
         for (const chunk of script.body ?? []) {
           await wait(chunk.afterMs ?? 0);
           await files.append(path, chunk.bytes);
-          onChunk(chunk.bytes.length);
+          onChunk(chunk.bytes.length, chunk.bytes);
         }
         const end = script.end ?? 'complete';
         if (end === 'stall') await wait(Infinity);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   formatDateWithAgo,
   formatDayMonthYear,
+  formatMonthDayYear,
   formatRelativeTime,
   parseIsoDate,
   timeAgo,
@@ -103,4 +104,21 @@ it('toBurmeseDigits turns every western digit and keeps the rest', () => {
   expect(toBurmeseDigits(2024)).toBe('၂၀၂၄');
   expect(toBurmeseDigits('1,234 ကျပ်')).toBe('၁,၂၃၄ ကျပ်');
   expect(toBurmeseDigits(-0.5)).toBe('-၀.၅');
+});
+
+describe('formatMonthDayYear', () => {
+  it.each([
+    ['2024-03-05T10:00:00Z', 'Mar 05, 2024'],
+    // As written, never moved into this device's zone: late UTC stays on its day.
+    ['2024-12-31T23:59:59.999Z', 'Dec 31, 2024'],
+    ['2024-01-09T00:30:00', 'Jan 09, 2024'],
+    // An offset is read as the instant it names, and given as its UTC day.
+    ['2024-03-05T02:00:00+06:30', 'Mar 04, 2024'],
+    ['2024-02-30T10:00:00Z', ''],
+    ['yesterday', ''],
+    [null, ''],
+    [20240305, ''],
+  ])('%j gives %j', (input, text) => {
+    expect(formatMonthDayYear(input)).toBe(text);
+  });
 });

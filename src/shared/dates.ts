@@ -127,3 +127,34 @@ const BURMESE_DIGITS = '၀၁၂၃၄၅၆၇၈၉';
 export function toBurmeseDigits(n: number | string): string {
   return String(n).replace(/[0-9]/g, (d) => BURMESE_DIGITS[Number(d)]);
 }
+
+/** Abbreviated English month names, January first (our own: no locale data involved). */
+export const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/**
+ * "Mar 05, 2024" from an ISO 8601 text without turning it into local time: a time with a zone
+ * gives its UTC date, one without gives its date as written. "" for anything else.
+ */
+export function formatMonthDayYear(iso: unknown): string {
+  if (typeof iso !== 'string') return '';
+  const parsed = parseIsoDateParts(iso);
+  if (!parsed) return '';
+  const { date, utc } = parsed;
+  const [year, month, day] = utc
+    ? [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()]
+    : [date.getFullYear(), date.getMonth(), date.getDate()];
+  return `${SHORT_MONTHS[month]} ${pad(day, 2)}, ${pad(year, 4)}`;
+}

@@ -12,3 +12,6 @@ export { AuthorNovelsPage } from './AuthorNovelsPage';
 // The favourites screen's code loads with the screen.
 export const loadFavoriteNovelsPage = () =>
   import('./favorites/FavoriteNovelsPage').then((m) => m.FavoriteNovelsPage);
+// The reviews page loads with its first showing, in a chunk of its own.
+export const loadNovelReviewsSection = () =>
+  import('./reviews/NovelReviewsSection').then((m) => m.NovelReviewsSection);

@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { lockedPdf } from './locked';
+import { loopingPdf } from './looping';
 
 const here = import.meta.dirname;
 const fonts = join(here, '../../../node_modules/@fontsource/noto-sans-myanmar/files');
@@ -74,3 +75,5 @@ try {
 }
 writeFileSync(join(here, 'not-a-pdf.pdf'), 'This file is plain text, not a PDF book.\n');
 writeFileSync(join(here, 'locked.pdf'), lockedPdf());
+writeFileSync(join(here, 'looping-tree.pdf'), loopingPdf(false));
+writeFileSync(join(here, 'looping-second-page.pdf'), loopingPdf(true));

@@ -15,7 +15,7 @@ import { hasFavoriteSession } from '../../shared/session';
 import { routeLinkContext } from '../../shell/links/DeepLinkHandler';
 import { useAppSettings, useNavBarSettings, useThemeMode } from '../../shell/models/rootModels';
 import { useNavigator, useRoute } from '../../shared/navigation';
-import { FloatingFavoritesLayer } from './FloatingFavoritesLayer';
+import { FloatingFavoriteButton } from './favoriteButton/FloatingFavoriteButton';
 import { HomeAppBar } from './HomeAppBar';
 import styles from './HomePage.module.css';
 import { HOME_TABS, MY_BOOKS_TAB, type TabEntry } from './homeTabs';
@@ -236,7 +236,7 @@ export function HomePage({
               {built[index] ? page : null}
             </section>
           ))}
-          {showFavoriteButton ? <FloatingFavoritesLayer /> : null}
+          {showFavoriteButton ? <FloatingFavoriteButton /> : null}
         </div>
       </div>
       <div ref={barRef} className={floats ? styles.barOver : styles.barBelow}>

@@ -21,7 +21,6 @@ export const placeholderScreens: Screens<
   | 'ReportFormPage'
   | 'NotificationInboxPage'
   | 'CheckInPage'
-  | 'NovelReviewsSection'
   | 'ActiveChallengesPage'
   | 'ComicBrowsePage'
   | 'ComicReadingHistoryPage'
@@ -52,10 +51,6 @@ export const placeholderScreens: Screens<
   // the top-up screen's balance header
 
   // the home feed's cards and links
-  NovelReviewsSection: placeholder(
-    'Reviews (NovelReviewsSection)',
-    ({ novelId, novelTitle }) => `Reviews of novel ${novelId} · ${novelTitle}`,
-  ),
   ActiveChallengesPage: placeholder(
     'Active Challenges (ActiveChallengesPage)',
     () => 'The reading challenges running now.',

@@ -67,6 +67,9 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   FavoriteNovelsPage: lazyScreen(() =>
     import('../../social').then((m) => m.loadFavoriteNovelsPage()),
   ),
+  NovelReviewsSection: lazyScreen(() =>
+    import('../../social').then((m) => m.loadNovelReviewsSection()),
+  ),
 
   // Their code loads with the screen (the EPUB reader's opener loads it before the screen is
   // drawn).

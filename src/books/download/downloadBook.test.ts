@@ -4,6 +4,7 @@ import { MemoryDownloader, setDownloader, setPlatform } from '../../platform';
 import type { MemoryAnswer } from '../../platform/download';
 import { recentLogLines } from '../../shared/log';
 import { currentToast, hideToast } from '../../shared/toast';
+import { epubBytes, inPieces, pdfBytes } from '../../test/bookFiles';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { bookNames } from './bookRecords';
 import { downloadBook, progressOf, progressReporter } from './downloadBook';
@@ -91,10 +92,11 @@ describe('downloadBook, a download that succeeds', () => {
     ['a media type', { 'x-book-format': 'application/epub+zip' }, 'pdf'],
     ['no header', {}, 'pdf'],
   ])('format header %s: stored as "12.<format>" with its record', async (_, headers, format) => {
-    transfer.answer({ headers, body: [{ bytes: bytes(1, 2) }, { bytes: bytes(3) }] });
+    const file = format === 'epub' ? epubBytes() : pdfBytes();
+    transfer.answer({ headers, body: inPieces(file) });
     const { outcome } = start();
     expect((await settle(outcome)).error).toBeNull();
-    expect(memory.files.files.get(`12.${format}`)).toEqual(bytes(1, 2, 3));
+    expect(memory.files.files.get(`12.${format}`)).toEqual(file);
     expect(memory.files.files.has('12.bin.part')).toBe(false);
     expect(memory.files.files.get('12.jpg')).toEqual(bytes(9, 9));
     expect(memory.preferences.get('downloadedBooks_8')).toEqual([
@@ -113,7 +115,7 @@ describe('downloadBook, a download that succeeds', () => {
   });
 
   it('asks for the book with the token and app version, and the cover with no headers', async () => {
-    transfer.answer({ body: [{ bytes: bytes(1) }] });
+    transfer.answer({ body: inPieces(pdfBytes()) });
     await settle(start().outcome);
     expect(transfer.requests).toEqual([
       {
@@ -127,7 +129,7 @@ describe('downloadBook, a download that succeeds', () => {
   });
 
   it('records a cover that answered 404 by its name all the same, and none without an image', async () => {
-    transfer.answer({ body: [{ bytes: bytes(1) }] });
+    transfer.answer({ body: inPieces(pdfBytes()) });
     coverStatus = 404;
     await settle(start().outcome);
     expect(records()[0]['image']).toBe('12.jpg');
@@ -144,7 +146,7 @@ describe('downloadBook, a download that succeeds', () => {
       JSON.stringify({ id: '5', title: 'other' }),
       JSON.stringify({ id: '12', title: 'older' }),
     ]);
-    transfer.answer({ body: [{ afterMs: 100, bytes: bytes(1) }] });
+    transfer.answer({ body: inPieces(pdfBytes(), 1, 100) });
     const first = start();
     const second = start({ book: { ...book, id: 13 } });
     await settle(Promise.all([first.outcome, second.outcome]));
@@ -158,7 +160,7 @@ describe('downloadBook, a download that succeeds', () => {
   });
 
   it('ends with 1.0 and one toast; a closed screen or toasts off shows none', async () => {
-    transfer.answer({ body: [{ bytes: bytes(1) }] });
+    transfer.answer({ body: inPieces(pdfBytes()) });
     const { progress, outcome } = start();
     await settle(outcome);
     expect(progress.at(-1)).toBe(1);
@@ -177,6 +179,12 @@ describe('downloadBook, a download that succeeds', () => {
 });
 
 describe('downloadBook, failures', () => {
+  const NOT_PDF = 'The downloaded file is not a PDF book';
+  const page = (text: string): MemoryAnswer => ({
+    headers: { 'content-type': 'text/html' },
+    body: [{ bytes: new TextEncoder().encode(text) }],
+  });
+  const epub = { headers: { 'x-book-format': 'epub' } };
   const never: MemoryAnswer = { headDelayMs: Infinity };
   const stall: MemoryAnswer = { body: [{ bytes: bytes(1) }], end: 'stall', contentLength: 10 };
   it.each<[string, MemoryAnswer, number, string, string | null]>([
@@ -211,6 +219,44 @@ describe('downloadBook, failures', () => {
     },
   );
 
+  // A 200 whose body is no whole book of the format its answer names.
+  it.each<[string, MemoryAnswer, string]>([
+    ['a web page', page('<!doctype html><html><body>Sign in</body></html>'), NOT_PDF],
+    ['a refusal envelope', page('{"status":2,"message":"Book not purchased"}'), NOT_PDF],
+    [
+      'a PDF cut short, no length stated',
+      { contentLength: -1, body: [{ bytes: pdfBytes(4000).slice(0, 2000) }] },
+      'The downloaded PDF book is cut short',
+    ],
+    [
+      'an EPUB cut short, no length stated',
+      { ...epub, contentLength: -1, body: [{ bytes: epubBytes().slice(0, 60) }] },
+      'The downloaded EPUB book is cut short',
+    ],
+    [
+      'a body that ends before its stated length',
+      { contentLength: 4000, body: [{ bytes: pdfBytes(4000).slice(0, 2000) }] },
+      'The download ended early: 2000 of 4000 bytes',
+    ],
+    [
+      'a PDF sent as an EPUB',
+      { ...epub, body: [{ bytes: pdfBytes() }] },
+      'The downloaded file is not an EPUB book',
+    ],
+  ])('%s: three attempts, the red toast, nothing kept', async (_, answer, message) => {
+    await memory.preferences.setStringList('downloadedBooks_8', [JSON.stringify({ id: '12' })]);
+    await memory.files.writeAtomic('12.pdf', pdfBytes());
+    transfer.answer(answer);
+    const { error } = await settle(start().outcome);
+    expect(error).toMatchObject({ name: 'BookFileError', message });
+    expect(transfer.requests).toHaveLength(3);
+    expect(currentToast.value?.message).toBe(FAILED);
+    // The partial file is gone; the earlier copy and its record stay as they were.
+    expect([...memory.files.files.keys()]).toEqual(['12.pdf']);
+    expect(memory.files.files.get('12.pdf')).toEqual(pdfBytes());
+    expect(memory.preferences.get('downloadedBooks_8')).toEqual([JSON.stringify({ id: '12' })]);
+  });
+
   it('waits 2 s after the first failure and 4 s after the second, and logs each', async () => {
     transfer.answer({ status: 500 });
     const { outcome } = start();
@@ -235,17 +281,16 @@ describe('downloadBook, failures', () => {
     transfer.answer(
       { body: [{ bytes: bytes(1, 1) }], end: 'stall', contentLength: 4 },
       { status: 500 },
-      { body: [{ bytes: bytes(2, 2) }, { bytes: bytes(3, 3) }] },
+      { body: inPieces(pdfBytes()) },
     );
     const { outcome } = start();
     expect((await settle(outcome)).error).toBeNull();
-    expect(memory.files.files.get('12.pdf')).toEqual(bytes(2, 2, 3, 3));
+    expect(memory.files.files.get('12.pdf')).toEqual(pdfBytes());
     expect(transfer.aborts).toBeGreaterThanOrEqual(1);
   });
 
   it('a body that keeps coming within 60 s between chunks never stalls', async () => {
-    const slow = Array.from({ length: 4 }, () => ({ afterMs: 59_000, bytes: bytes(7) }));
-    transfer.answer({ body: slow });
+    transfer.answer({ body: inPieces(pdfBytes(), 4, 59_000) });
     const { outcome } = start();
     expect((await settle(outcome)).error).toBeNull();
     expect(transfer.requests).toHaveLength(1);
@@ -283,14 +328,7 @@ describe('progress', () => {
   });
 
   it('a download without a stated length reports its fractions of 50 MiB on the way', async () => {
-    const chunk = new Uint8Array(1024 * 1024);
-    transfer.answer({
-      contentLength: -1,
-      body: [
-        { afterMs: 200, bytes: chunk },
-        { afterMs: 200, bytes: chunk },
-      ],
-    });
+    transfer.answer({ contentLength: -1, body: inPieces(pdfBytes(2 * 1024 * 1024), 2, 200) });
     const { progress, outcome } = start();
     await settle(outcome);
     expect(progress).toEqual([1 / 50, 2 / 50, 1]);

@@ -7,6 +7,7 @@ import { debugLog } from '../../shared/log';
 import type { JsonMap } from '../../shared/records/json';
 import { showColoredToast, TOAST_COLORS } from '../../shared/toast';
 import { textOf } from '../epub/chapterRecords';
+import { BookFileError, bookFileProblem } from './bookFile';
 import { bookNames, storeBookRecord, type BookFormat, type NovelFallback } from './bookRecords';
 
 const ATTEMPTS = 3;
@@ -138,6 +139,16 @@ async function saveCover(url: string, path: string): Promise<void> {
   }
 }
 
+/**
+ * Fails unless the partial file is a whole book of the format: a web page, a refusal or a body
+ * cut short fails as any download does. The file is read back whole, as opening it will.
+ */
+async function checkBookFile(path: string, format: BookFormat, statedLength: number) {
+  const bytes = (await platform().files.readBytes(path)) ?? new Uint8Array(0);
+  const problem = bookFileProblem(bytes, format, statedLength);
+  if (problem !== null) throw new BookFileError(problem);
+}
+
 function giveUpToast(error: unknown): string {
   if (error instanceof HttpError) return FAILED;
   if (error instanceof TimeoutError) return SLOW;
@@ -184,6 +195,7 @@ export async function downloadBook(options: DownloadBookOptions): Promise<void> 
         received += length;
         report(progressOf(received, total));
       });
+      await checkBookFile(partial, format, total);
       const filePath = `${id}.${format}`;
       await platform().files.rename(partial, filePath);
       const imageUrl = textOf(book['image']).trim();

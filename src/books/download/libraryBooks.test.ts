@@ -5,6 +5,7 @@ import { MemoryDownloader, setDownloader, setPlatform } from '../../platform';
 import { recentLogLines } from '../../shared/log';
 import type { JsonMap } from '../../shared/records/json';
 import { currentToast, hideToast } from '../../shared/toast';
+import { inPieces, pdfBytes } from '../../test/bookFiles';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import {
   deleteDownloadedBook,
@@ -92,7 +93,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   memory = await installMemoryPlatform();
   transfer = new MemoryDownloader();
-  transfer.answer({ body: [{ bytes: new Uint8Array([1, 2]) }] });
+  transfer.answer({ body: inPieces(pdfBytes()) });
   setDownloader(transfer);
   vi.stubGlobal(
     'fetch',

@@ -6,7 +6,9 @@ import {
   buildEpub,
   epubFileOf,
 } from '../../../server/seed/epubBooks';
+import { hugeChapterEpub, withStatedSize } from '../../../server/seed/hostileEpubs';
 import { setLogSink } from '../../shared/log';
+import { buildEpubChapterRecords } from './chapterRecords';
 import { EpubLoadException, EpubRepository } from './EpubRepository';
 import { isTableOfContentsEntry, sanitizeEntryName } from './entryNames';
 import { config } from '../../config';
@@ -173,45 +175,102 @@ describe('parseEpub', () => {
 describe('the caps on an archive', () => {
   const many = (n: number) =>
     zipSync(Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}.txt`, strToU8('x')])));
+  const caps = { maxEntries: 100, maxEntryBytes: 1000, maxTotalBytes: 1500 };
+  const stored = (bytes: Uint8Array) => zipSync({ a: [bytes, { level: 0 }] });
+  // Bytes that deflate to about their own length.
+  const noise = (n: number) => {
+    let seed = 1;
+    return Uint8Array.from(
+      { length: n },
+      () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24,
+    );
+  };
 
   it.each([
-    ['entries', { maxEntries: 3, maxUncompressedBytes: 1e6 }, many(4), /more than 3 entries/],
+    ['too many entries', { ...caps, maxEntries: 3 }, many(4), /more than 3 entries/],
     [
-      'bytes',
-      { maxEntries: 100, maxUncompressedBytes: 1000 },
-      zipSync({ a: new Uint8Array(1001) }),
-      /1000 bytes/,
+      'too much in all',
+      caps,
+      zipSync({ a: new Uint8Array(1000), b: new Uint8Array(1000) }),
+      /^ZipLimitError: zip archive holds 2 KiB uncompressed, more than the 1.5 KiB it may hold$/,
     ],
-  ])('refuses too many %s before inflating anything', async (_, limits, bytes, message) => {
+    [
+      'a deflated stream far longer than its stated size',
+      caps,
+      withStatedSize(zipSync({ a: noise(4096) }), 'a', 100),
+      /a holds more data than its stated size of 100 bytes/,
+    ],
+    [
+      'a stored entry whose sizes disagree',
+      caps,
+      withStatedSize(stored(new Uint8Array(300)), 'a', 200),
+      /a holds more data than its stated size of 200 bytes/,
+    ],
+  ])('refuses %s before inflating anything', async (_, limits, bytes, message) => {
     const error = await new EpubRepository(limits).parseEpub({ bytes }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ZipLimitError);
     expect(String(error)).toMatch(message);
   });
 
-  it('keeps an archive just within both caps', async () => {
-    const bytes = zipSync({ a: new Uint8Array(600), b: new Uint8Array(400) });
-    const entries = new EpubRepository({ maxEntries: 2, maxUncompressedBytes: 1000 }).repackEntries(
-      bytes,
-    );
-    expect(entries.map((e) => e.data.length)).toEqual([600, 400]);
+  it('keeps an archive just within every cap', async () => {
+    const bytes = zipSync({ a: new Uint8Array(1000), b: new Uint8Array(500) });
+    const entries = new EpubRepository({ ...caps, maxEntries: 2 }).repackEntries(bytes);
+    expect(entries.map((e) => e.data.length)).toEqual([1000, 500]);
   });
 
-  it('inflates no more than the directory declares, whatever the stream holds', () => {
-    const bytes = zipSync({ a: new Uint8Array(1_000_000) }, { level: 9 });
-    // The central directory's uncompressed size (offset 24 of its header) says 10 bytes.
-    const view = new DataView(bytes.buffer);
-    let central = bytes.length - 22;
-    central = view.getUint32(central + 16, true);
-    view.setUint32(central + 24, 10, true);
-    let out: number | null;
-    try {
-      out = new EpubRepository({ maxEntries: 10, maxUncompressedBytes: 100 }).repackEntries(
-        bytes,
-      )[0].data.length;
-    } catch {
-      out = null;
-    }
-    expect(out === null || out <= 10).toBe(true);
+  it('refuses to read an entry larger than one may be, and reads the others', () => {
+    const zip = openZip(zipSync({ a: new Uint8Array(1001), b: new Uint8Array(400) }), caps);
+    const refusal = new ZipLimitError(
+      'a is 1001 bytes uncompressed, more than the 1000 bytes one entry may hold',
+    );
+    expect(() => zip.checkSize('a')).toThrow(refusal);
+    expect(() => zip.read('a')).toThrow(refusal);
+    expect(zip.read('b')).toHaveLength(400);
+  });
+});
+
+describe('an EPUB whose directory understates its chapter', () => {
+  // A one-chapter book whose chapter is 1 MiB of white space (about 1 KB deflated), under caps
+  // of 64 KiB an entry: the directory's sizes decide what is refused at once, the streams the rest.
+  const limits = { maxEntries: 100, maxEntryBytes: 64 * 1024, maxTotalBytes: 4 * 1024 * 1024 };
+  const book = hugeChapterEpub(1024 * 1024);
+  const lying = (name: string, stated: number) => withStatedSize(book, name, stated);
+  const open = (bytes: Uint8Array) => new EpubRepository(limits).parseEpub({ bytes });
+
+  it.each([
+    [
+      'its true size',
+      book,
+      /ch1\.xhtml is 1 MiB uncompressed, more than the 64 KiB one entry may hold/,
+    ],
+    ['a size below its stream', lying('OEBPS/ch1.xhtml', 10), /stated size of 10 bytes/],
+    // The package document is read as the book opens: its lie is found inflating it.
+    [
+      'a package document that inflates past its stated size',
+      withStatedSize(hugeChapterEpub(32 * 1024), 'OEBPS/content.opf', 300),
+      /^ZipLimitError: OEBPS\/content\.opf inflates past its stated size of 300 bytes$/,
+    ],
+  ])('with %s is refused as it opens', async (_, bytes, message) => {
+    const error = await open(bytes).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ZipLimitError);
+    expect(String(error)).toMatch(message);
+  });
+
+  it('opens beside an image larger than a chapter may be, which it never reads', async () => {
+    const files = unzipSync(hugeChapterEpub(32 * 1024));
+    files['OEBPS/cover.jpg'] = new Uint8Array(100 * 1024);
+    const { chapters } = await open(zipSync(files));
+    expect(chapters[0].readHtml()).toContain('မြို့ဟောင်းလေး၏');
+  });
+
+  it('with a size its stream could hold opens, and that chapter stops at its stated size', async () => {
+    const { chapters } = await open(lying('OEBPS/ch1.xhtml', 60 * 1024));
+    expect(chapters.map((c) => c.fileName)).toEqual(['OEBPS/ch1.xhtml']);
+    expect(() => chapters[0].readHtml()).toThrow(
+      new ZipLimitError('OEBPS/ch1.xhtml inflates past its stated size of 60 KiB'),
+    );
+    // The reader's chapter keeps its place, empty.
+    expect(buildEpubChapterRecords(chapters, 'book_1')[0].content).toBe('');
   });
 });
 
@@ -279,12 +338,15 @@ describe('reading entries when asked for', () => {
     ],
     ['a name repeated in the directory', repeatedName()],
     ['sizes and offset in a zip64 field', zip64Directory('c.txt', strToU8('zip64 content'))],
-  ])('reads %s as the whole archive reads them', (_, bytes) => {
-    const whole = readZip(bytes, config.epub);
+  ])('reads %s as fflate reads them, entry by entry and whole', (_, bytes) => {
+    const reference = unzipSync(bytes);
     const zip = openZip(bytes, config.epub);
-    expect(zip.names).toEqual(whole.map((e) => e.name));
-    for (const e of whole) expect(zip.read(e.name)).toEqual(e.data);
+    expect([...zip.names].sort()).toEqual(Object.keys(reference).sort());
+    for (const name of zip.names) expect(zip.read(name)).toEqual(reference[name]);
     expect(zip.read('missing')).toBeUndefined();
+    expect(readZip(bytes, config.epub).map((e) => [e.name, e.data])).toEqual(
+      zip.names.map((name) => [name, reference[name]]),
+    );
   });
 
   it('gives each chapter the HTML the repacked archive holds', async () => {

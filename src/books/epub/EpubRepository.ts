@@ -80,23 +80,29 @@ export class EpubRepository {
    * The same entries as the repacked archive holds, each inflated and repaired only when it is
    * read: a book opens on its package, navigation and first chapter, not on all of its text.
    */
-  private repackedEntries(bytes: Uint8Array): EpubEntries {
+  private repackedEntries(bytes: Uint8Array): EpubEntries & { checkSize(name: string): void } {
     const zip = openZip(bytes, this.limits);
     // Repaired name -> archive name; of two that repair alike the later one stands, as in a map
     // of the repacked entries.
     const archiveName = new Map<string, string>();
     for (const name of zip.names) archiveName.set(sanitizeEntryName(name), name);
+    const codec = <T>(step: () => T): T => {
+      try {
+        return step();
+      } catch (e) {
+        throw new CodecFailure(e);
+      }
+    };
     return {
       has: (name) => archiveName.has(name),
+      checkSize: (name) => {
+        const from = archiveName.get(name);
+        if (from !== undefined) codec(() => zip.checkSize(from));
+      },
       get: (name) => {
         const from = archiveName.get(name);
         if (from === undefined) return undefined;
-        let data: Uint8Array | undefined;
-        try {
-          data = zip.read(from);
-        } catch (e) {
-          throw new CodecFailure(e);
-        }
+        const data = codec(() => zip.read(from));
         return data && repairedContent(name, data);
       },
     };
@@ -119,6 +125,9 @@ export class EpubRepository {
       const chapters = readEpubChapters(entries)
         .filter((c) => !isTableOfContentsEntry({ title: c.title, fileName: c.fileName }))
         .map((c) => ({ ...c, readHtml: () => unwrapped(() => c.readHtml()) }));
+      // The chapters are read only as they are shown; one too large to read refuses the book
+      // now, not as an empty chapter later.
+      for (const c of chapters) entries.checkSize(c.fileName);
       return { chapters };
     } catch (e) {
       if (e instanceof CodecFailure) throw e.error;

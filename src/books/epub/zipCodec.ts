@@ -1,12 +1,15 @@
-import { inflateSync, unzipSync, zipSync, type Zippable } from 'fflate';
+import { Inflate, unzipSync, zipSync, type Zippable } from 'fflate';
 
-// The zip codec over fflate: its directory gives every entry's declared size before anything is
-// inflated, and each entry inflates into a buffer of exactly that size, so the caps below hold
-// whatever the archive's streams really hold.
+// The zip codec over fflate. The caps are checked on the directory before anything is
+// inflated, and again while an entry inflates: an entry never yields more than its stated size,
+// so a directory that understates a stream cannot get past them.
 
 export interface ZipLimits {
   maxEntries: number;
-  maxUncompressedBytes: number;
+  /** The most an entry that is read may inflate to (entries never read may be larger). */
+  maxEntryBytes: number;
+  /** The most all the archive's entries may inflate to together. */
+  maxTotalBytes: number;
 }
 
 export interface ZipEntry {
@@ -20,9 +23,11 @@ export interface ZipArchive {
   readonly names: readonly string[];
   /** The entry's content (a repeated name's last); undefined for a name not in the archive. */
   read(name: string): Uint8Array | undefined;
+  /** Raises the error reading the entry would raise for its stated size, inflating nothing. */
+  checkSize(name: string): void;
 }
 
-/** An archive refused for its size before any entry was inflated. */
+/** An archive, or one of its entries, refused for its size. */
 export class ZipLimitError extends Error {
   constructor(message: string) {
     super(message);
@@ -35,39 +40,69 @@ export class ZipLimitError extends Error {
 const names = new TextDecoder('utf-8');
 const filenameDecoder = (bytes: Uint8Array) => names.decode(bytes);
 
+const sizeText = (n: number) =>
+  n < 1024
+    ? `${n} bytes`
+    : n < 1024 * 1024
+      ? `${+(n / 1024).toFixed(1)} KiB`
+      : `${+(n / 1024 / 1024).toFixed(1)} MiB`;
+
+/**
+ * Whether a deflate stream of `stored` bytes can be what `stated` bytes deflate to. An encoder
+ * never needs much more than the data itself (stored blocks add 5 bytes per 64 KiB); twice the
+ * data is beyond any real one, so more means the stream holds more than it says.
+ */
+const fitsDeflated = (stored: number, stated: number) => stored <= 2 * stated + 1024;
+
 /** Checks the caps on the archive's directory; fflate raises its own error for a broken one. */
 function checkDirectory(bytes: Uint8Array, limits: ZipLimits): void {
   let count = 0;
-  let declared = 0;
+  let total = 0;
   unzipSync(bytes, {
     filenameDecoder,
     filter(file) {
       count++;
-      declared += file.originalSize;
+      total += file.originalSize;
       if (count > limits.maxEntries)
         throw new ZipLimitError(`zip archive has more than ${limits.maxEntries} entries`);
-      if (declared > limits.maxUncompressedBytes)
+      const lies =
+        file.compression === 0
+          ? file.size !== file.originalSize
+          : file.compression === 8 && !fitsDeflated(file.size, file.originalSize);
+      if (lies)
         throw new ZipLimitError(
-          `zip archive declares more than ${limits.maxUncompressedBytes} bytes uncompressed`,
+          `${file.name} holds more data than its stated size of ${sizeText(file.originalSize)}`,
         );
       return false;
     },
   });
+  if (total > limits.maxTotalBytes)
+    throw new ZipLimitError(
+      `zip archive holds ${sizeText(total)} uncompressed, more than the ${sizeText(limits.maxTotalBytes)} it may hold`,
+    );
 }
 
-/** The entries of an archive in archive order, after checking the caps on its directory. */
-export function readZip(bytes: Uint8Array, limits: ZipLimits): ZipEntry[] {
-  checkDirectory(bytes, limits);
-  const order: string[] = [];
-  const files = unzipSync(bytes, {
-    filenameDecoder,
-    filter(file) {
-      order.push(file.name);
-      return true;
-    },
+// Input is fed to the inflater in pieces this long, so that no more than about a thousand times
+// as much (deflate's greatest ratio) is inflated past an entry's stated size before it is noticed.
+const INFLATE_STEP = 4 * 1024;
+
+/** Inflates a deflate stream into its stated size; a stream that holds more is refused. */
+function inflateWithin(stream: Uint8Array, stated: number, name: string): Uint8Array {
+  const out = new Uint8Array(stated);
+  let length = 0;
+  const inflater = new Inflate((chunk) => {
+    if (length + chunk.length > stated)
+      throw new ZipLimitError(`${name} inflates past its stated size of ${sizeText(stated)}`);
+    out.set(chunk, length);
+    length += chunk.length;
   });
-  // A name repeated in the directory keeps its last content, as one entry.
-  return [...new Set(order)].map((name) => ({ name, data: files[name] }));
+  let at = 0;
+  do {
+    const end = Math.min(at + INFLATE_STEP, stream.length);
+    inflater.push(stream.subarray(at, end), end === stream.length);
+    at = end;
+  } while (at < stream.length);
+  return length === stated ? out : out.subarray(0, length);
 }
 
 interface Located {
@@ -130,24 +165,38 @@ function locateEntries(d: Uint8Array): Map<string, Located> {
 
 /**
  * The archive's directory, its caps checked before anything is inflated; each entry inflates
- * when it is read, into a buffer of its declared size.
+ * when it is read, into a buffer of its stated size.
  */
 export function openZip(bytes: Uint8Array, limits: ZipLimits): ZipArchive {
   checkDirectory(bytes, limits);
   const located = locateEntries(bytes);
+  const checkSize = (name: string) => {
+    const size = located.get(name)?.originalSize ?? 0;
+    if (size > limits.maxEntryBytes)
+      throw new ZipLimitError(
+        `${name} is ${sizeText(size)} uncompressed, more than the ${sizeText(limits.maxEntryBytes)} one entry may hold`,
+      );
+  };
   return {
     names: [...located.keys()],
+    checkSize,
     read(name) {
       const entry = located.get(name);
       if (!entry) return undefined;
+      checkSize(name);
       const stream = bytes.subarray(entry.start, entry.start + entry.size);
       if (entry.method === 0) return stream.slice();
-      if (entry.method === 8)
-        return inflateSync(stream, { out: new Uint8Array(entry.originalSize) });
+      if (entry.method === 8) return inflateWithin(stream, entry.originalSize, name);
       // Anything else: fflate's own error for it.
       return unzipSync(bytes, { filenameDecoder, filter: (f) => f.name === name })[name];
     },
   };
+}
+
+/** The entries of an archive in archive order (a repeated name once, with its last content). */
+export function readZip(bytes: Uint8Array, limits: ZipLimits): ZipEntry[] {
+  const zip = openZip(bytes, limits);
+  return zip.names.map((name) => ({ name, data: zip.read(name)! }));
 }
 
 /** An archive of the entries, stored without compression (they are read back at once). */

@@ -99,7 +99,7 @@ describe('downloadGroup', () => {
     image: 'g.jpg',
   };
 
-  it.each<[string, Answer[], number, string | null]>([
+  it.each<[string, Answer[], number, string | RegExp | null]>([
     ['saves at once', [ok([chapter(1)])], 1, null],
     [
       'retries a 500 twice',
@@ -116,6 +116,20 @@ describe('downloadGroup', () => {
     ['no retry after 403', [{ status: 403, json: {} }], 1, 'Unauthorized access (403)'],
     ['no retry after 401', [{ status: 401, json: {} }], 1, 'Unauthorized access (401)'],
     ['retries a body that is no JSON', [{ text: '<html>' }, ok([chapter(1)])], 2, null],
+    // Answers of 200 that carry no chapters: a web page, a refusal, a body cut short.
+    ['gives up on a web page', [{ text: '<!doctype html><p>Sign in</p>' }], 3, /^SyntaxError: /],
+    [
+      'gives up on a refusal',
+      [{ json: { status: 2, message: 'Not purchased' } }],
+      3,
+      'Failed to fetch group data (status 2)',
+    ],
+    [
+      'gives up on a body cut short',
+      [{ text: '{"status":0,"data":{"chapters":[{"id":1,' }],
+      3,
+      /^SyntaxError: /,
+    ],
     ['retries a lost connection', [{ networkError: 'x' }, ok([chapter(1)])], 2, null],
     [
       'no retry without chapter text',
@@ -131,7 +145,8 @@ describe('downloadGroup', () => {
       (e: Error) => e.message,
     );
     await vi.advanceTimersByTimeAsync(2000 + 4000 + 100);
-    expect(await run).toBe(error);
+    if (error instanceof RegExp) expect(await run).toMatch(error);
+    else expect(await run).toBe(error);
     expect(sent).toHaveLength(attempts);
     expect(sent[0].path).toBe('/orders/users/group/12/7');
     expect(sent[0].headers['authorization']).toBe('Bearer tok');

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { errorText } from './pageSizes';
 import type { PageSize, PdfDocument } from './pdfTypes';
 import styles from './PdfReaderPage.module.css';
 
@@ -23,6 +24,7 @@ function release(canvas: HTMLCanvasElement | null | undefined) {
 /**
  * One page drawn at its fitted size times the device pixel ratio and zoom. A new render draws
  * off screen and replaces the shown canvas when done; leaving cancels it and frees the canvas.
+ * A page that cannot be drawn shows its error in its place.
  */
 export function PageCanvas({
   doc,
@@ -32,10 +34,14 @@ export function PageCanvas({
   height,
   zoom,
   draw = true,
+  failure = null,
   onDrawn,
 }: {
   /** False holds the render back (its size is not known yet, or another page goes first). */
   draw?: boolean;
+  /** Why the page cannot be drawn at all (its size could not be read). */
+  failure?: string | null;
+  /** The page is drawn, or has failed: either way the pages waiting for it may go. */
   onDrawn?: () => void;
   doc: PdfDocument;
   page: number;
@@ -51,9 +57,14 @@ export function PageCanvas({
     drawn.current = onDrawn;
   });
   const [rendered, setRendered] = useState(false);
+  const [renderFailure, setRenderFailure] = useState<string | null>(null);
+  const error = failure ?? renderFailure;
+  useEffect(() => {
+    if (failure !== null) drawn.current?.();
+  }, [failure]);
   useEffect(() => {
     const host = box.current;
-    if (!host || width <= 0 || !draw) return;
+    if (!host || width <= 0 || !draw || failure !== null) return;
     const canvas = document.createElement('canvas');
     canvas.className = styles.canvas!;
     const scale = renderScale(
@@ -73,16 +84,22 @@ export function PageCanvas({
         shown = true;
         if (previous !== canvas) release(previous);
         setRendered(true);
+        setRenderFailure(null);
         drawn.current?.();
       },
-      () => release(canvas),
+      (e: unknown) => {
+        release(canvas);
+        if (cancelled || !host.isConnected) return;
+        setRenderFailure(errorText(e));
+        drawn.current?.();
+      },
     );
     return () => {
       cancelled = true;
       job.cancel();
       if (!shown) release(canvas);
     };
-  }, [doc, page, baseWidth, baseHeight, width, zoom, draw]);
+  }, [doc, page, baseWidth, baseHeight, width, zoom, draw, failure]);
   useEffect(() => {
     const host = box.current;
     return () => release(host?.querySelector('canvas'));
@@ -95,6 +112,14 @@ export function PageCanvas({
       data-testid="pdf-page"
       data-page={page}
       data-rendered={rendered ? '' : undefined}
-    />
+    >
+      {error !== null ? (
+        <p className={styles.pageError} data-testid="pdf-page-error">
+          <strong>Page {page}</strong>
+          <br />
+          Error: {error}
+        </p>
+      ) : null}
+    </div>
   );
 }

@@ -34,7 +34,7 @@ export function PageModeView({ doc, current, onPageShown, width, height }: ModeV
   }));
   const [emblaRef, embla] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(current);
-  const { sizeOf, request, known } = usePageSizes(doc);
+  const { sizeOf, request, known, failure } = usePageSizes(doc);
   // The page shown renders first; its neighbours wait for it, so they never slow it down.
   const [firstDrawn, setFirstDrawn] = useState<number | null>(null);
   const report = useRef(onPageShown);
@@ -81,6 +81,7 @@ export function PageModeView({ doc, current, onPageShown, width, height }: ModeV
                   base={sizeOf(i + 1)}
                   onMount={request}
                   draw={known(i + 1) && (i === selected || firstDrawn === selected)}
+                  failure={failure(i + 1)}
                   onDrawn={() => {
                     if (i === selected) setFirstDrawn(i);
                   }}
@@ -106,6 +107,7 @@ function ZoomablePage({
   onMount,
   onZoomed,
   draw,
+  failure,
   onDrawn,
 }: {
   doc: PdfDocument;
@@ -116,6 +118,7 @@ function ZoomablePage({
   onMount: (page: number) => void;
   onZoomed: (zoomed: boolean) => void;
   draw: boolean;
+  failure: string | null;
   onDrawn: () => void;
 }) {
   const zoom = useRef<ReactZoomPanPinchRef>(null);
@@ -154,6 +157,7 @@ function ZoomablePage({
           height={fitted.height}
           zoom={scale}
           draw={draw}
+          failure={failure}
           onDrawn={onDrawn}
         />
       </TransformComponent>

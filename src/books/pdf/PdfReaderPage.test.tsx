@@ -21,7 +21,7 @@ const book: PdfBook = {
 };
 
 /** A renderer whose documents have `pages` pages and draw nothing. */
-function fakeRenderer(pages: number, failWith?: Error) {
+function fakeRenderer(pages: number, failWith?: Error, pageFaults: Partial<PdfDocument> = {}) {
   const opened: PdfDocument[] = [];
   const renderer: PdfRenderer & { opened: PdfDocument[] } = {
     opened,
@@ -32,6 +32,7 @@ function fakeRenderer(pages: number, failWith?: Error) {
         pageSize: () => Promise.resolve({ width: 420, height: 595 }),
         render: () => ({ done: Promise.resolve(), cancel: () => undefined }),
         close: vi.fn(() => Promise.resolve()),
+        ...pageFaults,
       };
       opened.push(doc);
       return Promise.resolve(doc);
@@ -39,6 +40,8 @@ function fakeRenderer(pages: number, failWith?: Error) {
   };
   return renderer;
 }
+
+const A5 = { width: 420, height: 595 };
 
 let memory: MemoryPlatform;
 let orientation: MemoryOrientationLock;
@@ -105,14 +108,45 @@ describe('a book that cannot be shown', () => {
       undefined,
       'Not a downloaded book file',
     ],
-  ])('%s shows the error, sliders disabled', async (_, args, failure, message) => {
-    const renderer = fakeRenderer(3, failure);
+    ['a document of no pages', book, undefined, 'The document has no pages', 0],
+    ['a document of a negative page count', book, undefined, 'The document has no pages', -5],
+  ])('%s shows the error, sliders disabled', async (_, args, failure, message, pages = 3) => {
+    const renderer = fakeRenderer(pages, failure);
     await openReader({}, renderer, args);
     expect(screen.getByTestId('pdf-error')).toHaveTextContent(`Error: ${message}`);
     expect(screen.getByTestId('pdf-slider')).toBeDisabled();
     expect(indicator()).toBe('Page 1 of 0');
-    expect(renderer.opened).toHaveLength(0);
+    // No document is left open.
+    for (const doc of renderer.opened) expect(doc.close).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a page that cannot be drawn', () => {
+  const loop = () => Promise.reject(new Error('Pages tree contains circular reference.'));
+  it.each<[string, Partial<PdfDocument>]>([
+    ['its size cannot be read', { pageSize: (p) => (p === 1 ? loop() : Promise.resolve(A5)) }],
+    [
+      'its render fails',
+      {
+        render: (p) => ({
+          done: p === 1 ? loop() : Promise.resolve(),
+          cancel: () => undefined,
+        }),
+      },
+    ],
+  ])(
+    'when %s shows its error with its number, and the next page still draws',
+    async (_, faults) => {
+      await openReader({}, fakeRenderer(3, undefined, faults));
+      const [first, second] = screen.getAllByTestId('pdf-page');
+      expect(first).toHaveAttribute('data-page', '1');
+      expect(first).toHaveTextContent('Page 1Error: Pages tree contains circular reference.');
+      expect(first).not.toHaveAttribute('data-rendered');
+      expect(second).toHaveAttribute('data-rendered');
+      expect(second).not.toHaveTextContent('Error');
+      expect(indicator()).toBe('Page 1 of 3');
+    },
+  );
 });
 
 describe('settings', () => {

@@ -16,7 +16,7 @@ const GAP = 4;
 /** Pages stacked and scrolled continuously; each page as high as its shape at the full width. */
 export function ScrollModeView({ doc, current, onPageShown, width, height }: ModeViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { sizeOf, request, sizes, known } = usePageSizes(doc);
+  const { sizeOf, request, sizes, known, failure } = usePageSizes(doc);
   const boxWidth = Math.max(0, width - 4);
   const heightOf = (index: number) => {
     const size = sizeOf(index + 1);
@@ -81,6 +81,7 @@ export function ScrollModeView({ doc, current, onPageShown, width, height }: Mod
               height={item.size - GAP}
               base={sizeOf(item.index + 1)}
               draw={known(item.index + 1)}
+              failure={failure(item.index + 1)}
               onMount={request}
             />
           </div>
@@ -97,9 +98,11 @@ function ScrollPage({
   height,
   base,
   draw,
+  failure,
   onMount,
 }: {
   draw: boolean;
+  failure: string | null;
   doc: PdfDocument;
   page: number;
   width: number;
@@ -131,6 +134,7 @@ function ScrollPage({
           height={height}
           zoom={scale}
           draw={draw}
+          failure={failure}
         />
       </TransformComponent>
     </TransformWrapper>

@@ -21,6 +21,13 @@ import { themeNameOf } from './themes';
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** A document that opens with no pages (a page count of 0, or a negative one) is no book. */
+async function withPages(doc: PdfDocument): Promise<PdfDocument> {
+  if (Number.isInteger(doc.pageCount) && doc.pageCount > 0) return doc;
+  await doc.close().catch(() => undefined);
+  throw new Error('The document has no pages');
+}
+
 const logSaveFailure = (e: unknown) => debugLog('[PdfReaderPage] saving the position failed: ', e);
 
 /**
@@ -106,9 +113,9 @@ export class ReaderSession {
       this.dispatch({ type: 'documentLoading' });
       const path = this.book.filePath;
       // The renderer's code and worker load while the file is read.
-      const pending = Promise.all([readBookFile(path), pdfRenderer()]).then(([bytes, renderer]) =>
-        renderer.open(bytes),
-      );
+      const pending = Promise.all([readBookFile(path), pdfRenderer()])
+        .then(([bytes, renderer]) => renderer.open(bytes))
+        .then(withPages);
       this.pending = pending;
       pending.then(
         (doc) => {

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Icon } from '../../shared/icon';
 import { findScroller, VirtualRows } from '../../shared/list';
 import type { JsonMap } from '../../shared/records/json';
+import { useDownloadProgress } from '../downloads';
 import { chapterRowView, type ChapterRowView } from './chapterRows';
 import { chapterIdOf, type ComicDetailState } from './detailState';
 import styles from './ComicDetailPage.module.css';
@@ -137,6 +138,8 @@ export function ChapterList({
     setScroller(el && findScroller(el));
   }, []);
   const { chapters } = state;
+  const downloadProgress = useDownloadProgress();
+  const rows = { access: state.access, downloadedIds: state.downloadedIds, downloadProgress };
   return (
     <div ref={rootRef} className={styles.chapterList} data-testid="chapter-list">
       {scroller ? (
@@ -151,7 +154,7 @@ export function ChapterList({
           renderRow={(i) => (
             <ChapterRow
               chapter={chapters[i]}
-              view={chapterRowView(chapters[i], i, state, hideChapterPrices)}
+              view={chapterRowView(chapters[i], i, rows, hideChapterPrices)}
               actions={actions}
             />
           )}

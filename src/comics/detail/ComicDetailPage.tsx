@@ -21,7 +21,7 @@ import {
   type DetailScreen,
 } from './detailService';
 import { ComicDetailModel } from './detailState';
-import { openComicChapter } from './openChapter';
+import { deleteFromRow, downloadFromRow, openDetailChapter } from './openChapter';
 import { RelatedComicsGrid } from './RelatedComicsGrid';
 import { ComicReviewsSection } from './ComicReviewsSection';
 import styles from './ComicDetailPage.module.css';
@@ -45,7 +45,7 @@ export function ComicDetailPage(args: ComicDetailArgs) {
       nav,
       route,
       coins,
-      openChapter: (chapter) => openComicChapter(made, args, chapter),
+      openChapter: (chapter) => openDetailChapter(made, args, chapter),
     };
     return made;
   });
@@ -90,9 +90,8 @@ export function ComicDetailPage(args: ComicDetailArgs) {
 
   const actions: ChapterRowActions = {
     onTap: (chapter: JsonMap) => void onComicChapterTap(screen, chapter),
-    // the downloads' own work gives these two their actions
-    onDownload: () => undefined,
-    onDelete: () => undefined,
+    onDownload: (chapter: JsonMap) => void downloadFromRow(screen, args, chapter),
+    onDelete: (chapterId: number) => void deleteFromRow(screen, chapterId),
   };
   const completed = state.status === 'COMPLETED';
 

@@ -3,6 +3,7 @@ import { field, type JsonMap } from '../../shared/records/json';
 import { showSnackBar } from '../../shared/snack';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../shared/toast';
 import { cacheCoinBalance } from '../../wallet';
+import { noteChapterBought } from '../downloads';
 import { handleComicSessionExpired } from '../sessionEnd';
 import {
   showChapterBuySheet,
@@ -77,6 +78,7 @@ export async function buyComicChapter(
   }
   const message = messageOf(result.json);
   const grant = async () => {
+    noteChapterBought(chapterId);
     model.dispatch({ type: 'access', chapterId, granted: true });
     await cacheChapterAccess(screen.comicId, model.state.access);
   };

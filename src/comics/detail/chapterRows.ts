@@ -26,7 +26,9 @@ export interface ChapterRowView {
 export function chapterRowView(
   chapter: JsonMap,
   index: number,
-  state: Pick<ComicDetailState, 'access' | 'downloadProgress' | 'downloadedIds'>,
+  state: Pick<ComicDetailState, 'access' | 'downloadedIds'> & {
+    downloadProgress: ReadonlyMap<number, number>;
+  },
   hideChapterPrices: boolean,
 ): ChapterRowView {
   const id = chapterIdOf(chapter);

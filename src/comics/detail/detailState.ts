@@ -20,7 +20,7 @@ export interface ComicDetailState extends ComicDetailFields {
   /** The comic's chapter maps in the server's order (the reader's previous / next order). */
   readonly chapters: readonly JsonMap[];
   readonly access: ReadonlyMap<number, boolean>;
-  readonly downloadProgress: ReadonlyMap<number, number>;
+  /** The stored chapters (their progress while downloading is the app-wide downloads'). */
   readonly downloadedIds: ReadonlySet<number>;
   readonly token: string | null;
   readonly userId: number;
@@ -49,7 +49,6 @@ export const INITIAL_DETAIL_STATE: ComicDetailState = {
   isLoading: true,
   chapters: [],
   access: new Map(),
-  downloadProgress: new Map(),
   downloadedIds: new Set(),
   token: null,
   userId: 0,
@@ -75,7 +74,6 @@ export type DetailAction =
   | { type: 'favorite'; isFavorite: boolean; busy: boolean }
   | { type: 'tab'; index: number }
   | { type: 'targetOpened' }
-  | { type: 'progress'; chapterId: number; progress: number | null }
   | { type: 'downloaded'; chapterId: number; downloaded: boolean };
 
 function withEntry<K, V>(map: ReadonlyMap<K, V>, key: K, value: V | null): ReadonlyMap<K, V> {
@@ -110,11 +108,6 @@ export function detailReducer(state: ComicDetailState, action: DetailAction): Co
       return state.tabIndex === action.index ? state : { ...state, tabIndex: action.index };
     case 'targetOpened':
       return { ...state, targetOpened: true };
-    case 'progress':
-      return {
-        ...state,
-        downloadProgress: withEntry(state.downloadProgress, action.chapterId, action.progress),
-      };
     case 'downloaded': {
       const ids = new Set(state.downloadedIds);
       if (action.downloaded) ids.add(action.chapterId);

@@ -188,14 +188,20 @@ export function useNovelDetail(novelId: number, novel: Novel | undefined) {
     const hasSession = await hasFavoriteSession();
     update(() => ({ hasSession }));
     if (!hasSession) return;
+    // The state's own copy is written only when React applies the update: follow it here.
+    let isFavorite = current.current.isFavorite;
     const cached = readFavoriteStatusCache(novelId);
-    if (cached !== null) update(() => ({ isFavorite: cached }));
+    if (cached !== null) {
+      isFavorite = cached;
+      update(() => ({ isFavorite: cached }));
+    }
     const status = await NovelFavoriteService.check(novelId);
     if (status !== null) {
+      isFavorite = status;
       void saveFavoriteStatusCache(novelId, status);
       update(() => ({ isFavorite: status }));
     }
-    if (alive.current && current.current.isFavorite) {
+    if (alive.current && isFavorite) {
       void NovelFavoriteService.markSeen(novelId);
       bump(favoritesChangedCounter);
     }

@@ -3,6 +3,7 @@ import { StackNavigator } from '../../shell/navigation';
 import { MemoryDownloader, setDownloader, setPlatform } from '../../platform';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';
 import { currentToast, hideToast, TOAST_COLORS } from '../../shared/toast';
+import { inPieces, pdfBytes } from '../../test/bookFiles';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import { readOrDownloadBook, readOrDownloadGroup } from './readOrDownload';
 
@@ -62,12 +63,7 @@ beforeEach(async () => {
   memory = await installMemoryPlatform();
   await storeAccessToken('tok');
   transfer = new MemoryDownloader();
-  transfer.answer({
-    body: [
-      { afterMs: 200, bytes: new Uint8Array(4) },
-      { afterMs: 200, bytes: new Uint8Array(4) },
-    ],
-  });
+  transfer.answer({ body: inPieces(pdfBytes(), 2, 200) });
   setDownloader(transfer);
   vi.stubGlobal(
     'fetch',
@@ -151,7 +147,7 @@ describe('readOrDownloadBook', () => {
       {},
     ],
   ])('%s', async (_, stayShown, status, expectedToast, fields) => {
-    transfer.answer({ status, body: [{ bytes: new Uint8Array(2) }] });
+    transfer.answer({ status, body: [{ bytes: pdfBytes() }] });
     const screen = fresh();
     const run = readOrDownloadBook(screen, nav, book, 'Saga');
     screen.isShown = stayShown;

@@ -1,11 +1,11 @@
 import { mdiChevronDoubleDown, mdiChevronDoubleUp } from '@mdi/js';
 import { Icon } from '../icon';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { cubicBezier } from './easing';
+import { animateScrollTop, stopScrollAnimation } from './animatedScroll';
+import { easeInOutCubic } from './easing';
 import styles from './ScrollJumpButton.module.css';
 
 const JUMP_MS = 450;
-const jumpCurve = cubicBezier(0.645, 0.045, 0.355, 1.0);
 
 /** What the button shows for a list: hidden below `minExtent`, else which way it jumps. */
 export function jumpState(maxExtent: number, offset: number, minExtent: number) {
@@ -18,20 +18,6 @@ function maxExtentOf(list: HTMLElement): number {
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** Scrolls `list` to `target` over 450 ms; a newer jump or a finger on the list stops it. */
-function animateScroll(list: HTMLElement, target: number, stop: { cancelled: boolean }) {
-  const from = list.scrollTop;
-  let start: number | null = null;
-  const step = (now: number) => {
-    if (stop.cancelled) return;
-    start ??= now;
-    const t = Math.min((now - start) / JUMP_MS, 1);
-    list.scrollTop = from + (target - from) * jumpCurve(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 /**
@@ -53,7 +39,6 @@ export function ScrollJumpButton({
   const [state, setState] = useState({ visible: false, inUpperHalf: true });
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
-  const jump = useRef<{ cancelled: boolean } | null>(null);
 
   const check = useCallback(() => {
     const list = listRef.current;
@@ -72,19 +57,12 @@ export function ScrollJumpButton({
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
     observer?.observe(list);
     for (const child of Array.from(list.children)) observer?.observe(child);
-    const stopJump = () => {
-      if (jump.current) jump.current.cancelled = true;
-    };
-    list.addEventListener('pointerdown', stopJump, { passive: true });
-    list.addEventListener('wheel', stopJump, { passive: true });
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);
       list.removeEventListener('scroll', check);
-      list.removeEventListener('pointerdown', stopJump);
-      list.removeEventListener('wheel', stopJump);
       observer?.disconnect();
-      stopJump();
+      stopScrollAnimation(list);
     };
   }, [listRef, check]);
 
@@ -110,10 +88,7 @@ export function ScrollJumpButton({
     } else {
       target = 0;
     }
-    if (jump.current) jump.current.cancelled = true;
-    const stop = { cancelled: false };
-    jump.current = stop;
-    animateScroll(list, target, stop);
+    animateScrollTop(list, target, JUMP_MS, easeInOutCubic);
   };
 
   if (!state.visible) return null;

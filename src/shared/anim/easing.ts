@@ -39,6 +39,8 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Eas
 
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 export const easeOut = cubicBezier(0, 0, 0.58, 1);
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
 
 /** A CSS timing function for the same curve. */
 export function cssCubic(x1: number, y1: number, x2: number, y2: number): string {

@@ -18,3 +18,6 @@ export { LottieAnimation } from './LottieAnimation';
 export { CoverImage, type CoverState } from './CoverImage';
 export { ScreenAppBar } from './ScreenAppBar';
 export { LabeledCoverCard } from './LabeledCoverCard';
+export { StarRatingDisplay, StarRatingInput, STAR_AMBER } from './StarRating';
+export { PopupMenu } from './PopupMenu';
+export { useKeyboardInset } from './useKeyboardInset';

@@ -40,14 +40,14 @@ export class FavoriteButtonNotifier extends Observable {
       // the remaining reads are skipped
     }
     this.loaded = true;
-    this.notify();
+    this.notifyUnlessDisposed();
     void this.refreshBadge();
   }
 
   setVisible(visible: boolean): void {
     if (visible === this.visible) return;
     this.visible = visible;
-    this.notify();
+    this.notifyUnlessDisposed();
     void platform()
       .preferences.setBool(FAV_FAB_VISIBLE_KEY, visible)
       .catch(() => undefined);
@@ -66,7 +66,7 @@ export class FavoriteButtonNotifier extends Observable {
     const next = Math.max(0, Math.trunc(count));
     if (next === this.badgeCount) return;
     this.badgeCount = next;
-    this.notify();
+    this.notifyUnlessDisposed();
   }
 
   /**
@@ -100,7 +100,7 @@ export class FavoriteButtonNotifier extends Observable {
     this.disposed = true;
   }
 
-  private notify(): void {
+  private notifyUnlessDisposed(): void {
     if (!this.disposed) this.notifyListeners();
   }
 }

@@ -310,6 +310,44 @@ describe('FavoriteButtonNotifier', () => {
     expect(model.badgeCount).toBe(7);
   });
 
+  it('a copy that does not read as favourites skips to the server', async () => {
+    await signIn();
+    await memory.preferences.setString(
+      'cached_novel_favorites_page_1',
+      JSON.stringify([{ newCount: 4 }, { authorId: 'x' }]),
+    );
+    fetchMock.mockImplementation(() => answer({ data: { favorites: [{ newCount: 3 }] } }));
+    const model = new FavoriteButtonNotifier();
+    const counts: number[] = [];
+    model.subscribe(() => counts.push(model.badgeCount));
+    await model.refreshBadge();
+    expect(counts).toEqual([3]);
+  });
+
+  it('of two overlapping reloads the newest decides, however late the older answers', async () => {
+    await signIn();
+    let releaseOlder!: () => void;
+    fetchMock
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            // Counted before the novel was marked seen.
+            releaseOlder = () =>
+              resolve(new Response(JSON.stringify({ data: { favorites: [{ newCount: 5 }] } })));
+          }),
+      )
+      .mockImplementationOnce(() => answer({ data: { favorites: [{ newCount: 1 }] } }));
+    const model = new FavoriteButtonNotifier();
+    const older = model.refreshBadge();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await model.refreshBadge();
+    releaseOlder();
+    await older;
+    expect(model.badgeCount).toBe(1);
+    const saved = JSON.parse(memory.preferences.getString('cached_novel_favorites_page_1')!);
+    expect((saved as { newCount: number }[]).map((f) => f.newCount)).toEqual([1]);
+  });
+
   it('follows the favourites counter until it is released', async () => {
     await memory.preferences.setString('cached_novel_favorites_page_1', JSON.stringify(entries));
     const model = new FavoriteButtonNotifier();

@@ -1,5 +1,5 @@
 // The texts and colours shown for an order, and the order history's number and date forms.
-import { parseIsoDateParts } from '../../shared/dates';
+import { parseIsoDateParts, SHORT_MONTHS } from '../../shared/dates';
 import { isMap } from '../../shared/records/json';
 
 const blank = (type: string) => type.trim() === '';
@@ -56,23 +56,9 @@ export function detailCoins(amount: number): string {
   return `${amount < 0 ? '-' : ''}${digits} Coins`;
 }
 
-export const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 /** The month's abbreviated name (1-12). */
-export const monthName = (month: number) => MONTHS[month - 1] ?? '';
+export const monthName = (month: number) => SHORT_MONTHS[month - 1] ?? '';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -1,0 +1,206 @@
+import {
+  addToken,
+  expect,
+  hook,
+  lightAndDark,
+  pullDown,
+  seedPreferences,
+  setFault,
+  swipeAcross,
+  test,
+  type Page,
+} from './support';
+
+const TOKEN = 'tok-reviews-reader';
+const READER = 1;
+const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/reviews-${name}.png`;
+
+const reviewsPage = (page: Page) => page.locator('[data-screen="NovelReviewsSection"]');
+const tiles = (page: Page) => reviewsPage(page).locator('article[data-review-id]');
+const tile = (page: Page, id: number) =>
+  reviewsPage(page).locator(`article[data-review-id="${id}"]`);
+const list = (page: Page) => reviewsPage(page).getByTestId('pull-to-refresh');
+const toast = (page: Page) => page.getByTestId('toast');
+const snack = (page: Page) => page.getByTestId('snack-bar');
+const editor = (page: Page) => page.getByTestId('review-editor');
+
+async function signedIn(page: Page): Promise<void> {
+  await addToken(TOKEN, READER);
+  await seedPreferences(
+    page,
+    { selected_content_type: 'novel', userId: READER },
+    { user_access_token: TOKEN },
+  );
+}
+
+/** Opens a novel through its app link, then its reviews from the detail's app bar. */
+async function openReviews(page: Page, novelId: number): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent(`ornelstoremobile://novels/${novelId}`)}`);
+  const detail = page.locator('[data-screen="NovelDetailPage"]');
+  await expect(detail).toBeVisible({ timeout: 15_000 });
+  await detail.getByRole('button', { name: 'Reviews' }).click();
+  await expect(reviewsPage(page).getByTestId('rating-summary')).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  // The home feed's announcement popup would cover the screens looked at here.
+  await setFault({
+    method: 'GET',
+    path: '/api/announcements/getActiveAnnouncements',
+    json: { status: 0, message: 'success', data: [] },
+  });
+});
+
+test('the reviews page: summary, carousel, the list to its end, a card bringing its tile up', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openReviews(page, 1);
+  expect((await hook<string[]>(page, 'routes')).slice(-2)).toEqual([
+    'NovelDetailPage',
+    'NovelReviewsSection',
+  ]);
+  const screen = reviewsPage(page);
+  await expect(screen.getByRole('heading', { name: /"မိုးရေစက်များကြားက အချစ်"/ })).toBeVisible();
+  await expect(screen.getByTestId('rating-summary')).toContainText('45 reviews');
+  await expect(screen.getByText('45 ခု')).toBeVisible();
+  await expect(screen.locator('[data-card-review-id]')).toHaveCount(5);
+  await expect(screen.getByTestId('carousel-dots').locator('span')).toHaveCount(5);
+  await expect(screen.getByText('အားလုံးကြည့်ရန်')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(20);
+
+  // A long comment opens in full once.
+  const long = tile(page, 102);
+  await long.getByRole('button', { name: 'ဆက်ဖတ်မည်...' }).click();
+  await expect(long.getByRole('button', { name: 'ဆက်ဖတ်မည်...' })).toHaveCount(0);
+  await lightAndDark(page, (theme) => shot(`page-${theme}`));
+
+  // Scrolling to the end brings the next pages, until there are none.
+  for (const count of [40, 45]) {
+    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(tiles(page)).toHaveCount(count);
+  }
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(screen.getByTestId('reviews-load-more')).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(45);
+
+  // Back at the top, the third card (two swipes on) brings its tile just under the top.
+  await list(page).evaluate((el) => (el.scrollTop = 0));
+  const carousel = screen.getByRole('region', { name: 'Featured reviews' });
+  const y = (await carousel.boundingBox())!.y + 100;
+  await swipeAcross(page, 330, 60, { y });
+  await swipeAcross(page, 330, 60, { y });
+  await expect(screen.getByTestId('carousel-dots').locator('span').nth(2)).toHaveCSS(
+    'width',
+    '20px',
+  );
+  await screen.locator('[data-card-review-id="103"]').click();
+  await expect
+    .poll(async () => {
+      const top = (await list(page).boundingBox())!;
+      return Math.abs((await tile(page, 103).boundingBox())!.y - top.y - top.height * 0.05);
+    })
+    .toBeLessThan(1);
+});
+
+test('reactions: lit at once, kept by the server, undone when it fails', async ({ page }) => {
+  await signedIn(page);
+  await openReviews(page, 1);
+  const review = tile(page, 101);
+  const like = review.locator('[data-reaction="LIKE"]');
+  const love = review.locator('[data-reaction="LOVE"]');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText('👍1');
+  // The server agrees: a refresh shows the same.
+  await pullDown(page);
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText('👍1');
+
+  await setFault({ method: 'POST', path: '/novel-review/give/reactions', status: 500 });
+  await love.click();
+  await expect(snack(page)).toHaveText('Failed to update reaction: Reaction request failed (500).');
+  await expect(love).toHaveAttribute('aria-pressed', 'false');
+  await expect(love).toHaveText('❤️');
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText('👍1');
+  // The reader's own review offers no reactions.
+  await openReviews(page, 4);
+  await expect(tile(page, 301).locator('[data-reaction]')).toHaveCount(0);
+  await expect(tile(page, 302).locator('[data-reaction]')).toHaveCount(3);
+});
+
+test('a reader without a session sees counts only and is asked to sign in to write', async ({
+  page,
+}) => {
+  await seedPreferences(page, {});
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+  await hook(page, 'openNovelReviews', 4, 'ပျောက်ဆုံးနေသော ပန်းချီကား');
+  const screen = reviewsPage(page);
+  await expect(tile(page, 302)).toBeVisible();
+  await expect(screen.locator('[data-reaction]')).toHaveCount(0);
+  await expect(
+    screen.locator('[data-card-review-id="302"]').getByTestId('reaction-counts'),
+  ).toHaveText('👍 2');
+  await screen.getByRole('button', { name: 'ရေးမည်' }).first().click();
+  await editor(page).getByRole('radio', { name: '5 stars' }).click();
+  await editor(page).getByRole('button', { name: 'မှတ်ချက်တင်မည်' }).click();
+  await expect(snack(page)).toHaveText('Authentication required. Please login again.');
+  await expect(editor(page)).toBeVisible();
+});
+
+test("the reader's own review: written, edited through its menu, deleted after asking", async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openReviews(page, 3);
+  const screen = reviewsPage(page);
+  await expect(screen.getByText('မှတ်ချက်များ မရှိသေးပါ')).toBeVisible();
+  const fab = screen.locator('button', { hasText: /^(ရေးမည်|ပြင်ဆင်မည်)$/ }).last();
+  await fab.click();
+  await expect(editor(page).getByRole('heading', { name: 'မှတ်ချက်ရေးရန်' })).toBeVisible();
+  await expect(editor(page).getByTestId('rating-label')).toHaveText('ကြယ်ပွင့်ရွေးချယ်ပါ။');
+  await editor(page).getByRole('button', { name: 'မှတ်ချက်တင်မည်' }).click();
+  await expect(toast(page)).toHaveText('Please select a rating');
+
+  // Stars and text outlive closing the sheet.
+  await editor(page).getByRole('radio', { name: '3 stars' }).click();
+  await editor(page).getByRole('textbox').fill('ညသန်းခေါင် ဇာတ်လမ်း ကောင်းတယ်။');
+  await editor(page).getByRole('button', { name: 'Close' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await fab.click();
+  await expect(editor(page).getByTestId('rating-label')).toHaveText('🙂 ကောင်းတယ်');
+  await editor(page).getByRole('radio', { name: '4 stars' }).click();
+  await lightAndDark(page, (theme) => shot(`editor-${theme}`));
+  await editor(page).getByRole('button', { name: 'မှတ်ချက်တင်မည်' }).click();
+  await expect(toast(page)).toHaveText('Review submitted successfully');
+  await expect(editor(page)).toHaveCount(0);
+  const mine = tiles(page).first();
+  await expect(mine.getByText('You')).toBeVisible();
+  await expect(mine).toContainText('ညသန်းခေါင် ဇာတ်လမ်း ကောင်းတယ်။');
+  await expect(fab).toHaveText('ပြင်ဆင်မည်');
+
+  await mine.getByRole('button', { name: 'Review actions' }).click();
+  await page.getByRole('menuitem', { name: 'ပြင်ဆင်မည်' }).click();
+  await expect(editor(page).getByRole('heading', { name: 'မှတ်ချက်ပြင်ဆင်ရန်' })).toBeVisible();
+  await expect(editor(page).getByRole('textbox')).toHaveValue('ညသန်းခေါင် ဇာတ်လမ်း ကောင်းတယ်။');
+  await editor(page).getByRole('textbox').fill('ပြင်ပြီးသား မှတ်ချက်။');
+  await editor(page).getByRole('button', { name: 'မှတ်ချက်ပြင်ဆင်မည်' }).click();
+  await expect(toast(page)).toHaveText('Review submitted successfully');
+  await expect(mine).toContainText('ပြင်ပြီးသား မှတ်ချက်။');
+
+  await mine.getByRole('button', { name: 'Review actions' }).click();
+  await page.getByRole('menuitem', { name: 'ဖျက်မည်' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'မှတ်ချက်ဖျက်မည်' });
+  await dialog.getByRole('button', { name: 'မလုပ်တော့ပါ။' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(mine).toBeVisible();
+  await mine.getByRole('button', { name: 'Review actions' }).click();
+  await page.getByRole('menuitem', { name: 'ဖျက်မည်' }).click();
+  await dialog.getByRole('button', { name: 'ဖျက်မည်။' }).click();
+  await expect(toast(page)).toHaveText('မှတ်ချက်ဖျက်ပြီးပါပြီ');
+  await expect(screen.getByText('မှတ်ချက်များ မရှိသေးပါ')).toBeVisible();
+  await expect(fab).toHaveText('ရေးမည်');
+});

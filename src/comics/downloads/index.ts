@@ -1,0 +1,5 @@
+// The comic chapter downloads: stored chapter folders, the app-wide runs with their progress,
+// and opening, deleting and fetching chapters for the reader.
+export { useDownloadProgress } from './ComicDownloads';
+export { downloadComicChapter, noteChapterBought, type ComicOfDownload } from './downloadChapter';
+export { deleteComicChapterFromDetail, openComicChapter } from './openChapter';
