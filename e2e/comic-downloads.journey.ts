@@ -83,10 +83,9 @@ test('deleting brings the download icon back; a tap on a chapter not stored down
   expect(await stored(page)).toBe('[]');
 
   await row(page, 303002).getByRole('button').first().click();
-  await expect(page.locator('[data-placeholder="Comic reader (ComicReaderPage)"]')).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.getByText('/chapters/303002')).toBeVisible();
+  const reader = page.getByTestId('comic-reader');
+  await expect(reader.getByRole('heading', { name: 'The Gate' })).toBeVisible({ timeout: 15_000 });
+  await expect(reader.locator('[data-page="1"] img')).toBeVisible();
   expect(await stored(page)).toBe('["303002"]');
   const last = await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastReadChapter'));
   expect(JSON.parse(JSON.parse(last!) as string)).toMatchObject({

@@ -15,6 +15,7 @@ import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
+import { followRoutes } from './routes/follows';
 import { discussionRoutes } from './routes/discussions';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
@@ -76,6 +77,7 @@ const routeModules: RouteModule[] = [
   detailRoutes,
   ordersRoutes,
   authorRoutes,
+  followRoutes,
   listRoutes,
   contactRoutes,
   myBooksRoutes,

@@ -13,6 +13,7 @@ import { createOrdersData, type OrdersData } from './data/orders';
 import { createVoucherData, type VoucherData } from './data/vouchers';
 import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
+import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
 
 /** The server's app settings, switchable by tests. */
@@ -68,6 +69,7 @@ export interface ServerState {
   splash: SplashData;
   discussions: DiscussionsData;
   favorites: FavoritesData;
+  follows: FollowsData;
   comics: ComicsData;
   reviews: ReviewsData;
 }
@@ -100,6 +102,7 @@ export function createState(seed: StateSeed): ServerState {
     splash: createSplashData(),
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
+    follows: createFollowsData(account.accounts),
     comics: createComicsData(),
     reviews: createReviewsData(),
   };

@@ -81,3 +81,34 @@ describe('the lists', () => {
     expect(json.data[0].contacts.length).toBeGreaterThan(0);
   });
 });
+
+describe("an author's novels page by page", () => {
+  const ids = async (query: string) =>
+    ((await get(`/novel/getNovelByAuthorId/1${query}`)).body.data as Loose[]).map((n) => n.id);
+
+  it('pages the first author over three pages, the last one short; without paging the whole list', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((p) => ids(`?page=${p}&limit=20&translationType=original`)),
+    );
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 6, 0]);
+    expect(new Set(pages.flat()).size).toBe(46);
+    expect(await ids('?search=&translationType=original')).toHaveLength(46);
+    // The paging keeps the search.
+    expect(
+      await ids(`?page=1&limit=20&search=${encodeURIComponent('Silver Moon Story 3')}`),
+    ).toEqual([203, 230, 231, 232, 233, 234, 235]);
+    expect((await get('/novel/getNovelByAuthorId/1?page=0')).http).toBe(400);
+  });
+
+  it("the first author's further novels open in the detail, and no other list shows them", async () => {
+    expect((await get('/novel/public/getNovelDetail/210')).body.data).toMatchObject({
+      id: 210,
+      author: { id: 1 },
+    });
+    // The search tab's list, all of it: the author's catalogue novels, not the further ones.
+    const all = await get('/novel/filter?page=1&limit=100&translationType=original');
+    const listed = (all.body.data.novels as Loose[]).filter((n) => n.authorId === 1);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.some((n) => n.id > 200)).toBe(false);
+  });
+});

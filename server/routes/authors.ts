@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { idParam, queryOf, Refusal } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
-import { AUTHOR_PROFILES, INDEX_AUTHORS } from '../seed/authors';
+import { AUTHOR_PROFILES, visibleAuthors, type IndexEntry } from '../seed/authors';
 import { catalog, type Catalog, type ContentMode } from '../seed/catalog';
 import { absolute, inMode, isListedNovel, novelJson, type Json } from '../seed/serialize';
 import type { ServerContext } from '../state';
@@ -24,24 +24,10 @@ function modeParam(q: Query): ContentMode | undefined {
   throw new Refusal(400, 'translationType must be ai or original');
 }
 
-interface IndexEntry {
-  id: number;
-  name: string;
-  email: string;
-}
-
-/** The authors a reader may see: the catalogue's that are not withdrawn, then the index's own. */
-function visibleAuthors(cat: Catalog): IndexEntry[] {
-  return [
-    ...cat.authors
-      .filter((a) => !a.isBanned && !a.isRemoved && !a.isDisabled)
-      .map((a) => ({ id: a.id, name: a.name, email: a.email })),
-    ...INDEX_AUTHORS.map((a) => ({ ...a, email: `author${a.id}@ornel.example` })),
-  ];
-}
-
 function summaryJson(cat: Catalog, a: IndexEntry, rank: number): Json {
-  const novels = cat.novels.filter((n) => n.authorId === a.id && isListedNovel(cat, n));
+  const novels = [...cat.novels, ...cat.shelfNovels].filter(
+    (n) => n.authorId === a.id && isListedNovel(cat, n),
+  );
   const ids = new Set(novels.map((n) => n.id));
   const books = cat.books.filter((b) => ids.has(b.novelId)).length;
   const groups = cat.groups.filter((g) => ids.has(g.novelId)).length;
@@ -96,14 +82,18 @@ export function authorRoutes(app: FastifyInstance, { state, origin }: ServerCont
     };
   });
 
+  // The whole list, or with "page" (and "limit", 20 by default) one page of it.
   app.get('/novel/getNovelByAuthorId/:id', async (req) => {
     if (optionalCaller(state.sessions, req) === 'refused') throw new Refusal(401, 'Unauthorized');
     const id = idParam(req);
     const q = queryOf(req);
     const mode = modeParam(q);
+    const paged = q.page !== undefined && q.page !== '';
+    const page = intParam(q, 'page', 1, 1, 1000);
+    const limit = intParam(q, 'limit', 20, 1, 100);
     const search = (q.search ?? '').trim().toLocaleLowerCase();
     const cat = catalog();
-    const novels = cat.novels.filter(
+    const novels = [...cat.novels, ...cat.shelfNovels].filter(
       (n) =>
         n.authorId === id &&
         isListedNovel(cat, n) &&
@@ -111,6 +101,7 @@ export function authorRoutes(app: FastifyInstance, { state, origin }: ServerCont
         (search === '' ||
           [n.title, n.englishTitle].some((t) => t.toLocaleLowerCase().includes(search))),
     );
-    return { status: 0, data: novels.map((n) => novelJson(cat, origin.value, n)) };
+    const shown = paged ? novels.slice((page - 1) * limit, page * limit) : novels;
+    return { status: 0, data: shown.map((n) => novelJson(cat, origin.value, n)) };
   });
 }

@@ -3,6 +3,8 @@
 // profile the author screen shows. Some profiles carry every contact, link and payment number,
 // some none, and one carries links an app must refuse to open.
 
+import type { Catalog } from './types';
+
 export interface SeedAuthorProfile {
   image?: string | null;
   description?: string | null;
@@ -94,3 +96,19 @@ export const AUTHOR_PROFILES: Readonly<Record<number, SeedAuthorProfile>> = {
   // Present but empty: no contact row; the button shows and says it cannot open.
   4: { phoneNo: '', facebook_page_link: '' },
 };
+
+export interface IndexEntry {
+  id: number;
+  name: string;
+  email: string;
+}
+
+/** The authors a reader may see: the catalogue's that are not withdrawn, then the index's own. */
+export function visibleAuthors(cat: Catalog): IndexEntry[] {
+  return [
+    ...cat.authors
+      .filter((a) => !a.isBanned && !a.isRemoved && !a.isDisabled)
+      .map((a) => ({ id: a.id, name: a.name, email: a.email })),
+    ...INDEX_AUTHORS.map((a) => ({ ...a, email: `author${a.id}@ornel.example` })),
+  ];
+}

@@ -17,6 +17,7 @@ import type {
 import { ANNOUNCEMENTS } from './announcements';
 import { buildListBooks, buildListGroups, LIST_EDITOR_CHOICES } from './catalogueLists';
 import { buildBrowseNovels } from './browseNovels';
+import { buildAuthorShelf } from './authorShelf';
 
 export type {
   ContentMode,
@@ -370,6 +371,7 @@ export function buildCatalog(now: number = Date.now()): Catalog {
     novelTypes: NOVEL_TYPES.map((t) => ({ ...t })),
     comicCategories: COMIC_CATEGORIES.map((t) => ({ ...t })),
     novels: [...buildNovels(now), ...buildBrowseNovels(now)],
+    shelfNovels: buildAuthorShelf(now),
     books: [...buildBooks(now), ...buildListBooks(now)],
     groups: [...buildGroups(now), ...buildListGroups(now)],
     bundles: buildBundles(now),

@@ -37,7 +37,7 @@ function wrap(text: string, width: number, maxLines: number): string[] {
 
 function labelFor(cat: Catalog, id: number): { title: string } {
   const family = Math.floor(id / 1000);
-  const novel = cat.novels.find((n) => n.id === id % 1000);
+  const novel = [...cat.novels, ...cat.shelfNovels].find((n) => n.id === id % 1000);
   if (family === 1) {
     const book = cat.books.find((b) => b.id === id - 1000);
     const of = book ? cat.novels.find((n) => n.id === book.novelId) : undefined;

@@ -25,7 +25,7 @@ export function absolute(base: string, path: string): string {
 }
 
 export function findNovel(cat: Catalog, id: number): SeedNovel | undefined {
-  return cat.novels.find((n) => n.id === id);
+  return cat.novels.find((n) => n.id === id) ?? cat.shelfNovels.find((n) => n.id === id);
 }
 
 export function findAuthor(cat: Catalog, id: number): SeedAuthor | undefined {

@@ -136,6 +136,8 @@ export interface Catalog {
   novelTypes: readonly SeedNovelType[];
   comicCategories: readonly SeedNovelType[];
   novels: readonly SeedNovel[];
+  /** One author's further novels, which only that author's list shows (seed/authorShelf). */
+  shelfNovels: readonly SeedNovel[];
   books: readonly SeedBook[];
   groups: readonly SeedGroup[];
   bundles: readonly SeedBundle[];

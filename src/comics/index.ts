@@ -3,6 +3,7 @@ import './look.css';
 
 export { ComicsHomePage } from './home/ComicsHomePage';
 export { ComicDetailPage } from './detail/ComicDetailPage';
+export { ComicReaderPage } from './reader/ComicReaderPage';
 export {
   chapterText,
   fetchPurchasedChapters,

@@ -6,7 +6,7 @@ import { useObservable } from '../shared/observable';
 import { parseNovel } from '../shared/records';
 import type { JsonMap } from '../shared/records/json';
 import { showErrorToast } from '../shared/toast';
-import { LoadingIndicator, useScreenWidth } from '../shared/views';
+import { LoadingIndicator, ScreenAppBar, useScreenWidth } from '../shared/views';
 import { authorNameOf } from '../store';
 import { BookDetailModel, novelTitleOf, parentNovelId } from './book/BookDetailModel';
 import styles from './book/BookDetail.module.css';
@@ -25,7 +25,7 @@ import {
   DateLine,
   DescriptionCard,
   DetailAppBar,
-  DetailCover,
+  CoverHeader,
   IconButton,
   PurchaseBar,
   partStyles,
@@ -181,10 +181,9 @@ export function BookDetailPage({ book }: { book: Book }) {
       ) : (
         <>
           <div className={styles.scroll}>
-            <section className={styles.header}>
-              <DetailCover src={text(book['image'])} onNovel={fromCover} />
+            <CoverHeader src={text(book['image'])} onNovel={fromCover}>
               {number !== null ? (
-                <div className={styles.info}>
+                <>
                   <strong className={styles.number}>{number}</strong>
                   {text(book['bookTitle']).trim() !== '' ? (
                     <span className={styles.bookTitle}>{text(book['bookTitle'])}</span>
@@ -195,9 +194,9 @@ export function BookDetailPage({ book }: { book: Book }) {
                   ) : null}
                   <span className={styles.price}>{bookPriceText(book)}</span>
                   <DateLine text={formatDateWithAgo(text(book['createdAt']) || null)} />
-                </div>
+                </>
               ) : null}
-            </section>
+            </CoverHeader>
             {hasBookDescription(book) ? (
               <DescriptionCard
                 description={text(book['description'])}
@@ -250,31 +249,35 @@ function SearchBar({
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (
-    <header className={partStyles.appBar}>
-      <IconButton label="Back" glyph="back" onClick={onClose} />
-      <form
-        className={styles.searchForm}
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <input
-          ref={field}
-          className={styles.searchField}
-          type="text"
-          enterKeyHint="search"
-          value={query}
-          placeholder="စာအုပ်အမည်ဖြင့် ရှာဖွေရန်..."
-          onChange={(e) => onChange(e.currentTarget.value)}
-        />
-        <button type="submit" className={partStyles.iconButton} aria-label="Search books">
-          <Glyph name="search" />
-        </button>
-      </form>
-      <IconButton label="Close search" glyph="close" onClick={onClose} />
-    </header>
+    <ScreenAppBar
+      variant="filled"
+      className={partStyles.appBar}
+      onBack={onClose}
+      field={
+        <form
+          className={styles.searchForm}
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+        >
+          <input
+            ref={field}
+            className={styles.searchField}
+            type="text"
+            enterKeyHint="search"
+            value={query}
+            placeholder="စာအုပ်အမည်ဖြင့် ရှာဖွေရန်..."
+            onChange={(e) => onChange(e.currentTarget.value)}
+          />
+          <button type="submit" className={partStyles.iconButton} aria-label="Search books">
+            <Glyph name="search" />
+          </button>
+        </form>
+      }
+      actions={<IconButton label="Close search" glyph="close" onClick={onClose} />}
+    />
   );
 }
 

@@ -14,7 +14,7 @@ import {
   DateLine,
   DescriptionCard,
   DetailAppBar,
-  DetailCover,
+  CoverHeader,
   PurchaseBar,
   partStyles,
 } from './parts/DetailParts';
@@ -137,32 +137,30 @@ export function GroupDetailPage({ group }: { group: Group }) {
       ) : (
         <>
           <section className={styles.header}>
-            <div className={styles.top}>
-              <DetailCover
-                src={text(novel['image'])}
-                onNovel={() => openNovel(navigator, groupNovel(group, true))}
-              />
-              <div className={styles.info}>
-                <h2 className={styles.groupName}>{text(group['groupName'], 'Unknown Group')}</h2>
-                <button
-                  type="button"
-                  className={styles.novelTitle}
-                  onClick={() => openNovel(navigator, groupNovel(group, false))}
-                >
-                  {text(novel['title'], 'Unknown Novel')}
-                </button>
-                {author !== null ? (
-                  <AuthorRow name={author} onOpen={() => openAuthor(navigator, group)} />
-                ) : null}
-                <div className={styles.price}>
-                  <span
-                    className={free ? styles.struck : styles.paidPrice}
-                  >{`${coins(group['price'])} Coin`}</span>
-                  {free ? <span className={styles.freeBadge}>အခမဲ့</span> : null}
-                </div>
-                <DateLine text={dateLine} />
+            <CoverHeader
+              src={text(novel['image'])}
+              onNovel={() => openNovel(navigator, groupNovel(group, true))}
+              className={styles.top}
+            >
+              <h2 className={styles.groupName}>{text(group['groupName'], 'Unknown Group')}</h2>
+              <button
+                type="button"
+                className={styles.novelTitle}
+                onClick={() => openNovel(navigator, groupNovel(group, false))}
+              >
+                {text(novel['title'], 'Unknown Novel')}
+              </button>
+              {author !== null ? (
+                <AuthorRow name={author} onOpen={() => openAuthor(navigator, group)} />
+              ) : null}
+              <div className={styles.price}>
+                <span
+                  className={free ? styles.struck : styles.paidPrice}
+                >{`${coins(group['price'])} Coin`}</span>
+                {free ? <span className={styles.freeBadge}>အခမဲ့</span> : null}
               </div>
-            </div>
+              <DateLine text={dateLine} />
+            </CoverHeader>
             {typeof group['description'] === 'string' && group['description'].trim() !== '' ? (
               <DescriptionCard description={group['description']} labels={['More...', 'Less']} />
             ) : null}

@@ -2,8 +2,14 @@ import { useRef, useState } from 'react';
 import { usePagedList, PagedListView } from '../shared/list';
 import type { Bundle } from '../shared/records';
 import { currentTranslationMode } from '../shared/translation';
-import { LoadingIndicator, LottieAnimation, PullToRefresh, useScreenWidth } from '../shared/views';
-import { BackButton, partStyles } from './parts/DetailParts';
+import {
+  LoadingIndicator,
+  LottieAnimation,
+  PullToRefresh,
+  ScreenAppBar,
+  useScreenWidth,
+} from '../shared/views';
+import { partStyles } from './parts/DetailParts';
 import { PromotionGridCard, PromotionListCard } from './promotions/PromotionCards';
 import {
   BUNDLE_FILTERS,
@@ -76,11 +82,12 @@ export function PromotionsPage({ initialBundles }: { initialBundles: readonly Bu
 
   return (
     <main className={partStyles.page} data-testid="promotions">
-      <header className={`${partStyles.appBar} ${styles.appBar}`}>
-        <BackButton />
-        <h1 className={styles.title}>ပရိုမိုးရှင်းများ</h1>
-        <span className={styles.balance} />
-      </header>
+      <ScreenAppBar
+        title="ပရိုမိုးရှင်းများ"
+        className={`${partStyles.appBar} ${styles.appBar}`}
+        titleClassName={styles.title}
+        actions={<span className={styles.balance} />}
+      />
       <div className={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         <PullToRefresh onRefresh={list.refresh}>
           {shown.length > 0 || loading ? (

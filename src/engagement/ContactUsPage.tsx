@@ -1,9 +1,6 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { Icon } from '../shared/icon';
-import { useNavigator } from '../shared/navigation';
 import { field, textForm } from '../shared/records/json';
-import { LoadingIndicator } from '../shared/views';
+import { LoadingIndicator, ScreenAppBar } from '../shared/views';
 import { CONTACTS_FAILED, loadContacts, type ContactGroups } from './contacts';
 import styles from './ContactUsPage.module.css';
 
@@ -12,7 +9,6 @@ const text = (value: unknown) =>
 
 /** The store's contact groups, shown plainly: each group's title and its entries. */
 export function ContactUsPage() {
-  const nav = useNavigator();
   const [groups, setGroups] = useState<ContactGroups>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -32,12 +28,7 @@ export function ContactUsPage() {
 
   return (
     <div className={styles.screen} data-screen="ContactUsPage">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1 className={styles.title}>Contact Us</h1>
-      </header>
+      <ScreenAppBar title="Contact Us" titleClassName={styles.title} />
       <div className={styles.body}>
         {loading ? (
           <div className={styles.centre}>

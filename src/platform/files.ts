@@ -65,6 +65,8 @@ export interface DocumentFiles {
   emptyFolder(path: string): Promise<void>;
   /** The full address of a file, as the device reports it (shown to the reader). */
   uriOf(path: string): Promise<string>;
+  /** An address the web view loads the file from (a device's own; not for the browser). */
+  webViewUrlOf(path: string): Promise<string>;
 }
 
 // The engine's own base64 codec where it has one (a 5 MB book decodes in a few milliseconds
@@ -233,6 +235,13 @@ export const capacitorDocumentFiles: DocumentFiles = {
     });
     return uri;
   },
+  async webViewUrlOf(path) {
+    const { uri } = await Filesystem.getUri({
+      path: checkRelativePath(path),
+      directory: Directory.Data,
+    });
+    return Capacitor.convertFileSrc(uri);
+  },
   async writeAtomic(path, data) {
     checkRelativePath(path);
     const temp = tempName(path);
@@ -327,6 +336,9 @@ export class MemoryDocumentFiles implements DocumentFiles {
   }
   uriOf(path: string) {
     return Promise.resolve(`memory://documents/${checkRelativePath(path)}`);
+  }
+  webViewUrlOf(path: string) {
+    return Promise.resolve(`memory://web-view/${checkRelativePath(path)}`);
   }
   writeAtomic(path: string, data: Uint8Array | string) {
     checkRelativePath(path);

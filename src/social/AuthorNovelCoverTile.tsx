@@ -4,7 +4,7 @@ import { Icon } from '../shared/icon';
 import { useNavigator } from '../shared/navigation';
 import type { Novel } from '../shared/records';
 import { CoverImage } from '../shared/views';
-import styles from './AuthorNovels.module.css';
+import styles from './AuthorNovelCoverTile.module.css';
 
 function placeholder(loading: boolean) {
   return (

@@ -35,4 +35,17 @@ describe('loadAuthorsAndWatchConnectivity', () => {
     platform.connectivity.set(['wifi']);
     expect(seen).toEqual([]);
   });
+
+  it('drops a report equal to the last one handed over; the first always passes', async () => {
+    const platform = await installMemoryPlatform();
+    const seen: string[][] = [];
+    loadAuthorsAndWatchConnectivity(
+      () => Promise.resolve(),
+      (r) => seen.push(r),
+    );
+    await settle();
+    for (const report of [['wifi'], ['wifi'], ['none'], ['none'], ['wifi', 'mobile'], ['wifi']])
+      platform.connectivity.set(report as never);
+    expect(seen).toEqual([['wifi'], ['none'], ['wifi', 'mobile'], ['wifi']]);
+  });
 });

@@ -1,10 +1,14 @@
-import { mdiArrowLeft } from '@mdi/js';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppSettings } from '../shell';
-import { Icon } from '../shared/icon';
 import { useNavigator, useRoute } from '../shared/navigation';
-import { ErrorStateView, LoadingIndicator, MaintenancePage, PullToRefresh } from '../shared/views';
+import {
+  ErrorStateView,
+  LoadingIndicator,
+  MaintenancePage,
+  PullToRefresh,
+  ScreenAppBar,
+} from '../shared/views';
 import { TabBar } from '../shared/views/TabPages';
 import { useCoinBalance } from './CoinBalanceNotifier';
 import styles from './CoinTopUpPage.module.css';
@@ -40,21 +44,12 @@ export function CoinTopUpPage({ variant }: { variant: TopUpVariant }) {
     controller.open();
   }, [controller]);
 
-  const back = (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="Back"
-      onClick={() => nav.removeRoute(route)}
-    >
-      <Icon path={mdiArrowLeft} size={24} />
-    </button>
-  );
+  const close = () => nav.removeRoute(route);
 
   if (appSettings.isMaintenance)
     return (
       <div className={styles.page} data-testid="coin-top-up" data-variant={variant}>
-        <header className={styles.maintenanceBar}>{back}</header>
+        <ScreenAppBar className={styles.maintenanceBar} onBack={close} />
         <MaintenancePage onRefresh={() => appSettings.load()} fillScreen />
       </div>
     );
@@ -65,7 +60,7 @@ export function CoinTopUpPage({ variant }: { variant: TopUpVariant }) {
   const header = <BalanceHeader balance={state.balance} controller={controller} />;
   return (
     <div className={styles.page} data-testid="coin-top-up" data-variant={variant}>
-      <TabbedScreen title={controller.rules.title} back={back} covered={covered}>
+      <TabbedScreen title={controller.rules.title} onBack={close} covered={covered}>
         {{
           System: (
             <PullToRefresh onRefresh={refresh}>
@@ -119,12 +114,12 @@ export function CoinTopUpPage({ variant }: { variant: TopUpVariant }) {
  */
 function TabbedScreen({
   title,
-  back,
+  onBack,
   covered,
   children: [pages, cover],
 }: {
   title: string;
-  back: ReactNode;
+  onBack: () => void;
   covered: boolean;
   children: [Record<(typeof TABS)[number], ReactNode>, ReactNode];
 }) {
@@ -140,11 +135,13 @@ function TabbedScreen({
   }, [carousel]);
   return (
     <>
-      <header className={styles.appBar}>
-        <div className={styles.titleRow}>
-          {back}
-          <h1 className={styles.title}>{title}</h1>
-        </div>
+      <div className={styles.appBar}>
+        <ScreenAppBar
+          title={title}
+          className={styles.titleRow}
+          titleClassName={styles.title}
+          onBack={onBack}
+        />
         <TabBar
           labels={TABS}
           selected={selected}
@@ -157,7 +154,7 @@ function TabbedScreen({
             style={{ transform: `translateX(${selected * 100}%)` }}
           />
         </TabBar>
-      </header>
+      </div>
       <div className={styles.body}>
         <div
           className={styles.viewport}

@@ -1,7 +1,5 @@
-import { mdiArrowLeft } from '@mdi/js';
 import type { CSSProperties } from 'react';
-import { useNavigator } from '../../shared/navigation';
-import { Icon } from '../../shared/icon';
+import { ScreenAppBar } from '../../shared/views';
 import styles from './BackBar.module.css';
 
 /** A flat app bar with a back button that closes the page, and the page's title. */
@@ -18,16 +16,13 @@ export function BackBar({
   className?: string;
   style?: CSSProperties;
 }) {
-  const nav = useNavigator();
   return (
-    <header
-      className={`${styles.bar} ${centred ? styles.centred : ''} ${className ?? ''}`}
+    <ScreenAppBar
+      title={title}
+      centred={centred}
+      className={`${styles.bar} ${className ?? ''}`}
+      titleClassName={`${styles.title} ${titleClassName ?? ''}`}
       style={style}
-    >
-      <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-        <Icon path={mdiArrowLeft} />
-      </button>
-      <h1 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h1>
-    </header>
+    />
   );
 }

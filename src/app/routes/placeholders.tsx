@@ -29,7 +29,6 @@ export const placeholderScreens: Screens<
   | 'BestSellingComicsPage'
   | 'MostLikedComicsPage'
   | 'PopularComicsPage'
-  | 'ComicReaderPage'
 > = {
   // the account tab's menu
   InviteCodeEntryPage: placeholder(
@@ -81,10 +80,5 @@ export const placeholderScreens: Screens<
   PopularComicsPage: placeholder(
     'Popular comics (PopularComicsPage)',
     () => 'The most popular comics.',
-  ),
-  ComicReaderPage: placeholder(
-    'Comic reader (ComicReaderPage)',
-    ({ mangaTitle, title, chapterId, chapterPath }) =>
-      `${mangaTitle} · ${title} · chapter ${chapterId} · ${chapterPath}`,
   ),
 };

@@ -54,6 +54,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   BundleDetailPage: lazyScreen(() => detail().then((m) => m.BundleDetailPage)),
   PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
+  ComicReaderPage: lazyScreen(() => comics().then((m) => m.ComicReaderPage)),
   // loads its own code on first use (the wallet's entry ships with the first screen)
   CoinTopUpPage,
   ManualCoinOrderPage,
@@ -63,7 +64,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   ),
   BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
   ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
-  AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.AuthorNovelsPage)),
+  AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.loadAuthorNovelsPage())),
   FavoriteNovelsPage: lazyScreen(() =>
     import('../../social').then((m) => m.loadFavoriteNovelsPage()),
   ),

@@ -1,12 +1,11 @@
 import { mdiBookOpenPageVariantOutline, mdiChevronRight } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { platform } from '../../platform';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { formatRelativeTime } from '../../shared/dates';
 import { Icon } from '../../shared/icon';
-import { debugLog } from '../../shared/log';
 import type { JsonMap } from '../../shared/records/json';
 import { asText } from '../../shared/records/recentlyRead';
 import { CoverImage, useScreenWidth } from '../../shared/views';
+import { useDocumentImage } from '../../shared/views/useDocumentImage';
 import styles from './RecentCard.module.css';
 
 // The cards of the two recently-read strips: a cover, the texts and an arrow on a violet card.
@@ -27,48 +26,15 @@ function Placeholder({ icon }: { icon: boolean }) {
   );
 }
 
-/**
- * The file holds the cover as it was served, whatever its format: raster images are told
- * apart by the browser itself, an SVG only by its type.
- */
-function imageTypeOf(bytes: Uint8Array): string {
-  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
-  return head.startsWith('<') ? 'image/svg+xml' : '';
-}
-
 /** A local cover file as an object address, released when the card goes. */
 type LocalCover = { url: string } | 'failed' | null;
-
-function useLocalFileUrl(path: string): LocalCover {
-  const [url, setUrl] = useState<{ path: string; cover: LocalCover } | null>(null);
-  useEffect(() => {
-    if (path === '') return;
-    let live = true;
-    let made: string | null = null;
-    platform()
-      .files.readBytes(path)
-      .then((bytes) => {
-        if (!live) return;
-        if (!bytes || bytes.length === 0) return setUrl({ path, cover: 'failed' });
-        made = URL.createObjectURL(new Blob([bytes.slice()], { type: imageTypeOf(bytes) }));
-        setUrl({ path, cover: { url: made } });
-      })
-      .catch((e: unknown) => {
-        debugLog('[recently-read] cover unreadable: ', e);
-        if (live) setUrl({ path, cover: 'failed' });
-      });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url?.path === path ? url.cover : null;
-}
 
 /** The 44 × 62 cover: a web address, a local file, or the book icon. */
 export function RecentCover({ image }: { image: string }) {
   const web = image.startsWith('http');
-  const local = useLocalFileUrl(web ? '' : image);
+  const file = useDocumentImage(web || image === '' ? null : image);
+  const local: LocalCover =
+    file.kind === 'ready' ? { url: file.url } : file.kind === 'failed' ? 'failed' : null;
   let body: ReactNode;
   if (image === '' || local === 'failed') body = <Placeholder icon />;
   else if (!web && local === null) body = <Placeholder icon={false} />;

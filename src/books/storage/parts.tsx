@@ -8,10 +8,9 @@ import {
   mdiFolderText,
   mdiMinusCircle,
 } from '@mdi/js';
-import { useEffect, useState } from 'react';
-import { platform } from '../../platform';
 import { Icon } from '../../shared/icon';
 import { CoverImage } from '../../shared/views';
+import { useDocumentImage } from '../../shared/views/useDocumentImage';
 import {
   formatBytes,
   itemKey,
@@ -96,46 +95,20 @@ export function CacheCard({ cacheBytes, onClear }: { cacheBytes: number; onClear
   );
 }
 
-type FileImage = { kind: 'none' } | { kind: 'loading' } | { kind: 'ready'; url: string };
-
-/** A documents file as an image address, for as long as the view shows it. */
-function useFileImage(path: string | null): FileImage {
-  const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let made: string | null = null;
-    let alive = true;
-    void platform()
-      .files.readBytes(path)
-      .then(
-        (bytes) => {
-          if (!alive) return;
-          made = bytes
-            ? URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }))
-            : null;
-          setUrl({ path, url: made });
-        },
-        () => alive && setUrl({ path, url: null }),
-      );
-    return () => {
-      alive = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  if (path === null) return { kind: 'none' };
-  if (url?.path !== path) return { kind: 'loading' };
-  return url.url === null ? { kind: 'none' } : { kind: 'ready', url: url.url };
-}
-
 function Thumbnail({ novel }: { novel: NovelDownloads }) {
-  const local = useFileImage(novel.coverPath);
+  const local = useDocumentImage(novel.coverPath);
   const web = novel.imageUrl?.startsWith('http') ? novel.imageUrl : null;
   const placeholder = () => (
     <span className={styles.thumbPlaceholder}>
       <Icon path={mdiBookOutline} size={24} />
     </span>
   );
-  const src = local.kind === 'none' ? web : local.kind === 'ready' ? local.url : null;
+  const src =
+    local.kind === 'none' || local.kind === 'failed'
+      ? web
+      : local.kind === 'ready'
+        ? local.url
+        : null;
   return (
     <span className={styles.thumb}>
       <CoverImage src={src} placeholder={placeholder} />

@@ -1,6 +1,5 @@
 import {
   mdiAccount,
-  mdiArrowLeft,
   mdiCheckCircle,
   mdiChevronRight,
   mdiClose,
@@ -14,9 +13,8 @@ import { createPortal } from 'react-dom';
 import { clipboard } from '../../platform';
 import { Icon } from '../../shared/icon';
 import { debugLog } from '../../shared/log';
-import { useNavigator } from '../../shared/navigation';
 import { textForm, type JsonMap } from '../../shared/records/json';
-import { CoverImage, LoadingIndicator } from '../../shared/views';
+import { CoverImage, LoadingIndicator, ScreenAppBar } from '../../shared/views';
 import { Sheet, SheetTitle } from '../../shared/views/Sheet';
 import { fetchAuthorDetails } from '../../social';
 import { openAuthorLink, openTelegramName } from './authorLinks';
@@ -72,7 +70,6 @@ const SHEET_TITLES: Record<SheetKind, string> = {
  * numbers in sheets whose values copy to the clipboard; the social buttons open outside.
  */
 export function AuthorProfilePage({ authorId }: { authorId: number }) {
-  const nav = useNavigator();
   const [profile, setProfile] = useState<JsonMap | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [sheet, setSheet] = useState<SheetKind | null>(null);
@@ -181,12 +178,11 @@ export function AuthorProfilePage({ authorId }: { authorId: number }) {
 
   return (
     <div className={styles.screen} data-screen="AuthorProfilePage">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1 className={styles.title}>စာရေးဆရာအချက်အလက်</h1>
-      </header>
+      <ScreenAppBar
+        title="စာရေးဆရာအချက်အလက်"
+
+        titleClassName={styles.title}
+      />
       <div className={styles.body}>{body}</div>
       {sheet && profile ? (
         <ProfileSheet title={SHEET_TITLES[sheet]} onClosed={() => setSheet(null)}>

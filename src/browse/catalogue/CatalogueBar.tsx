@@ -1,7 +1,7 @@
-import { mdiArrowLeft, mdiClose, mdiHelpCircleOutline, mdiMagnify } from '@mdi/js';
+import { mdiClose, mdiHelpCircleOutline, mdiMagnify } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../shared/icon';
-import { useNavigator } from '../../shared/navigation';
+import { ScreenAppBar } from '../../shared/views';
 import styles from './catalogue.module.css';
 
 /**
@@ -31,49 +31,51 @@ export function CatalogueBar({
   /** The field's clear icon; closes the search when not given. */
   onClear?: () => void;
 }) {
-  const nav = useNavigator();
-
   return (
-    <header className={styles.appBar}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="Back"
-        onClick={() => (searching ? onCloseSearch?.() : nav.pop())}
-      >
-        <Icon path={mdiArrowLeft} />
-      </button>
-      {searching ? (
-        <SearchField
-          hint={hint}
-          onSubmit={onSubmit}
-          onClear={onClear ?? onCloseSearch}
-          clears={!!onClear}
-        />
-      ) : (
-        <>
-          <div className={styles.titles}>
-            <h1 className={styles.barTitle}>{title}</h1>
-            {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
-          </div>
-          {onHelp ? (
-            <button type="button" className={styles.iconButton} aria-label="Help" onClick={onHelp}>
-              <Icon path={mdiHelpCircleOutline} />
-            </button>
-          ) : null}
-          {onOpenSearch ? (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="Search"
-              onClick={onOpenSearch}
-            >
-              <Icon path={mdiMagnify} />
-            </button>
-          ) : null}
-        </>
-      )}
-    </header>
+    <ScreenAppBar
+      title={searching ? undefined : title}
+      subtitle={!searching && subtitle ? subtitle : undefined}
+      field={
+        searching ? (
+          <SearchField
+            hint={hint}
+            onSubmit={onSubmit}
+            onClear={onClear ?? onCloseSearch}
+            clears={!!onClear}
+          />
+        ) : undefined
+      }
+      onBack={searching ? () => onCloseSearch?.() : undefined}
+      className={styles.appBar}
+      titleClassName={styles.barTitle}
+      subtitleClassName={styles.subtitle}
+      actions={
+        !searching && (onHelp || onOpenSearch) ? (
+          <>
+            {onHelp ? (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Help"
+                onClick={onHelp}
+              >
+                <Icon path={mdiHelpCircleOutline} />
+              </button>
+            ) : null}
+            {onOpenSearch ? (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Search"
+                onClick={onOpenSearch}
+              >
+                <Icon path={mdiMagnify} />
+              </button>
+            ) : null}
+          </>
+        ) : undefined
+      }
+    />
   );
 }
 

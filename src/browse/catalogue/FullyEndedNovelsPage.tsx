@@ -25,7 +25,7 @@ export function FullyEndedNovelsPage() {
   const loading = list.phase === 'first';
 
   return (
-    <div className={`${styles.screen} ${styles.pageGround}`} data-screen="FullyEndedNovelsPage">
+    <div className={styles.screen} data-screen="FullyEndedNovelsPage">
       <CatalogueBar title="ပြီးဆုံးပြီးသား နိုဗယ်လ်များ" hint="နိုဗယ်လ်အမည်ဖြင့်ရှာဖွေရန်..." {...search.barProps} />
       <div className={styles.body}>
         {loading ? (

@@ -25,7 +25,7 @@ export function LatestBooksPage() {
   const narrow = width >= 900;
 
   return (
-    <div className={`${styles.screen} ${styles.pageGround}`} data-screen="LatestBooksPage">
+    <div className={styles.screen} data-screen="LatestBooksPage">
       <CatalogueBar
         title="နောက်ဆုံးထွက်ရှိထားသောစာအုပ်များ"
         hint="စာအုပ်အမည်ဖြင့်ရှာဖွေရန်..."

@@ -5,11 +5,7 @@ import styles from './lists.module.css';
 /** The list screens' app bar: the back button and the title in the screen's own style. */
 export function ListBar({ title, titleClassName }: { title: string; titleClassName?: string }) {
   return (
-    <ScreenAppBar
-      title={title}
-      className={styles.appBar}
-      titleClassName={`${styles.barTitle} ${titleClassName ?? ''}`}
-    />
+    <ScreenAppBar title={title} titleClassName={`${styles.barTitle} ${titleClassName ?? ''}`} />
   );
 }
 

@@ -2,4 +2,10 @@
 // and opening, deleting and fetching chapters for the reader.
 export { useDownloadProgress } from './ComicDownloads';
 export { downloadComicChapter, noteChapterBought, type ComicOfDownload } from './downloadChapter';
-export { deleteComicChapterFromDetail, openComicChapter } from './openChapter';
+export {
+  chapterFolderExists,
+  deleteComicChapterFromDetail,
+  downloadChapterForReader,
+  openComicChapter,
+} from './openChapter';
+export { chapterFolder, relativeChapterPath, storedChapterPath } from './paths';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../shared/navigation';
-import { CoverImage } from '../../shared/views';
+import { ScreenAppBar } from '../../shared/views';
 import { AiTranslationBadge } from '../../shared/badges';
 import { readEnvelope, request, seg } from '../../shared/http';
 import { field, isMap } from '../../shared/records/json';
@@ -8,6 +8,7 @@ import { debugLog } from '../../shared/log';
 import type { NovelInfoArgs } from '../../shared/routes';
 import { novelWithDefaults } from '../../shared/records';
 import { Icon } from '../icons';
+import { DetailCover } from '../parts/DetailParts';
 import styles from './NovelInfoPage.module.css';
 
 const COLLAPSED_LINES = 7;
@@ -82,17 +83,7 @@ export function NovelInfoPage(props: NovelInfoArgs) {
 
   return (
     <div className={styles.screen} data-screen="NovelInfoPage">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="back" />
-        </button>
-        <h1 className={styles.title}>{props.title}</h1>
-      </header>
+      <ScreenAppBar title={props.title} className={styles.appBar} titleClassName={styles.title} />
       <div className={styles.scroll}>
         <div className={styles.header}>
           {info.image !== '' ? (
@@ -102,16 +93,11 @@ export function NovelInfoPage(props: NovelInfoArgs) {
             />
           ) : null}
           <div className={styles.shade} />
-          <div className={styles.cover}>
-            <CoverImage
-              src={info.image}
-              placeholder={(state) => (
-                <span className={styles.coverBox}>
-                  {state === 'loading' ? null : <Icon name="image" size={80} color="#ffffff" />}
-                </span>
-              )}
-            />
-          </div>
+          <DetailCover
+            src={info.image}
+            className={styles.cover}
+            missing={<Icon name="image" size={80} color="#ffffff" />}
+          />
         </div>
         <div className={styles.column}>
           {props.isAITranslated ? (

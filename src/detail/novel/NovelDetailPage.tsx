@@ -4,7 +4,7 @@ import { ChapterGroupCard } from '../../home';
 import type { Novel } from '../../shared/records';
 import { useNavigator } from '../../shared/navigation';
 import { useLoadMore } from '../../shared/list';
-import { LoadingIndicator, LottieAnimation, PullToRefresh } from '../../shared/views';
+import { LoadingIndicator, LottieAnimation, PullToRefresh, ScreenAppBar } from '../../shared/views';
 import { Icon } from '../icons';
 import { ActivityNotice, AiDisclosureCard } from './Notices';
 import { SummarySheet } from './SummarySheet';
@@ -230,107 +230,104 @@ export function NovelDetailPage({
 
   return (
     <div className={styles.screen} data-screen="NovelDetailPage">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="back" />
-        </button>
-        {state.isSearching ? (
-          <form
-            className={styles.searchForm}
-            role="search"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void detail.search(query);
-            }}
-          >
-            <Icon name="search" size={18} />
-            <input
-              ref={searchField}
-              className={styles.searchInput}
-              type="search"
-              enterKeyHint="search"
-              value={query}
-              placeholder="စာအုပ်နှင့်စာစဉ်များရှာဖွေရန်..."
-              onChange={(e) => setQuery(e.target.value)}
-            />
-          </form>
-        ) : (
-          <h1 className={styles.title}>{shownTitle}</h1>
-        )}
-        {state.isSearching ? (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Close search"
-            onClick={() => {
-              setQuery('');
-              detail.closeSearch();
-            }}
-          >
-            <Icon name="close" />
-          </button>
-        ) : (
-          <div className={styles.actions}>
+      <ScreenAppBar
+        title={state.isSearching ? undefined : shownTitle}
+        className={styles.appBar}
+        titleClassName={styles.title}
+        field={
+          state.isSearching ? (
+            <form
+              className={styles.searchForm}
+              role="search"
+              onSubmit={(e) => {
+                e.preventDefault();
+                void detail.search(query);
+              }}
+            >
+              <Icon name="search" size={18} />
+              <input
+                ref={searchField}
+                className={styles.searchInput}
+                type="search"
+                enterKeyHint="search"
+                value={query}
+                placeholder="စာအုပ်နှင့်စာစဉ်များရှာဖွေရန်..."
+                onChange={(e) => setQuery(e.target.value)}
+              />
+            </form>
+          ) : undefined
+        }
+        actions={
+          state.isSearching ? (
             <button
               type="button"
               className={styles.iconButton}
-              title={state.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
-              aria-label={state.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
-              aria-pressed={state.isFavorite}
-              disabled={state.isFavoriteBusy}
-              onClick={() => void detail.toggleFavorite()}
+              aria-label="Close search"
+              onClick={() => {
+                setQuery('');
+                detail.closeSearch();
+              }}
             >
-              {state.isFavoriteBusy ? (
-                <span className={styles.ring} role="progressbar" aria-label="Saving" />
-              ) : (
-                <Icon
-                  name={state.isFavorite ? 'bookmarkFilled' : 'bookmark'}
-                  color={state.isFavorite ? '#4737CB' : 'currentColor'}
-                />
-              )}
+              <Icon name="close" />
             </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              title="Novel Summary"
-              aria-label="Novel Summary"
-              onClick={openInfo}
-            >
-              <Icon name="info" />
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              title="Reviews"
-              aria-label="Reviews"
-              onClick={openReviews}
-            >
-              <Icon name="reviews" />
-            </button>
-            <ShareButton
-              id={String(novelId)}
-              type="novel"
-              title={`Check out this novel: ${shownTitle}`}
-              size={24}
-              color="currentColor"
-            />
-            <button
-              type="button"
-              className={styles.iconButton}
-              title="Search"
-              aria-label="Search"
-              onClick={detail.openSearch}
-            >
-              <Icon name="search" />
-            </button>
-          </div>
-        )}
-      </header>
+          ) : (
+            <>
+              <button
+                type="button"
+                className={styles.iconButton}
+                title={state.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+                aria-label={state.isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+                aria-pressed={state.isFavorite}
+                disabled={state.isFavoriteBusy}
+                onClick={() => void detail.toggleFavorite()}
+              >
+                {state.isFavoriteBusy ? (
+                  <span className={styles.ring} role="progressbar" aria-label="Saving" />
+                ) : (
+                  <Icon
+                    name={state.isFavorite ? 'bookmarkFilled' : 'bookmark'}
+                    color={state.isFavorite ? '#4737CB' : 'currentColor'}
+                  />
+                )}
+              </button>
+              <button
+                type="button"
+                className={styles.iconButton}
+                title="Novel Summary"
+                aria-label="Novel Summary"
+                onClick={openInfo}
+              >
+                <Icon name="info" />
+              </button>
+              <button
+                type="button"
+                className={styles.iconButton}
+                title="Reviews"
+                aria-label="Reviews"
+                onClick={openReviews}
+              >
+                <Icon name="reviews" />
+              </button>
+              <ShareButton
+                id={String(novelId)}
+                type="novel"
+                title={`Check out this novel: ${shownTitle}`}
+                size={24}
+                color="currentColor"
+              />
+              <button
+                type="button"
+                className={styles.iconButton}
+                title="Search"
+                aria-label="Search"
+                onClick={detail.openSearch}
+              >
+                <Icon name="search" />
+              </button>
+            </>
+          )
+        }
+      />
       {showTabBar ? (
         <div className={styles.tabBar} role="tablist">
           {['Books', 'Groups'].map((label, i) => (

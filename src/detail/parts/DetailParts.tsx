@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../shared/navigation';
-import { LoadingIndicator } from '../../shared/views';
+import { CoverImage, LoadingIndicator, ScreenAppBar } from '../../shared/views';
 import { Glyph } from './glyphs';
 import styles from './DetailParts.module.css';
 
@@ -23,14 +23,20 @@ export function DetailAppBar({
   children?: ReactNode;
 }) {
   return (
-    <header className={styles.appBar}>
-      <BackButton />
-      <h1 className={styles.appTitle}>{title}</h1>
-      <IconButton label="View all books & groups" glyph="books" onClick={onViewAll} />
-      <IconButton label="Novel Summary" glyph="info" onClick={onSummary} />
-      {share}
-      {children}
-    </header>
+    <ScreenAppBar
+      title={title}
+      variant="filled"
+      className={styles.appBar}
+      titleClassName={styles.appTitle}
+      actions={
+        <>
+          <IconButton label="View all books & groups" glyph="books" onClick={onViewAll} />
+          <IconButton label="Novel Summary" glyph="info" onClick={onSummary} />
+          {share}
+          {children}
+        </>
+      }
+    />
   );
 }
 
@@ -62,21 +68,56 @@ export function IconButton({
   );
 }
 
-/** The cover, with a corner button to the novel. */
-export function DetailCover({ src, onNovel }: { src: string; onNovel: () => void }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
+/**
+ * A detail screen's cover box: the cover, `missing` in its place when there is none or it fails
+ * (a broken-image glyph by default), and a corner button to the novel where `onNovel` is given.
+ */
+export function DetailCover({
+  src,
+  onNovel,
+  missing,
+  className,
+}: {
+  src: string;
+  onNovel?: () => void;
+  missing?: ReactNode;
+  className?: string;
+}) {
   return (
-    <div className={styles.cover}>
-      {state !== 'failed' ? (
-        <img src={src} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} />
-      ) : (
-        <div className={styles.broken}>
-          <Glyph name="broken" size={36} />
-        </div>
-      )}
-      <button type="button" className={styles.coverButton} aria-label="Novel" onClick={onNovel}>
-        <Glyph name="book" size={16} />
-      </button>
+    <div className={`${styles.cover} ${className ?? ''}`}>
+      <CoverImage
+        src={src}
+        placeholder={(state) => (
+          <div className={styles.broken}>
+            {state === 'loading' ? null : (missing ?? <Glyph name="broken" size={36} />)}
+          </div>
+        )}
+      />
+      {onNovel ? (
+        <button type="button" className={styles.coverButton} aria-label="Novel" onClick={onNovel}>
+          <Glyph name="book" size={16} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The cover of a book or a group beside its lines (names, author, price, date). */
+export function CoverHeader({
+  src,
+  onNovel,
+  className,
+  children,
+}: {
+  src: string;
+  onNovel: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`${styles.coverHeader} ${className ?? ''}`}>
+      <DetailCover src={src} onNovel={onNovel} />
+      <div className={styles.coverLines}>{children}</div>
     </div>
   );
 }

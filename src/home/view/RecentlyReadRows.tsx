@@ -156,39 +156,96 @@ function RemoveDialog({ onCancel, onRemove }: { onCancel: () => void; onRemove: 
   );
 }
 
-function Strip({
-  title,
-  testId,
-  children,
-}: {
+/** What tells the two strips apart: where the entries come from and how a card draws one. */
+interface StripKind {
   title: string;
   testId: string;
-  children: ReactNode;
-}) {
-  return (
-    <section className={styles.section} data-testid={testId}>
-      <StripHeader title={title} />
-      <div className={styles.strip}>{children}</div>
-    </section>
-  );
+  /** The entries, or null when the strip had left the screen before they were shown. */
+  load: (username: string, isShown: () => boolean) => Promise<JsonMap[] | null>;
+  errorText: string;
+  /** After a failed load the chapters strip shows nothing; the books strip stays as it was. */
+  hidesOnFailure: boolean;
+  card: (entry: JsonMap, index: number, actions: CardActions) => ReactNode;
 }
 
-/** The books last read in the EPUB and PDF readers; a long press removes one. */
-export function RecentlyReadBooksSection({
+interface CardActions {
+  host: RecentStripHost;
+  nav: ReturnType<typeof useNavigator>;
+  isShown: () => boolean;
+}
+
+const BOOKS: StripKind = {
+  title: BOOKS_TITLE,
+  testId: 'recent-books',
+  load: async (username, isShown) => {
+    let books: JsonMap[] | null = null;
+    await reloadRecentBooks({
+      userKey: username,
+      isShown,
+      showBooks: (shown) => void (books = shown),
+      onHasEntries: () => undefined,
+    });
+    return books;
+  },
+  errorText: 'Error loading recently read books: ',
+  hidesOnFailure: false,
+  card: (entry, i, { host, nav, isShown }) => (
+    <BookCard
+      key={`${asText(entry['pdfPath'])}#${i}`}
+      entry={entry}
+      onOpen={() => void openRecentBook(host, entry)}
+      onRemove={() => {
+        void nav
+          .showOverlay<boolean>(
+            (close) => <RemoveDialog onCancel={() => close(false)} onRemove={() => close(true)} />,
+            { barrierDismissible: true },
+          )
+          .then((remove) => {
+            if (remove && isShown()) void removeRecentBook(host, entry);
+          });
+      }}
+    />
+  ),
+};
+
+const CHAPTERS: StripKind = {
+  title: CHAPTERS_TITLE,
+  testId: 'recent-chapters',
+  load: (username) => loadRecentChapters(username),
+  errorText: 'Error loading recently read chapters: ',
+  hidesOnFailure: true,
+  card: (entry, i, { host }) => (
+    <RecentChapterCard
+      key={`${asText(entry['groupId'])}#${i}`}
+      entry={entry}
+      onOpen={() => void openRecentChapterEntry(host, entry)}
+    />
+  ),
+};
+
+/**
+ * A recently-read strip: loaded at start and whenever the recently-read counter moves, the
+ * skeleton until the first list, the earlier list while a reload runs; it tells the feed after
+ * every load whether it has entries.
+ */
+function RecentlyReadStrip({
+  kind,
   username,
   userId,
   onHasEntries,
 }: {
+  kind: StripKind;
   username: string;
-  userId: string;
+  userId?: string;
   onHasEntries: (has: boolean) => void;
 }) {
   const nav = useNavigator();
   const counter = useValue(recentReadRefreshCounter);
   const report = useLatest(onHasEntries);
   const shown = useShown();
-  const [entries, setEntries] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  // null until the first list has come.
+  const [entries, setEntries] = useState<JsonMap[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const latestLoad = useRef(0);
   const [reloads, setReloads] = useState(0);
 
@@ -206,107 +263,47 @@ export function RecentlyReadBooksSection({
     const load = ++latestLoad.current;
     // Only the newest load shows: an older one that ends later changes nothing.
     const current = () => shown.current && load === latestLoad.current;
-    reloadRecentBooks({
-      userKey: username,
-      isShown: current,
-      showBooks: (books) => {
-        setEntries(books);
-        setLoading(false);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a reload starts here
+    setFailed(false);
+    kind.load(username, current).then(
+      (list) => {
+        if (list === null || !current()) return;
+        setEntries(list);
+        report.current(list.length > 0);
       },
-      onHasEntries: (has) => report.current(has),
-    }).catch((e: unknown) => debugLog('Error loading recently read books: ', e));
+      (e: unknown) => {
+        debugLog(kind.errorText, e);
+        if (kind.hidesOnFailure && current()) setFailed(true);
+      },
+    );
     // userId: a new reader on the device loads afresh.
-  }, [counter, username, userId, reloads, report, shown]);
+  }, [kind, counter, username, userId, reloads, report, shown]);
 
-  if (loading && entries.length === 0) return <CardStripSkeleton />;
+  if (failed) return null;
+  if (entries === null) return <CardStripSkeleton />;
   if (entries.length === 0) return null;
+  const actions: CardActions = { host, nav, isShown: () => shown.current };
   return (
-    <Strip title={BOOKS_TITLE} testId="recent-books">
-      {entries.map((entry, i) => (
-        <BookCard
-          key={`${asText(entry['pdfPath'])}#${i}`}
-          entry={entry}
-          onOpen={() => void openRecentBook(host, entry)}
-          onRemove={() => {
-            void nav
-              .showOverlay<boolean>(
-                (close) => (
-                  <RemoveDialog onCancel={() => close(false)} onRemove={() => close(true)} />
-                ),
-                { barrierDismissible: true },
-              )
-              .then((remove) => {
-                if (remove && shown.current) void removeRecentBook(host, entry);
-              });
-          }}
-        />
-      ))}
-    </Strip>
+    <section className={styles.section} data-testid={kind.testId}>
+      <StripHeader title={kind.title} />
+      <div className={styles.strip}>{entries.map((entry, i) => kind.card(entry, i, actions))}</div>
+    </section>
   );
 }
 
-type ChapterLoad =
-  { state: 'running' } | { state: 'done'; entries: JsonMap[] } | { state: 'failed' };
+/** The books last read in the EPUB and PDF readers; a long press removes one. */
+export function RecentlyReadBooksSection(props: {
+  username: string;
+  userId: string;
+  onHasEntries: (has: boolean) => void;
+}) {
+  return <RecentlyReadStrip kind={BOOKS} {...props} />;
+}
 
 /** The chapter groups last read in the chapter reader. */
-export function RecentlyReadChaptersSection({
-  username,
-  onHasEntries,
-}: {
+export function RecentlyReadChaptersSection(props: {
   username: string;
   onHasEntries: (has: boolean) => void;
 }) {
-  const nav = useNavigator();
-  const counter = useValue(recentReadRefreshCounter);
-  const report = useLatest(onHasEntries);
-  const shown = useShown();
-  const [load, setLoad] = useState<ChapterLoad>({ state: 'running' });
-  const [earlier, setEarlier] = useState<JsonMap[] | null>(null);
-  const latestLoad = useRef(0);
-  const [reloads, setReloads] = useState(0);
-
-  const host = useMemo<RecentStripHost>(
-    () => ({
-      userKey: username,
-      navigator: nav,
-      isShown: () => shown.current,
-      reload: () => setReloads((n) => n + 1),
-    }),
-    [username, nav, shown],
-  );
-
-  useEffect(() => {
-    const mine = ++latestLoad.current;
-    const current = () => shown.current && mine === latestLoad.current;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a reload starts here
-    setLoad({ state: 'running' });
-    loadRecentChapters(username).then(
-      (entries) => {
-        if (!current()) return;
-        setLoad({ state: 'done', entries });
-        setEarlier(entries);
-        report.current(entries.length > 0);
-      },
-      (e: unknown) => {
-        debugLog('Error loading recently read chapters: ', e);
-        if (current()) setLoad({ state: 'failed' });
-      },
-    );
-  }, [counter, username, reloads, report, shown]);
-
-  if (load.state === 'running' && earlier === null) return <CardStripSkeleton />;
-  if (load.state === 'failed') return null;
-  const entries = load.state === 'done' ? load.entries : (earlier ?? []);
-  if (entries.length === 0) return null;
-  return (
-    <Strip title={CHAPTERS_TITLE} testId="recent-chapters">
-      {entries.map((entry, i) => (
-        <RecentChapterCard
-          key={`${asText(entry['groupId'])}#${i}`}
-          entry={entry}
-          onOpen={() => void openRecentChapterEntry(host, entry)}
-        />
-      ))}
-    </Strip>
-  );
+  return <RecentlyReadStrip kind={CHAPTERS} {...props} />;
 }

@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiBookOpenPageVariantOutline, mdiForumOutline } from '@mdi/js';
+import { mdiBookOpenPageVariantOutline, mdiForumOutline } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppSettings, useThemeMode } from '../../shell';
 import { ScrollJumpButton } from '../../shared/anim/ScrollJumpButton';
@@ -7,7 +7,7 @@ import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
 import { textForm, type JsonMap } from '../../shared/records/json';
-import { LoadingIndicator, PullToRefresh } from '../../shared/views';
+import { LoadingIndicator, PullToRefresh, ScreenAppBar } from '../../shared/views';
 import { ThemedScrollbar } from '../../shared/views/ThemedScrollbar';
 import { chapterAgeText } from './chapterAge';
 import {
@@ -110,57 +110,55 @@ export function GroupChaptersPage(args: GroupChaptersArgs) {
 
   return (
     <div className={pageClass} data-testid="group-chapters">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1 className={styles.title}>အပိုင်းများ</h1>
-        {args.discussionEnabled && appSettings.discussionGlobalEnabled && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Discussion"
-            title="Discussion"
-            onClick={openDiscussion}
-          >
-            <Icon path={mdiForumOutline} color="#009688" />
-          </button>
-        )}
-        {chapters.length > 0 && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="စဖတ်မည်"
-            title="စဖတ်မည်"
-            onClick={() =>
-              void openReader({ index: chapters.length - 1, openAtGivenChapter: true })
-            }
-          >
-            <Icon path={mdiBookOpenPageVariantOutline} />
-          </button>
-        )}
-        {lastRead !== null && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Continue reading"
-            onClick={() => void model.continueReading().then(openReader)}
-          >
-            <img
-              src="assets/images/continue_reading.png"
-              width={28}
-              height={28}
-              alt=""
-              className={isDark ? styles.whiteTint : undefined}
-            />
-          </button>
-        )}
-      </header>
+      <ScreenAppBar
+        title="အပိုင်းများ"
+        className={styles.appBar}
+        titleClassName={styles.title}
+        actions={
+          <>
+            {args.discussionEnabled && appSettings.discussionGlobalEnabled && (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Discussion"
+                title="Discussion"
+                onClick={openDiscussion}
+              >
+                <Icon path={mdiForumOutline} color="#009688" />
+              </button>
+            )}
+            {chapters.length > 0 && (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="စဖတ်မည်"
+                title="စဖတ်မည်"
+                onClick={() =>
+                  void openReader({ index: chapters.length - 1, openAtGivenChapter: true })
+                }
+              >
+                <Icon path={mdiBookOpenPageVariantOutline} />
+              </button>
+            )}
+            {lastRead !== null && (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Continue reading"
+                onClick={() => void model.continueReading().then(openReader)}
+              >
+                <img
+                  src="assets/images/continue_reading.png"
+                  width={28}
+                  height={28}
+                  alt=""
+                  className={isDark ? styles.whiteTint : undefined}
+                />
+              </button>
+            )}
+          </>
+        }
+      />
       <main className={styles.body}>
         {model.loading ? (
           <LoadingIndicator message="Loading..." size={100} />

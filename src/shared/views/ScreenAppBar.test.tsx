@@ -47,4 +47,11 @@ describe('ScreenAppBar', () => {
     expect(screen.getByText('Novel')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Chapters' })).toBeInTheDocument();
   });
+
+  it("draws a field in the title's place, as a search bar does", () => {
+    const { nav } = navStub(true);
+    show(nav, <ScreenAppBar title="Books" field={<input type="search" aria-label="Find" />} />);
+    expect(screen.getByRole('searchbox', { name: 'Find' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
 });

@@ -8,6 +8,8 @@ interface ScreenAppBarProps {
   title?: ReactNode;
   /** A smaller line under the title. */
   subtitle?: ReactNode;
+  /** Drawn in the title's place and room (a search field while searching). */
+  field?: ReactNode;
   /** Trailing buttons, in order. */
   actions?: ReactNode;
   /** `filled` draws the theme's surface under the bar; `transparent` (default) the page shows through. */
@@ -23,6 +25,7 @@ interface ScreenAppBarProps {
   backIconSize?: number;
   className?: string;
   titleClassName?: string;
+  subtitleClassName?: string;
   style?: CSSProperties;
 }
 
@@ -33,6 +36,7 @@ interface ScreenAppBarProps {
 export function ScreenAppBar({
   title,
   subtitle,
+  field,
   actions,
   variant = 'transparent',
   centred = false,
@@ -42,6 +46,7 @@ export function ScreenAppBar({
   backIconSize,
   className,
   titleClassName,
+  subtitleClassName,
   style,
 }: ScreenAppBarProps) {
   const nav = useNavigator();
@@ -56,12 +61,16 @@ export function ScreenAppBar({
           <Icon path={mdiArrowLeft} size={backIconSize} />
         </button>
       )}
-      {title !== undefined || subtitle !== undefined ? (
+      {field !== undefined ? (
+        field
+      ) : title !== undefined || subtitle !== undefined ? (
         <div className={styles.titles}>
           {title !== undefined ? (
             <h1 className={`${styles.title} ${titleClassName ?? ''}`}>{title}</h1>
           ) : null}
-          {subtitle !== undefined ? <p className={styles.subtitle}>{subtitle}</p> : null}
+          {subtitle !== undefined ? (
+            <p className={`${styles.subtitle} ${subtitleClassName ?? ''}`}>{subtitle}</p>
+          ) : null}
         </div>
       ) : (
         <div className={styles.titles} />

@@ -2,10 +2,11 @@ import { mdiInformationOutline, mdiPin, mdiPinOffOutline } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { FavoriteNovel } from '../../shared/favorites';
 import { Icon } from '../../shared/icon';
-import { findScroller, PagedListView, type PagedList } from '../../shared/list';
+import { PagedListView, type PagedList } from '../../shared/list';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { pageBackgroundColor } from '../../shared/fonts';
 import { useObservable } from '../../shared/observable';
+import { gridFrames } from '../gridFrames';
 import { LoadingIndicator, PullToRefresh, ScreenAppBar, useScreenWidth } from '../../shared/views';
 import { useFavoriteButton, useThemeMode } from '../../shell';
 import { FavoriteNovelCard } from './FavoriteNovelCard';
@@ -66,24 +67,16 @@ export function FavoriteNovelsPage() {
   const theme = useThemeMode().themeMode;
 
   useEffect(() => {
-    let frame = 0;
+    const frames = gridFrames(gridRef);
     model.start({
       isShown: () => route.mounted,
-      afterNextFrame: (run) => {
-        cancelAnimationFrame(frame);
-        frame = requestAnimationFrame(run);
-      },
-      gridCanScroll: () => {
-        const grid = gridRef.current;
-        const scroller = grid && findScroller(grid);
-        // With nothing drawn yet there is nothing to fill.
-        return !grid || !scroller || grid.offsetHeight > scroller.clientHeight;
-      },
+      afterNextFrame: frames.afterNextFrame,
+      gridCanScroll: frames.gridCanScroll,
       showLogin: () => void nav.replaceAll('LoginPage', {}, { transition: 'standard' }),
     });
     void model.loadFavoritesScreen();
     return () => {
-      cancelAnimationFrame(frame);
+      frames.cancel();
       model.dispose();
     };
   }, [model, nav, route]);

@@ -1,6 +1,5 @@
 import {
   mdiAlertCircleOutline,
-  mdiArrowLeft,
   mdiBookOpenPageVariantOutline,
   mdiCheckCircle,
   mdiCheckCircleOutline,
@@ -13,9 +12,9 @@ import {
 import type { ReactNode } from 'react';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
-import { useNavigator } from '../../shared/navigation';
 import { isMap } from '../../shared/records/json';
 import type { RouteParams } from '../../shared/routes';
+import { ScreenAppBar } from '../../shared/views';
 import styles from './OrderDetail.module.css';
 import { parsePurchaseOrder, type OrderDebt, type PurchaseOrder } from './records';
 import {
@@ -121,17 +120,16 @@ function readOrder(json: unknown): PurchaseOrder | null {
 
 /** One order as it was when tapped: status, amount, date, item and debt. */
 export function OrderDetailPage({ order: json }: RouteParams['OrderDetailPage']) {
-  const nav = useNavigator();
   const order = readOrder(json);
   const statusColor = order ? orderStatusColor(order.status) : '';
   return (
     <div className={styles.page} data-testid="order-detail">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1 className={styles.title}>{syllableNodes('အော်ဒါအသေးစိတ်')}</h1>
-      </header>
+      <ScreenAppBar
+        title={syllableNodes('အော်ဒါအသေးစိတ်')}
+        variant="filled"
+        className={styles.appBar}
+        titleClassName={styles.title}
+      />
       {order && (
         <div className={styles.scroll}>
           <div className={styles.header} data-testid="order-header">

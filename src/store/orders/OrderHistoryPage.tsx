@@ -1,12 +1,10 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppSettings } from '../../shell';
-import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
 import type { RouteParams } from '../../shared/routes';
 import { showSnackBar } from '../../shared/snack';
-import { MaintenancePage } from '../../shared/views';
+import { MaintenancePage, ScreenAppBar } from '../../shared/views';
 import { TabBar, TabPages } from '../../shared/views/TabPages';
 import { ComicOrdersTab } from './ComicOrdersTab';
 import { NovelOrdersTab } from './NovelOrdersTab';
@@ -40,17 +38,15 @@ function SnackBar({ notice }: { notice: Notice | null }) {
 }
 
 function AppBar({ children }: { children?: ReactNode }) {
-  const nav = useNavigator();
   return (
-    <header className={styles.appBar}>
-      <div className={styles.appBarRow}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1 className={styles.title}>{ORDER_HISTORY_TITLE}</h1>
-      </div>
+    <div className={styles.appBar}>
+      <ScreenAppBar
+        title={ORDER_HISTORY_TITLE}
+        className={styles.appBarRow}
+        titleClassName={styles.title}
+      />
       {children}
-    </header>
+    </div>
   );
 }
 

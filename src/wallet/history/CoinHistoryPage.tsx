@@ -1,10 +1,10 @@
-import { mdiArrowLeft, mdiChevronDown, mdiHistory } from '@mdi/js';
+import { mdiChevronDown, mdiHistory } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { showSnackBar } from '../../shared/snack';
-import { LoadingIndicator, PullToRefresh, SkeletonBox } from '../../shared/views';
+import { LoadingIndicator, PullToRefresh, ScreenAppBar, SkeletonBox } from '../../shared/views';
 import { TabBar } from '../../shared/views/TabPages';
 import styles from './CoinHistoryPage.module.css';
 import { HistoryModel } from './HistoryModel';
@@ -45,18 +45,13 @@ export function CoinHistoryPage({ userId, accessToken }: { userId: number; acces
 
   return (
     <div className={styles.page} data-testid="coin-history">
-      <header className={styles.appBar}>
-        <div className={styles.titleRow}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Back"
-            onClick={() => nav.removeRoute(route)}
-          >
-            <Icon path={mdiArrowLeft} size={24} />
-          </button>
-          <h1 className={styles.title}>Coin History</h1>
-        </div>
+      <div className={styles.appBar}>
+        <ScreenAppBar
+          title="Coin History"
+          className={styles.titleRow}
+          titleClassName={styles.title}
+          onBack={() => nav.removeRoute(route)}
+        />
         <TabBar
           labels={TABS}
           selected={tab}
@@ -66,7 +61,7 @@ export function CoinHistoryPage({ userId, accessToken }: { userId: number; acces
         >
           <span className={styles.indicator} style={{ transform: `translateX(${tab * 100}%)` }} />
         </TabBar>
-      </header>
+      </div>
 
       <div className={styles.panel} role="tabpanel" aria-label={TABS[0]} hidden={tab !== 0}>
         <MonthYearFilterBar
