@@ -147,6 +147,10 @@ test('every other screen whose code the home has not brought: its error view, th
     ['ManualCoinOrderPage', { package: { id: 1, coins: 100, price: 1000 } }],
     ['CoinTopUpPage', { variant: 'store' }],
     ['CoinHistoryPage', { userId, accessToken: session.token }],
+    ['GroupDiscussionPage', { groupId: 12, groupName: 'အတွဲ', novelTitle: 'ဝတ္ထု' }],
+    ['AuthorNovelsPage', { authorId: 1, authorName: 'ကိုကို' }],
+    ['FavoriteNovelsPage', {}],
+    ['NovelReviewsSection', { novelTitle: 'ဝတ္ထု', novelId: 1 }],
   ];
   for (const [name, params] of screens) {
     await refuseCode(page);
@@ -169,7 +173,10 @@ test('a tab whose code cannot load keeps its error view to the tab; the bars sta
   await openSignedInHome(page);
   await refuseCode(page);
   await page.getByRole('tab', { name: 'Setting' }).click();
-  const tabError = frame(page, 'home').getByTestId('screen-error');
+  // The tabs behind are built while idle: each one's failure stays in its own tab too.
+  const tabError = frame(page, 'home')
+    .getByRole('region', { name: 'Setting' })
+    .getByTestId('screen-error');
   await expect(tabError).toBeVisible();
   await expect(tabError).toContainText('No Internet Connection');
   await expect(tabError.getByRole('button', { name: 'Back' })).toHaveCount(0);
@@ -177,6 +184,6 @@ test('a tab whose code cannot load keeps its error view to the tab; the bars sta
   await expect(page.getByTestId('home-front')).toBeVisible();
   await page.getByRole('tab', { name: 'Setting' }).click();
   await connectionBack(page);
-  await expect(tabError).toHaveCount(0);
+  await expect(frame(page, 'home').getByTestId('screen-error')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Storage & Downloads' })).toBeVisible();
 });
