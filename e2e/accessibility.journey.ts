@@ -126,7 +126,7 @@ test('a group, its reader with the contents, and a novel', async ({ page }) => {
   await checkBothThemes(page, 'table of contents');
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await hook(page, 'push', 'NovelDetailPage', { novelId: 1, title: 'novel' });
+  await hook(page, 'pushRoute', 'NovelDetailPage', { novelId: 1, title: 'novel' });
   await expect(frame(page, 'NovelDetailPage').getByText('Loading...')).toHaveCount(0, {
     timeout: 15_000,
   });
@@ -139,16 +139,16 @@ test('coins and orders: the top-up, the coin history, the order history, a purch
   test.setTimeout(90_000);
   const session = await signInAs(page, 'reader@ornel.test', 'Reader#2024');
   await openHome(page);
-  await hook(page, 'push', 'CoinTopUpPage', { variant: 'store' });
+  await hook(page, 'pushRoute', 'CoinTopUpPage', { variant: 'store' });
   await expect(page.getByTestId('balance').first()).toHaveText(/Coins/);
   await checkBothThemes(page, 'coin top-up');
-  await hook(page, 'push', 'CoinHistoryPage', {
+  await hook(page, 'pushRoute', 'CoinHistoryPage', {
     userId: session.id,
     accessToken: session.token,
   });
   await expect(page.getByTestId('transaction-card').first()).toBeVisible();
   await checkBothThemes(page, 'coin history');
-  await hook(page, 'push', 'OrderHistoryPage', { userId: session.id, token: session.token });
+  await hook(page, 'pushRoute', 'OrderHistoryPage', { userId: session.id, token: session.token });
   await expect(page.getByTestId('order-history').first()).toBeVisible();
   await checkBothThemes(page, 'order history');
   await openGroup(page, 2);

@@ -130,7 +130,10 @@ test('the purchase sheet takes focus and gives it back; the coin history scrolls
   expect(await active(page)).toBe('ဝယ်မည်');
 
   const session = await login('reader@ornel.test', 'Reader#2024');
-  await hook(page, 'push', 'CoinHistoryPage', { userId: session.id, accessToken: session.token });
+  await hook(page, 'pushRoute', 'CoinHistoryPage', {
+    userId: session.id,
+    accessToken: session.token,
+  });
   const history = page.getByTestId('coin-history');
   await expect(history.getByTestId('transaction-card').first()).toBeVisible();
   await page.setViewportSize({ width: 390, height: 420 });

@@ -154,7 +154,7 @@ test('every other screen whose code the home has not brought: its error view, th
   ];
   for (const [name, params] of screens) {
     await refuseCode(page);
-    await hook(page, 'push', name, params);
+    await hook(page, 'pushRoute', name, params);
     await expect(errorView(page, name), name).toBeVisible();
     await expect(errorView(page, name).getByRole('button', { name: 'Back' })).toBeVisible();
     // The screen beneath is kept as it was.

@@ -48,7 +48,7 @@ export function installAppTestHooks(): void {
   hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
   hooks['topRouteParams'] = () => appNavigator.top?.params;
   // Any screen by its route name, as a tap that opens it would.
-  hooks['push'] = (name: RouteName, params: object) =>
+  hooks['pushRoute'] = (name: RouteName, params: object) =>
     void appNavigator.push(name, params as never);
   // The Android back key as the app's back-button listener hands it on; false: the app would leave.
   hooks['backButton'] = () => appNavigator.handleBack();
