@@ -1,8 +1,8 @@
-// The reviews page of a novel with ten pages of reviews loaded (200 tiles), scrolled from its
-// top to its end by touch, in the production build with the CPU slowed down. Prints the frame
-// figures beside their targets. Run by `npm run bench` after bench/run.mjs (whose build it
-// reuses), or alone; `--profile` traces one scroll of an unminified build and breaks its slow
-// frames down by kind of work, module and function.
+// The reviews page of a novel with ten pages of reviews loaded (200 tiles) and several replies
+// threads open, scrolled from its top to its end by touch, in the production build with the CPU
+// slowed down. Prints the frame figures beside their targets. Run by `npm run bench` after
+// bench/run.mjs (whose build it reuses), or alone; `--profile` traces one scroll of an
+// unminified build and breaks its slow frames down by kind of work, module and function.
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +29,8 @@ const DIST = path.join(ROOT, PROFILE ? 'dist-bench-reviews-profile' : 'dist-benc
 const READER = { token: 'tok-bench-reader', userId: 1, username: 'mya' };
 const NOVEL = 5;
 const REVIEWS = 200;
+/** Replies threads opened before the scroll (the scenario gives every tenth review three). */
+const THREADS = 6;
 
 async function control(pathname, body) {
   const res = await fetch(`${STORE_URL}/__test${pathname}`, {
@@ -39,7 +41,10 @@ async function control(pathname, body) {
   if (!res.ok) throw new Error(`${pathname} answered ${res.status}`);
 }
 
-/** Opens the novel's reviews and loads every page, untimed; leaves the list at its top. */
+/**
+ * Opens the novel's reviews, loads every page and opens the first threads, untimed; leaves the
+ * list at its top.
+ */
 async function openAllReviews(page) {
   await page.goto(`${APP_URL}?link=${encodeURIComponent(`ornelstoremobile://novels/${NOVEL}`)}`);
   const detail = page.locator('[data-screen="NovelDetailPage"]');
@@ -54,6 +59,17 @@ async function openAllReviews(page) {
   }
   if ((await tiles.count()) !== REVIEWS)
     throw new Error(`only ${await tiles.count()} reviews loaded`);
+  // A thread's button goes as soon as it is tapped, so the first one left is the next thread.
+  const screen = page.locator('[data-screen="NovelReviewsSection"]');
+  const showReplies = screen
+    .locator('section[data-replies-of]')
+    .getByRole('button', { name: /^ပြန်ကြားချက် \d+ ခု ကြည့်ရန်$/ });
+  for (let i = 0; i < THREADS; i++) await showReplies.first().click();
+  const rows = screen.locator('[data-reply-id]');
+  for (let i = 0; i < 100 && (await rows.count()) < THREADS * 3; i++)
+    await page.waitForTimeout(100);
+  if ((await rows.count()) < THREADS * 3)
+    throw new Error(`only ${await rows.count()} replies shown in ${THREADS} threads`);
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(500);
 }
@@ -88,10 +104,16 @@ async function main() {
     console.log(
       `\nset-up: production build, headless Chromium, ${CPU_SLOWDOWN}x CPU slowdown, 390x844 ` +
         `touch viewport, signed-in reader, the reviews page of a novel with ${REVIEWS} reviews ` +
-        `(ten pages, loaded untimed), scrolled top to end in touch swipes, ${RUNS} runs\n`,
+        `(ten pages, loaded untimed) with ${THREADS} replies threads open, scrolled top to end ` +
+        `in touch swipes, ${RUNS} runs\n`,
     );
     printTable(
-      [scrollFramesRow(`frames over 20 ms while scrolling ${REVIEWS} reviews`, scrolls)],
+      [
+        scrollFramesRow(
+          `frames over 20 ms while scrolling ${REVIEWS} reviews, ${THREADS} threads open`,
+          scrolls,
+        ),
+      ],
       RUNS,
     );
     warnIfBusy(loadBefore);

@@ -70,9 +70,7 @@ test('the comics Home: app bar, five tabs, section headings and the bell with it
   const before = await unreadAsks();
   await scenario('unread-none');
   await bar.getByRole('button', { name: 'Notifications, 2 unread' }).click();
-  await expect(
-    page.locator('[data-placeholder="Notifications (NotificationInboxPage)"]'),
-  ).toBeVisible();
+  await expect(page.locator('[data-screen="NotificationInboxPage"]')).toBeVisible();
   await page.goBack();
   await expect(bar.getByTestId('bell-badge')).toHaveCount(0);
   expect(await unreadAsks()).toBe(before + 1);
@@ -115,9 +113,7 @@ test('maintenance swaps Home, Category and Plan while Library keeps "Downloaded"
   const library = page.getByTestId('comic-library');
   await expect(library.getByLabel('Subscriptions').getByText('Under Maintenance')).toBeVisible();
   await library.getByRole('tab', { name: 'Downloaded' }).click();
-  await expect(
-    library.locator('[data-placeholder="Downloaded chapters (DownloadedChaptersPage)"]'),
-  ).toBeVisible();
+  await expect(library.getByTestId('downloaded-chapters')).toBeVisible();
   await fontsReady(page);
   await stillScreen(page);
   await page.screenshot({ path: shot('maintenance')('light') });

@@ -93,9 +93,7 @@ test('the bell reads "99+" for 100 unread, and nothing once none are left', asyn
   // reading the inbox leaves none: closing it fetches the count again, past the 5-minute wait
   await scenario('unread-none');
   await page.getByRole('button', { name: /^Notifications/ }).click();
-  await expect(
-    page.locator('[data-placeholder="Notifications (NotificationInboxPage)"]'),
-  ).toBeVisible();
+  await expect(page.locator('[data-screen="NotificationInboxPage"]')).toBeVisible();
   await page.getByRole('button', { name: /back/i }).first().click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(badge).toHaveCount(0);
@@ -120,7 +118,7 @@ test('the check-in action appears when late settings switch it on', async ({ pag
   await fontsReady(page);
   await page.getByTestId('home-app-bar').screenshot({ path: shot('check-in') });
   await checkIn.click();
-  await expect(page.locator('[data-placeholder="Daily check-in (CheckInPage)"]')).toBeVisible();
+  await expect(page.locator('[data-screen="CheckInPage"]')).toBeVisible();
 });
 
 test('the comic icon plays the switch animation, opens the comic store, and a reload opens it again', async ({

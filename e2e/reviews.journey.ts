@@ -1,55 +1,31 @@
 import {
-  addToken,
   expect,
   hook,
   lightAndDark,
   pullDown,
-  seedPreferences,
   setFault,
   swipeAcross,
   test,
   type Page,
 } from './support';
+import {
+  openReviews,
+  openReviewsWithoutSession,
+  quietAnnouncements,
+  reviewList as list,
+  reviewsPage,
+  reviewTiles as tiles,
+  signedIn,
+  toast,
+} from './reviewsJourney';
 
-const TOKEN = 'tok-reviews-reader';
-const READER = 1;
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/reviews-${name}.png`;
-
-const reviewsPage = (page: Page) => page.locator('[data-screen="NovelReviewsSection"]');
-const tiles = (page: Page) => reviewsPage(page).locator('article[data-review-id]');
 const tile = (page: Page, id: number) =>
   reviewsPage(page).locator(`article[data-review-id="${id}"]`);
-const list = (page: Page) => reviewsPage(page).getByTestId('pull-to-refresh');
-const toast = (page: Page) => page.getByTestId('toast');
 const snack = (page: Page) => page.getByTestId('snack-bar');
 const editor = (page: Page) => page.getByTestId('review-editor');
 
-async function signedIn(page: Page): Promise<void> {
-  await addToken(TOKEN, READER);
-  await seedPreferences(
-    page,
-    { selected_content_type: 'novel', userId: READER },
-    { user_access_token: TOKEN },
-  );
-}
-
-/** Opens a novel through its app link, then its reviews from the detail's app bar. */
-async function openReviews(page: Page, novelId: number): Promise<void> {
-  await page.goto(`/?link=${encodeURIComponent(`ornelstoremobile://novels/${novelId}`)}`);
-  const detail = page.locator('[data-screen="NovelDetailPage"]');
-  await expect(detail).toBeVisible({ timeout: 15_000 });
-  await detail.getByRole('button', { name: 'Reviews' }).click();
-  await expect(reviewsPage(page).getByTestId('rating-summary')).toBeVisible();
-}
-
-test.beforeEach(async () => {
-  // The home feed's announcement popup would cover the screens looked at here.
-  await setFault({
-    method: 'GET',
-    path: '/api/announcements/getActiveAnnouncements',
-    json: { status: 0, message: 'success', data: [] },
-  });
-});
+test.beforeEach(quietAnnouncements);
 
 test('the reviews page: summary, carousel, the list to its end, a card bringing its tile up', async ({
   page,
@@ -134,10 +110,7 @@ test('reactions: lit at once, kept by the server, undone when it fails', async (
 test('a reader without a session sees counts only and is asked to sign in to write', async ({
   page,
 }) => {
-  await seedPreferences(page, {});
-  await page.goto('/');
-  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
-  await hook(page, 'openNovelReviews', 4, 'ပျောက်ဆုံးနေသော ပန်းချီကား');
+  await openReviewsWithoutSession(page, 4, 'ပျောက်ဆုံးနေသော ပန်းချီကား');
   const screen = reviewsPage(page);
   await expect(tile(page, 302)).toBeVisible();
   await expect(screen.locator('[data-reaction]')).toHaveCount(0);

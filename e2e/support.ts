@@ -158,7 +158,8 @@ export type Scenario =
   | 'book-file-unstatedLength'
   | 'book-file-slow'
   | 'book-file-stallMidBody'
-  | 'book-file-whole';
+  | 'book-file-whole'
+  | 'comic-shelf';
 
 /** A live session of the seeded reader (user 1), as the 'reader' scenario answers. */
 export interface ReaderSession {

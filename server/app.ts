@@ -9,7 +9,11 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
+import { comicReviewRoutes } from './routes/comicReviews';
 import { comicPageRoutes } from './routes/comicPages';
+import { comicCatalogRoutes } from './routes/comicCatalog';
+import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
+import { comicFavoriteRoutes } from './routes/comicFavorites';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -17,6 +21,7 @@ import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { followRoutes } from './routes/follows';
 import { discussionRoutes } from './routes/discussions';
+import { engagementRoutes } from './routes/engagement';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
 import { libraryRoutes } from './routes/library';
@@ -28,6 +33,7 @@ import { orderHistoryRoutes } from './routes/orderHistory';
 import { ordersRoutes } from './routes/orders';
 import { splashRoutes } from './routes/splash';
 import { reviewRoutes } from './routes/reviews';
+import { replyRoutes } from './routes/replies';
 import { voucherRoutes } from './routes/vouchers';
 import { createState, type ServerContext, type StateSeed } from './state';
 import { installTestControls } from './testControls';
@@ -91,7 +97,13 @@ const routeModules: RouteModule[] = [
   discussionRoutes,
   comicRoutes,
   reviewRoutes,
+  replyRoutes,
   comicPageRoutes,
+  comicCatalogRoutes,
+  engagementRoutes,
+  comicSubscriptionRoutes,
+  comicFavoriteRoutes,
+  comicReviewRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -74,6 +74,21 @@ export function queryOf(req: FastifyRequest): Record<string, string | undefined>
   return out;
 }
 
+/** A whole number of the query within min-max, the fallback when absent, else a 400. */
+export function queryInt(
+  q: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = q[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < min || Number(raw) > max)
+    throw new Refusal(400, `${name} must be a whole number from ${min} to ${max}`);
+  return Number(raw);
+}
+
 /** A path id of decimal digits, else a 400. */
 export function idParam(req: FastifyRequest, name = 'id'): number {
   const raw = (req.params as Record<string, string | undefined>)[name] ?? '';
@@ -84,4 +99,20 @@ export function idParam(req: FastifyRequest, name = 'id'): number {
 /** A look-up table read by own keys only: "constructor" or "__proto__" are not entries. */
 export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** A query value of decimal digits within `min`…`max`; absent or empty gives `fallback`, else a 400. */
+export function wholeQuery(
+  q: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = q[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw)) throw new Refusal(400, `${name} must be a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Refusal(400, `${name} is out of range`);
+  return value;
 }

@@ -6,6 +6,7 @@ import type { PasswordHash } from './passwords';
 import { createAccountData, type AccountData } from './data/account';
 import { createCoinsData, type CoinsData } from './data/coins';
 import { createComicsData, type ComicsData } from './data/comics';
+import { createComicFavoritesData, type ComicFavoritesData } from './data/comicFavorites';
 import { createHomeData, type HomeData } from './data/home';
 import { createLinksData, type LinksData } from './data/links';
 import { createGatewayData, type GatewayData } from './data/gateway';
@@ -15,6 +16,9 @@ import { createSplashData, type SplashData } from './data/splash';
 import { createFavoritesData, type FavoritesData } from './data/favorites';
 import { createFollowsData, type FollowsData } from './data/follows';
 import { createReviewsData, type ReviewsData } from './data/reviews';
+import { createComicReviewsData, type ComicReviewsData } from './data/comicReviews';
+import { createRepliesData, type RepliesData } from './data/replies';
+import { createEngagementData, type EngagementData } from './data/engagement';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -72,6 +76,11 @@ export interface ServerState {
   follows: FollowsData;
   comics: ComicsData;
   reviews: ReviewsData;
+  comicReviews: ComicReviewsData;
+  replies: RepliesData;
+  /** Check-ins and planted challenges. */
+  engagement: EngagementData;
+  comicFavorites: ComicFavoritesData;
 }
 
 /**
@@ -103,8 +112,12 @@ export function createState(seed: StateSeed): ServerState {
     discussions: createDiscussionsData(account.accounts),
     favorites: createFavoritesData(account.accounts),
     follows: createFollowsData(account.accounts),
-    comics: createComicsData(),
+    comics: createComicsData(account.accounts),
     reviews: createReviewsData(),
+    comicReviews: createComicReviewsData(),
+    replies: createRepliesData(),
+    engagement: createEngagementData(),
+    comicFavorites: createComicFavoritesData(account.accounts),
   };
 }
 

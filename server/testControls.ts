@@ -9,8 +9,10 @@ import { findById, normalise } from './data/account';
 import type { ServerNotification } from './data/links';
 import type { ServerSplashAd } from './data/splash';
 import { addCrowdReviews } from './data/reviews';
+import { addCrowdReplies } from './data/replies';
 import { decideManualOrder, manualOrderView } from './routes/manual';
 import { catalog } from './seed/catalog';
+import { COMIC_SHELF_READER } from './seed/comicShelf';
 import { findNovel, novelJson } from './seed/serialize';
 import { defaultSettings, type AppSettingsState, type ServerContext } from './state';
 
@@ -103,6 +105,20 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
         };
       },
     ],
+    // A live session of the comic shelf's reader (comic-shelf@ornel.test).
+    [
+      'comic-shelf',
+      () => {
+        const shelf = state.account.accounts.find((a) => a.email === COMIC_SHELF_READER.email)!;
+        return {
+          token: state.sessions.issue(shelf.id),
+          userId: shelf.id,
+          name: shelf.name,
+          email: shelf.email,
+          uuid: shelf.uuid,
+        };
+      },
+    ],
     // No announcement popup or banner over the home feed: the list answers empty.
     [
       'no-announcements',
@@ -111,11 +127,18 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
         return {};
       },
     ],
-    // Novel 5 with 200 reviews: ten pages of the reviews list.
+    // Novel 5 with 200 reviews, ten pages of the reviews list; every tenth has three replies.
     [
       'many-reviews',
       () => {
-        addCrowdReviews(state.reviews, 5, 200);
+        const ids = addCrowdReviews(state.reviews, 5, 200);
+        const crowd = [...state.reviews.reviewers.keys()];
+        addCrowdReplies(
+          state.replies,
+          ids.filter((_, i) => i % 10 === 0),
+          crowd,
+          3,
+        );
         return {};
       },
     ],
@@ -284,6 +307,14 @@ export async function installTestControls(
 
       t.get('/notifications/:userId', async (req) => {
         return state.links.notifications.get(idParam(req, 'userId')) ?? [];
+      });
+
+      // The active challenges every reader is shown, served as given.
+      t.post('/challenges', async (req) => {
+        const body = object(req.body, 'the body');
+        if (!Array.isArray(body.challenges)) throw new Refusal(400, 'challenges must be a list');
+        state.engagement.challenges = body.challenges as Json[];
+        return { ok: true };
       });
 
       // The splash ads ("seed" for the two seeded ads) and unread counts.

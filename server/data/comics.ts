@@ -1,24 +1,28 @@
-// What the comic storefront's routes keep per reader: favourites, subscriptions, the next
+// What the comic storefront's routes keep per reader: subscriptions, the next
 // purchase id and the page host's signing secret. Bought chapters join the orders' comic
-// purchases (the order history lists them) and are paid from the coins' ledger (the balance
-// and the coin history).
+// purchases (the order history lists them); chapters and subscriptions are paid from the coins'
+// ledger (the balance and the coin history).
 import { randomBytes } from 'node:crypto';
 import { SEEDED_SUBSCRIPTIONS } from '../seed/comicSubscriptions';
+import type { Account } from './account';
 
 const DAY = 86_400_000;
 
 /** One of a reader's subscriptions: the comics it holds and when it ends. */
 export interface ComicSubscription {
+  /** The plan's id. */
   id: number;
   title: string;
   comicIds: number[];
   isActive: boolean;
   endDate: string;
+  /** Listed without its "subscription" object. */
+  bare?: boolean;
+  /** Contents entries listed without a "comic". */
+  looseContents?: number;
 }
 
 export interface ComicsData {
-  /** Comic ids each user id keeps as favourites. */
-  favorites: Map<number, Set<number>>;
   /** Each user id's subscriptions, in the order the server lists them. */
   subscriptions: Map<number, ComicSubscription[]>;
   nextPurchaseId: number;
@@ -26,21 +30,24 @@ export interface ComicsData {
   pageSecret: string;
 }
 
-export function createComicsData(now = Date.now()): ComicsData {
+export function createComicsData(
+  accounts: readonly Pick<Account, 'id' | 'email'>[],
+  now = Date.now(),
+): ComicsData {
   const subscriptions = new Map<number, ComicSubscription[]>();
-  for (const [userId, list] of SEEDED_SUBSCRIPTIONS)
+  for (const account of accounts) {
+    const list = SEEDED_SUBSCRIPTIONS[account.email];
+    if (!Object.hasOwn(SEEDED_SUBSCRIPTIONS, account.email) || !list) continue;
     subscriptions.set(
-      userId,
-      list.map((s) => ({
-        id: s.id,
-        title: s.title,
-        comicIds: [...s.comicIds],
-        isActive: s.isActive,
-        endDate: new Date(now + s.endsInDays * DAY).toISOString(),
+      account.id,
+      list.map(({ endsInDays, comicIds, ...s }) => ({
+        ...s,
+        comicIds: [...comicIds],
+        endDate: new Date(now + endsInDays * DAY).toISOString(),
       })),
     );
+  }
   return {
-    favorites: new Map(),
     subscriptions,
     nextPurchaseId: 20_001,
     pageSecret: randomBytes(16).toString('hex'),

@@ -4,6 +4,7 @@ import { libraryOwnedAtStart, LIBRARY_READER } from '../seed/library';
 import { myBooksOwnedAtStart } from '../seed/myBooks';
 import { HISTORY_READER, seededComicPurchases, seededHistory } from '../seed/orderHistory';
 import { OWNED_AT_START } from '../seed/orders';
+import { COMIC_SHELF_READER, shelfPurchases } from '../seed/comicShelf';
 import type { Json } from '../seed/serialize';
 import type { Account } from './account';
 
@@ -40,6 +41,16 @@ export interface OrdersData {
   historyWrongType: boolean;
 }
 
+/** What a reader owns, made empty on first use. */
+export function ownedBy(data: OrdersData, userId: number): Owned {
+  let owned = data.owned.get(userId);
+  if (!owned) {
+    owned = { books: new Set(), groups: new Set(), bundles: new Set(), sharedBy: new Map() };
+    data.owned.set(userId, owned);
+  }
+  return owned;
+}
+
 /** The orders data of a fresh state: what each seeded reader owns at start. */
 export function createOrdersData(accounts: readonly Account[]): OrdersData {
   const data: OrdersData = {
@@ -56,6 +67,8 @@ export function createOrdersData(accounts: readonly Account[]): OrdersData {
       data.seededHistory.set(account.id, seededHistory(catalog(), now));
       data.comicPurchases.set(account.id, seededComicPurchases(now));
     }
+    if (account.email === COMIC_SHELF_READER.email)
+      data.comicPurchases.set(account.id, shelfPurchases(now.getTime()));
     if (account.email === LIBRARY_READER.email) {
       const lib = libraryOwnedAtStart(catalog().builtAt);
       data.owned.set(account.id, {

@@ -1,5 +1,6 @@
 // Novel reviews and the readers' reactions to them.
 import { SEED_REVIEWERS, SEED_REVIEWS, type SeedReaction } from '../seed/reviews';
+import { findById, type AccountData } from './account';
 
 export type ReactionType = SeedReaction;
 
@@ -48,11 +49,16 @@ export function createReviewsData(now: number = Date.now()): ReviewsData {
   return { reviews, nextId: Math.max(...reviews.map((r) => r.id)) + 1, reviewers };
 }
 
-/** Adds `count` reviews of the seeded crowd to a novel, newest first (the long-list scenario). */
-export function addCrowdReviews(data: ReviewsData, novelId: number, count: number): void {
+/**
+ * Adds `count` reviews of the seeded crowd to a novel, newest first (the long-list scenario);
+ * gives back their ids.
+ */
+export function addCrowdReviews(data: ReviewsData, novelId: number, count: number): number[] {
+  const ids: number[] = [];
   const crowd = [...data.reviewers.keys()];
   const now = Date.now();
-  for (let i = 0; i < count; i++)
+  for (let i = 0; i < count; i++) {
+    ids.push(data.nextId);
     data.reviews.push({
       id: data.nextId++,
       novelId,
@@ -65,4 +71,27 @@ export function addCrowdReviews(data: ReviewsData, novelId: number, count: numbe
       createdAt: new Date(now - (i + 1) * HOUR).toISOString(),
       reactions: new Map(i % 2 ? [[crowd[(i + 1) % crowd.length], 'LIKE' as const]] : []),
     });
+  }
+  return ids;
+}
+
+/**
+ * A reviewer or replier as the answers show them: an account's name (accounts have no picture
+ * here), else the seeded crowd's name and picture. Some of the crowd without a picture come with
+ * an empty address, as the store sends them.
+ */
+export function personJson(
+  account: AccountData,
+  data: ReviewsData,
+  origin: string,
+  userId: number,
+): { name: string; image: string | null } {
+  const reader = findById(account, userId);
+  if (reader) return { name: reader.name, image: null };
+  const crowd = data.reviewers.get(userId);
+  if (!crowd) return { name: 'Reader', image: null };
+  return {
+    name: crowd.name,
+    image: crowd.picture ? origin + crowd.picture : userId % 2 ? null : '',
+  };
 }

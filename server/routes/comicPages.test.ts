@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { testStoreServer } from '../testing';
 import { pageOrigin } from './comicPages';
 
-// Seeded ids: 1 reader (an active pass over comics 308 and 309), 7 owner (an active pass over
-// 311, an expired one over 301, whose chapters the owner bought).
-const server = testStoreServer({ readers: [1, 7] });
-const { call, get } = server;
+// Seeded ids: 1 reader (an active pass over comics 308 and 309).
+const server = testStoreServer({ readers: [1] });
+const { get } = server;
 
 const pages = async (chapterId: number, token = 'tok-1') =>
   (await get(`/api/manhua/chapter/get-chapter-images/${chapterId}`, token)).body.data as {
@@ -76,36 +75,5 @@ describe('chapter pages', () => {
     ['https://store.example', 'https://store.example'],
   ])('serves pages for %s from %s', (api, pagesAt) => {
     expect(pageOrigin(api)).toBe(pagesAt);
-  });
-});
-
-describe('comic subscriptions', () => {
-  it('lists the reader’s passes with their comics, and an active one opens its chapters', async () => {
-    const { body } = await get('/api/manhua/users/get/my-subscription', 'tok-7');
-    expect(body.data.map((e: { isActive: boolean }) => e.isActive)).toEqual([true, false]);
-    expect(body.data[0]).toMatchObject({
-      remainingDays: 5,
-      endDate: expect.any(String),
-      subscription: { id: 502, title: 'Weekly Pass', contents: [{ comic: { id: 311 } }] },
-    });
-    const access = async (chapterId: number, token: string) =>
-      (await get(`/api/manhua/chapter/get-chapter-access/${chapterId}`, token)).body.data.hasAccess;
-    // a priced chapter of an active pass, and of the expired one (bought anyway)
-    expect(await access(311003, 'tok-7')).toBe(true);
-    expect(await access(308003, 'tok-1')).toBe(true);
-    expect(await access(308003, 'tok-7')).toBe(false);
-    expect((await get('/api/manhua/users/get/my-subscription')).http).toBe(401);
-  });
-
-  it('the test control moves an end date and leaves the active flag', async () => {
-    const past = new Date(Date.now() - 2 * 86_400_000).toISOString();
-    const moved = await call('POST', '/__test/comic-subscription', {
-      userId: 1,
-      subscriptionId: 501,
-      endDate: past,
-    });
-    expect(moved.http).toBe(200);
-    const [entry] = (await get('/api/manhua/users/get/my-subscription', 'tok-1')).body.data;
-    expect(entry).toMatchObject({ isActive: true, endDate: past, remainingDays: 0 });
   });
 });

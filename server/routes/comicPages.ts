@@ -1,6 +1,5 @@
-// Comic chapter pages and subscriptions: the page list of a chapter the reader may read, the
-// pages themselves on the other loopback name under an expiring signature (as an image host
-// would serve them), and the reader's subscriptions.
+// Comic chapter pages: the page list of a chapter the reader may read, and the pages themselves
+// on the other loopback name under an expiring signature (as an image host would serve them).
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,14 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import { idParam, queryOf, refuse, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { chapterPagesOf, pagePicture } from '../seed/comicPages';
-import { findComic, findComicChapter } from '../seed/comics';
+import { findComicChapter } from '../seed/comics';
 import type { ServerContext, ServerState } from '../state';
-import type { ComicSubscription } from '../data/comics';
-import { comicListJson, hasChapterAccess } from './comics';
+import { hasChapterAccess } from './comics';
 
 const IMAGES = join(import.meta.dirname, '../seed/comicImages');
 const SIGNATURE_TTL_MS = 10 * 60_000;
-const DAY = 86_400_000;
 
 /** The page host: the API's origin under its other loopback name. */
 export function pageOrigin(apiOrigin: string): string {
@@ -55,24 +52,6 @@ function pageList(state: ServerState, base: string, chapterId: number): Json[] {
   return [...pages.slice(turn), ...pages.slice(0, turn)].reverse();
 }
 
-function subscriptionJson(base: string, s: ComicSubscription, now: number): Json {
-  const end = Date.parse(s.endDate);
-  return {
-    id: s.id * 10,
-    isActive: s.isActive,
-    remainingDays: Math.max(0, Math.ceil((end - now) / DAY)),
-    endDate: s.endDate,
-    subscription: {
-      id: s.id,
-      title: s.title,
-      contents: s.comicIds.flatMap((id) => {
-        const comic = findComic(id);
-        return comic ? [{ comic: comicListJson(base, comic) }] : [];
-      }),
-    },
-  };
-}
-
 export function comicPageRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   app.get('/api/manhua/chapter/get-chapter-images/:chapterId', async (req, reply) => {
     const userId = userIdOf(state.sessions, req);
@@ -103,13 +82,5 @@ export function comicPageRoutes(app: FastifyInstance, { state, origin }: ServerC
       .header('content-type', 'image/jpeg')
       .header('cache-control', 'private, max-age=600')
       .send(readFileSync(join(IMAGES, pagePicture(page))));
-  });
-
-  app.get('/api/manhua/users/get/my-subscription', async (req, reply) => {
-    const userId = userIdOf(state.sessions, req);
-    if (userId === null) return refuse(reply, 401, 'Login expired. Please sign in again.');
-    const now = Date.now();
-    const mine = state.comics.subscriptions.get(userId) ?? [];
-    return success(mine.map((s) => subscriptionJson(origin.value, s, now)));
   });
 }

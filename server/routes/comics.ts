@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { spendCoins } from '../data/coins';
+import { addComicFavorite, comicFavoriteCount, isComicFavorite } from '../data/comicFavorites';
+import { comicAverageRating } from '../data/comicReviews';
 import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import {
@@ -42,7 +44,12 @@ export function comicListJson(base: string, comic: SeedComic): Json {
   };
 }
 
-function detailJson(base: string, comic: SeedComic, favorites: number): Json {
+function detailJson(
+  base: string,
+  comic: SeedComic,
+  favorites: number,
+  averageRating: number,
+): Json {
   const cat = comicCatalog();
   const author = cat.authors.find((a) => a.id === comic.authorId);
   return {
@@ -60,6 +67,7 @@ function detailJson(base: string, comic: SeedComic, favorites: number): Json {
         }
       : null,
     _count: { favorites, chapters: comic.chapters.length },
+    averageRating,
     createdAt: comic.createdAt,
     updatedAt: comic.updatedAt,
     categories: comic.categoryIds.map((id) => ({
@@ -98,9 +106,7 @@ export function hasChapterAccess(state: ServerState, userId: number, chapterId: 
 }
 
 function favoriteCount(state: ServerState, comic: SeedComic): number {
-  let added = 0;
-  for (const set of state.comics.favorites.values()) if (set.has(comic.id)) added++;
-  return comic.favorites + added;
+  return comic.favorites + comicFavoriteCount(state.comicFavorites, comic.id);
 }
 
 export function comicRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
@@ -143,7 +149,14 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
   app.get('/api/manhua/public/:comicId', async (req, reply) => {
     const comic = findComic(idParam(req, 'comicId'));
     if (!comic) return refuse(reply, 404, 'Comic not found');
-    return success(detailJson(origin.value, comic, favoriteCount(state, comic)));
+    return success(
+      detailJson(
+        origin.value,
+        comic,
+        favoriteCount(state, comic),
+        comicAverageRating(state.comicReviews, comic.id),
+      ),
+    );
   });
 
   // Comics sharing a category, the comic itself first (the app leaves it out).
@@ -165,7 +178,7 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     const body = bodyOf(req);
     sameUser(body, userId);
     const comicId = comicIdOf(body);
-    return success({ isFavorite: state.comics.favorites.get(userId)?.has(comicId) ?? false });
+    return success({ isFavorite: isComicFavorite(state.comicFavorites, userId, comicId) });
   });
 
   app.post('/api/manhua/favorite/add', async (req, reply) => {
@@ -175,10 +188,8 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     sameUser(body, userId);
     const comicId = comicIdOf(body);
     if (!findComic(comicId)) return refuse(reply, 404, 'Comic not found');
-    let set = state.comics.favorites.get(userId);
-    if (!set) state.comics.favorites.set(userId, (set = new Set()));
-    if (set.has(comicId)) return refuse(reply, 409, 'Already in favourites');
-    set.add(comicId);
+    if (!addComicFavorite(state.comicFavorites, userId, comicId))
+      return refuse(reply, 409, 'Already in favourites');
     return reply.code(201).send(success({ comicId }, 'Added to favourites!'));
   });
 
@@ -232,8 +243,11 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
         id: chapter.id,
         chapterNo: chapter.chapterNo,
         title: chapter.title,
+        price,
+        discountPrice: null,
         comic: { id: comic.id, title: comic.title, coverImage: comicCoverPath(comic.id) },
       },
+      promotionAmount: null,
     });
     state.orders.comicPurchases.set(userId, list);
     return {

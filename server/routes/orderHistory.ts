@@ -75,7 +75,8 @@ export function orderHistoryRoutes(app: FastifyInstance, { state, origin }: Serv
     const base = origin.value;
     const purchases = all.slice((page - 1) * limit, page * limit).map((p) => {
       const chapter = p.chapter as Json;
-      const comic = chapter.comic as Json;
+      const comic = chapter.comic as Json | undefined;
+      if (!comic) return p;
       const cover = comic.coverImage as string;
       return {
         ...p,

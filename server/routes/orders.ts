@@ -6,18 +6,9 @@ import { BETA_READERS, chapterJson, chaptersOf, soldBooks, soldGroups } from '..
 import { withOrigin } from '../seed/chapterTexts';
 import { findNovel, type Json } from '../seed/serialize';
 import type { Catalog, SeedBook, SeedBundle, SeedGroup } from '../seed/types';
-import type { OrdersData, Order, Owned } from '../data/orders';
+import { ownedBy, type Order, type Owned } from '../data/orders';
 import { balanceOf, spendCoins, type EntryFields } from '../data/coins';
 import type { ServerContext } from '../state';
-
-function ownedBy(data: OrdersData, userId: number): Owned {
-  let owned = data.owned.get(userId);
-  if (!owned) {
-    owned = { books: new Set(), groups: new Set(), bundles: new Set(), sharedBy: new Map() };
-    data.owned.set(userId, owned);
-  }
-  return owned;
-}
 
 /** The coins a bundle costs: nothing when free, else its discount when set, else its price. */
 export function bundlePriceToPay(b: SeedBundle): number {

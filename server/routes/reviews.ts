@@ -1,10 +1,10 @@
 // Novel reviews: the paged list with the novel's rating summary, the reader's reactions, and
 // writing, editing and deleting one's own review. The reader is always the token's.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ReactionType, ServerReview } from '../data/reviews';
-import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
+import { replyCounts } from '../data/replies';
+import { personJson, type ReactionType, type ServerReview } from '../data/reviews';
+import { bodyOf, idParam, queryInt, queryOf, refuse, Refusal, success, type Json } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
-import { findById } from '../data/account';
 import { catalog } from '../seed/catalog';
 import { findNovel } from '../seed/serialize';
 import type { ServerContext } from '../state';
@@ -12,13 +12,6 @@ import type { ServerContext } from '../state';
 const TYPES: readonly ReactionType[] = ['LIKE', 'LOVE', 'DISLIKE'];
 /** The longest comment taken; longer ones are refused, never cut. */
 const MAX_COMMENT = 10_000;
-
-function pageParam(value: string | undefined, fallback: number, max: number, name: string) {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,6}$/.test(value) || Number(value) < 1 || Number(value) > max)
-    throw new Refusal(400, `${name} must be a whole number from 1 to ${max}`);
-  return Number(value);
-}
 
 function ratingOf(body: Json): number {
   const rating = body.rating;
@@ -60,30 +53,24 @@ export function reviewRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return userId;
   };
 
-  const person = (userId: number) => {
-    const account = findById(state.account, userId);
-    if (account) return { name: account.name, image: null };
-    const crowd = data().reviewers.get(userId);
-    if (!crowd) return { name: 'Reader', image: null };
-    // Some reviewers without a picture come with an empty address, as the store sends them.
-    const none = userId % 2 === 0 ? '' : null;
-    return { name: crowd.name, image: crowd.picture ? origin.value + crowd.picture : none };
-  };
-
-  const reviewJson = (r: ServerReview, viewer: number | null) => {
+  const reviewJson = (
+    r: ServerReview,
+    viewer: number | null,
+    counted: ReadonlyMap<number, number> = replyCounts(state.replies),
+  ) => {
     const counts: Record<ReactionType, number> = { LIKE: 0, LOVE: 0, DISLIKE: 0 };
     for (const type of r.reactions.values()) counts[type] += 1;
     return {
       id: r.id,
       novelId: r.novelId,
       userId: r.userId,
-      user: person(r.userId),
+      user: personJson(state.account, data(), origin.value, r.userId),
       rating: r.rating,
       comment: r.comment,
       createdAt: r.createdAt,
       reactions: counts,
       userReaction: viewer === null ? null : (r.reactions.get(viewer) ?? null),
-      replyCount: 0,
+      replyCount: counted.get(r.id) ?? 0,
     };
   };
 
@@ -118,18 +105,19 @@ export function reviewRoutes(app: FastifyInstance, { state, origin }: ServerCont
     if (viewer === 'refused') return refuse(reply, 401, 'Unauthorized');
     const novelId = idParam(req, 'novelId');
     const q = queryOf(req);
-    const page = pageParam(q.page, 1, 100_000, 'page');
-    const limit = pageParam(q.limit, 20, 100, 'limit');
+    const page = queryInt(q, 'page', 1, 1, 100_000);
+    const limit = queryInt(q, 'limit', 20, 1, 100);
     const all = data()
       .reviews.filter((r) => r.novelId === novelId)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
     const ratingCounts: Record<string, number> = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
     for (const r of all) ratingCounts[String(r.rating)] += 1;
     const sum = all.reduce((s, r) => s + r.rating, 0);
+    const counted = replyCounts(state.replies);
     return {
       status: 0,
       message: 'success',
-      data: all.slice((page - 1) * limit, page * limit).map((r) => reviewJson(r, viewer)),
+      data: all.slice((page - 1) * limit, page * limit).map((r) => reviewJson(r, viewer, counted)),
       pagination: {
         page,
         limit,
@@ -162,6 +150,8 @@ export function reviewRoutes(app: FastifyInstance, { state, origin }: ServerCont
   app.post('/novel-review/delete/:id', async (req) => {
     const [review] = ownReview(req);
     data().reviews = data().reviews.filter((r) => r !== review);
+    // Its thread goes with it.
+    state.replies.replies = state.replies.replies.filter((r) => r.reviewId !== review.id);
     return success(null, 'Review deleted');
   });
 

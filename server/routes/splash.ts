@@ -74,6 +74,9 @@ export function splashRoutes(app: FastifyInstance, { state, origin }: ServerCont
   app.get('/api/notifications/unread-count', async (req, reply) => {
     const userId = userIdOf(state.sessions, req);
     if (userId === null) return refuse(reply, 401, 'Unauthorized');
+    // A reader with a planted notification list has its unread ones; the others the planted counts.
+    const planted = state.links.notifications.get(userId);
+    if (planted) return { status: 0, count: planted.filter((n) => !n.isRead).length };
     const d = state.splash;
     return { status: 0, count: d.unread.get(userId) ?? d.defaultUnread };
   });

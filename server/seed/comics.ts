@@ -2,6 +2,8 @@
 // their authors and categories, and chapters that cover what a chapter row can show (free by
 // price or by flag, priced, without a number or a title, fractional numbers, an unreadable
 // date). Comics 301 and 302 hold the chapters of the seeded purchases (ids 9001 to 9045).
+// Comics 331 to 630 follow them as the catalogue's long tail, so that its lists run to many
+// pages: their chapters came out from minutes to weeks ago, and ten of them are free to read.
 
 export interface SeedComicCategory {
   id: number;
@@ -29,10 +31,17 @@ export interface SeedComic {
   id: number;
   title: string;
   description: string | null;
-  status: string;
+  /** "ONGOING", "COMPLETED", "HIATUS", another text, "" or none. */
+  status: string | null;
   authorId: number;
   categoryIds: number[];
   favorites: number;
+  /** Chapters sold, for the best-selling list. */
+  sales: number;
+  /** Readings, for the popular list and the "popular" sort of the search. */
+  views: number;
+  /** Shown on the free-to-read shelf. */
+  freeShelf: boolean;
   createdAt: string;
   updatedAt: string;
   chapters: SeedComicChapter[];
@@ -64,8 +73,18 @@ export const COMIC_AUTHORS: readonly SeedComicAuthor[] = [
   { id: 6, name: 'Aung Studio', is_vip: true, image: null },
 ];
 
-/** The comic ids of the seed, 301 to 330. */
+/** The comic ids of the seed with pictures of their own, 301 to 330. */
 export const COMIC_IDS = Array.from({ length: 30 }, (_, i) => 301 + i);
+
+/** The long tail's comic ids, 331 to 630; each borrows the cover of one of the first thirty. */
+export const TAIL_COMIC_IDS = Array.from({ length: 300 }, (_, i) => 331 + i);
+
+/** The tail's comics on the free shelf: every thirty-first, from 332 (ten of them). */
+const isFreeShelfTail = (id: number) => id >= 332 && (id - 332) % 31 === 0;
+
+/** The tail's comics whose status is left out, or is no status the filter knows. */
+export const NO_STATUS_COMIC_ID = 334;
+export const UNDERSCORE_STATUS_COMIC_ID = 333;
 
 const TITLES: readonly string[] = [
   'နဂါးမင်းသား',
@@ -110,6 +129,7 @@ const DESCRIPTIONS = [
 ];
 
 const DAY = 86_400_000;
+const MINUTE = 60_000;
 
 /** A chapter's number text as a title: "အခန်း 3". */
 const chapterTitle = (n: number) => `အခန်း ${n}`;
@@ -193,13 +213,47 @@ function chaptersOf(comicId: number, now: number): SeedComicChapter[] {
   return plainChapters(comicId, 4 + (comicId % 9), now);
 }
 
+/**
+ * A tail comic's chapters: the newest came out 4 minutes plus ten hours for each comic before
+ * it ago (so the catalogue's newest chapters lie minutes, hours, days and weeks back), the
+ * older ones every nine days before it. The first is free; on the free shelf all are; every third priced one leaves the
+ * free flag out, as the store's older chapters do.
+ */
+function tailChapters(comicId: number, now: number): SeedComicChapter[] {
+  const count = 3 + (comicId % 5);
+  const newest = now - 4 * MINUTE - (comicId - 331) * 10 * 60 * MINUTE;
+  const free = isFreeShelfTail(comicId);
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const isFree = free || n === 1;
+    return {
+      id: comicId * 1000 + n,
+      chapterNo: n,
+      title: chapterTitle(n),
+      price: isFree ? 0 : 15 + (n % 3) * 10,
+      isFree: isFree ? true : n % 3 === 0 ? null : false,
+      createdAt: new Date(newest - (count - n) * 9 * DAY).toISOString(),
+    };
+  });
+}
+
+function tailStatus(id: number, i: number): string | null {
+  if (id === NO_STATUS_COMIC_ID) return null;
+  if (id === UNDERSCORE_STATUS_COMIC_ID) return 'COMING_SOON';
+  return STATUSES[i % STATUSES.length];
+}
+
+function newestChapterTime(chapters: readonly SeedComicChapter[], floor: number): string {
+  const newest = chapters.reduce(
+    (t, c) => Math.max(t, Number.isNaN(Date.parse(c.createdAt)) ? 0 : Date.parse(c.createdAt)),
+    floor,
+  );
+  return new Date(newest).toISOString();
+}
+
 export function buildComicCatalog(now: number): ComicCatalog {
   const comics = COMIC_IDS.map((id, i): SeedComic => {
     const chapters = chaptersOf(id, now);
-    const newest = chapters.reduce(
-      (t, c) => Math.max(t, Number.isNaN(Date.parse(c.createdAt)) ? 0 : Date.parse(c.createdAt)),
-      now - 60 * DAY,
-    );
     return {
       id,
       title: TITLES[i],
@@ -209,12 +263,38 @@ export function buildComicCatalog(now: number): ComicCatalog {
       authorId: COMIC_AUTHORS[i % COMIC_AUTHORS.length].id,
       categoryIds: [(i % 8) + 1, ...(i % 3 === 0 ? [((i + 3) % 8) + 1] : [])],
       favorites: (i * 37) % 250,
+      sales: 400 + ((i * 53) % 600),
+      views: 5000 + ((i * 7919) % 20000),
+      freeShelf: false,
       createdAt: new Date(now - (90 - i) * DAY).toISOString(),
-      updatedAt: new Date(newest).toISOString(),
+      updatedAt: newestChapterTime(chapters, now - 60 * DAY),
       chapters,
     };
   });
-  return { categories: [...COMIC_CATEGORIES], authors: [...COMIC_AUTHORS], comics };
+  const tail = TAIL_COMIC_IDS.map((id, i): SeedComic => {
+    const chapters = tailChapters(id, now);
+    return {
+      id,
+      title: `${TITLES[i % TITLES.length]} ${Math.floor(i / TITLES.length) + 2}`,
+      description: DESCRIPTIONS[i % DESCRIPTIONS.length],
+      status: tailStatus(id, i),
+      authorId: COMIC_AUTHORS[(i * 5) % COMIC_AUTHORS.length].id,
+      categoryIds: [((i * 3) % 8) + 1],
+      favorites: (i * 61) % 180,
+      sales: (i * 29) % 390,
+      views: (i * 6311) % 15000,
+      freeShelf: isFreeShelfTail(id),
+      // a day before its first chapter: the tail is newer than the first thirty
+      createdAt: new Date(Date.parse(chapters[0].createdAt) - DAY).toISOString(),
+      updatedAt: newestChapterTime(chapters, now - 60 * DAY),
+      chapters,
+    };
+  });
+  return {
+    categories: [...COMIC_CATEGORIES],
+    authors: [...COMIC_AUTHORS],
+    comics: [...comics, ...tail],
+  };
 }
 
 let built: ComicCatalog | null = null;
@@ -248,5 +328,6 @@ export function isFreeChapter(chapter: SeedComicChapter): boolean {
 /** How many numbered page pictures there are (`page-<n>.jpg`); chapters take theirs from these. */
 export const COMIC_PAGE_COUNT = 60;
 
-/** The address of a comic's cover under the server's origin. */
-export const comicCoverPath = (comicId: number) => `/static/comics/cover-${comicId}.jpg`;
+/** The address of a comic's cover under the server's origin (a tail comic borrows one). */
+export const comicCoverPath = (comicId: number) =>
+  `/static/comics/cover-${comicId > 330 ? 301 + ((comicId - 331) % 30) : comicId}.jpg`;

@@ -183,14 +183,18 @@ export function seededComicPurchases(now: Date): Json[] {
     const n = 45 - i;
     const comic = comics[i % 2];
     const chapterNo = n % 5 === 0 ? n + 0.5 : n;
+    const price = 10 + (n % 4) * 5;
     return {
       id: 8000 + n,
-      amount: 10 + (n % 4) * 5,
+      amount: price,
       createdAt: new Date(now.getTime() - i * 3_600_000 * 7).toISOString(),
+      promotionAmount: n % 7 === 0 ? 5 : null,
       chapter: {
         id: 9000 + n,
         chapterNo,
         title: n % 3 === 0 ? null : `အခန်း ${n}`,
+        price,
+        discountPrice: n % 6 === 0 ? price - 5 : null,
         comic,
       },
     };

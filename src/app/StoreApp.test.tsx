@@ -23,7 +23,6 @@ vi.mock('./push', () => ({
 }));
 vi.mock('../engagement', () => ({
   refreshUnreadNotificationCount: mocks.refreshUnreadNotificationCount,
-  BetaInvitePage: () => null,
 }));
 vi.mock('./deeplinks', () => ({
   startDeepLinkHandling: mocks.startDeepLinkHandling,

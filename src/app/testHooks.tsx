@@ -57,6 +57,9 @@ export function installAppTestHooks(): void {
   // The comic storefront's coin icon opens the comics variant; until it lands, this does.
   hooks['openCoinTopUp'] = (variant: 'store' | 'comics') =>
     void appNavigator.push('CoinTopUpPage', { variant });
+  // The comics settings tab pushes the report form without the account tab's checks; until it
+  // lands, this does.
+  hooks['openReportForm'] = () => void appNavigator.push('ReportFormPage');
   // What any screen's settings reload does: the flag screens follow changes under them.
   hooks['loadAppSettings'] = () => rootModels.appSettings.load();
   // What the app handed to other applications (the journeys' build launches nothing).

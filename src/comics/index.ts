@@ -4,11 +4,11 @@ import './look.css';
 export { ComicsHomePage } from './home/ComicsHomePage';
 export { ComicDetailPage } from './detail/ComicDetailPage';
 export { ComicReaderPage } from './reader/ComicReaderPage';
+export { ComicReadingHistoryPage } from './history/ComicReadingHistoryPage';
 export {
   chapterText,
   fetchPurchasedChapters,
-  parseComicOrder,
-  sharedRequestClient,
-  type ComicOrder,
+  ordersHttpClient,
   type OrdersFailure,
 } from './ordersClient';
+export { parseComicOrder, type ComicOrder } from './library/purchased/comicOrder';

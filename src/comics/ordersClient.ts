@@ -11,10 +11,7 @@ export const ORDERS_CLIENT_TIMEOUT_MS = 45_000;
  * The request client the comic purchases and the order history share: a reply outside HTTP
  * 200-299 comes back as a failure that still carries the reply.
  */
-export function sharedRequestClient(
-  path: string,
-  options: RequestOptions = {},
-): Promise<HttpResult> {
+export function ordersHttpClient(path: string, options: RequestOptions = {}): Promise<HttpResult> {
   return request(path, { timeoutMs: ORDERS_CLIENT_TIMEOUT_MS, ...options, failOutside2xx: true });
 }
 
@@ -24,44 +21,6 @@ export interface OrdersFailure {
   error: string;
   /** Set only for a passed-on 401, so that the caller can read its body. */
   unauthorized?: FailedReply;
-}
-
-/** One bought comic chapter. */
-export interface ComicOrder {
-  readonly amount: number;
-  readonly createdAt: string;
-  readonly chapterTitle: string;
-  readonly chapterNo: number;
-  readonly comicTitle: string;
-  readonly comicCoverImage: string;
-}
-
-function typed<T>(value: unknown, key: string, ok: (v: unknown) => v is T, fallback: T): T {
-  if (value === undefined || value === null) return fallback;
-  if (!ok(value)) throw new TypeError(`"${key}" has the wrong type`);
-  return value;
-}
-
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
-const objectOf = (value: unknown, key: string): JsonMap => typed(value, key, isMap, {});
-
-/** One element of "purchases"; a value of the wrong type throws, a missing one falls back. */
-export function parseComicOrder(json: unknown): ComicOrder {
-  if (!isMap(json)) throw new TypeError('A comic purchase is not an object');
-  const chapter = objectOf(json['chapter'], 'chapter');
-  const comic = objectOf(chapter['comic'], 'chapter.comic');
-  const chapterNo = typed(chapter['chapterNo'], 'chapterNo', isNum, 0);
-  const title = typed(chapter['title'], 'chapter.title', isText, '');
-  return {
-    amount: typed(json['amount'], 'amount', isInt, 0),
-    createdAt: typed(json['createdAt'], 'createdAt', isText, ''),
-    chapterTitle: title !== '' ? title : `Chapter ${String(chapterNo)}`,
-    chapterNo,
-    comicTitle: typed(comic['title'], 'comic.title', isText, ''),
-    comicCoverImage: typed(comic['coverImage'], 'comic.coverImage', isText, ''),
-  };
 }
 
 /** A chapter number with at least one fractional digit: 12 is "12.0", 12.5 stays "12.5". */
@@ -78,7 +37,7 @@ export async function fetchPurchasedChapters(
   page: number,
 ): Promise<{ ok: true; data: JsonMap } | OrdersFailure> {
   const query = new URLSearchParams({ page: String(page), limit: String(limit) });
-  const result = await sharedRequestClient(
+  const result = await ordersHttpClient(
     `/api/manhua/chapter/get-purchased-chapters?${query.toString()}`,
     { token },
   );

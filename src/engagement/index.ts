@@ -9,6 +9,17 @@ export {
 } from './unreadCount';
 
 export { showLatestNotification } from './latestNotification';
+export { getActiveChallenges } from './challenges';
+export { updateCheckInReminder } from './checkIn';
+export { FirePulse } from './checkin/FirePulse';
+export {
+  loadActiveChallengesPage,
+  loadBetaInvitePage,
+  loadCheckInPage,
+  loadInviteCodeEntryPage,
+  loadMyReportsPage,
+  loadNotificationInboxPage,
+  loadReportFormPage,
+} from './lazyPages';
 
-export { BetaInvitePage } from './BetaInvitePage';
 export { ContactUsPage } from './ContactUsPage';

@@ -84,6 +84,7 @@ export interface RouteParams {
   /** One order in its stored form (the order history's copies keep the same form). */
   OrderDetailPage: { order: JsonObject };
   ReportFormPage: None;
+  MyReportsPage: None;
   InactiveNovelsPage: None;
   NavBarSettingsPage: None;
   StorageDownloadsPage: None;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type PrefValue } from '../platform';
 import { installMemoryPlatform } from '../test/memoryPlatform';
-import { loadSessionFields, parseIntStrict, type SessionFields } from './session';
+import { currentUserIdFor, loadSessionFields, parseIntStrict, type SessionFields } from './session';
 
 describe('loadSessionFields', () => {
   it.each<[string, Record<string, PrefValue>, number]>([
@@ -29,4 +29,19 @@ it.each([
   ['99999999999999999999', 0],
 ])('parseIntStrict(%j) is %i', (text, n) => {
   expect(parseIntStrict(text)).toBe(n);
+});
+
+describe("a view's current user", () => {
+  it.each<[string, number | null, Record<string, PrefValue>, number | null]>([
+    ['the id its host gave', 5, { userId: 9 }, 5],
+    ['the stored integer when the host gave none', null, { userId: 9 }, 9],
+    ['the stored integer when the host gave 0', 0, { userId: 9 }, 9],
+    ['a stored text holding a number', null, { userId: '12' }, 12],
+    ['a stored text that is no number', null, { userId: 'abc' }, null],
+    ['a stored real number', null, { userId: 4.5 }, null],
+    ['nothing stored', null, {}, null],
+  ])('is %s', async (_case, given, prefs, user) => {
+    await installMemoryPlatform(prefs);
+    expect(currentUserIdFor(given)).toBe(user);
+  });
 });

@@ -74,7 +74,6 @@ export function parseIntStrict(text: string): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** The stored "userId": an integer, or a text holding one; anything else counts as 0. */
 /** True when a non-empty token is stored and the stored user id is at least 1. Never fails. */
 export async function hasFavoriteSession(): Promise<boolean> {
   try {
@@ -88,9 +87,23 @@ export async function hasFavoriteSession(): Promise<boolean> {
   }
 }
 
+/** The stored "userId": an integer, or a text holding one; anything else counts as 0. */
 export function storedUserId(): number {
   const raw = platform().preferences.get(USER_ID_KEY);
   if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : 0;
   if (typeof raw === 'string') return parseIntStrict(raw);
   return 0;
+}
+
+/**
+ * The current user of a view its host may tell: the given id when it is at least 1, else the
+ * stored "userId" (an integer as it is, a text holding one parsed), else nobody (null).
+ */
+export function currentUserIdFor(given: number | null | undefined): number | null {
+  if (typeof given === 'number' && Number.isSafeInteger(given) && given >= 1) return given;
+  const raw = platform().preferences.get(USER_ID_KEY);
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : null;
+  if (typeof raw !== 'string' || !/^[-+]?\d+$/.test(raw.trim())) return null;
+  const parsed = Number.parseInt(raw.trim(), 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
 }

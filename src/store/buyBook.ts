@@ -12,7 +12,7 @@ import {
   showWarningToast,
 } from '../shared/toast';
 import { cacheCoinBalance } from '../wallet';
-import { recordNovelActivity } from './activity';
+import { recordNovelActivity } from '../shared/novelActivity';
 import { bookMarkerKey } from './keys';
 import {
   purchaseBody,

@@ -8,7 +8,7 @@ import { readAccessToken } from '../shared/session';
 import { invalidateMyBooksCache } from '../shared/signOut';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../shared/toast';
 import { cacheCoinBalance } from '../wallet';
-import { recordNovelActivity } from './activity';
+import { recordNovelActivity } from '../shared/novelActivity';
 import { bundleMarkerKey } from './keys';
 import { purchaseBody, readPurchaseReply, sendPurchase, type ScreenState } from './purchaseRequest';
 

@@ -3,7 +3,7 @@ import { isMap, type JsonMap } from '../shared/records/json';
 import { invalidateMyBooksCache } from '../shared/signOut';
 import { showErrorToast, showInfoToast } from '../shared/toast';
 import { cacheCoinBalance } from '../wallet';
-import { recordNovelActivity } from './activity';
+import { recordNovelActivity } from '../shared/novelActivity';
 import {
   purchaseBody,
   readPurchaseReply,

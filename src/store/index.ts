@@ -1,6 +1,6 @@
 // Public entry of purchases: buying with coins and its ownership checks. The book and bundle
 // operations (buyBook.ts, buyBundle.ts) join this entry with the screens that plug into them.
-export { recordNovelActivity } from './activity';
+export { recordNovelActivity } from '../shared/novelActivity';
 export {
   buyChapterGroupWithCoins,
   type GroupBuyingFields,

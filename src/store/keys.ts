@@ -8,5 +8,4 @@ export const bookMarkerKey = (bookId: unknown, userId: number) =>
 export const bundleMarkerKey = (bundleId: number, userId: number) =>
   `purchased_bundle_${bundleId}_${userId}`;
 
-/** When each novel was last bought from or opened: novel id -> ms since the epoch. */
-export const NOVEL_ACTIVITY_KEY = 'mybooks_novel_activity';
+export { NOVEL_ACTIVITY_KEY } from '../shared/novelActivity';

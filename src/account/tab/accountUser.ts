@@ -1,31 +1,7 @@
-import { platform } from '../../platform';
 import { storedUserId as sessionUserId } from '../../shared/session';
-import { USER_EMAIL_KEY, USERNAME_KEY } from '../../shared/session';
 
-/** Shown when no e-mail address is stored. */
-export const PLACEHOLDER_EMAIL = 'reader@example.com';
-
-export interface AccountUser {
-  readonly username: string;
-  readonly userEmail: string;
-}
-
-function storedText(key: string): string | null {
-  try {
-    return platform().preferences.getString(key);
-  } catch {
-    // A value of another type was never written by the app: treat it as none.
-    return null;
-  }
-}
-
-/** The signed-in reader as the session stored them. */
-export function loadAccountUser(): AccountUser {
-  return {
-    username: storedText(USERNAME_KEY) ?? 'User',
-    userEmail: storedText(USER_EMAIL_KEY) ?? PLACEHOLDER_EMAIL,
-  };
-}
+// The header's reader is read the same way by the comics Settings tab: it lives in shared.
+export { loadAccountUser, PLACEHOLDER_EMAIL } from '../../shared/storedUser';
 
 /** The name shown in the header: trimmed, "User" when nothing is left. */
 export function displayName(username: string): string {

@@ -1,5 +1,5 @@
 import styles from './HomePage.module.css';
-import { updateCheckInReminder } from './checkInReminder';
+import { FirePulse, updateCheckInReminder } from '../../engagement';
 
 /**
  * The 🔥 check-in action: it pulses until the reader has checked in today. The check runs on
@@ -15,12 +15,7 @@ export function CheckInBadge({ onTap }: { onTap: () => void }) {
       data-checked-in={checkedInToday || undefined}
       onClick={onTap}
     >
-      <span className={`${styles.fireBox} ${checkedInToday ? '' : styles.pulsing}`}>
-        {checkedInToday ? null : <span className={styles.fireGlow} aria-hidden="true" />}
-        <span className={styles.fire} aria-hidden="true">
-          🔥
-        </span>
-      </span>
+      <FirePulse pulsing={!checkedInToday} />
     </button>
   );
 }

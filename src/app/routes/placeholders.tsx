@@ -17,52 +17,19 @@ function placeholder<P extends object>(
 type Screens<N extends keyof RouteParams> = { [K in N]: ComponentType<RouteParams[K]> };
 
 export const placeholderScreens: Screens<
-  | 'InviteCodeEntryPage'
-  | 'ReportFormPage'
-  | 'NotificationInboxPage'
-  | 'CheckInPage'
-  | 'ActiveChallengesPage'
   | 'ComicBrowsePage'
-  | 'ComicReadingHistoryPage'
   | 'LatestComicChaptersPage'
   | 'NewComicsPage'
   | 'BestSellingComicsPage'
   | 'MostLikedComicsPage'
   | 'PopularComicsPage'
 > = {
-  // the account tab's menu
-  InviteCodeEntryPage: placeholder(
-    'Beta access code (InviteCodeEntryPage)',
-    () => 'Enter a beta-access invite code.',
-  ),
-  ReportFormPage: placeholder('Reports (ReportFormPage)', () => 'Send a report to the store.'),
-
-  // the novel store's app bar
-  NotificationInboxPage: placeholder(
-    'Notifications (NotificationInboxPage)',
-    () => 'Your in-app notifications.',
-  ),
-  CheckInPage: placeholder(
-    'Daily check-in (CheckInPage)',
-    () => 'Check in every day to collect your rewards.',
-  ),
-
   // the top-up screen's balance header
-
-  // the home feed's cards and links
-  ActiveChallengesPage: placeholder(
-    'Active Challenges (ActiveChallengesPage)',
-    () => 'The reading challenges running now.',
-  ),
 
   // the comic storefront's app bar and Home sections
   ComicBrowsePage: placeholder(
     'Browse comics (ComicBrowsePage)',
     () => 'Search comics with filters.',
-  ),
-  ComicReadingHistoryPage: placeholder(
-    'Reading history (ComicReadingHistoryPage)',
-    () => 'The comic chapters you read.',
   ),
   LatestComicChaptersPage: placeholder(
     'Latest chapters (LatestComicChaptersPage)',

@@ -15,6 +15,7 @@ const account = () => import('../../account');
 const books = () => import('../../books');
 const browse = () => import('../../browse');
 const detail = () => import('../../detail');
+const engagement = () => import('../../engagement');
 const comics = () => import('../../comics');
 const main = () => import('../main');
 const store = () => import('../../store');
@@ -55,6 +56,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   PromotionsPage: lazyScreen(() => detail().then((m) => m.PromotionsPage)),
   ComicDetailPage: lazyScreen(() => comics().then((m) => m.ComicDetailPage)),
   ComicReaderPage: lazyScreen(() => comics().then((m) => m.ComicReaderPage)),
+  ComicReadingHistoryPage: lazyScreen(() => comics().then((m) => m.ComicReadingHistoryPage)),
   // loads its own code on first use (the wallet's entry ships with the first screen)
   CoinTopUpPage,
   ManualCoinOrderPage,
@@ -62,8 +64,14 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   GroupDiscussionPage: lazyScreen(() =>
     import('../../discussions').then((m) => m.loadGroupDiscussionPage()),
   ),
-  BetaInvitePage: lazyScreen(() => import('../../engagement').then((m) => m.BetaInvitePage)),
-  ContactUsPage: lazyScreen(() => import('../../engagement').then((m) => m.ContactUsPage)),
+  BetaInvitePage: lazyScreen(() => engagement().then((m) => m.loadBetaInvitePage())),
+  InviteCodeEntryPage: lazyScreen(() => engagement().then((m) => m.loadInviteCodeEntryPage())),
+  ReportFormPage: lazyScreen(() => engagement().then((m) => m.loadReportFormPage())),
+  MyReportsPage: lazyScreen(() => engagement().then((m) => m.loadMyReportsPage())),
+  ContactUsPage: lazyScreen(() => engagement().then((m) => m.ContactUsPage)),
+  NotificationInboxPage: lazyScreen(() => engagement().then((m) => m.loadNotificationInboxPage())),
+  CheckInPage: lazyScreen(() => engagement().then((m) => m.loadCheckInPage())),
+  ActiveChallengesPage: lazyScreen(() => engagement().then((m) => m.loadActiveChallengesPage())),
   AuthorNovelsPage: lazyScreen(() => import('../../social').then((m) => m.loadAuthorNovelsPage())),
   FavoriteNovelsPage: lazyScreen(() =>
     import('../../social').then((m) => m.loadFavoriteNovelsPage()),

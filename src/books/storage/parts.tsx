@@ -29,7 +29,7 @@ import {
   type UsageSegment,
 } from './screenState';
 import styles from './StorageDownloadsPage.module.css';
-import { usePress } from './usePress';
+import { usePress } from '../../shared/views/usePress';
 
 export function StorageCard({
   totalBytes,

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiHeart, mdiHeartOutline, mdiPlayCircleOutline } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
@@ -11,6 +11,7 @@ import { LoadingIndicator, PullToRefresh } from '../../shared/views';
 import { TabBar, TabPages } from '../../shared/views/TabPages';
 import { ShareButton } from '../../shell/share';
 import { useCoinBalance } from '../../wallet';
+import { ComicReviewsSection, type RefreshRef } from '../reviews/ComicReviewsSection';
 import { addComicFavorite, onComicChapterTap, readFirstAccessible } from './chapterActions';
 import { ChapterList, type ChapterRowActions } from './ChapterList';
 import { ComicInfoTab } from './ComicInfoTab';
@@ -23,10 +24,10 @@ import {
 import { ComicDetailModel } from './detailState';
 import { deleteFromRow, downloadFromRow, openDetailChapter } from './openChapter';
 import { RelatedComicsGrid } from './RelatedComicsGrid';
-import { ComicReviewsSection } from './ComicReviewsSection';
 import styles from './ComicDetailPage.module.css';
 
 const TABS = ['Chapters', 'Details', 'Reviews', 'Related'] as const;
+const REVIEWS_TAB = 2;
 
 /**
  * A comic: its cover header, the chapter list with each chapter's access, price and download
@@ -52,6 +53,13 @@ export function ComicDetailPage(args: ComicDetailArgs) {
   const { model } = screen;
   const state = useObservable(model, (m) => m.state);
   const [pageIndex, setPageIndex] = useState(0);
+  // The reviews load once their page is first shown, and stay while the screen does.
+  const [reviewsShown, setReviewsShown] = useState(false);
+  const choosePage = useCallback((index: number) => {
+    setPageIndex(index);
+    if (index === REVIEWS_TAB) setReviewsShown(true);
+  }, []);
+  const reviewsRefresh: RefreshRef = useRef(null);
 
   useEffect(() => {
     loadDownloadedChapterIds(screen);
@@ -98,7 +106,13 @@ export function ComicDetailPage(args: ComicDetailArgs) {
   return (
     <div className={styles.page} data-testid="comic-detail">
       <div className={styles.body}>
-        <PullToRefresh onRefresh={() => refreshComicDetail(screen)}>
+        <PullToRefresh
+          onRefresh={async () => {
+            // On the Reviews page a pull reloads its reviews as well.
+            const reviews = pageIndex === REVIEWS_TAB ? reviewsRefresh.current?.() : undefined;
+            await Promise.all([refreshComicDetail(screen), reviews]);
+          }}
+        >
           <div className={styles.toolbar}>
             <button
               type="button"
@@ -133,7 +147,7 @@ export function ComicDetailPage(args: ComicDetailArgs) {
             <TabBar
               labels={TABS}
               selected={pageIndex}
-              onSelect={setPageIndex}
+              onSelect={choosePage}
               className={styles.tabs}
               tabClassName={styles.tab}
             >
@@ -147,7 +161,7 @@ export function ComicDetailPage(args: ComicDetailArgs) {
           <div className={styles.pager}>
             <TabPages
               index={pageIndex}
-              onSwiped={setPageIndex}
+              onSwiped={choosePage}
               labels={TABS}
               pages={[
                 <ChapterList
@@ -167,7 +181,15 @@ export function ComicDetailPage(args: ComicDetailArgs) {
                   favoritesCount={state.favoritesCount}
                   updatedAt={state.updatedAt}
                 />,
-                <ComicReviewsSection key="reviews" comicId={comicId} />,
+                reviewsShown ? (
+                  <ComicReviewsSection
+                    key="reviews"
+                    comicId={comicId}
+                    refreshRef={reviewsRefresh}
+                  />
+                ) : (
+                  <div key="reviews" />
+                ),
                 <RelatedComicsGrid key="related" comicId={comicId} />,
               ]}
             />

@@ -3,8 +3,10 @@
 export { useDownloadProgress } from './ComicDownloads';
 export { downloadComicChapter, noteChapterBought, type ComicOfDownload } from './downloadChapter';
 export {
+  CHAPTER_DELETED,
   chapterFolderExists,
   deleteComicChapterFromDetail,
+  deleteStoredChapter,
   downloadChapterForReader,
   openComicChapter,
 } from './openChapter';

@@ -99,6 +99,24 @@ export async function openComicChapter(opener: ChapterOpener, chapter: JsonMap):
 }
 
 /**
+ * Removes a downloaded chapter from the device: its folder, "lastReadChapter" when that names
+ * it (a failure there is logged and the rest goes on) and its id in "downloadedChapters".
+ * True when the last-read record went.
+ */
+export async function deleteStoredChapter(chapterId: number): Promise<boolean> {
+  if (!isFolderId(chapterId)) return false;
+  await platform().files.deleteFolder(chapterFolder(chapterId));
+  let clearedLastRead = false;
+  try {
+    clearedLastRead = await clearLastReadOf(chapterId);
+  } catch (e) {
+    debugLog('Error checking lastReadChapter during delete: ', e);
+  }
+  await removeDownloadedChapter(chapterId);
+  return clearedLastRead;
+}
+
+/**
  * Deletes a downloaded chapter from the detail screen: its folder, its id in
  * "downloadedChapters" and "lastReadChapter" when that names it.
  */
@@ -107,13 +125,7 @@ export async function deleteComicChapterFromDetail(
   onDeleted: () => void,
 ): Promise<void> {
   if (!isFolderId(chapterId)) return;
-  await platform().files.deleteFolder(chapterFolder(chapterId));
-  await removeDownloadedChapter(chapterId);
-  try {
-    await clearLastReadOf(chapterId);
-  } catch (e) {
-    debugLog('Error checking lastReadChapter during delete: ', e);
-  }
+  await deleteStoredChapter(chapterId);
   onDeleted();
   showSuccessToast(CHAPTER_DELETED);
 }

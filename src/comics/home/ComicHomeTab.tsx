@@ -10,7 +10,7 @@ import {
   ComicStatisticsHeader,
   FreeComicsCarousel,
   LatestChaptersStrip,
-  LatestComicsStrip,
+  LatestComicsPage,
   MostSubscribedComicsGrid,
   PopularComicsGrid,
   RecommendedComicsRow,
@@ -58,7 +58,7 @@ export function ComicHomeTab({
           <SectionHeader title="နောက်ဆုံးထွက် Chapters" onAll={open('LatestComicChaptersPage')} />
           <LatestChaptersStrip />
           <SectionHeader title="ရုပ်ပြအသစ်များ" onAll={open('NewComicsPage')} />
-          <LatestComicsStrip />
+          <LatestComicsPage />
           {bestSellingShown ? (
             <>
               <SectionHeader title="အရောင်းရဆုံး ရုပ်ပြများ" onAll={open('BestSellingComicsPage')} />

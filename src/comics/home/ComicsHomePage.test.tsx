@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHaptics, setHaptics } from '../../platform';
@@ -127,7 +127,7 @@ describe('the comics main screen', () => {
     expect(section(2).querySelector('[data-testid="maintenance-page"]')).toBeTruthy();
     // Library keeps its tabs and gets the flag: only "Downloaded" stays itself
     expect(section(3).querySelectorAll('[data-testid="maintenance-page"]')).toHaveLength(3);
-    expect(section(3).textContent).toContain('DownloadedChaptersPage');
+    expect(section(3).querySelector('[data-testid="downloaded-chapters"]')).toBeTruthy();
     fireEvent.click(tab('Settings'));
     fireEvent.click(screen.getByRole('button', { name: 'settings 0' }));
     expect(made).toEqual(
@@ -193,7 +193,7 @@ describe('the comics main screen', () => {
     const before = document.querySelector('[data-home-key]')!;
     // the pull's action, as the frame calls it
     const content = before.getAttribute('data-home-key');
-    const frame = screen.getByTestId('pull-to-refresh');
+    const frame = within(section(0)).getByTestId('pull-to-refresh');
     fireEvent.mouseDown(frame, { clientY: 10, buttons: 1 });
     fireEvent.mouseMove(window, { clientY: 300, buttons: 1 });
     fireEvent.mouseUp(window);

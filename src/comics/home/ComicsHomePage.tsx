@@ -6,6 +6,12 @@ import { useObservable } from '../../shared/observable';
 import { MaintenancePage } from '../../shared/views';
 import { useAppSettings, useNavBarSettings, useThemeMode } from '../../shell';
 import { routeLinkContext } from '../../shell/links';
+import {
+  KeepReadingBar,
+  keepReadingKey,
+  openKeepReadingChapter,
+  resumeKeepReadingChapter,
+} from '../keepReading';
 import { ComicLibraryTab } from '../library/ComicLibraryTab';
 import { ComicHomeTab } from './ComicHomeTab';
 import { ComicsAppBar } from './ComicsAppBar';
@@ -14,13 +20,13 @@ import styles from './ComicsHomePage.module.css';
 import {
   fetchComicUnreadCount,
   fetchRecommendedComics,
+  keepReadingHost,
   loadKeepReadingChapter,
   openNotificationInbox,
   refreshComicsHome,
   switchToNovels,
   type ComicsHomeScreen,
 } from './homeActions';
-import { KeepReadingBar } from './sections';
 import { ComicCategoriesPage, ComicSettingsTab, SubscriptionPlansPage } from './tabPlaceholders';
 
 const TABS: readonly NavBarItem[] = [
@@ -135,10 +141,16 @@ export function ComicsHomePage() {
             {tab}
           </section>
         ))}
-        {state.selectedTab === HOME_TAB ? (
-          <div className={styles.keepReading}>
-            <KeepReadingBar entry={state.lastRead} />
-          </div>
+        {state.selectedTab === HOME_TAB &&
+        state.lastRead &&
+        Object.keys(state.lastRead).length > 0 ? (
+          <KeepReadingBar
+            key={keepReadingKey(state.lastRead)}
+            entry={state.lastRead}
+            floats={floats}
+            onOpen={() => void openKeepReadingChapter(keepReadingHost(screen))}
+            onResume={() => void resumeKeepReadingChapter(keepReadingHost(screen))}
+          />
         ) : null}
       </div>
       <div ref={barRef} className={floats ? styles.barOver : styles.barBelow}>

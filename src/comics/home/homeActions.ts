@@ -1,8 +1,13 @@
 import { fetchUnreadNotificationCount, resetUnreadFetchTime } from '../../engagement';
 import { platform } from '../../platform';
+import { seg } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import type { Navigator, Route } from '../../shared/navigation';
+import { field, isMap, type JsonMap } from '../../shared/records/json';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
+import { catalogGet } from '../catalog/request';
+import { readKeepReadingEntry, type KeepReadingHost } from '../keepReading';
+import { COMIC_KEYS } from '../keys';
 import { HOME_TAB, type ComicsHomeModel } from './ComicsHomeModel';
 
 /** What the main screen's operations reach of it. */
@@ -43,16 +48,66 @@ export async function openNotificationInbox(screen: ComicsHomeScreen): Promise<v
   await fetchComicUnreadCount(screen);
 }
 
-/** Reads the keep-reading bar's entry; the keep-reading work fills it in. */
-export async function loadKeepReadingChapter(screen: ComicsHomeScreen): Promise<void> {
-  void screen;
-  return Promise.resolve();
+/** Reads the keep-reading bar's entry, completed from its chapter folder, and shows it. */
+export async function loadKeepReadingChapter({ model }: ComicsHomeScreen): Promise<void> {
+  const load = await readKeepReadingEntry(() => model.isShown());
+  if (load.kind === 'keep' || !model.isShown()) return;
+  model.update({ lastRead: load.kind === 'show' ? load.entry : null });
 }
 
-/** Loads the recommendations from the last-read comic; the recommendations work fills it in. */
-export async function fetchRecommendedComics(screen: ComicsHomeScreen): Promise<void> {
-  void screen;
-  return Promise.resolve();
+/** What the keep-reading bar's taps reach of the main screen. */
+export function keepReadingHost(screen: ComicsHomeScreen): KeepReadingHost {
+  const { model } = screen;
+  return {
+    nav: screen.nav,
+    isShown: () => model.isShown(),
+    lastRead: () => model.state.lastRead,
+    setLastRead: (entry) => model.update({ lastRead: entry }),
+    reload: () => reloadKeepReading(screen),
+  };
+}
+
+/** A stored record's "mangaId" when it is a whole number other than 0. */
+function mangaIdOf(text: string | null): number | null {
+  if (text === null) return null;
+  try {
+    const id = field(JSON.parse(text), 'mangaId');
+    return typeof id === 'number' && Number.isInteger(id) && id !== 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The comic the recommendations follow: the last one read, else the newest in the recent list. */
+export function recommendationSource(): number | null {
+  const prefs = platform().preferences;
+  const last = mangaIdOf(prefs.getString(COMIC_KEYS.lastReadChapter));
+  if (last !== null) return last;
+  for (const entry of prefs.getStringList(COMIC_KEYS.recentlyReadChapters) ?? []) {
+    const id = mangaIdOf(entry);
+    if (id !== null) return id;
+  }
+  return null;
+}
+
+/**
+ * The comics related to the one read last, without itself. Only a list with something in it
+ * replaces the shown one, so a failed or empty answer keeps what was there.
+ */
+export async function fetchRecommendedComics({ model }: ComicsHomeScreen): Promise<void> {
+  const id = recommendationSource();
+  if (id === null) return;
+  try {
+    const reply = await catalogGet(`/api/manhua/public/${seg(id)}/related`, [['limit', 10]]);
+    if (reply.kind === 'failed') throw new Error(reply.error);
+    if (reply.kind !== 'body' || reply.body['status'] !== 0) return;
+    const data = reply.body['data'] ?? [];
+    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+    const comics = data.filter((entry): entry is JsonMap => isMap(entry) && entry['id'] !== id);
+    if (comics.length > 0 && model.isShown()) model.update({ recommended: comics });
+  } catch (e) {
+    debugLog('Error fetching recommendations: ', e);
+  }
 }
 
 /** The keep-reading bar and the recommendations again, then a redraw. */

@@ -1,20 +1,9 @@
-import { PlaceholderPage } from '../../shared/PlaceholderPage';
+// The Library tab's four pages, one folder each.
 
-// The Library tab's four pages: labelled stand-ins until their own work puts the real page in
-// place, under the same names.
+export { MyComicSubscriptionsPage } from './subscriptions/MyComicSubscriptionsPage';
 
-export function MyComicSubscriptionsPage() {
-  return <PlaceholderPage title="My subscriptions (MyComicSubscriptionsPage)" />;
-}
+export { PurchasedComicsPage } from './purchased/PurchasedComicsPage';
 
-export function PurchasedComicsPage() {
-  return <PlaceholderPage title="Purchased comics (PurchasedComicsPage)" />;
-}
+export { DownloadedChaptersPage } from './downloaded/DownloadedChaptersPage';
 
-export function DownloadedChaptersPage() {
-  return <PlaceholderPage title="Downloaded chapters (DownloadedChaptersPage)" />;
-}
-
-export function FavoriteComicsPage() {
-  return <PlaceholderPage title="Favourite comics (FavoriteComicsPage)" />;
-}
+export { FavoriteComicsPage } from './favorites/FavoriteComicsPage';

@@ -21,7 +21,7 @@ import {
 import { bundlesSection } from '../view/promotions/bundlesData';
 import { todayNovelsSection } from '../view/recent/todayNovelsData';
 import { topSellingSection } from '../view/topSelling/topSellingData';
-import { getActiveChallenges } from './challenges';
+import { getActiveChallenges } from '../../engagement';
 import { isHomeOffline } from './homeOnline';
 import {
   hasAnyHomeData,

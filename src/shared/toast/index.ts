@@ -1,5 +1,6 @@
 export {
   showColoredToast,
+  showShortColoredToast,
   showErrorToast,
   showSuccessToast,
   showWarningToast,

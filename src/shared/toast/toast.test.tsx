@@ -5,6 +5,7 @@ import {
   hideToast,
   showColoredToast,
   showErrorToast,
+  showShortColoredToast,
   showInfoToast,
   showSuccessToast,
   showWarningToast,
@@ -117,6 +118,19 @@ describe('the one rule: a new toast replaces the one on screen once that one has
     expect(shown()).toBe('careful');
     wait(2499);
     expect(shown()).toBe('careful');
+    wait(1);
+    expect(shown()).toBeNull();
+  });
+
+  it('a short toast follows the same rule and leaves after 2 s', () => {
+    render(<ToastHost />);
+    act(() => showErrorToast('long'));
+    act(() => showShortColoredToast('short', '#1B5E20'));
+    expect(shown()).toBe('long');
+    wait(1000);
+    expect(shown()).toBe('short');
+    wait(1999);
+    expect(shown()).toBe('short');
     wait(1);
     expect(shown()).toBeNull();
   });

@@ -2,6 +2,8 @@ import { ValueNotifier } from '../observable';
 
 /** How long a toast stays: the platform's long toast duration. */
 export const TOAST_DURATION_MS = 3500;
+/** The platform's short toast duration. */
+export const SHORT_TOAST_DURATION_MS = 2000;
 
 export const TOAST_COLORS = {
   error: '#C62828',
@@ -30,7 +32,7 @@ let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 let readTimer: ReturnType<typeof setTimeout> | null = null;
 /** Toasts that came while the one on screen had not had its minimum time, oldest first. */
-const waiting: { message: string; color: string }[] = [];
+const waiting: Pending[] = [];
 
 function clearTimers(): void {
   if (hideTimer !== null) clearTimeout(hideTimer);
@@ -53,16 +55,32 @@ export function hideToast(): void {
  * and none is replaced before it could be read.
  */
 export function showColoredToast(message: string, color: string): void {
-  const next = {
+  show(message, color, TOAST_DURATION_MS);
+}
+
+/** The same, for the platform's short duration. */
+export function showShortColoredToast(message: string, color: string): void {
+  show(message, color, SHORT_TOAST_DURATION_MS);
+}
+
+interface Pending {
+  message: string;
+  color: string;
+  durationMs: number;
+}
+
+function show(message: string, color: string, durationMs: number): void {
+  const next: Pending = {
     message: typeof message === 'string' ? message : String(message),
     color: typeof color === 'string' && color !== '' ? color : TOAST_COLORS.error,
+    durationMs,
   };
   const last = waiting.at(-1) ?? currentToast.value;
   if (readTimer === null) present(next);
   else if (last?.message !== next.message || last.color !== next.color) waiting.push(next);
 }
 
-function present(next: { message: string; color: string }): void {
+function present({ durationMs, ...next }: Pending): void {
   clearTimers();
   const toast: ShownToast = { id: nextId++, ...next };
   currentToast.value = toast;
@@ -74,7 +92,7 @@ function present(next: { message: string; color: string }): void {
   hideTimer = setTimeout(() => {
     hideTimer = null;
     if (currentToast.value?.id === toast.id) currentToast.value = null;
-  }, TOAST_DURATION_MS);
+  }, durationMs);
 }
 
 export function showErrorToast(message: string): void {

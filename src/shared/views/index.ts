@@ -21,3 +21,4 @@ export { LabeledCoverCard } from './LabeledCoverCard';
 export { StarRatingDisplay, StarRatingInput, STAR_AMBER } from './StarRating';
 export { PopupMenu } from './PopupMenu';
 export { useKeyboardInset } from './useKeyboardInset';
+export { FreeComicCardFrame } from './FreeComicCardFrame';

@@ -2,3 +2,4 @@
 export { routeLinkContext, type LinkContext } from './DeepLinkHandler';
 export { openRedirectLink } from './redirect';
 export { appLinkRules } from './linkParser';
+export { CLAIMED_INVITES_KEY } from './DeepLinkHandler';

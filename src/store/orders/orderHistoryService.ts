@@ -1,5 +1,5 @@
 // The order history's request and its preferences copies.
-import { sharedRequestClient, type OrdersFailure } from '../../comics';
+import { ordersHttpClient, type OrdersFailure } from '../../comics';
 import { isFresherThanOneHour, sharedPreferences } from '../../shared/cache';
 import { field, isMap } from '../../shared/records/json';
 import { seg } from '../../shared/http';
@@ -44,7 +44,7 @@ export async function fetchOrderHistory(
     status: String(filter.status),
     paymentMethod: 'COIN',
   });
-  const result = await sharedRequestClient(
+  const result = await ordersHttpClient(
     `/orders/users/getHistory/${seg(userId)}?${query.toString()}`,
     { token },
   );

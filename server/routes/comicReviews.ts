@@ -1,0 +1,177 @@
+// Comic reviews: the paged list, each review's reaction counts, the reader's reactions, and
+// writing, editing and deleting one's own review. The reader is always the token's.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findById } from '../data/account';
+import {
+  reviewsOfComic,
+  type ComicReactionType,
+  type ServerComicReview,
+} from '../data/comicReviews';
+import { bodyOf, idParam, queryOf, Refusal, success, type Json } from '../http';
+import { userIdOf } from '../identity';
+import { findComic } from '../seed/comics';
+import type { ServerContext } from '../state';
+
+const TYPES: readonly ComicReactionType[] = ['LIKE', 'LOVE', 'DISLIKE'];
+/** The longest comment taken; longer ones are refused, never cut. */
+const MAX_COMMENT = 10_000;
+
+function pageParam(value: string | undefined, fallback: number, max: number, name: string) {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,6}$/.test(value) || Number(value) < 1 || Number(value) > max)
+    throw new Refusal(400, `${name} must be a whole number from 1 to ${max}`);
+  return Number(value);
+}
+
+function ratingOf(body: Json): number {
+  const rating = body.rating;
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+    throw new Refusal(400, 'rating must be a whole number from 1 to 5');
+  return rating;
+}
+
+function commentOf(body: Json): string {
+  const comment = body.comment ?? '';
+  if (typeof comment !== 'string') throw new Refusal(400, 'comment must be a text');
+  if (comment.length > MAX_COMMENT)
+    throw new Refusal(400, `comment is too long (at most ${MAX_COMMENT} characters)`);
+  return comment;
+}
+
+export function comicReviewRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
+  const data = () => state.comicReviews;
+
+  const reader = (req: FastifyRequest): number => {
+    const userId = userIdOf(state.sessions, req);
+    if (userId === null) throw new Refusal(401, 'Unauthorized');
+    return userId;
+  };
+
+  /** The reviewer as the store sends it: a missing name is left out, a picture is absolute. */
+  const person = (userId: number): Json => {
+    const account = findById(state.account, userId);
+    if (account) return { id: userId, name: account.name, image: null };
+    const crowd = data().reviewers.get(userId);
+    const json: Json = { id: userId };
+    if (crowd?.name !== null) json.name = crowd?.name ?? 'Reader';
+    const picture = crowd?.picture ?? null;
+    json.image = picture ? origin.value + picture : picture;
+    return json;
+  };
+
+  const reviewJson = (r: ServerComicReview): Json => {
+    const json: Json = {
+      id: r.id,
+      comicId: r.comicId,
+      userId: r.userId,
+      user: person(r.userId),
+      comment: r.comment,
+    };
+    if (r.rating !== null) json.rating = r.rating;
+    if (r.createdAt !== null) json.createdAt = r.createdAt;
+    return json;
+  };
+
+  const reviewOf = (id: unknown): ServerComicReview => {
+    const review =
+      typeof id === 'number' && Number.isInteger(id)
+        ? data().reviews.find((r) => r.id === id)
+        : undefined;
+    if (!review) throw new Refusal(404, 'Review not found');
+    return review;
+  };
+
+  const ownReview = (req: FastifyRequest): ServerComicReview => {
+    const userId = reader(req);
+    const review = reviewOf(idParam(req, 'reviewId'));
+    if (review.userId !== userId) throw new Refusal(403, 'This is not your review');
+    return review;
+  };
+
+  app.get('/api/manhua/review/get/:comicId', async (req) => {
+    const comicId = idParam(req, 'comicId');
+    if (!findComic(comicId)) throw new Refusal(404, 'Comic not found');
+    const q = queryOf(req);
+    const page = pageParam(q.page, 1, 100_000, 'page');
+    const limit = pageParam(q.limit, 10, 100, 'limit');
+    const all = reviewsOfComic(data(), comicId);
+    const pages = Math.max(1, Math.ceil(all.length / limit));
+    return {
+      status: 0,
+      message: 'success',
+      data: all.slice((page - 1) * limit, page * limit).map(reviewJson),
+      meta: { page, limit, pages, total: all.length, hasMore: page < pages },
+    };
+  });
+
+  // The store sends some counts as text; the app takes both.
+  app.get('/api/manhua/review/reactions/:reviewId', async (req) => {
+    const review = reviewOf(idParam(req, 'reviewId'));
+    const counts: Record<ComicReactionType, number> = { LIKE: 0, LOVE: 0, DISLIKE: 0 };
+    for (const type of review.reactions.values()) counts[type] += 1;
+    return success({
+      reviewId: review.id,
+      counts: { LIKE: counts.LIKE, LOVE: String(counts.LOVE), DISLIKE: counts.DISLIKE },
+    });
+  });
+
+  app.post('/api/manhua/review/give/reactions', async (req) => {
+    const userId = reader(req);
+    const body = bodyOf(req);
+    const type = body.reactionType;
+    if (typeof type !== 'string' || !TYPES.includes(type as ComicReactionType))
+      throw new Refusal(400, 'reactionType must be LIKE, LOVE or DISLIKE');
+    const review = reviewOf(body.reviewId);
+    review.reactions.set(userId, type as ComicReactionType);
+    return success({ reviewId: review.id, reactionType: type }, 'Reaction saved');
+  });
+
+  app.post('/api/manhua/review/remove/reactions', async (req) => {
+    const userId = reader(req);
+    const review = reviewOf(bodyOf(req).reviewId);
+    review.reactions.delete(userId);
+    return success({ reviewId: review.id }, 'Reaction removed');
+  });
+
+  app.post('/api/manhua/review/create', async (req, reply) => {
+    const userId = reader(req);
+    const body = bodyOf(req);
+    const comicId = body.comicId;
+    if (typeof comicId !== 'number' || !Number.isInteger(comicId) || !findComic(comicId))
+      throw new Refusal(404, 'Comic not found');
+    const rating = ratingOf(body);
+    const comment = commentOf(body);
+    const d = data();
+    if (d.reviews.some((r) => r.comicId === comicId && r.userId === userId))
+      throw new Refusal(409, 'You have already reviewed this comic');
+    const now = Date.now();
+    const review: ServerComicReview = {
+      id: d.nextId++,
+      comicId,
+      userId,
+      rating,
+      comment,
+      createdAt: new Date(now).toISOString(),
+      postedAt: now,
+      reactions: new Map(),
+    };
+    d.reviews.push(review);
+    return reply.code(201).send(success(reviewJson(review), 'Review created'));
+  });
+
+  app.post('/api/manhua/review/update/:reviewId', async (req) => {
+    const review = ownReview(req);
+    const body = bodyOf(req);
+    const rating = ratingOf(body);
+    const comment = commentOf(body);
+    review.rating = rating;
+    review.comment = comment;
+    return success(reviewJson(review), 'Review updated');
+  });
+
+  app.delete('/api/manhua/review/delete/:reviewId', async (req) => {
+    const review = ownReview(req);
+    data().reviews = data().reviews.filter((r) => r !== review);
+    return success(null, 'Review deleted');
+  });
+}
