@@ -100,6 +100,14 @@ test('a typed code redeems once; the second try and an empty field are refused',
   await expect(field).toHaveValue('ORNEL-250-BBBB');
   await expect(balance(page)).toHaveText('1250 Coins');
 
+  // The red toast of the refusal does not hold back the next code's success.
+  await field.fill('ORNEL-100-AAAA');
+  const answered = page.waitForResponse((r) => r.url().includes('/user/voucher/redeem/'));
+  await page.getByRole('button', { name: 'ဖြည့်မည်' }).click();
+  await answered;
+  await expect(toast(page, '100 coins ဖြည့်သွင်းပြီးပါပြီ')).toBeVisible({ timeout: 2000 });
+  await expect(balance(page)).toHaveText('1350 Coins');
+
   await page.getByRole('button', { name: 'Where can I find my voucher code?' }).click();
   await expect(page.getByTestId('voucher-help')).toContainText('Ornel Admin ( သို့မဟုတ် )');
   await lightAndDark(page, (theme) => shot(`store-help-${theme}`));

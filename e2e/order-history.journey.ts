@@ -255,7 +255,11 @@ test('an expired session signs out to the sign-in screen with every stored copy 
     .click();
   await expect(page.getByTestId('order-snack')).toHaveText('Login expired. Please sign in again.');
   await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(['login']);
-  await expect(page.getByTestId('toast')).toHaveText('Session expired. Please login again.');
+  // The sign-in screen says why, in a snack bar (not a toast) that goes after 3 s.
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toHaveText('Session expired. Please login again.');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(snack).toHaveCount(0, { timeout: 4000 });
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
   );

@@ -22,7 +22,7 @@ import { installComicsTestHooks } from './comicsTestHooks';
 import { installPushTestHook } from './push/testHook';
 import { rootModels, useAppSettings } from '../shell/models/rootModels';
 import { appNavigator } from '../shell/navigation';
-import type { RouteParams } from '../shared/routes';
+import type { RouteName, RouteParams } from '../shared/routes';
 
 /** A screen that shows its content, or the maintenance view while the server reports it. */
 function MaintenanceGateScreen() {
@@ -48,6 +48,9 @@ export function installAppTestHooks(): void {
   hooks['setThemeMode'] = (mode: 'light' | 'dark') => rootModels.themeMode.setThemeMode(mode);
   hooks['routes'] = () => appNavigator.routes.map((r) => r.name);
   hooks['topRouteParams'] = () => appNavigator.top?.params;
+  // Any screen by its route name, as a tap that opens it would.
+  hooks['pushRoute'] = (name: RouteName, params: object) =>
+    void appNavigator.push(name, params as never);
   // The Android back key as the app's back-button listener hands it on; false: the app would leave.
   hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.

@@ -6,13 +6,14 @@ export interface SessionExpiryHost {
   isShown(): boolean;
   /** A notice on the screen for `durationMs`. */
   showNotice(text: string, durationMs: number): void;
-  /** Makes the sign-in screen the only route, with its notice. */
-  replaceWithLogin(notice: string): void;
+  /** Makes the sign-in screen the only route, with its notice for `durationMs`. */
+  replaceWithLogin(notice: string, durationMs: number): void;
 }
 
 export const LOGIN_EXPIRED_TEXT = 'Login expired. Please sign in again.';
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 const NOTICE_MS = 2000;
+const SIGNED_OUT_MS = 3000;
 
 let running: Promise<void> | null = null;
 
@@ -29,7 +30,7 @@ export function showSessionExpiredLogout(host: SessionExpiryHost): Promise<void>
         await new Promise((resolve) => setTimeout(resolve, NOTICE_MS));
       }
       await signOut();
-      if (host.isShown()) host.replaceWithLogin(SESSION_EXPIRED_TEXT);
+      if (host.isShown()) host.replaceWithLogin(SESSION_EXPIRED_TEXT, SIGNED_OUT_MS);
     } catch (e) {
       debugLog('Logout error: ', e);
     }

@@ -191,6 +191,7 @@ describe('buying a chapter group', () => {
     const free = { group: { id: 12, type: 0, price: 300 } };
     await buyChapterGroupWithCoins(groupScreen(free));
     expect(server.paths()).toEqual(['/orders/users/createWithCoin']);
+    hideToast();
     await buyChapterGroupWithCoins(groupScreen({ ...free, isFirstPurchase: false }));
     expect(server.paths().slice(1)).toEqual([BALANCE]);
     expect(toast()).toEqual(['coin လက်ကျန်မလုံလောက်ပါသဖြင့် coin ဖြည့်ပါ.', NOT_ENOUGH_COINS_COLOR]);

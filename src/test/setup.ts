@@ -2,9 +2,12 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { hideToast } from '../shared/toast/toastState';
 
 afterEach(() => {
   cleanup();
+  // A toast is app-wide: one left on screen by a test would hold back the next test's first.
+  hideToast();
 });
 
 // jsdom has no layout: the code-entry library asks for the element under a point.

@@ -29,12 +29,7 @@ export function BalanceHeader({
 }) {
   return (
     <div className={styles.header} data-testid="balance-header">
-      <button
-        type="button"
-        className={styles.headerCard}
-        onClick={controller.openHistory}
-        aria-label={`Your Coins ${balance} Coins`}
-      >
+      <button type="button" className={styles.headerCard} onClick={controller.openHistory}>
         <LottieAnimation path="assets/animations/coin.json" className={styles.coin} />
         <span className={styles.headerText}>
           <span className={styles.headerLabel}>Your Coins</span>

@@ -1,24 +1,14 @@
-import { lazy, type ComponentProps } from 'react';
+import { lazyScreen } from '../shell/navigation';
 
-// The top-up screen loads on first use: the wallet's entry ships with the first screen.
-const LazyTopUp = lazy(() => import('./CoinTopUpPage').then((m) => ({ default: m.CoinTopUpPage })));
-
-export function CoinTopUpPage(props: ComponentProps<typeof LazyTopUp>) {
-  return <LazyTopUp {...props} />;
-}
-
-const LazyOrder = lazy(() =>
-  import('./manual/ManualCoinOrderPage').then((m) => ({ default: m.ManualCoinOrderPage })),
+// The wallet's screens load on first use: the wallet's entry ships with the first screen.
+export const CoinTopUpPage = lazyScreen(() =>
+  import('./CoinTopUpPage').then((m) => m.CoinTopUpPage),
 );
 
-export function ManualCoinOrderPage(props: ComponentProps<typeof LazyOrder>) {
-  return <LazyOrder {...props} />;
-}
-
-const LazyHistory = lazy(() =>
-  import('./history/CoinHistoryPage').then((m) => ({ default: m.CoinHistoryPage })),
+export const ManualCoinOrderPage = lazyScreen(() =>
+  import('./manual/ManualCoinOrderPage').then((m) => m.ManualCoinOrderPage),
 );
 
-export function CoinHistoryPage(props: ComponentProps<typeof LazyHistory>) {
-  return <LazyHistory {...props} />;
-}
+export const CoinHistoryPage = lazyScreen(() =>
+  import('./history/CoinHistoryPage').then((m) => m.CoinHistoryPage),
+);

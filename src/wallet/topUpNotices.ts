@@ -2,7 +2,7 @@ import type { Navigator } from '../shared/navigation';
 import { debugLog } from '../shared/log';
 import { signOut } from '../shared/signOut';
 import { showSnackBar } from '../shared/snack';
-import { queueColoredToast, TOAST_COLORS } from '../shared/toast';
+import { showColoredToast, TOAST_COLORS } from '../shared/toast';
 
 /** What ending the session needs of the top-up screen. */
 export interface SessionScreen {
@@ -15,13 +15,13 @@ const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 const LOGIN_EXPIRED_MS = 2000;
 const SESSION_EXPIRED_MS = 3000;
 
-/** The top-up screen's errors: red, long, and never cutting short the toast on screen. */
+/** The top-up screen's errors and successes: red or green, long, by the toast host's one rule. */
 export function showTopUpErrorToast(text: string): void {
-  queueColoredToast(text, TOAST_COLORS.error);
+  showColoredToast(text, TOAST_COLORS.error);
 }
 
 export function showTopUpSuccessToast(text: string): void {
-  queueColoredToast(text, TOAST_COLORS.success);
+  showColoredToast(text, TOAST_COLORS.success);
 }
 
 let sessionEnding: Promise<void> | null = null;

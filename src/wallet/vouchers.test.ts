@@ -26,7 +26,7 @@ import {
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../shared/toast', async (original) => ({
   ...(await original<typeof import('../shared/toast')>()),
-  queueColoredToast: (message: string) => toasts.push(message),
+  showColoredToast: (message: string) => toasts.push(message),
 }));
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
 import { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from '../../reader';
 import { CoinHistoryPage, CoinTopUpPage, ManualCoinOrderPage } from '../../wallet';
 import { SplashPage } from '../splash';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../../shell/navigation';
 import { registerPreloaders } from './preload';
 import { placeholderScreens } from './placeholders';
 
@@ -106,11 +106,11 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
     import('../../social').then((m) => m.loadNovelReviewsSection()),
   ),
 
-  // Their code loads with the screen; lazyScreen holds the page ground meanwhile (the EPUB
-  // reader holds its own, as its opener loads the code before the screen is drawn).
-  ChapterReaderPage: lazyScreen(() => Promise.resolve(ChapterReaderPage)),
+  // Their code loads with the screen (the EPUB reader's opener loads it before the screen is
+  // drawn).
+  ChapterReaderPage,
   EpubReaderPage,
-  GroupChaptersPage: lazyScreen(() => Promise.resolve(GroupChaptersPage)),
+  GroupChaptersPage,
 
   PdfReaderPage: lazyScreen(() => import('../../books').then((m) => m.loadPdfReaderPage())),
 

@@ -5,7 +5,7 @@ import { safeSegment } from '../../platform/files';
 import { apiUrl, seg } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import type { JsonMap } from '../../shared/records/json';
-import { queueColoredToast, TOAST_COLORS } from '../../shared/toast';
+import { showColoredToast, TOAST_COLORS } from '../../shared/toast';
 import { textOf } from '../epub/chapterRecords';
 import { BookFileError, bookFileProblem } from './bookFile';
 import { bookNames, storeBookRecord, type BookFormat, type NovelFallback } from './bookRecords';
@@ -173,7 +173,7 @@ export async function downloadBook(options: DownloadBookOptions): Promise<void> 
   const partial = `${id}.bin.part`;
   const report = progressReporter(options.onProgress);
   const toast = (message: string, color: string) => {
-    if (showToasts && screen.isShown()) queueColoredToast(message, color);
+    if (showToasts && screen.isShown()) showColoredToast(message, color);
   };
 
   const attempt = async (): Promise<void> => {

@@ -132,6 +132,8 @@ describe('startBookDownload', () => {
     expect(host.progressSeen.at(-1)).toBeNull();
     expect(host.bookProgress).toEqual({});
     expect(host.isBookDownloaded('12')).toBe(true);
+    // The success follows the toast on screen once that one has had its second.
+    await vi.advanceTimersByTimeAsync(1000);
     expect(toast()).toBe('စာအုပ်အား အောင်မြင်စွာ\u200C download ပြုလုပ်ပြီးပါပြီ');
   });
 

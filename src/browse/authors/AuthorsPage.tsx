@@ -215,7 +215,6 @@ export function AuthorsPage() {
                 type="button"
                 className={styles.letterRow}
                 aria-expanded={authors.length > 0 ? open : undefined}
-                aria-label={authors.length > 0 ? `${letter} (${authors.length})` : letter}
                 onClick={() => tapLetter(letter)}
               >
                 <span className={styles.badge}>{letter}</span>

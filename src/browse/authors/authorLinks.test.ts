@@ -43,6 +43,7 @@ describe('author links', () => {
     launcher.refuse = () => true;
     await openAuthorLink('https://www.facebook.com/page');
     expect(currentToast.value?.message).toBe('https://www.facebook.com/page ကိုဖွင့်၍မရပါ');
+    hideToast();
     launcher.refuse = () => false;
     launcher.throwOn = () => true;
     await openAuthorLink('https://www.facebook.com/page');

@@ -4,7 +4,7 @@ import { debugLog } from '../../shared/log';
 import type { Navigator } from '../../shared/navigation';
 import type { JsonMap } from '../../shared/records/json';
 import { readAccessToken } from '../../shared/session';
-import { queueColoredToast, showErrorToast, TOAST_COLORS } from '../../shared/toast';
+import { showColoredToast, showErrorToast, TOAST_COLORS } from '../../shared/toast';
 import { anyRecordMatching, recordNovelActivity } from '../../store';
 import { mapOf, SLIDE, text } from './handOvers';
 
@@ -70,12 +70,12 @@ export async function readOrDownloadBook(
       userId,
       token,
     });
-    if (!screen.isShown) queueColoredToast(BOOK_READY, TOAST_COLORS.success);
+    if (!screen.isShown) showColoredToast(BOOK_READY, TOAST_COLORS.success);
     else screen.write({ isDownloading: false, isDownloaded: true });
   } catch (e) {
     debugLog('Download for read error: ', String(e));
     // Its own failure toast has been shown while the screen was there.
-    if (!screen.isShown) queueColoredToast('Download မအောင်မြင်ပါ။', TOAST_COLORS.error);
+    if (!screen.isShown) showColoredToast('Download မအောင်မြင်ပါ။', TOAST_COLORS.error);
     else screen.write({ isDownloading: false });
   }
 }
@@ -114,13 +114,13 @@ export async function readOrDownloadGroup(
   screen.write({ isDownloading: true });
   try {
     await downloadGroup(group, userId, s.accessToken);
-    queueColoredToast(GROUP_READY, TOAST_COLORS.success);
+    showColoredToast(GROUP_READY, TOAST_COLORS.success);
     screen.write({ isDownloading: false, isDownloaded: true });
   } catch (e) {
     debugLog('Download for read error: ', String(e));
     if (String(e).includes('No chapters available'))
-      queueColoredToast(NO_PARTS, TOAST_COLORS.warning);
-    else queueColoredToast('Download ပြုလုပ်၍မရနိုင်ပါ', TOAST_COLORS.error);
+      showColoredToast(NO_PARTS, TOAST_COLORS.warning);
+    else showColoredToast('Download ပြုလုပ်၍မရနိုင်ပါ', TOAST_COLORS.error);
     screen.write({ isDownloading: false });
   }
 }

@@ -3,6 +3,7 @@
 import * as RadixDialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { useOpenerFocus } from '../../shared/views/Dialog';
 import styles from './Prompts.module.css';
 
 /** A modal dialog that neither a tap outside nor Escape closes. */
@@ -27,7 +28,10 @@ export function DialogShell({ children }: { children: ReactNode }) {
   );
 }
 
-/** A modal bottom sheet that a drag down, a tap beside it or Escape closes without a value. */
+/**
+ * A modal bottom sheet that a drag down, a tap beside it or Escape closes without a value. It
+ * takes focus as it opens (the panel, as the app's other sheets do) and gives it back on closing.
+ */
 export function SheetShell({
   onDismiss,
   children,
@@ -35,6 +39,7 @@ export function SheetShell({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const refocusOpener = useOpenerFocus();
   return (
     <Drawer.Root
       open
@@ -49,6 +54,12 @@ export function SheetShell({
           className={styles.sheet}
           aria-describedby={undefined}
           data-testid="purchase-sheet"
+          tabIndex={-1}
+          onOpenAutoFocus={(e) => {
+            e.preventDefault();
+            (e.currentTarget as HTMLElement).focus({ preventScroll: true });
+          }}
+          onCloseAutoFocus={refocusOpener}
         >
           <div className={styles.handle} aria-hidden="true" />
           {children}

@@ -1,14 +1,6 @@
-import {
-  lazy,
-  memo,
-  startTransition,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterPaint, whenIdle } from '../../shared/afterPaint';
+import { lazyPart } from '../../shell/navigation';
 import { useObservable, useObservableInTransition } from '../../shared/observable';
 import { SectionRowSkeleton } from '../../shared/views';
 import type { HomeFeedModel } from '../feed/HomeFeedModel';
@@ -26,12 +18,18 @@ import styles from './HomeContent.module.css';
 
 // The recently-read rows come below the first screen and bring the book downloads' code with
 // them, so they load after the feed is on screen.
+// Without their code (offline on first use) they take no space, and come when it is back.
 const recentRows = () => import('./RecentlyReadRows');
-const RecentlyReadBooksSection = lazy(() =>
-  recentRows().then((m) => ({ default: m.RecentlyReadBooksSection })),
+const quiet = { loading: null, failed: null };
+const RecentlyReadBooksSection = lazyPart(
+  'RecentlyReadBooksSection',
+  () => recentRows().then((m) => m.RecentlyReadBooksSection),
+  quiet,
 );
-const RecentlyReadChaptersSection = lazy(() =>
-  recentRows().then((m) => ({ default: m.RecentlyReadChaptersSection })),
+const RecentlyReadChaptersSection = lazyPart(
+  'RecentlyReadChaptersSection',
+  () => recentRows().then((m) => m.RecentlyReadChaptersSection),
+  quiet,
 );
 
 function Gap({ height }: { height: number }): ReactNode {
@@ -152,21 +150,19 @@ function BelowFirstScreen({ model }: { model: HomeFeedModel }) {
       {s.fullyEndedNovels.length > 0 ? (
         <FullyEndedSection novels={s.fullyEndedNovels} userId={s.userId} isLoading={false} />
       ) : null}
-      <Suspense fallback={null}>
-        <RecentlyReadBooksSection
-          key={`recent-books-${s.refreshCounter}-${s.username}`}
-          username={s.username}
-          userId={String(s.userId)}
-          onHasEntries={(has) => model.setHasRecentBooks(has)}
-        />
-        {s.hasRecentBooks && s.hasRecentChapters ? <Gap height={24} /> : null}
-        <RecentlyReadChaptersSection
-          key={`recent-chapters-${s.refreshCounter}-${s.username}`}
-          username={s.username}
-          onHasEntries={(has) => model.setHasRecentChapters(has)}
-        />
-        {s.hasRecentBooks || s.hasRecentChapters ? <Gap height={24} /> : null}
-      </Suspense>
+      <RecentlyReadBooksSection
+        key={`recent-books-${s.refreshCounter}-${s.username}`}
+        username={s.username}
+        userId={String(s.userId)}
+        onHasEntries={(has) => model.setHasRecentBooks(has)}
+      />
+      {s.hasRecentBooks && s.hasRecentChapters ? <Gap height={24} /> : null}
+      <RecentlyReadChaptersSection
+        key={`recent-chapters-${s.refreshCounter}-${s.username}`}
+        username={s.username}
+        onHasEntries={(has) => model.setHasRecentChapters(has)}
+      />
+      {s.hasRecentBooks || s.hasRecentChapters ? <Gap height={24} /> : null}
       <RecentUpdatesSection key={`recent-updates-${mode}`} model={model} />
       <Gap height={24} />
       <LatestBooksSection model={model} />

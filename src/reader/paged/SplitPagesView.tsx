@@ -248,6 +248,8 @@ export function SplitPagesView(props: SplitPagesViewProps) {
       <div
         className={styles.page}
         data-book-page={k}
+        data-chapter-index={props.listIndexOf(page.chapterPosition, props.chapters.length)}
+        data-page-index={page.pageIndex}
         style={{
           padding: `${props.topMargin + 100}px ${props.sideMargin}px ${props.bottomMargin + 40}px`,
         }}

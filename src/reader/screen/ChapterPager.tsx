@@ -101,7 +101,8 @@ export function ChapterPager({
     const built =
       p === selected || (neighbours && Math.abs(p - selected) <= 1) || near.has(p) || alive.has(p);
     pages.push(
-      <div className={styles.slide} key={p} data-page={p} aria-hidden={p !== selected}>
+      // Only the page on screen takes focus and is read out; its neighbours wait, inert.
+      <div className={styles.slide} key={p} data-page={p} inert={p !== selected}>
         {built ? renderPage(p) : null}
       </div>,
     );

@@ -27,6 +27,7 @@ export function ChapterScrollPage({
   margins,
   bottomExtra = 0,
   testId,
+  chapterIndex,
   children,
 }: {
   initialOffset: number;
@@ -39,6 +40,8 @@ export function ChapterScrollPage({
   margins: { top: number; bottom: number; side: number; insetTop?: boolean };
   bottomExtra?: number;
   testId?: string;
+  /** The list index shown, for the journeys. */
+  chapterIndex?: number;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -120,6 +123,9 @@ export function ChapterScrollPage({
       ref={box}
       className={styles.scrollPage}
       data-testid={testId}
+      data-chapter-index={chapterIndex}
+      tabIndex={0}
+      data-scroll-area
       style={{
         paddingTop: margins.insetTop
           ? `calc(${margins.top}px + env(safe-area-inset-top))`

@@ -420,6 +420,7 @@ export function ReaderScreen({
         updateRule={twin.keepDefaultPagesAlive ? 'keptAlive' : 'page'}
         margins={margins}
         testId={p === currentPage ? 'reader-page' : undefined}
+        chapterIndex={i}
       >
         <DefaultChapterBody
           html={htmlOf(i)}
@@ -446,6 +447,7 @@ export function ReaderScreen({
         margins={margins}
         bottomExtra={60}
         testId={p === currentPage ? 'reader-page' : undefined}
+        chapterIndex={i}
       >
         <HorizontalChapterBody
           text={textOf(i)}

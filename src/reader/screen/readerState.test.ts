@@ -68,3 +68,57 @@ describe('the saved offset is handed once', () => {
     expect([night.backgroundColor, night.textColor]).toEqual(['#F0DCC8', '#4A3728']);
   });
 });
+
+describe('entering the continuous scroll from another mode', () => {
+  const inMode = (
+    readingMode: string,
+    current: number,
+    anchor: number,
+    pending: number | null,
+  ) => ({
+    ...base,
+    settings: { ...base.settings, readingMode },
+    currentChapterIndex: current,
+    verticalAnchorIndex: anchor,
+    savedVerticalOffset: pending,
+  });
+  const to = (state: ReaderState, readingMode: string) =>
+    readerReducer(state, { type: 'settingsChanged', settings: { ...state.settings, readingMode } });
+
+  it.each([
+    // mode left, chapter read, anchor, pending restore -> anchor, pending restore
+    [
+      'the paged book moved on: built around the chapter read, its top',
+      'SplitPages',
+      3,
+      4,
+      null,
+      3,
+      null,
+    ],
+    [
+      'Dual-Axis moved on, a restore pending at the old anchor: it goes',
+      'Horizontal',
+      2,
+      4,
+      900,
+      2,
+      null,
+    ],
+    ['Default moved on', 'Default', 1, 4, null, 1, null],
+    ['still on the anchor chapter: the pending restore stays', 'SplitPages', 4, 4, 900, 4, 900],
+    ['Scroll to Scroll (size or spacing): nothing moves', 'Vertical', 2, 4, 900, 4, 900],
+  ])('%s', (_name, from, current, anchor, pending, wantAnchor, wantPending) => {
+    const next = to(inMode(from, current, anchor, pending), 'Vertical');
+    expect([next.currentChapterIndex, next.verticalAnchorIndex, next.savedVerticalOffset]).toEqual([
+      current,
+      wantAnchor,
+      wantPending,
+    ]);
+  });
+
+  it('leaving the continuous scroll keeps its anchor for its own offsets', () => {
+    const next = to(inMode('Vertical', 2, 4, null), 'SplitPages');
+    expect(next.verticalAnchorIndex).toBe(4);
+  });
+});

@@ -93,7 +93,21 @@ export function readerReducer(state: ReaderState, action: ReaderAction): ReaderS
       };
     }
     case 'settingsChanged': {
-      const next = withTheme(state, action.settings);
+      let next = withTheme(state, action.settings);
+      // The continuous scroll is built around its anchor, which only it and the contents move:
+      // entered from another mode after the reader moved on there, it is built around the
+      // chapter being read and opens at its top. A saved offset still waiting to be restored
+      // belongs to its anchor, so it goes with it.
+      if (
+        action.settings.readingMode === 'Vertical' &&
+        state.settings.readingMode !== 'Vertical' &&
+        state.verticalAnchorIndex !== state.currentChapterIndex
+      )
+        next = {
+          ...next,
+          verticalAnchorIndex: state.currentChapterIndex,
+          savedVerticalOffset: null,
+        };
       return action.splitStart
         ? {
             ...next,

@@ -1,8 +1,9 @@
 import { mdiBookmarkCheck, mdiClose } from '@mdi/js';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { useScreenWidth } from '../../shared/views';
+import { Dialog, DialogTitle } from '../../shared/views/Dialog';
 import { fontFamilyCss } from '../settings/fonts';
 import type { ChapterMap } from '../text/chapterText';
 import styles from './ChapterListSheet.module.css';
@@ -25,7 +26,9 @@ function easeInOut(t: number): number {
 
 /**
  * The table of contents: a panel on the right over a darkened backdrop. A row hands its index
- * back; the close button and the backdrop hand back the current row, which only closes it.
+ * back; the close button, the backdrop, Escape and the back key hand back the current row,
+ * which only closes it. As a modal layer it takes focus (the current row), keeps Tab inside
+ * and gives focus back to what opened it.
  */
 export function ChapterListSheet({
   chapters,
@@ -41,6 +44,7 @@ export function ChapterListSheet({
   textColor: string;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const currentRow = useRef<HTMLButtonElement>(null);
   const width = useScreenWidth();
   const panelWidth = width > 600 ? 350 : Math.round(width * 0.85);
 
@@ -65,41 +69,51 @@ export function ChapterListSheet({
   }, []);
 
   const vars = { '--toc-fg': textColor } as CSSProperties;
+  const close = () => onChapterSelected(currentIndex);
+  // Its taps are its own: none reaches the reader's tap handling below.
+  const own = (e: MouseEvent) => e.stopPropagation();
   return (
-    // Its taps are its own: none reaches the reader's tap handling below.
-    <div
+    <Dialog
+      onDismiss={close}
+      centred={false}
+      barrier="transparent"
+      barrierFadeMs={0}
+      initialFocus={chapters.length > 0 ? currentRow : 'first'}
       className={styles.layer}
       style={vars}
-      data-testid="chapter-list-sheet"
-      onClick={(e) => e.stopPropagation()}
+      testId="chapter-list-sheet"
     >
       <div
         className={styles.backdrop}
         data-testid="chapter-list-backdrop"
-        onClick={() => onChapterSelected(currentIndex)}
+        onClick={(e) => {
+          own(e);
+          close();
+        }}
       />
       <aside
         className={styles.panel}
         style={{ width: panelWidth, background: backgroundColor, color: textColor }}
-        aria-label="Chapters List"
+        onClick={own}
       >
         <header className={styles.header}>
           <div className={styles.heading}>
-            <h2 className={styles.title} style={{ fontFamily: fontFamilyCss('ziradozor') }}>
-              Chapters List
-            </h2>
+            <DialogTitle className={styles.title}>
+              <span style={{ fontFamily: fontFamilyCss('ziradozor') }}>Chapters List</span>
+            </DialogTitle>
             <span className={styles.count}>{`${chapters.length} Chapters`}</span>
           </div>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label="Close"
-            onClick={() => onChapterSelected(currentIndex)}
-          >
+          <button type="button" className={styles.close} aria-label="Close" onClick={close}>
             <Icon path={mdiClose} />
           </button>
         </header>
-        <div className={styles.list} ref={list} data-testid="chapter-list">
+        <div
+          className={styles.list}
+          ref={list}
+          data-testid="chapter-list"
+          tabIndex={0}
+          data-scroll-area
+        >
           {chapters.map((chapter, row) => {
             const current = row === currentIndex;
             const subtitle = rowSubtitle(chapter);
@@ -107,6 +121,7 @@ export function ChapterListSheet({
               <button
                 type="button"
                 key={row}
+                ref={current ? currentRow : undefined}
                 className={`${styles.row} ${current ? styles.current : ''}`}
                 aria-current={current ? 'true' : undefined}
                 data-testid="chapter-row"
@@ -122,7 +137,7 @@ export function ChapterListSheet({
           })}
         </div>
       </aside>
-    </div>
+    </Dialog>
   );
 }
 

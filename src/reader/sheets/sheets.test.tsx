@@ -104,4 +104,24 @@ describe('the table of contents sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onSelected.mock.calls).toEqual([[2], [1], [1]]);
   });
+
+  it('opens with focus on the current row and hands it back on Escape, as a modal layer', async () => {
+    const onSelected = vi.fn();
+    render(
+      <>
+        <button type="button">behind</button>
+        <ChapterListSheet
+          chapters={[{ chapter: '၂' }, { chapter: '၁' }]}
+          currentIndex={1}
+          onChapterSelected={onSelected}
+          backgroundColor="#FFFFFF"
+          textColor="#000000"
+        />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('chapter-row')[1]).toHaveFocus());
+    expect(screen.getByRole('dialog', { name: 'Chapters List' })).toBeInTheDocument();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onSelected.mock.calls).toEqual([[1]]);
+  });
 });

@@ -210,6 +210,28 @@ export function VerticalChapterList({
     [scrollPos, anchorStart, jump, font, count, sizeOf, topMargin, anchorPos, v],
   );
 
+  // Opened at the anchor's top from estimated heights, the list settles there once the font is in
+  // and the chapters around it are laid out (unless a restore or a jump came first): an estimate
+  // that changed meanwhile would otherwise leave the top of the chapter cut off.
+  const mountRun = useRef(restoreRun.current);
+  const latestJump = useRef(jump);
+  useLayoutEffect(() => {
+    latestJump.current = jump;
+  });
+  useEffect(() => {
+    let alive = true;
+    void fontLoaded(font)
+      .then(nextFrame)
+      .then(() => {
+        if (alive && mountRun.current === restoreRun.current) latestJump.current(0);
+      });
+    return () => {
+      alive = false;
+    };
+    // Once, when the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // A new anchor: the list is built around it and shows its top.
   const shownAnchor = useRef(anchorIndex);
   useLayoutEffect(() => {
@@ -262,7 +284,13 @@ export function VerticalChapterList({
 
   const items = v.getVirtualItems();
   return (
-    <div ref={box} className={styles.scroll} data-testid="vertical-list">
+    <div
+      ref={box}
+      className={styles.scroll}
+      data-testid="vertical-list"
+      tabIndex={0}
+      data-scroll-area
+    >
       <div className={styles.track} style={{ height: v.getTotalSize() + filler }}>
         {items.map((item) => {
           const index = positionOf(item.index);

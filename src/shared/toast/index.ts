@@ -1,7 +1,6 @@
 export {
   showColoredToast,
   showShortColoredToast,
-  queueColoredToast,
   showErrorToast,
   showSuccessToast,
   showWarningToast,

@@ -22,54 +22,76 @@ export interface ShownToast {
 /** The toast on screen, or null. The host draws it; without a host nothing is drawn. */
 export const currentToast = new ValueNotifier<ShownToast | null>(null);
 
+/**
+ * However soon the next toast comes, the one on screen stays this long first, so that it can be
+ * read: a success and the error that follows it at once are both seen.
+ */
+export const TOAST_MIN_SHOWN_MS = 1000;
+
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
-/** Toasts waiting for the one on screen to end (shown with `queueColoredToast`). */
-const waiting: { message: string; color: string }[] = [];
+let readTimer: ReturnType<typeof setTimeout> | null = null;
+/** Toasts that came while the one on screen had not had its minimum time, oldest first. */
+const waiting: Pending[] = [];
 
-function cancelShown(): void {
+function clearTimers(): void {
   if (hideTimer !== null) clearTimeout(hideTimer);
+  if (readTimer !== null) clearTimeout(readTimer);
   hideTimer = null;
+  readTimer = null;
+}
+
+/** Removes the shown toast and any waiting one at once (the host's tap, tests). */
+export function hideToast(): void {
+  clearTimers();
   waiting.length = 0;
   currentToast.value = null;
 }
 
-/** Removes the shown toast at once (the host's tap, tests). */
-export function hideToast(): void {
-  cancelShown();
-}
-
-/** Cancels the toast on screen, then shows this one at the bottom for the long duration. */
+/**
+ * Shows a toast at the bottom for the long duration. The one rule: a new toast replaces the one
+ * on screen once that one has been up for its minimum time, and waits for that moment
+ * otherwise; toasts waiting together follow in order. So no toast holds back the next for long,
+ * and none is replaced before it could be read.
+ */
 export function showColoredToast(message: string, color: string): void {
-  cancelShown();
-  present(message, color);
+  show(message, color, TOAST_DURATION_MS);
 }
 
-/** Cancels the toast on screen, then shows this one at the bottom for the short duration. */
+/** The same, for the platform's short duration. */
 export function showShortColoredToast(message: string, color: string): void {
-  cancelShown();
-  present(message, color, SHORT_TOAST_DURATION_MS);
+  show(message, color, SHORT_TOAST_DURATION_MS);
 }
 
-/** Shows a toast without cancelling the one on screen: it follows when that one ends. */
-export function queueColoredToast(message: string, color: string): void {
-  if (currentToast.value === null) present(message, color);
-  else waiting.push({ message, color });
+interface Pending {
+  message: string;
+  color: string;
+  durationMs: number;
 }
 
-function present(message: string, color: string, durationMs = TOAST_DURATION_MS): void {
-  const toast: ShownToast = {
-    id: nextId++,
+function show(message: string, color: string, durationMs: number): void {
+  const next: Pending = {
     message: typeof message === 'string' ? message : String(message),
     color: typeof color === 'string' && color !== '' ? color : TOAST_COLORS.error,
+    durationMs,
   };
+  const last = waiting.at(-1) ?? currentToast.value;
+  if (readTimer === null) present(next);
+  else if (last?.message !== next.message || last.color !== next.color) waiting.push(next);
+}
+
+function present({ durationMs, ...next }: Pending): void {
+  clearTimers();
+  const toast: ShownToast = { id: nextId++, ...next };
   currentToast.value = toast;
+  readTimer = setTimeout(() => {
+    readTimer = null;
+    const following = waiting.shift();
+    if (following) present(following);
+  }, TOAST_MIN_SHOWN_MS);
   hideTimer = setTimeout(() => {
     hideTimer = null;
-    if (currentToast.value?.id !== toast.id) return;
-    currentToast.value = null;
-    const next = waiting.shift();
-    if (next) present(next.message, next.color);
+    if (currentToast.value?.id === toast.id) currentToast.value = null;
   }, durationMs);
 }
 

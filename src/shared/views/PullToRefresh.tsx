@@ -15,11 +15,14 @@ export function PullToRefresh({
   onRefresh,
   color = '#4737CB',
   strokeWidth = 2.5,
+  keyboardScroll = false,
   children,
 }: {
   onRefresh: () => Promise<void>;
   color?: string;
   strokeWidth?: number;
+  /** The list itself takes focus, so that the keyboard scrolls it (its rows hold no control). */
+  keyboardScroll?: boolean;
   children: ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -129,7 +132,13 @@ export function PullToRefresh({
   const top = phase.kind === 'refreshing' ? RESTING_OFFSET : Math.min(RESTING_OFFSET, pulled);
   return (
     <div className={styles.frame}>
-      <div ref={scroller} className={styles.scroller} data-testid="pull-to-refresh">
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        data-testid="pull-to-refresh"
+        tabIndex={keyboardScroll ? 0 : undefined}
+        data-scroll-area={keyboardScroll || undefined}
+      >
         <div ref={topMark} className={styles.topMark} aria-hidden="true" />
         <div
           className={styles.content}

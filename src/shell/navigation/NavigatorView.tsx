@@ -4,6 +4,7 @@ import { afterPaint } from '../../shared/afterPaint';
 import { useObservable } from '../../shared/observable';
 import type { RouteTarget } from '../../shared/routes';
 import type { StackNavigator } from './Navigator';
+import { ScreenBoundary } from './ScreenBoundary';
 import styles from './NavigatorView.module.css';
 
 /** Draws a named route: the app's screen table. */
@@ -150,7 +151,9 @@ function RouteFrame({
       aria-hidden={covered || undefined}
     >
       <RouteContext.Provider value={route}>
-        <BuiltInTransition beneath={beneath}>{children}</BuiltInTransition>
+        <ScreenBoundary name={route.name} screen>
+          <BuiltInTransition beneath={beneath}>{children}</BuiltInTransition>
+        </ScreenBoundary>
       </RouteContext.Provider>
     </div>
   );

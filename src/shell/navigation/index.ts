@@ -3,6 +3,7 @@ import { RouteObserver, StackNavigator } from './Navigator';
 export { StackNavigator } from './Navigator';
 export { NavigatorView } from './NavigatorView';
 export { connectBrowserHistory } from './browserHistory';
+export { lazyPart, lazyScreen } from './lazyScreen';
 // What screens see of the stack lives in shared/, so that folders open screens by name.
 export {
   useNavigator,

@@ -298,6 +298,8 @@ describe('following the author', () => {
     expect(server.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
     expect(model.isFollowing).toBe(true);
 
+    // The follow's toast gone, so that the next one shows at once rather than after it.
+    hideToast();
     await platform(null);
     await model.toggleFollow();
     expect(toast()?.message).toBe('ကျေးဇူးပြု၍ အကောင့်ဝင်ပါ။');

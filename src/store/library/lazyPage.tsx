@@ -1,10 +1,6 @@
-import { lazy, type ComponentProps } from 'react';
+import { lazyScreen } from '../../shell/navigation';
 
 // The library loads on first use, so that the buying code the detail screens import stays light.
-const LazyNovelLibrary = lazy(() =>
-  import('./NovelLibraryPage').then((m) => ({ default: m.NovelLibraryPage })),
+export const NovelLibraryPage = lazyScreen(() =>
+  import('./NovelLibraryPage').then((m) => m.NovelLibraryPage),
 );
-
-export function NovelLibraryPage(props: ComponentProps<typeof LazyNovelLibrary>) {
-  return <LazyNovelLibrary {...props} />;
-}

@@ -8,6 +8,7 @@ import {
   mdiImageBrokenVariant,
   mdiImageOutline,
 } from '@mdi/js';
+import { useId } from 'react';
 import { ShareButton } from '../../shell/share';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
@@ -55,6 +56,31 @@ function Ring({ fraction }: { fraction: number | null }) {
   );
 }
 
+/**
+ * The card's own target: a button over the whole card, beneath the card's other buttons (delete,
+ * discussion, share), which are its siblings, not its content. It is named by the card's title
+ * and described by its texts.
+ */
+function CardTap({
+  label,
+  describedBy,
+  onTap,
+}: {
+  label: string;
+  describedBy: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.cardTap}
+      aria-label={label}
+      aria-describedby={describedBy}
+      onClick={onTap}
+    />
+  );
+}
+
 export interface GroupCardProps {
   group: JsonMap;
   novelImage: string;
@@ -77,20 +103,16 @@ export function GroupCard(p: GroupCardProps) {
   const sharer = sharerOf(p.group);
   const cover = text(p.group['image']) || p.novelImage;
   const badge = unreadBadgeText(p.unread);
+  const textsId = useId();
   return (
-    <div
-      className={styles.card}
-      data-testid="library-group"
-      data-group-id={id}
-      role="button"
-      tabIndex={0}
-      onClick={() => {
-        if (!p.downloading) p.onTap();
-      }}
-      onKeyDown={(e) => {
-        if ((e.key === 'Enter' || e.key === ' ') && !p.downloading) p.onTap();
-      }}
-    >
+    <div className={styles.card} data-testid="library-group" data-group-id={id}>
+      <CardTap
+        label={name}
+        describedBy={textsId}
+        onTap={() => {
+          if (!p.downloading) p.onTap();
+        }}
+      />
       <span className={styles.coverBox}>
         <Cover src={cover} width={p.coverWidth} icon={mdiImageOutline} />
         {!p.downloaded && (
@@ -106,16 +128,13 @@ export function GroupCard(p: GroupCardProps) {
             type="button"
             className={styles.deleteBadge}
             aria-label="Delete download"
-            onClick={(e) => {
-              e.stopPropagation();
-              p.onDelete();
-            }}
+            onClick={() => p.onDelete()}
           >
             <Icon path={mdiDeleteOutline} size={16} />
           </button>
         )}
       </span>
-      <span className={styles.texts}>
+      <span className={styles.texts} id={textsId}>
         {novelTitle !== '' && <span className={styles.novelLine}>{novelTitle}</span>}
         <span className={styles.name}>{syllableNodes(name)}</span>
         {!p.downloading && sharer !== null && (
@@ -135,12 +154,12 @@ export function GroupCard(p: GroupCardProps) {
           </span>
         )}
       </span>
-      <span className={styles.actions} onClick={(e) => e.stopPropagation()}>
+      <span className={styles.actions}>
         {p.discussions && p.group['discussionEnabled'] === true && (
           <button
             type="button"
             className={styles.discussion}
-            aria-label="Discussion"
+            aria-label={badge === null ? 'Discussion' : `Discussion, ${badge} unread`}
             onClick={p.onDiscussion}
           >
             <Icon path={mdiForumOutline} size={20} />
@@ -192,18 +211,10 @@ export function BookTile(p: BookTileProps) {
   const hasProgress = p.progress !== undefined;
   const fraction = p.progress ?? 0;
   const title = bookShareTitle(p.book);
+  const textsId = useId();
   return (
-    <div
-      className={styles.card}
-      data-testid="library-book"
-      data-book-id={id}
-      role="button"
-      tabIndex={0}
-      onClick={p.onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') p.onTap();
-      }}
-    >
+    <div className={styles.card} data-testid="library-book" data-book-id={id}>
+      <CardTap label={title} describedBy={textsId} onTap={p.onTap} />
       <span className={styles.coverBox}>
         <Cover src={text(p.book['image'])} width={p.coverWidth} icon={mdiBookOpenVariant} />
         {!p.downloaded && (
@@ -229,16 +240,13 @@ export function BookTile(p: BookTileProps) {
             type="button"
             className={styles.deleteBadge}
             aria-label="Delete download"
-            onClick={(e) => {
-              e.stopPropagation();
-              p.onDelete();
-            }}
+            onClick={() => p.onDelete()}
           >
             <Icon path={mdiDeleteOutline} size={16} />
           </button>
         )}
       </span>
-      <span className={styles.texts}>
+      <span className={styles.texts} id={textsId}>
         {novelTitle !== '' && <span className={styles.novelLine}>{novelTitle}</span>}
         {bookNo !== '' && (
           <span className={styles.bookNo}>
@@ -272,7 +280,7 @@ export function BookTile(p: BookTileProps) {
           </span>
         )}
       </span>
-      <span className={styles.actions} onClick={(e) => e.stopPropagation()}>
+      <span className={styles.actions}>
         <ShareButton
           id={id}
           secondId={p.novelId}

@@ -34,7 +34,7 @@ beforeEach(async () => {
     logins,
     isShown: () => true,
     showNotice: (text) => notices.push(text),
-    replaceWithLogin: (text) => logins.push(text),
+    replaceWithLogin: (text, ms) => logins.push(`${text} (${ms} ms)`),
   };
 });
 
@@ -181,7 +181,7 @@ describe('session expiry', () => {
     expect(host.logins).toEqual([]);
     expect(memory.preferences.has('userId')).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(host.logins).toEqual(['Session expired. Please login again.']);
+    expect(host.logins).toEqual(['Session expired. Please login again. (3000 ms)']);
     expect(memory.preferences.keys()).toEqual([]);
     // The comic tab stays loading until the sign-in screen replaces it.
     expect(model.state.comicLoading).toBe(true);

@@ -3,7 +3,7 @@ import { useAppSettings } from '../../shell';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
 import type { RouteParams } from '../../shared/routes';
-import { showErrorToast } from '../../shared/toast';
+import { showSnackBar } from '../../shared/snack';
 import { MaintenancePage, ScreenAppBar } from '../../shared/views';
 import { TabBar, TabPages } from '../../shared/views/TabPages';
 import { ComicOrdersTab } from './ComicOrdersTab';
@@ -61,9 +61,9 @@ export function OrderHistoryPage({ userId, token }: RouteParams['OrderHistoryPag
     const host: SessionExpiryHost = {
       isShown: () => route.mounted,
       showNotice: (text, durationMs) => setNotice({ id: ++noticeId, text, durationMs }),
-      replaceWithLogin: (text) => {
+      replaceWithLogin: (text, durationMs) => {
         void nav.replaceAll('LoginPage', {}, { transition: 'standard', name: 'login' });
-        showErrorToast(text);
+        showSnackBar(text, durationMs);
       },
     };
     return new OrderHistoryModel(userId, token, host);

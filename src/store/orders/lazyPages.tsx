@@ -1,18 +1,11 @@
-import { lazy, type ComponentProps } from 'react';
+import { lazyScreen } from '../../shell/navigation';
 
 // The order screens load on first use, so that the buying code the detail screens import
 // stays light.
-const LazyOrderHistory = lazy(() =>
-  import('./OrderHistoryPage').then((m) => ({ default: m.OrderHistoryPage })),
-);
-const LazyOrderDetail = lazy(() =>
-  import('./OrderDetailPage').then((m) => ({ default: m.OrderDetailPage })),
+export const OrderHistoryPage = lazyScreen(() =>
+  import('./OrderHistoryPage').then((m) => m.OrderHistoryPage),
 );
 
-export function OrderHistoryPage(props: ComponentProps<typeof LazyOrderHistory>) {
-  return <LazyOrderHistory {...props} />;
-}
-
-export function OrderDetailPage(props: ComponentProps<typeof LazyOrderDetail>) {
-  return <LazyOrderDetail {...props} />;
-}
+export const OrderDetailPage = lazyScreen(() =>
+  import('./OrderDetailPage').then((m) => m.OrderDetailPage),
+);

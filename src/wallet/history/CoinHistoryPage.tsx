@@ -171,7 +171,7 @@ function Selector({
       <button
         type="button"
         className={styles.selectorBox}
-        aria-label={label}
+        aria-label={`${label}: ${text(value)}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -245,7 +245,7 @@ function HistoryList({
         if (el.scrollTop >= el.scrollHeight - el.clientHeight - threshold) onNearEnd();
       }}
     >
-      <PullToRefresh onRefresh={onRefresh} color="#C9A84C">
+      <PullToRefresh onRefresh={onRefresh} color="#C9A84C" keyboardScroll>
         <div
           className={styles.rows}
           style={{ height: virtualizer.getTotalSize(), marginBottom: bottomPadding }}

@@ -299,7 +299,7 @@ function CopyField({ label, value, onCopy }: { label: string; value: string; onC
       type="button"
       className={styles.copyField}
       onClick={onCopy}
-      aria-label={`Copy ${label}`}
+      aria-label={`Copy ${label} ${value}`}
     >
       <span className={styles.copyLabel}>{label}</span>
       <span className={styles.copyValue}>

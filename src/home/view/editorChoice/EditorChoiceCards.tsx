@@ -10,6 +10,7 @@ function NoCover({ isDark, spacing }: { isDark: boolean; spacing: number }) {
       className={`${styles.noCover} ${isDark ? styles.noCoverDark : ''}`}
       style={{ letterSpacing: spacing }}
       data-no-cover=""
+      aria-hidden="true"
     >
       NO COVER
     </div>
@@ -70,7 +71,7 @@ export function EditorChoiceCard({
       <div className={`${styles.layer} ${styles.homeShade}`} />
       <Badge tier={tier} text={`No.${priority}`} className={styles.homeBadge} />
       <div className={`${styles.text} ${styles.homeText}`}>
-        <span className={`${styles.title} ${styles.homeTitle}`}>{syllableNodes(title)}</span>
+        <span className={`${styles.title} ${styles.homeTitle}`}>{syllableNodes(title)}</span>{' '}
         {authorName ? (
           <span className={`${styles.author} ${styles.homeAuthor}`}>{authorName}</span>
         ) : null}
@@ -124,7 +125,7 @@ export function EditorChoiceListCard({
         className={featured ? styles.featuredBadge : styles.listBadge}
       />
       <div className={styles.text}>
-        <span className={styles.title}>{syllableNodes(title)}</span>
+        <span className={styles.title}>{syllableNodes(title)}</span>{' '}
         {authorName ? <span className={styles.author}>{authorName}</span> : null}
       </div>
       {onClick ? (

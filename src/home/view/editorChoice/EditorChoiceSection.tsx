@@ -42,7 +42,6 @@ export function EditorChoiceSection({
             <button
               type="button"
               className={styles.tap}
-              aria-label={pick.novel.title}
               onClick={() =>
                 openNovelDetailStandard(nav, { id: pick.novel.id, title: pick.novel.title })
               }

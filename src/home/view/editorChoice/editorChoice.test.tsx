@@ -93,7 +93,8 @@ describe('EditorChoiceSection', () => {
     const { nav } = renderInApp(
       <EditorChoiceSection choices={[pick(7, 1, { author: { id: 2, name: 'Ko Ko' } })]} isOnline />,
     );
-    const card = screen.getByRole('button', { name: 'Pick 7' });
+    // Named by what it shows: its rank, title and author.
+    const card = screen.getByRole('button', { name: 'No.1 Pick 7 Ko Ko' });
     expect(within(card).getByText('NO COVER')).toBeInTheDocument();
     expect(within(card).getByText('Ko Ko')).toBeInTheDocument();
     expect(card.querySelector('img')).toBeNull();

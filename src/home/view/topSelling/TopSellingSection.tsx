@@ -128,6 +128,7 @@ function TopSellingCard({ novel }: { novel: Novel }) {
         <button
           type="button"
           className={styles.reviews}
+          aria-label={`Reviews of ${novel.title}`}
           onClick={(e) => {
             e.stopPropagation();
             openNovelReviews(nav, novel);
