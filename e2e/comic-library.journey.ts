@@ -69,13 +69,16 @@ test('Purchased: bought chapters by comic with counts and badges; a card expands
   await expect(page.getByTestId('comic-detail')).toContainText('The Long Road');
 });
 
-async function downloadIn(page: Page, comicId: number, chapterId: number) {
+// One visit per comic: the link opener drops the same link again within its duplicate window.
+async function downloadIn(page: Page, comicId: number, ...chapterIds: number[]) {
   await hook(page, 'openLink', `ornelstoremobile://comics/${comicId}`);
-  const row = page.locator(`[data-chapter-id="${chapterId}"]`);
-  await row.getByRole('button', { name: 'Download chapter' }).click();
-  await expect(row.getByRole('button', { name: 'Delete download' })).toBeVisible({
-    timeout: 15_000,
-  });
+  for (const chapterId of chapterIds) {
+    const row = page.locator(`[data-chapter-id="${chapterId}"]`);
+    await row.getByRole('button', { name: 'Download chapter' }).click();
+    await expect(row.getByRole('button', { name: 'Delete download' })).toBeVisible({
+      timeout: 15_000,
+    });
+  }
   await page.goBack();
 }
 
@@ -93,8 +96,7 @@ test('Downloaded: chapters downloaded in the detail by comic; offline one opens 
   await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
   // a chapter of the reader's pass, and a free one of another comic
   await downloadIn(page, 308, 308003);
-  await downloadIn(page, 303, 303001);
-  await downloadIn(page, 303, 303002);
+  await downloadIn(page, 303, 303001, 303002);
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage.selected_content_type', JSON.stringify('manga')),
   );
