@@ -7,37 +7,13 @@ import {
   type ComicReactionType,
   type ServerComicReview,
 } from '../data/comicReviews';
-import { bodyOf, idParam, queryOf, Refusal, success, type Json } from '../http';
+import { bodyOf, idParam, queryInt, queryOf, Refusal, success, type Json } from '../http';
 import { userIdOf } from '../identity';
+import { commentOf, ratingOf } from '../reviewFields';
 import { findComic } from '../seed/comics';
 import type { ServerContext } from '../state';
 
 const TYPES: readonly ComicReactionType[] = ['LIKE', 'LOVE', 'DISLIKE'];
-/** The longest comment taken; longer ones are refused, never cut. */
-const MAX_COMMENT = 10_000;
-
-function pageParam(value: string | undefined, fallback: number, max: number, name: string) {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d{1,6}$/.test(value) || Number(value) < 1 || Number(value) > max)
-    throw new Refusal(400, `${name} must be a whole number from 1 to ${max}`);
-  return Number(value);
-}
-
-function ratingOf(body: Json): number {
-  const rating = body.rating;
-  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-    throw new Refusal(400, 'rating must be a whole number from 1 to 5');
-  return rating;
-}
-
-function commentOf(body: Json): string {
-  const comment = body.comment ?? '';
-  if (typeof comment !== 'string') throw new Refusal(400, 'comment must be a text');
-  if (comment.length > MAX_COMMENT)
-    throw new Refusal(400, `comment is too long (at most ${MAX_COMMENT} characters)`);
-  return comment;
-}
-
 export function comicReviewRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   const data = () => state.comicReviews;
 
@@ -92,8 +68,8 @@ export function comicReviewRoutes(app: FastifyInstance, { state, origin }: Serve
     const comicId = idParam(req, 'comicId');
     if (!findComic(comicId)) throw new Refusal(404, 'Comic not found');
     const q = queryOf(req);
-    const page = pageParam(q.page, 1, 100_000, 'page');
-    const limit = pageParam(q.limit, 10, 100, 'limit');
+    const page = queryInt(q, 'page', 1, 1, 100_000);
+    const limit = queryInt(q, 'limit', 10, 1, 100);
     const all = reviewsOfComic(data(), comicId);
     const pages = Math.max(1, Math.ceil(all.length / limit));
     return {

@@ -3,31 +3,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { replyCounts } from '../data/replies';
 import { personJson, type ReactionType, type ServerReview } from '../data/reviews';
-import { bodyOf, idParam, queryInt, queryOf, refuse, Refusal, success, type Json } from '../http';
+import { bodyOf, idParam, queryInt, queryOf, refuse, Refusal, success } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
+import { commentOf, ratingOf } from '../reviewFields';
 import { catalog } from '../seed/catalog';
 import { findNovel } from '../seed/serialize';
 import type { ServerContext } from '../state';
 
 const TYPES: readonly ReactionType[] = ['LIKE', 'LOVE', 'DISLIKE'];
-/** The longest comment taken; longer ones are refused, never cut. */
-const MAX_COMMENT = 10_000;
-
-function ratingOf(body: Json): number {
-  const rating = body.rating;
-  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-    throw new Refusal(400, 'rating must be a whole number from 1 to 5');
-  return rating;
-}
-
-function commentOf(body: Json): string {
-  const comment = body.comment ?? '';
-  if (typeof comment !== 'string') throw new Refusal(400, 'comment must be a text');
-  if (comment.length > MAX_COMMENT)
-    throw new Refusal(400, `comment is too long (at most ${MAX_COMMENT} characters)`);
-  return comment;
-}
-
 /** An avatar drawn in code: a head and shoulders in the reviewer's own colour. */
 function avatarSvg(id: number): string {
   const hue = (id * 47) % 360;
