@@ -11,7 +11,7 @@
 // - Whole-book cut: the app's paged reader cutting and storing every page of the 300-chapter
 //   EPUB, against foliate-js laying out every section of it in turn and counting its pages.
 // Run by `npm run bench` (after the EPUB bench built `dist-bench-epub/`), or alone:
-// `-- --runs N` (open figures), `--cut-runs N`, `--no-cut`, `--no-build`.
+// `-- --runs N` (open figures), `--cut-runs N`, `--no-cut`, `--no-build`, `--only epub,pdf,cut`.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -36,7 +36,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
 const RUNS = runsArg(5);
 const CUT_RUNS = Number(ARGS[ARGS.indexOf('--cut-runs') + 1]) || 3;
-const CUT = !ARGS.includes('--no-cut');
+const ONLY = ARGS.includes('--only') ? ARGS[ARGS.indexOf('--only') + 1].split(',') : null;
+const runs = (part) => !ONLY || ONLY.includes(part);
+const CUT = !ARGS.includes('--no-cut') && runs('cut');
 const DIST = path.join(ROOT, 'dist-bench-epub');
 const PEER_PORT = Number(process.env.BENCH_PEER_PORT ?? 8882);
 const PEER_URL = `http://127.0.0.1:${PEER_PORT}`;
@@ -453,7 +455,7 @@ async function main() {
         [`EPUB first chapter, ${(large.bytes.length / 1048576).toFixed(1)} MB book`, large],
         ['EPUB first chapter, 300-chapter Burmese book', burmese],
       ];
-      for (const [figure, book] of books) {
+      for (const [figure, book] of runs('epub') ? books : []) {
         const [app, peer] = await alternated(
           RUNS,
           figure,
@@ -463,28 +465,32 @@ async function main() {
         ratioRow(`${figure} (foliate-js)`, app, peer, TARGETS.epub);
       }
       load.push(os.loadavg()[0]);
-      // The bare page draws into a canvas of the size the app's reader chose.
-      const first = await appPdfOpen(browser);
-      const [app, bare] = await alternated(
-        RUNS,
-        'PDF first page',
-        () => appPdfOpen(browser),
-        () => barePdfOpen(browser, first.size),
-      );
-      ratioRow(
-        'PDF first page pixels (bare pdfjs-dist)',
-        app.map((r) => r.ms),
-        bare.map((r) => r.ms),
-        TARGETS.pdf,
-      );
-      ratioRow(
-        'JS heap after PDF page 1 (bare pdfjs-dist)',
-        app.map((r) => r.heap),
-        bare.map((r) => r.heap),
-        TARGETS.pdfHeap,
-        MEGABYTES,
-      );
-      load.push(os.loadavg()[0]);
+      let pdf = null;
+      if (runs('pdf')) {
+        // The bare page draws into a canvas of the size the app's reader chose.
+        const first = await appPdfOpen(browser);
+        const [app, bare] = await alternated(
+          RUNS,
+          'PDF first page',
+          () => appPdfOpen(browser),
+          () => barePdfOpen(browser, first.size),
+        );
+        ratioRow(
+          'PDF first page pixels (bare pdfjs-dist)',
+          app.map((r) => r.ms),
+          bare.map((r) => r.ms),
+          TARGETS.pdf,
+        );
+        ratioRow(
+          'JS heap after PDF page 1 (bare pdfjs-dist)',
+          app.map((r) => r.heap),
+          bare.map((r) => r.heap),
+          TARGETS.pdfHeap,
+          MEGABYTES,
+        );
+        pdf = { first, app };
+        load.push(os.loadavg()[0]);
+      }
       let cut = null;
       if (CUT) {
         const [appRuns, peerRuns] = await alternated(
@@ -512,11 +518,14 @@ async function main() {
           `load average ${load.map((l) => l.toFixed(1)).join(' / ')} along the way\n`,
       );
       printRows();
-      console.log(
-        `\nPDF canvas: ${first.size.width}x${first.size.height} pixels ` +
-          `(${first.size.cssWidth.toFixed(0)}x${first.size.cssHeight.toFixed(0)} CSS px), both sides; ` +
-          `the app's heap before the open (its own screens) ${median(app.map((r) => r.heapBefore)).toFixed(1)} MB`,
-      );
+      if (pdf) {
+        const { first, app } = pdf;
+        console.log(
+          `\nPDF canvas: ${first.size.width}x${first.size.height} pixels ` +
+            `(${first.size.cssWidth.toFixed(0)}x${first.size.cssHeight.toFixed(0)} CSS px), both sides; ` +
+            `the app's heap before the open (its own screens) ${median(app.map((r) => r.heapBefore)).toFixed(1)} MB`,
+        );
+      }
       if (cut) {
         const side = (name, runs) =>
           `${name}: ${runs.map((r) => r.pages).join('/')} pages, tasks over 50 ms ` +
