@@ -68,7 +68,7 @@ async function measureOnce(browser, appUrl, withMemory, hooks = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForLoadState('networkidle');
-  if (WARM) await page.evaluate(() => window.__storeTest.preloadPdfReader());
+  if (WARM) await page.evaluate(() => window.__storeTest.preloadPdfReader?.());
   await hooks.beforeOpen?.(page);
   const ms = await page.evaluate(
     (args) =>

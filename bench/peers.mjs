@@ -255,7 +255,8 @@ async function appPdfOpen(browser, cold = false) {
   await page.waitForLoadState('networkidle');
   // What the app holds before the reader opens (its own screens): the floor of its heap figure.
   const heapBefore = await heapMb(cdp);
-  if (!cold) await page.evaluate(() => window.__storeTest.preloadPdfReader());
+  // (A build from before the hook opens cold.)
+  if (!cold) await page.evaluate(() => window.__storeTest.preloadPdfReader?.());
   const run = await page.evaluate(
     (args) =>
       new Promise((resolve, reject) => {
