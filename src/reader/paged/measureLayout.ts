@@ -41,21 +41,26 @@ function lineStarts(text: string): number[] {
 
 export interface Measurer {
   /**
-   * Lays `text` out in the box, a few paragraphs at a time with `pause` between them (without
-   * one, all at once); null when `pause` answers false (the run was overtaken). The layout holds
-   * until `release`.
+   * Lays `text` out in the box, in slices with `pause` between them (without one, all at once);
+   * null when `pause` answers false (the run was overtaken). The layout holds until the next
+   * one, which first clears it (clearing a chapter is itself a few milliseconds of work, so it
+   * is done in a slice of its own rather than after the cut).
    */
   layout(
     text: string,
     pause: (() => Promise<boolean>) | null,
   ): Promise<{ height: number; lines: ChapterLayout } | null>;
-  release(): void;
   /** Removes the box. */
   dispose(): void;
 }
 
-/** Characters laid out between two pauses: a slice stays well under a frame on a slow phone. */
-const SLICE_CHARS = 400;
+/** Characters added between two forced layouts, so that no single step runs long. */
+const STEP_CHARS = 400;
+/**
+ * Main-thread time a slice may take before it pauses. Pausing after every step instead (about
+ * 13 pauses a chapter) nearly doubled the cut: each pause lets the browser draw a frame.
+ */
+const SLICE_MS = 30;
 
 /** A hidden box inside `host` with the page text's class and style, `width` wide. */
 export function createMeasurer(
@@ -78,6 +83,7 @@ export function createMeasurer(
     visibility: 'hidden',
     pointerEvents: 'none',
     transform: 'translateX(-300%)',
+    contentVisibility: 'hidden',
   });
   frame.setAttribute('aria-hidden', 'true');
   const box = document.createElement('div');
@@ -96,6 +102,9 @@ export function createMeasurer(
 
   return {
     async layout(text, pause) {
+      let sliceStart = performance.now();
+      let stepStart = sliceStart;
+      box.textContent = '';
       const lines = text.split('\n');
       // One block per line of the text, with its offset in `text`; a block's text nodes are
       // looked up only when a line end is searched in it (few are), since a node handed to
@@ -103,7 +112,7 @@ export function createMeasurer(
       const blocks: Element[] = [];
       const blockStarts: number[] = [];
       let lineStart = 0;
-      let sliceChars = 0;
+      let stepChars = 0;
       const holder = document.createElement('div');
       for (let k = 0; k < lines.length; k++) {
         holder.innerHTML = paragraphHtml(lines[k]);
@@ -112,12 +121,19 @@ export function createMeasurer(
         blockStarts.push(lineStart);
         box.appendChild(block);
         lineStart += lines[k].length + 1;
-        sliceChars += lines[k].length;
-        if (pause && sliceChars >= SLICE_CHARS && k < lines.length - 1) {
-          // Lays out what was added, so the next slice adds to a finished layout.
-          sliceChars = 0;
+        stepChars += lines[k].length;
+        if (pause && stepChars >= STEP_CHARS && k < lines.length - 1) {
+          // Lays out what was added, so the next step adds to a finished layout; pauses when
+          // another step like this one would take the slice past its time.
+          stepChars = 0;
           void box.offsetHeight;
-          if (!(await pause())) return null;
+          const now = performance.now();
+          const step = now - stepStart;
+          stepStart = now;
+          if (now - sliceStart + step > SLICE_MS) {
+            if (!(await pause())) return null;
+            sliceStart = stepStart = performance.now();
+          }
         }
       }
       const origin = box.getBoundingClientRect();
@@ -188,9 +204,6 @@ export function createMeasurer(
           },
         },
       };
-    },
-    release() {
-      box.textContent = '';
     },
     dispose() {
       range.detach();
