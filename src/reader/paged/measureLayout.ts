@@ -1,13 +1,14 @@
 import { breakOpportunities } from '../../shared/burmese/syllables';
 import { syllableHtml } from '../text/syllableHtml';
 import type { ChapterLayout } from './cutPages';
+import { firstAfterLine } from './lineSearch';
 
 // The browser lays a chapter out in a hidden box styled exactly as a page, and the cutter reads
 // the lines back from it. Every line is one line height tall (the line height is fixed in
 // pixels), so line m spans [m * lh, (m + 1) * lh); a character's line is found from the middle
 // of its client rectangle, which is a glyph box centred on its line, not the line itself.
-// Lines can begin only where the markup lets them wrap, so line ends are searched by halves
-// among those offsets alone.
+// Lines can begin only where the markup lets them wrap, so line ends are searched among those
+// offsets alone.
 
 /** One block per line of the text (an empty one holds a line break, so it keeps its line). */
 const paragraphHtml = (line: string) => `<div>${line === '' ? '<br>' : syllableHtml(line)}</div>`;
@@ -55,12 +56,13 @@ export interface Measurer {
 }
 
 /** Characters added between two forced layouts, so that no single step runs long. */
-const STEP_CHARS = 400;
+const STEP_CHARS = 200;
 /**
- * Main-thread time a slice may take before it pauses. Pausing after every step instead (about
- * 13 pauses a chapter) nearly doubled the cut: each pause lets the browser draw a frame.
+ * Main-thread time a slice may take before it pauses, well under a long task (50 ms) even on a
+ * busy phone. A slice holds a few steps: each pause lets the browser draw a frame, and pausing
+ * after every step made the pauses a large part of the cut.
  */
-const SLICE_MS = 30;
+const SLICE_MS = 20;
 
 /** A hidden box inside `host` with the page text's class and style, `width` wide. */
 export function createMeasurer(
@@ -83,6 +85,8 @@ export function createMeasurer(
     visibility: 'hidden',
     pointerEvents: 'none',
     transform: 'translateX(-300%)',
+    // Nothing inside is ever drawn: the frames drawn between slices skip it (reading its
+    // geometry still lays it out).
     contentVisibility: 'hidden',
   });
   frame.setAttribute('aria-hidden', 'true');
@@ -184,19 +188,24 @@ export function createMeasurer(
         const r = range.getBoundingClientRect();
         return Math.floor((r.top + r.height / 2 - origin.top) / lh);
       };
+      let found = { line: -1, index: 0 };
       return {
         height,
         lines: {
           lineBottoms: Array.from({ length: lineCount }, (_, m) => (m + 1) * lh),
           lineEnd(m) {
-            let lo = 0;
-            let hi = candidates.length;
-            while (lo < hi) {
-              const mid = (lo + hi) >> 1;
-              if (lineOf(candidates[mid]) > m) hi = mid;
-              else lo = mid + 1;
-            }
-            return lo < candidates.length ? candidates[lo] : text.length;
+            // Pages are cut in order: the previous answer bounds this one from below.
+            if (m <= found.line) found = { line: -1, index: 0 };
+            const perLine = candidates.length / lineCount;
+            const k = firstAfterLine(
+              candidates.length,
+              (i) => lineOf(candidates[i]),
+              m,
+              found.index,
+              found.index + (m - found.line) * perLine,
+            );
+            found = { line: m, index: k };
+            return k < candidates.length ? candidates[k] : text.length;
           },
           caretTop(offset) {
             if (offset >= text.length || text[offset] === '\n') return lh * lineCount;
