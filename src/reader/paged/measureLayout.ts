@@ -58,11 +58,12 @@ export interface Measurer {
 /** Characters added between two forced layouts, so that no single step runs long. */
 const STEP_CHARS = 200;
 /**
- * Main-thread time a slice may take before it pauses, well under a long task (50 ms) even on a
- * busy phone. A slice holds a few steps: each pause lets the browser draw a frame, and pausing
- * after every step made the pauses a large part of the cut.
+ * Characters laid out between two pauses. Each pause lets the browser draw a frame, and a pause
+ * after every few paragraphs made the pauses a large part of the cut.
  */
-const SLICE_MS = 20;
+const SLICE_CHARS = 600;
+/** A slice pauses early when another step would take it past this (long tasks start at 50 ms). */
+const SLICE_MS = 40;
 
 /** A hidden box inside `host` with the page text's class and style, `width` wide. */
 export function createMeasurer(
@@ -117,6 +118,7 @@ export function createMeasurer(
       const blockStarts: number[] = [];
       let lineStart = 0;
       let stepChars = 0;
+      let sliceChars = 0;
       const holder = document.createElement('div');
       for (let k = 0; k < lines.length; k++) {
         holder.innerHTML = paragraphHtml(lines[k]);
@@ -127,14 +129,16 @@ export function createMeasurer(
         lineStart += lines[k].length + 1;
         stepChars += lines[k].length;
         if (pause && stepChars >= STEP_CHARS && k < lines.length - 1) {
-          // Lays out what was added, so the next step adds to a finished layout; pauses when
-          // another step like this one would take the slice past its time.
+          // Lays out what was added, so the next step adds to a finished layout; pauses after
+          // a slice's characters, or before another step like this one would make it too long.
+          sliceChars += stepChars;
           stepChars = 0;
           void box.offsetHeight;
           const now = performance.now();
           const step = now - stepStart;
           stepStart = now;
-          if (now - sliceStart + step > SLICE_MS) {
+          if (sliceChars >= SLICE_CHARS || now - sliceStart + step > SLICE_MS) {
+            sliceChars = 0;
             if (!(await pause())) return null;
             sliceStart = stepStart = performance.now();
           }
