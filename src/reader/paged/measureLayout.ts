@@ -56,12 +56,12 @@ export interface Measurer {
 }
 
 /** Characters added between two forced layouts, so that no single step runs long. */
-const STEP_CHARS = 200;
+const STEP_CHARS = 400;
 /**
  * Characters laid out between two pauses. Each pause lets the browser draw a frame, and a pause
  * after every few paragraphs made the pauses a large part of the cut.
  */
-const SLICE_CHARS = 600;
+const SLICE_CHARS = 800;
 /** A slice pauses early when another step would take it past this (long tasks start at 50 ms). */
 const SLICE_MS = 40;
 
