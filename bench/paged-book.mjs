@@ -26,7 +26,10 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARGS = process.argv.slice(2);
 const RUNS = runsArg(3);
 const PROFILE = ARGS.includes('--profile');
-const DIST = path.join(ROOT, PROFILE ? 'dist-bench-paged-profile' : 'dist-bench-paged');
+// BENCH_PAGED_DIST (with --no-build) measures another build, e.g. the main branch's for "before".
+const DIST =
+  process.env.BENCH_PAGED_DIST ??
+  path.join(ROOT, PROFILE ? 'dist-bench-paged-profile' : 'dist-bench-paged');
 const CHAPTERS = 300;
 const CHARS_PER_CHAPTER = 5000;
 const GROUP_ID = 'bench_paged';

@@ -343,21 +343,34 @@ async function appCut(browser, book, bytes) {
       new Promise((resolve) => {
         const tasks = [];
         new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) tasks.push(e.duration);
+          for (const e of l.getEntries()) tasks.push({ at: e.startTime, ms: e.duration });
         }).observe({ type: 'longtask' });
         const start = performance.now();
+        // The open's own tasks (package parse, first chapter) are the EPUB open figure's; the
+        // cut's tasks are those from the first page shown on.
+        let firstAt = null;
         window.__storeTest.openEpubBook(b, p);
         const tick = () => {
           const el = document.querySelector('[data-testid="split-pages"]');
           const now = performance.now();
-          if ((el && el.dataset.paginating === 'false') || now - start > limit)
+          if (
+            firstAt === null &&
+            el &&
+            !document.querySelector('[data-testid="book-overlay"]') &&
+            document.querySelector('[data-testid="book-page-text"]')
+          )
+            firstAt = now;
+          if ((el && el.dataset.paginating === 'false') || now - start > limit) {
+            const during = tasks.filter((t) => firstAt !== null && t.at >= firstAt);
             resolve({
               ms: el?.dataset.paginating === 'false' ? now - start : null,
               pages: Number(el?.dataset.pages ?? 0),
-              over50: tasks.filter((t) => t > 50).length,
-              longest: Math.max(0, ...tasks),
+              over50: during.filter((t) => t.ms > 50).length,
+              longest: Math.max(0, ...during.map((t) => t.ms)),
+              openOver50:
+                tasks.filter((t) => t.ms > 50).length - during.filter((t) => t.ms > 50).length,
             });
-          else requestAnimationFrame(tick);
+          } else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
@@ -550,7 +563,10 @@ async function main() {
         const side = (name, runs) =>
           `${name}: ${runs.map((r) => r.pages).join('/')} pages, tasks over 50 ms ` +
           `${runs.map((r) => r.over50).join('/')}, longest ${runs.map((r) => r.longest.toFixed(0)).join('/')} ms`;
-        console.log(side('app cut', cut.appRuns) + '   (target: no task over 50 ms)');
+        console.log(
+          side('app cut (tasks from its first page on)', cut.appRuns) +
+            `   (target: no task over 50 ms; before the first page: ${cut.appRuns.map((r) => r.openOver50).join('/')})`,
+        );
         console.log(side('foliate-js layout', cut.peerRuns));
         if (cut.appRuns.some((r) => r.ms === null))
           console.log(`app cut: some runs not done within ${CUT_LIMIT_MS / 1000} s`);

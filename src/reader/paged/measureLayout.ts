@@ -1,13 +1,14 @@
 import { breakOpportunities } from '../../shared/burmese/syllables';
 import { syllableHtml } from '../text/syllableHtml';
 import type { ChapterLayout } from './cutPages';
+import { firstAfterLine } from './lineSearch';
 
 // The browser lays a chapter out in a hidden box styled exactly as a page, and the cutter reads
 // the lines back from it. Every line is one line height tall (the line height is fixed in
 // pixels), so line m spans [m * lh, (m + 1) * lh); a character's line is found from the middle
 // of its client rectangle, which is a glyph box centred on its line, not the line itself.
-// Lines can begin only where the markup lets them wrap, so line ends are searched by halves
-// among those offsets alone.
+// Lines can begin only where the markup lets them wrap, so line ends are searched among those
+// offsets alone.
 
 /** One block per line of the text (an empty one holds a line break, so it keeps its line). */
 const paragraphHtml = (line: string) => `<div>${line === '' ? '<br>' : syllableHtml(line)}</div>`;
@@ -41,21 +42,28 @@ function lineStarts(text: string): number[] {
 
 export interface Measurer {
   /**
-   * Lays `text` out in the box, a few paragraphs at a time with `pause` between them (without
-   * one, all at once); null when `pause` answers false (the run was overtaken). The layout holds
-   * until `release`.
+   * Lays `text` out in the box, in slices with `pause` between them (without one, all at once);
+   * null when `pause` answers false (the run was overtaken). The layout holds until the next
+   * one, which first clears it (clearing a chapter is itself a few milliseconds of work, so it
+   * is done in a slice of its own rather than after the cut).
    */
   layout(
     text: string,
     pause: (() => Promise<boolean>) | null,
   ): Promise<{ height: number; lines: ChapterLayout } | null>;
-  release(): void;
   /** Removes the box. */
   dispose(): void;
 }
 
-/** Characters laid out between two pauses: a slice stays well under a frame on a slow phone. */
-const SLICE_CHARS = 400;
+/** Characters added between two forced layouts, so that no single step runs long. */
+const STEP_CHARS = 400;
+/**
+ * Characters laid out between two pauses. Each pause lets the browser draw a frame, and a pause
+ * after every few paragraphs made the pauses a large part of the cut.
+ */
+const SLICE_CHARS = 800;
+/** A slice pauses early when another step would take it past this (long tasks start at 50 ms). */
+const SLICE_MS = 40;
 
 /** A hidden box inside `host` with the page text's class and style, `width` wide. */
 export function createMeasurer(
@@ -78,6 +86,9 @@ export function createMeasurer(
     visibility: 'hidden',
     pointerEvents: 'none',
     transform: 'translateX(-300%)',
+    // Nothing inside is ever drawn: the frames drawn between slices skip it (reading its
+    // geometry still lays it out).
+    contentVisibility: 'hidden',
   });
   frame.setAttribute('aria-hidden', 'true');
   const box = document.createElement('div');
@@ -96,6 +107,9 @@ export function createMeasurer(
 
   return {
     async layout(text, pause) {
+      let sliceStart = performance.now();
+      let stepStart = sliceStart;
+      box.textContent = '';
       const lines = text.split('\n');
       // One block per line of the text, with its offset in `text`; a block's text nodes are
       // looked up only when a line end is searched in it (few are), since a node handed to
@@ -103,6 +117,7 @@ export function createMeasurer(
       const blocks: Element[] = [];
       const blockStarts: number[] = [];
       let lineStart = 0;
+      let stepChars = 0;
       let sliceChars = 0;
       const holder = document.createElement('div');
       for (let k = 0; k < lines.length; k++) {
@@ -112,12 +127,21 @@ export function createMeasurer(
         blockStarts.push(lineStart);
         box.appendChild(block);
         lineStart += lines[k].length + 1;
-        sliceChars += lines[k].length;
-        if (pause && sliceChars >= SLICE_CHARS && k < lines.length - 1) {
-          // Lays out what was added, so the next slice adds to a finished layout.
-          sliceChars = 0;
+        stepChars += lines[k].length;
+        if (pause && stepChars >= STEP_CHARS && k < lines.length - 1) {
+          // Lays out what was added, so the next step adds to a finished layout; pauses after
+          // a slice's characters, or before another step like this one would make it too long.
+          sliceChars += stepChars;
+          stepChars = 0;
           void box.offsetHeight;
-          if (!(await pause())) return null;
+          const now = performance.now();
+          const step = now - stepStart;
+          stepStart = now;
+          if (sliceChars >= SLICE_CHARS || now - sliceStart + step > SLICE_MS) {
+            sliceChars = 0;
+            if (!(await pause())) return null;
+            sliceStart = stepStart = performance.now();
+          }
         }
       }
       const origin = box.getBoundingClientRect();
@@ -168,19 +192,24 @@ export function createMeasurer(
         const r = range.getBoundingClientRect();
         return Math.floor((r.top + r.height / 2 - origin.top) / lh);
       };
+      let found = { line: -1, index: 0 };
       return {
         height,
         lines: {
           lineBottoms: Array.from({ length: lineCount }, (_, m) => (m + 1) * lh),
           lineEnd(m) {
-            let lo = 0;
-            let hi = candidates.length;
-            while (lo < hi) {
-              const mid = (lo + hi) >> 1;
-              if (lineOf(candidates[mid]) > m) hi = mid;
-              else lo = mid + 1;
-            }
-            return lo < candidates.length ? candidates[lo] : text.length;
+            // Pages are cut in order: the previous answer bounds this one from below.
+            if (m <= found.line) found = { line: -1, index: 0 };
+            const perLine = candidates.length / lineCount;
+            const k = firstAfterLine(
+              candidates.length,
+              (i) => lineOf(candidates[i]),
+              m,
+              found.index,
+              found.index + (m - found.line) * perLine,
+            );
+            found = { line: m, index: k };
+            return k < candidates.length ? candidates[k] : text.length;
           },
           caretTop(offset) {
             if (offset >= text.length || text[offset] === '\n') return lh * lineCount;
@@ -188,9 +217,6 @@ export function createMeasurer(
           },
         },
       };
-    },
-    release() {
-      box.textContent = '';
     },
     dispose() {
       range.detach();

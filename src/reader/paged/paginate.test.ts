@@ -13,7 +13,6 @@ const oneCharLines: Measurer = {
     };
     return Promise.resolve({ height: text.length * 10, lines });
   },
-  release: () => undefined,
   dispose: () => undefined,
 };
 

@@ -99,7 +99,6 @@ export async function paginateChapters(env: RunEnv, W: number, H: number): Promi
       if (!(await step())) return;
       const cut =
         h >= laid.height ? { texts: [text], wordOffsets: [0] } : cutChapter(text, laid.lines, h);
-      measurer.release();
       cut.texts.forEach((pageText, k) =>
         book.push({
           chapterPosition: j,
@@ -114,6 +113,8 @@ export async function paginateChapters(env: RunEnv, W: number, H: number): Promi
           ? j % 3 === 0 && book.length > 0
           : j === t || (j > t && j % 3 === 0 && book.length > 0);
       if (publish) {
+        // The view's update after a publication is a task of its own, not the cut's tail.
+        if (!first && !(await pause())) return;
         s.pages = book.slice();
         env.commit();
         await Promise.resolve();
