@@ -85,20 +85,18 @@ test('the 120-page book: loader, pages, swipes and taps, sliders, "Go to Page", 
   page,
 }, info) => {
   await signedInHome(page);
-  await page.evaluate(() => {
-    const w = window as { __pdfLoadingSeen?: boolean };
-    new MutationObserver(() => {
-      if (
-        document.querySelector('[data-testid="pdf-loading"]')?.textContent?.includes('Loading...')
-      )
-        w.__pdfLoadingSeen = true;
-    }).observe(document.body, { childList: true, subtree: true });
+  // The document opens alongside the screen and may be ready before it shows: holding pdf.js's
+  // worker back keeps it loading, so the loader is seen every time.
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/pdf.worker*', async (route) => {
+    await held;
+    await route.continue();
   });
   await openBook(page, 'book-120.pdf');
+  await expect(page.getByTestId('pdf-loading')).toContainText('Loading...');
+  release();
   await expect(shownPage(page, 1)).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as { __pdfLoadingSeen?: boolean }).__pdfLoadingSeen),
-  ).toBe(true);
   await expect(page.getByTestId('pdf-title')).toHaveText('3');
   await expect(indicator(page)).toHaveText('Page 1 of 120');
   await lightAndDark(page, (theme) => info.outputPath(`pdf-first-${theme}.png`));
