@@ -423,7 +423,7 @@ export function ReaderScreen({
         chapterIndex={i}
       >
         <DefaultChapterBody
-          html={htmlOf(i)}
+          content={htmlOf(i)}
           bookStyles={twin.htmlStyle === 'book'}
           style={{
             fontSize: settings.fontSize,
