@@ -8,6 +8,10 @@ const nextFrame = () =>
     await new Promise((r) => requestAnimationFrame(r));
     await new Promise((r) => setTimeout(r, 0));
   });
+/** The frames after which every slide and the start page's neighbours are there. */
+const settled = async () => {
+  for (let i = 0; i < 3; i++) await nextFrame();
+};
 
 /** A page that counts its own mounts, so that a page built again shows. */
 const mounts = new Map<number, number>();
@@ -41,14 +45,14 @@ function pager(keepAlive: boolean, moves: number[] = []) {
 }
 
 describe('the chapter pager', () => {
-  it('shows its start page alone at first, then every slide, the start page built only once', async () => {
+  it('shows its start page alone at first, then every slide, the start page built once', async () => {
     const { handle, built, slides } = pager(false);
     expect(slides()).toBe(1);
     expect(built()).toEqual([120]);
     expect(handle.current?.page()).toBe(120);
     await nextFrame();
-    await nextFrame();
     expect(slides()).toBe(300);
+    await settled();
     expect(built()).toEqual([119, 120, 121]);
     expect(mounts.get(120)).toBe(1);
     expect(handle.current?.page()).toBe(120);
@@ -58,8 +62,7 @@ describe('the chapter pager', () => {
     const { handle, changes, built } = pager(true, [7]);
     expect(changes).toEqual([7]);
     expect(built()).toEqual([7]);
-    await nextFrame();
-    await nextFrame();
+    await settled();
     expect(handle.current?.page()).toBe(7);
     expect(built()).toEqual([6, 7, 8, 120]);
   });
@@ -69,8 +72,7 @@ describe('the chapter pager', () => {
     [false, [40, 41, 42]],
   ])('keeps the pages once shown built when it keeps them alive (%s)', async (keep, want) => {
     const { handle, built } = pager(keep);
-    await nextFrame();
-    await nextFrame();
+    await settled();
     for (const p of [200, 41]) act(() => handle.current?.jumpTo(p));
     await nextFrame();
     expect(handle.current?.page()).toBe(41);

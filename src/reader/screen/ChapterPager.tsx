@@ -61,10 +61,12 @@ export function ChapterPager({
   const [alive, setAlive] = useState<ReadonlySet<number>>(() => new Set(keepAlive ? [first] : []));
   // Pages the reader is dragging towards are built before they come into view.
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
+  // The start page's neighbours are built a frame later still, each its own long layout.
+  const [neighbours, setNeighbours] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setReady(true));
+    const frame = requestAnimationFrame(() => (ready ? setNeighbours(true) : setReady(true)));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [ready]);
 
   useImperativeHandle(handle, () => {
     // Before Embla is there a move lands at once: the page shown becomes that page.
@@ -109,7 +111,7 @@ export function ChapterPager({
   const pages: ReactNode[] = [];
   for (let p = ready ? 0 : selected; p < (ready ? count : selected + 1); p++) {
     const built =
-      p === selected || (ready && Math.abs(p - selected) <= 1) || near.has(p) || alive.has(p);
+      p === selected || (neighbours && Math.abs(p - selected) <= 1) || near.has(p) || alive.has(p);
     pages.push(
       // Only the page on screen takes focus and is read out; its neighbours wait, inert.
       <div className={styles.slide} key={p} data-page={p} inert={p !== selected}>
