@@ -15,6 +15,7 @@ import type {
   Catalog,
 } from './types';
 import { ANNOUNCEMENTS } from './announcements';
+import { COMIC_CATEGORIES } from './comics';
 import { buildListBooks, buildListGroups, LIST_EDITOR_CHOICES } from './catalogueLists';
 import { buildBrowseNovels } from './browseNovels';
 import { buildAuthorShelf } from './authorShelf';
@@ -45,13 +46,6 @@ const NOVEL_TYPES: SeedNovelType[] = [
   { id: 4, name: 'စုံထောက်' },
   { id: 5, name: 'သိပ္ပံ' },
   { id: 6, name: 'သမိုင်း' },
-];
-
-const COMIC_CATEGORIES: SeedNovelType[] = [
-  { id: 1, name: 'Action' },
-  { id: 2, name: 'ဟာသ' },
-  { id: 3, name: 'Romance' },
-  { id: 4, name: 'Isekai' },
 ];
 
 const AUTHORS: SeedAuthor[] = [
