@@ -20,13 +20,13 @@ function Page({ p }: { p: number }) {
   return <p data-testid={`page-${p}`}>{p}</p>;
 }
 
-function pager(keepAlive: boolean, moves: number[] = []) {
+function pager(keepAlive: boolean, moves: number[] = [], count = 300) {
   mounts.clear();
   const handle = createRef<PagerHandle>();
   const changes: number[] = [];
   const view = render(
     <ChapterPager
-      count={300}
+      count={count}
       startPage={120}
       renderPage={(p) => <Page p={p} />}
       onPageChange={(p) => changes.push(p)}
@@ -56,6 +56,13 @@ describe('the chapter pager', () => {
     expect(built()).toEqual([119, 120, 121]);
     expect(mounts.get(120)).toBe(1);
     expect(handle.current?.page()).toBe(120);
+  });
+
+  it('builds no page for an empty list, before or after the other slides come', async () => {
+    const { built, slides } = pager(false, [], 0);
+    expect(slides()).toBe(0);
+    await settled();
+    expect(slides() + built().length).toBe(0);
   });
 
   it('lands a move asked for before every slide is there', async () => {

@@ -109,7 +109,8 @@ export function ChapterPager({
   }, [api, onPageChange, keepAlive]);
 
   const pages: ReactNode[] = [];
-  for (let p = ready ? 0 : selected; p < (ready ? count : selected + 1); p++) {
+  const [from, to] = ready ? [0, count] : [selected, Math.min(count, selected + 1)];
+  for (let p = from; p < to; p++) {
     const built =
       p === selected || (neighbours && Math.abs(p - selected) <= 1) || near.has(p) || alive.has(p);
     pages.push(
