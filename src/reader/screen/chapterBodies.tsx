@@ -1,10 +1,15 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { afterPaint } from '../../shared/afterPaint';
 import { sanitizeChapterHtml } from '../text/chapterHtml';
 import { chapterSource, type ChapterMap } from '../text/chapterText';
 import { syllableHtml } from '../text/syllableHtml';
 import styles from './Reader.module.css';
 
 const NO_CONTENT = 'No content available.';
+
+// A page that opens at its top shows this much text in its first frame (several screens at
+// the smallest size); the rest of a long chapter follows once that frame is drawn.
+const FIRST_FRAME_CHARS = 4000;
 
 // Kept with the chapter list rather than the screen: a first build that React sets aside (one
 // that a loading screen's retry interrupts) leaves its sanitised pages to the next.
@@ -33,19 +38,36 @@ export function chapterHtmlCache(
 /** A Default page: the chapter's sanitised HTML and 30 points of space after it. */
 export const DefaultChapterBody = memo(function DefaultChapterBody({
   content,
+  opensAtTop,
   bookStyles,
   style,
 }: {
   /** Sanitised by DOMPurify in sanitizeChapterHtml: no script, handler, frame or form. */
   content: DocumentFragment;
+  /** No offset to restore as it is built: only its top is seen in the first frame. */
+  opensAtTop: boolean;
   bookStyles: boolean;
   style: CSSProperties & { fontSize: number };
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const [inTwoSteps] = useState(opensAtTop);
   // A copy on the page; the sanitised nodes stay as they are for the page's next build.
   useLayoutEffect(() => {
-    box.current?.replaceChildren(document.importNode(content, true));
-  }, [content]);
+    const el = box.current;
+    if (!el) return;
+    const copy = document.importNode(content, true);
+    if (!inTwoSteps) {
+      el.replaceChildren(copy);
+      return;
+    }
+    const head = document.createDocumentFragment();
+    for (let chars = 0; copy.firstChild && chars < FIRST_FRAME_CHARS;) {
+      chars += copy.firstChild.textContent?.length ?? 0;
+      head.appendChild(copy.firstChild);
+    }
+    el.replaceChildren(head);
+    if (copy.firstChild) return afterPaint(() => el.append(copy));
+  }, [content, inTwoSteps]);
   return (
     <>
       <div
