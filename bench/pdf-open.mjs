@@ -2,10 +2,13 @@
 // page's pixels, in a production build with the test hooks (which store the book first,
 // untimed); then the JS heap and the live canvases after the first page and after turning 50
 // pages. Prints the figures beside the target. Run by `npm run bench`, or alone.
-import { readFileSync } from 'node:fs';
+// `--profile` instead traces one open in an unminified build and breaks it down by module;
+// `--warm` loads the reader's code before the open.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CATEGORIES, regionMaps, report } from './profile.mjs';
 import {
   APP_URL,
   build,
@@ -21,7 +24,10 @@ import {
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = runsArg(5);
-const DIST = path.join(ROOT, 'dist-bench-pdf');
+const PROFILE = process.argv.includes('--profile');
+// The reader's code loaded before the open, as the library loads it while it shows a PDF book.
+const WARM = process.argv.includes('--warm');
+const DIST = path.join(ROOT, PROFILE ? 'dist-bench-pdf-profile' : 'dist-bench-pdf');
 const TARGET_MS = 1000;
 const TURNS = 50;
 const BOOK = readFileSync(path.join(ROOT, 'server/seed/pdfBooks/book-120.pdf'));
@@ -49,7 +55,7 @@ async function memory(cdp, page) {
   return { heapMb: usedSize / 1024 / 1024, ...canvases };
 }
 
-async function measureOnce(browser, appUrl, withMemory) {
+async function measureOnce(browser, appUrl, withMemory, hooks = {}) {
   const context = await signedInContext(browser, OWNER);
   const page = await context.newPage();
   await page.goto(appUrl);
@@ -61,10 +67,15 @@ async function measureOnce(browser, appUrl, withMemory) {
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForLoadState('networkidle');
+  if (WARM) await page.evaluate(() => window.__storeTest.preloadPdfReader?.());
+  await hooks.beforeOpen?.(page);
   const ms = await page.evaluate(
     (args) =>
       new Promise((resolve, reject) => {
         const start = performance.now();
+        // Marks for the traced run: the window the figure measures.
+        performance.mark('pdf-open');
         window.__storeTest.openPdfReader(args);
         const until = start + 60_000;
         const shown = () => {
@@ -77,14 +88,17 @@ async function measureOnce(browser, appUrl, withMemory) {
           return r.width > 0 && r.height > 0 && r.left >= 0 && r.left < innerWidth;
         };
         const tick = (t) => {
-          if (shown()) resolve(t - start);
-          else if (performance.now() > until) reject(new Error('the first page never showed'));
+          if (shown()) {
+            performance.mark('pdf-shown');
+            resolve(t - start);
+          } else if (performance.now() > until) reject(new Error('the first page never showed'));
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
     ARGS_OF(filePath),
   );
+  await hooks.afterOpen?.(page);
   let mem = null;
   if (withMemory) {
     const first = await memory(cdp, page);
@@ -103,10 +117,28 @@ async function measureOnce(browser, appUrl, withMemory) {
   return { ms, mem };
 }
 
+/** One traced open, its long tasks broken down by kind of work and by source module. */
+async function profileOnce(browser) {
+  let trace = null;
+  const { ms } = await measureOnce(browser, APP_URL, false, {
+    beforeOpen: (page) => browser.startTracing(page, { categories: CATEGORIES }),
+    afterOpen: async () => {
+      trace = JSON.parse((await browser.stopTracing()).toString());
+    },
+  });
+  mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+  writeFileSync(path.join(ROOT, 'test-results', 'bench-pdf-trace.json'), JSON.stringify(trace));
+  const mark = (name) => trace.traceEvents.find((e) => e.name === name)?.ts;
+  const span = { from: mark('pdf-open'), to: mark('pdf-shown') };
+  report(regionMaps(DIST), trace.traceEvents, 'open', 20_000, span.from && span.to ? span : null);
+  console.log(`\nrun: first page on screen ${ms.toFixed(0)} ms after the open (traced)`);
+}
+
 async function main() {
-  if (!NO_BUILD) build(DIST, [], { VITE_TEST_HOOKS: '1' });
+  if (!NO_BUILD) build(DIST, PROFILE ? ['--minify', 'false'] : [], { VITE_TEST_HOOKS: '1' });
   await withBench(DIST, async (browser) => {
     await registerToken(OWNER);
+    if (PROFILE) return await profileOnce(browser);
     const loadBefore = os.loadavg()[0];
     const runs = [];
     let mem = null;

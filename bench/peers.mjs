@@ -4,10 +4,11 @@
 //   to it as an in-memory File, to its first chapter; both clocks stop in the first frame in which
 //   that chapter's text is on screen. Two books: the store's 5 MB book and the benches' own
 //   300-chapter Burmese book.
-// - PDF first page: the app's PDF reader (file read, pdf.js document, page 1) against a bare page
-//   that has pdfjs-dist loaded, takes the same bytes from memory and renders page 1 into one
-//   canvas of the app's canvas size; both clocks stop in the first frame showing the pixels.
-//   Heap after a forced collection once page 1 is shown, side by side.
+// - PDF first page: the app's PDF reader (file read, pdf.js worker and document, page 1), its
+//   code loaded beforehand as the library loads it while it shows a PDF book, against a bare
+//   page that has pdfjs-dist loaded, takes the same bytes from memory and renders page 1 into
+//   one canvas of the app's canvas size; both clocks stop in the first frame showing the pixels.
+//   Heap after a forced collection once page 1 is shown, side by side, and what each open adds.
 // - Whole-book cut: the app's paged reader cutting and storing every page of the 300-chapter
 //   EPUB, against foliate-js laying out every section of it in turn and counting its pages.
 // Run by `npm run bench` (after the EPUB bench built `dist-bench-epub/`), or alone:
@@ -243,11 +244,19 @@ const PDF_ARGS = (filePath) => ({
   novelType: '',
 });
 
-/** The app's PDF reader: from the open to the first frame with page 1's pixels on screen. */
-async function appPdfOpen(browser) {
+/**
+ * The app's PDF reader: from the open to the first frame with page 1's pixels on screen. Like
+ * the bare page's pdfjs-dist, the reader's code is loaded beforehand, as the library and the
+ * recently-read strip load it while they show a PDF book; `cold` leaves it to the open.
+ */
+async function appPdfOpen(browser, cold = false) {
   const { context, page, cdp, filePath } = await appPage(browser, PDF, '7002.pdf', {});
+  // The home at rest, its feeds loaded, as a reader who taps a book finds it.
+  await page.waitForLoadState('networkidle');
   // What the app holds before the reader opens (its own screens): the floor of its heap figure.
   const heapBefore = await heapMb(cdp);
+  // (A build from before the hook opens cold.)
+  if (!cold) await page.evaluate(() => window.__storeTest.preloadPdfReader?.());
   const run = await page.evaluate(
     (args) =>
       new Promise((resolve, reject) => {
@@ -291,6 +300,7 @@ async function appPdfOpen(browser) {
 /** The bare page: pdfjs-dist loaded, the bytes in memory, page 1 into one canvas of `size`. */
 async function barePdfOpen(browser, size) {
   const { context, page, cdp } = await peerPage(browser, 'pdf', PDF);
+  const heapBefore = await heapMb(cdp);
   const ms = await page.evaluate(
     (s) =>
       new Promise((resolve, reject) => {
@@ -320,7 +330,7 @@ async function barePdfOpen(browser, size) {
   );
   const heap = await heapMb(cdp);
   await context.close();
-  return { ms, heap };
+  return { ms, heap, heapBefore };
 }
 
 /** The app's paged reader over the EPUB: from the open until every page is cut. */
@@ -468,7 +478,8 @@ async function main() {
       let pdf = null;
       if (runs('pdf')) {
         // The bare page draws into a canvas of the size the app's reader chose.
-        const first = await appPdfOpen(browser);
+        // The first, untimed run also shows the open with the reader's code still to load.
+        const first = await appPdfOpen(browser, true);
         const [app, bare] = await alternated(
           RUNS,
           'PDF first page',
@@ -488,7 +499,7 @@ async function main() {
           TARGETS.pdfHeap,
           MEGABYTES,
         );
-        pdf = { first, app };
+        pdf = { first, app, bare };
         load.push(os.loadavg()[0]);
       }
       let cut = null;
@@ -519,11 +530,20 @@ async function main() {
       );
       printRows();
       if (pdf) {
-        const { first, app } = pdf;
+        const { first, app, bare } = pdf;
+        const mb = (runs, f) => median(runs.map(f)).toFixed(1);
         console.log(
           `\nPDF canvas: ${first.size.width}x${first.size.height} pixels ` +
             `(${first.size.cssWidth.toFixed(0)}x${first.size.cssHeight.toFixed(0)} CSS px), both sides; ` +
-            `the app's heap before the open (its own screens) ${median(app.map((r) => r.heapBefore)).toFixed(1)} MB`,
+            `one open with the reader's code still to load (not in the ratio): ${(first.ms / 1000).toFixed(2)} s`,
+        );
+        // The heap row sets the app's whole heap against the bare page's; beside it, what each
+        // side's open adds over its own heap before it.
+        console.log(
+          `PDF heap: the app ${mb(app, (r) => r.heapBefore)} MB before the open (its own screens), ` +
+            `the reader adds ${mb(app, (r) => r.heap - r.heapBefore)} MB (its code, pdf.js, the document, page 1); ` +
+            `the bare page ${mb(bare, (r) => r.heapBefore)} MB before (pdfjs-dist and the bytes), ` +
+            `its open adds ${mb(bare, (r) => r.heap - r.heapBefore)} MB`,
         );
       }
       if (cut) {

@@ -6,6 +6,7 @@ import {
   isOnlineNow,
   openEpubBook,
   prefetchBookFile,
+  preloadPdfReaderPage,
   readSavedGroupChapters,
   saveDownloadedEpub,
   saveLegacyEpub,
@@ -143,6 +144,8 @@ export function installAppTestHooks(): void {
   hooks['seedPdfBook'] = (id: string, base64: string) => writeBytes(`${id}.pdf`, base64);
   // A book file of the benches' own (not one the store server sells), for the openers above.
   hooks['writeDocumentBytes'] = writeBytes;
+  // The PDF reader's code, as the library and the recently-read strip load it ahead.
+  hooks['preloadPdfReader'] = preloadPdfReaderPage;
   hooks['openPdfReader'] = (args: RouteParams['PdfReaderPage']) => {
     prefetchBookFile(args.filePath);
     void appNavigator.push('PdfReaderPage', args);

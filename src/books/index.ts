@@ -2,8 +2,6 @@
 // chapter-group download with the offline group chapters, the opening of downloaded EPUB
 // books, the group deletion the library reuses, the storage screen, the per-novel library with
 // its downloads, and the recently-read entries with their cover cache.
-import { pdfRenderer } from './pdf/renderer';
-
 export { cacheNovelImage, prepareMyBooksPage, novelImagePath } from './novelImages';
 export {
   deleteDownloadedGroup,
@@ -17,16 +15,11 @@ export {
   type FetchedChapters,
 } from './groups';
 export { openEpubBook } from './epub/openEpubBook';
-export { loadStorageDownloadsPage } from './lazyPages';
+export { loadStorageDownloadsPage, preloadPdfReaderPage } from './lazyPages';
 export { saveLegacyEpub, saveTestBook } from './storage/testDownloads';
 export { buildDownloadsSummary } from './storage/StorageService';
 export { saveDownloadedEpub } from './epub/testDownload';
-// The PDF reader and its renderer load with the screen, in a chunk of their own.
 export { prefetchBookFile } from './pdf/renderer';
-export const loadPdfReaderPage = () => {
-  pdfRenderer().catch(() => undefined);
-  return import('./pdf/PdfReaderPage').then((m) => m.PdfReaderPage);
-};
 export {
   loadRecentChapters,
   openRecentBook,

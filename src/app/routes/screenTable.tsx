@@ -3,6 +3,7 @@ import type { RouteName, RouteParams, RouteTarget } from '../../shared/routes';
 // The reader's entry is light (its screens load on first use) and ships with the first screen.
 import { ChapterReaderPage, EpubReaderPage, GroupChaptersPage } from '../../reader';
 import { CoinHistoryPage, CoinTopUpPage, ManualCoinOrderPage } from '../../wallet';
+import { PdfReaderPage } from '../../books/lazyPages';
 import { SplashPage } from '../splash';
 import { lazyScreen } from '../../shell/navigation';
 import { registerPreloaders } from './preload';
@@ -112,7 +113,8 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   EpubReaderPage,
   GroupChaptersPage,
 
-  PdfReaderPage: lazyScreen(() => import('../../books').then((m) => m.loadPdfReaderPage())),
+  // Light: the library and the recently-read strip load its code while they show a PDF book.
+  PdfReaderPage,
 
   AllNovelsPage: lazyScreen(() => browse().then((m) => m.AllNovelsPage)),
   FullyEndedNovelsPage: lazyScreen(() => browse().then((m) => m.FullyEndedNovelsPage)),

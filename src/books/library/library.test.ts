@@ -1,9 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../shared/records/json';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { backfillNovelMetadata, loadDownloadedEpubGroupIds, recordsContain } from './records';
+import { preloadPdfReaderPage } from '../lazyPages';
+import {
+  backfillNovelMetadata,
+  loadDownloadedEpubGroupIds,
+  recordsContain,
+  reloadDownloadedBooks,
+} from './records';
 import { nextLibraryTabs } from './tabs';
 import type { LibraryDownloadState, LibraryPageHost } from './types';
+
+vi.mock('../lazyPages', () => ({ preloadPdfReaderPage: vi.fn(() => Promise.resolve()) }));
 
 const some = [{ id: 1 }];
 
@@ -60,6 +68,29 @@ describe('download records', () => {
     expect(recordsContain(records, 8)).toBe(true);
     expect(recordsContain(['not json', '"9"'], '9')).toBe(false);
     expect(recordsContain(records, null)).toBe(false);
+  });
+});
+
+describe('the PDF reader’s code', () => {
+  it.each([
+    ['a PDF of the novel', [{ id: 1, novelId: ' 20', format: 'pdf' }], true],
+    ['a record of no format is a PDF', [{ id: 1, novelId: 20 }], true],
+    ['an EPUB of the novel', [{ id: 1, novelId: '20', format: 'EPUB' }], false],
+    ['a PDF of another novel', [{ id: 1, novelId: '21', format: 'pdf' }], false],
+  ])('loads ahead when the page shows %s: %s', async (_, records, loads) => {
+    await installMemoryPlatform({
+      downloadedBooks_5: ['broken', ...records.map((r) => JSON.stringify(r))],
+    });
+    vi.mocked(preloadPdfReaderPage).mockClear();
+    const apply = vi.fn();
+    const host = {
+      fields: { novelId: '20', userId: '5' },
+      isShown: () => true,
+      apply,
+    } as unknown as LibraryPageHost;
+    await reloadDownloadedBooks(host);
+    expect(apply).toHaveBeenCalledWith(expect.objectContaining({ type: 'bookRecords' }));
+    expect(preloadPdfReaderPage).toHaveBeenCalledTimes(loads ? 1 : 0);
   });
 });
 

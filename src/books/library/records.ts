@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import { isMap, textForm, type JsonMap } from '../../shared/records/json';
 import { patchStoredRecords } from '../../shared/records/recentlyRead';
+import { preloadPdfReaderPage } from '../lazyPages';
 import type { LibraryPageHost } from './types';
 
 export const downloadedBooksKey = (userId: string) => `downloadedBooks_${userId}`;
@@ -37,13 +38,20 @@ export const downloadedIdsContain = (host: LibraryPageHost, id: unknown) =>
 
 const storedList = (key: string): string[] => platform().preferences.getStringList(key) ?? [];
 
+/** A record of the novel's own that opens in the PDF reader (a record of no format is a PDF). */
+function isNovelPdf(record: string, novelId: string): boolean {
+  const map = decode(record);
+  if (map === null || idText(map['novelId']).trim() !== novelId.trim()) return false;
+  const format = map['format'];
+  return format === undefined || format === null || idText(format).toLowerCase() === 'pdf';
+}
+
 /** Re-reads the user's book records into the page. */
 export function reloadDownloadedBooks(host: LibraryPageHost): Promise<void> {
-  if (host.isShown())
-    host.apply({
-      type: 'bookRecords',
-      records: storedList(downloadedBooksKey(host.fields.userId)),
-    });
+  if (!host.isShown()) return Promise.resolve();
+  const records = storedList(downloadedBooksKey(host.fields.userId));
+  host.apply({ type: 'bookRecords', records });
+  if (records.some((r) => isNovelPdf(r, host.fields.novelId))) void preloadPdfReaderPage();
   return Promise.resolve();
 }
 

@@ -69,7 +69,12 @@ export function PageModeView({ doc, current, onPageShown, width, height }: ModeV
     <div className={styles.embla} ref={emblaRef} data-testid="pdf-page-mode">
       <div className={styles.emblaTrack}>
         {Array.from({ length: pages }, (_, i) => {
-          const near = Math.abs(i - selected) <= NEAR || Math.abs(i - current) <= NEAR;
+          // Until the first page is drawn only it is built: its neighbours' zoom views would
+          // only add to the mount it waits for.
+          const near =
+            firstDrawn === null
+              ? i === selected
+              : Math.abs(i - selected) <= NEAR || Math.abs(i - current) <= NEAR;
           return (
             <div className={styles.slide} key={i} data-slide={i + 1}>
               {near ? (
@@ -139,7 +144,6 @@ function ZoomablePage({
       minScale={1}
       maxScale={4}
       initialScale={1}
-      centerOnInit
       doubleClick={{ disabled: true }}
       panning={{ disabled: scale <= 1 }}
       wheel={{ activationKeys: ['Control'] }}

@@ -149,6 +149,31 @@ describe('a page that cannot be drawn', () => {
   );
 });
 
+it('draws the shown page alone first, at the size that came with the document; its neighbours follow', async () => {
+  let finish = () => undefined as void;
+  const drawn: number[] = [];
+  const renderer = fakeRenderer(3, undefined, {
+    firstPageSize: A5,
+    // Page 1's size is never asked for again: the one that came with the document serves.
+    pageSize: (p) => (p === 1 ? new Promise(() => undefined) : Promise.resolve(A5)),
+    render: (p) => {
+      drawn.push(p);
+      const done = p === 1 ? new Promise<void>((r) => (finish = r)) : Promise.resolve();
+      return { done, cancel: () => undefined };
+    },
+  });
+  await openReader({}, renderer);
+  const pages = () => screen.getAllByTestId('pdf-page').map((p) => p.getAttribute('data-page'));
+  expect(drawn).toEqual([1]);
+  expect(pages()).toEqual(['1']);
+  await act(async () => {
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(pages()).toEqual(['1', '2']);
+  expect(drawn).toEqual([1, 2]);
+});
+
 describe('settings', () => {
   it('an unknown theme is Day and an unknown mode Page', async () => {
     await openReader(

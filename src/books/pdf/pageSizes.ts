@@ -11,7 +11,9 @@ export const errorText = (e: unknown) => (e instanceof Error ? e.message : Strin
  * tree) keeps the error instead.
  */
 export function usePageSizes(doc: PdfDocument) {
-  const [sizes, setSizes] = useState<ReadonlyMap<number, PageSize>>(new Map());
+  const [sizes, setSizes] = useState<ReadonlyMap<number, PageSize>>(
+    () => new Map(doc.firstPageSize ? [[1, doc.firstPageSize]] : []),
+  );
   const [failures, setFailures] = useState<ReadonlyMap<number, string>>(new Map());
   const request = useCallback(
     (page: number) => {

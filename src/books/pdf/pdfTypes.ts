@@ -35,6 +35,8 @@ export interface RenderJob {
 
 export interface PdfDocument {
   readonly pageCount: number;
+  /** Page 1's size when it came with the document (null: ask `pageSize`, which may fail). */
+  readonly firstPageSize?: PageSize | null;
   /** The size of a page (1-based) at scale 1, in CSS pixels. */
   pageSize(page: number): Promise<PageSize>;
   /** Draws a page (1-based) at `scale` onto the canvas, which it sizes itself. */
@@ -43,5 +45,7 @@ export interface PdfDocument {
 }
 
 export interface PdfRenderer {
+  /** Starts what opening needs besides the bytes (pdf.js's worker), while the file is read. */
+  startWorker?(): void;
   open(data: Uint8Array): Promise<PdfDocument>;
 }

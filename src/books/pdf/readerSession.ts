@@ -15,7 +15,7 @@ import { initialPdfState, type PdfAction, type PdfReaderState } from './pdfReduc
 import type { PdfBook } from './pdfTypes';
 import { saveLastReadInfo, storedLastPage } from './positions';
 import type { PdfDocument } from './pdfTypes';
-import { pdfRenderer, readBookFile } from './renderer';
+import { openBookDocument } from './renderer';
 import type { ThemeName } from './themes';
 import { themeNameOf } from './themes';
 
@@ -112,10 +112,7 @@ export class ReaderSession {
       }
       this.dispatch({ type: 'documentLoading' });
       const path = this.book.filePath;
-      // The renderer's code and worker load while the file is read.
-      const pending = Promise.all([readBookFile(path), pdfRenderer()])
-        .then(([bytes, renderer]) => renderer.open(bytes))
-        .then(withPages);
+      const pending = openBookDocument(path).then(withPages);
       this.pending = pending;
       pending.then(
         (doc) => {

@@ -1,5 +1,29 @@
 import { installMemoryPlatform } from '../../test/memoryPlatform';
-import { prefetchBookFile, readBookFile } from './renderer';
+import type { PdfDocument } from './pdfTypes';
+import { openBookDocument, prefetchBookFile, setPdfRenderer } from './renderer';
+
+/** A renderer whose documents are the bytes they were opened from (first byte = page count). */
+function bytesRenderer() {
+  const closed: number[] = [];
+  setPdfRenderer({
+    open: (data) =>
+      Promise.resolve<PdfDocument>({
+        pageCount: data[0] ?? 0,
+        pageSize: () => Promise.resolve({ width: 1, height: 1 }),
+        render: () => ({ done: Promise.resolve(), cancel: () => undefined }),
+        close: () => {
+          closed.push(data[0] ?? 0);
+          return Promise.resolve();
+        },
+      }),
+  });
+  return closed;
+}
+
+afterEach(() => {
+  setPdfRenderer(null);
+  vi.useRealTimers();
+});
 
 describe('the book file', () => {
   it.each([
@@ -15,31 +39,45 @@ describe('the book file', () => {
     'file:///12.pdf',
   ])('%j is refused before anything is read', async (path) => {
     const memory = await installMemoryPlatform();
+    bytesRenderer();
     const read = vi.spyOn(memory.files, 'readBytes');
-    await expect(readBookFile(path)).rejects.toThrow();
+    await expect(openBookDocument(path)).rejects.toThrow();
+    // Opened early, it is refused to the reader just the same.
+    prefetchBookFile(path);
+    await expect(openBookDocument(path)).rejects.toThrow();
     expect(read).not.toHaveBeenCalled();
   });
 
-  it('"<id>.pdf" is read from the documents folder; a missing one is an error', async () => {
+  it('"<id>.pdf" is opened from the documents folder; a missing one is an error', async () => {
     const memory = await installMemoryPlatform();
-    await memory.files.writeAtomic('12.pdf', new Uint8Array([37, 80, 68, 70]));
-    await expect(readBookFile('12.pdf')).resolves.toEqual(new Uint8Array([37, 80, 68, 70]));
-    await expect(readBookFile('13.pdf')).rejects.toThrow('The book file was not found');
+    bytesRenderer();
+    await memory.files.writeAtomic('12.pdf', new Uint8Array([7]));
+    await expect(openBookDocument('12.pdf')).resolves.toMatchObject({ pageCount: 7 });
+    await expect(openBookDocument('13.pdf')).rejects.toThrow('The book file was not found');
   });
 
-  it('a read started at the push serves the first read only; later reads see the file as it is', async () => {
+  it('an opening started at the push serves the first opening only; later ones see the file as it is', async () => {
     const memory = await installMemoryPlatform();
+    bytesRenderer();
     await memory.files.writeAtomic('12.pdf', new Uint8Array([1]));
     const read = vi.spyOn(memory.files, 'readBytes');
     prefetchBookFile('12.pdf');
     prefetchBookFile('12.pdf');
     await memory.files.writeAtomic('12.pdf', new Uint8Array([2]));
-    await expect(readBookFile('12.pdf')).resolves.toEqual(new Uint8Array([1]));
+    await expect(openBookDocument('12.pdf')).resolves.toMatchObject({ pageCount: 1 });
     expect(read).toHaveBeenCalledTimes(1);
-    await expect(readBookFile('12.pdf')).resolves.toEqual(new Uint8Array([2]));
-    // A refused path read early is refused to the reader too, and reads nothing.
-    prefetchBookFile('../12.pdf');
-    await expect(readBookFile('../12.pdf')).rejects.toThrow();
-    expect(read).toHaveBeenCalledTimes(2);
+    await expect(openBookDocument('12.pdf')).resolves.toMatchObject({ pageCount: 2 });
+  });
+
+  it('a document opened early that no reader takes is closed, and the next opening reads again', async () => {
+    vi.useFakeTimers();
+    const memory = await installMemoryPlatform();
+    const closed = bytesRenderer();
+    await memory.files.writeAtomic('12.pdf', new Uint8Array([1]));
+    prefetchBookFile('12.pdf');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(closed).toEqual([1]);
+    await memory.files.writeAtomic('12.pdf', new Uint8Array([2]));
+    await expect(openBookDocument('12.pdf')).resolves.toMatchObject({ pageCount: 2 });
   });
 });

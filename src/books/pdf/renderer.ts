@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { safeSegment } from '../../platform/files';
-import type { PdfRenderer } from './pdfTypes';
+import type { PdfDocument, PdfRenderer } from './pdfTypes';
 
 const loadPdfjs = () => import('./pdfjsRenderer').then((m) => m.pdfjsRenderer);
 
@@ -26,26 +26,38 @@ async function readFile(path: string): Promise<Uint8Array> {
   return bytes;
 }
 
-// A read started as the reader is pushed, while its code still loads; the reader's first read
-// of that file takes it. Kept only briefly, so a later opening reads the file as it then is.
-const early = new Map<string, Promise<Uint8Array>>();
-const EARLY_READ_KEPT_MS = 10_000;
-
-/** Starts reading the book's file for a reader about to open on it. */
-export function prefetchBookFile(path: string): void {
-  if (early.has(path)) return;
-  const read = readFile(path);
-  read.catch(() => undefined);
-  early.set(path, read);
-  setTimeout(() => {
-    if (early.get(path) === read) early.delete(path);
-  }, EARLY_READ_KEPT_MS);
+function openFile(path: string): Promise<PdfDocument> {
+  // The renderer's code and worker load while the file is read.
+  const renderer = pdfRenderer().then((r) => {
+    r.startWorker?.();
+    return r;
+  });
+  return Promise.all([readFile(path), renderer]).then(([bytes, r]) => r.open(bytes));
 }
 
-/** The book's bytes; a missing file is an error the reader shows. */
-export function readBookFile(path: string): Promise<Uint8Array> {
-  const read = early.get(path);
-  if (!read) return readFile(path);
+// An opening started as the reader is pushed, while its screen still loads and mounts; the
+// reader's first opening of that file takes it. A document nobody took is closed after a while,
+// so a later opening reads the file as it then is.
+const early = new Map<string, Promise<PdfDocument>>();
+const EARLY_OPEN_KEPT_MS = 10_000;
+
+/** Starts reading and opening the book's file for a reader about to open on it. */
+export function prefetchBookFile(path: string): void {
+  if (early.has(path)) return;
+  const opening = openFile(path);
+  opening.catch(() => undefined);
+  early.set(path, opening);
+  setTimeout(() => {
+    if (early.get(path) !== opening) return;
+    early.delete(path);
+    void opening.then((doc) => doc.close()).catch(() => undefined);
+  }, EARLY_OPEN_KEPT_MS);
+}
+
+/** The book's document; a file that is missing or no PDF is an error the reader shows. */
+export function openBookDocument(path: string): Promise<PdfDocument> {
+  const opening = early.get(path);
+  if (!opening) return openFile(path);
   early.delete(path);
-  return read;
+  return opening;
 }

@@ -6,6 +6,7 @@ import { asText, isEpubEntry, recentEntryKindOf } from '../../shared/records/rec
 import { buildEpubChapterRecords } from '../epub/chapterRecords';
 import { LoadingDialog, readerCode } from '../epub/openEpubBook';
 import { groupFolder } from '../groups/savedChapters';
+import { preloadPdfReaderPage } from '../lazyPages';
 import { prefetchBookFile } from '../pdf/renderer';
 import {
   loadRecentLists,
@@ -43,6 +44,7 @@ export async function reloadRecentBooks(host: RecentBooksHost): Promise<void> {
   if (!host.isShown()) return;
   host.showBooks(books);
   host.onHasEntries(books.length > 0);
+  if (books.some((entry) => !isEpubEntry(entry))) void preloadPdfReaderPage();
 }
 
 async function isFile(path: string): Promise<boolean> {
@@ -286,7 +288,10 @@ export async function openRecentGroupChapter(host: RecentStripHost, entry: JsonM
 export async function openRecentChapterPdf(host: RecentStripHost, entry: JsonMap): Promise<void> {
   const path = text(entry, 'pdfPath');
   if (path !== '' && (await isFile(path))) {
-    if (host.isShown()) await host.navigator.push('PdfReaderPage', pdfArgs(host, entry, path));
+    if (host.isShown()) {
+      prefetchBookFile(path);
+      await host.navigator.push('PdfReaderPage', pdfArgs(host, entry, path));
+    }
     return;
   }
   await removeRecentChapterEntry(host, entry);
