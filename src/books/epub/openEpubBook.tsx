@@ -3,14 +3,15 @@ import { debugLog } from '../../shared/log';
 import type { Navigator } from '../../shared/navigation';
 import { isMap, type JsonObject } from '../../shared/records/json';
 import { showErrorToast } from '../../shared/toast';
-import { Dialog } from '../../shared/views/Dialog';
-import { LoadingIndicator } from '../../shared/views';
 import {
   buildEpubChapterRecords,
   epubDisplayTitle,
   epubStartIndex,
   textOf,
 } from './chapterRecords';
+import { LoadingDialog } from './LoadingDialog';
+
+export { LoadingDialog };
 
 /** What opening a downloaded EPUB needs of the page it is opened from (the novel library). */
 export interface EpubBookHost {
@@ -34,21 +35,6 @@ export function readerCode(preload: (() => Promise<unknown> | void) | undefined)
   return Promise.resolve()
     .then(preload)
     .catch(() => undefined);
-}
-
-export function LoadingDialog() {
-  return (
-    <Dialog
-      onDismiss={() => undefined}
-      dismissible={false}
-      label="Loading..."
-      initialFocus="content"
-      testId="epub-loading"
-      style={{ background: 'transparent', boxShadow: 'none' }}
-    >
-      <LoadingIndicator message="Loading..." size={100} />
-    </Dialog>
-  );
 }
 
 /**

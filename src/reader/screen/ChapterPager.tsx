@@ -4,6 +4,9 @@ import styles from './Reader.module.css';
 
 // The horizontal page view of the chapter modes (and later of the paged book): one page per
 // entry, snapping, built only near the screen. Embla does the dragging and the snapping.
+// The first frame is the start page alone, without Embla: Embla measures every slide as it
+// starts, and a book of hundreds of chapters made that one long task before anything showed.
+// The other slides and Embla come in the next frame, the start page kept as it is.
 
 export interface PagerHandle {
   /** Moves without animation. */
@@ -41,36 +44,45 @@ export function ChapterPager({
   handle?: Ref<PagerHandle>;
   label?: string;
 }) {
+  const first = Math.max(0, Math.min(startPage, count - 1));
+  const [selected, setSelected] = useState(first);
+  // Every slide and Embla come in the frame after the first; the start page stays put.
+  const [ready, setReady] = useState(false);
+  // The page Embla starts on; it changes only before Embla is there.
+  const [start, setStart] = useState(first);
   const [viewport, api] = useEmblaCarousel({
-    startIndex: Math.max(0, Math.min(startPage, count - 1)),
+    startIndex: start,
     align: 'start',
     containScroll: false,
     skipSnaps: false,
     duration: physics.duration,
   });
-  const [selected, setSelected] = useState(() => Math.max(0, Math.min(startPage, count - 1)));
   // Pages once shown, kept built when the pager keeps its pages alive.
-  const [alive, setAlive] = useState<ReadonlySet<number>>(
-    () => new Set(keepAlive ? [Math.max(0, Math.min(startPage, count - 1))] : []),
-  );
+  const [alive, setAlive] = useState<ReadonlySet<number>>(() => new Set(keepAlive ? [first] : []));
   // Pages the reader is dragging towards are built before they come into view.
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
-  // The first frame shows the start page alone; its neighbours are built in the next one.
+  // The start page's neighbours are built a frame later still, each its own long layout.
   const [neighbours, setNeighbours] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setNeighbours(true));
+    const frame = requestAnimationFrame(() => (ready ? setNeighbours(true) : setReady(true)));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [ready]);
 
-  useImperativeHandle(
-    handle,
-    () => ({
-      jumpTo: (p) => api?.scrollTo(p, true),
-      animateTo: (p) => api?.scrollTo(p),
-      page: () => (api ? api.selectedScrollSnap() : null),
-    }),
-    [api],
-  );
+  useImperativeHandle(handle, () => {
+    // Before Embla is there a move lands at once: the page shown becomes that page.
+    const moveAtOnce = (p: number) => {
+      if (p === selected || p < 0 || p >= count) return;
+      setStart(p);
+      setSelected(p);
+      if (keepAlive) setAlive((old) => (old.has(p) ? old : new Set(old).add(p)));
+      onPageChange(p);
+    };
+    return {
+      jumpTo: (p) => (api ? api.scrollTo(p, true) : moveAtOnce(p)),
+      animateTo: (p) => (api ? api.scrollTo(p) : moveAtOnce(p)),
+      page: () => (api ? api.selectedScrollSnap() : selected),
+    };
+  }, [api, selected, count, keepAlive, onPageChange]);
 
   useEffect(() => {
     if (!api) return;
@@ -97,7 +109,8 @@ export function ChapterPager({
   }, [api, onPageChange, keepAlive]);
 
   const pages: ReactNode[] = [];
-  for (let p = 0; p < count; p++) {
+  const [from, to] = ready ? [0, count] : [selected, Math.min(count, selected + 1)];
+  for (let p = from; p < to; p++) {
     const built =
       p === selected || (neighbours && Math.abs(p - selected) <= 1) || near.has(p) || alive.has(p);
     pages.push(
@@ -108,8 +121,15 @@ export function ChapterPager({
     );
   }
   return (
-    <div className={styles.pager} ref={viewport} aria-label={label}>
-      <div className={styles.pagerTrack}>{pages}</div>
+    <div className={styles.pager} ref={ready ? viewport : undefined} aria-label={label}>
+      {/* Stands the start page in view from the frame the other slides come in, before Embla
+          (which then owns the transform) has measured them. */}
+      <div
+        className={styles.pagerTrack}
+        style={ready ? { transform: `translate3d(${-100 * start}%, 0, 0)` } : undefined}
+      >
+        {pages}
+      </div>
     </div>
   );
 }

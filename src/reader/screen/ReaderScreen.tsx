@@ -411,10 +411,11 @@ export function ReaderScreen({
 
   const renderDefault = (p: number) => {
     const i = twin.pageOf(p, n);
+    const offset = p === currentPage ? restoreOffsetFor(state, 'default') : 0;
     return (
       <ChapterScrollPage
         key={`default_page_${p}`}
-        initialOffset={p === currentPage ? restoreOffsetFor(state, 'default') : 0}
+        initialOffset={offset}
         onScroll={(x) => (offsets.current.default = x)}
         font={font}
         updateRule={twin.keepDefaultPagesAlive ? 'keptAlive' : 'page'}
@@ -423,7 +424,8 @@ export function ReaderScreen({
         chapterIndex={i}
       >
         <DefaultChapterBody
-          html={htmlOf(i)}
+          content={htmlOf(i)}
+          opensAtTop={offset === 0}
           bookStyles={twin.htmlStyle === 'book'}
           style={{
             fontSize: settings.fontSize,

@@ -1,4 +1,5 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { afterPaint } from '../../shared/afterPaint';
 import { sanitizeChapterHtml } from '../text/chapterHtml';
 import { chapterSource, type ChapterMap } from '../text/chapterText';
 import { syllableHtml } from '../text/syllableHtml';
@@ -6,19 +7,23 @@ import styles from './Reader.module.css';
 
 const NO_CONTENT = 'No content available.';
 
+// A page that opens at its top shows this much text in its first frame (several screens at
+// the smallest size); the rest of a long chapter follows once that frame is drawn.
+const FIRST_FRAME_CHARS = 4000;
+
 // Kept with the chapter list rather than the screen: a first build that React sets aside (one
 // that a loading screen's retry interrupts) leaves its sanitised pages to the next.
-const sanitised = new WeakMap<readonly ChapterMap[], Map<string, Map<number, string>>>();
+const sanitised = new WeakMap<readonly ChapterMap[], Map<string, Map<number, DocumentFragment>>>();
 
-/** Each chapter's page markup for the Default mode, sanitised once per chapter. */
+/** Each chapter's page content for the Default mode, sanitised once per chapter. */
 export function chapterHtmlCache(
   chapters: readonly ChapterMap[],
   storeBase: string,
-): (index: number) => string {
+): (index: number) => DocumentFragment {
   let byBase = sanitised.get(chapters);
-  if (!byBase) sanitised.set(chapters, (byBase = new Map<string, Map<number, string>>()));
+  if (!byBase) sanitised.set(chapters, (byBase = new Map<string, Map<number, DocumentFragment>>()));
   let cache = byBase.get(storeBase);
-  if (!cache) byBase.set(storeBase, (cache = new Map<number, string>()));
+  if (!cache) byBase.set(storeBase, (cache = new Map<number, DocumentFragment>()));
   const pages = cache;
   return (index) => {
     let html = pages.get(index);
@@ -32,22 +37,44 @@ export function chapterHtmlCache(
 
 /** A Default page: the chapter's sanitised HTML and 30 points of space after it. */
 export const DefaultChapterBody = memo(function DefaultChapterBody({
-  html,
+  content,
+  opensAtTop,
   bookStyles,
   style,
 }: {
-  html: string;
+  /** Sanitised by DOMPurify in sanitizeChapterHtml: no script, handler, frame or form. */
+  content: DocumentFragment;
+  /** No offset to restore as it is built: only its top is seen in the first frame. */
+  opensAtTop: boolean;
   bookStyles: boolean;
   style: CSSProperties & { fontSize: number };
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [inTwoSteps] = useState(opensAtTop);
+  // A copy on the page; the sanitised nodes stay as they are for the page's next build.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const copy = document.importNode(content, true);
+    if (!inTwoSteps) {
+      el.replaceChildren(copy);
+      return;
+    }
+    const head = document.createDocumentFragment();
+    for (let chars = 0; copy.firstChild && chars < FIRST_FRAME_CHARS;) {
+      chars += copy.firstChild.textContent?.length ?? 0;
+      head.appendChild(copy.firstChild);
+    }
+    el.replaceChildren(head);
+    if (copy.firstChild) return afterPaint(() => el.append(copy));
+  }, [content, inTwoSteps]);
   return (
     <>
       <div
+        ref={box}
         className={`${styles.html} ${bookStyles ? styles.book : ''}`}
         style={{ ...style, ['--reader-size' as string]: `${style.fontSize}px` }}
         data-testid="chapter-html"
-        // Sanitised by DOMPurify in sanitizeChapterHtml: no script, handler, frame or form.
-        dangerouslySetInnerHTML={{ __html: html }}
       />
       <div className={styles.htmlEnd} />
     </>

@@ -8,10 +8,10 @@ import {
 
 const STORE = 'http://127.0.0.1:9101';
 
-/** The sanitised markup parsed again, to look at what reached the page. */
+/** The sanitised nodes on a page, to look at what reached it. */
 function shown(html: string): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = sanitizeChapterHtml(html, STORE);
+  box.append(document.importNode(sanitizeChapterHtml(html, STORE), true));
   return box;
 }
 

@@ -145,10 +145,11 @@ function purify(): DOMPurify {
 }
 
 /**
- * Chapter HTML made safe to show, its Burmese text wrapping only between syllables. Returns
- * markup for the page's container.
+ * Chapter HTML made safe to show, its Burmese text wrapping only between syllables, as nodes of
+ * DOMPurify's own inert document (its images load only once a copy is put on the page). Kept as
+ * nodes rather than markup: a long chapter is not serialised only to be parsed again.
  */
-export function sanitizeChapterHtml(html: string, storeBase: string): string {
+export function sanitizeChapterHtml(html: string, storeBase: string): DocumentFragment {
   currentBase = storeBase;
   const fragment = purify().sanitize(html, {
     ALLOWED_TAGS: TAGS,
@@ -156,9 +157,7 @@ export function sanitizeChapterHtml(html: string, storeBase: string): string {
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   });
-  const holder = document.createElement('div');
-  if (!fragment) return '';
+  if (!fragment) return document.createDocumentFragment();
   wrapSyllablesIn(fragment);
-  holder.appendChild(fragment);
-  return holder.innerHTML;
+  return fragment;
 }

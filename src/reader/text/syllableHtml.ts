@@ -20,24 +20,35 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-/** One line of text (no line feeds) as escaped markup with its wrap points. */
-function lineHtml(line: string): string {
+/**
+ * One line of text (no line feeds) cut at its wrap points: the runs between them, in order, or
+ * null when the line holds no Burmese and wraps as it would anyway.
+ */
+function lineRuns(line: string): string[] | null {
   const list = syllableUnits(line);
-  if (!list.some((u) => u.burmese)) return escapeHtml(line);
-  let out = '';
+  if (!list.some((u) => u.burmese)) return null;
+  const runs = [''];
+  const add = (text: string) => (runs[runs.length - 1] += text);
   list.forEach((u, k) => {
-    if (k > 0 && u.burmese && list[k - 1].burmese) out += '<wbr>';
+    if (k > 0 && u.burmese && list[k - 1].burmese) runs.push('');
     if (u.burmese) {
-      out += escapeHtml(u.text);
+      add(u.text);
       return;
     }
-    out += u.text
-      .split(/(?<=\s)(?=\S)/u)
-      .map(escapeHtml)
-      .join('<wbr>');
-    if (/\s$/u.test(u.text) && k + 1 < list.length) out += '<wbr>';
+    u.text.split(/(?<=\s)(?=\S)/u).forEach((part, i) => {
+      if (i > 0) runs.push('');
+      add(part);
+    });
+    if (/\s$/u.test(u.text) && k + 1 < list.length) runs.push('');
   });
-  return `<span class="${SYLLABLE_CLASS}">${out}</span>`;
+  return runs;
+}
+
+/** One line of text (no line feeds) as escaped markup with its wrap points. */
+function lineHtml(line: string): string {
+  const runs = lineRuns(line);
+  if (!runs) return escapeHtml(line);
+  return `<span class="${SYLLABLE_CLASS}">${runs.map(escapeHtml).join('<wbr>')}</span>`;
 }
 
 /** Plain text as markup: each line feed a <br>, Burmese wrapping only between syllables. */
@@ -45,7 +56,10 @@ export function syllableHtml(text: string): string {
   return text.split('\n').map(lineHtml).join('<br>');
 }
 
-/** Wraps every text node under `root` the same way (for sanitised chapter HTML). */
+/**
+ * Wraps every text node under `root` the same way (for sanitised chapter HTML), building the
+ * nodes directly: a chapter holds thousands of wrap points, too many to parse as markup.
+ */
 export function wrapSyllablesIn(root: Node): void {
   const doc = root.ownerDocument ?? (root as Document);
   const walker = doc.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
@@ -54,10 +68,18 @@ export function wrapSyllablesIn(root: Node): void {
   for (const node of texts) {
     const value = node.data;
     if (!/[\u1000-\u109f\uaa60-\uaa7f\ua9e0-\ua9ff]/u.test(value)) continue;
-    const holder = doc.createElement('span');
-    holder.innerHTML = lineHtml(value.replace(/\n/g, ' '));
-    const frag = doc.createDocumentFragment();
-    while (holder.firstChild) frag.appendChild(holder.firstChild);
-    node.replaceWith(frag);
+    const line = value.replace(/\n/g, ' ');
+    const runs = lineRuns(line);
+    if (!runs) {
+      node.data = line;
+      continue;
+    }
+    const span = doc.createElement('span');
+    span.className = SYLLABLE_CLASS;
+    runs.forEach((run, i) => {
+      if (i > 0) span.appendChild(doc.createElement('wbr'));
+      if (run) span.appendChild(doc.createTextNode(run));
+    });
+    node.replaceWith(span);
   }
 }
