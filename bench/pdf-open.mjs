@@ -20,6 +20,7 @@ import {
   signedInContext,
   warnIfBusy,
   withBench,
+  pdfReaderArgs,
 } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,17 +33,6 @@ const TARGET_MS = 1000;
 const TURNS = 50;
 const BOOK = readFileSync(path.join(ROOT, 'server/seed/pdfBooks/book-120.pdf'));
 const OWNER = { token: 'tok-bench-pdf-owner', userId: 8, username: 'Nilar' };
-const ARGS_OF = (filePath) => ({
-  filePath,
-  userKey: OWNER.username,
-  bookTitle: 'Bench book',
-  bookNo: '1',
-  novelTitle: 'Bench novel',
-  novelId: '23',
-  novelImage: '',
-  authorName: '',
-  novelType: '',
-});
 
 /** Heap after a collection, and the canvases still alive in the page with their pixels. */
 async function memory(cdp, page) {
@@ -96,7 +86,7 @@ async function measureOnce(browser, appUrl, withMemory, hooks = {}) {
         };
         requestAnimationFrame(tick);
       }),
-    ARGS_OF(filePath),
+    pdfReaderArgs(filePath, OWNER.username),
   );
   await hooks.afterOpen?.(page);
   let mem = null;

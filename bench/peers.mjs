@@ -31,6 +31,7 @@ import {
   STORE_URL,
   warnIfBusy,
   withBench,
+  pdfReaderArgs,
 } from './run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -232,18 +233,6 @@ async function foliateEpubOpen(browser, bytes) {
   return ms;
 }
 
-const PDF_ARGS = (filePath) => ({
-  filePath,
-  userKey: OWNER.username,
-  bookTitle: 'Bench book',
-  bookNo: '1',
-  novelTitle: 'Bench novel',
-  novelId: '23',
-  novelImage: '',
-  authorName: '',
-  novelType: '',
-});
-
 /**
  * The app's PDF reader: from the open to the first frame with page 1's pixels on screen. Like
  * the bare page's pdfjs-dist, the reader's code is loaded beforehand, as the library and the
@@ -290,7 +279,7 @@ async function appPdfOpen(browser, cold = false) {
         };
         requestAnimationFrame(tick);
       }),
-    PDF_ARGS(filePath),
+    pdfReaderArgs(filePath, OWNER.username),
   );
   const heap = await heapMb(cdp);
   await context.close();

@@ -281,6 +281,19 @@ function startProbe(minWaitMs) {
   requestAnimationFrame(watch);
 }
 
+/** The PDF reader's arguments for a bench book at `filePath`, as the library passes them. */
+export const pdfReaderArgs = (filePath, userKey) => ({
+  filePath,
+  userKey,
+  bookTitle: 'Bench book',
+  bookNo: '1',
+  novelTitle: 'Bench novel',
+  novelId: '23',
+  novelImage: '',
+  authorName: '',
+  novelType: '',
+});
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -11,8 +11,6 @@ import {
 } from './chapterRecords';
 import { LoadingDialog } from './LoadingDialog';
 
-export { LoadingDialog };
-
 /** What opening a downloaded EPUB needs of the page it is opened from (the novel library). */
 export interface EpubBookHost {
   /** Whether the page is still shown; after it has closed nothing more is shown. */
