@@ -156,14 +156,19 @@ test('the reading history: one row per comic, a swipe and delete-all, a gone dow
     )
     .toEqual([303002, 306001]);
 
-  // a row whose chapter is not on the device opens the comic's detail with it as target
+  // a row whose chapter is not on the device opens the comic's detail with it as target, and
+  // the detail goes on to fetch that chapter and open it in the reader
   await rows.nth(0).click();
-  await expect(page.getByTestId('comic-detail')).toBeVisible({ timeout: 15_000 });
-  expect(await hook(page, 'topRouteParams')).toMatchObject({
-    comicId: 303,
-    targetChapterId: 303002,
-  });
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect
+    .poll(() => hook<object>(page, 'topRouteParams'), { timeout: 20_000 })
+    .toMatchObject({ mangaId: 303, chapterId: 303002 });
+  expect((await hook<string[]>(page, 'routes')).slice(-2)).toEqual([
+    'ComicDetailPage',
+    'ComicReaderPage',
+  ]);
+  await hook(page, 'backButton');
+  await expect(page.getByTestId('comic-detail')).toBeVisible();
+  await hook(page, 'backButton');
   await expect(rows).toHaveCount(2);
 
   // delete-all asks first, then leaves the empty texts
