@@ -199,14 +199,19 @@ test.describe('offline', () => {
 test('switching to the AI mode asks for the AI lists', async ({ page }) => {
   await openHome(page, { announcements_seen_map: allAnnouncementsSeen() });
   await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'original');
-  // The Search tab loads its first page and its title hints beside the home, in the mode of
-  // the start; the switch is made once they are in.
+  // The Search tab loads its first page and its title hints beside the home (once the page
+  // is idle), in the mode of the start; the switch is made once they are in. The home's own
+  // lists ask the same paths with other queries, so only the Search tab's exact ones count.
   await expect
     .poll(async () => {
       const urls = await requested();
       return (
-        urls.some((u) => u.startsWith('/novel/filter?')) &&
-        urls.some((u) => u.startsWith('/novelBook/users/getLatestBooks?'))
+        urls.includes(
+          '/novel/filter?page=1&limit=20&orderBy=createdAt&order=desc&translationType=original',
+        ) &&
+        urls.includes(
+          '/novelBook/users/getLatestBooks?page=1&limit=10&search=&novelTypeId=&translationType=original',
+        )
       );
     })
     .toBe(true);
