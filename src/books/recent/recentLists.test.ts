@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerFetch } from '../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
 import type { JsonMap } from '../../shared/records/json';
+import { saveGroupChaptersOffline } from '../groups/savedChapters';
 import { cacheCoverImage, cachedImagePath } from './coverCache';
 import { loadRecentLists, removeRecentBookEntries } from './recentLists';
 
@@ -80,6 +81,28 @@ describe('loadRecentLists', () => {
     const { chapters } = await loadRecentLists('Nilar');
     expect(chapters.map((c) => c['novelTitle'])).toEqual(['kept']);
     expect(stored(CHAPTERS).map((c) => c['novelTitle'])).toEqual(['kept']);
+  });
+
+  it('keeps the record of a group whose chapter list is being refreshed', async () => {
+    file('groups/55/1.json');
+    await seed(CHAPTERS, [{ sourceType: 'chapter_group', groupId: '55', chapterId: '1' }]);
+    // The refresh held between moving the old folder aside and the new one into its place.
+    const rename = memory.files.renameFolder.bind(memory.files);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let renames = 0;
+    vi.spyOn(memory.files, 'renameFolder').mockImplementation(async (from, to) => {
+      if (++renames === 2) await held;
+      return rename(from, to);
+    });
+    const refresh = saveGroupChaptersOffline('55', [{ id: '1', novelContent: 'text' }]);
+    await vi.waitUntil(() => renames === 2);
+    const loading = loadRecentLists('Nilar');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await refresh;
+    expect((await loading).chapters.map((c) => c['groupId'])).toEqual(['55']);
+    expect(stored(CHAPTERS).map((c) => c['groupId'])).toEqual(['55']);
   });
 
   it('keeps a record a reader wrote while the list was being cleaned', async () => {

@@ -8,7 +8,7 @@ import {
   recentlyReadChaptersKey,
   recentlyReadKey,
 } from '../../shared/records/recentlyRead';
-import { groupFolder } from '../groups/savedChapters';
+import { groupFolder, withGroupFolder } from '../groups/savedChapters';
 
 // Loading the two recently-read lists: records whose files are gone are dropped (a book file
 // moved inside the documents folder is found again by its name), one record per novel stays,
@@ -70,9 +70,15 @@ export async function pruneRecentBooks(list: readonly unknown[]): Promise<Pruned
   return { kept, changed };
 }
 
+// A refresh of the group's chapter list swaps its folder by two renames: the check takes its
+// turn with it, so a group between the two is not taken for deleted and its record dropped.
 async function isGroupDownloaded(groupId: string): Promise<boolean> {
   try {
-    return (await platform().files.stat(groupFolder(groupId)))?.type === 'directory';
+    const folder = groupFolder(groupId);
+    return await withGroupFolder(
+      groupId,
+      async () => (await platform().files.stat(folder))?.type === 'directory',
+    );
   } catch {
     return false;
   }
