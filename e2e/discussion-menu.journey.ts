@@ -8,7 +8,7 @@ import {
   secondPhone,
   signIn,
 } from './discussionJourney';
-import { expect, lightAndDark, scenario, test, type Page } from './support';
+import { expect, lightAndDark, recordSeen, scenario, test, type Page } from './support';
 
 test.beforeEach(() => scenario('no-announcements'));
 
@@ -28,9 +28,11 @@ test('a heart from the menu bursts, stays, counts per reader, and goes again', a
   await expect(actions(page).getByRole('button', { name: 'Copy' })).toBeVisible();
   await expect(actions(page)).toContainText('မင်္ဂလာပါ');
   await lightAndDark(page, (theme) => info.outputPath(`menu-${theme}.png`));
+  // The burst plays for about 600 ms: it is recorded as the page draws it, not polled for.
+  const bursts = await recordSeen(page, '[data-testid="heart-burst"]');
   await actions(page).getByRole('button', { name: 'Heart' }).click();
   await expect(actions(page)).toHaveCount(0);
-  await expect(first.getByTestId('heart-burst')).toHaveCount(1);
+  await expect.poll(async () => (await bursts()).length).toBe(1);
   const chip = first.getByTestId('heart-chip');
   await expect(chip).toHaveText('1');
   await expect(chip).toHaveAttribute('aria-pressed', 'true');

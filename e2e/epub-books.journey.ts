@@ -14,6 +14,7 @@ import {
   stillScreen,
   test,
   type Page,
+  recordSeen,
   swipeAcross,
 } from './support';
 
@@ -57,19 +58,6 @@ async function downloadAndOpen(page: Page, id: number): Promise<Record<string, u
   return book;
 }
 
-/** Records, from now on, whether the loading dialog with "Loading..." was ever on screen. */
-const watchLoading = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as { __loadingSeen?: boolean };
-    w.__loadingSeen = false;
-    new MutationObserver(() => {
-      const dialog = document.querySelector('[data-testid="epub-loading"]');
-      if (dialog?.textContent?.includes('Loading...')) w.__loadingSeen = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-const loadingSeen = (page: Page) =>
-  page.evaluate(() => (window as { __loadingSeen?: boolean }).__loadingSeen);
-
 /** What the reader on top was opened with. */
 const readerArgs = (page: Page) =>
   hook<{
@@ -97,10 +85,10 @@ test('an EPUB opens at its first chapter in Burmese, without its contents page',
   expect(records.map((r) => JSON.parse(r) as unknown)).toEqual([
     expect.objectContaining({ id: '12', filePath: '12.epub', format: 'epub', novelId: '23' }),
   ]);
-  await watchLoading(page);
+  const loadingTexts = await recordSeen(page, '[data-testid="epub-loading"]');
   await hook(page, 'openEpubBook', book, path);
   await expect(reader(page)).toBeVisible();
-  expect(await loadingSeen(page)).toBe(true);
+  expect((await loadingTexts()).join(' ')).toContain('Loading...');
   await expect(page.getByTestId('epub-loading')).toHaveCount(0);
   await expect(reader(page)).toHaveAttribute('data-twin', 'epub');
   await expect(title(page)).toHaveText('ပထမအခန်း - မြို့ဟောင်း');

@@ -102,9 +102,11 @@ test('the grid holds after a reload; search waits, ignores case and says when no
 }, info) => {
   await signInCollector(page);
   await openMyBooks(page);
+  // The first page, then every page fetched in the background 2 s later.
   await expect(tiles(page)).toHaveCount(10, { timeout: 15_000 });
+  await expect(tiles(page)).toHaveCount(24, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Switch View' }).click();
-  await expect(cards(page)).toHaveCount(10);
+  await expect(cards(page)).toHaveCount(24);
   await page.reload();
   await page.getByRole('tab', { name: 'My Books' }).click({ timeout: 20_000 });
   await expect(myBooks(page)).toHaveAttribute('data-view', 'grid');

@@ -301,6 +301,35 @@ export async function stillScreen(page: Page): Promise<void> {
 }
 
 /**
+ * From now on, every text that an element matching `selector` shows, recorded as the page
+ * draws it: an element that comes and goes between two polls is still seen. The getter gives
+ * the texts seen so far, each once.
+ */
+export async function recordSeen(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  const slot = `__seen:${selector}`;
+  await page.evaluate(
+    ({ selector, slot }) => {
+      const seen: string[] = [];
+      (window as unknown as Record<string, string[]>)[slot] = seen;
+      const note = () => {
+        for (const e of document.querySelectorAll(selector)) {
+          const text = e.textContent ?? '';
+          if (!seen.includes(text)) seen.push(text);
+        }
+      };
+      new MutationObserver(note).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    },
+    { selector, slot },
+  );
+  return () =>
+    page.evaluate((slot) => (window as unknown as Record<string, string[]>)[slot] ?? [], slot);
+}
+
+/**
  * Waits until the page has done what it was asked: no request of its is in flight after its
  * queued tasks have run. A check that something did NOT happen follows this.
  */
