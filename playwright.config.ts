@@ -25,7 +25,7 @@ export default defineConfig({
   fullyParallel: true,
   // Each worker runs a browser and a store server: more than half the cores starves them all and
   // the journeys time out.
-  workers: Math.max(2, Math.min(Math.floor(os.cpus().length / 2), 4)),
+  workers: Math.max(2, Math.min(Math.floor(os.cpus().length / 2), 6)),
   // One more try for a journey that a starved machine timed out; a real fault fails both.
   retries: 1,
   timeout: 45_000,
