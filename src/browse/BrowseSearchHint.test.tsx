@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowseSearchHint } from './BrowseSearchHint';
 
-const shown = () => screen.getByText(/./, { selector: '[data-hint-index]' }).textContent;
+const shown = () => screen.getByText(/./, { selector: '[data-hint="shown"]' }).textContent;
 
 describe('the rotating search hint', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -3,3 +3,5 @@ export { StorefrontSwitchAnimation } from './StorefrontSwitchAnimation';
 export { ScrollJumpButton } from './ScrollJumpButton';
 export { animateScrollTop, scrollTopToShow } from './animatedScroll';
 export { easeOutCubic } from './easing';
+export { CrossFadeText } from './CrossFadeText';
+export { RotatingHint } from './RotatingHint';
