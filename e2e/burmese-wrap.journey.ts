@@ -1,4 +1,4 @@
-import { expect, fontsReady, test, type Locator } from './support';
+import { expect, fontsReady, holdClock, type Locator, test } from './support';
 
 const SHOTS = process.env.ACCOUNT_SHOTS_DIR ?? 'test-results';
 
@@ -57,7 +57,7 @@ test('the banned-account toast breaks its lines only between Burmese syllables',
   await page.getByLabel('Email').fill('banned@ornel.test');
   await page.getByLabel('Password', { exact: true }).fill('Banned#2024');
   // Stopped before the tap, so the message cannot leave while it is measured.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await holdClock(page, 1000);
   await page.getByRole('button', { name: 'Login' }).click();
   const toast = page.getByRole('status').filter({ hasText: 'အက်ဒ်မင်' });
   await expect(toast).toBeVisible();

@@ -1,7 +1,9 @@
 import {
   expect,
   getJson,
+  holdClock,
   lightAndDark,
+  type Page,
   pullDown,
   readerToken,
   routes,
@@ -10,7 +12,6 @@ import {
   setFault,
   storeUrl,
   test,
-  type Page,
 } from './support';
 
 const shot = (name: string) => (theme: string) =>
@@ -61,9 +62,7 @@ test('the Home sections: the turning free carousel, the figures and the five str
   await expect(strip(page, 'ပေါ်ပြူလာအဖြစ်ဆုံး ရုပ်ပြများ').getByRole('listitem')).toHaveCount(5);
 
   // the carousel turns by itself every 3 s
-  await expect(async () => {
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-  }).toPass();
+  await holdClock(page);
   await page.clock.runFor(3100);
   await expect(carousel).toHaveAttribute('data-selected', '1');
   await page.clock.runFor(3000);

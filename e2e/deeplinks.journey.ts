@@ -5,6 +5,7 @@ import {
   expect,
   fontsReady,
   getJson,
+  holdClock,
   hook,
   type Page,
   routes,
@@ -93,10 +94,7 @@ test('the same link twice within 3 s opens once; from 3 s on it opens again', as
 
   // The page's clock stands still from here, so a slow machine cannot stretch the 2.5 s gap
   // between the two copies past the 3 s window.
-  // On a busy machine more than the second can pass between reading the time and pausing.
-  await expect(async () => {
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-  }).toPass();
+  await holdClock(page, 1000);
   await openLink(page, link);
   await page.clock.fastForward(2500);
   await openLink(page, link);
@@ -169,6 +167,9 @@ test('a foreground message slides in a banner that counts down, is replaced, and
 
   await push(page, { notification: { body: 'ဝတ္ထုအသစ် ထွက်ပါပြီ' }, data: {} });
   await expect(banner(page)).toBeVisible();
+  // The clock stands still from here, so that a busy machine cannot run the 5 s countdown out
+  // while the pictures are taken, nor before the second banner is tapped.
+  await holdClock(page);
   await expect(page.getByTestId('notification-banner-title')).toHaveText('Notification');
   await expect(page.getByTestId('notification-banner-body')).toHaveText('ဝတ္ထုအသစ် ထွက်ပါပြီ');
   await expect(bell).toHaveText('3');
@@ -196,6 +197,7 @@ test('a foreground message slides in a banner that counts down, is replaced, and
 
   await page.getByTestId('notification-banner-title').click();
   await page.clock.fastForward(500);
+  await page.clock.resume();
   await expect(novelPage(page).getByRole('heading')).toHaveText('ညသန်းခေါင်ရဲ့ အိမ်ဟောင်း');
   await expect(banner(page)).toHaveCount(0);
   expect(await requestsTo('/novelBook/users/getBooks/3')).toBe(1);

@@ -1,15 +1,16 @@
 import {
+  allAnnouncementsSeen,
   appIdle,
   expect,
   getJson,
+  holdClock,
   hook,
+  lightAndDark,
+  openSignedInHome,
   type Page,
+  pullDown,
   serverRequests,
   test,
-  openSignedInHome,
-  allAnnouncementsSeen,
-  pullDown,
-  lightAndDark,
 } from './support';
 
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/home-screen-${name}.png`;
@@ -295,9 +296,7 @@ test('the banner scrolls a long title, then shows the next announcement', async 
   expect(overflow).toBeGreaterThan(0);
   // The page's clock stands still for the pictures of the resting line, so that a busy machine
   // cannot let the rest run out while they are taken.
-  await expect(async () => {
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-  }).toPass();
+  await holdClock(page);
   await shots(page, 'banner-start');
   await page.clock.resume();
   // 3 s of rest, then it scrolls to its end.

@@ -2,6 +2,7 @@ import { READERS as BUYERS, buyButton, quietAnnouncements } from './groupJourney
 import {
   appIdle,
   expect,
+  holdClock,
   lightAndDark,
   login,
   pullDown,
@@ -100,6 +101,7 @@ test('a short first page keeps loading until the view is full', async ({ page })
 test('the grid holds after a reload; search waits, ignores case and says when nothing matches', async ({
   page,
 }, info) => {
+  await page.clock.install();
   await signInCollector(page);
   await openMyBooks(page);
   // The first page, then every page fetched in the background 2 s later.
@@ -114,9 +116,13 @@ test('the grid holds after a reload; search waits, ignores case and says when no
   await lightAndDark(page, (theme) => info.outputPath(`grid-${theme}.png`));
 
   const field = page.getByLabel('Search my books');
+  // Nothing happens before the 300 ms pause: the clock stands still while the field is checked.
+  await holdClock(page);
   await field.fill('CEO');
-  // Nothing happens before the pause.
-  await expect(cards(page)).not.toHaveCount(1, { timeout: 150 });
+  await appIdle(page);
+  expect(await cards(page).count()).toBe(24);
+  await page.clock.runFor(300);
+  await page.clock.resume();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('CEO ၏ ကန်ထရိုက်ဇနီး');
   await field.fill('ceo');
@@ -173,11 +179,16 @@ test('claiming a group on its screen brings its novel to the top after the refre
 test('a refused session says so, signs out, and the next reader sees only their own', async ({
   page,
 }) => {
+  await page.clock.install();
   await signInCollector(page);
   await openMyBooks(page);
+  // The clock stands still until the server refuses: the background fetch of every page, due
+  // 2 s after the first, must not fetch them all before.
+  await holdClock(page);
   await expect(tiles(page)).toHaveCount(10, { timeout: 15_000 });
   await appIdle(page);
   await setFault({ method: 'GET', path: LIST_PATH, status: 401 });
+  await page.clock.resume();
   await scrollList(page, 'end');
   await expect(page.getByTestId('my-books-snack')).toHaveText(
     'Login expired. Please sign in again.',

@@ -301,6 +301,17 @@ export async function stillScreen(page: Page): Promise<void> {
 }
 
 /**
+ * Stops the page's installed clock about `aheadMs` from now: from here only the journey moves
+ * it. On a busy machine more than that can pass between reading the time and pausing, so it
+ * tries again.
+ */
+export async function holdClock(page: Page, aheadMs = 50): Promise<void> {
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, aheadMs));
+  }).toPass();
+}
+
+/**
  * From now on, every text that an element matching `selector` shows, recorded as the page
  * draws it: an element that comes and goes between two polls is still seen. The getter gives
  * the texts seen so far, each once.
