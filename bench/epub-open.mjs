@@ -2,11 +2,10 @@
 // chapter's text on screen, in a production build with the test hooks (which store the book
 // first, untimed). Prints the figure beside its target. Run by `npm run bench`, or alone;
 // `--profile` instead traces one open in an unminified build and breaks it down by module.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CATEGORIES, regionMaps, report } from './profile.mjs';
+import { profileOpen } from './profile.mjs';
 import {
   APP_URL,
   build,
@@ -90,18 +89,12 @@ async function measureOnce(browser, appUrl, book, hooks = {}) {
 
 /** One traced open, its long tasks broken down by kind of work and by source module. */
 async function profileOnce(browser, appUrl, book) {
-  let trace = null;
-  const ms = await measureOnce(browser, appUrl, book, {
-    beforeOpen: (page) => browser.startTracing(page, { categories: CATEGORIES }),
-    afterOpen: async () => {
-      trace = JSON.parse((await browser.stopTracing()).toString());
-    },
+  const ms = await profileOpen(browser, (hooks) => measureOnce(browser, appUrl, book, hooks), {
+    dist: DIST,
+    file: 'bench-epub-trace.json',
+    from: 'epub-open',
+    to: 'epub-shown',
   });
-  mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
-  writeFileSync(path.join(ROOT, 'test-results', 'bench-epub-trace.json'), JSON.stringify(trace));
-  const mark = (name) => trace.traceEvents.find((e) => e.name === name)?.ts;
-  const span = { from: mark('epub-open'), to: mark('epub-shown') };
-  report(regionMaps(DIST), trace.traceEvents, 'open', 20_000, span.from && span.to ? span : null);
   console.log(`\nrun: first chapter on screen ${ms.toFixed(0)} ms after the open (traced)`);
 }
 

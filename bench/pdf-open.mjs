@@ -4,11 +4,11 @@
 // pages. Prints the figures beside the target. Run by `npm run bench`, or alone.
 // `--profile` instead traces one open in an unminified build and breaks it down by module;
 // `--warm` loads the reader's code before the open.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CATEGORIES, regionMaps, report } from './profile.mjs';
+import { profileOpen } from './profile.mjs';
 import {
   APP_URL,
   build,
@@ -109,18 +109,11 @@ async function measureOnce(browser, appUrl, withMemory, hooks = {}) {
 
 /** One traced open, its long tasks broken down by kind of work and by source module. */
 async function profileOnce(browser) {
-  let trace = null;
-  const { ms } = await measureOnce(browser, APP_URL, false, {
-    beforeOpen: (page) => browser.startTracing(page, { categories: CATEGORIES }),
-    afterOpen: async () => {
-      trace = JSON.parse((await browser.stopTracing()).toString());
-    },
-  });
-  mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
-  writeFileSync(path.join(ROOT, 'test-results', 'bench-pdf-trace.json'), JSON.stringify(trace));
-  const mark = (name) => trace.traceEvents.find((e) => e.name === name)?.ts;
-  const span = { from: mark('pdf-open'), to: mark('pdf-shown') };
-  report(regionMaps(DIST), trace.traceEvents, 'open', 20_000, span.from && span.to ? span : null);
+  const { ms } = await profileOpen(
+    browser,
+    (hooks) => measureOnce(browser, APP_URL, false, hooks),
+    { dist: DIST, file: 'bench-pdf-trace.json', from: 'pdf-open', to: 'pdf-shown' },
+  );
   console.log(`\nrun: first page on screen ${ms.toFixed(0)} ms after the open (traced)`);
 }
 

@@ -262,3 +262,24 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.exitCode = 1;
   });
 }
+
+/**
+ * One traced open: `measure` runs the open with the given tracing hooks and returns its figure.
+ * The trace goes to test-results/`file`, and its long tasks between the user-timing marks `from`
+ * and `to` are broken down by kind of work and by source module.
+ */
+export async function profileOpen(browser, measure, { dist, file, from, to }) {
+  let trace = null;
+  const result = await measure({
+    beforeOpen: (page) => browser.startTracing(page, { categories: CATEGORIES }),
+    afterOpen: async () => {
+      trace = JSON.parse((await browser.stopTracing()).toString());
+    },
+  });
+  mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+  writeFileSync(path.join(ROOT, 'test-results', file), JSON.stringify(trace));
+  const mark = (name) => trace.traceEvents.find((e) => e.name === name)?.ts;
+  const span = { from: mark(from), to: mark(to) };
+  report(regionMaps(dist), trace.traceEvents, 'open', 20_000, span.from && span.to ? span : null);
+  return result;
+}
