@@ -17,8 +17,6 @@ export const PdfReaderPage = lazyScreen(() => {
  * the first opening, not here.
  */
 export function preloadPdfReaderPage(): Promise<unknown> {
-  return Promise.all([
-    PdfReaderPage.preload(),
-    import('./pdf/pdfjsRenderer').catch(() => undefined),
-  ]);
+  // The screen's loader fetches pdf.js beside it.
+  return PdfReaderPage.preload();
 }
