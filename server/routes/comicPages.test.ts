@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { comicCatalog } from '../seed/comics';
 import { testStoreServer } from '../testing';
 import { pageOrigin } from './comicPages';
 
@@ -57,16 +58,53 @@ describe('chapter pages', () => {
     );
   });
 
-  it('has a chapter with a page lacking its number, one with a repeated number, one unsigned', async () => {
+  it('has a chapter with a page lacking its number, one with a repeated number, one signed only under "imageUrl"', async () => {
     const missing = await pages(306001);
     expect(missing.filter((p) => p.pageNumber === undefined)).toHaveLength(1);
     const repeated = (await pages(306002)).map((p) => p.pageNumber).sort();
     expect(repeated).toEqual([1, 2, 2, 3]);
-    const unsigned = await pages(307001);
-    expect(unsigned.every((p) => p.signedUrl === undefined && p.imageUrl.startsWith('http'))).toBe(
-      true,
-    );
+    const imageUrlOnly = await pages(307001);
+    expect(imageUrlOnly).toHaveLength(3);
+    expect(imageUrlOnly.every((p) => p.signedUrl === undefined)).toBe(true);
+    expect(imageUrlOnly.every((p) => new URL(p.imageUrl).searchParams.has('sig'))).toBe(true);
     expect(await pages(304001)).toHaveLength(60);
+  });
+
+  // A reader holding every comic asks for each seeded chapter as the app does: the list, then
+  // each page from "signedUrl", else "imageUrl".
+  it('serves every page of every seeded chapter at the address the list gives', async () => {
+    const comics = comicCatalog().comics;
+    server.state.comics.subscriptions.set(1, [
+      {
+        id: 1,
+        title: 'All',
+        comicIds: comics.map((c) => c.id),
+        isActive: true,
+        endDate: new Date(Date.now() + 86_400_000).toISOString(),
+      },
+    ]);
+    const refused: string[] = [];
+    let served = 0;
+    for (const chapter of comics.flatMap((c) => c.chapters)) {
+      const list = await server.app.inject({
+        url: `/api/manhua/chapter/get-chapter-images/${chapter.id}`,
+        headers: { authorization: 'Bearer tok-1' },
+      });
+      const data = (list.json() as { data: unknown }).data;
+      if (list.statusCode !== 200 || !Array.isArray(data) || data.length === 0) {
+        refused.push(`${chapter.id}: list ${list.statusCode}`);
+        continue;
+      }
+      for (const page of data as { signedUrl?: string; imageUrl: string }[]) {
+        const url = new URL(page.signedUrl ?? page.imageUrl);
+        const picture = await server.app.inject({ url: url.pathname + url.search });
+        if (picture.statusCode === 200 && picture.headers['content-type'] === 'image/jpeg')
+          served++;
+        else refused.push(`${chapter.id}: ${url.pathname} ${picture.statusCode}`);
+      }
+    }
+    expect(refused).toEqual([]);
+    expect(served).toBeGreaterThan(1000);
   });
 
   it.each([

@@ -42,8 +42,11 @@ function pageList(state: ServerState, base: string, chapterId: number): Json[] {
   const pages = numbers.map((pageNumber, i): Json => {
     const file = `${base}/comic-pages/${chapterId}/${i + 1}.jpg`;
     const sig = signature(state.comics.pageSecret, chapterId, i + 1, expires);
-    const page: Json = { pageNumber, imageUrl: file };
-    if (quirk !== 'noSignedUrl') page.signedUrl = `${file}?expires=${expires}&sig=${sig}`;
+    const signed = `${file}?expires=${expires}&sig=${sig}`;
+    const page: Json =
+      quirk === 'imageUrlOnly'
+        ? { pageNumber, imageUrl: signed }
+        : { pageNumber, imageUrl: file, signedUrl: signed };
     if (quirk === 'missingNumber' && i === 1) delete page.pageNumber;
     return page;
   });

@@ -1,9 +1,9 @@
 // The pages each seeded comic chapter answers with: how many, and the odd ones a reader's
-// download must cope with (a page without a number, two pages of one number, no signed
-// address). Every page is one of the committed numbered pictures.
+// download must cope with (a page without a number, two pages of one number, a signed address
+// sent only as "imageUrl"). Every page is one of the committed numbered pictures.
 import { COMIC_PAGE_COUNT } from './comics';
 
-export type PageQuirk = 'missingNumber' | 'repeatedNumber' | 'noSignedUrl';
+export type PageQuirk = 'missingNumber' | 'repeatedNumber' | 'imageUrlOnly';
 
 export interface ChapterPages {
   count: number;
@@ -17,7 +17,7 @@ const SPECIAL: ReadonlyMap<number, ChapterPages> = new Map([
   [304001, { count: 60 }],
   [306001, { count: 3, quirk: 'missingNumber' }],
   [306002, { count: 4, quirk: 'repeatedNumber' }],
-  [307001, { count: 3, quirk: 'noSignedUrl' }],
+  [307001, { count: 3, quirk: 'imageUrlOnly' }],
 ]);
 
 export function chapterPagesOf(chapterId: number): ChapterPages {
