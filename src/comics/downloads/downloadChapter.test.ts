@@ -230,51 +230,94 @@ describe('why a chapter may be read offline', () => {
     endDate,
     subscription: { contents: [{ comic: { id: comicId } }] },
   });
+  type Lookup = unknown[] | 'http 500' | 'refused' | 'no list' | 'lost' | 'hangs';
+
+  /** The subscription lookups answer in turn; a hanging one ends only by its time-out. */
+  function lookups(...answers: Lookup[]) {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      asked.push(new URL(url).pathname);
+      const answer = answers.shift();
+      if (answer === 'hangs')
+        return new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        );
+      if (answer === 'lost') return Promise.reject(new TypeError('Failed to fetch'));
+      const body =
+        answer === 'http 500'
+          ? { status: 0, data: [] }
+          : answer === 'refused'
+            ? { status: 1, message: 'no' }
+            : answer === 'no list'
+              ? { status: 0, data: { entries: [] } }
+              : { status: 0, data: answer };
+      return Promise.resolve(
+        new Response(JSON.stringify(body), { status: answer === 'http 500' ? 500 : 200 }),
+      );
+    });
+    return asked;
+  }
+
+  const pass = entry(true, '2030-01-01T00:00:00Z');
+  const byPass = { accessType: 'subscription', subscriptionEndDate: '2030-01-01T00:00:00Z' };
+  const unresolved = { accessType: null, error: expect.any(String) as string };
+
   it.each([
-    ['free by price', { id: 1, price: 0 }, [], { accessType: 'free' }],
-    ['free by flag', { id: 1, price: 30, isFree: true }, [], { accessType: 'free' }],
-    [
-      'one active subscription',
-      { id: 1, price: 30 },
-      [entry(true, '2030-01-01T00:00:00Z')],
-      { accessType: 'subscription', subscriptionEndDate: '2030-01-01T00:00:00Z' },
-    ],
+    ['free by price', { id: 1, price: 0 }, [], { accessType: 'free' }, 0],
+    ['free by flag', { id: 1, price: 30, isFree: true }, [], { accessType: 'free' }, 0],
+    ['a pass found', { id: 1, price: 30 }, [[pass]], byPass, 1],
     [
       'several: the active one ending last',
       { id: 1, price: 30 },
       [
-        entry(true, '2030-01-01T00:00:00Z'),
-        entry(true, '2031-01-01T00:00:00Z'),
-        entry(false, '2032-01-01T00:00:00Z'),
-        entry(true, '2035-01-01T00:00:00Z', 999),
+        [
+          entry(true, '2030-01-01T00:00:00Z'),
+          entry(true, '2031-01-01T00:00:00Z'),
+          entry(false, '2032-01-01T00:00:00Z'),
+          entry(true, '2035-01-01T00:00:00Z', 999),
+        ],
       ],
       { accessType: 'subscription', subscriptionEndDate: '2031-01-01T00:00:00Z' },
+      1,
     ],
     [
-      'expired only',
+      'a purchase: only an expired pass',
       { id: 1, price: 30 },
-      [entry(false, '2020-01-01T00:00:00Z')],
+      [[entry(false, '2020-01-01T00:00:00Z')]],
       { accessType: 'purchased' },
+      1,
     ],
-    [
-      'bought here',
-      { id: 77, price: 30 },
-      [entry(true, '2030-01-01T00:00:00Z')],
-      { accessType: 'purchased' },
-    ],
-    ['the subscription request failing', { id: 1, price: 30 }, 'fail', { accessType: 'purchased' }],
-    ['no token', { id: 1, price: 30 }, 'no token', { accessType: 'purchased' }],
-  ] as const)('%s', async (_name, chapter, subscriptions, expected) => {
+    ['bought here', { id: 77, price: 30 }, [[pass]], { accessType: 'purchased' }, 0],
+    ['the lookup failing once', { id: 1, price: 30 }, ['http 500', [pass]], byPass, 2],
+    ['the lookup failing twice', { id: 1, price: 30 }, ['http 500', 'lost'], unresolved, 2],
+    ['the lookup refused twice', { id: 1, price: 30 }, ['refused', 'refused'], unresolved, 2],
+    ['no list twice', { id: 1, price: 30 }, ['no list', 'no list'], unresolved, 2],
+    ['the lookup timing out once', { id: 1, price: 30 }, ['hangs', [pass]], byPass, 2],
+    ['the lookup timing out twice', { id: 1, price: 30 }, ['hangs', 'hangs'], unresolved, 2],
+  ] as const)('%s', async (_name, chapter, answers, expected, asks) => {
+    vi.useFakeTimers();
     noteChapterBought(77);
-    const server = fakeServer({
-      '/api/manhua/users/get/my-subscription':
-        subscriptions === 'fail'
-          ? { status: 500, json: {} }
-          : { json: { status: 0, data: subscriptions } },
-    });
-    const token = subscriptions === 'no token' ? null : 'tok-1';
-    expect(await resolveDownloadAccess(chapter, { comicId: 303, token })).toEqual(expected);
-    if (token === null) expect(server.calls).toHaveLength(0);
+    const asked = lookups(...(answers as unknown as Lookup[]));
+    const access = resolveDownloadAccess(chapter, { comicId: 303, token: 'tok-1' });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await access).toEqual(expected);
+    expect(asked).toEqual(Array(asks).fill('/api/manhua/users/get/my-subscription'));
+  });
+
+  it('without a token asks nothing: the pages themselves need one', async () => {
+    const asked = lookups();
+    expect(
+      await resolveDownloadAccess({ id: 1, price: 30 }, { comicId: 303, token: null }),
+    ).toEqual({ accessType: 'purchased' });
+    expect(asked).toEqual([]);
+  });
+
+  it('a licence that cannot be resolved stops the download: no folder, no id, "Download failed"', async () => {
+    images(list(2), { '/api/manhua/users/get/my-subscription': { status: 503, json: {} } });
+    expect(await downloadComicChapter(chapter, comic)).toBe(false);
+    expect(filesUnder('chapters')).toEqual([]);
+    expect(listed()).toEqual([]);
+    expect(currentToast.value?.message).toBe('Download failed');
   });
 });
 

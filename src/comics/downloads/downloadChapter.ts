@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { downloader, type StreamedDownload } from '../../platform/download';
-import { request, seg } from '../../shared/http';
+import { readEnvelope, request, seg } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import { field, isMap, type JsonMap } from '../../shared/records/json';
 import { showErrorToast, showSuccessToast } from '../../shared/toast';
@@ -39,15 +39,18 @@ export type DownloadAccess =
   | { accessType: 'purchased' }
   | { accessType: 'subscription'; subscriptionEndDate: string };
 
+/** The subscription lookup failed twice: the chapter's offline licence is unknown. */
+export type UnresolvedAccess = { accessType: null; error: string };
+
 const isFree = (chapter: JsonMap) => {
   const price = chapter['price'];
   return chapter['isFree'] === true || !(typeof price === 'number' && price !== 0);
 };
 
 /** The active subscription holding the comic that ends last, or null. */
-function activeSubscriptionEnd(entries: unknown, comicId: number): string | null {
+function activeSubscriptionEnd(entries: readonly unknown[], comicId: number): string | null {
   let best: { end: string; at: number } | null = null;
-  for (const entry of Array.isArray(entries) ? entries : []) {
+  for (const entry of entries) {
     if (field(entry, 'isActive') !== true) continue;
     const contents = field(field(entry, 'subscription'), 'contents');
     const holds =
@@ -61,34 +64,45 @@ function activeSubscriptionEnd(entries: unknown, comicId: number): string | null
   return best?.end ?? null;
 }
 
+/** The reader's subscriptions, or why they could not be read. */
+async function fetchSubscriptions(token: string): Promise<unknown[] | { error: string }> {
+  const result = await request('/api/manhua/users/get/my-subscription', {
+    token,
+    timeoutMs: SUBSCRIPTION_TIMEOUT_MS,
+  });
+  const envelope = readEnvelope(result);
+  if (envelope.kind === 'failed') return { error: envelope.reason };
+  if (envelope.kind === 'refused') return { error: `HTTP ${envelope.httpStatus}: refused` };
+  return Array.isArray(envelope.data) ? envelope.data : { error: '"data" is no list' };
+}
+
 /**
  * Why the reader may read a chapter offline: free by price or flag; bought on this screen;
  * an active subscription holding the comic (the one ending last); every other granted
- * chapter counts as bought, and so does every failure of the subscription check.
+ * chapter counts as bought. A subscription lookup that fails is tried once more; failing
+ * again, the licence stays unresolved, so a pass is never stored as a purchase.
  */
 export async function resolveDownloadAccess(
   chapter: JsonMap,
   comic: Pick<ComicOfDownload, 'comicId' | 'token'>,
-): Promise<DownloadAccess> {
+): Promise<DownloadAccess | UnresolvedAccess> {
   if (isFree(chapter)) return { accessType: 'free' };
   const id = chapter['id'];
   if (typeof id === 'number' && boughtHere.has(id)) return { accessType: 'purchased' };
   if (!comic.token) return { accessType: 'purchased' };
-  try {
-    const result = await request('/api/manhua/users/get/my-subscription', {
-      token: comic.token,
-      timeoutMs: SUBSCRIPTION_TIMEOUT_MS,
-    });
-    if (result.kind === 'error') throw new Error(result.error);
-    if (result.status !== 200) throw new Error(`HTTP ${result.status}`);
-    const end = activeSubscriptionEnd(field(result.json, 'data'), comic.comicId);
-    return end === null
-      ? { accessType: 'purchased' }
-      : { accessType: 'subscription', subscriptionEndDate: end };
-  } catch (e) {
-    debugLog('Error checking subscription for download: ', e);
-    return { accessType: 'purchased' };
+  let entries = await fetchSubscriptions(comic.token);
+  if (!Array.isArray(entries)) {
+    debugLog('Error checking subscription for download: ', entries.error);
+    entries = await fetchSubscriptions(comic.token);
   }
+  if (!Array.isArray(entries)) {
+    debugLog('Error checking subscription for download: ', entries.error);
+    return { accessType: null, error: entries.error };
+  }
+  const end = activeSubscriptionEnd(entries, comic.comicId);
+  return end === null
+    ? { accessType: 'purchased' }
+    : { accessType: 'subscription', subscriptionEndDate: end };
 }
 
 interface PageSource {
@@ -261,6 +275,7 @@ async function saveChapter(
   const hasCover = comic.coverImage !== '' && (await saveCover(comic.coverImage, partial));
   const chapterNo = chapter['chapterNo'];
   const chosen = await access;
+  if (chosen.accessType === null) throw new Error(`Access unresolved: ${chosen.error}`);
   const metadata = {
     chapterId: id,
     chapterNo: typeof chapterNo === 'number' ? chapterNo : null,
