@@ -12,7 +12,12 @@ import {
   resolveDownloadAccess,
   type ComicOfDownload,
 } from './downloadChapter';
-import { deleteComicChapterFromDetail, downloadChapterForReader } from './openChapter';
+import type { Navigator } from '../../shared/navigation';
+import {
+  deleteComicChapterFromDetail,
+  downloadChapterForReader,
+  openComicChapter,
+} from './openChapter';
 import { relativeChapterPath } from './paths';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 9, 9]);
@@ -322,6 +327,35 @@ describe('why a chapter may be read offline', () => {
 });
 
 describe('stored chapters and reading records', () => {
+  it.each([
+    ['stored', null, true],
+    ['refused its pages', { status: 403, json: { status: 2 } }, false],
+  ] as const)(
+    'a chapter that %s is recorded as read only when it opens',
+    async (_name, refusal, opens) => {
+      images(list(1), refusal ? { '/api/manhua/chapter/get-chapter-images/12': refusal } : {});
+      const push = vi.fn(() => Promise.resolve(undefined));
+      let ended: boolean | null = null;
+      await openComicChapter(
+        {
+          comic,
+          chapters: [chapter],
+          nav: { push } as unknown as Navigator,
+          isShown: () => true,
+          isDownloaded: () => false,
+          onDownloadEnded: (_id, stored) => (ended = stored),
+        },
+        chapter,
+      );
+      expect(ended).toBe(opens);
+      expect(push).toHaveBeenCalledTimes(opens ? 1 : 0);
+      const recent = memory.preferences.getStringList('recentlyReadMangaChapters') ?? [];
+      expect(memory.preferences.getString('lastReadChapter') !== null).toBe(opens);
+      expect(recent).toHaveLength(opens ? 1 : 0);
+      if (!opens) expect(currentToast.value?.message).toBe('Download failed');
+    },
+  );
+
   it.each([
     ['/chapters/12', 'chapters/12'],
     ['chapters/12/cover.jpg', 'chapters/12/cover.jpg'],

@@ -52,8 +52,9 @@ export interface ChapterOpener {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
- * Opens an accessible chapter: records it as read last, downloads it when it is not stored,
- * then shows it in the reader. Resolves once the reader has closed.
+ * Opens an accessible chapter: downloads it when it is not stored, records it as read last,
+ * then shows it in the reader. A chapter that could not be stored is not recorded (its
+ * download has said "Download failed"). Resolves once the reader has closed.
  */
 export async function openComicChapter(opener: ChapterOpener, chapter: JsonMap): Promise<void> {
   const id = chapter['id'];
@@ -62,6 +63,11 @@ export async function openComicChapter(opener: ChapterOpener, chapter: JsonMap):
   const title = textOf(chapter['title']) || 'Chapter';
   const chapterNo = chapter['chapterNo'];
   const path = storedChapterPath(id);
+  if (!opener.isDownloaded(id) || !(await chapterFolderExists(id))) {
+    const stored = await downloadComicChapter(chapter, comic);
+    opener.onDownloadEnded(id, stored);
+  }
+  if (!opener.isShown() || !listed(id) || !(await chapterFolderExists(id))) return;
   try {
     await recordLastRead({
       chapterId: id,
@@ -77,11 +83,6 @@ export async function openComicChapter(opener: ChapterOpener, chapter: JsonMap):
   } catch (e) {
     debugLog('Error saving recently read manga chapters: ', e);
   }
-  if (!opener.isDownloaded(id) || !(await chapterFolderExists(id))) {
-    const stored = await downloadComicChapter(chapter, comic);
-    opener.onDownloadEnded(id, stored);
-  }
-  if (!opener.isShown() || !listed(id) || !(await chapterFolderExists(id))) return;
   const hasCover = (await platform().files.stat(`${chapterFolder(id)}/cover.jpg`)) !== null;
   const index = opener.chapters.indexOf(chapter);
   await nav.push('ComicReaderPage', {
