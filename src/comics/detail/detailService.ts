@@ -262,11 +262,18 @@ export async function loadComicDetail(screen: DetailScreen, force: boolean): Pro
   afterDelivery(screen);
 }
 
+/** Drops the comic's access cache, so that its next detail load asks the server again. */
+export async function dropChapterAccessCache(comicId: number): Promise<void> {
+  for (const key of ['access', 'accessTs'] as const)
+    await prefs().remove(comicDetailKey(key, comicId));
+}
+
 /** The pull: the comic's detail and access caches dropped, then loaded afresh. */
 export async function refreshComicDetail(screen: DetailScreen): Promise<void> {
   const { comicId } = screen;
-  for (const key of ['chapters', 'chaptersTs', 'access', 'accessTs'] as const)
+  for (const key of ['chapters', 'chaptersTs'] as const)
     await prefs().remove(comicDetailKey(key, comicId));
+  await dropChapterAccessCache(comicId);
   await loadComicDetail(screen, true);
 }
 

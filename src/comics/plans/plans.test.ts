@@ -198,7 +198,7 @@ describe('loading the plans', () => {
 });
 
 describe('subscribing with coins', () => {
-  const PLAN = { id: 504, title: 'Pass', price: 450 };
+  const PLAN = { id: 504, title: 'Pass', price: 450, comics: [{ id: 312 }, { id: 'x' }] };
 
   function plansScreen(): PlansScreen & { refreshed: number } {
     const nav = new StackNavigator();
@@ -311,6 +311,11 @@ describe('subscribing with coins', () => {
     dialogs.confirm = confirm;
     await memory.preferences.setString('cached_my_subscriptions', '[]');
     await memory.preferences.setInt('my_subscriptions_ts', Date.now());
+    // the access caches of a comic of the plan and of one outside it
+    for (const comicId of [312, 313]) {
+      await memory.preferences.setString(`cached_chapter_access_${comicId}`, '{"1":false}');
+      await memory.preferences.setInt(`chapter_access_ts_${comicId}`, Date.now());
+    }
     const server = fakeServer({
       [BALANCE]: balanceAnswer,
       [SUBSCRIBE]: answer,
@@ -333,6 +338,12 @@ describe('subscribing with coins', () => {
     const succeeded = message === SUBSCRIBE_TEXTS.done;
     // only a success clears the Library's copy, refreshes the coins and reloads the plans
     expect(memory.preferences.getString('cached_my_subscriptions')).toBe(succeeded ? null : '[]');
+    // the plan's comics ask for their chapters' access again
+    expect(memory.preferences.getString('cached_chapter_access_312')).toBe(
+      succeeded ? null : '{"1":false}',
+    );
+    expect(memory.preferences.getInt('chapter_access_ts_312') === null).toBe(succeeded);
+    expect(memory.preferences.getString('cached_chapter_access_313')).toBe('{"1":false}');
     expect(screen.refreshed).toBe(succeeded ? 1 : 0);
     expect(mySubscriptionsChanged.value - changed).toBe(succeeded ? 1 : 0);
     expect(server.paths().includes(PLANS)).toBe(succeeded);

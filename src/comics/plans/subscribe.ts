@@ -6,11 +6,12 @@ import { field, numberAt, textAt, type JsonMap } from '../../shared/records/json
 import { readAccessToken, storedUserId, UUID_KEY } from '../../shared/session';
 import { showSnackBar } from '../../shared/snack';
 import { showPurchaseLoadingDialog } from '../detail/buying/BuySheets';
+import { dropChapterAccessCache } from '../detail/detailService';
 import {
   clearMySubscriptionsCache,
   mySubscriptionsChanged,
 } from '../library/subscriptions/mySubscriptionsCache';
-import { planId, planPrice, planTitle } from './planRecords';
+import { planComics, planId, planPrice, planTitle } from './planRecords';
 import type { SubscriptionPlansModel } from './plansModel';
 import { reloadSubscriptionPlans } from './plansService';
 import { showSubscribeConfirmDialog } from './SubscribeDialog';
@@ -83,6 +84,8 @@ export async function subscribeWithCoins(screen: PlansScreen, plan: JsonMap): Pr
   if (reply.status >= 500) return say(`Error: HTTP ${reply.status}`);
   if (reply.status === 200 && field(reply.json, 'success') === true) {
     await clearMySubscriptionsCache();
+    // the plan's comics open with their chapters unlocked, not after the access cache's hour
+    for (const { id } of planComics(plan)) if (id !== null) await dropChapterAccessCache(id);
     bump(mySubscriptionsChanged);
     // the coins just spent show everywhere at once, not after the balance cache's hour
     screen.coins.setCredentials(String(userId), uuid, token);
