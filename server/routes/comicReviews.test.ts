@@ -86,3 +86,28 @@ it('keeps one reaction per reader and review, and sends some counts as text', as
   expect((await give('WOW', tokenOf(1))).http).toBe(400);
   expect((await give('LIKE', '')).http).toBe(401);
 });
+
+it('lists each review with the reaction of the reader whose token came with the list', async () => {
+  await post(
+    '/api/manhua/review/give/reactions',
+    { reviewId: 7002, reactionType: 'LOVE' },
+    tokenOf(1),
+  );
+  await post(
+    '/api/manhua/review/give/reactions',
+    { reviewId: 7003, reactionType: 'LIKE' },
+    tokenOf(2),
+  );
+  const reactions = async (token?: string) =>
+    Object.fromEntries(
+      (await get('/api/manhua/review/get/307?page=1&limit=3', token)).body.data.map((r: Loose) => [
+        r.id,
+        r.userReaction,
+      ]),
+    ) as Record<number, unknown>;
+  expect(await reactions(tokenOf(1))).toEqual({ 7001: null, 7002: 'LOVE', 7003: null });
+  expect(await reactions(tokenOf(2))).toEqual({ 7001: null, 7002: null, 7003: 'LIKE' });
+  expect(await reactions()).toEqual({ 7001: null, 7002: null, 7003: null });
+  // a token that names no session is refused, as the novel reviews' list refuses it
+  expect((await get('/api/manhua/review/get/307', 'tok-unknown')).http).toBe(401);
+});

@@ -7,8 +7,8 @@ import {
   type ComicReactionType,
   type ServerComicReview,
 } from '../data/comicReviews';
-import { bodyOf, idParam, queryInt, queryOf, Refusal, success, type Json } from '../http';
-import { userIdOf } from '../identity';
+import { bodyOf, idParam, queryInt, queryOf, Refusal, refuse, success, type Json } from '../http';
+import { optionalCaller, userIdOf } from '../identity';
 import { commentOf, ratingOf } from '../reviewFields';
 import { findComic } from '../seed/comics';
 import type { ServerContext } from '../state';
@@ -35,7 +35,8 @@ export function comicReviewRoutes(app: FastifyInstance, { state, origin }: Serve
     return json;
   };
 
-  const reviewJson = (r: ServerComicReview): Json => {
+  /** A review; a list asked with a token also carries that reader's reaction. */
+  const reviewJson = (r: ServerComicReview, viewer?: number | null): Json => {
     const json: Json = {
       id: r.id,
       comicId: r.comicId,
@@ -43,6 +44,8 @@ export function comicReviewRoutes(app: FastifyInstance, { state, origin }: Serve
       user: person(r.userId),
       comment: r.comment,
     };
+    if (viewer !== undefined)
+      json.userReaction = viewer === null ? null : (r.reactions.get(viewer) ?? null);
     if (r.rating !== null) json.rating = r.rating;
     if (r.createdAt !== null) json.createdAt = r.createdAt;
     return json;
@@ -64,7 +67,9 @@ export function comicReviewRoutes(app: FastifyInstance, { state, origin }: Serve
     return review;
   };
 
-  app.get('/api/manhua/review/get/:comicId', async (req) => {
+  app.get('/api/manhua/review/get/:comicId', async (req, reply) => {
+    const viewer = optionalCaller(state.sessions, req);
+    if (viewer === 'refused') return refuse(reply, 401, 'Unauthorized');
     const comicId = idParam(req, 'comicId');
     if (!findComic(comicId)) throw new Refusal(404, 'Comic not found');
     const q = queryOf(req);
@@ -75,7 +80,7 @@ export function comicReviewRoutes(app: FastifyInstance, { state, origin }: Serve
     return {
       status: 0,
       message: 'success',
-      data: all.slice((page - 1) * limit, page * limit).map(reviewJson),
+      data: all.slice((page - 1) * limit, page * limit).map((r) => reviewJson(r, viewer)),
       meta: { page, limit, pages, total: all.length, hasMore: page < pages },
     };
   });

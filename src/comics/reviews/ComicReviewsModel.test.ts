@@ -74,11 +74,11 @@ afterEach(() => {
 });
 
 describe('a page arrives', () => {
-  it('asks without authorisation, then the average and the counts of every review on it', async () => {
+  it('asks with the reader’s token, then the average and the counts of every review on it', async () => {
     const s = server(page([review(1), review(2), 'not a review', [3]], { pages: 1 }));
     const model = await opened();
     expect(s.calls.map((c) => [c.url.replace(/^.*?\/api/, '/api'), c.headers])).toEqual([
-      [`${LIST}?page=1&limit=10`, {}],
+      [`${LIST}?page=1&limit=10`, { Authorization: 'Bearer tok' }],
       [DETAIL, {}],
       [`${COUNTS}1`, {}],
       [`${COUNTS}2`, {}],
@@ -108,6 +108,28 @@ describe('a page arrives', () => {
     reply = answer;
     await model.refreshComicReviews();
     expect(model.state.reviews.map((r) => r['id'])).toEqual([1]);
+  });
+
+  it('takes the reader’s own reactions from the list; a review without one keeps a tap made here', async () => {
+    let reply = page([
+      review(1, { userReaction: 'LOVE' }),
+      review(2, { userReaction: null }),
+      review(3, { userReaction: 'SHRUG' }),
+    ]);
+    server(() => reply, { '/api/manhua/review/give/reactions': ok() });
+    const model = await opened();
+    expect([...model.state.userReactions]).toEqual([[1, 'LOVE']]);
+    await model.setReviewReaction(2, 'LIKE');
+    reply = page([review(1, { userReaction: null }), review(2)]);
+    await model.refreshComicReviews();
+    expect([...model.state.userReactions]).toEqual([[2, 'LIKE']]);
+  });
+
+  it('without a token asks without authorisation', async () => {
+    await signIn(null);
+    const s = server(page([review(1)]));
+    await opened();
+    expect(s.calls.find((c) => c.path === LIST)?.headers).toEqual({});
   });
 
   it('takes every count as a whole number: texts parsed, anything else 0', async () => {
@@ -202,6 +224,30 @@ describe('paging', () => {
     expect(s.calls.filter((c) => c.path === LIST).length).toBe(asked + 2);
   });
 
+  it.each([
+    ['HTTP 500', { status: 500, json: { status: 1 } }],
+    ['a refusal', { json: { status: 1, message: 'busy' } }],
+    ['a lost connection', 'network-error' as const],
+  ] as const)('a further page lost to %s is asked for again next time', async (_case, failure) => {
+    let failPage2 = true;
+    const s = server((call) => {
+      const n = Number(new URL(call.url).searchParams.get('page'));
+      if (n === 2 && failPage2) return failure;
+      return page([review(n)], { pages: 3, total: 3, hasMore: n < 3 });
+    });
+    const model = await opened();
+    await model.loadMoreComicReviews();
+    expect(model.state).toMatchObject({ page: 1, isLoadingMore: false, hasMore: true });
+    failPage2 = false;
+    await model.loadMoreComicReviews();
+    await model.loadMoreComicReviews();
+    expect(model.state.reviews.map((r) => r['id'])).toEqual([1, 2, 3]);
+    const asked = s.calls
+      .filter((c) => c.path === LIST)
+      .map((c) => new URL(c.url).searchParams.get('page'));
+    expect(asked).toEqual(['1', '2', '2', '3']);
+  });
+
   it('drops a further page that arrives after a refresh asked for page 1 again', async () => {
     const held = deferred<FakeAnswer>();
     server((call) =>
@@ -292,25 +338,24 @@ describe('reactions', () => {
     },
   );
 
-  it('after the request the counts are read back; a lost request puts the reaction back', async () => {
-    let serverCounts = { LIKE: 2 };
-    const s = server(page([review(1)]), {
+  it.each([
+    ['a success keeps it', ok(), 'LIKE'],
+    ['HTTP 401 puts it back', { status: 401, json: { status: 1 } }, 'LOVE'],
+    ['HTTP 403 puts it back', { status: 403, json: { status: 1 } }, 'LOVE'],
+    ['HTTP 500 puts it back', { status: 500, text: 'not even JSON' }, 'LOVE'],
+    ['a refusal with 200 puts it back', { json: { status: 2, message: 'no' } }, 'LOVE'],
+    ['a lost request puts it back', 'network-error' as const, 'LOVE'],
+  ] as const)('%s, and the counts are read back either way', async (_case, answer, mine) => {
+    let serverCounts = { LIKE: 2, LOVE: 1 };
+    server(page([review(1, { userReaction: 'LOVE' })]), {
       [`${COUNTS}1`]: () => counts(serverCounts),
-      [GIVE]: () => {
-        serverCounts = { LIKE: 5 };
-        return { status: 500, text: 'not even read' };
-      },
+      [GIVE]: answer,
     });
     const model = await opened();
+    serverCounts = { LIKE: 7, LOVE: 1 };
     await model.setReviewReaction(1, 'LIKE');
-    expect(model.state.userReactions.get(1)).toBe('LIKE');
-    expect(model.state.reactionCounts.get(1)).toEqual({ LIKE: 5 });
-
-    s.fetchMock.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
-    serverCounts = { LIKE: 4 };
-    await model.setReviewReaction(1, 'LOVE');
-    expect(model.state.userReactions.get(1)).toBe('LIKE');
-    expect(model.state.reactionCounts.get(1)).toEqual({ LIKE: 4 });
+    expect(model.state.userReactions.get(1)).toBe(mine);
+    expect(model.state.reactionCounts.get(1)).toEqual(serverCounts);
   });
 
   it('does nothing without a token', async () => {

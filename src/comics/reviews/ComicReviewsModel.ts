@@ -79,17 +79,21 @@ export class ComicReviewsModel extends Observable {
     this.dispatch({ type: 'firstLoadDone' });
   }
 
-  /** The page last asked for; page 1 replaces the list, a further one extends it. */
+  /**
+   * The page last asked for again (page 1 replaces the list), or with loadMore the one after
+   * it, which extends the list and becomes the page last asked for only once it has come.
+   */
   async fetchComicReviews(loadMore = false): Promise<void> {
     if (!this.open) return;
     const generation = loadMore ? this.listGeneration : ++this.listGeneration;
-    const answer = await service.fetchComicReviewPage(this.comicId, this.state.page);
+    const page = loadMore ? this.state.page + 1 : this.state.page;
+    const answer = await service.fetchComicReviewPage(this.comicId, page, this.state.token);
     if (answer.kind === 'thrown') {
       debugLog('Error fetching comic reviews: ', answer.error);
       return;
     }
     if (answer.kind !== 'page' || generation !== this.listGeneration) return;
-    this.dispatch({ type: 'pageArrived', loadMore, data: answer.data, meta: answer.meta });
+    this.dispatch({ type: 'pageArrived', loadMore, page, data: answer.data, meta: answer.meta });
     void this.fetchComicAverageRating();
     for (const review of answer.data) {
       const id = idOf(review);
@@ -123,14 +127,16 @@ export class ComicReviewsModel extends Observable {
     }
   }
 
-  /** The next page while there is one; at the last page the list ends instead. */
+  /**
+   * The next page while there is one; at the last page the list ends instead. A page that
+   * fails is asked for again the next time.
+   */
   async loadMoreComicReviews(): Promise<void> {
     if (this.state.page >= this.state.pages) {
       this.dispatch({ type: 'noMore' });
       return;
     }
     this.dispatch({ type: 'loadingMore', on: true });
-    this.dispatch({ type: 'nextPage' });
     await this.fetchComicReviews(true);
     this.dispatch({ type: 'loadingMore', on: false });
   }
@@ -141,7 +147,10 @@ export class ComicReviewsModel extends Observable {
     await this.fetchComicReviews(false);
   }
 
-  /** Shows the tap at once, tells the server, then reads the review's counts back. */
+  /**
+   * Shows the tap at once, tells the server, then reads the review's counts back. A request
+   * that fails or is refused puts the previous reaction back.
+   */
   async setReviewReaction(reviewId: number, tapped: ReactionType): Promise<void> {
     const { token } = this.state;
     if (!token) return;
@@ -154,7 +163,7 @@ export class ComicReviewsModel extends Observable {
       shown.reaction === null ? null : tapped,
       token,
     );
-    if (sent.kind === 'thrown') this.dispatch({ type: 'reaction', reviewId, reaction: previous });
+    if (sent.kind !== 'sent') this.dispatch({ type: 'reaction', reviewId, reaction: previous });
     await this.fetchReviewReactionCounts(reviewId);
   }
 

@@ -1,4 +1,4 @@
-import { request, seg, type HttpResult } from '../../shared/http';
+import { readEnvelope, request, seg, type HttpResult } from '../../shared/http';
 import { isMap, isPresent, type JsonMap } from '../../shared/records/json';
 import { REVIEWS_LIMIT, type ReactionCounts, type ReactionType } from './comicReviewsState';
 
@@ -28,14 +28,18 @@ const isOutcome = (value: JsonMap | Thrown | Ignored): value is Thrown | Ignored
 
 export type ReviewPage = { kind: 'page'; data: readonly JsonMap[]; meta: JsonMap };
 
-/** One page of a comic's reviews, asked without authorisation. */
+/**
+ * One page of a comic's reviews. The reader's token, when there is one, goes with it, so that
+ * each review carries the reader's own reaction.
+ */
 export async function fetchComicReviewPage(
   comicId: number,
   page: number,
+  token: string | null,
 ): Promise<ReviewPage | Thrown | Ignored> {
   const result = await request(
     `/api/manhua/review/get/${seg(comicId)}?page=${page}&limit=${REVIEWS_LIMIT}`,
-    { noContentType: true },
+    { noContentType: true, token },
   );
   const body = successBody(result);
   if (isOutcome(body)) return body;
@@ -94,14 +98,14 @@ export async function fetchAverageRating(
 }
 
 /**
- * Gives or removes the reader's reaction. Only a failure to get any reply counts: the reply
- * itself is not read.
+ * Gives or removes the reader's reaction. Only a success envelope counts as done: a refusal
+ * (401, 403, 5xx, another "status") is a failure like a lost connection.
  */
 export async function sendReaction(
   reviewId: number,
   reactionType: ReactionType | null,
   token: string,
-): Promise<{ kind: 'sent' } | Thrown> {
+): Promise<{ kind: 'sent' } | { kind: 'refused'; reason: string } | Thrown> {
   const result =
     reactionType === null
       ? await request('/api/manhua/review/remove/reactions', { json: { reviewId }, token })
@@ -109,7 +113,13 @@ export async function sendReaction(
           json: { reviewId, reactionType },
           token,
         });
-  return result.kind === 'error' ? thrown(result.error) : { kind: 'sent' };
+  if (result.kind === 'error') return thrown(result.error);
+  const envelope = readEnvelope(result);
+  if (envelope.kind === 'success') return { kind: 'sent' };
+  return {
+    kind: 'refused',
+    reason: envelope.kind === 'failed' ? envelope.reason : `HTTP ${envelope.httpStatus}`,
+  };
 }
 
 export type SubmitOutcome =

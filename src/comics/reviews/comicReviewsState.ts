@@ -58,7 +58,14 @@ export const initialComicReviewsState: ComicReviewsState = {
 export type ComicReviewsAction =
   | { type: 'session'; userId: number; token: string | null }
   | { type: 'firstLoadDone' }
-  | { type: 'pageArrived'; loadMore: boolean; data: readonly JsonMap[]; meta: JsonMap }
+  | {
+      type: 'pageArrived';
+      loadMore: boolean;
+      /** The page this answer is: the one last requested from now on. */
+      page: number;
+      data: readonly JsonMap[];
+      meta: JsonMap;
+    }
   | { type: 'average'; value: number }
   /** The comic's average could not be fetched: the mean of the loaded ratings stands in. */
   | { type: 'averageFromLoaded' }
@@ -69,7 +76,6 @@ export type ComicReviewsAction =
       reaction: ReactionType | null;
       counts?: ReactionCounts;
     }
-  | { type: 'nextPage' }
   | { type: 'loadingMore'; on: boolean }
   | { type: 'noMore' }
   | { type: 'refresh' }
@@ -188,6 +194,26 @@ export function reactionTap(
   return { reaction: tapped, counts: next };
 }
 
+/**
+ * The reader's reactions as a page reports them ("userReaction", answered for the token sent
+ * with the list): a reaction type sets it, null clears it, a review without the key keeps the
+ * one tapped here.
+ */
+function withGivenReactions(
+  mine: ReadonlyMap<number, ReactionType>,
+  reviews: readonly JsonMap[],
+): ReadonlyMap<number, ReactionType> {
+  const next = new Map(mine);
+  for (const review of reviews) {
+    const id = idOf(review);
+    if (id === null || !Object.hasOwn(review, 'userReaction')) continue;
+    const given = review['userReaction'];
+    if (REACTION_TYPES.includes(given as ReactionType)) next.set(id, given as ReactionType);
+    else if (given === null) next.delete(id);
+  }
+  return next;
+}
+
 // ---- The reducer ----
 
 function withOwnReview(state: ComicReviewsState): ComicReviewsState {
@@ -223,6 +249,8 @@ export function comicReviewsReducer(
       return withOwnReview({
         ...state,
         reviews,
+        page: action.page,
+        userReactions: withGivenReactions(state.userReactions, action.data),
         pages: metaInt(meta, 'pages') ?? 1,
         total: metaInt(meta, 'total') ?? reviews.length,
         hasMore: typeof meta['hasMore'] === 'boolean' ? meta['hasMore'] : false,
@@ -246,8 +274,6 @@ export function comicReviewsReducer(
       reactionCounts.set(action.reviewId, action.counts);
       return { ...state, userReactions, reactionCounts };
     }
-    case 'nextPage':
-      return { ...state, page: state.page + 1 };
     case 'loadingMore':
       return { ...state, isLoadingMore: action.on };
     case 'noMore':
