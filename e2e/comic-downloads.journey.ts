@@ -96,3 +96,38 @@ test('deleting brings the download icon back; a tap on a chapter not stored down
   await page.goBack();
   await expect(row(page, 303002).getByRole('button', { name: 'Delete download' })).toBeVisible();
 });
+
+test('"ဖတ်ရန်" downloads the first chapter of 307, whose pages come signed under imageUrl, and opens it', async ({
+  page,
+}) => {
+  await openComic(page, 307);
+  await page.getByRole('button', { name: 'ဖတ်ရန်' }).click();
+  const reader = page.getByTestId('comic-reader');
+  await expect(reader.getByRole('heading', { name: 'အခန်း 1' })).toBeVisible({ timeout: 15_000 });
+  for (const n of [1, 2, 3]) await expect(reader.locator(`[data-page="${n}"] img`)).toBeVisible();
+  expect(await stored(page)).toBe('["307001"]');
+  const pageRequests = (await serverRequests()).filter((r) => r.route === PAGES);
+  expect(pageRequests.map((r) => new URL(`http://x${r.url}`).searchParams.has('sig'))).toEqual([
+    true,
+    true,
+    true,
+  ]);
+});
+
+test('a failed download on the read path says "Download failed" and records nothing as read', async ({
+  page,
+}) => {
+  await setFault({ method: 'GET', path: PAGES, status: 500 });
+  await openComic(page, 303);
+  await page.getByRole('button', { name: 'ဖတ်ရန်' }).click();
+  await expect(page.getByText('Download failed')).toBeVisible();
+  await expect(row(page, 303001).getByRole('button', { name: 'Download chapter' })).toBeVisible();
+  await expect(page.getByTestId('comic-reader')).toHaveCount(0);
+  const records = await page.evaluate(() => [
+    localStorage.getItem('CapacitorStorage.lastReadChapter'),
+    localStorage.getItem('CapacitorStorage.recentlyReadMangaChapters'),
+    localStorage.getItem('CapacitorStorage.downloadedChapters'),
+  ]);
+  expect(records).toEqual([null, null, null]);
+  expect(await hook<string[]>(page, 'listDocuments', 'chapters')).toEqual([]);
+});

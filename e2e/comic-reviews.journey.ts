@@ -211,8 +211,28 @@ test("reactions change their counts at once and match the server's after a reloa
   await page.getByRole('tab', { name: 'Reviews' }).click();
   await expect(love).toHaveAccessibleName('LOVE 2');
   await expect(like).toHaveAccessibleName('LIKE 1');
-  // A new visit does not know the reader's earlier reactions.
+  // A new visit knows the reader's reaction, and one tap takes it back.
+  await expect(love).toHaveAttribute('aria-pressed', 'true');
+  await love.click();
+  await expect(love).toHaveAccessibleName('LOVE 1');
   await expect(love).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(server).toEqual({ LIKE: 1, LOVE: '1', DISLIKE: 0 });
+});
+
+test('a refused reaction goes back to what it was', async ({ page }) => {
+  await openReviews(page, REVIEWED);
+  const like = tile(page, 7001).locator('[data-reaction="LIKE"]');
+  await expect(like).toHaveAccessibleName('LIKE 1');
+  await setFault({
+    method: 'POST',
+    path: '/api/manhua/review/give/reactions',
+    status: 500,
+    delayMs: 600,
+  });
+  await like.click();
+  await expect(like).toHaveAccessibleName('LIKE 2');
+  await expect(like).toHaveAccessibleName('LIKE 1');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('signed out: the button still opens the editor and saving asks to sign in', async ({
