@@ -127,6 +127,32 @@ test('subscribing: the confirmation, the success, "Subscribed", the new entry in
   expect(subscribes.map((r) => r.body)).toEqual([{ subscriptionId: 504 }]);
 });
 
+test('a plan’s chapters open right after subscribing, though the comic was seen locked within the hour', async ({
+  page,
+}) => {
+  await openComics(page, READER);
+  await openPlans(page);
+  const card = plan(page, 'ရုပ်ပြချစ်သူများ Pass');
+  const detail = page.getByTestId('comic-detail');
+  const priced = detail.locator('[data-chapter-id="312003"]');
+  await card.getByTestId('included-comics').getByRole('button').first().click();
+  await expect(priced).toBeVisible({ timeout: 15_000 });
+  await expect(priced).not.toHaveAttribute('data-accessible');
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+
+  await card.getByRole('button', { name: 'Subscribe Now' }).click();
+  await page.getByTestId('subscribe-confirm').getByRole('button', { name: 'ရယူမည်' }).click();
+  await expect(snack(page)).toHaveText('စာရင်းသွင်းမှု အောင်မြင်ပါသည်');
+  await card.getByTestId('included-comics').getByRole('button').first().click();
+  await expect(priced).toHaveAttribute('data-accessible', 'true', { timeout: 15_000 });
+  await priced.click();
+  const reader = page.getByTestId('comic-reader');
+  await expect(reader.getByRole('heading', { name: 'အခန်း 3' })).toBeVisible({ timeout: 15_000 });
+  await expect(reader.locator('[data-page="1"] img')).toBeVisible();
+  await expect(page.getByTestId('chapter-buy-sheet')).toHaveCount(0);
+});
+
 // The store is reached only signed in; a session without the reader's ids counts as none.
 test('with only half a session the plans still show and a button asks to log in first', async ({
   page,
