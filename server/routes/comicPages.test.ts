@@ -90,7 +90,7 @@ describe('chapter pages', () => {
         url: `/api/manhua/chapter/get-chapter-images/${chapter.id}`,
         headers: { authorization: 'Bearer tok-1' },
       });
-      const data = (list.json() as { data: unknown }).data;
+      const data = list.json<{ data: unknown }>().data;
       if (list.statusCode !== 200 || !Array.isArray(data) || data.length === 0) {
         refused.push(`${chapter.id}: list ${list.statusCode}`);
         continue;
