@@ -3,7 +3,6 @@ import {
   hook,
   lightAndDark,
   pullDown,
-  serverRequests,
   setFault,
   storeUrl,
   swipeAcross,
@@ -124,17 +123,25 @@ test('LIKE, then LOVE while LIKE is answered late with a failure: LOVE stays, on
     delayMs: 1500,
     times: 1,
   });
+  // What the page asks and hears, in the order it happens.
+  const heard: string[] = [];
+  const isGive = (url: string) => url.endsWith('/novel-review/give/reactions');
+  page.on('request', (r) => {
+    if (isGive(r.url()))
+      heard.push(`ask ${(r.postDataJSON() as { reactionType: string }).reactionType}`);
+  });
+  page.on('response', (r) => {
+    if (isGive(r.url())) heard.push(`answer ${r.status()}`);
+  });
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await love.click();
   await expect(love).toHaveAttribute('aria-pressed', 'true');
   await expect(like).toHaveAttribute('aria-pressed', 'false');
-  // LOVE goes out once LIKE's request has ended (a faulted request leaves no body in the log).
-  const given = async () =>
-    (await serverRequests())
-      .filter((r) => r.route === '/novel-review/give/reactions')
-      .map((r) => (r.body as { reactionType?: string } | undefined)?.reactionType ?? 'faulted');
-  await expect.poll(given, { timeout: 10_000 }).toEqual(['faulted', 'LOVE']);
+  // LOVE goes out once LIKE's request has ended, so LIKE's late failure has been heard by then.
+  await expect
+    .poll(() => heard, { timeout: 10_000 })
+    .toEqual(['ask LIKE', 'answer 500', 'ask LOVE', 'answer 200']);
   const held = async () => {
     const res = await fetch(storeUrl('/novel-review/getNovelReviews/1?page=1&limit=20'), {
       headers: { authorization: 'Bearer tok-reviews-reader' },
