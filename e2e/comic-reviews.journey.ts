@@ -175,6 +175,28 @@ test('writing a review, editing it from its menu and deleting it after the quest
   await expect(section.getByRole('button', { name: 'မှတ်ချက်ရေးမည်' })).toBeVisible();
 });
 
+test("the editor's stars by keyboard: one Tab stop, the arrow keys move the rating", async ({
+  page,
+}) => {
+  const section = await openReviews(page, UNREVIEWED);
+  await section.getByRole('button', { name: 'မှတ်ချက်ရေးမည်' }).click();
+  const editor = page.getByTestId('comic-review-editor');
+  const stars = editor.getByRole('radiogroup');
+  const star = (n: number) => stars.getByRole('radio', { name: n === 1 ? '1 star' : `${n} stars` });
+  await editor.getByLabel('Comment').focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(star(1)).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(star(5)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(star(4)).toBeFocused();
+  await expect(editor.getByTestId('comic-rating-label')).toHaveText('😊 အရမ်းကောင်းတယ်');
+  await page.keyboard.press('Tab');
+  await expect(editor.getByLabel('Comment')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(star(4)).toBeFocused();
+});
+
 test("reactions change their counts at once and match the server's after a reload", async ({
   page,
 }) => {

@@ -161,6 +161,72 @@ test('a bookmark adds the novel; a card is removed, comes back on a failure, and
   await lightAndDark(page, shot('empty'));
 });
 
+/** The novels of the saved first page (the preference holds the JSON text as a JSON string). */
+const savedFirstPage = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.cached_novel_favorites_page_1');
+    const list = raw === null ? [] : (JSON.parse(JSON.parse(raw) as string) as unknown[]);
+    return list.map((f) => (f as { novelId: number }).novelId);
+  });
+
+for (const [answer, fault, message, kept] of [
+  ['is taken', { delayMs: 1500 }, 'Added to favourites', true],
+  ['fails', { delayMs: 1500, status: 500 }, 'Something went wrong. Please try again.', false],
+] as const)
+  test(`the heart tapped and the screen left before the add ${answer}: the caches follow the server`, async ({
+    page,
+  }) => {
+    await signIn(page, READER);
+    await page.goto(`/?link=${encodeURIComponent('ornelstoremobile://novels/13')}`);
+    const detail = page.locator('[data-screen="NovelDetailPage"]');
+    const add = detail.getByRole('button', { name: 'Add to favourites' });
+    await expect(add).toBeEnabled({ timeout: 15_000 });
+    await setFault({ method: 'POST', path: '/api/novel/favorite/add', times: 1, ...fault });
+    await add.click();
+    await expect(detail.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByText(message)).toBeVisible({ timeout: 10_000 });
+    // The counter's raise reloads the badge, which saves the first page again.
+    if (kept) await expect.poll(() => savedFirstPage(page)).toContain(13);
+    else expect(await savedFirstPage(page)).not.toContain(13);
+
+    // Back within the hour, with the server's check failing: the saved flag decides the heart.
+    await setFault({
+      method: 'GET',
+      path: '/api/novel/favorite/check/:novelId/:userId',
+      status: 500,
+    });
+    await page.goto(`/?link=${encodeURIComponent('ornelstoremobile://novels/13')}`);
+    await expect(
+      detail.getByRole('button', { name: kept ? 'Remove from favourites' : 'Add to favourites' }),
+    ).toBeEnabled({ timeout: 15_000 });
+  });
+
+test('a pull refreshes the list nudged 1 px down from its top', async ({ page }) => {
+  await signIn(page, READER);
+  const session = await login(READER.email, READER.password);
+  const added = await fetch(storeUrl('/api/novel/favorite/add'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
+    body: JSON.stringify({ novelId: 13, userId: session.id }),
+  });
+  expect(added.status).toBe(201);
+  await openFavourites(page);
+  await expect(cards(page)).toHaveCount(1);
+  const res = await fetch(storeUrl(`/api/novel/favorite/remove/13/${session.id}`), {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  expect(res.status).toBe(200);
+  // The list is 1 px taller than its frame, so a tap near a card's end can scroll it that far.
+  const list = screen(page).getByTestId('pull-to-refresh');
+  await expect.poll(() => list.evaluate((el) => ((el.scrollTop = 1), el.scrollTop))).toBe(1);
+  await pullDown(page, 300, 600);
+  await expect(
+    screen(page).getByText('No favourites yet. Bookmark a novel to see it here.'),
+  ).toBeVisible();
+});
+
 test('without a session the screen asks for a sign-in, and its button opens it', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { expect, lightAndDark, setFault, test, type Page } from './support';
+import { expect, getJson, lightAndDark, setFault, test, type Page } from './support';
 import {
   openReviews as openNovelReviews,
   openReviewsWithoutSession,
@@ -84,6 +84,72 @@ test('posting adds the reply at the end with a green toast; a failure keeps the 
   await expect(rows(page, 101).last()).toContainText('ဒီမှတ်ချက်ကို သဘောကျတယ်။');
   await expect(rows(page, 101).last()).toContainText('You');
   await expect(thread(page, 101)).toContainText('ပြန်ကြားချက် 25 ခု');
+});
+
+test('a reply posted before the next page is loaded stays in its place, once, after "load more"', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openReviews(page);
+  await thread(page, 101).getByRole('button', { name: 'ပြန်ကြားချက် 24 ခု ကြည့်ရန်' }).click();
+  await expect(rows(page, 101)).toHaveCount(20);
+  await thread(page, 101).getByRole('textbox', { name: 'Reply' }).fill('စာမျက်နှာကြား မဟုတ်ပါ။');
+  await thread(page, 101).getByRole('button', { name: 'Send reply' }).click();
+  await expect(toast(page)).toHaveText('Reply posted.');
+  await expect(rows(page, 101)).toHaveCount(21);
+  await thread(page, 101).getByRole('button', { name: 'ပြန်ကြားချက် ထပ်ကြည့်ရန်' }).click();
+  await expect(rows(page, 101)).toHaveCount(25);
+  // The server's own order, every page of it.
+  type Page = { data: { id: number }[] };
+  const listed: number[] = [];
+  for (const at of [1, 2]) {
+    const answer = await getJson<Page>(`/novel-review-replies/by-review/101?page=${at}&limit=20`);
+    listed.push(...answer.data.map((r) => r.id));
+  }
+  expect(listed).toHaveLength(25);
+  const shown = await rows(page, 101).evaluateAll((els) =>
+    els.map((el) => Number(el.getAttribute('data-reply-id'))),
+  );
+  expect(shown).toEqual(listed);
+  await expect(rows(page, 101).last()).toContainText('စာမျက်နှာကြား မဟုတ်ပါ။');
+  await expect(rows(page, 101).last()).toContainText('just now');
+  await expect(thread(page, 101)).toContainText('ပြန်ကြားချက် 25 ခု');
+});
+
+test("by keyboard, a reply's editor takes the focus from its menu and gives it back on closing", async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openReviews(page);
+  await openWholeThread(page);
+  const fresh = row(page, FRESH_REPLY);
+  const actions = fresh.getByRole('button', { name: 'Reply actions' });
+  await actions.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'ပြင်ဆင်မည်' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const box = fresh.getByRole('textbox', { name: 'Edit reply' });
+  await expect(box).toBeFocused();
+  await page.keyboard.type(' ထပ်ရေး');
+  await expect(box).toHaveValue('အခုလေးတင် ရေးထားတာပါ။ ထပ်ရေး');
+  // Cancelling by keyboard: back on the reply's menu.
+  await page.keyboard.press('Tab');
+  await expect(fresh.getByRole('button', { name: 'ဖျက်သိမ်းမည်' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveCount(0);
+  await expect(actions).toBeFocused();
+  // Saving: the same.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(box).toBeFocused();
+  await page.keyboard.type('။');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(fresh.getByRole('button', { name: 'သိမ်းမည်', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(toast(page)).toHaveText('Reply updated.');
+  await expect(fresh).toContainText('အခုလေးတင် ရေးထားတာပါ။။');
+  await expect(actions).toBeFocused();
 });
 
 test("the reader's fresh reply is edited in place, and a removed one leaves its placeholder", async ({

@@ -4,6 +4,7 @@ import {
   lightAndDark,
   pullDown,
   setFault,
+  storeUrl,
   swipeAcross,
   test,
   type Page,
@@ -105,6 +106,89 @@ test('reactions: lit at once, kept by the server, undone when it fails', async (
   await openReviews(page, 4);
   await expect(tile(page, 301).locator('[data-reaction]')).toHaveCount(0);
   await expect(tile(page, 302).locator('[data-reaction]')).toHaveCount(3);
+});
+
+test('LIKE, then LOVE while LIKE is answered late with a failure: LOVE stays, on the screen and the server', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openReviews(page, 1);
+  const review = tile(page, 101);
+  const like = review.locator('[data-reaction="LIKE"]');
+  const love = review.locator('[data-reaction="LOVE"]');
+  await setFault({
+    method: 'POST',
+    path: '/novel-review/give/reactions',
+    status: 500,
+    delayMs: 1500,
+    times: 1,
+  });
+  // What the page asks and hears, in the order it happens.
+  const heard: string[] = [];
+  const isGive = (url: string) => url.endsWith('/novel-review/give/reactions');
+  page.on('request', (r) => {
+    if (isGive(r.url()))
+      heard.push(`ask ${(r.postDataJSON() as { reactionType: string }).reactionType}`);
+  });
+  page.on('response', (r) => {
+    if (isGive(r.url())) heard.push(`answer ${r.status()}`);
+  });
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await love.click();
+  await expect(love).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  // LOVE goes out once LIKE's request has ended, so LIKE's late failure has been heard by then.
+  await expect
+    .poll(() => heard, { timeout: 10_000 })
+    .toEqual(['ask LIKE', 'answer 500', 'ask LOVE', 'answer 200']);
+  const held = async () => {
+    const res = await fetch(storeUrl('/novel-review/getNovelReviews/1?page=1&limit=20'), {
+      headers: { authorization: 'Bearer tok-reviews-reader' },
+    });
+    const body = (await res.json()) as { data: { id: number; userReaction: string | null }[] };
+    return body.data.find((r) => r.id === 101)?.userReaction;
+  };
+  await expect.poll(held).toBe('LOVE');
+  await expect(love).toHaveAttribute('aria-pressed', 'true');
+  await expect(love).toHaveText('❤️1');
+  await expect(like).toHaveText('👍');
+  await expect(snack(page)).toHaveCount(0);
+  await pullDown(page);
+  await expect(love).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+});
+
+test("the editor's stars by keyboard: one Tab stop, the arrow keys move the rating", async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openReviews(page, 3);
+  await reviewsPage(page)
+    .locator('button', { hasText: /^ရေးမည်$/ })
+    .last()
+    .click();
+  const stars = editor(page).getByRole('radiogroup');
+  const star = (n: number) => stars.getByRole('radio', { name: n === 1 ? '1 star' : `${n} stars` });
+  const field = editor(page).getByRole('textbox');
+  await field.focus();
+  await page.keyboard.press('Shift+Tab');
+  // None chosen yet: the first star is the group's stop.
+  await expect(star(1)).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(star(4)).toBeFocused();
+  await expect(star(4)).toHaveAttribute('aria-checked', 'true');
+  await expect(editor(page).getByTestId('rating-label')).not.toHaveText('ကြယ်ပွင့်ရွေးချယ်ပါ။');
+  await page.keyboard.press('ArrowLeft');
+  await expect(star(3)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Tab');
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(star(3)).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(stars.getByRole('radio').and(page.locator(':focus'))).toHaveCount(0);
 });
 
 test('a reader without a session sees counts only and is asked to sign in to write', async ({

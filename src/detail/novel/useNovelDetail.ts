@@ -355,7 +355,8 @@ export function useNovelDetail(novelId: number, novel: Novel | undefined) {
     const status = adding
       ? await NovelFavoriteService.add(novelId)
       : await NovelFavoriteService.remove(novelId);
-    if (!alive.current) return;
+    // The cache and the counter follow the answer even when the screen has gone meanwhile:
+    // they outlive it (only its own state stops changing).
     const outcome = favoriteOutcome(adding, status);
     if (outcome.ok) {
       bump(favoritesChangedCounter);

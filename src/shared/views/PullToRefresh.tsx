@@ -4,6 +4,11 @@ import styles from './PullToRefresh.module.css';
 const TRIGGER = 80;
 const MAX_PULL = 130;
 const RESTING_OFFSET = 40;
+/**
+ * The list counts as at its top this close to it: a list only just taller than its frame is
+ * nudged to 1 px by a tap on a control near its end, and must still take a pull.
+ */
+const TOP_SLACK = 1;
 
 type Phase = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'refreshing' };
 
@@ -42,14 +47,14 @@ export function PullToRefresh({
     let busy = false;
 
     const begin = (y: number) => {
-      if (busy || el.scrollTop > 0) return;
+      if (busy || el.scrollTop > TOP_SLACK) return;
       startY = y;
       distance = 0;
     };
     const move = (y: number, event: Event) => {
       if (startY === null) return;
       const raw = y - startY;
-      if (raw <= 0 || el.scrollTop > 0) {
+      if (raw <= 0 || el.scrollTop > TOP_SLACK) {
         if (distance > 0) setPhase({ kind: 'idle' });
         distance = 0;
         return;
@@ -83,7 +88,8 @@ export function PullToRefresh({
     };
     // A move that may be cancelled holds every scroll until the page has run it, so it is
     // listened to only while the list stands at its top, where a pull can start. A mark at the
-    // top edge tells that without reading the scroll position, which would force a layout.
+    // top edge tells that without reading the scroll position, which would force a layout: it
+    // is twice the slack tall, so half of it still shows at the slack.
     let blocking = false;
     const setBlocking = (atTop: boolean) => {
       if (atTop === blocking) return;
@@ -91,15 +97,15 @@ export function PullToRefresh({
       if (atTop) el.addEventListener('touchmove', onTouchMove, { passive: false });
       else el.removeEventListener('touchmove', onTouchMove);
     };
-    const syncBlocking = () => setBlocking(el.scrollTop <= 0);
+    const syncBlocking = () => setBlocking(el.scrollTop <= TOP_SLACK);
     const mark = topMark.current;
     let observer: IntersectionObserver | null = null;
     if (mark && typeof IntersectionObserver !== 'undefined') {
       // Lists open at their top: listen until the first report says otherwise.
       setBlocking(true);
       observer = new IntersectionObserver(
-        (entries) => setBlocking(entries[entries.length - 1].intersectionRatio >= 0.99),
-        { root: el, threshold: [0, 0.99, 1] },
+        (entries) => setBlocking(entries[entries.length - 1].intersectionRatio >= 0.49),
+        { root: el, threshold: [0, 0.49, 1] },
       );
       observer.observe(mark);
     } else {

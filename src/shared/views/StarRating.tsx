@@ -1,4 +1,5 @@
 import { mdiStar } from '@mdi/js';
+import type { KeyboardEvent } from 'react';
 import { Icon } from '../icon';
 import styles from './StarRating.module.css';
 
@@ -54,9 +55,19 @@ export function StarRatingDisplay({
   );
 }
 
+const KEY_STEPS: Readonly<Record<string, (at: number, last: number) => number>> = {
+  ArrowRight: (at, last) => Math.min(last, at + 1),
+  ArrowUp: (at, last) => Math.min(last, at + 1),
+  ArrowLeft: (at) => Math.max(0, at - 1),
+  ArrowDown: (at) => Math.max(0, at - 1),
+  Home: () => 0,
+  End: (_at, last) => last,
+};
+
 /**
  * A row of whole stars to choose from: a tap on star n chooses n (at least `min`). `value` 0
- * shows none chosen.
+ * shows none chosen. One radio group: one Tab stop (the chosen star, else the first), and the
+ * arrow keys move the rating.
  */
 export function StarRatingInput({
   value,
@@ -83,8 +94,23 @@ export function StarRatingInput({
   className?: string;
 }) {
   const chosen = Math.round(Number.isFinite(value) ? value : 0);
+  const tabStop = Math.min(count, Math.max(1, chosen)) - 1;
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = KEY_STEPS[e.key];
+    const at = [...e.currentTarget.children].indexOf(e.target as Element);
+    if (!step || at < 0) return;
+    e.preventDefault();
+    const next = step(at, count - 1);
+    (e.currentTarget.children[next] as HTMLElement).focus();
+    onChange(Math.max(min, next + 1));
+  };
   return (
-    <div className={`${styles.row} ${className ?? ''}`} role="radiogroup" aria-label={label}>
+    <div
+      className={`${styles.row} ${className ?? ''}`}
+      role="radiogroup"
+      aria-label={label}
+      onKeyDown={onKeyDown}
+    >
       {Array.from({ length: count }, (_, i) => {
         const stars = Math.max(min, i + 1);
         return (
@@ -94,6 +120,7 @@ export function StarRatingInput({
             role="radio"
             aria-checked={chosen === i + 1}
             aria-label={`${i + 1} ${i === 0 ? 'star' : 'stars'}`}
+            tabIndex={i === tabStop ? 0 : -1}
             className={styles.choice}
             style={{ padding: `0 ${padding}px` }}
             onClick={() => onChange(stars)}

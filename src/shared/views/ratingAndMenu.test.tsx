@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PopupMenu } from './PopupMenu';
 import { StarRatingDisplay, StarRatingInput } from './StarRating';
@@ -29,6 +30,43 @@ it('the star input chooses whole stars', () => {
   fireEvent.click(screen.getByRole('radio', { name: '1 star' }));
   fireEvent.click(screen.getByRole('radio', { name: '4 stars' }));
   expect(onChange.mock.calls).toEqual([[1], [4]]);
+});
+
+it('the star input is one Tab stop, and the arrow keys move the rating', async () => {
+  const user = userEvent.setup();
+  const Picker = () => {
+    const [value, setValue] = useState(0);
+    return (
+      <>
+        <button type="button">before</button>
+        <StarRatingInput value={value} onChange={setValue} size={36} />
+        <button type="button">after</button>
+      </>
+    );
+  };
+  render(<Picker />);
+  const star = (n: number) =>
+    screen.getByRole('radio', { name: n === 1 ? '1 star' : `${n} stars` });
+  await user.click(screen.getByRole('button', { name: 'before' }));
+  await user.tab();
+  // Nothing chosen yet: the first star is the stop.
+  expect(star(1)).toHaveFocus();
+  await user.tab();
+  expect(screen.getByRole('button', { name: 'after' })).toHaveFocus();
+  await user.tab({ shift: true });
+  await user.keyboard('{ArrowRight}{ArrowRight}{ArrowUp}');
+  expect(star(4)).toHaveFocus();
+  expect(star(4)).toHaveAttribute('aria-checked', 'true');
+  await user.keyboard('{ArrowLeft}{End}{ArrowRight}');
+  expect(star(5)).toHaveAttribute('aria-checked', 'true');
+  await user.keyboard('{Home}{ArrowDown}');
+  expect(star(1)).toHaveAttribute('aria-checked', 'true');
+  await user.keyboard('{ArrowRight}{ArrowRight}');
+  // Leaving and coming back lands on the chosen star.
+  await user.tab();
+  await user.tab({ shift: true });
+  expect(star(3)).toHaveFocus();
+  expect(screen.getAllByRole('radio').filter((r) => r.tabIndex === 0)).toEqual([star(3)]);
 });
 
 describe('the popup menu', () => {

@@ -235,6 +235,28 @@ describe('removing a favourite', () => {
     );
   });
 
+  it.each([
+    ['removed', { json: { status: 0 } }, false, [1, 3], 1],
+    ['refused', { status: 500, json: {} }, true, [1, 2, 3], 0],
+  ] as const)(
+    'answered %s after the screen has gone: the caches and the counter follow the server',
+    async (_case, reply, stillFavourite, savedPage, raised) => {
+      const late = deferred<FakeAnswer>();
+      const { model } = await listed([1, 2, 3], () => late.promise);
+      const counter = favoritesChangedCounter.value;
+      const done = model.removeFavoriteFromList(model.favorites[1]);
+      await settle();
+      shown = false;
+      model.dispose();
+      late.resolve(reply);
+      await done;
+      expect(memory.preferences.getBool('cached_novel_favorite_status_2')).toBe(stillFavourite);
+      expect(favoritesChangedCounter.value).toBe(counter + raised);
+      const saved = JSON.parse(memory.preferences.getString('cached_novel_favorites_page_1')!);
+      expect((saved as { novelId: number }[]).map((f) => f.novelId)).toEqual(savedPage);
+    },
+  );
+
   it('a failed removal comes back last when the list has since shrunk', async () => {
     await signedIn();
     const late = deferred<FakeAnswer>();

@@ -150,7 +150,8 @@ export class FavoritesScreenModel extends Observable {
     this.update({ favorites: this.favorites.filter((_, i) => i !== index) });
     await saveFavoriteStatusCache(removed.novelId, false);
     const status = await NovelFavoriteService.remove(removed.novelId);
-    if (!this.shown) return;
+    // The caches and the counter follow the answer even when the screen has gone meanwhile;
+    // only what it shows stops changing.
     if (status === 200 || status === 404) {
       await saveFirstFavoritesPageCache(this.favorites.map(favoriteNovelToJson));
       bump(favoritesChangedCounter);
@@ -158,7 +159,7 @@ export class FavoritesScreenModel extends Observable {
       return;
     }
     if (status === 401 || status === 403) {
-      await this.logoutOnSessionExpired();
+      if (this.shown) await this.logoutOnSessionExpired();
       return;
     }
     // A refresh that listed it again meanwhile already shows it.

@@ -135,6 +135,37 @@ describe('posting', () => {
     },
   );
 
+  // Page 1 as shown, then the further pages as the server lists them after the post (the new
+  // reply, 9, is the newest, so the server lists it last).
+  it.each([
+    ['an open thread, the next page holding the reply', true, [[3, 9]], [1, 2, 3, 9]],
+    ['an open thread, a page after the next holding it', true, [[3, 4], [9]], [1, 2, 3, 4, 9]],
+    ['a folded thread, the next page holding the reply', false, [[3, 9]], [1, 2, 3, 9]],
+  ])(
+    'under %s: further pages go in before the posted reply, which shows once',
+    async (_case, open, later, shown) => {
+      const pages = later.length + 1;
+      fakeServer({
+        [PAGE]: (call) => {
+          const at = Number(new URL(call.url).searchParams.get('page'));
+          return page(at === 1 ? [1, 2] : later[at - 2], { page: at, pages, total: 5 });
+        },
+        [`POST ${PAGE}`]: { status: 201, json: { status: 0, data: reply(9) } },
+      });
+      const thread = started();
+      if (open) {
+        thread.expandReplies();
+        await settle();
+      }
+      thread.setComposerText('mine');
+      await thread.postReply();
+      expect(ids(thread)).toEqual([1, 2, 9]);
+      for (let i = 0; i < later.length; i++) await thread.loadMoreReplies();
+      expect(ids(thread)).toEqual(shown);
+      expect(thread.state).toMatchObject({ page: pages, pages, total: 5 });
+    },
+  );
+
   it.each([
     ['a refusal', { status: 400, json: { status: 1, message: 'Too short' } }, 'Too short'],
     [

@@ -65,6 +65,11 @@ function serverMessageOr(result: service.ReplyApiResult, fallback: string): stri
 export class RepliesThread extends Observable {
   state: ThreadState = initialThread;
   private open = true;
+  /**
+   * How many replies at the end of the list were posted here and not yet met in a page: the
+   * server lists a new reply last, so later pages go in before them.
+   */
+  private postedTail = 0;
 
   constructor(
     readonly reviewId: number,
@@ -107,6 +112,7 @@ export class RepliesThread extends Observable {
   async loadFirstRepliesPage(): Promise<void> {
     if (!this.open) return;
     const entry = cachedRepliesPage(this.reviewId);
+    this.postedTail = 0;
     if (entry) {
       this.set({
         replies: copies(entry.items),
@@ -137,7 +143,10 @@ export class RepliesThread extends Observable {
     });
   }
 
-  /** The next page, without the replies already shown (a post meanwhile shifts the pages). */
+  /**
+   * The next page, in the server's order: before the replies posted here, and without a reply
+   * already shown (a posted one the page holds shows at its place instead).
+   */
   async loadMoreReplies(): Promise<void> {
     const { loadingMore, page, pages } = this.state;
     if (loadingMore || page >= pages) return;
@@ -150,13 +159,21 @@ export class RepliesThread extends Observable {
       this.set({ loadingMore: false });
       return;
     }
-    const shown = new Set(this.state.replies.map(replyIdOf).filter((id) => id !== null));
+    const { replies } = this.state;
+    const paged = replies.slice(0, replies.length - this.postedTail);
+    const shown = new Set(paged.map(replyIdOf).filter((id) => id !== null));
     const added = copies(result.data).filter((r) => {
       const id = replyIdOf(r);
       return id === null || !shown.has(id);
     });
+    const met = new Set(added.map(replyIdOf).filter((id) => id !== null));
+    const posted = replies.slice(paged.length).filter((r) => {
+      const id = replyIdOf(r);
+      return id === null || !met.has(id);
+    });
+    this.postedTail = posted.length;
     this.set({
-      replies: [...this.state.replies, ...added],
+      replies: [...paged, ...added, ...posted],
       page: metaInt(result.meta, 'page') ?? next,
       pages: metaInt(result.meta, 'pages') ?? this.state.pages,
       total: metaInt(result.meta, 'total') ?? this.state.total,
@@ -235,15 +252,15 @@ export class RepliesThread extends Observable {
     }
     const posted: Reply = { ...result.data };
     this.set({ composerText: '', expanded: true });
-    if (this.state.loaded) {
-      this.set({ replies: [...this.state.replies, posted], total: this.state.total + 1 });
-    } else {
+    if (!this.state.loaded) {
       // The cached page went with the post: page 1 comes from the server.
       await this.loadFirstRepliesPage();
       if (!this.open) return;
-      const id = replyIdOf(posted);
-      if (!this.state.replies.some((r) => replyIdOf(r) === id))
-        this.set({ replies: [...this.state.replies, posted], total: this.state.total + 1 });
+    }
+    const id = replyIdOf(posted);
+    if (id === null || !this.state.replies.some((r) => replyIdOf(r) === id)) {
+      this.postedTail += 1;
+      this.set({ replies: [...this.state.replies, posted], total: this.state.total + 1 });
     }
     showReplySuccessToast(serverMessageOr(result, 'Reply posted.'));
   }

@@ -5,7 +5,7 @@ import {
   mdiDotsVertical,
   mdiPencilOutline,
 } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { useNavigator } from '../../shared/navigation';
@@ -50,9 +50,18 @@ function EditBox({
   state: ThreadState;
   replyId: number | null;
 }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  // Opened from the reply's menu: the keyboard goes on in the box, at the end of its text.
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
   return (
     <div className={styles.editBox}>
       <textarea
+        ref={field}
         className={styles.editField}
         value={state.editText}
         maxLength={MAX_REPLY_LENGTH}
@@ -98,6 +107,18 @@ function ReplyRow({
   onDelete: (replyId: number) => void;
 }) {
   const id = replyIdOf(reply);
+  const editing = id !== null && state.editingReplyId === id;
+  const row = useRef<HTMLDivElement>(null);
+  const wasEditing = useRef(editing);
+  // The closed editor took the focus with it: it comes back to the reply, on its menu.
+  useEffect(() => {
+    const closed = wasEditing.current && !editing;
+    wasEditing.current = editing;
+    const el = row.current;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (!closed || !el || !(lost || el.contains(document.activeElement))) return;
+    el.querySelector<HTMLElement>(`.${styles.menu}`)?.focus();
+  }, [editing]);
   if (isRemovedReply(reply))
     return (
       <div className={styles.row} data-reply-id={id ?? undefined} data-removed>
@@ -110,10 +131,9 @@ function ReplyRow({
     );
   const poster = posterOf(reply);
   const own = isOwnReply(reply, state.currentUserId);
-  const editing = id !== null && state.editingReplyId === id;
   const editable = isReplyEditable(reply);
   return (
-    <div className={styles.row} data-reply-id={id ?? undefined}>
+    <div ref={row} className={styles.row} data-reply-id={id ?? undefined}>
       <ReplyThreadPainter isLast={isLast} lineColor={lineColor} branchY={20} />
       <ReviewAvatar person={poster} size={28} />
       <div className={styles.body}>

@@ -47,6 +47,8 @@ export class ReviewsPageModel extends Observable {
   private open = true;
   /** The newest page-1 request: an older one's answer is dropped. */
   private firstPageRequest = 0;
+  /** Reviews whose reaction request is running. */
+  private readonly reacting = new Set<number>();
 
   constructor(readonly novelId: number) {
     super();
@@ -160,28 +162,51 @@ export class ReviewsPageModel extends Observable {
     await this.fetchReviews(currentPage + 1, true);
   }
 
-  /** Shows the change at once, then asks the server; a failure undoes it exactly. */
+  /**
+   * Shows the change at once, then asks the server. One request per review runs at a time: a
+   * tap meanwhile is shown at once too and sent when the running one ends, so an answer never
+   * overwrites a newer choice and the server ends with the last one. A failure undoes exactly
+   * what the server does not hold, back to the state before the taps.
+   */
   async toggleReaction(reviewId: number, type: ReactionType): Promise<void> {
     const { accessToken, userId } = this.state;
     if (!accessToken) {
       if (this.open) showSnackBar(AUTH_REQUIRED, SNACK_MS);
       return;
     }
-    const previous = this.state.userReactions.get(reviewId) ?? null;
-    const before = { ...(this.state.reactionCounts.get(reviewId) ?? {}) };
-    const change = toggledReaction(previous, before, type);
+    const shownReaction = () => this.state.userReactions.get(reviewId) ?? null;
+    const shownCounts = () => ({ ...(this.state.reactionCounts.get(reviewId) ?? {}) });
+    const change = toggledReaction(shownReaction(), shownCounts(), type);
+    // What the server holds: the state before the first of the taps not yet answered.
+    const held = { reaction: shownReaction(), counts: shownCounts() };
     this.dispatch({ type: 'reaction', reviewId, reaction: change.reaction, counts: change.counts });
-    const answer =
-      change.request === 'remove'
-        ? await service.removeReaction(reviewId, userId, accessToken)
-        : await service.giveReaction(reviewId, userId, type, accessToken);
-    if (!this.open) return;
-    if (answer.ok) {
-      this.storeReviewReactions(reviewId);
-      return;
+    if (this.reacting.has(reviewId)) return;
+    this.reacting.add(reviewId);
+    try {
+      for (;;) {
+        const sent = { reaction: shownReaction(), counts: shownCounts() };
+        const answer =
+          sent.reaction === null
+            ? await service.removeReaction(reviewId, userId, accessToken)
+            : await service.giveReaction(reviewId, userId, sent.reaction, accessToken);
+        if (!this.open) return;
+        if (answer.ok) Object.assign(held, sent);
+        const now = shownReaction();
+        // A newer choice than the server holds goes out next.
+        if (now !== held.reaction) {
+          if (answer.ok || now !== sent.reaction) continue;
+          this.dispatch({ type: 'reaction', reviewId, ...held });
+          this.storeReviewReactions(reviewId);
+          showSnackBar(`Failed to update reaction: ${answer.text}`, SNACK_MS);
+          return;
+        }
+        if (!answer.ok) this.dispatch({ type: 'reaction', reviewId, ...held });
+        this.storeReviewReactions(reviewId);
+        return;
+      }
+    } finally {
+      this.reacting.delete(reviewId);
     }
-    this.dispatch({ type: 'reaction', reviewId, reaction: previous, counts: before });
-    showSnackBar(`Failed to update reaction: ${answer.text}`, SNACK_MS);
   }
 
   /** Writes the page's reaction of a review into its record, and into the cached copy. */
