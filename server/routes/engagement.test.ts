@@ -104,19 +104,21 @@ describe('the unread count', () => {
   const unread = async (userId: number) =>
     (await get('/api/notifications/unread-count', tokenOf(userId))).body.count as number;
 
-  it('counts a planted list’s unread entries; the others keep the planted counts', async () => {
-    await post('/__test/splash', { unread: { count: 7 } });
+  it('is the number of the reader’s unread inbox entries, lowered by reading one', async () => {
+    // the seeded reader starts with two unread under a read one; another reader with none
+    expect(await unread(READER)).toBe(2);
+    expect(await unread(OTHER)).toBe(0);
     await post('/__test/notifications', {
       userId: READER,
       notifications: [{ title: 'a' }, { title: 'b', isRead: true }, { title: 'c' }],
     });
     expect(await unread(READER)).toBe(2);
-    expect(await unread(OTHER)).toBe(7);
 
     const [first] = (await get('/api/notifications/my-notifications', tokenOf(READER))).body
       .notifications as { id: number }[];
     await post(`/api/notifications/mark-read/${first.id}`, {}, tokenOf(READER));
     expect(await unread(READER)).toBe(1);
+    expect(await unread(OTHER)).toBe(0);
   });
 });
 
