@@ -173,6 +173,16 @@ describe('the beta-access invites', () => {
     expect((await preview(OPEN_INVITE, OTHER)).body.data.claimed).toBe(false);
   });
 
+  it('finds a code typed in any letter case, and counts its claim as the one code', async () => {
+    const lower = OPEN_INVITE.toLowerCase();
+    expect((await preview(lower)).body.data).toMatchObject({ code: OPEN_INVITE, claimed: false });
+    expect((await claim(lower)).body.data).toEqual({ alreadyClaimed: false });
+    expect(await myNovelIds(READER)).toContain(101);
+    expect((await preview(OPEN_INVITE)).body.data.claimed).toBe(true);
+    expect((await claim('Ornel-Beta-101')).body.data).toEqual({ alreadyClaimed: true });
+    expect((await preview(EXPIRED_INVITE.toLowerCase())).http).toBe(410);
+  });
+
   it.each([
     ['an unknown code', 'NO-SUCH-CODE', 404, INVITE_NOT_FOUND],
     ['an expired code', EXPIRED_INVITE, 410, INVITE_EXPIRED],
