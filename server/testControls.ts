@@ -85,7 +85,7 @@ function parseNotification(value: unknown, nextId: () => number): ServerNotifica
 }
 
 /** Named starting points a journey can ask for instead of posting the pieces itself. */
-function scenarios({ state }: ServerContext): Map<string, () => Json> {
+function scenarios({ state, io }: ServerContext): Map<string, () => Json> {
   const settings = (change: Partial<AppSettingsState>) => () => {
     Object.assign(state.settings, change);
     return {};
@@ -117,6 +117,16 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
           email: shelf.email,
           uuid: shelf.uuid,
         };
+      },
+    ],
+    // What a restart does to the readers: every session forgotten (they live in memory) and
+    // every live connection dropped, so that the sockets come back and meet the handshake.
+    [
+      'server-restart',
+      () => {
+        for (const { id } of state.account.accounts) state.sessions.revokeUser(id);
+        for (const socket of io.sockets.sockets.values()) socket.conn.close();
+        return {};
       },
     ],
     // No announcement popup or banner over the home feed: the list answers empty.
