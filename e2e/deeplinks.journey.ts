@@ -8,6 +8,7 @@ import {
   holdClock,
   hook,
   type Page,
+  post,
   routes,
   seedPreferences,
   serverRequests,
@@ -159,6 +160,11 @@ test('a foreground message slides in a banner that counts down, is replaced, and
   page,
 }) => {
   await signedIn(page);
+  // two unread in the inbox under a newest one already read (no banner of its own)
+  await post('/__test/notifications', {
+    userId: USER_ID,
+    notifications: [{ title: 'Seen', isRead: true }, { title: 'One' }, { title: 'Two' }],
+  });
   await page.clock.install();
   await start(page);
   await expect(homeTab(page)).toBeVisible();

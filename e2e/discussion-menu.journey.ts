@@ -74,3 +74,44 @@ test('copy puts the message’s text on the clipboard', async ({ page, context }
     'အခန်း ၁၁ မှာ စုံထောက်က နာရီစင်ပေါ်ကို တက်သွားတဲ့အခါ တကယ့်ကို ရင်ခုန်ရတယ်။ နောက်တစ်ခန်းကို မစောင့်နိုင်တော့ဘူး။',
   );
 });
+
+test('by keyboard: Tab reaches a message with a ring, Enter or the menu key opens its menu', async ({
+  page,
+}, info) => {
+  await signIn(page, LIBRARY);
+  await openChat(page, 9702);
+  const first = messages(page).first();
+  const bubble = first.getByTestId('message-bubble');
+  await expect(first).toContainText('မင်္ဂလာပါ', { timeout: 15_000 });
+
+  await bubble.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(bubble).toBeFocused();
+  // the ring shows where the keyboard is
+  expect(await bubble.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  await lightAndDark(page, (theme) => info.outputPath(`focus-${theme}.png`));
+
+  await page.keyboard.press('Enter');
+  await expect(actions(page).getByRole('button', { name: 'Copy' })).toBeVisible();
+  await expect(actions(page)).toContainText('မင်္ဂလာပါ');
+  await page.keyboard.press('Escape');
+  await expect(actions(page)).toHaveCount(0);
+  await expect(bubble).toBeFocused();
+
+  // the next message by Tab (past nothing else), its menu by the menu key; a heart from it
+  await page.keyboard.press('Tab');
+  const second = messages(page).nth(1).getByTestId('message-bubble');
+  await expect(second).toBeFocused();
+  await page.keyboard.press('ContextMenu');
+  await actions(page).getByRole('button', { name: 'Heart' }).click();
+  const chip = messages(page).nth(1).getByTestId('heart-chip');
+  await expect(chip).toHaveText('1');
+  await lightAndDark(page, (theme) => info.outputPath(`chip-${theme}.png`));
+
+  // the heart chip is as wide as its count, not the bubble
+  const [chipBox, bubbleBox] = [await chip.boundingBox(), await second.boundingBox()];
+  expect(chipBox!.width).toBeLessThan(80);
+  expect(chipBox!.width).toBeLessThan(bubbleBox!.width / 2);
+  expect(Math.abs(chipBox!.x - bubbleBox!.x)).toBeLessThan(8);
+});

@@ -27,6 +27,19 @@ export async function signIn(page: Page, [email, password]: readonly [string, st
   return session;
 }
 
+/** Signs in on the sign-in screen the app shows, choosing the novels as the library. */
+export async function signInByForm(page: Page, [email, password]: readonly [string, string]) {
+  const form = page.getByTestId('login-page');
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose Your Library' })
+    .getByRole('button', { name: 'Novels' })
+    .click();
+  await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 20_000 });
+}
+
 /** A second phone: its own context, as the journeys' own is set up. */
 export async function secondPhone(browser: Browser, info: TestInfo): Promise<Page> {
   const { viewport, baseURL, hasTouch, isMobile, userAgent, deviceScaleFactor } = info.project.use;

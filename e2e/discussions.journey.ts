@@ -12,6 +12,7 @@ import {
   secondPhone,
   send,
   signIn,
+  signInByForm,
 } from './discussionJourney';
 import {
   appIdle,
@@ -95,12 +96,62 @@ test('switched off app-wide, a discussion link shows the switched-off view', asy
   await lightAndDark(page, (theme) => info.outputPath(`switched-off-${theme}.png`));
 });
 
-test('a reader outside the group sees the refusal and no messages', async ({ page }) => {
+test('a reader outside the group is told the group is for its owners, with Back and no Retry', async ({
+  page,
+}, info) => {
   await signIn(page, COLLECTOR);
   await openChat(page, 9702);
   await expect(chat(page)).toHaveAttribute('data-view', 'failed', { timeout: 15_000 });
-  await expect(chat(page)).toContainText('Forbidden');
+  await expect(chat(page)).toContainText("This discussion is for the group's owners");
+  await expect(chat(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
   await expect(messages(page)).toHaveCount(0);
+  await lightAndDark(page, (theme) => info.outputPath(`for-owners-${theme}.png`));
+  await chat(page).getByTestId('chat-notice').getByRole('button', { name: 'Back' }).click();
+  await expect(chat(page)).toHaveCount(0);
+  await expect.poll(() => routes(page)).toEqual(['home']);
+});
+
+test('the server restarted mid-chat: both sessions end as for a 401, and the typed text is back after signing in again', async ({
+  page,
+  browser,
+}, info) => {
+  const friend = await secondPhone(browser, info);
+  await signIn(page, LIBRARY);
+  await signIn(friend, FRIEND);
+  await openChat(page, 9702);
+  await openChat(friend, 9702);
+  await expect(messages(page)).toHaveCount(3, { timeout: 15_000 });
+  await expect(messages(friend)).toHaveCount(3, { timeout: 15_000 });
+  // both rooms are live: what one writes the other sees
+  await send(friend, 'ဒီည ဆက်ဖတ်မယ်');
+  await expect(messages(page).filter({ hasText: 'ဒီည ဆက်ဖတ်မယ်' })).toHaveCount(1);
+
+  const typed = 'အခန်း ၁၂ မှာ စုံထောက်က ဘာလုပ်မလဲဆိုတာ';
+  await field(page).fill(typed);
+  await scenario('server-restart');
+  for (const phone of [page, friend]) {
+    await expect(phone.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
+    await expect(phone.getByTestId('toast')).toHaveText('Session expired. Please login again.');
+    await expect(chat(phone)).toHaveCount(0);
+  }
+
+  await signInByForm(page, LIBRARY);
+  // the link again, in a fresh page: the text comes from the stored draft, not from memory
+  await openChat(page, 9702);
+  await expect(messages(page)).toHaveCount(4, { timeout: 15_000 });
+  await expect(field(page)).toHaveValue(typed);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(field(page)).toHaveValue('');
+  await expect(messages(page).filter({ hasText: typed })).toHaveCount(1);
+
+  // the friend, back too, reads it; a sent text leaves no draft behind
+  await signInByForm(friend, FRIEND);
+  await openChat(friend, 9702);
+  await expect(messages(friend).filter({ hasText: typed })).toHaveCount(1, { timeout: 15_000 });
+  await page.reload();
+  await expect(messages(page)).toHaveCount(5, { timeout: 20_000 });
+  await expect(field(page)).toHaveValue('');
+  await friend.context().close();
 });
 
 test('the chapters action opens the group’s chapters, whose Discussion leads back', async ({

@@ -138,6 +138,25 @@ test('an entry opens its novel, a bare path its screen in the app, a foreign sch
   await expect(badge(page)).toHaveCount(0);
 });
 
+test('the bell counts the seeded inbox’s unread entries, and reading one lowers it', async ({
+  page,
+}) => {
+  await openSignedInHome(page);
+  await expect(badge(page)).toHaveText('2');
+  await bell(page).click();
+  await expect(entries(page)).toHaveCount(3);
+  const unread = entries(page).and(inbox(page).locator('[data-unread]'));
+  await expect(unread).toHaveCount(2);
+  await unread.first().click();
+  await expect(page.locator('[data-screen="NovelDetailPage"]')).toBeVisible();
+  await back(page).click();
+  await expect(badge(page)).toHaveText('1');
+  await bell(page).click();
+  await expect(unread).toHaveCount(1);
+  await back(page).click();
+  await expect(badge(page)).toHaveText('1');
+});
+
 test('the pulsing check-in action opens the check-in; checking in stops the pulse, also after a reload', async ({
   page,
 }) => {

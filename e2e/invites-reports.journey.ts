@@ -78,18 +78,46 @@ test('a beta-access code previews its invite; the claim lands on My Books with i
   await expect(invite).toHaveCount(0);
 });
 
-test('an unknown code shows the server’s message, an expired one its own', async ({ page }) => {
+test('an unknown code shows the server’s message, an expired one its own; each offers another code, not Retry', async ({
+  page,
+}) => {
   await openSignedInHome(page);
   await openAccountEntry(page, 'Beta Access Code');
   const invite = page.locator('[data-screen="BetaInvitePage"]');
+  const entry = page.locator('[data-screen="InviteCodeEntryPage"]');
 
   await enterCode(page, 'NO-SUCH-CODE');
   await expect(invite.getByText('ဤဖိတ်ကြားကုဒ်ကို ရှာမတွေ့ပါ။')).toBeVisible();
-  await expect(invite.getByRole('button', { name: 'Retry' })).toBeVisible();
-  await back(page).click();
+  await expect(invite.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await lightAndDark(page, shot('refused'));
+  await invite.getByRole('button', { name: 'Enter another code' }).click();
+  await expect(invite).toHaveCount(0);
+  await expect(entry).toBeVisible();
+  expect(await routes(page)).toEqual(['home', 'InviteCodeEntryPage']);
 
   await enterCode(page, EXPIRED_INVITE);
   await expect(invite.getByText('ဤဖိတ်ကြားချက် သက်တမ်းကုန်သွားပါပြီ။')).toBeVisible();
+  await expect(invite.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await expect(invite.getByRole('button', { name: 'Enter another code' })).toBeVisible();
+
+  // a server fault may pass: that one offers Retry
+  await back(page).click();
+  await setFault({ method: 'GET', path: '/user/beta-invites/:code', status: 503, times: 1 });
+  await enterCode(page, OPEN_INVITE);
+  await invite.getByRole('button', { name: 'Retry' }).click();
+  await expect(invite.getByText(INVITE_NOVEL, { exact: true })).toBeVisible();
+});
+
+test('a code typed in lower case finds its invite and claims it', async ({ page }) => {
+  await openSignedInHome(page);
+  await openAccountEntry(page, 'Beta Access Code');
+  await enterCode(page, OPEN_INVITE.toLowerCase());
+  const invite = page.locator('[data-screen="BetaInvitePage"]');
+  await expect(invite.getByText(INVITE_NOVEL, { exact: true })).toBeVisible();
+  await invite.getByRole('button', { name: 'Claim invite' }).click();
+  await expect(toast(page)).toContainText('ဖိတ်ကြားချက်ကို လက်ခံပြီးပါပြီ');
+  const tiles = page.getByTestId('my-books').getByTestId('my-books-tile');
+  await expect(tiles.first()).toContainText(INVITE_NOVEL, { timeout: 15_000 });
 });
 
 test('a report sends and empties the form, the action lists it, and a failed send keeps the text', async ({

@@ -143,6 +143,7 @@ export async function getJson<T>(path: string): Promise<T> {
 /** The names the store server's scenario control knows (see server/testControls.ts). */
 export type Scenario =
   | 'reader'
+  | 'server-restart'
   | 'no-announcements'
   | 'many-reviews'
   | 'splash-ads'

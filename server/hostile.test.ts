@@ -503,7 +503,7 @@ describe('test controls', () => {
     ['/__test/tokens', { token: 'x', userId: '1' }],
     ['/__test/tokens', null],
     ['/__test/notifications', { userId: 1, notifications: [null] }],
-    ['/__test/splash', { unread: { count: -1 } }],
+    ['/__test/splash', { ads: 5 }],
     ['/__test/scenario', { name: 'constructor' }],
   ])('validate the body of %s %j', async (url, payload) => {
     expect((await post(url, payload)).http).toBe(400);

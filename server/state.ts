@@ -102,7 +102,7 @@ export function createState(seed: StateSeed): ServerState {
     sessions: new Sessions(seed.tokenTtlMs),
     account,
     home: createHomeData(),
-    links: createLinksData(),
+    links: createLinksData(account.accounts),
     orders: createOrdersData(account.accounts),
     bookFiles: { body: 'whole' },
     vouchers: createVoucherData(),

@@ -85,7 +85,7 @@ function parseNotification(value: unknown, nextId: () => number): ServerNotifica
 }
 
 /** Named starting points a journey can ask for instead of posting the pieces itself. */
-function scenarios({ state }: ServerContext): Map<string, () => Json> {
+function scenarios({ state, io }: ServerContext): Map<string, () => Json> {
   const settings = (change: Partial<AppSettingsState>) => () => {
     Object.assign(state.settings, change);
     return {};
@@ -119,6 +119,16 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
         };
       },
     ],
+    // What a restart does to the readers: every session forgotten (they live in memory) and
+    // every live connection dropped, so that the sockets come back and meet the handshake.
+    [
+      'server-restart',
+      () => {
+        for (const { id } of state.account.accounts) state.sessions.revokeUser(id);
+        for (const socket of io.sockets.sockets.values()) socket.conn.close();
+        return {};
+      },
+    ],
     // No announcement popup or banner over the home feed: the list answers empty.
     [
       'no-announcements',
@@ -150,20 +160,33 @@ function scenarios({ state }: ServerContext): Map<string, () => Json> {
         return {};
       },
     ],
-    // Every reader has 100 unread notifications ("99+"), or none.
+    // Every reader has 100 unread notifications ("99+") under a newest one already read (no
+    // banner), or has read all of them.
     [
       'unread-many',
       () => {
-        state.splash.unread.clear();
-        state.splash.defaultUnread = 100;
+        const d = state.links;
+        for (const { id: userId } of state.account.accounts) {
+          const list = Array.from({ length: 101 }, (_, k) =>
+            parseNotification(
+              {
+                title: `Notice ${101 - k}`,
+                isRead: k === 0,
+                createdAt: new Date(Date.now() - k * 60_000).toISOString(),
+              },
+              () => d.nextNotificationId++,
+            ),
+          );
+          d.notifications.set(userId, list);
+        }
         return {};
       },
     ],
     [
       'unread-none',
       () => {
-        state.splash.unread.clear();
-        state.splash.defaultUnread = 0;
+        for (const list of state.links.notifications.values())
+          for (const n of list) n.isRead = true;
         return {};
       },
     ],
@@ -317,7 +340,7 @@ export async function installTestControls(
         return { ok: true };
       });
 
-      // The splash ads ("seed" for the two seeded ads) and unread counts.
+      // The splash ads ("seed" for the two seeded ads).
       t.post('/splash', async (req) => {
         const body = object(req.body, 'the body');
         const d = state.splash;
@@ -329,12 +352,6 @@ export async function installTestControls(
             body.ads === 'seed'
               ? 'seed'
               : body.ads.map((ad) => object(ad, 'an ad') as unknown as ServerSplashAd);
-        }
-        if (body.unread !== undefined) {
-          const unread = object(body.unread, 'unread');
-          const count = wholeNumber(unread.count, 'count');
-          if (unread.userId === undefined) d.defaultUnread = count;
-          else d.unread.set(wholeNumber(unread.userId, 'userId', 1), count);
         }
         return { ok: true };
       });

@@ -1,4 +1,6 @@
 // Push tokens and in-app notifications.
+import { INBOX_READER, seededNotifications } from '../seed/notifications';
+import type { Account } from './account';
 
 /** One in-app notification of a user, as the inbox lists it. */
 export interface ServerNotification {
@@ -18,6 +20,23 @@ export interface LinksData {
   nextNotificationId: number;
 }
 
-export function createLinksData(): LinksData {
-  return { pushTokens: [], notifications: new Map(), nextNotificationId: 1 };
+export function createLinksData(accounts: readonly Account[], now = Date.now()): LinksData {
+  const data: LinksData = { pushTokens: [], notifications: new Map(), nextNotificationId: 1 };
+  const reader = accounts.find((a) => a.email === INBOX_READER);
+  if (reader) {
+    // Numbered oldest first, so that a newer entry has the higher id, as planted lists do.
+    const seeded = seededNotifications(now);
+    const ids = seeded.map((_, i) => seeded.length - i);
+    data.notifications.set(
+      reader.id,
+      seeded.map((n, i) => ({ ...n, id: ids[i] })),
+    );
+    data.nextNotificationId = seeded.length + 1;
+  }
+  return data;
+}
+
+/** How many of the reader's inbox entries are unread: the bell's count. */
+export function unreadNotifications(data: LinksData, userId: number): number {
+  return (data.notifications.get(userId) ?? []).filter((n) => !n.isRead).length;
 }

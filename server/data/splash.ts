@@ -1,4 +1,4 @@
-// Splash ads and unread-notification counts.
+// Splash ads.
 
 /** One splash ad as the server lists it; "imageUrl" is a text or an upload object. */
 export interface ServerSplashAd {
@@ -13,11 +13,8 @@ export interface ServerSplashAd {
 export interface SplashData {
   /** The ads the endpoint answers with; none until a journey switches them on. */
   ads: ServerSplashAd[] | 'seed';
-  /** Unread notifications per user id; users not listed have `defaultUnread`. */
-  unread: Map<number, number>;
-  defaultUnread: number;
 }
 
 export function createSplashData(): SplashData {
-  return { ads: [], unread: new Map(), defaultUnread: 2 };
+  return { ads: [] };
 }

@@ -106,6 +106,16 @@ describe('the discussion room', () => {
     if (refusal === null) expect(await join(socket, groupId)).toEqual(ack);
   });
 
+  it('a restart forgets the sessions and drops the sockets; the next handshake is refused', async () => {
+    const { socket } = await client(tokenOf(LIB));
+    expect(await join(socket, 9702)).toEqual({ status: 0 });
+    const dropped = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    await post('/__test/scenario', { name: 'server-restart' });
+    expect(await dropped).toBe('transport close');
+    expect((await client(tokenOf(LIB))).refused).toBe('Unauthorized');
+    expect((await get(HISTORY(9702), tokenOf(LIB))).http).toBe(401);
+  });
+
   it('sends a message to its own room only, once, as the history then shows it', async () => {
     const lib = await client(tokenOf(LIB));
     const friend = await client(tokenOf(FRIEND));

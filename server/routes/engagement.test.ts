@@ -104,19 +104,21 @@ describe('the unread count', () => {
   const unread = async (userId: number) =>
     (await get('/api/notifications/unread-count', tokenOf(userId))).body.count as number;
 
-  it('counts a planted list’s unread entries; the others keep the planted counts', async () => {
-    await post('/__test/splash', { unread: { count: 7 } });
+  it('is the number of the reader’s unread inbox entries, lowered by reading one', async () => {
+    // the seeded reader starts with two unread under a read one; another reader with none
+    expect(await unread(READER)).toBe(2);
+    expect(await unread(OTHER)).toBe(0);
     await post('/__test/notifications', {
       userId: READER,
       notifications: [{ title: 'a' }, { title: 'b', isRead: true }, { title: 'c' }],
     });
     expect(await unread(READER)).toBe(2);
-    expect(await unread(OTHER)).toBe(7);
 
     const [first] = (await get('/api/notifications/my-notifications', tokenOf(READER))).body
       .notifications as { id: number }[];
     await post(`/api/notifications/mark-read/${first.id}`, {}, tokenOf(READER));
     expect(await unread(READER)).toBe(1);
+    expect(await unread(OTHER)).toBe(0);
   });
 });
 
@@ -169,6 +171,16 @@ describe('the beta-access invites', () => {
 
     // another reader's claim is their own
     expect((await preview(OPEN_INVITE, OTHER)).body.data.claimed).toBe(false);
+  });
+
+  it('finds a code typed in any letter case, and counts its claim as the one code', async () => {
+    const lower = OPEN_INVITE.toLowerCase();
+    expect((await preview(lower)).body.data).toMatchObject({ code: OPEN_INVITE, claimed: false });
+    expect((await claim(lower)).body.data).toEqual({ alreadyClaimed: false });
+    expect(await myNovelIds(READER)).toContain(101);
+    expect((await preview(OPEN_INVITE)).body.data.claimed).toBe(true);
+    expect((await claim('Ornel-Beta-101')).body.data).toEqual({ alreadyClaimed: true });
+    expect((await preview(EXPIRED_INVITE.toLowerCase())).http).toBe(410);
   });
 
   it.each([

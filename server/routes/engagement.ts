@@ -73,12 +73,14 @@ export function engagementRoutes(app: FastifyInstance, { state, origin }: Server
       void deny(reply, 400, 'Invalid invite code');
       return null;
     }
-    const found = state.engagement.invites.find((i) => i.code === code);
+    // Codes are read off a screen and typed by hand: letter case does not matter.
+    const wanted = code.toUpperCase();
+    const found = state.engagement.invites.find((i) => i.code.toUpperCase() === wanted);
     if (!found) {
       void deny(reply, 404, INVITE_NOT_FOUND);
       return null;
     }
-    const claimed = state.engagement.claims.get(code)?.has(userId) === true;
+    const claimed = state.engagement.claims.get(found.code)?.has(userId) === true;
     return { invite: found, claimed, expired: Date.parse(found.expiresAt) <= Date.now() };
   };
 

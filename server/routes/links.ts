@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, idParam, queryOf, refuse, success, textField, type Json } from '../http';
+import { unreadNotifications } from '../data/links';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { soldGroups } from '../seed/orders';
@@ -114,7 +115,7 @@ export function linkRoutes(app: FastifyInstance, { state, origin }: ServerContex
         totalPages: Math.max(1, Math.ceil(all.length / limit)),
         total: all.length,
       },
-      unreadCount: all.filter((n) => !n.isRead).length,
+      unreadCount: unreadNotifications(state.links, userId),
     };
   });
 

@@ -28,12 +28,15 @@ describe('splash routes', () => {
   it('answers the unread count of the token owner, and 401 without a known token', async () => {
     server.state.sessions.add('tok-a', 11);
     server.state.sessions.add('tok-b', 12);
-    await post('/__test/splash', { unread: { userId: 12, count: 7 } });
+    await post('/__test/notifications', {
+      userId: 12,
+      notifications: [{ title: 'a' }, { title: 'b', isRead: true }, { title: 'c' }],
+    });
     expect((await get('/api/notifications/unread-count', 'tok-a')).body).toEqual({
       status: 0,
-      count: 2,
+      count: 0,
     });
-    expect((await get('/api/notifications/unread-count', 'tok-b')).body.count).toBe(7);
+    expect((await get('/api/notifications/unread-count', 'tok-b')).body.count).toBe(2);
     expect((await get('/api/notifications/unread-count', 'nope')).http).toBe(401);
     expect((await get('/api/notifications/unread-count')).http).toBe(401);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ownEntry, refuse, success } from '../http';
 import { userIdOf } from '../identity';
+import { unreadNotifications } from '../data/links';
 import type { ServerSplashAd } from '../data/splash';
 import type { ServerContext } from '../state';
 
@@ -74,10 +75,7 @@ export function splashRoutes(app: FastifyInstance, { state, origin }: ServerCont
   app.get('/api/notifications/unread-count', async (req, reply) => {
     const userId = userIdOf(state.sessions, req);
     if (userId === null) return refuse(reply, 401, 'Unauthorized');
-    // A reader with a planted notification list has its unread ones; the others the planted counts.
-    const planted = state.links.notifications.get(userId);
-    if (planted) return { status: 0, count: planted.filter((n) => !n.isRead).length };
-    const d = state.splash;
-    return { status: 0, count: d.unread.get(userId) ?? d.defaultUnread };
+    // The count is the inbox's own: reading an entry lowers it.
+    return { status: 0, count: unreadNotifications(state.links, userId) };
   });
 }

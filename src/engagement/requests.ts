@@ -11,7 +11,10 @@ export const ENGAGEMENT_TIMEOUT_MS = 15_000;
 
 export type EngagementFailure = {
   ok: false;
-  /** session: no sign-in, or it ended; refused: the server said no; failed: no usable answer. */
+  /**
+   * session: no sign-in, or it ended; refused: the server said no (4xx), and asking again will
+   * not change it; failed: no usable answer, or a server fault (5xx), which may pass.
+   */
   reason: 'session' | 'refused' | 'failed';
   /** The server's own words, when it sent any. */
   message: string | null;
@@ -33,6 +36,10 @@ export interface EngagementCall {
   /** The log line's prefix, such as "[CheckIn] ". */
   log: string;
 }
+
+/** A refusal under HTTP 500 stands; a server fault may pass. */
+export const refusalReason = (httpStatus: number): 'refused' | 'failed' =>
+  httpStatus >= 500 ? 'failed' : 'refused';
 
 /** What a failure shows: the server's words, else the screen's own text. */
 export function failureText(failure: EngagementFailure, fallback: string): string {
@@ -61,7 +68,7 @@ export async function engagementRequest(
   const envelope = readEnvelope(result);
   if (envelope.kind === 'refused') {
     debugLog(log, 'refused: HTTP ', envelope.httpStatus, ' ', envelope.message ?? '');
-    return { ok: false, reason: 'refused', message: envelope.message };
+    return { ok: false, reason: refusalReason(envelope.httpStatus), message: envelope.message };
   }
   if (envelope.kind === 'failed' || result.kind !== 'response' || !isMap(result.json)) {
     debugLog(log, 'failed: ', envelope.kind === 'failed' ? envelope.reason : 'no envelope');

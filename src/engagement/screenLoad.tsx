@@ -1,4 +1,6 @@
+import { mdiAlertCircleOutline } from '@mdi/js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Icon } from '../shared/icon';
 import { showErrorToast } from '../shared/toast';
 import { ErrorStateView, LoadingIndicator } from '../shared/views';
 import { failureText, type EngagementFailure } from './requests';
@@ -6,12 +8,15 @@ import frame from './screen.module.css';
 
 /** What a screen that loads one thing shows: loading, its failure, or the value. */
 export type ScreenLoad<T> =
-  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; value: T };
+  | { kind: 'loading' }
+  /** `final`: the server refused, and asking again will not change it. */
+  | { kind: 'failed'; message: string; final?: boolean }
+  | { kind: 'ready'; value: T };
 
 export type LoadResult<T> =
   | { ok: true; value: T }
-  /** `quiet`: the session ended, which says so itself. */
-  | { ok: false; message: string; quiet?: boolean };
+  /** `quiet`: the session ended, which says so itself; `final`: as in `ScreenLoad`. */
+  | { ok: false; message: string; quiet?: boolean; final?: boolean };
 
 /** A service's answer as a screen's load: the server's words, else `fallback`. */
 export function loadResultOf<T>(
@@ -23,6 +28,7 @@ export function loadResultOf<T>(
     ok: false,
     message: failureText(answer, fallback),
     quiet: answer.reason === 'session',
+    final: answer.reason === 'refused',
   };
 }
 
@@ -49,7 +55,7 @@ export function useScreenLoad<T>(
       setState(
         result.ok
           ? { kind: 'ready', value: result.value }
-          : { kind: 'failed', message: result.message },
+          : { kind: 'failed', message: result.message, final: result.final },
       );
     });
     return () => {
@@ -66,20 +72,35 @@ export function useScreenLoad<T>(
   return [state, retry, set];
 }
 
-/** The loading and failed views of a screen's body; the loaded value draws itself. */
+/**
+ * The loading and failed views of a screen's body; the loaded value draws itself. A refusal that
+ * asking again cannot change offers `onRefused` in place of a retry, when the screen gives one.
+ */
 export function ScreenLoadView<T>({
   state,
   title,
   onRetry,
+  onRefused,
   children,
 }: {
   state: ScreenLoad<T>;
   /** The failure view's title. */
   title: string;
   onRetry: () => void;
+  onRefused?: { label: string; onPress: () => void };
   children: (value: T) => ReactNode;
 }) {
   if (state.kind === 'ready') return children(state.value);
+  if (state.kind === 'failed' && state.final && onRefused)
+    return (
+      <div className={frame.empty} role="alert">
+        <Icon path={mdiAlertCircleOutline} size={64} color="#9E9E9E" />
+        <p>{state.message}</p>
+        <button type="button" className={frame.primary} onClick={onRefused.onPress}>
+          {onRefused.label}
+        </button>
+      </div>
+    );
   return (
     <div className={frame.centre}>
       {state.kind === 'loading' ? (

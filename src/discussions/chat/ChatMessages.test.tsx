@@ -95,6 +95,21 @@ describe('a message’s long-press actions', () => {
     if (name === 'the copy row') expect(currentToast.value?.message).toBe('Copied');
   });
 
+  it.each([
+    ['Enter', {}, true],
+    [' ', {}, true],
+    ['ContextMenu', {}, true],
+    ['F10', { shiftKey: true }, true],
+    ['F10', {}, false],
+    ['a', {}, false],
+    ['Tab', {}, false],
+  ])('open from the keyboard on %s %j: %s', (key, mods, opens) => {
+    show();
+    fireEvent.keyDown(bubble(1), { key, ...mods });
+    expect(overlay() !== null).toBe(opens);
+    if (opens) expect(overlay()).toHaveTextContent('mine');
+  });
+
   // (jsdom sends no animation events: the journeys see the effects go.)
   it.each([
     ['given', true, 1],

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { clipboard } from '../../platform';
 import { debugLog } from '../../shared/log';
 import { useNavigator } from '../../shared/navigation';
@@ -28,7 +35,8 @@ async function copyText(text: string): Promise<void> {
 /**
  * The messages, oldest at the top. It opens at the newest; a message that arrives (or content
  * that grows) keeps the end in view only while the reader is within 80 px of it. A long press on
- * a message opens its actions; a heart given plays its burst on the message.
+ * a message (or Enter or the menu key on it) opens its actions; a heart given plays its burst on
+ * the message.
  */
 export function ChatMessages({
   messages,
@@ -112,6 +120,15 @@ export function ChatMessages({
       });
   };
 
+  const openActionsOf = (bubble: HTMLElement, message: DiscussionMessage, own: boolean) => {
+    const r = bubble.getBoundingClientRect();
+    openActions({
+      message,
+      own,
+      rect: { top: r.top, left: r.left, width: r.width, height: r.height },
+    });
+  };
+
   const pressHandlers = (message: DiscussionMessage, own: boolean): PressHandlers => ({
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -122,14 +139,21 @@ export function ChatMessages({
         y: e.clientY,
         timer: window.setTimeout(() => {
           press.current = null;
-          const r = bubble.getBoundingClientRect();
-          openActions({
-            message,
-            own,
-            rect: { top: r.top, left: r.left, width: r.width, height: r.height },
-          });
+          openActionsOf(bubble, message, own);
         }, LONG_PRESS_MS),
       };
+    },
+    // The keyboard's long press: Enter or Space, the menu key, or Shift+F10.
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      const opens =
+        e.key === 'Enter' ||
+        e.key === ' ' ||
+        e.key === 'ContextMenu' ||
+        (e.shiftKey && e.key === 'F10');
+      if (!opens || e.target !== e.currentTarget) return;
+      e.preventDefault();
+      cancelPress();
+      openActionsOf(e.currentTarget, message, own);
     },
     onPointerMove: (e: PointerEvent<HTMLElement>) => {
       const p = press.current;

@@ -2,6 +2,7 @@ import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
 import { showErrorToast } from '../../shared/toast';
 import {
+  endRefusedSession,
   fetchDiscussionPage,
   sendableText,
   sendDiscussionMessage,
@@ -21,7 +22,8 @@ export type ChatView =
   | { kind: 'switchedOff' }
   | { kind: 'invalid' }
   | { kind: 'loading' }
-  | { kind: 'failed'; message: string | null }
+  /** `refused`: the server's HTTP status when it said no, which a retry cannot change. */
+  | { kind: 'failed'; message: string | null; refused: number | null }
   | {
       kind: 'ready';
       group: Omit<DiscussionPage, 'messages'>;
@@ -87,8 +89,11 @@ export class GroupDiscussionModel extends Observable {
         // The history read before this join may have missed a message sent in between.
         void this.loadHistory(run, false);
       },
-      onDown: () => {
-        if (run !== this.run || this.connection === 'down') return;
+      onDown: (unauthorised) => {
+        if (run !== this.run) return;
+        // The socket's 401: the session ends as for any request refused so.
+        if (unauthorised) endRefusedSession(token);
+        if (this.connection === 'down') return;
         this.connection = 'down';
         this.notifyListeners();
       },
@@ -106,7 +111,7 @@ export class GroupDiscussionModel extends Observable {
   }
 
   retry(): void {
-    if (this.load.kind !== 'failed') return;
+    if (this.load.kind !== 'failed' || this.load.refused !== null) return;
     this.load = { kind: 'loading' };
     this.notifyListeners();
     void this.loadHistory(this.run, true);
@@ -190,7 +195,11 @@ export class GroupDiscussionModel extends Observable {
     if (!answer.ok) {
       // A failed reload keeps what is shown; only a first load that fails shows the failure.
       if (first && this.load.kind !== 'ready') {
-        this.load = { kind: 'failed', message: answer.message };
+        this.load = {
+          kind: 'failed',
+          message: answer.message,
+          refused: answer.reason === 'refused' ? (answer.httpStatus ?? 400) : null,
+        };
         this.notifyListeners();
       }
       return;

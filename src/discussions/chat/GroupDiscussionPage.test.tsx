@@ -2,12 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootModels, type RootModels } from '../../shell';
 import { renderOnStack } from '../../shell/navigation/testing';
+import { setSessionEndHandler } from '../../shared/http';
 import { setLogSink } from '../../shared/log';
 import { removeAccessToken, storeAccessToken } from '../../shared/session';
 import { fakeServer, settle, type FakeAnswer, type FakeCall } from '../../test/fetchStub';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
 import type { DiscussionSocketEvents } from './discussionSocket';
-import { GroupDiscussionPage } from './GroupDiscussionPage';
+import { FOR_OWNERS_TITLE, GroupDiscussionPage } from './GroupDiscussionPage';
 
 // The room is a stand-in the test drives: which groups were joined, what was closed.
 const sockets = vi.hoisted(() => ({
@@ -154,7 +155,7 @@ describe('the chat screen', () => {
     await open();
     answer = later;
     const room = sockets.opened[0];
-    act(() => room.events.onDown());
+    act(() => room.events.onDown(false));
     expect(chat()).toHaveTextContent('Not connected');
     for (let i = 0; i < 2; i++) {
       act(() => room.events.onJoined());
@@ -169,18 +170,66 @@ describe('the chat screen', () => {
     expect(server.paths().filter((p) => p === HISTORY)).toHaveLength(3);
   });
 
-  it('a failed first load offers a retry with the server’s words', async () => {
+  it('a failure that may pass offers Retry with the server’s words', async () => {
     await storeAccessToken('tok');
-    let answer: FakeAnswer = { status: 403, json: { status: 2, message: 'Forbidden' } };
+    let answer: FakeAnswer = { status: 503, json: { status: 2, message: 'Busy' } };
     serve(() => answer);
     await open();
     expect(chat()).toHaveAttribute('data-view', 'failed');
-    expect(chat()).toHaveTextContent('Forbidden');
+    expect(chat()).toHaveTextContent('Busy');
     expect(screen.queryAllByTestId('chat-message')).toEqual([]);
     answer = READY;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(() => settle());
     expect(chat()).toHaveAttribute('data-view', 'ready');
+  });
+
+  it.each([
+    ['not the reader’s group', 403, 'Forbidden', FOR_OWNERS_TITLE],
+    ['no such group', 404, 'Group not found', 'Group not found'],
+  ])('a refusal (%s) says what it is, with Back and no Retry', async (_n, status, said, shown) => {
+    await storeAccessToken('tok');
+    const server = serve({ status, json: { status: 2, message: said } });
+    const { nav } = await open();
+    expect(chat()).toHaveAttribute('data-view', 'failed');
+    expect(chat()).toHaveTextContent(shown);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    fireEvent.click(
+      within(screen.getByTestId('chat-notice')).getByRole('button', { name: 'Back' }),
+    );
+    await act(() => settle());
+    expect(nav.routes.some((r) => r.screen === 'GroupDiscussionPage')).toBe(false);
+    expect(server.paths().filter((p) => p === HISTORY)).toHaveLength(1);
+  });
+
+  it('a socket refused for its token ends that session once; what was typed stays as the draft', async () => {
+    await storeAccessToken('tok');
+    const ended = vi.fn();
+    setSessionEndHandler(ended);
+    serve(READY);
+    const { unmount } = await open();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), {
+      target: { value: 'half a thought' },
+    });
+    const room = sockets.opened[0];
+    // a lost connection is no refusal
+    act(() => room.events.onDown(false));
+    expect(ended).not.toHaveBeenCalled();
+    act(() => room.events.onDown(true));
+    await act(() => settle());
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(chat()).toHaveTextContent('Not connected');
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('half a thought');
+    unmount();
+
+    // signed in again (another token, the same reader): the chat opens with the text
+    await storeAccessToken('tok-2');
+    await open();
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('half a thought');
+    // the old socket's late refusal does not end the new session
+    act(() => room.events.onDown(true));
+    expect(ended).toHaveBeenCalledTimes(1);
+    setSessionEndHandler(null);
   });
 
   it('a failed send keeps the typed text and says why; a sent one shows once', async () => {

@@ -16,6 +16,10 @@ import { ChatMessages } from './ChatMessages';
 import { chatGate, GroupDiscussionModel, type ChatView } from './GroupDiscussionModel';
 import styles from './GroupDiscussionPage.module.css';
 
+export const FOR_OWNERS_TITLE = "This discussion is for the group's owners";
+export const FOR_OWNERS_TEXT =
+  'Only readers who bought this chapter group can open its discussion.';
+
 export interface GroupDiscussionArgs {
   groupId: number;
   groupName: string;
@@ -138,6 +142,10 @@ function ChatBody({
   ownUserId: number;
 }) {
   const nav = useNavigator();
+  const route = useRoute();
+  const leave = () => {
+    if (route.mounted) nav.removeRoute(route);
+  };
   switch (view.kind) {
     case 'signedOut':
       return (
@@ -161,6 +169,25 @@ function ChatBody({
     case 'loading':
       return <LoadingIndicator message="Loading..." size={100} />;
     case 'failed':
+      // A refusal stands (not this reader's group, no such group): Back, never Retry.
+      if (view.refused === 403)
+        return (
+          <Notice
+            icon={mdiAccountLockOutline}
+            title={FOR_OWNERS_TITLE}
+            message={FOR_OWNERS_TEXT}
+            action={{ label: 'Back', onPress: leave }}
+          />
+        );
+      if (view.refused !== null)
+        return (
+          <Notice
+            icon={mdiAlertCircleOutline}
+            title="Unable to open the discussion"
+            message={view.message ?? undefined}
+            action={{ label: 'Back', onPress: leave }}
+          />
+        );
       return (
         <ErrorStateView
           title="Unable to load the discussion"
@@ -182,7 +209,12 @@ function ChatBody({
             onHeart={(id) => model.toggleHeart(id)}
           />
           {view.group.discussionEnabled ? (
-            <ChatComposer sending={model.sending} onSend={(text) => model.send(text)} />
+            <ChatComposer
+              userId={ownUserId}
+              groupId={model.groupId}
+              sending={model.sending}
+              onSend={(text) => model.send(text)}
+            />
           ) : (
             <p className={styles.readOnly} data-testid="chat-read-only">
               ဤအုပ်စုတွင် စာပို့ခွင့် ပိတ်ထားပါသည်

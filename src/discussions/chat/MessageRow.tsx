@@ -1,5 +1,9 @@
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
-import { useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { initialOf, messageTime, type DiscussionMessage } from './messages';
@@ -40,6 +44,7 @@ export interface PressHandlers {
   onPointerDown: (e: ReactPointerEvent<HTMLElement>) => void;
   onPointerMove: (e: ReactPointerEvent<HTMLElement>) => void;
   onPointerUp: () => void;
+  onKeyDown: (e: ReactKeyboardEvent<HTMLElement>) => void;
 }
 
 /** An effect of a given heart on one message, until its animation ends. */
@@ -78,6 +83,10 @@ export function MessageRow({
         <div
           className={styles.pressable}
           data-testid="message-bubble"
+          role="button"
+          tabIndex={0}
+          aria-haspopup="dialog"
+          onKeyDown={press.onKeyDown}
           onPointerDown={press.onPointerDown}
           onPointerMove={press.onPointerMove}
           onPointerUp={press.onPointerUp}

@@ -6,7 +6,8 @@ import { parseMessage, parseMessages, type DiscussionMessage } from './messages'
 
 // The chat's requests. Each ends within 15 s and never throws: a failure comes back as a value.
 // HTTP 401 ends the session; any other refusal (403, 404: not this reader's group) is the
-// group's, so its message shows and the session stays.
+// group's, so its message shows and the session stays. A server fault (5xx) may pass: it is a
+// failure, not a refusal.
 
 const TIMEOUT_MS = 15_000;
 const PAGE_LIMIT = 30;
@@ -15,10 +16,12 @@ const LOG = '[Discussion] ';
 
 export type DiscussionFailure = {
   ok: false;
-  /** session: the sign-in ended; refused: the server said no; failed: no usable answer. */
+  /** session: the sign-in ended; refused: the server said no (4xx); failed: worth another try. */
   reason: 'session' | 'refused' | 'failed';
   /** The server's own words, when it sent any. */
   message: string | null;
+  /** A refusal's HTTP status. */
+  httpStatus?: number;
 };
 export type DiscussionAnswer<T> = { ok: true; value: T } | DiscussionFailure;
 
@@ -39,6 +42,11 @@ const failed = (message: string | null = null): DiscussionFailure => ({
 
 const validGroup = (groupId: number) => Number.isSafeInteger(groupId) && groupId > 0;
 
+/** Ends the session whose token was refused; not one signed in meanwhile. */
+export function endRefusedSession(token: string | null): void {
+  if (token !== null && token === readAccessToken()) void endSession();
+}
+
 /** The answer's envelope data, or the failure it stands for (a 401 ends the session). */
 export function dataOf(
   result: HttpResult,
@@ -46,15 +54,20 @@ export function dataOf(
   what: string,
 ): { ok: true; data: unknown } | DiscussionFailure {
   if (result.kind === 'response' && result.status === 401) {
-    // Only the session that was refused ends (not one signed in meanwhile).
-    if (token !== null && token === readAccessToken()) void endSession();
+    endRefusedSession(token);
     return { ok: false, reason: 'session', message: null };
   }
   const envelope = readEnvelope(result);
   if (envelope.kind === 'success') return { ok: true, data: envelope.data };
   if (envelope.kind === 'refused') {
     debugLog(LOG, what, ' refused: HTTP ', envelope.httpStatus, ' ', envelope.message ?? '');
-    return { ok: false, reason: 'refused', message: envelope.message };
+    if (envelope.httpStatus >= 500) return failed(envelope.message);
+    return {
+      ok: false,
+      reason: 'refused',
+      message: envelope.message,
+      httpStatus: envelope.httpStatus,
+    };
   }
   debugLog(LOG, what, ' failed: ', envelope.reason);
   return failed();

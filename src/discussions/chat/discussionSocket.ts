@@ -4,9 +4,16 @@ import { debugLog } from '../../shared/log';
 import { isMap } from '../../shared/records/json';
 
 // The live side of one open chat: one connection, the bearer in the handshake (never in the
-// address, never logged), the room joined after every (re)connection, left on close.
+// address, never logged), the room joined after every (re)connection, left on close. The
+// server refuses a handshake whose token is not live with "Unauthorized": the socket's 401.
+// When the server itself drops the connection (a session it revoked) the client would not
+// come back by itself; it connects once more, so that the handshake says whether the session
+// still stands.
 
 const JOIN_TIMEOUT_MS = 15_000;
+const REFUSED = 'Unauthorized';
+/** The wait before asking again after the server dropped the connection. */
+const RECHECK_MS = 1_000;
 const LOG = '[DiscussionSocket] ';
 
 export interface DiscussionSocketEvents {
@@ -14,8 +21,11 @@ export interface DiscussionSocketEvents {
   onMessage(json: unknown): void;
   /** The room was joined (first time or after a reconnection). */
   onJoined(): void;
-  /** The connection was refused or lost, or the join was refused. */
-  onDown(): void;
+  /**
+   * The connection was refused or lost, or the join was refused; `unauthorised` when the
+   * handshake was refused for the token (the session is over).
+   */
+  onDown(unauthorised: boolean): void;
 }
 
 export interface DiscussionSocket {
@@ -54,21 +64,27 @@ export const openDiscussionSocket: OpenDiscussionSocket = (groupId, token, event
           const said = isMap(ack) ? ack['message'] : null;
           const why = err ? err.message : typeof said === 'string' ? said : '';
           debugLog(LOG, 'join refused: ', why);
-          events.onDown();
+          events.onDown(false);
           return;
         }
         events.onJoined();
       });
   });
+  let recheck: ReturnType<typeof setTimeout> | null = null;
   socket.on('connect_error', (e) => {
     if (closed) return;
     debugLog(LOG, 'connection failed: ', e.message);
-    events.onDown();
+    events.onDown(e.message === REFUSED);
   });
   socket.on('disconnect', (reason) => {
     if (closed) return;
     debugLog(LOG, 'disconnected: ', reason);
-    events.onDown();
+    events.onDown(false);
+    if (reason === 'io server disconnect' && recheck === null)
+      recheck = setTimeout(() => {
+        recheck = null;
+        if (!closed) socket.connect();
+      }, RECHECK_MS);
   });
   socket.on('group-discussion:message', (json: unknown) => {
     if (!closed) events.onMessage(json);
@@ -78,6 +94,7 @@ export const openDiscussionSocket: OpenDiscussionSocket = (groupId, token, event
     close() {
       if (closed) return;
       closed = true;
+      if (recheck !== null) clearTimeout(recheck);
       if (socket.connected) socket.emit('group-discussion:leave', { groupId });
       socket.disconnect();
       socket.removeAllListeners();

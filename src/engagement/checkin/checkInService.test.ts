@@ -79,9 +79,14 @@ describe('a failed check-in or status', () => {
     ['a list for data', { json: { status: 0, data: [true] } }, { reason: 'failed' }],
     ['a body that is no object', { json: [0] }, { reason: 'failed' }],
     [
-      'a refusal with status 1',
+      'a server fault with status 1',
       { status: 500, json: { status: 1, message: 'Internal server error' } },
-      { reason: 'refused', message: 'Internal server error' },
+      { reason: 'failed', message: 'Internal server error' },
+    ],
+    [
+      'a refusal',
+      { status: 409, json: { status: 2, message: 'Already checked in' } },
+      { reason: 'refused', message: 'Already checked in' },
     ],
     ['no connection', 'network-error', { reason: 'failed' }],
     ['HTTP 401', { status: 401, json: { status: 1 } }, { reason: 'session' }],

@@ -9,7 +9,7 @@ import { stackOf } from '../../shell/links/testFixtures';
 import { renderOnStack } from '../../shell/navigation/testing';
 import { deferred, fakeServer, settle, type FakeAnswer } from '../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { ALREADY_CLAIMED, BetaInvitePage, PREVIEW_FAILED } from './BetaInvitePage';
+import { ALREADY_CLAIMED, ANOTHER_CODE, BetaInvitePage, PREVIEW_FAILED } from './BetaInvitePage';
 import { InviteCodeEntryPage } from './InviteCodeEntryPage';
 
 const CODE = 'BETA/7 x';
@@ -73,17 +73,18 @@ describe('the invite preview', () => {
     expect(server.calls).toHaveLength(0);
   });
 
-  it('shows the server’s refusal with Retry, then the preview as plain text', async () => {
+  it('a server fault offers Retry, which brings the preview as plain text', async () => {
     let calls = 0;
     const { server } = await show({
       [PREVIEW]: () =>
         calls++ === 0
-          ? { status: 404, json: { status: 2, message: 'ဤဖိတ်ကြားကုဒ်ကို ရှာမတွေ့ပါ။' } }
+          ? { status: 503, json: { status: 2, message: 'ဆာဗာ အလုပ်များနေသည်' } }
           : preview(),
     });
     // the code goes as one path segment
     expect(server.calls[0].url).toContain(PREVIEW);
-    expect(screen.getByText('ဤဖိတ်ကြားကုဒ်ကို ရှာမတွေ့ပါ။')).toBeInTheDocument();
+    expect(screen.getByText('ဆာဗာ အလုပ်များနေသည်')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: ANOTHER_CODE })).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
       await settle();
@@ -94,6 +95,20 @@ describe('the invite preview', () => {
     expect(claimButton()).toBeEnabled();
     // no log line holds the code
     expect(logs.join('\n')).not.toMatch(/BETA/);
+  });
+
+  it.each([
+    [400, 'Invalid invite code'],
+    [404, 'ဤဖိတ်ကြားကုဒ်ကို ရှာမတွေ့ပါ။'],
+    [410, 'ဤဖိတ်ကြားချက် သက်တမ်းကုန်သွားပါပြီ။'],
+  ])('a refusal (HTTP %i) says so and offers another code, not Retry', async (status, message) => {
+    const { nav } = await show({ [PREVIEW]: { status, json: { status: 2, message } } });
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    // opened by a link: the code entry takes its place
+    fireEvent.click(screen.getByRole('button', { name: ANOTHER_CODE }));
+    await act(() => settle());
+    expect(stackOf(nav).map((r) => r.type)).toEqual(['InviteCodeEntryPage']);
   });
 
   it('an answer that is not an object is a failure with Retry', async () => {
@@ -168,7 +183,9 @@ describe('the claim', () => {
     expect(claimedCodes()).toBeNull();
     expect(myBooksChangedCounter.value).toBe(counter);
     expect(replaceAll).not.toHaveBeenCalled();
-    expect(claimButton()).toBeEnabled();
+    // the same claim again cannot pass: another code can
+    expect(screen.queryByRole('button', { name: /claim/i })).toBeNull();
+    expect(screen.getByRole('button', { name: ANOTHER_CODE })).toBeEnabled();
     expect(logs.join('\n')).not.toMatch(/BETA/);
   });
 });

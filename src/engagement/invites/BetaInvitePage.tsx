@@ -22,6 +22,7 @@ export const PREVIEW_FAILED = 'Could not load this invite. Please try again.';
 export const CLAIM_FAILED = 'Could not claim this invite. Please try again.';
 export const ALREADY_CLAIMED = 'You have already claimed this invite.';
 const CLAIMED = 'Invite claimed.';
+export const ANOTHER_CODE = 'Enter another code';
 
 /** One beta-access invite: what it gives, and its claim, which lands on My Books. */
 export function BetaInvitePage({ code }: { code: string }) {
@@ -59,6 +60,8 @@ function InviteBody({ code }: { code: string }) {
     fetchInvitePreview(code).then((answer) => loadResultOf(answer, PREVIEW_FAILED)),
   );
   const [claiming, setClaiming] = useState(false);
+  /** The claim was refused for good (expired meanwhile, no such code): a retry cannot help. */
+  const [claimRefused, setClaimRefused] = useState(false);
   const busy = useRef(false);
   const leaving = useRef(false);
 
@@ -73,6 +76,14 @@ function InviteBody({ code }: { code: string }) {
         { initialTab: 3, openMyBooks: true },
         { transition: 'standard', name: 'home' },
       );
+  };
+
+  /** Back to the code entry when it opened this invite, else to a fresh one in its place. */
+  const enterAnotherCode = () => {
+    if (!route.mounted) return;
+    const below = nav.routes[nav.routes.findIndex((r) => r.id === route.id) - 1];
+    if (below?.screen === 'InviteCodeEntryPage') nav.removeRoute(route);
+    else void nav.replace('InviteCodeEntryPage', {}, { transition: 'standard' });
   };
 
   const alreadyClaimed = state.kind === 'ready' && state.value.claimed;
@@ -98,11 +109,17 @@ function InviteBody({ code }: { code: string }) {
     }
     if (!route.mounted) return;
     setClaiming(false);
+    if (answer.reason === 'refused') setClaimRefused(true);
     if (answer.reason !== 'session') showErrorToast(failureText(answer, CLAIM_FAILED));
   };
 
   return (
-    <ScreenLoadView state={state} title="Beta Invite" onRetry={retry}>
+    <ScreenLoadView
+      state={state}
+      title="Beta Invite"
+      onRetry={retry}
+      onRefused={{ label: ANOTHER_CODE, onPress: enterAnotherCode }}
+    >
       {(preview) => (
         <div className={styles.content}>
           <section className={styles.novel}>
@@ -132,16 +149,26 @@ function InviteBody({ code }: { code: string }) {
               <span>Expires {formatDayMonthYear(preview.expiresAt)}</span>
             </p>
           ) : null}
-          <button
-            type="button"
-            className={`${frame.primary} ${styles.wide}`}
-            disabled={preview.claimed}
-            aria-busy={claiming || undefined}
-            onClick={() => void claim(preview)}
-          >
-            {claiming ? <span className={frame.spinner} aria-hidden="true" /> : null}
-            {preview.claimed ? 'Claimed' : claiming ? 'Claiming…' : 'Claim invite'}
-          </button>
+          {claimRefused ? (
+            <button
+              type="button"
+              className={`${frame.primary} ${styles.wide}`}
+              onClick={enterAnotherCode}
+            >
+              {ANOTHER_CODE}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className={`${frame.primary} ${styles.wide}`}
+              disabled={preview.claimed}
+              aria-busy={claiming || undefined}
+              onClick={() => void claim(preview)}
+            >
+              {claiming ? <span className={frame.spinner} aria-hidden="true" /> : null}
+              {preview.claimed ? 'Claimed' : claiming ? 'Claiming…' : 'Claim invite'}
+            </button>
+          )}
         </div>
       )}
     </ScreenLoadView>
