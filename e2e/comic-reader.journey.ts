@@ -102,6 +102,19 @@ test('auto scroll moves the strip and keeps on after its panel closes; the mode 
   await readChapterPaged(page, 303001);
 });
 
+/** A stored chapter of three pages, opened on its own, as the downloads list opens one. */
+async function readStored(page: Page, chapterId: number, title: string) {
+  const path = await hook<string>(page, 'seedComicChapter', chapterId, 3);
+  await hook(page, 'openComicReader', {
+    chapterPath: path,
+    title,
+    initialOffset: 0,
+    mangaId: 303,
+    mangaTitle: 'Comic',
+    chapterId,
+  });
+}
+
 async function readChapterPaged(page: Page, chapterId: number) {
   await row(page, chapterId).getByRole('button').first().click();
   await expect(page.getByTestId('reader-pager')).toBeVisible({ timeout: 20_000 });
@@ -153,15 +166,7 @@ test('a subscription chapter past its end shows "Subscription Expired"; a reader
   await expired.getByRole('button', { name: 'Go Back' }).click();
   await expect(page.getByTestId('comic-detail')).toBeVisible();
 
-  const path = await hook<string>(page, 'seedComicChapter', 990001, 3);
-  await hook(page, 'openComicReader', {
-    chapterPath: path,
-    title: 'On its own',
-    initialOffset: 0,
-    mangaId: 303,
-    mangaTitle: 'Comic',
-    chapterId: 990001,
-  });
+  await readStored(page, 990001, 'On its own');
   await expect(reader(page).locator('[data-page="1"] img')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('reader-top-bar')).toHaveAttribute('data-shown', 'true');
   await expect(page.getByTestId('reader-chapter-bar')).toHaveCount(0);
@@ -195,15 +200,7 @@ test('paged: a finger swipes the pages at zoom 1, pans a page pinched larger and
   page,
 }) => {
   await openComic(page, 303, { manga_horizontal_mode: true });
-  const path = await hook<string>(page, 'seedComicChapter', 990002, 3);
-  await hook(page, 'openComicReader', {
-    chapterPath: path,
-    title: 'Paged',
-    initialOffset: 0,
-    mangaId: 303,
-    mangaTitle: 'Comic',
-    chapterId: 990002,
-  });
+  await readStored(page, 990002, 'Paged');
   const pager = page.getByTestId('reader-pager');
   await expect(pager.locator('[data-page="1"] img')).toBeVisible({ timeout: 10_000 });
   const counter = page.getByTestId('page-counter');

@@ -28,8 +28,11 @@ test.beforeEach(async () => {
   });
 });
 
-/** The sheet, once it has risen, and every button in it are inside the screen. */
-async function expectOnScreen(page: Page, sheet: Locator): Promise<void> {
+/**
+ * The sheet, once it has risen, and every button in it are inside the screen; with a name, it
+ * is then pictured in both themes.
+ */
+async function expectOnScreen(page: Page, sheet: Locator, name?: string): Promise<void> {
   await expect(sheet).toBeVisible();
   await stillScreen(page);
   const screen = page.viewportSize()!;
@@ -43,6 +46,7 @@ async function expectOnScreen(page: Page, sheet: Locator): Promise<void> {
     expect(box.x, where).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width, where).toBeLessThanOrEqual(screen.width + 0.5);
   }
+  if (name) await lightAndDark(page, shot(name));
 }
 
 async function openComic(page: Page, comicId: number) {
@@ -79,8 +83,7 @@ test('the review editor over a long reviews page, from its button and from the o
   await own.getByRole('button', { name: 'Review actions' }).click();
   await page.getByRole('menuitem', { name: 'ပြင်ဆင်မည်' }).click();
   await expect(editor.getByText('မှတ်ချက်ပြင်ဆင်ရန်')).toBeVisible();
-  await expectOnScreen(page, editor);
-  await lightAndDark(page, shot('review-editor'));
+  await expectOnScreen(page, editor, 'review-editor');
 });
 
 test('the buying and coin-shortage sheets over the end of a long chapter list', async ({
@@ -93,13 +96,11 @@ test('the buying and coin-shortage sheets over the end of a long chapter list', 
   await expect(last).toBeInViewport();
   await last.getByRole('button').first().click();
   const buy = page.getByTestId('chapter-buy-sheet');
-  await expectOnScreen(page, buy);
-  await lightAndDark(page, shot('buy'));
+  await expectOnScreen(page, buy, 'buy');
   await buy.getByRole('button', { name: 'ဝယ်ယူမည်' }).click();
   const shortage = page.getByTestId('coin-shortage-sheet');
   await expect(shortage.getByText('Coin လက်ကျန် မလုံလောက်ပါ')).toBeVisible();
-  await expectOnScreen(page, shortage);
-  await lightAndDark(page, shot('shortage'));
+  await expectOnScreen(page, shortage, 'shortage');
 });
 
 test('the browse filter sheet over scrolled results opens at 70 % and its grip raises it to 90 %', async ({
@@ -122,11 +123,10 @@ test('the browse filter sheet over scrolled results opens at 70 % and its grip r
 
   await page.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByTestId('comic-filter-sheet');
-  await expectOnScreen(page, sheet);
+  await expectOnScreen(page, sheet, 'filter');
   const screen = page.viewportSize()!.height;
   const height = async () => (await sheet.boundingBox())!.height / screen;
   expect(await height()).toBeCloseTo(0.7, 2);
-  await lightAndDark(page, shot('filter'));
 
   // a finger on the grip, pulled far up: the sheet stops at 90 %, its buttons still on screen
   const grip = (await sheet.getByText('Filter Search').last().boundingBox())!;
