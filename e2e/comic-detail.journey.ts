@@ -75,6 +75,43 @@ test('the header, chapter rows with labels and dates, the Details page and a rel
   await expect(page.getByTestId('comic-detail')).toHaveCount(2);
 });
 
+test('collapsing, the header fades its title and never draws it under the back arrow', async ({
+  page,
+}) => {
+  await openComic(page, 303);
+  const detail = page.getByTestId('comic-detail');
+  const title = detail.getByRole('heading', { name: 'မြို့ပြစစ်သူရဲ' });
+  const back = (await detail.getByRole('button', { name: 'Back' }).boundingBox())!;
+  const scroller = detail.getByTestId('pull-to-refresh');
+  // what is drawn at the arrow's corners and centre, taken from the title's block
+  const titleUnderArrow = () =>
+    title.evaluate((h, box) => {
+      const block = h.parentElement!;
+      const points = [
+        [box.x + 4, box.y + 4],
+        [box.x + box.width - 4, box.y + 4],
+        [box.x + box.width / 2, box.y + box.height / 2],
+        [box.x + 4, box.y + box.height - 4],
+        [box.x + box.width - 4, box.y + box.height - 4],
+      ];
+      return points.some(([x, y]) =>
+        document.elementsFromPoint(x, y).some((e) => block.contains(e)),
+      );
+    }, back);
+  const opacity = () => title.evaluate((h) => Number(getComputedStyle(h.parentElement!).opacity));
+  for (let y = 0; y <= 200; y += 10) {
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    expect(await titleUnderArrow(), `scrolled ${y}`).toBe(false);
+    if (y === 110) {
+      expect(await opacity()).toBeLessThan(0.7);
+      await fontsReady(page);
+      await page.screenshot({ path: shot('collapsing') });
+    }
+  }
+  expect(await opacity()).toBe(0);
+});
+
 test('buying a locked chapter: no, a tap beside, then yes; and the shortage sheet leads to the top-up', async ({
   page,
 }) => {

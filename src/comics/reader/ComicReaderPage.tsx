@@ -1,7 +1,14 @@
 import { mdiAlertCircleOutline, mdiArrowLeft } from '@mdi/js';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+} from 'react';
 import { platform } from '../../platform';
 import { Icon } from '../../shared/icon';
 import { useNavigator, useRoute } from '../../shared/navigation';
@@ -12,7 +19,7 @@ import { useScreenHeight, useScreenWidth } from '../../shared/views/useScreenWid
 import { COMIC_KEYS, lastReadOffsetKey, lastReadPageKey } from '../keys';
 import { ReaderOverlays } from './overlays/ReaderOverlays';
 import { progressSaver } from './progressSaver';
-import { ReaderPageView } from './ReaderPageView';
+import { PAGE_FACE, ReaderPageView } from './ReaderPageView';
 import {
   endReachedAt,
   horizontalStart,
@@ -176,21 +183,30 @@ export function ComicReaderPage(args: ComicReaderArgs) {
   );
 }
 
-/** A tap flips the controls; the second tap of a double tap takes it back. */
-function useTapToggle(model: ReaderModel) {
+// A second tap within this long makes a double tap.
+const DOUBLE_TAP_MS = 260;
+
+/**
+ * A tap flips the controls (and hides the auto-scroll panel with them) once no second tap has
+ * followed. A double tap on a page is the page's own (it sets the zoom back); anywhere else it
+ * flips the controls alone.
+ */
+function usePageTaps(model: ReaderModel) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
   return {
-    onClick: () => {
+    onClick: (e: ReactMouseEvent) => {
       if (timer.current) {
         clearTimeout(timer.current);
         timer.current = null;
+        if (!(e.target as Element).closest(`[${PAGE_FACE}]`))
+          model.dispatch({ type: 'flipControls' });
         return;
       }
       timer.current = setTimeout(() => {
         timer.current = null;
         model.dispatch({ type: 'toggleControls' });
-      }, 260);
+      }, DOUBLE_TAP_MS);
     },
   };
 }
@@ -237,7 +253,7 @@ function VerticalStrip({
     estimateSize: heightOf,
     overscan: 2,
   });
-  const tap = useTapToggle(model);
+  const tap = usePageTaps(model);
 
   // The restore, once the strip has its length.
   useEffect(() => {
@@ -311,6 +327,9 @@ function VerticalStrip({
   );
 }
 
+// Controls that use the arrow keys themselves (the auto-scroll speed slider).
+const KEY_TAKERS = 'input, textarea, select, [contenteditable], [role="slider"]';
+
 function HorizontalPages({
   state,
   model,
@@ -324,9 +343,11 @@ function HorizontalPages({
   width: number;
   height: number;
 }) {
+  const nav = useNavigator();
+  const route = useRoute();
   const pages = state.pages ?? [];
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false });
-  const tap = useTapToggle(model);
+  const tap = usePageTaps(model);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
@@ -338,6 +359,20 @@ function HorizontalPages({
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
   }, [embla, model, pages.length]);
+  // The arrow keys turn the pages too, unless a control of the overlays has them.
+  useEffect(() => {
+    if (!embla) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || !nav.isCurrent(route)) return;
+      if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+      if ((e.target as Element | null)?.closest?.(KEY_TAKERS)) return;
+      e.preventDefault();
+      if (e.key === 'ArrowLeft') embla.scrollPrev();
+      else embla.scrollNext();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [embla, nav, route]);
   return (
     <div className={styles.pager} ref={viewport} data-testid="reader-pager" {...tap}>
       <div className={styles.pagerTrack}>
@@ -349,7 +384,7 @@ function HorizontalPages({
             data-page={i + 1}
           >
             {Math.abs(i - (embla?.selectedScrollSnap() ?? start)) <= 1 ? (
-              <ReaderPageView path={page.path} height={height} panning whole />
+              <ReaderPageView path={page.path} height={height} ratio={page.ratio} panning whole />
             ) : null}
           </div>
         ))}

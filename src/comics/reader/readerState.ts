@@ -41,6 +41,8 @@ export type ReaderAction =
   | { type: 'tracked'; currentPage: number; totalPages: number; progress: number }
   | { type: 'end'; endReached: boolean }
   | { type: 'toggleControls' }
+  /** The controls alone, the auto-scroll panel left as it is (a double tap). */
+  | { type: 'flipControls' }
   | { type: 'autoPanel'; visible: boolean }
   | { type: 'autoScrolling'; on: boolean }
   | { type: 'speed'; speed: number }
@@ -79,6 +81,8 @@ export function readerReducer(state: ReaderState, action: ReaderAction): ReaderS
         autoPanelVisible: visible ? state.autoPanelVisible : false,
       };
     }
+    case 'flipControls':
+      return { ...state, controlsVisible: !state.controlsVisible };
     case 'autoPanel':
       return { ...state, autoPanelVisible: action.visible };
     case 'autoScrolling':

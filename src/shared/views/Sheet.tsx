@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { Drawer } from 'vaul';
 import { useBackHandler, useOpenerFocus } from './Dialog';
+import { useScreenLayer } from './screenLayer';
 import styles from './Sheet.module.css';
 
 export interface SheetProps {
@@ -58,8 +59,9 @@ const EASE_IN = 'cubic-bezier(0.2, 0, 0, 1)';
 const EASE_OUT = 'ease-in';
 
 /**
- * The one bottom sheet: rises from the bottom edge over a backdrop, keeps focus inside, and a
- * drag down, a tap beside it, Escape or the back key sink it as `dismissible` allows.
+ * The one bottom sheet: rises from the bottom edge of the screen that opened it, over a
+ * backdrop, keeps focus inside, and a drag down, a tap beside it, Escape or the back key sink
+ * it as `dismissible` allows.
  */
 export function Sheet({
   onClosed,
@@ -97,6 +99,7 @@ export function Sheet({
   });
   const refocusOpener = useOpenerFocus();
   const grip = gripFor(heights, close);
+  const layer = useScreenLayer();
 
   const motion = open
     ? { animationDuration: `${enterMs}ms`, animationTimingFunction: EASE_IN }
@@ -111,40 +114,47 @@ export function Sheet({
       noBodyStyles
       repositionInputs={false}
     >
-      <Drawer.Overlay
-        className={styles.backdrop}
-        style={{
-          background: backdrop,
-          ...motion,
-          ...(open
-            ? { animationDuration: `${backdropFadeMs}ms`, animationTimingFunction: 'ease-out' }
-            : {}),
-        }}
-        data-testid={testId ? `${testId}-backdrop` : undefined}
-      />
-      <Drawer.Content
-        data-sheet-panel
-        className={`${styles.panel} ${className ?? ''}`}
-        style={{
-          ...style,
-          ...(heights ? { height: `${heights.initial * 100}%` } : {}),
-          ...motion,
-        }}
-        aria-describedby={undefined}
-        data-testid={testId}
-        tabIndex={-1}
-        onCloseAutoFocus={refocusOpener}
-        onOpenAutoFocus={(e) => {
-          // Focus the panel itself: a focused button would look pressed.
-          e.preventDefault();
-          (e.currentTarget as HTMLElement).focus({ preventScroll: true });
-        }}
-      >
-        {label ? <Drawer.Title className={styles.hidden}>{label}</Drawer.Title> : null}
-        {children(close, grip)}
-      </Drawer.Content>
+      <OnLayer layer={layer}>
+        <Drawer.Overlay
+          className={styles.backdrop}
+          style={{
+            background: backdrop,
+            ...motion,
+            ...(open
+              ? { animationDuration: `${backdropFadeMs}ms`, animationTimingFunction: 'ease-out' }
+              : {}),
+          }}
+          data-testid={testId ? `${testId}-backdrop` : undefined}
+        />
+        <Drawer.Content
+          data-sheet-panel
+          className={`${styles.panel} ${className ?? ''}`}
+          style={{
+            ...style,
+            ...(heights ? { height: `${heights.initial * 100}%` } : {}),
+            ...motion,
+          }}
+          aria-describedby={undefined}
+          data-testid={testId}
+          tabIndex={-1}
+          onCloseAutoFocus={refocusOpener}
+          onOpenAutoFocus={(e) => {
+            // Focus the panel itself: a focused button would look pressed.
+            e.preventDefault();
+            (e.currentTarget as HTMLElement).focus({ preventScroll: true });
+          }}
+        >
+          {label ? <Drawer.Title className={styles.hidden}>{label}</Drawer.Title> : null}
+          {children(close, grip)}
+        </Drawer.Content>
+      </OnLayer>
     </Drawer.Root>
   );
+}
+
+/** Inside a screen, the sheet goes to the screen's layer; elsewhere it stays where it is. */
+function OnLayer({ layer, children }: { layer: HTMLElement | null; children: ReactNode }) {
+  return layer ? <Drawer.Portal container={layer}>{children}</Drawer.Portal> : children;
 }
 
 /** The sheet's visible title, which also names it for screen readers. */

@@ -1,8 +1,9 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext, type Route } from '../../shared/navigation';
 import { afterPaint } from '../../shared/afterPaint';
 import { useObservable } from '../../shared/observable';
 import type { RouteTarget } from '../../shared/routes';
+import { ScreenLayerContext } from '../../shared/views/screenLayer';
 import type { StackNavigator } from './Navigator';
 import { ScreenBoundary } from './ScreenBoundary';
 import styles from './NavigatorView.module.css';
@@ -130,6 +131,12 @@ function RouteFrame({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // The frame is the layer the screen's sheets are drawn on.
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    ref.current = node;
+    setLayer(node);
+  }, []);
   useEffect(() => {
     const node = ref.current;
     if (!node) return;
@@ -141,7 +148,7 @@ function RouteFrame({
   const animate = !first && route.transition !== 'none';
   return (
     <div
-      ref={ref}
+      ref={attach}
       className={`${styles.route} ${animate ? styles[route.transition] : ''} ${covered ? styles.covered : ''}`}
       style={{
         animationDuration: `${route.durationMs}ms`,
@@ -151,9 +158,11 @@ function RouteFrame({
       aria-hidden={covered || undefined}
     >
       <RouteContext.Provider value={route}>
-        <ScreenBoundary name={route.name} screen>
-          <BuiltInTransition beneath={beneath}>{children}</BuiltInTransition>
-        </ScreenBoundary>
+        <ScreenLayerContext.Provider value={layer}>
+          <ScreenBoundary name={route.name} screen>
+            <BuiltInTransition beneath={beneath}>{children}</BuiltInTransition>
+          </ScreenBoundary>
+        </ScreenLayerContext.Provider>
       </RouteContext.Provider>
     </div>
   );
