@@ -6,7 +6,6 @@ export { ChapterGroupCard } from './view/groups';
 export { NovelCoverCard, NovelGridCard, NovelListCard } from './view/novels/NovelCard';
 export {
   isHiddenGroup,
-  isVisibleGroup,
   parseEditorChoice,
   parseNovelBook,
   parseUpdatedNovel,
