@@ -1,0 +1,8 @@
+export {
+  BarAction,
+  BarImageAction,
+  BellAction,
+  CoinsAction,
+  StorefrontAppBar,
+  ThemeAction,
+} from './StorefrontAppBar';
