@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { idParam, queryOf, Refusal } from '../http';
+import { idParam, queryLimit, queryOf, queryPage, Refusal } from '../http';
 import { catalog, type ContentMode } from '../seed/catalog';
 import { storeCollections } from '../seed/collections';
 import { INACTIVE_DAYS_THRESHOLD, inactiveNovels } from '../seed/inactive';
@@ -15,15 +15,6 @@ import type { ServerContext } from '../state';
 
 type Query = Record<string, string | undefined>;
 
-function intParam(q: Query, name: string, fallback: number, min: number, max: number): number {
-  const raw = q[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new Refusal(400, `${name} must be a whole number`);
-  const value = Number(raw);
-  if (value < min || value > max) throw new Refusal(400, `${name} is out of range`);
-  return value;
-}
-
 function modeParam(q: Query): ContentMode | undefined {
   const raw = q.translationType;
   if (raw === undefined) return undefined;
@@ -32,8 +23,8 @@ function modeParam(q: Query): ContentMode | undefined {
 }
 
 function pageOf<T>(all: readonly T[], q: Query) {
-  const page = intParam(q, 'page', 1, 1, 1000);
-  const limit = intParam(q, 'limit', 20, 1, 100);
+  const page = queryPage(q, 1000);
+  const limit = queryLimit(q, 20);
   return {
     items: all.slice((page - 1) * limit, page * limit),
     page,
