@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ContentMode } from './seed/types';
 
 export type Json = Record<string, unknown>;
 
@@ -124,6 +125,14 @@ export const queryPage = (q: Query, max = 100_000) => queryInt(q, 'page', 1, 1, 
 /** How many entries a page holds: from 1 to `max`, `fallback` when absent. */
 export const queryLimit = (q: Query, fallback: number, max = 100) =>
   queryInt(q, 'limit', fallback, 1, max);
+
+/** The content mode a list is asked for ("translationType"): none when absent, else ai or original. */
+export function queryMode(q: Query): ContentMode | undefined {
+  const raw = q.translationType;
+  if (raw === undefined) return undefined;
+  if (raw === 'ai' || raw === 'original') return raw;
+  throw new Refusal(400, 'translationType must be ai or original');
+}
 
 /** An id as a path, a query or a JSON body carries it: up to nine decimal digits, else null. */
 export function idValue(raw: unknown): number | null {

@@ -1,19 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { idParam, queryLimit, queryOf, queryPage, Refusal } from '../http';
+import { idParam, queryLimit, queryMode, queryOf, queryPage, Refusal } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
 import { AUTHOR_PROFILES, visibleAuthors, type IndexEntry } from '../seed/authors';
-import { catalog, type Catalog, type ContentMode } from '../seed/catalog';
+import { catalog, type Catalog } from '../seed/catalog';
 import { absolute, inMode, isListedNovel, novelJson, type Json } from '../seed/serialize';
 import type { ServerContext } from '../state';
-
-type Query = Record<string, string | undefined>;
-
-function modeParam(q: Query): ContentMode | undefined {
-  const raw = q.translationType;
-  if (raw === undefined) return undefined;
-  if (raw === 'ai' || raw === 'original') return raw;
-  throw new Refusal(400, 'translationType must be ai or original');
-}
 
 function summaryJson(cat: Catalog, a: IndexEntry, rank: number): Json {
   const novels = [...cat.novels, ...cat.shelfNovels].filter(
@@ -78,7 +69,7 @@ export function authorRoutes(app: FastifyInstance, { state, origin }: ServerCont
     if (optionalCaller(state.sessions, req) === 'refused') throw new Refusal(401, 'Unauthorized');
     const id = idParam(req);
     const q = queryOf(req);
-    const mode = modeParam(q);
+    const mode = queryMode(q);
     const paged = q.page !== undefined && q.page !== '';
     const page = queryPage(q, 1000);
     const limit = queryLimit(q, 20);

@@ -3,6 +3,7 @@ import {
   ownEntry,
   queryInt,
   queryLimit,
+  queryMode,
   queryOf,
   queryPage,
   Refusal,
@@ -31,13 +32,6 @@ import type { ServerContext } from '../state';
 type Query = Record<string, string | undefined>;
 
 const badQuery = (message: string) => new Refusal(400, message);
-
-function modeParam(q: Query): ContentMode | undefined {
-  const raw = q.translationType;
-  if (raw === undefined) return undefined;
-  if (raw === 'ai' || raw === 'original') return raw;
-  throw badQuery('translationType must be ai or original');
-}
 
 function paged<T>(all: readonly T[], q: Query): { items: T[]; totalPages: number; page: number } {
   const page = queryPage(q, 1000);
@@ -96,7 +90,7 @@ function shownNovel(cat: Catalog, novelId: number, mode: ContentMode | undefined
 }
 
 function listedNovels(cat: Catalog, q: Query) {
-  const mode = modeParam(q);
+  const mode = queryMode(q);
   const typeId = queryInt(q, 'novelTypeId', 0, 0, 1000);
   return cat.novels.filter(
     (n) => isListedNovel(cat, n) && inMode(n, mode) && (typeId === 0 || n.novelTypeId === typeId),
@@ -160,7 +154,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/editor-choices/getAll',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const activeOnly = q.active === 'true';
       if (q.forceRefresh !== undefined && q.forceRefresh !== 'true' && q.forceRefresh !== 'false')
         throw badQuery('forceRefresh must be true or false');
@@ -190,7 +184,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/bundle/getAllBundles',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const all = cat.bundles.filter((b) => {
         const n = findNovel(cat, b.novelId);
         return (
@@ -208,7 +202,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/novelChapter/users/getLatestGroup',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const all = cat.groups
         .filter((g) => {
           const n = findNovel(cat, g.novelId)!;
@@ -222,7 +216,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/novelBook/users/getLatestBooks',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const all = cat.books
         .filter(
           (b) =>
@@ -260,7 +254,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/novel-collections/getAll',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const all = [...storeCollections(cat)]
         .sort((a, b) => a.sortOrder - b.sortOrder)
         .map((c) => {

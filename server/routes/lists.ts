@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { idParam, queryLimit, queryOf, queryPage, Refusal } from '../http';
-import { catalog, type ContentMode } from '../seed/catalog';
+import { idParam, queryLimit, queryMode, queryOf, queryPage, Refusal } from '../http';
+import { catalog } from '../seed/catalog';
 import { storeCollections } from '../seed/collections';
 import { INACTIVE_DAYS_THRESHOLD, inactiveNovels } from '../seed/inactive';
 import {
@@ -14,13 +14,6 @@ import {
 import type { ServerContext } from '../state';
 
 type Query = Record<string, string | undefined>;
-
-function modeParam(q: Query): ContentMode | undefined {
-  const raw = q.translationType;
-  if (raw === undefined) return undefined;
-  if (raw === 'ai' || raw === 'original') return raw;
-  throw new Refusal(400, 'translationType must be ai or original');
-}
 
 function pageOf<T>(all: readonly T[], q: Query) {
   const page = queryPage(q, 1000);
@@ -38,7 +31,7 @@ export function listRoutes(app: FastifyInstance, { origin }: ServerContext): voi
   app.get('/novel-collections/get/:id', async (req) => {
     const id = idParam(req);
     const q = queryOf(req);
-    const mode = modeParam(q);
+    const mode = queryMode(q);
     const cat = catalog();
     const collection = storeCollections(cat).find((c) => c.id === id);
     if (!collection) throw new Refusal(404, 'Collection not found');

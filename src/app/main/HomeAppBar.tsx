@@ -5,6 +5,7 @@ import {
   CoinsAction,
   StorefrontAppBar,
   ThemeAction,
+  type StorefrontBarProps,
 } from '../../shared/storefrontBar';
 
 /** The novel store's app bar: the logo (tab menu) and the storefront's actions. */
@@ -18,16 +19,11 @@ export function HomeAppBar({
   onBell,
   onCheckIn,
   onCoins,
-}: {
-  isDark: boolean;
-  unreadCount: number;
+}: StorefrontBarProps & {
   checkInEnabled: boolean;
   onLogo: () => void;
   onComicSwitch: () => void;
-  onToggleTheme: () => void;
-  onBell: () => void;
   onCheckIn: () => void;
-  onCoins: () => void;
 }) {
   return (
     <StorefrontAppBar

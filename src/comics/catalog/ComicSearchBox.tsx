@@ -5,6 +5,9 @@ import styles from './ComicSearchBox.module.css';
 
 type Variant = 'bar' | 'panel';
 
+/** The box and text classes every hint of the box starts from. */
+export const HINT_BASE = { box: styles.hint, text: styles.hintText } as const;
+
 const ICON_SIZES: Record<Variant, { magnifier: number; button: number }> = {
   bar: { magnifier: 20, button: 18 },
   panel: { magnifier: 22, button: 20 },

@@ -7,6 +7,7 @@ import {
   CoinsAction,
   StorefrontAppBar,
   ThemeAction,
+  type StorefrontBarProps,
 } from '../../shared/storefrontBar';
 
 /** The comic storefront's app bar: the logo and its six round actions. */
@@ -19,15 +20,10 @@ export function ComicsAppBar({
   onToggleTheme,
   onBell,
   onCoins,
-}: {
-  isDark: boolean;
-  unreadCount: number;
+}: StorefrontBarProps & {
   onNovelSwitch: () => void;
   onBrowse: () => void;
   onHistory: () => void;
-  onToggleTheme: () => void;
-  onBell: () => void;
-  onCoins: () => void;
 }) {
   const ink = isDark ? '#FFFFFF' : '#000000';
   return (

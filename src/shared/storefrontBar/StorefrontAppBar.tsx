@@ -5,6 +5,15 @@ import { Icon } from '../icon';
 import styles from './StorefrontAppBar.module.css';
 
 const LOGO = 'assets/images/logo.svg';
+
+/** What both storefronts' bars are given: the theme, the unread count and the shared actions. */
+export interface StorefrontBarProps {
+  isDark: boolean;
+  unreadCount: number;
+  onToggleTheme: () => void;
+  onBell: () => void;
+  onCoins: () => void;
+}
 const LOGO_MASK = `url("${LOGO}")`;
 
 /**

@@ -5,4 +5,5 @@ export {
   CoinsAction,
   StorefrontAppBar,
   ThemeAction,
+  type StorefrontBarProps,
 } from './StorefrontAppBar';
