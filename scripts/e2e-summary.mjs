@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 
 function flakyJourneys(suite, names, out) {
   for (const spec of suite.specs ?? []) {
-    if (spec.tests.some((test) => test.status === 'flaky')) out.push([...names, spec.title].join(' › '));
+    if (spec.tests.some((test) => test.status === 'flaky'))
+      out.push([...names, spec.title].join(' › '));
   }
   for (const child of suite.suites ?? []) flakyJourneys(child, [...names, child.title], out);
   return out;
