@@ -190,7 +190,6 @@ export const setFault = (fault: Record<string, unknown>) => post('/__test/faults
 /** Makes the server accept `token` as the session of `userId`. */
 export const addToken = (token: string, userId: number) =>
   post('/__test/tokens', { token, userId });
-export const splashControl = (body: Record<string, unknown>) => post('/__test/splash', body);
 
 export interface LoggedRequest {
   method: string;

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The one test command: type check, lint, unit tests, build, end-to-end journeys.
-# Ends with one line "N passed, N failed" summing every check and test.
+# Ends with a line "flaky: N (...)" naming the journeys that passed only on their retry, then one
+# line "N passed, N failed" summing every check and test.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -45,13 +46,14 @@ echo "== end-to-end journeys"
 rm -f test-results/e2e.json
 npx playwright test
 ecode=$?
-read -r ep ef < <(node -e '
-  try { const s = require("./test-results/e2e.json").stats; console.log(s.expected + s.flaky, s.unexpected); }
-  catch { console.log(0, 0); }')
+# A journey that passed only on its retry counts as passed; the summary names it.
+{ read -r ep ef; read -r flaky; } < <(node scripts/e2e-summary.mjs test-results/e2e.json)
+ep=${ep:-0} ef=${ef:-0} flaky=${flaky:-flaky: 0}
 if [ "$ecode" -ne 0 ] && [ "$ef" -eq 0 ]; then ef=1; fi
 passed=$((passed + ep)); failed=$((failed + ef))
 
 echo
 [ -n "$warnings" ] && echo "$warnings"
+echo "$flaky"
 echo "$passed passed, $failed failed"
 [ "$failed" -eq 0 ]

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ContentMode } from './seed/types';
 
 export type Json = Record<string, unknown>;
 
@@ -74,45 +75,80 @@ export function queryOf(req: FastifyRequest): Record<string, string | undefined>
   return out;
 }
 
-/** A whole number of the query within min-max, the fallback when absent, else a 400. */
+/**
+ * The refusal of the stand-in APIs (engagement, discussions): status 1 only for a missing or dead
+ * sign-in (401), 2 for every other refusal.
+ */
+export function deny(reply: FastifyReply, http: number, message: string) {
+  return reply.code(http).send({ status: http === 401 ? 1 : 2, message });
+}
+
+type Query = Record<string, string | undefined>;
+
+/**
+ * A whole number of the query, by the one rule of every route: absent or empty gives `fallback`
+ * (null: the field is required); up to nine decimal digits within `min`…`max` give their value;
+ * anything else (a sign, a fraction, letters, a value out of range) gives null, for the route to
+ * refuse rather than guess at.
+ */
+export function queryWhole(
+  q: Query,
+  name: string,
+  fallback: number | null,
+  min: number,
+  max: number,
+): number | null {
+  const raw = q[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw)) return null;
+  const value = Number(raw);
+  return value >= min && value <= max ? value : null;
+}
+
+/** `queryWhole` with a 400 in the store's envelope for what it does not read. */
 export function queryInt(
-  q: Record<string, string | undefined>,
+  q: Query,
   name: string,
   fallback: number,
   min: number,
   max: number,
 ): number {
-  const raw = q[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d{1,9}$/.test(raw) || Number(raw) < min || Number(raw) > max)
+  const value = queryWhole(q, name, fallback, min, max);
+  if (value === null)
     throw new Refusal(400, `${name} must be a whole number from ${min} to ${max}`);
-  return Number(raw);
+  return value;
+}
+
+/** The page asked for, from 1 (when absent) to `max`. */
+export const queryPage = (q: Query, max = 100_000) => queryInt(q, 'page', 1, 1, max);
+
+/** How many entries a page holds: from 1 to `max`, `fallback` when absent. */
+export const queryLimit = (q: Query, fallback: number, max = 100) =>
+  queryInt(q, 'limit', fallback, 1, max);
+
+/** The content mode a list is asked for ("translationType"): none when absent, else ai or original. */
+export function queryMode(q: Query): ContentMode | undefined {
+  const raw = q.translationType;
+  if (raw === undefined) return undefined;
+  if (raw === 'ai' || raw === 'original') return raw;
+  throw new Refusal(400, 'translationType must be ai or original');
+}
+
+/** An id as a path, a query or a JSON body carries it: up to nine decimal digits, else null. */
+export function idValue(raw: unknown): number | null {
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null;
+  return typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
 }
 
 /** A path id of decimal digits, else a 400. */
 export function idParam(req: FastifyRequest, name = 'id'): number {
   const raw = (req.params as Record<string, string | undefined>)[name] ?? '';
-  if (!/^\d{1,9}$/.test(raw)) throw new Refusal(400, 'Invalid id');
-  return Number(raw);
+  const id = idValue(raw);
+  if (id === null) throw new Refusal(400, 'Invalid id');
+  return id;
 }
 
 /** A look-up table read by own keys only: "constructor" or "__proto__" are not entries. */
 export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
-/** A query value of decimal digits within `min`…`max`; absent or empty gives `fallback`, else a 400. */
-export function wholeQuery(
-  q: Record<string, string | undefined>,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  const raw = q[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d{1,9}$/.test(raw)) throw new Refusal(400, `${name} must be a whole number`);
-  const value = Number(raw);
-  if (value < min || value > max) throw new Refusal(400, `${name} is out of range`);
-  return value;
 }

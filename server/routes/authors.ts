@@ -1,28 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { idParam, queryOf, Refusal } from '../http';
+import { idParam, queryLimit, queryMode, queryOf, queryPage, Refusal } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
 import { AUTHOR_PROFILES, visibleAuthors, type IndexEntry } from '../seed/authors';
-import { catalog, type Catalog, type ContentMode } from '../seed/catalog';
+import { catalog, type Catalog } from '../seed/catalog';
 import { absolute, inMode, isListedNovel, novelJson, type Json } from '../seed/serialize';
 import type { ServerContext } from '../state';
-
-type Query = Record<string, string | undefined>;
-
-function intParam(q: Query, name: string, fallback: number, min: number, max: number): number {
-  const raw = q[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new Refusal(400, `${name} must be a whole number`);
-  const value = Number(raw);
-  if (value < min || value > max) throw new Refusal(400, `${name} is out of range`);
-  return value;
-}
-
-function modeParam(q: Query): ContentMode | undefined {
-  const raw = q.translationType;
-  if (raw === undefined) return undefined;
-  if (raw === 'ai' || raw === 'original') return raw;
-  throw new Refusal(400, 'translationType must be ai or original');
-}
 
 function summaryJson(cat: Catalog, a: IndexEntry, rank: number): Json {
   const novels = [...cat.novels, ...cat.shelfNovels].filter(
@@ -49,8 +31,8 @@ function summaryJson(cat: Catalog, a: IndexEntry, rank: number): Json {
 export function authorRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   app.get('/author/getAuthors', async (req) => {
     const q = queryOf(req);
-    const page = intParam(q, 'page', 1, 1, 1000);
-    const limit = intParam(q, 'limit', 20, 1, 500);
+    const page = queryPage(q, 1000);
+    const limit = queryLimit(q, 20, 500);
     const cat = catalog();
     const all = visibleAuthors(cat);
     return {
@@ -87,10 +69,10 @@ export function authorRoutes(app: FastifyInstance, { state, origin }: ServerCont
     if (optionalCaller(state.sessions, req) === 'refused') throw new Refusal(401, 'Unauthorized');
     const id = idParam(req);
     const q = queryOf(req);
-    const mode = modeParam(q);
+    const mode = queryMode(q);
     const paged = q.page !== undefined && q.page !== '';
-    const page = intParam(q, 'page', 1, 1, 1000);
-    const limit = intParam(q, 'limit', 20, 1, 100);
+    const page = queryPage(q, 1000);
+    const limit = queryLimit(q, 20);
     const search = (q.search ?? '').trim().toLocaleLowerCase();
     const cat = catalog();
     const novels = [...cat.novels, ...cat.shelfNovels].filter(

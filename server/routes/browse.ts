@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { queryOf, Refusal } from '../http';
+import { queryInt, queryLimit, queryOf, queryPage, Refusal } from '../http';
 import { catalog, type Catalog, type ContentMode, type SeedNovel } from '../seed/catalog';
 import { findAuthor, inMode, isListedNovel, novelJson } from '../seed/serialize';
 import { withPageRepeat } from './home';
@@ -9,15 +9,6 @@ type Query = Record<string, string | undefined>;
 
 /** A bad query: HTTP 400 with the store's failure envelope. */
 const badQuery = (message: string) => new Refusal(400, message);
-
-function intParam(q: Query, name: string, fallback: number, min: number, max: number): number {
-  const raw = q[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw badQuery(`${name} must be a whole number`);
-  const value = Number(raw);
-  if (value < min || value > max) throw badQuery(`${name} is out of range`);
-  return value;
-}
 
 function oneOf<T extends string>(q: Query, name: string, allowed: readonly T[]): T | undefined {
   const raw = q[name];
@@ -66,7 +57,7 @@ const ASCENDING: Record<SortKey, (a: SeedNovel, b: SeedNovel) => number> = {
 
 function filtered(cat: Catalog, q: Query): SeedNovel[] {
   const mode = oneOf<ContentMode>(q, 'translationType', ['ai', 'original']);
-  const typeId = intParam(q, 'novelTypeId', 0, 0, 1_000_000);
+  const typeId = queryInt(q, 'novelTypeId', 0, 0, 1_000_000);
   const status = oneOf(q, 'status', ['0', '1', '2']);
   const ended = oneOf(q, 'isFullyEndingNovel', ['true', 'false']);
   const character = q.character;
@@ -104,8 +95,8 @@ export function browseRoutes(app: FastifyInstance, { origin }: ServerContext): v
     const matched = filtered(cat, q);
     // The completed list gets the store's repeat across pages (see withPageRepeat).
     const all = q.isFullyEndingNovel === 'true' ? withPageRepeat(matched, q) : matched;
-    const page = intParam(q, 'page', 1, 1, 1000);
-    const limit = intParam(q, 'limit', 10, 1, 100);
+    const page = queryPage(q, 1000);
+    const limit = queryLimit(q, 10);
     const totalPages = Math.max(1, Math.ceil(all.length / limit));
     return {
       status: 0,

@@ -1,6 +1,6 @@
 // A reader's coin history: the ledger's lines by month, and the payment gateway's orders.
 import type { FastifyInstance } from 'fastify';
-import { queryOf, refuse, success, type Json } from '../http';
+import { type Json, queryLimit, queryOf, queryPage, queryWhole, refuse, success } from '../http';
 import { userIdOf } from '../identity';
 import { seedGatewayOrders } from '../seed/coins';
 import { historyOf } from '../data/coins';
@@ -25,11 +25,6 @@ function monthOf(iso: unknown): [number, number] | null {
   return [d.getUTCMonth() + 1, d.getUTCFullYear()];
 }
 
-function positive(text: string | undefined, fallback: number, max: number): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
-
 export function coinHistoryRoutes(app: FastifyInstance, { state }: ServerContext) {
   app.get('/orders/users/transactions/:userId', async (req, reply) => {
     const caller = userIdOf(state.sessions, req);
@@ -37,12 +32,11 @@ export function coinHistoryRoutes(app: FastifyInstance, { state }: ServerContext
     if (String((req.params as Json).userId) !== String(caller))
       return refuse(reply, 403, 'Forbidden');
     const q = queryOf(req);
-    const month = Number(q.month);
-    const year = Number(q.year);
-    if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year))
-      return refuse(reply, 400, 'month and year are required');
-    const page = positive(q.page, 1, 10_000);
-    const limit = positive(q.limit, 20, 100);
+    const month = queryWhole(q, 'month', null, 1, 12);
+    const year = queryWhole(q, 'year', null, 0, 9999);
+    if (month === null || year === null) return refuse(reply, 400, 'month and year are required');
+    const page = queryPage(q, 10_000);
+    const limit = queryLimit(q, 20);
     const all = historyOf(state.coins, caller).filter((t) => {
       const my = monthOf(t.createdAt);
       return my !== null && my[0] === month && my[1] === year;
@@ -58,8 +52,8 @@ export function coinHistoryRoutes(app: FastifyInstance, { state }: ServerContext
     const caller = userIdOf(state.sessions, req);
     if (caller === null) return refuse(reply, 401, 'Login expired. Please sign in again.');
     const q = queryOf(req);
-    const page = positive(q.page, 1, 10_000);
-    const limit = positive(q.limit, 10, 100);
+    const page = queryPage(q, 10_000);
+    const limit = queryLimit(q, 10);
     // The checkout's own orders first, newest first, then the seeded ones.
     const made: Json[] = [...state.gateway.orders.values()]
       .filter((o) => o.userId === caller)

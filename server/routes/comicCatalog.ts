@@ -3,7 +3,7 @@
 // filters and the comics of a category. None needs a signed-in reader.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { comicFavoriteCount } from '../data/comicFavorites';
-import { queryOf, Refusal, success, wholeQuery, type Json } from '../http';
+import { type Json, queryInt, queryLimit, queryOf, queryPage, Refusal, success } from '../http';
 import {
   comicCatalog,
   comicCoverPath,
@@ -25,8 +25,8 @@ const time = (iso: string) => {
 
 /** One page of `all`; without a query the store's first page of `defaultLimit`. */
 function pageOf<T>(all: readonly T[], q: Query, defaultLimit: number): T[] {
-  const page = wholeQuery(q, 'page', 1, 1, 100_000);
-  const limit = wholeQuery(q, 'limit', defaultLimit, 1, MAX_LIMIT);
+  const page = queryPage(q);
+  const limit = queryLimit(q, defaultLimit, MAX_LIMIT);
   return all.slice((page - 1) * limit, page * limit);
 }
 
@@ -64,7 +64,7 @@ function latestChapters(): { comic: SeedComic; chapter: SeedComicChapter; at: nu
 function searchFilter(q: Query): (comic: SeedComic) => boolean {
   // Matched as typed: a query of blanks looks for blanks.
   const query = (q.query ?? '').toLocaleLowerCase();
-  const categoryId = wholeQuery(q, 'categoryId', 0, 0, 1_000_000_000);
+  const categoryId = queryInt(q, 'categoryId', 0, 0, 999_999_999);
   const status = q.status ?? '';
   return (comic) =>
     comic.title.toLocaleLowerCase().includes(query) &&

@@ -2,7 +2,7 @@
 // The reader named in the path must be the token's own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { removeComicFavorite } from '../data/comicFavorites';
-import { idParam, queryOf, refuse, success, type Json } from '../http';
+import { idParam, type Json, queryLimit, queryOf, queryPage, refuse, success } from '../http';
 import { userIdOf } from '../identity';
 import { findComic } from '../seed/comics';
 import type { ServerContext } from '../state';
@@ -10,12 +10,6 @@ import { comicListJson } from './comics';
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
-
-function whole(text: string | undefined, fallback: number, max: number): number {
-  return text !== undefined && /^\d{1,6}$/.test(text)
-    ? Math.min(max, Math.max(1, Number(text)))
-    : fallback;
-}
 
 export function comicFavoriteRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   /** The token's reader when the path names that reader; else the refusal is sent. */
@@ -36,8 +30,8 @@ export function comicFavoriteRoutes(app: FastifyInstance, { state, origin }: Ser
     const userId = owner(req, reply);
     if (userId === null) return reply;
     const q = queryOf(req);
-    const page = whole(q.page, 1, 1_000_000);
-    const limit = whole(q.limit, DEFAULT_LIMIT, MAX_LIMIT);
+    const page = queryPage(q, 1_000_000);
+    const limit = queryLimit(q, DEFAULT_LIMIT, MAX_LIMIT);
     const all = state.comicFavorites.lists.get(userId) ?? [];
     const favorites = all.slice((page - 1) * limit, page * limit).flatMap((entry): Json[] => {
       if (entry.comic) return [{ id: entry.id, comic: entry.comic }];

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from '../http';
+import { idValue, queryWhole, refuse } from '../http';
 import { userIdOf } from '../identity';
 import { catalog, type Catalog, type SeedBook, type SeedGroup } from '../seed/catalog';
 import {
@@ -21,13 +21,6 @@ import {
 } from '../seed/serialize';
 import { addFavorite, type Favorite } from '../data/favorites';
 import type { ServerContext, ServerState } from '../state';
-
-/** A decimal id of at most nine digits, else null. */
-function idOf(raw: unknown): number | null {
-  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null;
-  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) return null;
-  return Number(raw);
-}
 
 const fail = refuse;
 
@@ -65,12 +58,12 @@ function staleToken(state: ServerState, req: FastifyRequest): boolean {
 export function detailRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   const favoritesOf = (user: number) => state.favorites.byUser.get(user);
   app.get('/novelBook/users/getBooks/:id', async (req, reply) => {
-    const id = idOf((req.params as { id?: string }).id);
+    const id = idValue((req.params as { id?: string }).id);
     if (id === null) return fail(reply, 400, 'Invalid id');
     if (staleToken(state, req)) return fail(reply, 401, 'Unauthorized');
     const q = req.query as Record<string, string | undefined>;
-    const page = q.page === undefined || q.page === '' ? 1 : idOf(q.page);
-    if (page === null || page < 1) return fail(reply, 400, 'page must be a whole number');
+    const page = queryWhole(q, 'page', 1, 1, 999_999_999);
+    if (page === null) return fail(reply, 400, 'page must be a whole number');
     const cat = catalog();
     const search = (q.search ?? '').trim().toLowerCase();
     const all = content(cat)
@@ -96,7 +89,7 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
   });
 
   app.get('/novelChapter/users/getChapters/:id', async (req, reply) => {
-    const id = idOf((req.params as { id?: string }).id);
+    const id = idValue((req.params as { id?: string }).id);
     if (id === null) return fail(reply, 400, 'Invalid id');
     if (staleToken(state, req)) return fail(reply, 401, 'Unauthorized');
     const cat = catalog();
@@ -114,7 +107,7 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
 
   // The bundles of one novel, as the bundle screen asks for them when it opens.
   app.get('/bundle/getBundlesByNovelId/:id', async (req, reply) => {
-    const id = idOf((req.params as { id?: string }).id);
+    const id = idValue((req.params as { id?: string }).id);
     if (id === null) return fail(reply, 400, 'Invalid id');
     if (staleToken(state, req)) return fail(reply, 401, 'Unauthorized');
     const cat = catalog();
@@ -125,7 +118,7 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
   });
 
   app.get('/novel/public/getNovelDetail/:id', async (req, reply) => {
-    const id = idOf((req.params as { id?: string }).id);
+    const id = idValue((req.params as { id?: string }).id);
     if (id === null) return fail(reply, 400, 'Invalid id');
     const cat = catalog();
     const activity = activityOf(id);
@@ -162,7 +155,7 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
       void fail(reply, 401, 'Unauthorized');
       return null;
     }
-    if (claimed !== undefined && idOf(claimed) !== user) {
+    if (claimed !== undefined && idValue(claimed) !== user) {
       void fail(reply, 403, 'Forbidden');
       return null;
     }
@@ -170,7 +163,7 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
   }
 
   function novelParam(raw: unknown, reply: FastifyReply): number | null {
-    const id = idOf(raw);
+    const id = idValue(raw);
     if (id === null || !knownNovel(catalog(), id)) {
       void fail(reply, id === null ? 400 : 404, id === null ? 'Invalid id' : 'Novel not found');
       return null;
@@ -211,11 +204,10 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const user = reader(req, reply, (req.params as { userId?: string }).userId);
     if (user === null) return reply;
     const q = req.query as Record<string, string | undefined>;
-    const page = q.page === undefined || q.page === '' ? 1 : idOf(q.page);
-    const limit = q.limit === undefined || q.limit === '' ? 20 : idOf(q.limit);
-    if (page === null || page < 1) return fail(reply, 400, 'page must be a whole number');
-    if (limit === null || limit < 1 || limit > 100)
-      return fail(reply, 400, 'limit is out of range');
+    const page = queryWhole(q, 'page', 1, 1, 999_999_999);
+    const limit = queryWhole(q, 'limit', 20, 1, 100);
+    if (page === null) return fail(reply, 400, 'page must be a whole number');
+    if (limit === null) return fail(reply, 400, 'limit is out of range');
     const cat = catalog();
     const all = [...(favoritesOf(user)?.values() ?? [])]
       .filter((f) => knownNovel(cat, f.novelId) && findNovel(cat, f.novelId))

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'socket.io';
 import { addMessage, markSeen, unreadCount, type StoredMessage } from '../data/discussions';
-import { bodyOf, queryOf, type Json } from '../http';
+import { bodyOf, deny, idValue, type Json, queryOf, queryWhole } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { discussionFlags, soldGroups } from '../seed/orders';
@@ -19,20 +19,10 @@ const room = (groupId: number) => `group:${groupId}`;
 type Access =
   { ok: true; userId: number; groupId: number } | { ok: false; http: number; message: string };
 
-function deny(reply: FastifyReply, http: number, message: string) {
-  return reply.code(http).send({ status: http === 401 ? 1 : 2, message });
-}
-
-function whole(value: string | undefined, fallback: number, max: number): number {
-  if (value === undefined || !/^\d{1,6}$/.test(value)) return fallback;
-  const n = Number(value);
-  return n >= 1 ? Math.min(n, max) : fallback;
-}
-
 /** A positive id from a path or a body, else null. */
 const positiveId = (raw: unknown): number | null => {
-  if (typeof raw === 'number') return Number.isInteger(raw) && raw > 0 ? raw : null;
-  return typeof raw === 'string' && /^\d{1,9}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null;
+  const id = idValue(raw);
+  return id !== null && id > 0 ? id : null;
 };
 
 export function discussionRoutes(app: FastifyInstance, { state, io }: ServerContext): void {
@@ -82,8 +72,10 @@ export function discussionRoutes(app: FastifyInstance, { state, io }: ServerCont
     const checked = routeAccess(req, reply);
     if (!checked) return reply;
     const query = queryOf(req);
-    const page = whole(query.page, 1, 100_000);
-    const limit = whole(query.limit, 30, 100);
+    const page = queryWhole(query, 'page', 1, 1, 100_000);
+    const limit = queryWhole(query, 'limit', 30, 1, 100);
+    if (page === null || limit === null)
+      return deny(reply, 400, 'page and limit must be whole numbers from 1');
     const all = messagesOf(checked.groupId);
     const totalPages = Math.max(1, Math.ceil(all.length / limit));
     // Pages count back from the newest; each page lists its messages oldest first.

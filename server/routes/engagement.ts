@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addReport, checkIn, claimInvite, storeDate } from '../data/engagement';
 import { ownedBy } from '../data/orders';
-import { bodyOf } from '../http';
+import { bodyOf, deny } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import type { SeedInvite } from '../seed/invites';
@@ -25,10 +25,6 @@ export const REPORT_RECEIVED = 'သင့်အစီရင်ခံစာကိ
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 const SUBJECT_MAX = 200;
 const DESCRIPTION_MAX = 2000;
-
-export function deny(reply: FastifyReply, http: number, message: string) {
-  return reply.code(http).send({ status: http === 401 ? 1 : 2, message });
-}
 
 export function engagementRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   /** The caller, or null after answering 401. */

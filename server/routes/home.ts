@@ -1,5 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ownEntry, queryOf, Refusal, refuse, success } from '../http';
+import {
+  ownEntry,
+  queryInt,
+  queryLimit,
+  queryMode,
+  queryOf,
+  queryPage,
+  Refusal,
+  refuse,
+  success,
+} from '../http';
 import { catalog, type Catalog, type ContentMode, type SeedNovel } from '../seed/catalog';
 import { storeCollections } from '../seed/collections';
 import { coverSvg } from '../seed/covers';
@@ -23,25 +33,9 @@ type Query = Record<string, string | undefined>;
 
 const badQuery = (message: string) => new Refusal(400, message);
 
-function intParam(q: Query, name: string, fallback: number, min = 0, max = 1000): number {
-  const raw = q[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw badQuery(`${name} must be a whole number`);
-  const value = Number(raw);
-  if (value < min || value > max) throw badQuery(`${name} is out of range`);
-  return value;
-}
-
-function modeParam(q: Query): ContentMode | undefined {
-  const raw = q.translationType;
-  if (raw === undefined) return undefined;
-  if (raw === 'ai' || raw === 'original') return raw;
-  throw badQuery('translationType must be ai or original');
-}
-
 function paged<T>(all: readonly T[], q: Query): { items: T[]; totalPages: number; page: number } {
-  const page = intParam(q, 'page', 1, 1);
-  const limit = intParam(q, 'limit', 10, 1, 100);
+  const page = queryPage(q, 1000);
+  const limit = queryLimit(q, 10);
   return {
     items: all.slice((page - 1) * limit, page * limit),
     totalPages: Math.max(1, Math.ceil(all.length / limit)),
@@ -73,7 +67,7 @@ function novelPage(base: string, cat: Catalog, q: Query, all: readonly SeedNovel
  * the top of the next one; the list screens must show it once. Repeated here on purpose.
  */
 export function withPageRepeat<T>(all: readonly T[], q: Query): readonly T[] {
-  const limit = intParam(q, 'limit', 10, 1, 100);
+  const limit = queryLimit(q, 10);
   if (all.length <= limit) return all;
   return [...all.slice(0, limit), all[limit - 1], ...all.slice(limit)];
 }
@@ -96,8 +90,8 @@ function shownNovel(cat: Catalog, novelId: number, mode: ContentMode | undefined
 }
 
 function listedNovels(cat: Catalog, q: Query) {
-  const mode = modeParam(q);
-  const typeId = intParam(q, 'novelTypeId', 0);
+  const mode = queryMode(q);
+  const typeId = queryInt(q, 'novelTypeId', 0, 0, 1000);
   return cat.novels.filter(
     (n) => isListedNovel(cat, n) && inMode(n, mode) && (typeId === 0 || n.novelTypeId === typeId),
   );
@@ -160,7 +154,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/editor-choices/getAll',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const activeOnly = q.active === 'true';
       if (q.forceRefresh !== undefined && q.forceRefresh !== 'true' && q.forceRefresh !== 'false')
         throw badQuery('forceRefresh must be true or false');
@@ -171,7 +165,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
         .filter((e) => shownNovel(cat, e.novelId, mode))
         .sort((a, b) => rank(a.priority) - rank(b.priority) || a.id - b.id);
       const { items, totalPages, page } = paged(all, q);
-      const limit = intParam(q, 'limit', 10, 1, 100);
+      const limit = queryLimit(q, 10);
       return {
         status: 0,
         data: items.map((e) => ({
@@ -190,7 +184,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/bundle/getAllBundles',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const all = cat.bundles.filter((b) => {
         const n = findNovel(cat, b.novelId);
         return (
@@ -208,7 +202,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/novelChapter/users/getLatestGroup',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const all = cat.groups
         .filter((g) => {
           const n = findNovel(cat, g.novelId)!;
@@ -222,7 +216,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/novelBook/users/getLatestBooks',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const all = cat.books
         .filter(
           (b) =>
@@ -260,7 +254,7 @@ export function homeRoutes(app: FastifyInstance, { state, origin }: ServerContex
   app.get(
     '/novel-collections/getAll',
     route((base, cat, q) => {
-      const mode = modeParam(q);
+      const mode = queryMode(q);
       const all = [...storeCollections(cat)]
         .sort((a, b) => a.sortOrder - b.sortOrder)
         .map((c) => {

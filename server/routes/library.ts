@@ -1,17 +1,12 @@
 // A novel's library: the reader's purchased (and shared) books and groups of one novel, paged
 // and searchable.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refuse } from '../http';
+import { queryLimit, queryPage, refuse } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { discussionFlags, soldBooks, soldGroups } from '../seed/orders';
 import { bookJson, groupJson, type Json } from '../seed/serialize';
 import type { ServerContext } from '../state';
-
-function whole(value: string | undefined, fallback: number, max: number): number {
-  const n = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
 
 const matches = (text: string, search: string) =>
   search === '' || text.toLocaleLowerCase().includes(search.toLocaleLowerCase());
@@ -35,8 +30,8 @@ export function libraryRoutes(app: FastifyInstance, { state, origin }: ServerCon
   const page = (req: FastifyRequest, reply: FastifyReply, items: Json[], none: string) => {
     const query = req.query as { page?: string; limit?: string };
     if (items.length === 0) return refuse(reply, 404, none);
-    const n = whole(query.page, 1, 10_000);
-    const limit = whole(query.limit, 10, 100);
+    const n = queryPage(query, 10_000);
+    const limit = queryLimit(query, 10);
     const totalPages = Math.max(1, Math.ceil(items.length / limit));
     return {
       status: 0,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { idParam, queryOf, Refusal } from '../http';
-import { catalog, type ContentMode } from '../seed/catalog';
+import { idParam, queryLimit, queryMode, queryOf, queryPage, Refusal } from '../http';
+import { catalog } from '../seed/catalog';
 import { storeCollections } from '../seed/collections';
 import { INACTIVE_DAYS_THRESHOLD, inactiveNovels } from '../seed/inactive';
 import {
@@ -15,25 +15,9 @@ import type { ServerContext } from '../state';
 
 type Query = Record<string, string | undefined>;
 
-function intParam(q: Query, name: string, fallback: number, min: number, max: number): number {
-  const raw = q[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new Refusal(400, `${name} must be a whole number`);
-  const value = Number(raw);
-  if (value < min || value > max) throw new Refusal(400, `${name} is out of range`);
-  return value;
-}
-
-function modeParam(q: Query): ContentMode | undefined {
-  const raw = q.translationType;
-  if (raw === undefined) return undefined;
-  if (raw === 'ai' || raw === 'original') return raw;
-  throw new Refusal(400, 'translationType must be ai or original');
-}
-
 function pageOf<T>(all: readonly T[], q: Query) {
-  const page = intParam(q, 'page', 1, 1, 1000);
-  const limit = intParam(q, 'limit', 20, 1, 100);
+  const page = queryPage(q, 1000);
+  const limit = queryLimit(q, 20);
   return {
     items: all.slice((page - 1) * limit, page * limit),
     page,
@@ -47,7 +31,7 @@ export function listRoutes(app: FastifyInstance, { origin }: ServerContext): voi
   app.get('/novel-collections/get/:id', async (req) => {
     const id = idParam(req);
     const q = queryOf(req);
-    const mode = modeParam(q);
+    const mode = queryMode(q);
     const cat = catalog();
     const collection = storeCollections(cat).find((c) => c.id === id);
     if (!collection) throw new Refusal(404, 'Collection not found');

@@ -1,15 +1,11 @@
 // My Books: the reader's purchases grouped by novel, paged over the novels.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { queryLimit, queryPage } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { soldBooks, soldGroups } from '../seed/orders';
 import { bookJson, groupJson, type Json } from '../seed/serialize';
 import type { ServerContext } from '../state';
-
-function whole(value: string | undefined, fallback: number, max: number): number {
-  const n = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
 
 export function myBooksRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   // The reader behind the token, who must be the reader the path names.
@@ -30,8 +26,8 @@ export function myBooksRoutes(app: FastifyInstance, { state, origin }: ServerCon
     const userId = reader(req, reply, (req.params as { userId?: string }).userId);
     if (userId === null) return reply;
     const query = req.query as { page?: string; limit?: string };
-    const page = whole(query.page, 1, 10_000);
-    const limit = whole(query.limit, 10, 100);
+    const page = queryPage(query, 10_000);
+    const limit = queryLimit(query, 10);
     const cat = catalog();
     const base = origin.value;
     const owned = state.orders.owned.get(userId);

@@ -1,16 +1,11 @@
 // The reader's order history (what was paid with coins, by month) and bought comic chapters.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { queryOf, refuse, type Json } from '../http';
+import { idValue, type Json, queryLimit, queryOf, queryPage, queryWhole, refuse } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { historyItemJson, historyOrderJson, ORDER_TYPES } from '../seed/orderHistory';
 import { absolute } from '../seed/serialize';
 import type { ServerContext } from '../state';
-
-/** A whole number of at most `digits` digits from a query text, else null. */
-function whole(text: string | undefined, digits: number): number | null {
-  return text !== undefined && new RegExp(`^\\d{1,${digits}}$`).test(text) ? Number(text) : null;
-}
 
 export function orderHistoryRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
   const caller = (req: FastifyRequest, reply: FastifyReply): number | null => {
@@ -24,12 +19,12 @@ export function orderHistoryRoutes(app: FastifyInstance, { state, origin }: Serv
     const userId = caller(req, reply);
     if (userId === null) return reply;
     const named = (req.params as { userId?: string }).userId;
-    if (whole(named, 9) !== userId) return refuse(reply, 403, 'Forbidden');
+    if (idValue(named) !== userId) return refuse(reply, 403, 'Forbidden');
     const q = queryOf(req);
-    const month = whole(q.month, 2);
-    const year = whole(q.year, 4);
-    const status = whole(q.status, 1);
-    if (month === null || month < 1 || month > 12 || year === null || status === null)
+    const month = queryWhole(q, 'month', null, 1, 12);
+    const year = queryWhole(q, 'year', null, 0, 9999);
+    const status = queryWhole(q, 'status', null, 0, 9);
+    if (month === null || year === null || status === null)
       return refuse(reply, 400, 'month, year and status are required');
     const method = q.paymentMethod ?? 'COIN';
     const data = state.orders;
@@ -69,8 +64,8 @@ export function orderHistoryRoutes(app: FastifyInstance, { state, origin }: Serv
     const userId = caller(req, reply);
     if (userId === null) return reply;
     const q = queryOf(req);
-    const page = Math.max(1, whole(q.page, 6) ?? 1);
-    const limit = Math.min(100, Math.max(1, whole(q.limit, 3) ?? 20));
+    const page = queryPage(q);
+    const limit = queryLimit(q, 20);
     const all = state.orders.comicPurchases.get(userId) ?? [];
     const base = origin.value;
     const purchases = all.slice((page - 1) * limit, page * limit).map((p) => {

@@ -27,12 +27,7 @@ export type {
   SeedNovel,
   SeedBook,
   SeedGroup,
-  SeedBundleItem,
   SeedBundle,
-  SeedCollection,
-  SeedEditorChoice,
-  SalesPeriod,
-  SeedAnnouncement,
   Catalog,
 } from './types';
 

@@ -14,8 +14,6 @@ import { StoreApp } from './StoreApp';
 import { reportUncaughtError } from '../shell/uncaughtErrors';
 import { TRANSLATION_MODE_KEY } from '../shell/models/keys';
 
-export { reportUncaughtError } from '../shell/uncaughtErrors';
-
 /** Initialises the push-messaging core with the app's options. */
 export function initPushCore(): Promise<void> {
   return pushMessaging().initialize(config.push);

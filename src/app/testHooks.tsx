@@ -1,5 +1,4 @@
 // The end-to-end build's hooks (window.__storeTest); a production build has none.
-import { PlaceholderPage } from '../shared/PlaceholderPage';
 import { MaintenancePage } from '../shared/views/MaintenancePage';
 import {
   downloadGroup,
@@ -29,7 +28,12 @@ import type { RouteName, RouteParams } from '../shared/routes';
 function MaintenanceGateScreen() {
   const settings = useAppSettings();
   if (settings.isMaintenance) return <MaintenancePage onRefresh={() => settings.load()} />;
-  return <PlaceholderPage title="Screen content" detail="Maintenance is over." />;
+  return (
+    <main>
+      <h1>Screen content</h1>
+      <p>Maintenance is over.</p>
+    </main>
+  );
 }
 
 const storedUserIdText = () => String(platform().preferences.get(USER_ID_KEY) ?? '');
@@ -56,11 +60,10 @@ export function installAppTestHooks(): void {
   hooks['backButton'] = () => appNavigator.handleBack();
   // The web life-cycle reports a return to the foreground on a visibility change.
   hooks['resume'] = () => document.dispatchEvent(new Event('visibilitychange'));
-  // The comic storefront's coin icon opens the comics variant; until it lands, this does.
+  // The comics variant of the top-up screen without the storefront around it.
   hooks['openCoinTopUp'] = (variant: 'store' | 'comics') =>
     void appNavigator.push('CoinTopUpPage', { variant });
-  // The comics settings tab pushes the report form without the account tab's checks; until it
-  // lands, this does.
+  // The report form as the comics settings tab opens it: without the account tab's checks.
   hooks['openReportForm'] = () => void appNavigator.push('ReportFormPage');
   // What any screen's settings reload does: the flag screens follow changes under them.
   hooks['loadAppSettings'] = () => rootModels.appSettings.load();

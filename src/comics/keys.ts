@@ -37,6 +37,3 @@ export const COMIC_KEYS = {
 /** Keys with a chapter folder's stored path appended (`/chapters/<id>`). */
 export const lastReadOffsetKey = (chapterPath: string) => `lastReadOffset_${chapterPath}`;
 export const lastReadPageKey = (chapterPath: string) => `lastReadPage_${chapterPath}`;
-
-/** The reader's start offset of a chapter opened from the detail screen; nothing writes it. */
-export const chapterOffsetKey = (chapterId: number) => `chapter_offset_${chapterId}`;

@@ -6,7 +6,6 @@ export { ChapterGroupCard } from './view/groups';
 export { NovelCoverCard, NovelGridCard, NovelListCard } from './view/novels/NovelCard';
 export {
   isHiddenGroup,
-  isVisibleGroup,
   parseEditorChoice,
   parseNovelBook,
   parseUpdatedNovel,
@@ -25,4 +24,3 @@ export type { CollectionEntry, CollectionNovel, NovelCollection } from './record
 export { UpdatedNovelCard } from './view/recent/UpdatedNovelCard';
 export { coverIconBox } from './view/recent/coverIconBox';
 export { NewItemsCounts, NewItemsPill } from './view/recent/newItems';
-export { updateTimeAgo } from './view/recent/recentTexts';

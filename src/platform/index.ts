@@ -74,7 +74,6 @@ export { classifyLink } from './links';
 export { imagePicker, setImagePicker, MemoryImagePicker, type PickedImage } from './imagePicker';
 export { clipboard, setClipboard, MemoryClipboard } from './clipboard';
 export { appLauncher, setAppLauncher, MemoryAppLauncher } from './appLauncher';
-export { isCapableDevice, deviceInfo, setDeviceInfo, MemoryDeviceInfo } from './device';
-export type { DeviceInfo } from './device';
+export { isCapableDevice, setDeviceInfo, MemoryDeviceInfo } from './device';
 export { downloader, setDownloader, MemoryDownloader, NetworkError } from './download';
 export { inAppBrowser, setInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
+  collectionTimeAgo,
+  comicRelativeTime,
   formatDateWithAgo,
   formatDayMonthYear,
+  formatLibraryTimeAgo,
   formatMonthDayYear,
   formatRelativeTime,
+  historyTimeText,
+  isWithin72Hours,
   parseIsoDate,
+  shortTimeAgo,
   timeAgo,
   toBurmeseDigits,
+  updateTimeAgo,
 } from './dates';
 
 const SECOND = 1000;
@@ -120,5 +127,122 @@ describe('formatMonthDayYear', () => {
     [20240305, ''],
   ])('%j gives %j', (input, text) => {
     expect(formatMonthDayYear(input)).toBe(text);
+  });
+});
+
+describe("the home cards' ages", () => {
+  const NOW = Date.parse('2025-06-01T12:00:00Z');
+  const ago = (ms: number) => new Date(NOW - ms).toISOString();
+  const DAY = 86_400_000;
+
+  describe('updateTimeAgo', () => {
+    it.each([
+      ['no time', null, ''],
+      ['a time ahead of the clock', NOW + 5_000, 'just now'],
+      ['59 seconds ago', NOW - 59_000, 'just now'],
+      ['60 seconds ago', NOW - 60_000, '1 minute ago'],
+      ['5 minutes ago', NOW - 5 * 60_000, '5 minutes ago'],
+      ['59 minutes 59 seconds ago', NOW - 3_599_000, '59 minutes ago'],
+      ['exactly 1 hour ago', NOW - 3_600_000, '1 hour ago'],
+      ['23 hours ago', NOW - 23 * 3_600_000, '23 hours ago'],
+      ['25 hours ago', NOW - 25 * 3_600_000, '1 day ago'],
+      ['40 days ago', NOW - 40 * 86_400_000, '40 days ago'],
+    ])('%s gives "%s"', (_name, at, text) => {
+      expect(updateTimeAgo(at === null ? null : new Date(at), NOW)).toBe(text);
+    });
+  });
+
+  describe('collectionTimeAgo', () => {
+    it.each([
+      [ago(30_000), '0m ago'],
+      [ago(59 * 60_000), '59m ago'],
+      [ago(3_600_000), '1h ago'],
+      [ago(2 * DAY), '2d ago'],
+      [ago(7 * DAY), '1w ago'],
+      [ago(10 * DAY), '1w ago'],
+      [ago(29 * DAY), '4w ago'],
+      [ago(30 * DAY), '1mo ago'],
+      [ago(45 * DAY), '1mo ago'],
+      [new Date(NOW + 60_000).toISOString(), '0m ago'],
+      ['not a date', ''],
+    ])('%s gives "%s"', (text, out) => {
+      expect(collectionTimeAgo(text, NOW)).toBe(out);
+    });
+  });
+});
+
+describe("the comic screens' ages", () => {
+  const NOW = Date.parse('2024-06-15T12:00:00.000Z');
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
+  const D = 24 * H;
+  /** The time `ms` before now as the server writes it. */
+  const ago = (ms: number) => new Date(NOW - ms).toISOString();
+
+  describe('the comic time texts', () => {
+    // age (negative: ahead of the clock), then each helper's text
+    it.each([
+      [-5 * M, 'Just now', 'အခုလေးတင်', true, 'အခုလေးတင်'],
+      [59 * S, 'Just now', 'အခုလေးတင်', true, 'အခုလေးတင်'],
+      [M, '1 min ago', '1 min ago', true, '1 မိနစ်အကြာ'],
+      [59 * M + 59 * S, '59 min ago', '59 min ago', true, '59 မိနစ်အကြာ'],
+      [H, '1 hr ago', '1h ago', true, '1 နာရီအကြာ'],
+      [D - S, '23 hr ago', '23h ago', true, '23 နာရီအကြာ'],
+      [D, '1 day ago', '1d ago', true, '1 ရက်အကြာ'],
+      [72 * H - S, '2 day ago', '2d ago', true, '2 ရက်အကြာ'],
+      [72 * H, '3 day ago', '3d ago', false, '3 ရက်အကြာ'],
+      [7 * D - S, '6 day ago', '6d ago', false, '6 ရက်အကြာ'],
+      [7 * D, '7 day ago', '1w ago', false, 'Jun 08, 2024'],
+      [20 * D, '20 day ago', '2w ago', false, 'May 26, 2024'],
+    ])('%d ms back: %s / %s / %s / %s', (age, relative, short, within, history) => {
+      const text = ago(age);
+      expect(comicRelativeTime(text, NOW)).toBe(relative);
+      expect(shortTimeAgo(text, NOW)).toBe(short);
+      expect(isWithin72Hours(text, NOW)).toBe(within);
+      expect(historyTimeText(text, NOW)).toBe(history);
+    });
+
+    it.each([[''], ['yesterday'], ['2024-13-01T00:00:00Z'], ['2024-02-30']])(
+      'an empty or unreadable text %j gives no text and is not recent',
+      (text) => {
+        expect(comicRelativeTime(text, NOW)).toBe('');
+        expect(shortTimeAgo(text, NOW)).toBe('');
+        expect(isWithin72Hours(text, NOW)).toBe(false);
+        expect(historyTimeText(text, NOW)).toBe('');
+      },
+    );
+
+    it('none gives no text and is not recent', () => {
+      expect(shortTimeAgo(null, NOW)).toBe('');
+      expect(isWithin72Hours(undefined, NOW)).toBe(false);
+      expect(historyTimeText(null, NOW)).toBe('');
+    });
+  });
+});
+
+describe("the novel library's Burmese ages", () => {
+  const NOW = Date.parse('2027-01-01T00:00:00Z');
+  const ago = (ms: number) => formatLibraryTimeAgo(new Date(NOW - ms).toISOString(), NOW);
+  const MIN = 60_000;
+  const DAY = 24 * 60 * MIN;
+  it.each([
+    [59_999, 'ယခုလေးတင်'],
+    [MIN, '1 မိနစ်က'],
+    [60 * MIN - 1, '59 မိနစ်က'],
+    [90 * MIN, '1 နာရီက'],
+    [DAY - 1, '23 နာရီက'],
+    [DAY, '1 ရက်က'],
+    [30 * DAY - 1, '29 ရက်က'],
+    [59 * DAY, '1 လက'],
+    [359 * DAY, '11 လက'],
+    [365 * DAY, '1 နှစ်က'],
+    [400 * DAY, '1 နှစ်က'],
+  ])('%i ms ago reads %s', (ms, text) => {
+    expect(ago(ms)).toBe(text);
+  });
+
+  it('an empty or unreadable date reads nothing', () => {
+    expect([formatLibraryTimeAgo(''), formatLibraryTimeAgo('later')]).toEqual(['', '']);
   });
 });

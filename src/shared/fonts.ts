@@ -22,8 +22,6 @@ export const AppFonts = Object.freeze({
   myanmarTiny: style(MYANMAR_FAMILY, 10, 700, BLACK),
 });
 
-export type AppFontName = keyof typeof AppFonts;
-
 /** The page background that follows the theme: black in the dark theme, #FFFEFF otherwise. */
 export function pageBackgroundColor(theme: 'light' | 'dark'): string {
   return theme === 'dark' ? '#000000' : '#FFFEFF';

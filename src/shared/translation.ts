@@ -1,8 +1,6 @@
 /** The content mode: AI-assisted translations or the authors' own texts. */
 export type TranslationMode = 'ai' | 'original';
 
-export const TRANSLATION_MODES: readonly TranslationMode[] = ['ai', 'original'];
-
 let current: TranslationMode = 'original';
 
 /** The process-wide mode every list request and home cache key follows. */

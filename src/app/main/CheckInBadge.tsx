@@ -1,5 +1,5 @@
-import styles from './HomePage.module.css';
 import { FirePulse, updateCheckInReminder } from '../../engagement';
+import { BarAction } from '../../shared/storefrontBar';
 
 /**
  * The 🔥 check-in action: it pulses until the reader has checked in today. The check runs on
@@ -8,14 +8,12 @@ import { FirePulse, updateCheckInReminder } from '../../engagement';
 export function CheckInBadge({ onTap }: { onTap: () => void }) {
   const checkedInToday = updateCheckInReminder();
   return (
-    <button
-      type="button"
-      className={styles.action}
-      aria-label={checkedInToday ? 'Daily check-in (done today)' : 'Daily check-in'}
+    <BarAction
+      label={checkedInToday ? 'Daily check-in (done today)' : 'Daily check-in'}
       data-checked-in={checkedInToday || undefined}
-      onClick={onTap}
+      onTap={onTap}
     >
       <FirePulse pulsing={!checkedInToday} />
-    </button>
+    </BarAction>
   );
 }

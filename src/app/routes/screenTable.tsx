@@ -7,7 +7,6 @@ import { PdfReaderPage } from '../../books/lazyPages';
 import { SplashPage } from '../splash';
 import { lazyScreen } from '../../shell/navigation';
 import { registerPreloaders } from './preload';
-import { placeholderScreens } from './placeholders';
 
 // The one table from route names to screens. Each feature's screens load from its public
 // entry the first time one of them is drawn.
@@ -126,8 +125,6 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   InactiveNovelsPage: lazyScreen(() => browse().then((m) => m.InactiveNovelsPage)),
   AuthorProfilePage: lazyScreen(() => browse().then((m) => m.AuthorProfilePage)),
   AuthorNovelSearchDelegate: lazyScreen(() => browse().then((m) => m.AuthorNovelSearchDelegate)),
-
-  ...placeholderScreens,
 };
 
 registerPreloaders(screens);

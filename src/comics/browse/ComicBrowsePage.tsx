@@ -1,10 +1,9 @@
-import { mdiClose, mdiMagnify, mdiTune } from '@mdi/js';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { mdiMagnify, mdiTune } from '@mdi/js';
 import { Icon } from '../../shared/icon';
-import { useNavigator, type Navigator } from '../../shared/navigation';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
 import {
-  LabeledCoverCard,
   LoadingIndicator,
   MaintenancePage,
   PullToRefresh,
@@ -15,7 +14,9 @@ import { field } from '../../shared/records/json';
 import { useAppSettings } from '../../shell';
 import { CatalogGrid, type GridCell } from '../catalog/CatalogGrid';
 import { rowHeight } from '../catalog/catalogLists';
-import { authorName, comicId, comicTitle, coverImage, shownText } from '../catalog/request';
+import { ComicSearchBox, SearchBoxButton } from '../catalog/ComicSearchBox';
+import { CatalogComicCard } from '../catalog/CatalogComicCard';
+import { comicId, shownText } from '../catalog/request';
 import { ComicBrowseModel } from './ComicBrowseModel';
 import styles from './ComicBrowsePage.module.css';
 import { ComicFilterSheet } from './ComicFilterSheet';
@@ -26,30 +27,11 @@ const GAP = 8;
 
 const columnsFor = (width: number) => (width > 900 ? 5 : width > 600 ? 4 : 3);
 
-/** A result's card, its status as the badge with every "_" a blank; drawn again only for a new entry. */
-const ResultCard = memo(function ResultCard({ entry, nav }: { entry: unknown; nav: Navigator }) {
+/** A result's badge: its status with every "_" a blank. */
+function statusLabel(entry: unknown): string {
   const status = field(entry, 'status');
-  const title = comicTitle(entry);
-  return (
-    <LabeledCoverCard
-      title={title}
-      subtitle={authorName(entry)}
-      imageUrl={coverImage(entry)}
-      label={
-        status === undefined || status === null ? '' : shownText(status, '').replaceAll('_', ' ')
-      }
-      margin={0}
-      onTap={() =>
-        void nav.push('ComicDetailPage', {
-          comicId: comicId(entry),
-          title,
-          coverImage: coverImage(entry),
-          hideChapterPrices: false,
-        })
-      }
-    />
-  );
-});
+  return status === undefined || status === null ? '' : shownText(status, '').replaceAll('_', ' ');
+}
 
 /** The comic store's search: a box with a turning hint, the filter sheet and a paged grid. */
 export function ComicBrowsePage() {
@@ -96,7 +78,7 @@ export function ComicBrowsePage() {
     () =>
       state.results.map((entry, index) => ({
         key: `${index}:${comicId(entry)}`,
-        node: <ResultCard entry={entry} nav={nav} />,
+        node: <CatalogComicCard entry={entry} nav={nav} label={statusLabel(entry)} />,
       })),
     [state.results, nav],
   );
@@ -151,39 +133,19 @@ export function ComicBrowsePage() {
     <div className={styles.page} data-testid="comic-browse">
       <ScreenAppBar
         field={
-          <div className={styles.searchBox}>
-            <Icon path={mdiMagnify} size={20} className={styles.searchIcon} />
-            <div className={styles.field}>
-              <input
-                className={styles.input}
-                value={text}
-                aria-label="Search comics"
-                enterKeyHint="search"
-                onChange={(e) => changed(e.target.value)}
-              />
-              {text === '' && state.hints.length > 0 ? (
+          <ComicSearchBox
+            variant="bar"
+            text={text}
+            onText={changed}
+            hint={
+              state.hints.length > 0 ? (
                 <RotatingHintText key={hintRound} hints={state.hints} />
-              ) : null}
-            </div>
-            {text !== '' ? (
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label="Clear"
-                onClick={() => changed('')}
-              >
-                <Icon path={mdiClose} size={18} />
-              </button>
-            ) : null}
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="Filter"
-              onClick={() => setSheetOpen(true)}
-            >
-              <Icon path={mdiTune} size={20} />
-            </button>
-          </div>
+              ) : null
+            }
+            trailing={
+              <SearchBoxButton label="Filter" icon={mdiTune} onTap={() => setSheetOpen(true)} />
+            }
+          />
         }
       />
       <div className={styles.body}>{body}</div>

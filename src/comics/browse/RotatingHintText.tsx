@@ -1,9 +1,10 @@
 import { RotatingHint } from '../../shared/anim';
+import { HINT_BASE } from '../catalog/ComicSearchBox';
 import styles from './ComicBrowsePage.module.css';
 
 const CLASSES = {
-  box: styles.hint,
-  text: styles.hintText,
+  box: HINT_BASE.box,
+  text: `${HINT_BASE.text} ${styles.hintText}`,
   entering: styles.hintEntering,
   leaving: styles.hintLeaving,
 };

@@ -2,7 +2,7 @@ import { mdiAccountEdit, mdiImageOutline, mdiLockOutline } from '@mdi/js';
 import { Icon } from '../../shared/icon';
 import { field } from '../../shared/records/json';
 import { CoverImage } from '../../shared/views';
-import { isWithin72Hours, shortTimeAgo } from '../comicDates';
+import { isWithin72Hours, shortTimeAgo } from '../../shared/dates';
 import { authorName, comicTitle, coverImage, shownText } from './request';
 import styles from './LatestChapterListItem.module.css';
 

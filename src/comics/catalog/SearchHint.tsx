@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
 import { CrossFadeText } from '../../shared/anim';
 import styles from './catalog.module.css';
+import { HINT_BASE } from './ComicSearchBox';
 
 const CLASSES = {
-  box: styles.hint,
-  text: styles.hintText,
+  box: HINT_BASE.box,
+  text: `${HINT_BASE.text} ${styles.hintText}`,
   entering: styles.hintEntering,
   leaving: styles.hintLeaving,
 };

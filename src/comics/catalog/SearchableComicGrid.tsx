@@ -1,16 +1,10 @@
-import { mdiClose, mdiMagnify } from '@mdi/js';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Icon } from '../../shared/icon';
-import { useNavigator, type Navigator } from '../../shared/navigation';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useNavigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
-import {
-  CoverGridSkeleton,
-  LabeledCoverCard,
-  ScreenAppBar,
-  useScreenWidth,
-} from '../../shared/views';
+import { CoverGridSkeleton, ScreenAppBar, useScreenWidth } from '../../shared/views';
 import { CatalogGrid, skeletonCells, type GridCell } from './CatalogGrid';
 import { CatalogGridModel } from './CatalogGridModel';
+import { ComicSearchBox } from './ComicSearchBox';
 import styles from './catalog.module.css';
 import {
   COMIC_LISTS,
@@ -19,7 +13,8 @@ import {
   rowHeight,
   type ComicListSpec,
 } from './catalogLists';
-import { authorName, comicId, comicTitle, coverImage } from './request';
+import { CatalogComicCard } from './CatalogComicCard';
+import { comicId } from './request';
 import { SearchHint } from './SearchHint';
 
 /** How the four searchable grids differ. */
@@ -78,33 +73,7 @@ const SEARCH_DELAY_MS = 300;
 const ROTATE_MS = 2000;
 const GAP = 12;
 
-/** A grid's comic card; drawn again only when its entry changes. */
-const ListedComicCard = memo(function ListedComicCard({
-  entry,
-  nav,
-}: {
-  entry: unknown;
-  nav: Navigator;
-}) {
-  const title = comicTitle(entry, 'Unknown Title');
-  return (
-    <LabeledCoverCard
-      title={title}
-      subtitle={authorName(entry, 'Unknown Author')}
-      imageUrl={coverImage(entry)}
-      label=""
-      margin={0}
-      onTap={() =>
-        void nav.push('ComicDetailPage', {
-          comicId: comicId(entry),
-          title,
-          coverImage: coverImage(entry),
-          hideChapterPrices: false,
-        })
-      }
-    />
-  );
-});
+const UNKNOWN = { title: 'Unknown Title', author: 'Unknown Author' } as const;
 
 function SearchableComicGrid({ screen }: { screen: GridScreen }) {
   const nav = useNavigator();
@@ -174,7 +143,7 @@ function SearchableComicGrid({ screen }: { screen: GridScreen }) {
   const cells = useMemo(() => {
     const all: GridCell[] = shown.map((entry, index) => ({
       key: `${index}:${comicId(entry)}`,
-      node: <ListedComicCard entry={entry} nav={nav} />,
+      node: <CatalogComicCard entry={entry} nav={nav} unknown={UNKNOWN} />,
     }));
     if (hasMore) all.push(...skeletonCells(columns));
     return all;
@@ -184,39 +153,22 @@ function SearchableComicGrid({ screen }: { screen: GridScreen }) {
   return (
     <div className={styles.page} data-testid="searchable-comic-grid">
       <ScreenAppBar title={screen.title} titleClassName={styles.barTitle} variant="filled" />
-      <div className={styles.searchBox}>
-        <Icon path={mdiMagnify} size={22} className={styles.searchIcon} />
-        <div className={styles.field}>
-          <input
-            className={styles.input}
-            value={text}
-            aria-label="Search comics"
-            enterKeyHint="search"
-            onChange={(e) => changed(e.target.value)}
-            onFocus={() => focusChanged(true)}
-            onBlur={() => focusChanged(false)}
-            onClick={screen.focusListener ? undefined : recheckRotation}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' || screen.focusListener) return;
-              e.currentTarget.blur();
-              recheckRotation();
-            }}
-          />
-          {text === '' ? <SearchHint text={hint} from={screen.hintFrom} /> : null}
-        </div>
-        {text !== '' ? (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="Clear"
-            onClick={() => {
-              changed('');
-            }}
-          >
-            <Icon path={mdiClose} size={20} />
-          </button>
-        ) : null}
-      </div>
+      <ComicSearchBox
+        variant="panel"
+        text={text}
+        onText={changed}
+        hint={<SearchHint text={hint} from={screen.hintFrom} />}
+        inputProps={{
+          onFocus: () => focusChanged(true),
+          onBlur: () => focusChanged(false),
+          onClick: screen.focusListener ? undefined : recheckRotation,
+          onKeyDown: (e) => {
+            if (e.key !== 'Enter' || screen.focusListener) return;
+            e.currentTarget.blur();
+            recheckRotation();
+          },
+        }}
+      />
       <div className={styles.gridArea}>
         {placeholder ? (
           <div className={styles.placeholderArea}>

@@ -3,7 +3,7 @@ import { debugLog } from '../../shared/log';
 import type { Navigator } from '../../shared/navigation';
 import type { JsonMap } from '../../shared/records/json';
 import { showSuccessToast } from '../../shared/toast';
-import { chapterOffsetKey, COMIC_KEYS } from '../keys';
+import { COMIC_KEYS } from '../keys';
 import { clearLastReadOf, recordLastRead, removeDownloadedChapter } from '../readingRecords';
 import { downloadComicChapter, type ComicOfDownload } from './downloadChapter';
 import { chapterFolder, isFolderId, storedChapterPath } from './paths';
@@ -88,7 +88,8 @@ export async function openComicChapter(opener: ChapterOpener, chapter: JsonMap):
   await nav.push('ComicReaderPage', {
     chapterPath: path,
     title,
-    initialOffset: platform().preferences.getDouble(chapterOffsetKey(id)) ?? 0,
+    // The reader restores its own saved position; a chapter opened here starts at the top.
+    initialOffset: 0,
     coverImage: hasCover ? `${path}/cover.jpg` : comic.coverImage,
     mangaId: comic.comicId,
     mangaTitle: comic.mangaTitle,

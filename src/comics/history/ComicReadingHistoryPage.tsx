@@ -13,7 +13,7 @@ import type { JsonMap } from '../../shared/records/json';
 import { ScreenAppBar } from '../../shared/views';
 import { usePress } from '../../shared/views/usePress';
 import { showComicAlert } from '../alertDialog';
-import { historyTimeText } from '../comicDates';
+import { historyTimeText } from '../../shared/dates';
 import { ReadingCover } from '../keepReading/ReadingCover';
 import styles from './ComicReadingHistoryPage.module.css';
 import { historyChapterLine, historyProgress, historyTitle } from './historyRow';

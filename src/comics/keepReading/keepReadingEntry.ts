@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import { isMap, type JsonMap } from '../../shared/records/json';
 import type { ComicReaderArgs } from '../../shared/routes';
-import { comicRelativeTime } from '../comicDates';
+import { comicRelativeTime } from '../../shared/dates';
 import { relativeChapterPath } from '../downloads';
 import { COMIC_KEYS } from '../keys';
 

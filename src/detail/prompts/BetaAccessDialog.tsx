@@ -1,3 +1,5 @@
+import { mdiInformation } from '@mdi/js';
+import { Icon } from '../../shared/icon';
 import type { Navigator } from '../../shared/navigation';
 import { DialogShell, DialogTitle } from './shells';
 import styles from './Prompts.module.css';
@@ -21,18 +23,7 @@ export function BetaAccessContent({
   return (
     <>
       <DialogTitle className={styles.dialogTitle}>
-        <svg
-          className={styles.infoIcon}
-          width="24"
-          height="24"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-        >
-          <path
-            fill="currentColor"
-            d="M13 9h-2V7h2m0 10h-2v-6h2m-1-9A10 10 0 0 0 2 12a10 10 0 0 0 10 10 10 10 0 0 0 10-10A10 10 0 0 0 12 2Z"
-          />
-        </svg>
+        <Icon path={mdiInformation} className={styles.infoIcon} />
         {TITLE}
       </DialogTitle>
       <p className={styles.message}>{message}</p>

@@ -23,20 +23,9 @@
  * Without it, `scroll="own"` makes the view the screen's scroll area. A screen that draws its
  * rows itself calls `useLoadMore` with its scroll element and an element after its last row.
  */
-export { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
-export {
-  DEFAULT_PAGE_SIZE,
-  type CachedPages,
-  type FirstPageCache,
-  type LoadPhase,
-  type PageFailure,
-} from './PagedListModel';
-export type { EndInfo, EndRule, Page, PageAnswer, PageRequest } from './paging';
-export { useLoadMore, DEFAULT_THRESHOLD, type LoadMoreOptions } from './useLoadMore';
-export {
-  findScroller,
-  PagedListView,
-  VIRTUALIZE_FROM_ROWS,
-  type PagedListViewProps,
-} from './PagedListView';
+export { usePagedList, type PagedList } from './usePagedList';
+export type { CachedPages, FirstPageCache, PageFailure } from './PagedListModel';
+export type { Page, PageAnswer, PageRequest } from './paging';
+export { useLoadMore } from './useLoadMore';
+export { findScroller, PagedListView } from './PagedListView';
 export { VirtualRows } from './VirtualRows';

@@ -24,8 +24,6 @@ const GLYPHS = {
 
 export type NavGlyphName = keyof typeof GLYPHS;
 
-export const NAV_GLYPHS = Object.keys(GLYPHS) as NavGlyphName[];
-
 export function NavGlyph({
   name,
   size,

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { PlaceholderPage } from '../../shared/PlaceholderPage';
 import { useNavigator } from '../../shared/navigation';
 import type { RouteTarget } from '../../shared/routes';
 import { NavigatorView, StackNavigator } from './';
@@ -49,7 +48,7 @@ function table({ screen: name, params }: RouteTarget) {
         </main>
       );
     default:
-      return <PlaceholderPage title={name} />;
+      return <Titled title={name} />;
   }
 }
 
@@ -174,19 +173,6 @@ describe('focus', () => {
     await focused(() => document.querySelector('[data-route="CheckInPage"]'));
     fireEvent.click(screen.getByRole('button', { name: 'load' }));
     await focused(() => screen.getByRole('heading', { name: 'late title' }));
-  });
-});
-
-describe('the placeholder page', () => {
-  it('draws its own Back above another screen, and none as the only screen', () => {
-    const nav = start();
-    act(() => void nav.push('FavoriteNovelsPage'));
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.routes.map((r) => r.name)).toEqual(['HomePage']);
-
-    act(() => void nav.replaceAll('FavoriteNovelsPage'));
-    expect(screen.getByRole('heading', { name: 'FavoriteNovelsPage' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
 

@@ -14,11 +14,6 @@ export const SHARE_TYPES = [
 
 export type ShareType = (typeof SHARE_TYPES)[number];
 
-/** An enumeration prints as its type name, a full stop and the member name. */
-export function printShareType(type: ShareType): string {
-  return `ShareType.${type}`;
-}
-
 export const DEFAULT_SHARE_HEADLINE = 'Check this on Ornel Kavrel App';
 export const DEFAULT_SHARE_CLOSING = 'Click link to open in Ornel Kavrel App';
 

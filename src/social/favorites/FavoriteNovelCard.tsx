@@ -1,5 +1,6 @@
 import { mdiBookmarkRemove } from '@mdi/js';
-import { coverIconBox, NewItemsCounts, NewItemsPill, updateTimeAgo } from '../../home';
+import { coverIconBox, NewItemsCounts, NewItemsPill } from '../../home';
+import { updateTimeAgo } from '../../shared/dates';
 import { AiTranslationBadge } from '../../shared/badges';
 import type { FavoriteNovel } from '../../shared/favorites';
 import { Icon } from '../../shared/icon';

@@ -5,7 +5,8 @@ import { Icon } from '../../shared/icon';
 import { CoverImage } from '../../shared/views';
 import { Sheet, SheetTitle } from '../../shared/views/Sheet';
 import { TabBar, TabPages } from '../../shared/views/TabPages';
-import { formatLibraryTimeAgo, historyInitialTab, type HistoryEntry } from './history';
+import { formatLibraryTimeAgo } from '../../shared/dates';
+import { historyInitialTab, type HistoryEntry } from './history';
 import styles from './HistorySheet.module.css';
 
 type Entries = [HistoryEntry[], HistoryEntry[]];

@@ -4,7 +4,6 @@ import type { JsonMap } from '../../shared/records/json';
 import { installMemoryPlatform } from '../../test/memoryPlatform';
 import {
   buildNovelReadingHistory,
-  formatLibraryTimeAgo,
   historyInitialTab,
   historyRecency,
   type HistoryEntry,
@@ -125,7 +124,7 @@ describe('the reading history of a novel', () => {
   });
 });
 
-describe('recency and relative times', () => {
+describe('recency and the opening tab', () => {
   it.each([
     [{ lastReadAt: 1500 }, 1500],
     [{ lastReadAt: 1500.9 }, 1500],
@@ -136,30 +135,6 @@ describe('recency and relative times', () => {
     [{ lastReadAt: null, timestamp: true }, 0],
   ])('%j is %i ms', (entry, ms) => {
     expect(historyRecency(entry)).toBe(ms);
-  });
-
-  const NOW = Date.parse('2027-01-01T00:00:00Z');
-  const ago = (ms: number) => formatLibraryTimeAgo(new Date(NOW - ms).toISOString(), NOW);
-  const MIN = 60_000;
-  const DAY = 24 * 60 * MIN;
-  it.each([
-    [59_999, 'ယခုလေးတင်'],
-    [MIN, '1 မိနစ်က'],
-    [60 * MIN - 1, '59 မိနစ်က'],
-    [90 * MIN, '1 နာရီက'],
-    [DAY - 1, '23 နာရီက'],
-    [DAY, '1 ရက်က'],
-    [30 * DAY - 1, '29 ရက်က'],
-    [59 * DAY, '1 လက'],
-    [359 * DAY, '11 လက'],
-    [365 * DAY, '1 နှစ်က'],
-    [400 * DAY, '1 နှစ်က'],
-  ])('%i ms ago reads %s', (ms, text) => {
-    expect(ago(ms)).toBe(text);
-  });
-
-  it('an empty or unreadable date reads nothing', () => {
-    expect([formatLibraryTimeAgo(''), formatLibraryTimeAgo('later')]).toEqual(['', '']);
   });
 
   it('the sheet opens on the books when they were read at least as recently as the groups', () => {

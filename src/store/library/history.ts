@@ -58,22 +58,6 @@ export function historyRecency(entry: { lastReadAt?: unknown; timestamp?: unknow
   return last < 1 ? timeOf(entry.timestamp) : last;
 }
 
-/** The Burmese relative time of a date text; empty when it is none. */
-export function formatLibraryTimeAgo(value: string, now = Date.now()): string {
-  if (value.trim() === '') return '';
-  const at = Date.parse(value);
-  if (Number.isNaN(at)) return '';
-  const minutes = Math.floor((now - at) / 60_000);
-  const hours = Math.floor(minutes / 60);
-  const days = Math.floor(hours / 24);
-  if (minutes < 1) return 'ယခုလေးတင်';
-  if (minutes < 60) return `${minutes} မိနစ်က`;
-  if (hours < 24) return `${hours} နာရီက`;
-  if (days < 30) return `${days} ရက်က`;
-  if (days < 365) return `${Math.floor(days / 30)} လက`;
-  return `${Math.floor(days / 365)} နှစ်က`;
-}
-
 const prefs = () => platform().preferences;
 function stringPref(key: string): string | null {
   const v = prefs().get(key);

@@ -1,3 +1,2 @@
 // The manual top-up: packages paid by transfer and the order screen.
 export { ManualPackagesPage } from './ManualPackagesPage';
-export { ManualCoinOrderPage } from './ManualCoinOrderPage';

@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../../shared/navigation';
 import { useObservable } from '../../../shared/observable';
-import {
-  LabeledCoverCard,
-  LoadingIndicator,
-  PullToRefresh,
-  useScreenWidth,
-} from '../../../shared/views';
+import { LoadingIndicator, PullToRefresh, useScreenWidth } from '../../../shared/views';
 import { TabBar, TabPages } from '../../../shared/views/TabPages';
 import { CatalogGrid, skeletonCells, type GridCell } from '../CatalogGrid';
 import { categoryColumns, rowHeight } from '../catalogLists';
-import { authorName, comicId, comicTitle, coverImage } from '../request';
+import { CatalogComicCard } from '../CatalogComicCard';
+import { comicId } from '../request';
 import styles from './ComicCategoriesPage.module.css';
 import { ComicCategoriesModel, type ComicCategory } from './ComicCategoriesModel';
 
@@ -58,29 +54,10 @@ function CategoryPage({
       </PullToRefresh>
     );
   }
-  const cells: GridCell[] = comics.map((entry, index) => {
-    const title = comicTitle(entry);
-    return {
-      key: `${index}:${comicId(entry)}`,
-      node: (
-        <LabeledCoverCard
-          title={title}
-          subtitle={authorName(entry)}
-          imageUrl={coverImage(entry)}
-          label=""
-          margin={0}
-          onTap={() =>
-            void nav.push('ComicDetailPage', {
-              comicId: comicId(entry),
-              title,
-              coverImage: coverImage(entry),
-              hideChapterPrices: false,
-            })
-          }
-        />
-      ),
-    };
-  });
+  const cells: GridCell[] = comics.map((entry, index) => ({
+    key: `${index}:${comicId(entry)}`,
+    node: <CatalogComicCard entry={entry} nav={nav} />,
+  }));
   if (hasMore) cells.push(...skeletonCells(columns));
   return (
     <PullToRefresh onRefresh={refresh}>

@@ -4,7 +4,8 @@ import { useNavigator } from '../../../shared/navigation';
 import type { CollectionNovel } from '../../records/collection';
 import { CoverImage } from '../../../shared/views';
 import { openNovelDetailStandard } from '../openers';
-import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';
+import { collectionTimeAgo } from '../../../shared/dates';
+import { collectionStatusBadge } from './collectionTexts';
 import styles from './CollectionsSection.module.css';
 
 function Cover({ novel, radius }: { novel: CollectionNovel; radius: number }) {

@@ -1,25 +1,4 @@
-import { parseIsoDate } from '../../../shared/dates';
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/**
- * The short age of a collection novel's newest chapter: "12m ago", "3h ago", "5d ago", "2w ago",
- * "1mo ago"; "" for a text that is no ISO-8601 date. A time ahead of this device's clock counts
- * as now.
- */
-export function collectionTimeAgo(text: string, nowMs: number = Date.now()): string {
-  const at = parseIsoDate(text);
-  if (!at) return '';
-  const age = Math.max(0, nowMs - at.getTime());
-  if (age < HOUR) return `${Math.floor(age / MINUTE)}m ago`;
-  if (age < DAY) return `${Math.floor(age / HOUR)}h ago`;
-  const days = Math.floor(age / DAY);
-  if (days < 7) return `${days}d ago`;
-  if (days >= 30) return `${Math.floor(days / 30)}mo ago`;
-  return `${Math.floor(days / 7)}w ago`;
-}
+// The collection cards' status badge and grid steps.
 
 export interface StatusBadge {
   readonly text: string;

@@ -6,7 +6,7 @@ import { parseCollectionNovel } from '../../records/collection';
 import { stubFetch } from '../../../test/fetchStub';
 import { flush, renderInApp, routeNames, LAZY_SCREEN_MS } from '../screens.testing';
 import { idleHome, setScreenWidth } from '../recent/testing';
-import { collectionStatusBadge, collectionTimeAgo } from './collectionTexts';
+import { collectionStatusBadge } from './collectionTexts';
 import { CollectionsSection } from './CollectionsSection';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');
@@ -24,24 +24,6 @@ beforeEach(async () => {
 afterEach(() => {
   home.dispose();
   vi.unstubAllGlobals();
-});
-
-describe('collectionTimeAgo', () => {
-  it.each([
-    [ago(30_000), '0m ago'],
-    [ago(59 * 60_000), '59m ago'],
-    [ago(3_600_000), '1h ago'],
-    [ago(2 * DAY), '2d ago'],
-    [ago(7 * DAY), '1w ago'],
-    [ago(10 * DAY), '1w ago'],
-    [ago(29 * DAY), '4w ago'],
-    [ago(30 * DAY), '1mo ago'],
-    [ago(45 * DAY), '1mo ago'],
-    [new Date(NOW + 60_000).toISOString(), '0m ago'],
-    ['not a date', ''],
-  ])('%s gives "%s"', (text, out) => {
-    expect(collectionTimeAgo(text, NOW)).toBe(out);
-  });
 });
 
 describe('the status badge', () => {

@@ -5,7 +5,7 @@ import { CoverImage } from '../../../shared/views';
 import { openNovelDetail } from '../openers';
 import { coverIconBox } from './coverIconBox';
 import { NewItemsCounts, NewItemsPill } from './newItems';
-import { updateTimeAgo } from './recentTexts';
+import { updateTimeAgo } from '../../../shared/dates';
 import styles from './UpdatedNovelCard.module.css';
 
 /** A novel with new books or chapter groups: cover, "+" pill, title, author, counts and age. */

@@ -7,11 +7,9 @@ import * as fx from '../../test/fixtures';
 import { stubFetch, type StubReply } from '../../../test/fetchStub';
 import { flush, renderInApp, LAZY_SCREEN_MS } from '../screens.testing';
 import { RecentUpdatesRow } from './RecentUpdatesSection';
-import { RECENT_EMPTY, updateTimeAgo } from './recentTexts';
+import { RECENT_EMPTY } from './recentTexts';
 import { setScreenWidth } from './testing';
 import { UpdatedNovelCard } from './UpdatedNovelCard';
-
-const NOW = Date.parse('2025-06-01T12:00:00Z');
 
 beforeEach(async () => {
   await installMemoryPlatform();
@@ -21,23 +19,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-});
-
-describe('updateTimeAgo', () => {
-  it.each([
-    ['no time', null, ''],
-    ['a time ahead of the clock', NOW + 5_000, 'just now'],
-    ['59 seconds ago', NOW - 59_000, 'just now'],
-    ['60 seconds ago', NOW - 60_000, '1 minute ago'],
-    ['5 minutes ago', NOW - 5 * 60_000, '5 minutes ago'],
-    ['59 minutes 59 seconds ago', NOW - 3_599_000, '59 minutes ago'],
-    ['exactly 1 hour ago', NOW - 3_600_000, '1 hour ago'],
-    ['23 hours ago', NOW - 23 * 3_600_000, '23 hours ago'],
-    ['25 hours ago', NOW - 25 * 3_600_000, '1 day ago'],
-    ['40 days ago', NOW - 40 * 86_400_000, '40 days ago'],
-  ])('%s gives "%s"', (_name, at, text) => {
-    expect(updateTimeAgo(at === null ? null : new Date(at), NOW)).toBe(text);
-  });
 });
 
 describe('UpdatedNovelCard', () => {

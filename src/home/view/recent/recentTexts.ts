@@ -1,26 +1,5 @@
 // Texts and layout steps of the recent-updates row and its cards.
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-function ago(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'} ago`;
-}
-
-/**
- * How long ago a novel got its newest book or group: "just now" under a minute (and for a
- * time ahead of this device's clock), then whole minutes, hours or days; "" for no time.
- */
-export function updateTimeAgo(at: Date | null | undefined, nowMs: number = Date.now()): string {
-  if (!at || Number.isNaN(at.getTime())) return '';
-  const age = nowMs - at.getTime();
-  if (age < MINUTE) return 'just now';
-  if (age < HOUR) return ago(Math.floor(age / MINUTE), 'minute');
-  if (age < DAY) return ago(Math.floor(age / HOUR), 'hour');
-  return ago(Math.floor(age / DAY), 'day');
-}
-
 export interface GridStep {
   readonly columns: number;
   /** Cell width divided by cell height. */

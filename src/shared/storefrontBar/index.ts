@@ -1,0 +1,9 @@
+export {
+  BarAction,
+  BarImageAction,
+  BellAction,
+  CoinsAction,
+  StorefrontAppBar,
+  ThemeAction,
+  type StorefrontBarProps,
+} from './StorefrontAppBar';
