@@ -22,4 +22,3 @@ export {
   loadReportFormPage,
   showLatestNotification,
 } from './lazyPages';
-

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode, type CSSProperties, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { pushBackHandler } from '../backHandlers';
 import { debugLog } from '../log';
 
