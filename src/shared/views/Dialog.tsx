@@ -1,38 +1,9 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type CSSProperties,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pushBackHandler } from '../backHandlers';
 import { debugLog } from '../log';
+import type { DialogProps } from './DialogLayer';
 
-export interface DialogProps {
-  /** Asked to close: by Escape or the back key when `dismissible`, by a barrier tap when `outsideTap`. */
-  onDismiss: () => void;
-  /** The back key and Escape close it (default); when false they do nothing. */
-  dismissible?: boolean;
-  /** A tap on the barrier closes it; defaults to `dismissible`. */
-  outsideTap?: boolean;
-  /** The barrier's colour (default black at 54 %). */
-  barrier?: string;
-  /** The barrier's fade-in; 0 shows it at once. */
-  barrierFadeMs?: number;
-  /** Centres the content over the barrier (default); false lets the content fill the screen. */
-  centred?: boolean;
-  /** The accessible name when the content holds no `DialogTitle`. */
-  label?: string;
-  role?: 'dialog' | 'alertdialog';
-  /** Where focus goes on opening: the first control (default), the content itself, or an element. */
-  initialFocus?: 'first' | 'content' | RefObject<HTMLElement | null>;
-  /** The content box's own look: size, colours, corners, entry animation. */
-  className?: string;
-  style?: CSSProperties;
-  testId?: string;
-  children: ReactNode;
-}
+export type { DialogProps } from './DialogLayer';
 
 /** Gives back presses to `onBack` while mounted, above every sheet or dialog opened earlier. */
 export function useBackHandler(onBack: () => void): void {

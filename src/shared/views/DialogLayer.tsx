@@ -1,9 +1,34 @@
 import * as RadixDialog from '@radix-ui/react-dialog';
-import type { ReactNode } from 'react';
-import type { DialogProps } from './Dialog';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import styles from './Dialog.module.css';
 
 // The dialog's Radix half, fetched with the first dialog that opens (see Dialog.tsx).
+
+export interface DialogProps {
+  /** Asked to close: by Escape or the back key when `dismissible`, by a barrier tap when `outsideTap`. */
+  onDismiss: () => void;
+  /** The back key and Escape close it (default); when false they do nothing. */
+  dismissible?: boolean;
+  /** A tap on the barrier closes it; defaults to `dismissible`. */
+  outsideTap?: boolean;
+  /** The barrier's colour (default black at 54 %). */
+  barrier?: string;
+  /** The barrier's fade-in; 0 shows it at once. */
+  barrierFadeMs?: number;
+  /** Centres the content over the barrier (default); false lets the content fill the screen. */
+  centred?: boolean;
+  /** The accessible name when the content holds no `DialogTitle`. */
+  label?: string;
+  role?: 'dialog' | 'alertdialog';
+  /** Where focus goes on opening: the first control (default), the content itself, or an element. */
+  initialFocus?: 'first' | 'content' | RefObject<HTMLElement | null>;
+  /** The content box's own look: size, colours, corners, entry animation. */
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  children: ReactNode;
+}
+
 export function DialogLayer({
   onDismiss,
   dismissible = true,
