@@ -33,7 +33,7 @@ const HOME_START = [
 ];
 
 /** The build's JS chunks of `roots` and everything they import statically, by manifest key. */
-export function closure(manifest, roots) {
+function closure(manifest, roots) {
   const seen = new Set();
   const walk = (key) => {
     if (seen.has(key) || !manifest[key]) return;
@@ -59,7 +59,7 @@ const chunkName = (key, chunk) => (chunk.src ? `${chunk.name} (${chunk.src})` : 
  * The groups with each chunk's gzip KB, and the failures: a group over its budget, with the
  * chunks that are new or bigger than recorded.
  */
-export function checkBudgets(manifest, readChunk, recorded = {}, budgets = BUDGETS) {
+function checkBudgets(manifest, readChunk, recorded = {}, budgets = BUDGETS) {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   const groups = {
     entry: closure(manifest, [entry]),
