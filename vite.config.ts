@@ -76,7 +76,8 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
+  // The manifest lets scripts/check-bundle-size.mjs follow each screen's chunks.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900, manifest: true },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -39,6 +39,7 @@ if [ "$ucode" -ne 0 ] && [ "$uf" -eq 0 ]; then uf=1; fi
 passed=$((passed + up)); failed=$((failed + uf))
 
 step "build" npm run --silent build
+step "size budget" node scripts/check-bundle-size.mjs dist
 # One build for every journey worker: each journey tells the app its own store server's address.
 step "build for journeys" env VITE_TEST_HOOKS=1 npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn
 

@@ -8,7 +8,6 @@ export {
   resetUnreadFetchTime,
 } from './unreadCount';
 
-export { showLatestNotification } from './latestNotification';
 export { getActiveChallenges } from './challenges';
 export { updateCheckInReminder } from './checkIn';
 export { FirePulse } from './checkin/FirePulse';
@@ -16,10 +15,10 @@ export {
   loadActiveChallengesPage,
   loadBetaInvitePage,
   loadCheckInPage,
+  loadContactUsPage,
   loadInviteCodeEntryPage,
   loadMyReportsPage,
   loadNotificationInboxPage,
   loadReportFormPage,
+  showLatestNotification,
 } from './lazyPages';
-
-export { ContactUsPage } from './ContactUsPage';

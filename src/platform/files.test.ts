@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A small stand-in for the device's file system: paths to texts, with switchable failures.
 const disk = vi.hoisted(() => ({
-  files: new Map<string, string>(),
+  files: new Map<string, string | Blob>(),
   failRename: false,
   failWriteAfterPartial: false,
   failDelete: new Set<string>(),
@@ -23,7 +23,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA', Cache: 'CACHE' },
   Encoding: { UTF8: 'utf8' },
   Filesystem: {
-    writeFile: ({ path, data }: { path: string; data: string }) => {
+    writeFile: ({ path, data }: { path: string; data: string | Blob }) => {
       if (disk.failWriteAfterPartial) {
         disk.files.set(path, data.slice(0, 3));
         return Promise.reject(new Error('disk full'));
@@ -187,15 +187,22 @@ describe('emptying a folder', () => {
 describe('binary files', () => {
   const bytes = new Uint8Array([0, 1, 2, 250, 255, 128, 64]);
 
-  it.each([false, true])(
-    'are stored as base64 and read back whole (device: %s)',
-    async (native) => {
-      disk.native = native;
-      await capacitorDocumentFiles.writeAtomic('a.bin', bytes);
-      expect(disk.files.get('a.bin')).toBe(btoa(String.fromCharCode(...bytes)));
-      expect(await capacitorDocumentFiles.readBytes('a.bin')).toEqual(bytes);
-    },
-  );
+  it('are stored on the device as base64 and in the browser as a Blob, and read back whole', async () => {
+    disk.native = true;
+    await capacitorDocumentFiles.writeAtomic('a.bin', bytes);
+    expect(disk.files.get('a.bin')).toBe(btoa(String.fromCharCode(...bytes)));
+    expect(await capacitorDocumentFiles.readBytes('a.bin')).toEqual(bytes);
+    disk.native = false;
+    await capacitorDocumentFiles.writeAtomic('b.bin', bytes);
+    expect(disk.files.get('b.bin')).toBeInstanceOf(Blob);
+    expect(await capacitorDocumentFiles.readBytes('b.bin')).toEqual(bytes);
+  });
+
+  it('in the browser read a file kept as base64 (appended, or from an older version) as before', async () => {
+    disk.files.set('old.pdf', btoa(String.fromCharCode(...bytes)));
+    expect(await capacitorDocumentFiles.readBytes('old.pdf')).toEqual(bytes);
+    expect(await capacitorDocumentFiles.readBytes('none.pdf')).toBeNull();
+  });
 
   it('on the device come through the web view when it serves them, else over the bridge', async () => {
     vi.stubGlobal('fetch', (url: string) => {
@@ -218,6 +225,11 @@ describe('binary files', () => {
         'bridge',
       );
       expect(await capacitorDocumentFiles.readBytes('none.bin')).toBeNull();
+      // A file address the web view refuses outright.
+      vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+      expect(new TextDecoder().decode((await capacitorDocumentFiles.readBytes('a.bin'))!)).toBe(
+        'bridge',
+      );
     } finally {
       vi.unstubAllGlobals();
     }

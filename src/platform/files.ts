@@ -193,9 +193,18 @@ async function readThroughWebView(path: string): Promise<Uint8Array | null> {
 }
 
 /**
+ * Bytes as the plugin takes them: base64 text over the device's bridge; in the browser a Blob,
+ * which its IndexedDB store keeps as it is and hands back whole (a book then opens without a
+ * base64 pass each way).
+ */
+function binaryData(bytes: Uint8Array): string | Blob {
+  return isNativePlatform() ? toBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+}
+
+/**
  * Capacitor Filesystem: the app's data folder on Android, IndexedDB in the browser. Binary files
- * are written as base64 text (all the device's bridge carries); the device reads them back
- * through its web view when it can.
+ * are written as base64 text on the device (all its bridge carries), which reads them back
+ * through its web view when it can; a file the fast way does not serve is read as before.
  */
 export const capacitorDocumentFiles: DocumentFiles = {
   async readBytes(path) {
@@ -250,7 +259,7 @@ export const capacitorDocumentFiles: DocumentFiles = {
       await Filesystem.writeFile({
         path: temp,
         directory: Directory.Data,
-        data: text ? data : toBase64(data),
+        data: text ? data : binaryData(data),
         ...(text ? { encoding: Encoding.UTF8 } : {}),
         recursive: true,
       });

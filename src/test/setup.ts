@@ -3,6 +3,11 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { hideToast } from '../shared/toast/toastState';
+import { loadDialogLayer } from '../shared/views/Dialog';
+
+// The app fetches the dialog's layer with the first dialog; tests start with it in, so that a
+// dialog shows in the render that opens it, as every later one does in the app.
+await loadDialogLayer();
 
 afterEach(() => {
   cleanup();

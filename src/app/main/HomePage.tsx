@@ -10,6 +10,7 @@ import { debugLog } from '../../shared/log';
 import { whenIdle } from '../../shared/afterPaint';
 import { barFloatsOverBody, CustomNavBar, type NavBarItem } from '../../shared/navbar';
 import { useValue } from '../../shared/observable';
+import { loadDialogLayer } from '../../shared/views/Dialog';
 import { readAccessToken, SELECTED_CONTENT_TYPE_KEY } from '../../shared/session';
 import { hasFavoriteSession } from '../../shared/session';
 import { routeLinkContext } from '../../shell/links/DeepLinkHandler';
@@ -137,6 +138,7 @@ export function HomePage({
   useEffect(() => {
     let frame = 0;
     let alive = true;
+    let cancelPreload = () => {};
     void nav.whenShown(route).then((shown) => {
       if (!shown || !alive) return;
       frame = requestAnimationFrame(() => {
@@ -144,11 +146,14 @@ export function HomePage({
         void showLatestNotification(routeLinkContext(route, nav));
         void refreshUnreadCount();
         void appSettings.load();
+        // The first dialog (the tab menu, a long press on a recent book) then opens at once.
+        cancelPreload = whenIdle(() => void loadDialogLayer().catch(() => undefined), 1000);
       });
     });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
+      cancelPreload();
     };
     // once per showing of the page
     // eslint-disable-next-line react-hooks/exhaustive-deps

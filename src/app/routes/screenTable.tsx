@@ -94,7 +94,7 @@ const screens: { [N in RouteName]: ComponentType<RouteParams[N]> } = {
   InviteCodeEntryPage: lazyScreen(() => engagement().then((m) => m.loadInviteCodeEntryPage())),
   ReportFormPage: lazyScreen(() => engagement().then((m) => m.loadReportFormPage())),
   MyReportsPage: lazyScreen(() => engagement().then((m) => m.loadMyReportsPage())),
-  ContactUsPage: lazyScreen(() => engagement().then((m) => m.ContactUsPage)),
+  ContactUsPage: lazyScreen(() => engagement().then((m) => m.loadContactUsPage())),
   NotificationInboxPage: lazyScreen(() => engagement().then((m) => m.loadNotificationInboxPage())),
   CheckInPage: lazyScreen(() => engagement().then((m) => m.loadCheckInPage())),
   ActiveChallengesPage: lazyScreen(() => engagement().then((m) => m.loadActiveChallengesPage())),

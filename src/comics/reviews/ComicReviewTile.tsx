@@ -4,7 +4,8 @@ import { syllableNodes } from '../../shared/burmese';
 import { formatMonthDayYear } from '../../shared/dates';
 import { Icon } from '../../shared/icon';
 import type { JsonMap } from '../../shared/records/json';
-import { PopupMenu, STAR_AMBER } from '../../shared/views';
+import { STAR_AMBER } from '../../shared/views';
+import { PopupMenu } from '../../shared/views/PopupMenu';
 import {
   avatarLetter,
   commentOf,

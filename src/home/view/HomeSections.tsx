@@ -1,5 +1,6 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterPaint, whenIdle } from '../../shared/afterPaint';
+import { useRouteShown } from '../../shared/navigation';
 import { lazyPart } from '../../shell/navigation';
 import { useObservable, useObservableInTransition } from '../../shared/observable';
 import { SectionRowSkeleton } from '../../shared/views';
@@ -17,7 +18,8 @@ import { TopSellingSection } from './topSelling';
 import styles from './HomeContent.module.css';
 
 // The recently-read rows come below the first screen and bring the book downloads' code with
-// them, so they load after the feed is on screen.
+// them, so they load once the feed is on screen (not while it is built beneath the splash) and
+// the page is idle.
 // Without their code (offline on first use) they take no space, and come when it is back.
 const recentRows = () => import('./RecentlyReadRows');
 const quiet = { loading: null, failed: null };
@@ -31,6 +33,13 @@ const RecentlyReadChaptersSection = lazyPart(
   () => recentRows().then((m) => m.RecentlyReadChaptersSection),
   quiet,
 );
+
+function useIdleAfterShown(): boolean {
+  const shown = useRouteShown();
+  const [idle, setIdle] = useState(false);
+  useEffect(() => (shown && !idle ? whenIdle(() => setIdle(true)) : undefined), [shown, idle]);
+  return idle;
+}
 
 function Gap({ height }: { height: number }): ReactNode {
   return <div style={{ height }} aria-hidden="true" />;
@@ -145,23 +154,28 @@ function layOutAhead(column: HTMLElement): () => void {
 function BelowFirstScreen({ model }: { model: HomeFeedModel }) {
   const s = useObservableInTransition(model, (m) => m.state);
   const mode = s.mode === 'ai' ? 'ai' : 'original';
+  const recentReady = useIdleAfterShown();
   return (
     <>
       {s.fullyEndedNovels.length > 0 ? (
         <FullyEndedSection novels={s.fullyEndedNovels} userId={s.userId} isLoading={false} />
       ) : null}
-      <RecentlyReadBooksSection
-        key={`recent-books-${s.refreshCounter}-${s.username}`}
-        username={s.username}
-        userId={String(s.userId)}
-        onHasEntries={(has) => model.setHasRecentBooks(has)}
-      />
+      {recentReady ? (
+        <RecentlyReadBooksSection
+          key={`recent-books-${s.refreshCounter}-${s.username}`}
+          username={s.username}
+          userId={String(s.userId)}
+          onHasEntries={(has) => model.setHasRecentBooks(has)}
+        />
+      ) : null}
       {s.hasRecentBooks && s.hasRecentChapters ? <Gap height={24} /> : null}
-      <RecentlyReadChaptersSection
-        key={`recent-chapters-${s.refreshCounter}-${s.username}`}
-        username={s.username}
-        onHasEntries={(has) => model.setHasRecentChapters(has)}
-      />
+      {recentReady ? (
+        <RecentlyReadChaptersSection
+          key={`recent-chapters-${s.refreshCounter}-${s.username}`}
+          username={s.username}
+          onHasEntries={(has) => model.setHasRecentChapters(has)}
+        />
+      ) : null}
       {s.hasRecentBooks || s.hasRecentChapters ? <Gap height={24} /> : null}
       <RecentUpdatesSection key={`recent-updates-${mode}`} model={model} />
       <Gap height={24} />

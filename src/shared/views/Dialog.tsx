@@ -1,39 +1,9 @@
-import * as RadixDialog from '@radix-ui/react-dialog';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pushBackHandler } from '../backHandlers';
-import styles from './Dialog.module.css';
+import { debugLog } from '../log';
+import type { DialogProps } from './DialogLayer';
 
-export interface DialogProps {
-  /** Asked to close: by Escape or the back key when `dismissible`, by a barrier tap when `outsideTap`. */
-  onDismiss: () => void;
-  /** The back key and Escape close it (default); when false they do nothing. */
-  dismissible?: boolean;
-  /** A tap on the barrier closes it; defaults to `dismissible`. */
-  outsideTap?: boolean;
-  /** The barrier's colour (default black at 54 %). */
-  barrier?: string;
-  /** The barrier's fade-in; 0 shows it at once. */
-  barrierFadeMs?: number;
-  /** Centres the content over the barrier (default); false lets the content fill the screen. */
-  centred?: boolean;
-  /** The accessible name when the content holds no `DialogTitle`. */
-  label?: string;
-  role?: 'dialog' | 'alertdialog';
-  /** Where focus goes on opening: the first control (default), the content itself, or an element. */
-  initialFocus?: 'first' | 'content' | RefObject<HTMLElement | null>;
-  /** The content box's own look: size, colours, corners, entry animation. */
-  className?: string;
-  style?: CSSProperties;
-  testId?: string;
-  children: ReactNode;
-}
+export type { DialogProps } from './DialogLayer';
 
 /** Gives back presses to `onBack` while mounted, above every sheet or dialog opened earlier. */
 export function useBackHandler(onBack: () => void): void {
@@ -58,70 +28,53 @@ export function useOpenerFocus(): (event: Event) => void {
   };
 }
 
+type Layer = typeof import('./DialogLayer');
+let layer: Layer | null = null;
+let loading: Promise<Layer> | null = null;
+
+/**
+ * Fetches the dialog's Radix half (focus trap, scroll lock, portal), which no first screen
+ * draws; the first dialog waits for it, later ones open at once.
+ */
+export function loadDialogLayer(): Promise<Layer> {
+  loading ??= import('./DialogLayer').then(
+    (m) => (layer = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
 /**
  * The one modal dialog: a barrier over the page, focus kept inside, the page behind hidden from
  * screen readers and taps, Escape and the back key closing it only as the caller allows.
  */
-export function Dialog({
-  onDismiss,
-  dismissible = true,
-  outsideTap = dismissible,
-  barrier = 'rgb(0 0 0 / 54%)',
-  barrierFadeMs = 150,
-  centred = true,
-  label,
-  role = 'dialog',
-  initialFocus = 'first',
-  className,
-  style,
-  testId,
-  children,
-}: DialogProps) {
+export function Dialog(props: DialogProps) {
+  const { onDismiss, dismissible = true } = props;
   useBackHandler(() => {
     if (dismissible) onDismiss();
   });
+  // Taken before the layer arrives, while focus is still on the opener.
   const refocusOpener = useOpenerFocus();
-  const content = (
-    <RadixDialog.Content
-      className={`${styles.content} ${className ?? ''}`}
-      style={style}
-      role={role}
-      aria-describedby={undefined}
-      data-testid={testId}
-      tabIndex={-1}
-      onOpenAutoFocus={(e) => {
-        if (initialFocus === 'first') return;
-        e.preventDefault();
-        const target = initialFocus === 'content' ? e.currentTarget : initialFocus.current;
-        (target as HTMLElement | null)?.focus({ preventScroll: true });
-      }}
-      onCloseAutoFocus={refocusOpener}
-      onEscapeKeyDown={(e) => {
-        e.preventDefault();
-        if (dismissible) onDismiss();
-      }}
-      onInteractOutside={(e) => {
-        e.preventDefault();
-        if (outsideTap && e.type === 'dismissableLayer.pointerDownOutside') onDismiss();
-      }}
-    >
-      {label ? <RadixDialog.Title className={styles.hidden}>{label}</RadixDialog.Title> : null}
-      {children}
-    </RadixDialog.Content>
-  );
-  return (
-    <RadixDialog.Root open modal>
-      <RadixDialog.Overlay
-        className={styles.barrier}
-        style={{ background: barrier, animationDuration: `${barrierFadeMs}ms` }}
-        data-testid={testId ? `${testId}-barrier` : undefined}
-      />
-      {centred ? <div className={styles.centre}>{content}</div> : content}
-    </RadixDialog.Root>
-  );
+  const [loaded, setLoaded] = useState(layer);
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    loadDialogLayer().then(
+      (m) => alive && setLoaded(m),
+      (e: unknown) => debugLog('[Dialog] Could not load: ', e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [loaded]);
+  return loaded ? <loaded.DialogLayer {...props} refocusOpener={refocusOpener} /> : null;
 }
 
 /** The dialog's visible title, which also names it for screen readers. */
-export function DialogTitle({ className, children }: { className?: string; children: ReactNode }) {
-  return <RadixDialog.Title className={className}>{children}</RadixDialog.Title>;
+export function DialogTitle(props: { className?: string; children: ReactNode }) {
+  // Drawn only inside a dialog, so its layer is in.
+  return layer ? <layer.Title {...props} /> : null;
 }

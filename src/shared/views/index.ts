@@ -1,4 +1,6 @@
-// Shared placeholder, error and maintenance views.
+// Shared placeholder, error and maintenance views. Every module named here lands in the chunks
+// of all the screens that import this index, the first ones included: the pop-up menu and the
+// dialog, with their Radix code, are imported from their own files by the screens that draw them.
 export { LoadingIndicator } from './LoadingIndicator';
 
 export { SkeletonBox } from './SkeletonBox';
@@ -20,6 +22,5 @@ export { CoverImage, type CoverState } from './CoverImage';
 export { ScreenAppBar } from './ScreenAppBar';
 export { LabeledCoverCard } from './LabeledCoverCard';
 export { StarRatingDisplay, StarRatingInput, STAR_AMBER } from './StarRating';
-export { PopupMenu } from './PopupMenu';
 export { useKeyboardInset } from './useKeyboardInset';
 export { FreeComicCardFrame } from './FreeComicCardFrame';

@@ -81,6 +81,34 @@ describe('Dialog', () => {
   });
 });
 
+describe('a dialog before its layer has loaded', () => {
+  it('takes the back key and its opener at once, and shows when the layer is in', async () => {
+    vi.resetModules();
+    const fresh = await import('./Dialog');
+    const back = await import('../backHandlers');
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const onDismiss = vi.fn();
+    const view = render(
+      <fresh.Dialog onDismiss={onDismiss}>
+        <fresh.DialogTitle>Late</fresh.DialogTitle>
+        <button type="button">Inside</button>
+      </fresh.Dialog>,
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => expect(back.handleBackFirst()).toBe(true));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('dialog', { name: 'Late' })).toBeInTheDocument();
+    await nextTurn();
+    expect(screen.getByRole('button', { name: 'Inside' })).toHaveFocus();
+    view.unmount();
+    await nextTurn();
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+});
+
 describe('Sheet', () => {
   it('sinks for its exit time after a close, then reports it once', () => {
     vi.useFakeTimers();

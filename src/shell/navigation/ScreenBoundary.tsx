@@ -2,7 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { debugLog } from '../../shared/log';
 import { useNavigator } from '../../shared/navigation';
-import { ErrorStateView, ScreenAppBar } from '../../shared/views';
+import { ErrorStateView } from '../../shared/views/ErrorStateView';
+import { ScreenAppBar } from '../../shared/views/ScreenAppBar';
 import styles from './ScreenBoundary.module.css';
 
 /** A screen's code could not be fetched (in a browser, a lost connection); `retry` asks again. */

@@ -10,7 +10,7 @@ import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
 import { useNavigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
-import { PopupMenu } from '../../shared/views';
+import { PopupMenu } from '../../shared/views/PopupMenu';
 import { useThemeMode } from '../../shell';
 import { ProgressRing } from '../reviews/ProgressRing';
 import { askToRemove } from '../reviews/RemovalDialog';

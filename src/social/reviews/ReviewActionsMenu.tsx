@@ -1,6 +1,6 @@
 import { mdiDeleteOutline, mdiDotsVertical, mdiPencilOutline } from '@mdi/js';
 import { Icon } from '../../shared/icon';
-import { PopupMenu } from '../../shared/views';
+import { PopupMenu } from '../../shared/views/PopupMenu';
 
 /** The own review's menu: edit, or delete (after the question). */
 export function ReviewActionsMenu({
