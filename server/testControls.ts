@@ -277,7 +277,7 @@ export async function installTestControls(
         return { ok: true, order: manualOrderView(decided) };
       });
 
-      // Moves the end date of one of a reader's comic subscriptions (its active flag stays).
+      // Moves the end date of one of a reader's comic subscriptions; past it, the pass has ended.
       t.post('/comic-subscription', async (req) => {
         const body = object(req.body, 'the body');
         const userId = wholeNumber(body.userId, 'userId', 1);
