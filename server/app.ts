@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { FaultSwitches } from './faults';
-import { installErrorEnvelope } from './http';
+import { installErrorEnvelope, installNoStore } from './http';
 import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
 import { seedHashes } from './data/account';
 import { accountRoutes } from './routes/account';
@@ -53,8 +53,16 @@ export interface StoreServer {
   io: SocketServer;
   state: ServerContext['state'];
   faults: FaultSwitches;
+  /** Every route registered, as the tests walk them. */
+  routes: readonly ServedRoute[];
   url: string;
   close(): Promise<void>;
+}
+
+export interface ServedRoute {
+  method: string;
+  url: string;
+  changesData: boolean;
 }
 
 export interface StoreServerOptions {
@@ -129,6 +137,15 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
   const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
   const ctx: ServerContext = { state, origin, io };
   const faults = new FaultSwitches();
+  const routes: ServedRoute[] = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat())
+      routes.push({
+        method,
+        url: r.url,
+        changesData: (r.config as { changesData?: boolean } | undefined)?.changesData === true,
+      });
+  });
 
   await app.register(cors, {
     origin: ORIGINS,
@@ -151,6 +168,7 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
     void parseJson(req, body as string, done);
   });
   installErrorEnvelope(app);
+  installNoStore(app);
   if (options.testControls ?? process.env.STORE_TEST_CONTROLS === '1')
     await installTestControls(app, ctx, faults, () => {
       Object.assign(state, createState(seed));
@@ -172,6 +190,7 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
     io,
     state,
     faults,
+    routes,
     url,
     async close() {
       io.disconnectSockets(true);

@@ -116,3 +116,19 @@ export function wholeQuery(
   if (value < min || value > max) throw new Refusal(400, `${name} is out of range`);
   return value;
 }
+
+/**
+ * Route options of a GET that changes data (the store's API has a few): its answers are kept by
+ * no cache, like those of every POST, PATCH and DELETE.
+ */
+export const CHANGES_DATA = { config: { changesData: true } } as const;
+
+/** Every answer of a route that changes data says `Cache-Control: no-store`. */
+export function installNoStore(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const readOnly = req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS';
+    const config = req.routeOptions.config as { changesData?: boolean } | undefined;
+    if (!readOnly || config?.changesData === true) void reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}

@@ -2,7 +2,7 @@
 // The reader named in the path must be the token's own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { removeComicFavorite } from '../data/comicFavorites';
-import { idParam, queryOf, refuse, success, type Json } from '../http';
+import { CHANGES_DATA, idParam, queryOf, refuse, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { findComic } from '../seed/comics';
 import type { ServerContext } from '../state';
@@ -54,7 +54,7 @@ export function comicFavoriteRoutes(app: FastifyInstance, { state, origin }: Ser
     });
   });
 
-  app.get('/api/manhua/favorite/remove/:comicId/:userId', async (req, reply) => {
+  app.get('/api/manhua/favorite/remove/:comicId/:userId', CHANGES_DATA, async (req, reply) => {
     const userId = owner(req, reply);
     if (userId === null) return reply;
     const comicId = idParam(req, 'comicId');

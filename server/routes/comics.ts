@@ -7,7 +7,16 @@ import { spendCoins } from '../data/coins';
 import { addComicFavorite, comicFavoriteCount, isComicFavorite } from '../data/comicFavorites';
 import { comicAverageRating } from '../data/comicReviews';
 import { subscriptionLive } from '../data/comics';
-import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
+import {
+  bodyOf,
+  CHANGES_DATA,
+  idParam,
+  queryOf,
+  refuse,
+  Refusal,
+  success,
+  type Json,
+} from '../http';
 import { userIdOf } from '../identity';
 import {
   comicCatalog,
@@ -215,7 +224,7 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
   });
 
   // Buys a chapter with the coins the balance route reads; answers 200 with "success".
-  app.get('/api/manhua/chapter/purchase-chapter/:chapterId', async (req, reply) => {
+  app.get('/api/manhua/chapter/purchase-chapter/:chapterId', CHANGES_DATA, async (req, reply) => {
     const userId = caller(req, reply);
     if (userId === null) return reply;
     const found = findComicChapter(idParam(req, 'chapterId'));
