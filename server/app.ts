@@ -20,7 +20,7 @@ import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { followRoutes } from './routes/follows';
-import { discussionRoutes } from './routes/discussions';
+import { discussionRoutes, endDeadSockets } from './routes/discussions';
 import { engagementRoutes } from './routes/engagement';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
@@ -126,15 +126,17 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
   });
+  const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
   const seed: StateSeed = {
     tokenTtlMs: ttlSeconds(options.tokenTtlSeconds) * 1000,
     passwordHashes: await seedHashes(),
+    // A revoked session's sockets go at once; expired ones at the live channel's next sweep.
+    onSessionsRevoked: () => endDeadSockets(io, state.sessions),
   };
   // One state object for the server's life: a reset renews its contents in place, so that
   // every route module keeps seeing the current data.
   const state = createState(seed);
   const origin = { value: '' };
-  const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
   const ctx: ServerContext = { state, origin, io };
   const faults = new FaultSwitches();
   const routes: ServedRoute[] = [];

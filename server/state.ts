@@ -93,13 +93,15 @@ export type BookBodyMode = 'whole' | 'unstatedLength' | 'slow' | 'stallMidBody';
 export interface StateSeed {
   tokenTtlMs: number;
   passwordHashes: readonly PasswordHash[];
+  /** Hears of a user whose sessions were revoked (the live channel sends their sockets away). */
+  onSessionsRevoked?: (userId: number) => void;
 }
 
 export function createState(seed: StateSeed): ServerState {
   const account = createAccountData(seed.passwordHashes);
   return {
     settings: defaultSettings(),
-    sessions: new Sessions(seed.tokenTtlMs),
+    sessions: new Sessions(seed.tokenTtlMs, seed.onSessionsRevoked),
     account,
     home: createHomeData(),
     links: createLinksData(),
