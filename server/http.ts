@@ -12,6 +12,14 @@ export function refuse(reply: FastifyReply, http: number, message: string, extra
   return reply.code(http).send({ status: 1, message, ...extra });
 }
 
+/** A 429 with the seconds to wait, in the `Retry-After` header and the body. */
+export function tooMany(reply: FastifyReply, message: string, retryAfter: number, extra: Json = {}) {
+  return refuse(reply.header('retry-after', String(retryAfter)), 429, message, {
+    retryAfter,
+    ...extra,
+  });
+}
+
 /**
  * Thrown from a handler (or a helper it calls) to answer with the failure envelope; the error
  * handler below turns it into the reply.

@@ -19,6 +19,7 @@ import { createReviewsData, type ReviewsData } from './data/reviews';
 import { createComicReviewsData, type ComicReviewsData } from './data/comicReviews';
 import { createRepliesData, type RepliesData } from './data/replies';
 import { createEngagementData, type EngagementData } from './data/engagement';
+import { createLimitsData, type LimitsData } from './data/limits';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -81,6 +82,8 @@ export interface ServerState {
   /** Check-ins and planted challenges. */
   engagement: EngagementData;
   comicFavorites: ComicFavoritesData;
+  /** Each reader's posting windows and the invite-code guesses. */
+  limits: LimitsData;
 }
 
 /**
@@ -120,6 +123,7 @@ export function createState(seed: StateSeed): ServerState {
     replies: createRepliesData(),
     engagement: createEngagementData(),
     comicFavorites: createComicFavoritesData(account.accounts),
+    limits: createLimitsData(),
   };
 }
 

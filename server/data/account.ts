@@ -2,7 +2,7 @@
 import { MY_BOOKS_READERS } from '../seed/myBooks';
 import { randomInt, randomUUID } from 'node:crypto';
 import { hashPassword, type PasswordHash } from '../passwords';
-import { AttemptWindow } from '../throttle';
+import { AttemptWindow, CountedWindow } from '../throttle';
 import { CHAPTER_LIST_READER } from '../seed/groupChapters';
 import { ORDER_READERS } from '../seed/orders';
 import { LIBRARY_READER } from '../seed/library';
@@ -23,7 +23,11 @@ export const SIGNIN_ACCOUNT_LIMIT = 5;
 export const SIGNIN_ADDRESS_LIMIT = 20;
 export const SIGNIN_WINDOW_MS = 15 * 60_000;
 export const SIGNIN_MAX_DELAY_MS = 60_000;
-/** Wrong reset codes an account may be sent in a day, whatever number of codes was mailed. */
+/**
+ * Wrong codes of each purpose (reset, verification) an account may be sent in a day, whatever
+ * number of codes was mailed: past them every check is refused, the right code too, so that
+ * asking for a new code each minute does not give five more guesses each minute.
+ */
 export const RESET_CHECKS_PER_DAY = 20;
 export const DAY_MS = 24 * 3_600_000;
 
@@ -80,7 +84,9 @@ export interface AccountData {
   lastCodes: Map<string, string>;
   signin: SignInGuard;
   /** Wrong reset codes by user id over the last day. */
-  resetChecks: AttemptWindow;
+  resetChecks: CountedWindow;
+  /** Wrong verification codes by user id over the last day. */
+  verifyChecks: CountedWindow;
 }
 
 /** Sign-in attempts by e-mail (whether or not it has an account), address, and both. */
@@ -145,7 +151,8 @@ export function createAccountData(hashes: readonly PasswordHash[]): AccountData 
       byAddress: new AttemptWindow(SIGNIN_WINDOW_MS),
       byPair: new AttemptWindow(SIGNIN_WINDOW_MS),
     },
-    resetChecks: new AttemptWindow(DAY_MS),
+    resetChecks: new CountedWindow(RESET_CHECKS_PER_DAY, DAY_MS),
+    verifyChecks: new CountedWindow(RESET_CHECKS_PER_DAY, DAY_MS),
   };
 }
 
@@ -192,22 +199,6 @@ export function reserveSignIn(
       if (passed) guard.byPair.clear(pair);
     },
   };
-}
-
-/**
- * Seconds until the account's reset codes may be checked again (0: now): past
- * RESET_CHECKS_PER_DAY wrong codes in a day every check is refused, the right code too, so that
- * asking for a new code each minute does not give five more guesses each minute.
- */
-export function resetCheckWait(data: AccountData, userId: number, now = Date.now()): number {
-  const key = String(userId);
-  if (data.resetChecks.count(key, now) < RESET_CHECKS_PER_DAY) return 0;
-  return Math.max(1, Math.ceil((data.resetChecks.oldestEndsAt(key, now) - now) / 1000));
-}
-
-export function recordWrongResetCode(data: AccountData, userId: number): void {
-  data.resetChecks.reserve(String(userId));
-  data.resetChecks.settle(String(userId), true);
 }
 
 export function normalise(email: unknown): string {

@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer, Socket } from 'socket.io';
 import { addMessage, markSeen, unreadCount, type StoredMessage } from '../data/discussions';
-import { bodyOf, queryOf, type Json } from '../http';
+import { postingTooFast, takePost } from '../data/limits';
+import { bodyOf, queryOf, tooMany, type Json } from '../http';
 import { userIdOf, type Sessions } from '../identity';
 import { catalog } from '../seed/catalog';
 import { discussionFlags, soldGroups } from '../seed/orders';
@@ -132,6 +133,8 @@ export function discussionRoutes(app: FastifyInstance, { state, io }: ServerCont
     const content = typeof raw === 'string' ? raw.trim() : '';
     if (content.length < 1 || content.length > MAX_MESSAGE_LENGTH)
       return deny(reply, 400, `A message is 1 to ${MAX_MESSAGE_LENGTH} characters`);
+    const wait = takePost(state.limits, 'chat', checked.userId);
+    if (wait > 0) return tooMany(reply, postingTooFast(wait), wait, { status: 2 });
     const message = addMessage(state.discussions, {
       groupId: checked.groupId,
       userId: checked.userId,
