@@ -141,12 +141,9 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
   const faults = new FaultSwitches();
   const routes: ServedRoute[] = [];
   app.addHook('onRoute', (r) => {
+    const config: { changesData?: unknown } = r.config ?? {};
     for (const method of [r.method].flat())
-      routes.push({
-        method,
-        url: r.url,
-        changesData: (r.config as { changesData?: boolean } | undefined)?.changesData === true,
-      });
+      routes.push({ method, url: r.url, changesData: config.changesData === true });
   });
 
   await app.register(cors, {
