@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, refuse, textField, tooMany, type Json } from '../http';
 import { hashPassword, passwordMatches, sameSecret } from '../passwords';
@@ -11,6 +11,7 @@ import {
   issueCode,
   MAX_CODE_ATTEMPTS,
   normalise,
+  rememberClient,
   RESEND_COOLDOWN_SECONDS,
   RESET_GRANT_LIFETIME_MS,
   reserveSignIn,
@@ -47,6 +48,32 @@ function sameCode(given: string, code: { code: string }): boolean {
   return sameSecret(given, code.code);
 }
 
+/** The client's id: the app's stored one in a header, else the cookie a sign-in set. */
+const CLIENT_HEADER = 'x-device-id';
+const CLIENT_COOKIE = 'device';
+const CLIENT_ID = /^[A-Za-z0-9_-]{16,128}$/;
+const CLIENT_COOKIE_MAX_AGE_SECONDS = 365 * 24 * 3600;
+
+/** A fresh client id, given to the client as its device cookie. */
+function newClientId(reply: FastifyReply): string {
+  const id = randomBytes(16).toString('hex');
+  void reply.header(
+    'set-cookie',
+    `${CLIENT_COOKIE}=${id}; Path=/user; Max-Age=${CLIENT_COOKIE_MAX_AGE_SECONDS}; HttpOnly; SameSite=Strict`,
+  );
+  return id;
+}
+
+function clientIdOf(req: FastifyRequest): string | null {
+  const header = req.headers[CLIENT_HEADER];
+  if (typeof header === 'string' && CLIENT_ID.test(header)) return header;
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === CLIENT_COOKIE && value !== undefined && CLIENT_ID.test(value)) return value;
+  }
+  return null;
+}
+
 const TOO_MANY_TODAY = 'Too many wrong codes today. Please try again tomorrow.';
 const ASK_FOR_NEW = 'Too many wrong codes. Ask for a new one.';
 
@@ -66,7 +93,8 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
     const email = normalise(field(body, 'email'));
     const password = field(body, 'password');
     // Refused attempts are refused before any hashing: guessing costs the server nothing.
-    const attempt = reserveSignIn(data.signin, email, req.ip);
+    const client = clientIdOf(req);
+    const attempt = reserveSignIn(data.signin, email, req.ip, client);
     if ('retryAfter' in attempt)
       return tooMany(
         reply,
@@ -81,6 +109,8 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
       attempt.settle(passed);
     }
     if (!passed || !account) return refuse(reply, 401, 'Invalid email or password.');
+    // This client knows the password: it keeps its own budget against guessing from elsewhere.
+    rememberClient(data.signin, email, client ?? newClientId(reply));
     if (account.banned)
       return reply.code(403).send({ status: 2, message: 'Your account has been banned.' });
     if (!account.verified)
