@@ -296,10 +296,10 @@ describe('sign-in throttling', () => {
     const cookie = await knownClient(OWNER);
     for (let i = 0; i < SIGNIN_STRANGER_BUDGET; i++)
       expect((await signInAs(`10.1.0.${i}`, {}, `guess${i}`)).http).toBe(401);
-    const waits: (string | undefined)[] = [];
+    const waits: unknown[] = [];
     for (const step of [1000, 2000, 4000]) {
       const held = await signInAs('10.1.1.1', {}, 'again');
-      waits.push(held.headers['retry-after'] as string);
+      waits.push(held.headers['retry-after']);
       vi.setSystemTime(Date.now() + step);
       expect((await signInAs(`10.1.2.${step}`, {}, 'again')).http).toBe(401);
     }
