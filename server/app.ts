@@ -5,6 +5,7 @@ import { FaultSwitches } from './faults';
 import { installErrorEnvelope, installNoStore } from './http';
 import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
 import { seedHashes } from './data/account';
+import { gatewayKey } from './data/gateway';
 import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
@@ -76,6 +77,8 @@ export interface StoreServerOptions {
   /** The origin the answers' addresses start with (default: env STORE_PUBLIC_ORIGIN, else
    * http://127.0.0.1:<port>). */
   publicOrigin?: string;
+  /** The payment gateway's signing key (default: env STORE_GATEWAY_KEY, else the stand-in's). */
+  gatewayKey?: string;
 }
 
 type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
@@ -130,6 +133,7 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
   const seed: StateSeed = {
     tokenTtlMs: ttlSeconds(options.tokenTtlSeconds) * 1000,
     passwordHashes: await seedHashes(),
+    gatewayKey: gatewayKey(options.gatewayKey),
     // A revoked session's sockets go at once; expired ones at the live channel's next sweep.
     onSessionsRevoked: () => endDeadSockets(io, state.sessions),
   };

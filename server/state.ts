@@ -96,6 +96,8 @@ export type BookBodyMode = 'whole' | 'unstatedLength' | 'slow' | 'stallMidBody';
 export interface StateSeed {
   tokenTtlMs: number;
   passwordHashes: readonly PasswordHash[];
+  /** The payment gateway's signing key. */
+  gatewayKey: string;
   /** Hears of a user whose sessions were revoked (the live channel sends their sockets away). */
   onSessionsRevoked?: (userId: number) => void;
 }
@@ -111,7 +113,7 @@ export function createState(seed: StateSeed): ServerState {
     orders: createOrdersData(account.accounts),
     bookFiles: { body: 'whole' },
     vouchers: createVoucherData(),
-    gateway: createGatewayData(),
+    gateway: createGatewayData(seed.gatewayKey),
     coins: createCoinsData(account.accounts),
     splash: createSplashData(),
     discussions: createDiscussionsData(account.accounts),
