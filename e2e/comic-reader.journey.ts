@@ -152,13 +152,23 @@ test('the end panel downloads the next chapter and opens it; back to the detail;
 test('a subscription chapter past its end shows "Subscription Expired"; a reader without a list has no chapter bar', async ({
   page,
 }) => {
-  await post('/__test/comic-subscription', {
-    userId: 1,
-    subscriptionId: 501,
-    endDate: new Date(Date.now() - 86_400_000).toISOString(),
-  });
+  // A chapter downloaded under the reader's pass, which has since ended: the server opens it no
+  // more, and its stored copy shows the notice in place of its pages.
+  const endDate = new Date(Date.now() - 86_400_000).toISOString();
+  await post('/__test/comic-subscription', { userId: 1, subscriptionId: 501, endDate });
   await openComic(page, 308);
-  await row(page, 308003).getByRole('button').first().click();
+  const ended = await hook<string>(page, 'seedComicChapter', 308003, 3, {
+    accessType: 'subscription',
+    subscriptionEndDate: endDate,
+  });
+  await hook(page, 'openComicReader', {
+    chapterPath: ended,
+    title: 'Night Market 3',
+    initialOffset: 0,
+    mangaId: 308,
+    mangaTitle: 'Night Market',
+    chapterId: 308003,
+  });
   const expired = page.getByTestId('reader-expired');
   await expect(expired.getByText('Subscription Expired')).toBeVisible({ timeout: 20_000 });
   await fontsReady(page);

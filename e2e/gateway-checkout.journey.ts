@@ -1,3 +1,4 @@
+import { gatewayKey, gatewaySignature } from '../server/data/gateway';
 import { quietAnnouncements, READERS, signIn } from './groupJourney';
 import {
   expect,
@@ -8,7 +9,6 @@ import {
   serverRequests,
   setFault,
   setSettings,
-  storeUrl,
   test,
   type Page,
 } from './support';
@@ -20,12 +20,10 @@ const checkout = (page: Page) => page.getByTestId('coin-checkout');
 const balance = (page: Page) => page.getByTestId('balance').first();
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
-/** The reader's wallet pays an order, with the one-time secret its payment page carries. */
+/** The reader's wallet pays an order, as the gateway confirms it: signed with its key. */
 async function payInWallet(orderId: string): Promise<void> {
-  const html = await (await fetch(storeUrl(`/gateway/pay/${encodeURIComponent(orderId)}`))).text();
-  const secret = /name="secret" value="([0-9a-f]+)"/.exec(html)?.[1];
-  expect(secret).toBeTruthy();
-  await post('/gateway/wallet', { merchantOrderId: orderId, secret });
+  const signature = gatewaySignature(gatewayKey(), orderId, 'SUCCESS');
+  await post('/gateway/wallet', { merchantOrderId: orderId, signature });
 }
 
 /** The reader (1000 coins) on the top-up screen's System tab. */

@@ -2,9 +2,10 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { FaultSwitches } from './faults';
-import { installErrorEnvelope } from './http';
+import { installErrorEnvelope, installNoStore } from './http';
 import { DEFAULT_TOKEN_TTL_SECONDS } from './identity';
 import { seedHashes } from './data/account';
+import { gatewayKey } from './data/gateway';
 import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
@@ -20,7 +21,7 @@ import { bookFileRoutes } from './routes/bookFiles';
 import { browseRoutes } from './routes/browse';
 import { detailRoutes } from './routes/detail';
 import { followRoutes } from './routes/follows';
-import { discussionRoutes } from './routes/discussions';
+import { discussionRoutes, endDeadSockets } from './routes/discussions';
 import { engagementRoutes } from './routes/engagement';
 import { gatewayRoutes } from './routes/gateway';
 import { homeRoutes } from './routes/home';
@@ -53,8 +54,16 @@ export interface StoreServer {
   io: SocketServer;
   state: ServerContext['state'];
   faults: FaultSwitches;
+  /** Every route registered, as the tests walk them. */
+  routes: readonly ServedRoute[];
   url: string;
   close(): Promise<void>;
+}
+
+export interface ServedRoute {
+  method: string;
+  url: string;
+  changesData: boolean;
 }
 
 export interface StoreServerOptions {
@@ -68,6 +77,8 @@ export interface StoreServerOptions {
   /** The origin the answers' addresses start with (default: env STORE_PUBLIC_ORIGIN, else
    * http://127.0.0.1:<port>). */
   publicOrigin?: string;
+  /** The payment gateway's signing key (default: env STORE_GATEWAY_KEY, else the stand-in's). */
+  gatewayKey?: string;
 }
 
 type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
@@ -118,17 +129,26 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
   });
+  const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
   const seed: StateSeed = {
     tokenTtlMs: ttlSeconds(options.tokenTtlSeconds) * 1000,
     passwordHashes: await seedHashes(),
+    gatewayKey: gatewayKey(options.gatewayKey),
+    // A revoked session's sockets go at once; expired ones at the live channel's next sweep.
+    onSessionsRevoked: () => endDeadSockets(io, state.sessions),
   };
   // One state object for the server's life: a reset renews its contents in place, so that
   // every route module keeps seeing the current data.
   const state = createState(seed);
   const origin = { value: '' };
-  const io = new SocketServer(app.server, { cors: { origin: ORIGINS } });
   const ctx: ServerContext = { state, origin, io };
   const faults = new FaultSwitches();
+  const routes: ServedRoute[] = [];
+  app.addHook('onRoute', (r) => {
+    const config: { changesData?: unknown } = r.config ?? {};
+    for (const method of [r.method].flat())
+      routes.push({ method, url: r.url, changesData: config.changesData === true });
+  });
 
   await app.register(cors, {
     origin: ORIGINS,
@@ -151,6 +171,7 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
     void parseJson(req, body as string, done);
   });
   installErrorEnvelope(app);
+  installNoStore(app);
   if (options.testControls ?? process.env.STORE_TEST_CONTROLS === '1')
     await installTestControls(app, ctx, faults, () => {
       Object.assign(state, createState(seed));
@@ -172,6 +193,7 @@ export async function startStoreServer(options: StoreServerOptions = {}): Promis
     io,
     state,
     faults,
+    routes,
     url,
     async close() {
       io.disconnectSockets(true);

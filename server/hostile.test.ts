@@ -8,6 +8,7 @@ import {
   RESET_CHECKS_PER_DAY,
   SIGNIN_ADDRESS_LIMIT,
   SIGNIN_ACCOUNT_LIMIT,
+  SIGNIN_STRANGER_BUDGET,
 } from './data/account';
 import { MAX_PUSH_TOKENS } from './routes/links';
 import { LOGGED_BODY_DEPTH } from './faults';
@@ -120,28 +121,40 @@ describe('password reset', () => {
     ).toBe(401);
   });
 
-  it(`refuses every reset-code check after ${RESET_CHECKS_PER_DAY} wrong codes in a day, however many codes were mailed`, async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const check = (code: string) =>
-      post('/user/verify-reset-code', { email: READER.email, code }, ATTACKER);
-    const newCode = async () => {
-      vi.setSystemTime(Date.now() + 61_000);
-      expect((await post('/user/forgot-password', { email: READER.email }, ATTACKER)).http).toBe(
-        200,
+  it.each([
+    // Each wrong reset code answers 400; the verification code says 429 at its fifth.
+    ['reset', READER.email, '/user/forgot-password', '/user/verify-reset-code', 400],
+    ['verification', 'unverified@ornel.test', '/user/verify/resend', '/user/verify/otp', 429],
+  ])(
+    `refuses every %s-code check after ${RESET_CHECKS_PER_DAY} wrong codes in a day, however many codes were mailed`,
+    async (_purpose, email, ask, checkPath, fifth) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const check = (code: string) => post(checkPath, { email, code }, ATTACKER);
+      const newCode = async () => {
+        vi.setSystemTime(Date.now() + 61_000);
+        expect((await post(ask, { email }, ATTACKER)).http).toBe(200);
+        return lastCode(email);
+      };
+      const answers: number[] = [];
+      for (let n = 0; n < RESET_CHECKS_PER_DAY / MAX_CODE_ATTEMPTS; n++) {
+        const code = await newCode();
+        for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) answers.push((await check(wrong(code))).http);
+      }
+      const perCode = [...Array<number>(MAX_CODE_ATTEMPTS - 1).fill(400), fifth];
+      expect(answers).toEqual(
+        Array.from({ length: RESET_CHECKS_PER_DAY / MAX_CODE_ATTEMPTS }, () => perCode).flat(),
       );
-      return lastCode(READER.email);
-    };
-    const answers: number[] = [];
-    for (let n = 0; n < RESET_CHECKS_PER_DAY / MAX_CODE_ATTEMPTS; n++) {
       const code = await newCode();
-      for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) answers.push((await check(wrong(code))).http);
-    }
-    expect(answers).toEqual(Array(RESET_CHECKS_PER_DAY).fill(400));
-    const code = await newCode();
-    expect(await check(code)).toMatchObject({ http: 429, body: { status: 1 } });
-    vi.setSystemTime(Date.now() + 24 * 3_600_000);
-    expect((await check(await newCode())).http).toBe(200);
-  });
+      const held = await check(code);
+      expect(held).toMatchObject({
+        http: 429,
+        body: { status: 1, retryAfter: expect.any(Number) },
+      });
+      expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+      vi.setSystemTime(Date.now() + 24 * 3_600_000);
+      expect((await check(await newCode())).http).toBe(200);
+    },
+  );
 
   it('lets the grant expire ten minutes after the check', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -239,6 +252,64 @@ describe('sign-in throttling', () => {
     expect(answers[199].http).toBe(429);
     // The owner, elsewhere, is not kept out by it.
     expect((await post('/user/login', READER, OWNER)).http).toBe(200);
+  });
+
+  /** The device cookie a right sign-in from `from` sets. */
+  async function knownClient(from: string): Promise<string> {
+    const res = await send(server, { url: '/user/login', payload: READER, from });
+    expect(res.http).toBe(200);
+    const cookie = String(res.headers['set-cookie']);
+    expect(cookie).toMatch(/HttpOnly/);
+    return cookie.split(';')[0];
+  }
+  const signInAs = (from: string, headers: Record<string, string> = {}, password = right) =>
+    send(server, { url: '/user/login', payload: { ...READER, password }, headers, from });
+
+  it('checks no more than the strangers’ budget of 200 guesses from 200 addresses at once; the owner’s known client signs in', async () => {
+    const cookie = await knownClient(OWNER);
+    const appId = 'app-stored-device-id-0001';
+    expect((await signInAs(OWNER, { 'x-device-id': appId })).http).toBe(200);
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        signInAs(`203.0.${Math.floor(i / 250)}.${i % 250}`, {}, `guess${i}`),
+      ),
+    );
+    const checked = answers.filter((a) => a.http !== 429);
+    expect(checked).toHaveLength(SIGNIN_STRANGER_BUDGET);
+    expect(checked.every((a) => a.http === 401)).toBe(true);
+    expect(
+      answers.filter((a) => a.http === 429).every((a) => a.headers['retry-after'] === '1'),
+    ).toBe(true);
+    // A stranger now waits, the right password too; the owner's clients do not, from anywhere.
+    expect((await signInAs('198.51.100.99')).http).toBe(429);
+    expect((await signInAs(OWNER, { cookie })).http).toBe(200);
+    expect((await signInAs('192.0.2.77', { cookie })).http).toBe(200);
+    expect((await signInAs('192.0.2.78', { 'x-device-id': appId })).http).toBe(200);
+    // An id the account has not seen sign in is a stranger's, however it is sent.
+    expect((await signInAs('192.0.2.79', { 'x-device-id': 'made-up-device-id-9999' })).http).toBe(
+      429,
+    );
+  });
+
+  it('a stranger past the budget waits a doubling delay; a known client has a budget of its own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const cookie = await knownClient(OWNER);
+    for (let i = 0; i < SIGNIN_STRANGER_BUDGET; i++)
+      expect((await signInAs(`10.1.0.${i}`, {}, `guess${i}`)).http).toBe(401);
+    const waits: unknown[] = [];
+    for (const step of [1000, 2000, 4000]) {
+      const held = await signInAs('10.1.1.1', {}, 'again');
+      waits.push(held.headers['retry-after']);
+      vi.setSystemTime(Date.now() + step);
+      expect((await signInAs(`10.1.2.${step}`, {}, 'again')).http).toBe(401);
+    }
+    expect(waits).toEqual(['1', '2', '4']);
+    // The owner's own typos cost the owner's client only.
+    for (let i = 0; i < SIGNIN_ACCOUNT_LIMIT; i++)
+      expect((await signInAs(OWNER, { cookie }, 'typo')).http).toBe(401);
+    expect((await signInAs(OWNER, { cookie })).http).toBe(429);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await signInAs(OWNER, { cookie })).http).toBe(200);
   });
 
   it('shuts out an address that guesses across accounts, and no other address', async () => {

@@ -13,6 +13,19 @@ export function refuse(reply: FastifyReply, http: number, message: string, extra
   return reply.code(http).send({ status: 1, message, ...extra });
 }
 
+/** A 429 with the seconds to wait, in the `Retry-After` header and the body. */
+export function tooMany(
+  reply: FastifyReply,
+  message: string,
+  retryAfter: number,
+  extra: Json = {},
+) {
+  return refuse(reply.header('retry-after', String(retryAfter)), 429, message, {
+    retryAfter,
+    ...extra,
+  });
+}
+
 /**
  * Thrown from a handler (or a helper it calls) to answer with the failure envelope; the error
  * handler below turns it into the reply.
@@ -151,4 +164,20 @@ export function idParam(req: FastifyRequest, name = 'id'): number {
 /** A look-up table read by own keys only: "constructor" or "__proto__" are not entries. */
 export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * Route options of a GET that changes data (the store's API has a few): its answers are kept by
+ * no cache, like those of every POST, PATCH and DELETE.
+ */
+export const CHANGES_DATA = { config: { changesData: true } } as const;
+
+/** Every answer of a route that changes data says `Cache-Control: no-store`. */
+export function installNoStore(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const readOnly = req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS';
+    const config = req.routeOptions.config as { changesData?: boolean } | undefined;
+    if (!readOnly || config?.changesData === true) void reply.header('cache-control', 'no-store');
+    return payload;
+  });
 }

@@ -13,7 +13,11 @@ interface Session {
 export class Sessions {
   private readonly byToken = new Map<string, Session>();
 
-  constructor(private readonly ttlMs: number) {}
+  /** `onRevoke` hears of every user whose sessions were ended before their time. */
+  constructor(
+    private readonly ttlMs: number,
+    private readonly onRevoke: (userId: number) => void = () => {},
+  ) {}
 
   /** A fresh token for the user. */
   issue(userId: number): string {
@@ -46,6 +50,7 @@ export class Sessions {
   revokeUser(userId: number): void {
     for (const [token, session] of this.byToken)
       if (session.userId === userId) this.byToken.delete(token);
+    this.onRevoke(userId);
   }
 }
 

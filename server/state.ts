@@ -19,6 +19,7 @@ import { createReviewsData, type ReviewsData } from './data/reviews';
 import { createComicReviewsData, type ComicReviewsData } from './data/comicReviews';
 import { createRepliesData, type RepliesData } from './data/replies';
 import { createEngagementData, type EngagementData } from './data/engagement';
+import { createLimitsData, type LimitsData } from './data/limits';
 
 /** The server's app settings, switchable by tests. */
 export interface AppSettingsState {
@@ -81,6 +82,8 @@ export interface ServerState {
   /** Check-ins and planted challenges. */
   engagement: EngagementData;
   comicFavorites: ComicFavoritesData;
+  /** Each reader's posting windows and the invite-code guesses. */
+  limits: LimitsData;
 }
 
 /**
@@ -93,20 +96,24 @@ export type BookBodyMode = 'whole' | 'unstatedLength' | 'slow' | 'stallMidBody';
 export interface StateSeed {
   tokenTtlMs: number;
   passwordHashes: readonly PasswordHash[];
+  /** The payment gateway's signing key. */
+  gatewayKey: string;
+  /** Hears of a user whose sessions were revoked (the live channel sends their sockets away). */
+  onSessionsRevoked?: (userId: number) => void;
 }
 
 export function createState(seed: StateSeed): ServerState {
   const account = createAccountData(seed.passwordHashes);
   return {
     settings: defaultSettings(),
-    sessions: new Sessions(seed.tokenTtlMs),
+    sessions: new Sessions(seed.tokenTtlMs, seed.onSessionsRevoked),
     account,
     home: createHomeData(),
     links: createLinksData(account.accounts),
     orders: createOrdersData(account.accounts),
     bookFiles: { body: 'whole' },
     vouchers: createVoucherData(),
-    gateway: createGatewayData(),
+    gateway: createGatewayData(seed.gatewayKey),
     coins: createCoinsData(account.accounts),
     splash: createSplashData(),
     discussions: createDiscussionsData(account.accounts),
@@ -118,6 +125,7 @@ export function createState(seed: StateSeed): ServerState {
     replies: createRepliesData(),
     engagement: createEngagementData(),
     comicFavorites: createComicFavoritesData(account.accounts),
+    limits: createLimitsData(),
   };
 }
 

@@ -124,8 +124,9 @@ function scenarios({ state, io }: ServerContext): Map<string, () => Json> {
     [
       'server-restart',
       () => {
-        for (const { id } of state.account.accounts) state.sessions.revokeUser(id);
+        // connections drop before the sessions go, as when the process ends
         for (const socket of io.sockets.sockets.values()) socket.conn.close();
+        for (const { id } of state.account.accounts) state.sessions.revokeUser(id);
         return {};
       },
     ],
@@ -300,7 +301,7 @@ export async function installTestControls(
         return { ok: true, order: manualOrderView(decided) };
       });
 
-      // Moves the end date of one of a reader's comic subscriptions (its active flag stays).
+      // Moves the end date of one of a reader's comic subscriptions; past it, the pass has ended.
       t.post('/comic-subscription', async (req) => {
         const body = object(req.body, 'the body');
         const userId = wholeNumber(body.userId, 'userId', 1);

@@ -111,6 +111,9 @@ export function testStoreServer(options: TestServerOptions = {}) {
     get app() {
       return started().app;
     },
+    get routes() {
+      return started().routes;
+    },
     call,
     get,
     post,

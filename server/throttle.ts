@@ -109,3 +109,37 @@ export class AttemptWindow {
     else this.entries.delete(key);
   }
 }
+
+/**
+ * At most `limit` events per key within `windowMs` (posts of one reader, wrong guesses of one
+ * address): `wait` tells how long a key past its limit must wait, `record` counts one more.
+ */
+export class CountedWindow {
+  private readonly window: AttemptWindow;
+
+  constructor(
+    private readonly limit: number,
+    windowMs: number,
+    maxKeys = 10_000,
+  ) {
+    this.window = new AttemptWindow(windowMs, maxKeys);
+  }
+
+  /** Seconds until the key is under its limit again; 0 when it is now. */
+  wait(key: string, now = Date.now()): number {
+    if (this.window.count(key, now) < this.limit) return 0;
+    return Math.max(1, Math.ceil((this.window.oldestEndsAt(key, now) - now) / 1000));
+  }
+
+  record(key: string, now = Date.now()): void {
+    this.window.reserve(key, now);
+    this.window.settle(key, true, now);
+  }
+
+  /** Counts one event when the key is under its limit (0), else the seconds to wait. */
+  take(key: string, now = Date.now()): number {
+    const wait = this.wait(key, now);
+    if (wait === 0) this.record(key, now);
+    return wait;
+  }
+}

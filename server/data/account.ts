@@ -2,7 +2,7 @@
 import { MY_BOOKS_READERS } from '../seed/myBooks';
 import { randomInt, randomUUID } from 'node:crypto';
 import { hashPassword, type PasswordHash } from '../passwords';
-import { AttemptWindow } from '../throttle';
+import { AttemptWindow, CountedWindow } from '../throttle';
 import { CHAPTER_LIST_READER } from '../seed/groupChapters';
 import { ORDER_READERS } from '../seed/orders';
 import { LIBRARY_READER } from '../seed/library';
@@ -23,7 +23,15 @@ export const SIGNIN_ACCOUNT_LIMIT = 5;
 export const SIGNIN_ADDRESS_LIMIT = 20;
 export const SIGNIN_WINDOW_MS = 15 * 60_000;
 export const SIGNIN_MAX_DELAY_MS = 60_000;
-/** Wrong reset codes an account may be sent in a day, whatever number of codes was mailed. */
+/** Failures an account takes within the window from clients it has never seen sign in. */
+export const SIGNIN_STRANGER_BUDGET = 10;
+/** Clients remembered per account as having signed in to it. */
+export const KNOWN_CLIENTS_PER_ACCOUNT = 20;
+/**
+ * Wrong codes of each purpose (reset, verification) an account may be sent in a day, whatever
+ * number of codes was mailed: past them every check is refused, the right code too, so that
+ * asking for a new code each minute does not give five more guesses each minute.
+ */
 export const RESET_CHECKS_PER_DAY = 20;
 export const DAY_MS = 24 * 3_600_000;
 
@@ -80,7 +88,9 @@ export interface AccountData {
   lastCodes: Map<string, string>;
   signin: SignInGuard;
   /** Wrong reset codes by user id over the last day. */
-  resetChecks: AttemptWindow;
+  resetChecks: CountedWindow;
+  /** Wrong verification codes by user id over the last day. */
+  verifyChecks: CountedWindow;
 }
 
 /** Sign-in attempts by e-mail (whether or not it has an account), address, and both. */
@@ -88,6 +98,12 @@ export interface SignInGuard {
   byAccount: AttemptWindow;
   byAddress: AttemptWindow;
   byPair: AttemptWindow;
+  /** By e-mail: attempts from clients that have not signed in to it. */
+  byStrangers: AttemptWindow;
+  /** By e-mail and client id: attempts from a client that has signed in to it before. */
+  byKnownClient: AttemptWindow;
+  /** By e-mail: the ids of the clients that signed in to it, oldest first. */
+  knownClients: Map<string, Set<string>>;
 }
 
 /** Seeded readers; their passwords are what the journeys type. */
@@ -144,8 +160,12 @@ export function createAccountData(hashes: readonly PasswordHash[]): AccountData 
       byAccount: new AttemptWindow(SIGNIN_WINDOW_MS),
       byAddress: new AttemptWindow(SIGNIN_WINDOW_MS),
       byPair: new AttemptWindow(SIGNIN_WINDOW_MS),
+      byStrangers: new AttemptWindow(SIGNIN_WINDOW_MS),
+      byKnownClient: new AttemptWindow(SIGNIN_WINDOW_MS),
+      knownClients: new Map(),
     },
-    resetChecks: new AttemptWindow(DAY_MS),
+    resetChecks: new CountedWindow(RESET_CHECKS_PER_DAY, DAY_MS),
+    verifyChecks: new CountedWindow(RESET_CHECKS_PER_DAY, DAY_MS),
   };
 }
 
@@ -164,50 +184,81 @@ export function createAccountData(hashes: readonly PasswordHash[]): AccountData 
  * - An address that has not failed for the account, or has signed in to it since it last failed,
  *   is checked at once: failing for someone's account never shuts its owner out. What that
  *   costs is one guess per fresh address, which the per-address limit bounds.
+ * - Guesses spread over many addresses: the account takes SIGNIN_STRANGER_BUDGET failures
+ *   within the window from clients that have never signed in to it; past them, every such
+ *   client waits for the account (1 s after the latest, doubling, at most SIGNIN_MAX_DELAY_MS).
+ * - A client that has signed in to the account before (its client id, from the device cookie
+ *   or the app's header) is not a stranger: it keeps a budget of its own, SIGNIN_ACCOUNT_LIMIT
+ *   failures, then its own doubling delay, so that guessing from elsewhere never locks the
+ *   owner out.
  * E-mails without an account are counted alike, so the answers do not tell them apart.
  */
 export function reserveSignIn(
   guard: SignInGuard,
   email: string,
   address: string,
+  client: string | null = null,
   now = Date.now(),
 ): { retryAfter: number } | { settle: (passed: boolean) => void } {
+  const delayAfter = (failuresPast: number) =>
+    Math.min(1000 * 2 ** failuresPast, SIGNIN_MAX_DELAY_MS);
+  const known = client !== null && guard.knownClients.get(email)?.has(client) === true;
   const pair = `${email}\n${address}`;
+  const own = `${email}\n${client}`;
   let waitUntil = 0;
   if (guard.byAddress.count(address, now) >= SIGNIN_ADDRESS_LIMIT)
     waitUntil = Math.max(guard.byAddress.oldestEndsAt(address, now), now + 1000);
-  const failures = guard.byAccount.count(email, now);
-  if (failures >= SIGNIN_ACCOUNT_LIMIT && guard.byPair.count(pair, now) > 0) {
-    const delay = Math.min(1000 * 2 ** (failures - SIGNIN_ACCOUNT_LIMIT), SIGNIN_MAX_DELAY_MS);
-    waitUntil = Math.max(waitUntil, guard.byPair.lastAt(pair) + delay);
+  if (known) {
+    const failures = guard.byKnownClient.count(own, now);
+    if (failures >= SIGNIN_ACCOUNT_LIMIT)
+      waitUntil = Math.max(
+        waitUntil,
+        guard.byKnownClient.lastAt(own) + delayAfter(failures - SIGNIN_ACCOUNT_LIMIT),
+      );
+  } else {
+    const failures = guard.byAccount.count(email, now);
+    if (failures >= SIGNIN_ACCOUNT_LIMIT && guard.byPair.count(pair, now) > 0)
+      waitUntil = Math.max(
+        waitUntil,
+        guard.byPair.lastAt(pair) + delayAfter(failures - SIGNIN_ACCOUNT_LIMIT),
+      );
+    const strangers = guard.byStrangers.count(email, now);
+    if (strangers >= SIGNIN_STRANGER_BUDGET)
+      waitUntil = Math.max(
+        waitUntil,
+        guard.byStrangers.lastAt(email) + delayAfter(strangers - SIGNIN_STRANGER_BUDGET),
+      );
   }
   if (waitUntil > now) return { retryAfter: Math.ceil((waitUntil - now) / 1000) };
-  const windows = [guard.byAccount, guard.byAddress, guard.byPair];
-  const keys = [email, address, pair];
-  windows.forEach((w, i) => w.reserve(keys[i], now));
+  const counted: (readonly [AttemptWindow, string])[] = [
+    [guard.byAccount, email],
+    [guard.byAddress, address],
+    ...(known
+      ? [[guard.byKnownClient, own] as const]
+      : [[guard.byPair, pair] as const, [guard.byStrangers, email] as const]),
+  ];
+  for (const [w, key] of counted) w.reserve(key, now);
   return {
     settle: (passed) => {
       const at = Date.now();
-      windows.forEach((w, i) => w.settle(keys[i], !passed, at));
-      if (passed) guard.byPair.clear(pair);
+      for (const [w, key] of counted) w.settle(key, !passed, at);
+      if (!passed) return;
+      guard.byPair.clear(pair);
+      if (known) guard.byKnownClient.clear(own);
     },
   };
 }
 
-/**
- * Seconds until the account's reset codes may be checked again (0: now): past
- * RESET_CHECKS_PER_DAY wrong codes in a day every check is refused, the right code too, so that
- * asking for a new code each minute does not give five more guesses each minute.
- */
-export function resetCheckWait(data: AccountData, userId: number, now = Date.now()): number {
-  const key = String(userId);
-  if (data.resetChecks.count(key, now) < RESET_CHECKS_PER_DAY) return 0;
-  return Math.max(1, Math.ceil((data.resetChecks.oldestEndsAt(key, now) - now) / 1000));
-}
-
-export function recordWrongResetCode(data: AccountData, userId: number): void {
-  data.resetChecks.reserve(String(userId));
-  data.resetChecks.settle(String(userId), true);
+/** Remembers a client that signed in to the account; the oldest go past the bound. */
+export function rememberClient(guard: SignInGuard, email: string, client: string): void {
+  const clients = guard.knownClients.get(email) ?? new Set<string>();
+  clients.delete(client);
+  clients.add(client);
+  for (const oldest of clients) {
+    if (clients.size <= KNOWN_CLIENTS_PER_ACCOUNT) break;
+    clients.delete(oldest);
+  }
+  guard.knownClients.set(email, clients);
 }
 
 export function normalise(email: unknown): string {

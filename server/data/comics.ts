@@ -22,6 +22,11 @@ export interface ComicSubscription {
   looseContents?: number;
 }
 
+/** Whether a subscription opens its comics at `now`: active and not yet at its end. */
+export function subscriptionLive(s: ComicSubscription, now = Date.now()): boolean {
+  return s.isActive && Date.parse(s.endDate) > now;
+}
+
 export interface ComicsData {
   /** Each user id's subscriptions, in the order the server lists them. */
   subscriptions: Map<number, ComicSubscription[]>;

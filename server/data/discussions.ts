@@ -3,6 +3,9 @@
 import { seededMessages } from '../seed/discussions';
 import type { Account } from './account';
 
+/** Messages kept per group; past it the oldest are dropped, so that a burst cannot fill memory. */
+export const KEPT_MESSAGES_PER_GROUP = 1000;
+
 export interface StoredMessage {
   id: number;
   groupId: number;
@@ -50,8 +53,12 @@ export function addMessage(
   const message: StoredMessage = { ...m, id: data.nextId++, hearts: new Set() };
   data.byId.set(message.id, message);
   const list = data.messages.get(m.groupId);
-  if (list) list.push(message);
-  else data.messages.set(m.groupId, [message]);
+  if (!list) data.messages.set(m.groupId, [message]);
+  else {
+    list.push(message);
+    for (const dropped of list.splice(0, Math.max(0, list.length - KEPT_MESSAGES_PER_GROUP)))
+      data.byId.delete(dropped.id);
+  }
   return message;
 }
 

@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, refuse, textField, type Json } from '../http';
+import { bodyOf, refuse, textField, tooMany, type Json } from '../http';
 import { hashPassword, passwordMatches, sameSecret } from '../passwords';
 import type { ServerContext, ServerState } from '../state';
 import {
@@ -11,11 +11,10 @@ import {
   issueCode,
   MAX_CODE_ATTEMPTS,
   normalise,
-  recordWrongResetCode,
+  rememberClient,
   RESEND_COOLDOWN_SECONDS,
   RESET_GRANT_LIFETIME_MS,
   reserveSignIn,
-  resetCheckWait,
   startCooldown,
   type Account,
   type Code,
@@ -49,16 +48,40 @@ function sameCode(given: string, code: { code: string }): boolean {
   return sameSecret(given, code.code);
 }
 
-function tooMany(reply: FastifyReply, message: string, retryAfter: number, extra: Json = {}) {
-  return refuse(reply.header('retry-after', String(retryAfter)), 429, message, {
-    retryAfter,
-    ...extra,
-  });
+/** The client's id: the app's stored one in a header, else the cookie a sign-in set. */
+const CLIENT_HEADER = 'x-device-id';
+const CLIENT_COOKIE = 'device';
+const CLIENT_ID = /^[A-Za-z0-9_-]{16,128}$/;
+const CLIENT_COOKIE_MAX_AGE_SECONDS = 365 * 24 * 3600;
+
+/** A fresh client id, given to the client as its device cookie. */
+function newClientId(reply: FastifyReply): string {
+  const id = randomBytes(16).toString('hex');
+  void reply.header(
+    'set-cookie',
+    `${CLIENT_COOKIE}=${id}; Path=/user; Max-Age=${CLIENT_COOKIE_MAX_AGE_SECONDS}; HttpOnly; SameSite=Strict`,
+  );
+  return id;
+}
+
+function clientIdOf(req: FastifyRequest): string | null {
+  const header = req.headers[CLIENT_HEADER];
+  if (typeof header === 'string' && CLIENT_ID.test(header)) return header;
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === CLIENT_COOKIE && value !== undefined && CLIENT_ID.test(value)) return value;
+  }
+  return null;
 }
 
 const TOO_MANY_TODAY = 'Too many wrong codes today. Please try again tomorrow.';
+const ASK_FOR_NEW = 'Too many wrong codes. Ask for a new one.';
 
 export function accountRoutes(app: FastifyInstance, { state }: ServerContext): void {
+  /** Seconds until a new code of the purpose may be asked for (at least 1: a 429 waits). */
+  const newCodeWait = (purpose: 'verify' | 'reset', account: Account) =>
+    Math.max(1, cooldownLeft(state.account, purpose, account));
+
   const post = (
     url: string,
     handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
@@ -70,7 +93,8 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
     const email = normalise(field(body, 'email'));
     const password = field(body, 'password');
     // Refused attempts are refused before any hashing: guessing costs the server nothing.
-    const attempt = reserveSignIn(data.signin, email, req.ip);
+    const client = clientIdOf(req);
+    const attempt = reserveSignIn(data.signin, email, req.ip, client);
     if ('retryAfter' in attempt)
       return tooMany(
         reply,
@@ -85,6 +109,8 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
       attempt.settle(passed);
     }
     if (!passed || !account) return refuse(reply, 401, 'Invalid email or password.');
+    // This client knows the password: it keeps its own budget against guessing from elsewhere.
+    rememberClient(data.signin, email, client ?? newClientId(reply));
     if (account.banned)
       return reply.code(403).send({ status: 2, message: 'Your account has been banned.' });
     if (!account.verified)
@@ -172,14 +198,19 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
       attemptsRemaining: MAX_CODE_ATTEMPTS - c.attemptsUsed,
       locked: c.attemptsUsed >= MAX_CODE_ATTEMPTS,
     });
+    const wait = data.verifyChecks.wait(String(account.id));
+    if (wait > 0) return tooMany(reply, TOO_MANY_TODAY, wait, counters(code));
     if (code.attemptsUsed >= MAX_CODE_ATTEMPTS)
-      return refuse(reply, 429, 'Too many wrong codes. Ask for a new one.', counters(code));
+      return tooMany(reply, ASK_FOR_NEW, newCodeWait('verify', account), counters(code));
     if (!sameCode(given, code)) {
       code.attemptsUsed += 1;
-      return refuse(
+      data.verifyChecks.record(String(account.id));
+      if (code.attemptsUsed < MAX_CODE_ATTEMPTS)
+        return refuse(reply, 400, 'The code is not correct.', counters(code));
+      return tooMany(
         reply,
-        code.attemptsUsed >= MAX_CODE_ATTEMPTS ? 429 : 400,
         'The code is not correct.',
+        newCodeWait('verify', account),
         counters(code),
       );
     }
@@ -208,15 +239,15 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
     const account = findByEmail(data, field(body, 'email'));
     const given = codeField(body);
     const code = account ? data.resetCodes.get(account.id) : undefined;
-    if (!code || code.expiresAt <= Date.now())
+    if (!account || !code || code.expiresAt <= Date.now())
       return refuse(reply, 400, 'The code is not correct or has expired.');
-    const wait = resetCheckWait(data, code.userId);
+    const wait = data.resetChecks.wait(String(code.userId));
     if (wait > 0) return tooMany(reply, TOO_MANY_TODAY, wait);
     if (code.attemptsUsed >= MAX_CODE_ATTEMPTS)
-      return refuse(reply, 429, 'Too many wrong codes. Ask for a new one.');
+      return tooMany(reply, ASK_FOR_NEW, newCodeWait('reset', account));
     if (!sameCode(given, code)) {
       code.attemptsUsed += 1;
-      recordWrongResetCode(data, code.userId);
+      data.resetChecks.record(String(code.userId));
       return refuse(reply, 400, 'The code is not correct or has expired.');
     }
     data.resetGrants.set(req.ip, {
@@ -243,19 +274,21 @@ export function accountRoutes(app: FastifyInstance, { state }: ServerContext): v
       data.resetGrants.delete(req.ip);
       return refuse(reply, 400, 'The code is not correct or has expired.');
     }
-    const wait = resetCheckWait(data, account.id);
+    const wait = data.resetChecks.wait(String(account.id));
     if (wait > 0) return tooMany(reply, TOO_MANY_TODAY, wait);
     if (live.attemptsUsed >= MAX_CODE_ATTEMPTS)
-      return refuse(reply, 429, 'Too many wrong codes. Ask for a new one.');
+      return tooMany(reply, ASK_FOR_NEW, newCodeWait('reset', account));
     // The e-mail is optional; when sent, it must name the account the check was for.
     if (!sameCode(given, live) || (email !== '' && email !== account.email)) {
       live.attemptsUsed += 1;
-      recordWrongResetCode(data, account.id);
-      if (live.attemptsUsed >= MAX_CODE_ATTEMPTS) data.resetCodes.delete(account.id);
-      return refuse(
+      data.resetChecks.record(String(account.id));
+      if (live.attemptsUsed < MAX_CODE_ATTEMPTS)
+        return refuse(reply, 400, 'The code is not correct or has expired.');
+      data.resetCodes.delete(account.id);
+      return tooMany(
         reply,
-        live.attemptsUsed >= MAX_CODE_ATTEMPTS ? 429 : 400,
         'The code is not correct or has expired.',
+        newCodeWait('reset', account),
       );
     }
     if (password === '') return refuse(reply, 400, 'Please enter a new password.');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
+import { gatewaySignature } from '../data/gateway';
 import { seededUserId, testStoreServer, tokenOf, type Loose } from '../testing';
 
 /** The reader with 5000 coins at start. */
@@ -120,8 +121,8 @@ describe('the coin ledger', () => {
     if (result)
       await call('POST', '/gateway/callback', {
         merchantOrderId: order.merchantOrderId,
-        secret: order.secret,
         result,
+        signature: gatewaySignature(server.state.gateway.key, order.merchantOrderId, result),
       });
   };
   const manualOrder = async (decision?: Record<string, unknown>) => {

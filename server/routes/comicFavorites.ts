@@ -2,7 +2,16 @@
 // The reader named in the path must be the token's own.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { removeComicFavorite } from '../data/comicFavorites';
-import { idParam, type Json, queryLimit, queryOf, queryPage, refuse, success } from '../http';
+import {
+  CHANGES_DATA,
+  idParam,
+  type Json,
+  queryLimit,
+  queryOf,
+  queryPage,
+  refuse,
+  success,
+} from '../http';
 import { userIdOf } from '../identity';
 import { findComic } from '../seed/comics';
 import type { ServerContext } from '../state';
@@ -48,7 +57,7 @@ export function comicFavoriteRoutes(app: FastifyInstance, { state, origin }: Ser
     });
   });
 
-  app.get('/api/manhua/favorite/remove/:comicId/:userId', async (req, reply) => {
+  app.get('/api/manhua/favorite/remove/:comicId/:userId', CHANGES_DATA, async (req, reply) => {
     const userId = owner(req, reply);
     if (userId === null) return reply;
     const comicId = idParam(req, 'comicId');

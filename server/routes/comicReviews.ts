@@ -7,7 +7,18 @@ import {
   type ComicReactionType,
   type ServerComicReview,
 } from '../data/comicReviews';
-import { bodyOf, idParam, queryInt, queryOf, Refusal, refuse, success, type Json } from '../http';
+import { postingTooFast, takePost } from '../data/limits';
+import {
+  bodyOf,
+  idParam,
+  queryInt,
+  queryOf,
+  Refusal,
+  refuse,
+  success,
+  tooMany,
+  type Json,
+} from '../http';
 import { optionalCaller, userIdOf } from '../identity';
 import { commentOf, ratingOf } from '../reviewFields';
 import { findComic } from '../seed/comics';
@@ -125,6 +136,8 @@ export function comicReviewRoutes(app: FastifyInstance, { state, origin }: Serve
     const d = data();
     if (d.reviews.some((r) => r.comicId === comicId && r.userId === userId))
       throw new Refusal(409, 'You have already reviewed this comic');
+    const wait = takePost(state.limits, 'comicReview', userId);
+    if (wait > 0) return tooMany(reply, postingTooFast(wait), wait);
     const now = Date.now();
     const review: ServerComicReview = {
       id: d.nextId++,

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { historyOf } from '../data/coins';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { balanceOf, historyOf } from '../data/coins';
 import { seededUserId, testStoreServer, type Loose } from '../testing';
 
 // Seeded ids: 1 reader (1000 coins, an active pass over comics 308 and 309), 5 poor (20 coins),
@@ -13,6 +13,9 @@ const mine = async (token: string) =>
   (await get('/api/manhua/users/get/my-subscription', token)).body.data as Loose[];
 const subscribe = (subscriptionId: unknown, token = 'tok-1') =>
   call('POST', '/api/manhua/users/subscribe-with-coins', { subscriptionId }, token);
+afterEach(() => {
+  vi.useRealTimers();
+});
 const uuidOf = (id: number) => server.state.account.accounts.find((a) => a.id === id)?.uuid;
 
 describe('subscription plans', () => {
@@ -71,16 +74,68 @@ describe('the reader’s subscriptions', () => {
     expect(contents.map((c) => c.comic?.id ?? null)).toEqual([312, null, 313, 314]);
   });
 
-  it('the test control moves an end date and leaves the active flag', async () => {
-    const past = new Date(Date.now() - 2 * 86_400_000).toISOString();
-    const moved = await call('POST', '/__test/comic-subscription', {
-      userId: 1,
-      subscriptionId: 501,
-      endDate: past,
-    });
-    expect(moved.http).toBe(200);
+  // Reader 1's pass 501 (comics 308 and 309) runs 30 days from the seed.
+  const access = async (chapterId: number) =>
+    (await get(`/api/manhua/chapter/get-chapter-access/${chapterId}`, 'tok-1')).body.data.hasAccess;
+  const pages = (chapterId: number) =>
+    get(`/api/manhua/chapter/get-chapter-images/${chapterId}`, 'tok-1');
+
+  it.each([
+    [
+      'the clock moved 400 days on',
+      async () => {
+        vi.setSystemTime(Date.now() + 400 * 86_400_000);
+        // The sign-in would have ended too: a fresh one, so that only the pass is old.
+        await server.signIn('tok-1', 1);
+      },
+    ],
+    [
+      'the end date moved into the past',
+      () =>
+        call('POST', '/__test/comic-subscription', {
+          userId: 1,
+          subscriptionId: 501,
+          endDate: new Date(Date.now() - 2 * 86_400_000).toISOString(),
+        }),
+    ],
+  ])('a pass past its end opens nothing and is listed ended: %s', async (_name, pastTheEnd) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    expect(await access(308003)).toBe(true);
+    expect((await pages(308003)).http).toBe(200);
+    await pastTheEnd();
+    expect(await access(308003)).toBe(false);
+    expect((await pages(308003)).http).toBe(403);
     const [entry] = await mine('tok-1');
-    expect(entry).toMatchObject({ isActive: true, endDate: past, remainingDays: 0 });
+    expect(entry).toMatchObject({ isActive: false, remainingDays: 0 });
+    // It can be bought again with coins, and renewing starts from now.
+    const bought = await call(
+      'GET',
+      '/api/manhua/chapter/purchase-chapter/308003',
+      undefined,
+      'tok-1',
+    );
+    expect(bought.body.success).toBe(true);
+    expect(await access(308003)).toBe(true);
+  });
+
+  it('buying a chapter a running pass opens spends nothing and answers as an open chapter', async () => {
+    const balance = () => balanceOf(server.state.coins, 1);
+    const before = balance();
+    const history = historyOf(server.state.coins, 1).length;
+    const purchases = (server.state.orders.comicPurchases.get(1) ?? []).length;
+    const answer = await call(
+      'GET',
+      '/api/manhua/chapter/purchase-chapter/308003',
+      undefined,
+      'tok-1',
+    );
+    expect(answer.http).toBe(200);
+    expect(answer.body.success).toBe(false);
+    // The app grants access on an "already" answer, as for a bought chapter.
+    expect(answer.body.message.toLowerCase()).toContain('already');
+    expect(balance()).toBe(before);
+    expect(historyOf(server.state.coins, 1)).toHaveLength(history);
+    expect(server.state.orders.comicPurchases.get(1) ?? []).toHaveLength(purchases);
   });
 });
 

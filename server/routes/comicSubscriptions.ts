@@ -3,7 +3,7 @@
 // and the coin history show it.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { spendCoins } from '../data/coins';
-import type { ComicSubscription } from '../data/comics';
+import { subscriptionLive, type ComicSubscription } from '../data/comics';
 import { bodyOf, refuse, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import { COMIC_AUTHORS, findComic, type SeedComic } from '../seed/comics';
@@ -37,7 +37,7 @@ function subscriptionJson(base: string, s: ComicSubscription, now: number): Json
   const end = Date.parse(s.endDate);
   const entry: Json = {
     id: s.id * 10,
-    isActive: s.isActive,
+    isActive: subscriptionLive(s, now),
     remainingDays: Math.max(0, Math.ceil((end - now) / DAY)),
     endDate: s.endDate,
   };
@@ -86,7 +86,7 @@ export function comicSubscriptionRoutes(app: FastifyInstance, { state, origin }:
     const list = state.comics.subscriptions.get(userId) ?? [];
     state.comics.subscriptions.set(userId, list);
     let entry = list.find((s) => s.id === plan.id);
-    const running = entry?.isActive === true && Date.parse(entry.endDate) > now;
+    const running = entry !== undefined && subscriptionLive(entry, now);
     const from = running && entry ? Date.parse(entry.endDate) : now;
     const endDate = new Date(from + plan.duration * DAY).toISOString();
     if (entry) Object.assign(entry, { isActive: true, endDate, comicIds: [...plan.comicIds] });

@@ -6,7 +6,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { spendCoins } from '../data/coins';
 import { addComicFavorite, comicFavoriteCount, isComicFavorite } from '../data/comicFavorites';
 import { comicAverageRating } from '../data/comicReviews';
-import { bodyOf, idParam, queryOf, refuse, Refusal, success, type Json } from '../http';
+import { subscriptionLive } from '../data/comics';
+import {
+  bodyOf,
+  CHANGES_DATA,
+  idParam,
+  queryOf,
+  refuse,
+  Refusal,
+  success,
+  type Json,
+} from '../http';
 import { userIdOf } from '../identity';
 import {
   comicCatalog,
@@ -87,10 +97,11 @@ function boughtChapterIds(state: ServerState, userId: number): Set<number> {
   return ids;
 }
 
-/** Whether one of a user's active subscriptions holds a comic. */
+/** Whether one of a user's subscriptions still running holds a comic. */
 function subscribed(state: ServerState, userId: number, comicId: number): boolean {
+  const now = Date.now();
   return (state.comics.subscriptions.get(userId) ?? []).some(
-    (s) => s.isActive && s.comicIds.includes(comicId),
+    (s) => subscriptionLive(s, now) && s.comicIds.includes(comicId),
   );
 }
 
@@ -213,7 +224,7 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
   });
 
   // Buys a chapter with the coins the balance route reads; answers 200 with "success".
-  app.get('/api/manhua/chapter/purchase-chapter/:chapterId', async (req, reply) => {
+  app.get('/api/manhua/chapter/purchase-chapter/:chapterId', CHANGES_DATA, async (req, reply) => {
     const userId = caller(req, reply);
     if (userId === null) return reply;
     const found = findComicChapter(idParam(req, 'chapterId'));
@@ -222,6 +233,9 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     if (isFreeChapter(chapter)) return { success: false, message: 'This chapter is free to read' };
     if (boughtChapterIds(state, userId).has(chapter.id))
       return { success: false, message: 'Chapter already purchased' };
+    // A running pass opens it already: buying it too would spend coins for nothing.
+    if (subscribed(state, userId, comic.id))
+      return { success: false, message: 'Chapter already open with your subscription' };
     const price = chapter.price ?? 0;
     // Checked and spent in one step: two requests never spend the same coins.
     const left = spendCoins(state.coins, userId, price, {

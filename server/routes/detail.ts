@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { idValue, queryWhole, refuse } from '../http';
+import { CHANGES_DATA, idValue, queryWhole, refuse } from '../http';
 import { userIdOf } from '../identity';
 import { catalog, type Catalog, type SeedBook, type SeedGroup } from '../seed/catalog';
 import {
@@ -247,9 +247,7 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
     return reply.code(201).send({ status: 0, message: 'Added', data: { novelId } });
   });
 
-  // A GET, as the store has it, that changes data: never to be kept by a cache on the way.
-  app.get('/api/novel/favorite/remove/:novelId/:userId', async (req, reply) => {
-    void reply.header('Cache-Control', 'no-store');
+  app.get('/api/novel/favorite/remove/:novelId/:userId', CHANGES_DATA, async (req, reply) => {
     const p = req.params as { novelId?: string; userId?: string };
     const user = reader(req, reply, p.userId);
     if (user === null) return reply;

@@ -2,6 +2,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededUserId, testStoreServer, tokenOf, type Loose } from '../testing';
+import { SESSION_ENDED_EVENT } from './discussions';
 
 const LIB = seededUserId('library@ornel.test');
 const FRIEND = seededUserId('friend@ornel.test');
@@ -213,6 +214,53 @@ describe('the history and posting', () => {
   });
 });
 
+describe('a socket lives no longer than its sign-in', () => {
+  const resetPassword = async (email: string) => {
+    await post('/user/forgot-password', { email });
+    const { code } = (await get(`/__test/last-code?email=${email}`)).body;
+    expect((await post('/user/verify-reset-code', { email, code })).http).toBe(200);
+    const password = 'Fresh#2025';
+    const done = await post('/user/reset-password', { code, password, confirmPassword: password });
+    expect(done.http).toBe(200);
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    ['its password is reset', () => resetPassword('library@ornel.test')],
+    [
+      'its sign-in expires',
+      async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + WEEK_AND_A_DAY);
+      },
+    ],
+  ])('is sent away with the unauthorised reason when %s', async (_name, endSession) => {
+    const lib = await client(tokenOf(LIB));
+    expect(await join(lib.socket, 9702)).toEqual({ status: 0 });
+    const heard = received(lib.socket);
+    const told = new Promise((resolve) => lib.socket.once(SESSION_ENDED_EVENT, resolve));
+    const gone = new Promise((resolve) => lib.socket.once('disconnect', resolve));
+
+    await endSession();
+    expect(await told).toEqual({ status: 1, message: 'Unauthorized' });
+    expect(await gone).toBe('io server disconnect');
+    // A live sign-in of the other owner posts: the ended one hears nothing, nor joins again.
+    await server.signIn('friend-later', FRIEND);
+    expect((await post(HISTORY(9702), { content: 'still there?' }, 'friend-later')).http).toBe(200);
+    expect(heard).toEqual([]);
+    expect((await client(tokenOf(LIB))).refused).toBe('Unauthorized');
+  });
+
+  it('keeps the sockets of other readers, and of live sign-ins', async () => {
+    const friend = await client(tokenOf(FRIEND));
+    await join(friend.socket, 9702);
+    const heard = received(friend.socket);
+    await resetPassword('library@ornel.test');
+    await say(FRIEND, 9702, 'ကျန်နေတယ်');
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(friend.socket.connected).toBe(true);
+  });
+});
+
 describe('hearts and the active discussions', () => {
   const REACT = (id: number) => `/api/group-discussion/messages/${id}/react`;
   const heart = (userId: number, id: number, type: unknown = 'HEART') =>
@@ -249,10 +297,19 @@ describe('hearts and the active discussions', () => {
     ],
     ['another reaction', LIB, () => firstOf(9702, LIB).then((m) => m.id), 'LIKE', 400],
     ['an unknown message', LIB, async () => 999_999, 'HEART', 404],
+    // Its owner reads the closed group, but may no more heart than post there.
+    [
+      'the owner of a closed group',
+      OUTSIDER,
+      () => firstOf(3, OUTSIDER).then((m) => m.id),
+      'HEART',
+      403,
+    ],
   ])('refuses a heart from %s', async (_name, userId, idOf, type, http) => {
     const id = await idOf();
     expect((await heart(userId, id, type)).http).toBe(http);
     expect((await firstOf(9702, LIB)).reactions).toEqual({ HEART: 0 });
+    expect((await firstOf(3, OUTSIDER)).reactions).toEqual({ HEART: 0 });
   });
 
   it('lists owned groups with messages, newest first, with their unread counts', async () => {

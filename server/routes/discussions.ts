@@ -3,10 +3,11 @@
 // handshake's), never from the body; refusals are 4xx with a status other than 1, and only a
 // missing or dead sign-in answers 401.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Socket } from 'socket.io';
+import type { Server as SocketServer, Socket } from 'socket.io';
 import { addMessage, markSeen, unreadCount, type StoredMessage } from '../data/discussions';
-import { bodyOf, deny, idValue, type Json, queryOf, queryWhole } from '../http';
-import { userIdOf } from '../identity';
+import { postingTooFast, takePost } from '../data/limits';
+import { bodyOf, deny, idValue, type Json, queryOf, queryWhole, tooMany } from '../http';
+import { userIdOf, type Sessions } from '../identity';
 import { catalog } from '../seed/catalog';
 import { discussionFlags, soldGroups } from '../seed/orders';
 import { findNovel } from '../seed/serialize';
@@ -15,6 +16,27 @@ import type { ServerContext } from '../state';
 export const MAX_MESSAGE_LENGTH = 2000;
 const LOGIN_EXPIRED = 'Login expired. Please sign in again.';
 const room = (groupId: number) => `group:${groupId}`;
+const CLOSED = 'This group’s discussion is closed';
+
+/** Why a socket is refused at the handshake, or sent away once its sign-in has ended. */
+export const SOCKET_UNAUTHORIZED = 'Unauthorized';
+/** Sent to a socket just before it is disconnected for a sign-in that ended. */
+export const SESSION_ENDED_EVENT = 'group-discussion:unauthorized';
+/** How often the sockets' sign-ins are looked at for expiry. */
+const SESSION_SWEEP_MS = 1000;
+
+/**
+ * Sends away every socket whose sign-in is no longer live (revoked or expired): a room keeps no
+ * listener its session does not cover.
+ */
+export function endDeadSockets(io: SocketServer, sessions: Sessions): void {
+  for (const socket of io.of('/').sockets.values()) {
+    const { token } = socket.data as { token?: unknown };
+    if (typeof token === 'string' && sessions.userOf(token) !== null) continue;
+    socket.emit(SESSION_ENDED_EVENT, { status: 1, message: SOCKET_UNAUTHORIZED });
+    socket.disconnect(true);
+  }
+}
 
 type Access =
   { ok: true; userId: number; groupId: number } | { ok: false; http: number; message: string };
@@ -98,19 +120,22 @@ export function discussionRoutes(app: FastifyInstance, { state, io }: ServerCont
   app.post('/api/group-discussion/:groupId/messages', async (req, reply) => {
     const checked = routeAccess(req, reply);
     if (!checked) return reply;
-    if (!discussionFlags(checked.groupId).discussionEnabled)
-      return deny(reply, 403, 'This group’s discussion is closed');
+    if (!discussionFlags(checked.groupId).discussionEnabled) return deny(reply, 403, CLOSED);
     const raw = bodyOf(req).content;
     const content = typeof raw === 'string' ? raw.trim() : '';
     if (content.length < 1 || content.length > MAX_MESSAGE_LENGTH)
       return deny(reply, 400, `A message is 1 to ${MAX_MESSAGE_LENGTH} characters`);
+    const wait = takePost(state.limits, 'chat', checked.userId);
+    if (wait > 0) return tooMany(reply, postingTooFast(wait), wait, { status: 2 });
     const message = addMessage(state.discussions, {
       groupId: checked.groupId,
       userId: checked.userId,
       content,
       createdAt: new Date().toISOString(),
     });
-    // Everyone in the room sees it as it arrives: it is read by them.
+    // Everyone in the room sees it as it arrives: it is read by them. A socket whose sign-in
+    // ended since the last sweep is sent away first, unread.
+    endDeadSockets(io, state.sessions);
     for (const s of await io.in(room(checked.groupId)).fetchSockets()) {
       const reader = s.data as { userId?: number };
       if (typeof reader.userId === 'number')
@@ -139,6 +164,7 @@ export function discussionRoutes(app: FastifyInstance, { state, io }: ServerCont
     if (!message) return deny(reply, 404, 'Message not found');
     const checked = access(userId, message.groupId);
     if (!checked.ok) return deny(reply, checked.http, checked.message);
+    if (!discussionFlags(message.groupId).discussionEnabled) return deny(reply, 403, CLOSED);
     // One heart per reader: a second press takes it back.
     if (!message.hearts.delete(userId)) message.hearts.add(userId);
     const { reactions, myReaction } = messageJson(message, userId);
@@ -176,10 +202,14 @@ export function discussionRoutes(app: FastifyInstance, { state, io }: ServerCont
   io.use((socket, next) => {
     const token: unknown = (socket.handshake.auth as Json | undefined)?.token;
     const userId = typeof token === 'string' ? state.sessions.userOf(token) : null;
-    if (userId === null) return next(new Error('Unauthorized'));
+    if (userId === null) return next(new Error(SOCKET_UNAUTHORIZED));
     socket.data = { token, userId };
     next();
   });
+
+  const sweep = setInterval(() => endDeadSockets(io, state.sessions), SESSION_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   io.on('connection', (socket: Socket) => {
     const { token } = socket.data as { token: string };

@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addReport, checkIn, claimInvite, storeDate } from '../data/engagement';
 import { ownedBy } from '../data/orders';
-import { bodyOf, deny } from '../http';
+import { postingTooFast, takePost } from '../data/limits';
+import { bodyOf, deny, tooMany } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import type { SeedInvite } from '../seed/invites';
@@ -19,6 +20,7 @@ export const INVITE_NOT_FOUND = 'ဤဖိတ်ကြားကုဒ်ကိ�
 export const INVITE_EXPIRED = 'ဤဖိတ်ကြားချက် သက်တမ်းကုန်သွားပါပြီ။';
 export const INVITE_CLAIMED = 'ဖိတ်ကြားချက်ကို လက်ခံပြီးပါပြီ။ My Books တွင် ဖတ်ရှုနိုင်ပါပြီ။';
 export const INVITE_ALREADY_CLAIMED = 'ဤဖိတ်ကြားချက်ကို လက်ခံပြီးသား ဖြစ်ပါသည်။';
+export const INVITE_GUESSES = 'Too many wrong invite codes. Please try again later.';
 export const REPORT_RECEIVED = 'သင့်အစီရင်ခံစာကို လက်ခံရရှိပါပြီ။ ကျေးဇူးတင်ပါသည်။';
 
 /** Invite codes are letters, digits, "-" and "_", at most 64 of them. */
@@ -62,22 +64,43 @@ export function engagementRoutes(app: FastifyInstance, { state, origin }: Server
     return { status: 0, message: 'success', data: state.engagement.challenges };
   });
 
-  /** The invite a path names, or null after answering 400, 404 or 410. */
+  /**
+   * Wrong invite codes are counted per reader and per address, like wrong reset codes, so that
+   * codes cannot be found by guessing: past the limit every look-up waits, a right code too.
+   */
+  const guesses = () => state.limits.inviteGuesses;
+  const guessWait = (req: FastifyRequest, userId: number) =>
+    Math.max(guesses().byReader.wait(String(userId)), guesses().byAddress.wait(req.ip));
+  const wrongGuess = (req: FastifyRequest, userId: number) => {
+    guesses().byReader.record(String(userId));
+    guesses().byAddress.record(req.ip);
+  };
+
+  /** The invite a path names, or null after answering 400, 404 or 429. */
   const invite = (req: FastifyRequest, reply: FastifyReply, userId: number) => {
     const code = (req.params as { code?: string }).code ?? '';
     if (!INVITE_CODE.test(code)) {
       void deny(reply, 400, 'Invalid invite code');
       return null;
     }
+    const wait = guessWait(req, userId);
+    if (wait > 0) {
+      void tooMany(reply, INVITE_GUESSES, wait, { status: 2 });
+      return null;
+    }
     // Codes are read off a screen and typed by hand: letter case does not matter.
     const wanted = code.toUpperCase();
     const found = state.engagement.invites.find((i) => i.code.toUpperCase() === wanted);
     if (!found) {
+      wrongGuess(req, userId);
       void deny(reply, 404, INVITE_NOT_FOUND);
       return null;
     }
     const claimed = state.engagement.claims.get(found.code)?.has(userId) === true;
-    return { invite: found, claimed, expired: Date.parse(found.expiresAt) <= Date.now() };
+    const expired = Date.parse(found.expiresAt) <= Date.now();
+    // An invite that is not the reader's to claim counts as a wrong code as well.
+    if (expired && !claimed) wrongGuess(req, userId);
+    return { invite: found, claimed, expired };
   };
 
   const preview = (i: SeedInvite, claimed: boolean) => {
@@ -132,6 +155,8 @@ export function engagementRoutes(app: FastifyInstance, { state, origin }: Server
       return deny(reply, 400, `subject must be 1 to ${SUBJECT_MAX} characters`);
     if (description === '' || description.length > DESCRIPTION_MAX)
       return deny(reply, 400, `description must be 1 to ${DESCRIPTION_MAX} characters`);
+    const wait = takePost(state.limits, 'report', userId);
+    if (wait > 0) return tooMany(reply, postingTooFast(wait), wait, { status: 2 });
     const report = addReport(state.engagement, userId, { subject, description });
     return { status: 0, message: REPORT_RECEIVED, data: report };
   });

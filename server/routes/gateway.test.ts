@@ -2,7 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testStoreServer } from '../testing';
 import { balanceOf } from '../data/coins';
-import { PENDING_ORDER_LIFETIME_MS, PENDING_ORDERS_PER_READER } from '../data/gateway';
+import {
+  gatewaySignature,
+  PENDING_ORDER_LIFETIME_MS,
+  PENDING_ORDERS_PER_READER,
+} from '../data/gateway';
 
 // Seeded: reader 1 starts with 1000 coins.
 const server = testStoreServer({ readers: [1] });
@@ -12,6 +16,13 @@ afterEach(() => {
 });
 
 const balance = () => balanceOf(server.state.coins, 1);
+/** What only the gateway can make: its signature of an order's outcome. */
+const sign = (id: string, result: string) => gatewaySignature(server.state.gateway.key, id, result);
+const signed = (merchantOrderId: string, result: string) => ({
+  merchantOrderId,
+  result,
+  signature: sign(merchantOrderId, result),
+});
 const buy = (body: Record<string, unknown>) =>
   call('POST', '/api/coin-service/purchase/coins', body, 'tok-1');
 const direct = (providerName: string, methodName: string) =>
@@ -42,45 +53,82 @@ describe('gateway checkout', () => {
     expect(order).toMatchObject({ userId: 1, coinAmount: 100, price: 1000, status: 'PENDING' });
   });
 
-  it('hosted: the page pays once; a repeated callback answers as the first, a wrong secret is refused', async () => {
+  it('hosted: the page holds no secret; its own pay request settles the order once', async () => {
     const r = await buy({ packageId: 2, paymentFlow: 'PREBUILT' });
     const url: string = r.body.data.paymentUrl;
     expect(url).toMatch(/[,\s]+$/);
-    const page = await fetch(url.replace(/[,\s]+$/, ''));
-    const html = await page.text();
-    const secret = /name="secret" value="([0-9a-f]+)"/.exec(html)![1];
+    const page = url.replace(/[,\s]+$/, '');
+    const html = await (await fetch(page)).text();
     const id: string = r.body.data.merchantOrderId;
+    // Nothing on the page but the order's id and the outcome the payer picks.
+    const fields = [...html.matchAll(/<input [^>]*name="([^"]+)"/g)].map((m) => m[1]);
+    expect(new Set(fields)).toEqual(new Set(['result']));
+    expect(html).not.toContain(sign(id, 'SUCCESS'));
 
-    expect(
-      (await call('POST', '/gateway/callback', { merchantOrderId: id, secret: 'x' })).http,
-    ).toBe(403);
-    expect(
-      (await call('POST', '/gateway/callback', { merchantOrderId: 'nope', secret })).http,
-    ).toBe(404);
-    const first = await call('POST', '/gateway/callback', {
+    const pay = (result: string) =>
+      fetch(page, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `result=${result}`,
+      });
+    const first = await pay('SUCCESS');
+    expect(await first.text()).toContain('>SUCCESS<');
+    expect(await (await pay('FAILED')).text()).toContain('>SUCCESS<');
+    expect(balance()).toBe(1500);
+    expect((await fetch(`${server.url}/gateway/pay/DGRNOPE`, { method: 'POST' })).status).toBe(404);
+  });
+
+  it.each<[string, (id: string) => Record<string, unknown>]>([
+    ['no signature', () => ({})],
+    ['a made-up one', () => ({ signature: 'x'.repeat(64) })],
+    [
+      'one signed with another key',
+      (id) => ({ signature: gatewaySignature('guess', id, 'SUCCESS') }),
+    ],
+    ['the signature of another outcome', (id) => ({ signature: sign(id, 'FAILED') })],
+    ['the signature of another order', () => ({ signature: sign('DGR0000', 'SUCCESS') })],
+    ['the old page secret', () => ({ secret: 'anything' })],
+  ])('refuses a callback with %s and credits nothing', async (_name, proof) => {
+    const id: string = (await buy({ packageId: 2, paymentFlow: 'PREBUILT' })).body.data
+      .merchantOrderId;
+    const res = await call('POST', '/gateway/callback', {
       merchantOrderId: id,
-      secret,
       result: 'SUCCESS',
+      ...proof(id),
     });
-    const again = await call('POST', '/gateway/callback', {
-      merchantOrderId: id,
-      secret,
-      result: 'FAILED',
-    });
-    expect(again.body).toEqual(first.body);
+    expect(res).toMatchObject({ http: 403, body: { status: 1 } });
+    expect(server.state.gateway.orders.get(id)!.status).toBe('PENDING');
+    expect(balance()).toBe(1000);
+  });
+
+  it('the gateway’s signed callback settles once; a repeat answers as the first', async () => {
+    const id: string = (await buy({ packageId: 2, paymentFlow: 'PREBUILT' })).body.data
+      .merchantOrderId;
+    const callback = (result: string) =>
+      call('POST', '/gateway/callback', {
+        merchantOrderId: id,
+        result,
+        signature: sign(id, result),
+      });
+    expect(
+      (await call('POST', '/gateway/callback', { merchantOrderId: 'nope', result: 'SUCCESS' }))
+        .http,
+    ).toBe(404);
+    const first = await callback('SUCCESS');
     expect(first.body.data.transactionStatus).toBe('SUCCESS');
+    expect((await callback('FAILED')).body).toEqual(first.body);
     expect(balance()).toBe(1500);
   });
 
   it('a cancelled order credits nothing', async () => {
     const r = await buy({ packageId: 2, paymentFlow: 'PREBUILT' });
-    const order = server.state.gateway.orders.get(r.body.data.merchantOrderId)!;
+    const id: string = r.body.data.merchantOrderId;
     await call('POST', '/gateway/callback', {
-      merchantOrderId: order.merchantOrderId,
-      secret: order.secret,
+      merchantOrderId: id,
       result: 'FAILED',
+      signature: sign(id, 'FAILED'),
     });
-    expect(order.status).toBe('FAILED');
+    expect(server.state.gateway.orders.get(id)!.status).toBe('FAILED');
     expect(balance()).toBe(1000);
   });
 
@@ -98,17 +146,22 @@ describe('gateway checkout', () => {
     check(r.body.data);
   });
 
-  it("the wallet confirms a PIN order once, given the order's secret", async () => {
+  it('the wallet confirms a PIN order once, signed with the gateway’s key', async () => {
     const r = await direct('Wave Money', 'PIN');
     const id = r.body.data.merchantOrderId;
-    const { secret } = server.state.gateway.orders.get(id)!;
-    for (const body of [{}, { secret: 'guess' }, { secret: 1 }, { result: 'FAILED' }])
+    const signature = sign(id, 'SUCCESS');
+    for (const body of [
+      {},
+      { signature: 'guess' },
+      { signature: 1 },
+      { result: 'FAILED', signature },
+    ])
       expect((await call('POST', '/gateway/wallet', { merchantOrderId: id, ...body })).http).toBe(
         403,
       );
     expect(server.state.gateway.orders.get(id)!.status).toBe('PENDING');
-    await call('POST', '/gateway/wallet', { merchantOrderId: id, secret });
-    await call('POST', '/gateway/wallet', { merchantOrderId: id, secret });
+    await call('POST', '/gateway/wallet', { merchantOrderId: id, signature });
+    await call('POST', '/gateway/wallet', { merchantOrderId: id, signature });
     expect(balance()).toBe(1500);
   });
 
@@ -122,12 +175,12 @@ describe('gateway checkout', () => {
     expect(answers.at(-1)!.body.message).toMatch(/unpaid orders/);
     // One paid frees a place.
     const first = server.state.gateway.orders.get(answers[0].body.data.merchantOrderId)!;
-    await call('POST', '/gateway/callback', { ...first, result: 'SUCCESS' });
+    await call('POST', '/gateway/callback', signed(first.merchantOrderId, 'SUCCESS'));
     expect((await buy({ packageId: 1, paymentFlow: 'PREBUILT' })).http).toBe(200);
     // Past their lifetime the others expire: a late payment credits nothing, new orders go in.
     vi.setSystemTime(Date.now() + PENDING_ORDER_LIFETIME_MS);
     const late = server.state.gateway.orders.get(answers[1].body.data.merchantOrderId)!;
-    const paid = await call('POST', '/gateway/callback', { ...late, result: 'SUCCESS' });
+    const paid = await call('POST', '/gateway/callback', signed(late.merchantOrderId, 'SUCCESS'));
     expect(paid.body.data.transactionStatus).toBe('EXPIRED');
     expect(balance()).toBe(1100);
     expect((await buy({ packageId: 1, paymentFlow: 'PREBUILT' })).http).toBe(200);
@@ -140,8 +193,7 @@ describe('gateway checkout', () => {
       const id: string = (await buy({ packageId: 1, paymentFlow: 'PREBUILT' })).body.data
         .merchantOrderId;
       ids.push(id);
-      const { secret } = server.state.gateway.orders.get(id)!;
-      await call('POST', '/gateway/callback', { merchantOrderId: id, secret, result: 'FAILED' });
+      await call('POST', '/gateway/callback', signed(id, 'FAILED'));
     }
     // Every hex digit after the prefix varies freely from order to order: a clock or a counter
     // would leave the leading ones nearly still.

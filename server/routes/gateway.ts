@@ -10,6 +10,7 @@ import { sameSecret } from '../passwords';
 import { SEED_COIN_PACKAGES, SEED_PROVIDERS, type SeedProvider } from '../seed/gateway';
 import {
   expireAbandoned,
+  gatewaySignature,
   pendingCount,
   PENDING_ORDERS_PER_READER,
   type GatewayOrder,
@@ -31,10 +32,12 @@ function logoSvg(p: SeedProvider): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="18" fill="hsl(${hue} 60% 45%)"/><text x="48" y="58" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
 }
 
+/** The gateway's page for one order. It holds no secret: paying is a request of its own. */
 function hostedPage(order: GatewayOrder): string {
   const id = escapeHtml(order.merchantOrderId);
+  const action = `/gateway/pay/${encodeURIComponent(order.merchantOrderId)}`;
   const form = (result: string, label: string) =>
-    `<form method="post" action="/gateway/callback"><input type="hidden" name="merchantOrderId" value="${id}"><input type="hidden" name="secret" value="${escapeHtml(order.secret)}"><input type="hidden" name="result" value="${result}"><button type="submit">${label}</button></form>`;
+    `<form method="post" action="${escapeHtml(action)}"><input type="hidden" name="result" value="${result}"><button type="submit">${label}</button></form>`;
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Dinger test payment</title></head><body style="font-family:sans-serif;padding:24px"><h1>Dinger test payment</h1><p>Order <b data-testid="order-id">${id}</b>: ${order.coinAmount} coins for ${order.price} MMK</p><p data-testid="order-status">${order.status}</p>${form('SUCCESS', 'Pay')}${form('FAILED', 'Cancel')}</body></html>`;
 }
 
@@ -135,7 +138,6 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
       providerName: provider?.providerName ?? 'Dinger',
       methodName: provider?.methodName ?? 'Checkout',
       status: 'PENDING',
-      secret: randomBytes(16).toString('hex'),
       createdAt: Date.now(),
     };
     data.orders.set(merchantOrderId, order);
@@ -181,21 +183,14 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
     return reply.type('image/png').send(await QRCode.toBuffer(qrText(order), { width: 240 }));
   });
 
-  app.get<{ Params: { id: string } }>('/gateway/pay/:id', async (req, reply) => {
-    const order = gw().orders.get(req.params.id);
-    if (!order) return refuse(reply, 404, 'Order not found');
-    return reply.type('text/html; charset=utf-8').send(hostedPage(order));
-  });
+  const outcome = (value: unknown): GatewayOrderStatus =>
+    value === 'SUCCESS' ? 'SUCCESS' : 'FAILED';
+  /** Whether a body carries the gateway's signature of this order's outcome. */
+  const signedByGateway = (body: Json, order: GatewayOrder, result: GatewayOrderStatus) =>
+    typeof body.signature === 'string' &&
+    sameSecret(body.signature, gatewaySignature(gw().key, order.merchantOrderId, result));
 
-  // The gateway's callback: the order's own secret settles it, once.
-  app.post('/gateway/callback', async (req, reply) => {
-    const body = (req.body ?? {}) as Json;
-    const order =
-      typeof body.merchantOrderId === 'string' ? gw().orders.get(body.merchantOrderId) : undefined;
-    if (!order) return refuse(reply, 404, 'Order not found');
-    if (typeof body.secret !== 'string' || !sameSecret(body.secret, order.secret))
-      return refuse(reply, 403, 'Invalid callback');
-    settle(order, body.result === 'SUCCESS' ? 'SUCCESS' : 'FAILED');
+  const callbackAnswer = (req: FastifyRequest, reply: FastifyReply, order: GatewayOrder) => {
     const result = { merchantOrderId: order.merchantOrderId, transactionStatus: order.status };
     if (String(req.headers['content-type'] ?? '').includes('application/json'))
       return success(result);
@@ -204,18 +199,45 @@ export function gatewayRoutes(app: FastifyInstance, { state, origin }: ServerCon
       .send(
         `<!doctype html><html><body style="font-family:sans-serif;padding:24px"><h1 data-testid="callback-status">${order.status}</h1><p>You can return to the app.</p></body></html>`,
       );
+  };
+
+  app.get<{ Params: { id: string } }>('/gateway/pay/:id', async (req, reply) => {
+    const order = gw().orders.get(req.params.id);
+    if (!order) return refuse(reply, 404, 'Order not found');
+    return reply.type('text/html; charset=utf-8').send(hostedPage(order));
   });
 
-  // The reader's wallet app, as the gateway sees it: confirms a PIN or QR payment of an order,
-  // which its one-time secret names, as the callback's does.
+  // The page's own "Pay" and "Cancel": the payer settles the order the address names, as the
+  // payer does on the gateway's page; the store then hears of it as from the gateway itself.
+  app.post<{ Params: { id: string } }>('/gateway/pay/:id', async (req, reply) => {
+    const order = gw().orders.get(req.params.id);
+    if (!order) return refuse(reply, 404, 'Order not found');
+    settle(order, outcome(((req.body ?? {}) as Json).result));
+    return callbackAnswer(req, reply, order);
+  });
+
+  // The gateway's callback: settles an order once, when signed with the gateway's key.
+  app.post('/gateway/callback', async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const order =
+      typeof body.merchantOrderId === 'string' ? gw().orders.get(body.merchantOrderId) : undefined;
+    if (!order) return refuse(reply, 404, 'Order not found');
+    const result = outcome(body.result);
+    if (!signedByGateway(body, order, result)) return refuse(reply, 403, 'Invalid callback');
+    settle(order, result);
+    return callbackAnswer(req, reply, order);
+  });
+
+  // The reader's wallet app, as the gateway sees it: confirms a PIN or QR payment of an order
+  // (a success unless it says "FAILED"), signed with the gateway's key as the callback is.
   app.post('/gateway/wallet', async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const order =
       typeof body.merchantOrderId === 'string' ? gw().orders.get(body.merchantOrderId) : undefined;
     if (!order || order.paymentFlow !== 'DIRECT') return refuse(reply, 404, 'Order not found');
-    if (typeof body.secret !== 'string' || !sameSecret(body.secret, order.secret))
-      return refuse(reply, 403, 'Invalid payment');
-    settle(order, body.result === 'FAILED' ? 'FAILED' : 'SUCCESS');
+    const result = body.result === 'FAILED' ? 'FAILED' : 'SUCCESS';
+    if (!signedByGateway(body, order, result)) return refuse(reply, 403, 'Invalid payment');
+    settle(order, result);
     return success({ merchantOrderId: order.merchantOrderId, transactionStatus: order.status });
   });
 }

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerReply } from '../data/replies';
 import { personJson } from '../data/reviews';
-import { bodyOf, idParam, queryInt, queryOf, Refusal } from '../http';
+import { postingTooFast, takePost } from '../data/limits';
+import { bodyOf, idParam, queryInt, queryOf, Refusal, tooMany } from '../http';
 import { userIdOf } from '../identity';
 import { catalog } from '../seed/catalog';
 import { findAuthor, findNovel } from '../seed/serialize';
@@ -85,6 +86,8 @@ export function replyRoutes(app: FastifyInstance, { state, origin }: ServerConte
     const userId = reader(req);
     const review = reviewOf(req);
     const comment = commentOf(req);
+    const wait = takePost(state.limits, 'reply', userId);
+    if (wait > 0) return tooMany(reply, postingTooFast(wait), wait);
     const created: ServerReply = {
       id: data().nextId++,
       reviewId: review.id,

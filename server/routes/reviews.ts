@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { replyCounts } from '../data/replies';
 import { personJson, type ReactionType, type ServerReview } from '../data/reviews';
-import { bodyOf, idParam, queryInt, queryOf, refuse, Refusal, success } from '../http';
+import { postingTooFast, takePost } from '../data/limits';
+import { bodyOf, idParam, queryInt, queryOf, refuse, Refusal, success, tooMany } from '../http';
 import { optionalCaller, userIdOf } from '../identity';
 import { commentOf, ratingOf } from '../reviewFields';
 import { catalog } from '../seed/catalog';
@@ -159,6 +160,8 @@ export function reviewRoutes(app: FastifyInstance, { state, origin }: ServerCont
     const d = data();
     if (d.reviews.some((r) => r.novelId === novelId && r.userId === userId))
       throw new Refusal(409, 'You have already reviewed this novel');
+    const wait = takePost(state.limits, 'review', userId);
+    if (wait > 0) return tooMany(reply, postingTooFast(wait), wait);
     const review: ServerReview = {
       id: d.nextId++,
       novelId,

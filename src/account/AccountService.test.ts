@@ -13,6 +13,7 @@ import {
   writeStoredSession,
 } from './AccountService';
 import { answerFetch, type Answer } from '../test/fetchStub';
+import { DEVICE_ID_KEY } from './keys';
 
 let memory: MemoryPlatform;
 beforeEach(async () => {
@@ -36,7 +37,18 @@ describe('login', () => {
     expect(sent[0].headers).toEqual({
       'content-type': 'application/json',
       'x-app-version': '2.1.1',
+      'x-device-id': expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
+  });
+
+  it('sends one device id with every sign-in, kept when the session ends', async () => {
+    const sent = answerFetch({ json: { status: 0, data: fullData } });
+    await login('reader@ornel.test', 'a');
+    await clearStoredSession();
+    await login('other@ornel.test', 'b');
+    const [first, second] = sent.map((s) => s.headers['x-device-id']);
+    expect(first).toBe(second);
+    expect(first).toBe(memory.preferences.get(DEVICE_ID_KEY));
   });
 
   it.each<[string, Answer, unknown]>([

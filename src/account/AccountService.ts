@@ -10,7 +10,7 @@ import {
   UUID_KEY,
 } from '../shared/session';
 import { field, isMap, isPresent, textForm, textOr } from '../shared/records/json';
-import { ACCOUNT_APP_VERSION } from './keys';
+import { ACCOUNT_APP_VERSION, DEVICE_ID_KEY } from './keys';
 
 export type LoginResult =
   | { status: 0; authToken: string; userId: string; username: string; uuid: string }
@@ -41,12 +41,23 @@ export function sessionData(
   return { authToken, userId, username, uuid: uuidText };
 }
 
+/** This device's id, made on first use. */
+async function deviceId(): Promise<string> {
+  const prefs = platform().preferences;
+  const stored = prefs.get(DEVICE_ID_KEY);
+  if (typeof stored === 'string' && stored !== '') return stored;
+  const made = crypto.randomUUID();
+  await prefs.setString(DEVICE_ID_KEY, made);
+  return made;
+}
+
 /** Signs in; the caller passes the e-mail trimmed and the password exactly as typed. */
 export async function login(email: string, password: string): Promise<LoginResult> {
   const decoded = decodeReply(
     await request('/user/login', {
       json: { email, password },
       appVersion: ACCOUNT_APP_VERSION,
+      headers: { 'X-Device-Id': await deviceId() },
     }),
   );
   if (!decoded.ok) return { status: 1, message: `Error: ${decoded.error}` };

@@ -39,6 +39,18 @@ export type HttpResult =
   | { kind: 'response'; status: number; text: string; json: unknown; headers: Headers }
   | { kind: 'error'; status: 0; error: string; timedOut: boolean; reply?: FailedReply };
 
+/**
+ * What a refusal for too many requests shows: the server's own words (they say how long to
+ * wait), else a plain text; null for any other answer.
+ */
+export function tooManyText(result: HttpResult): string | null {
+  if (result.kind !== 'response' || result.status !== 429) return null;
+  const message = field(result.json, 'message');
+  return typeof message === 'string' && message.trim() !== ''
+    ? message
+    : 'Too many requests. Please try again later.';
+}
+
 /** The API address of a path ("/api/x") or the URL itself when already absolute. */
 export function apiUrl(path: string): string {
   if (/^https?:\/\//i.test(path)) return path;

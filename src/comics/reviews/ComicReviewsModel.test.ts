@@ -410,6 +410,11 @@ describe('submitting', () => {
       toast: ['ဤ Comic ကို Review တစ်ခု ပေးပြီးသားဖြစ်ပါသည်', warning],
     },
     {
+      name: 'too many posts, in the server’s words',
+      answer: { status: 429, json: { status: 1, message: 'Try again in 60 seconds.' } },
+      toast: ['Try again in 60 seconds.', error],
+    },
+    {
       name: 'another code',
       answer: { status: 502, text: 'Bad gateway' },
       toast: ['Server error: 502', error],

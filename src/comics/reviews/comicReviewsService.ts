@@ -1,4 +1,4 @@
-import { readEnvelope, request, seg, type HttpResult } from '../../shared/http';
+import { readEnvelope, request, seg, tooManyText, type HttpResult } from '../../shared/http';
 import { isMap, isPresent, type JsonMap } from '../../shared/records/json';
 import { REVIEWS_LIMIT, type ReactionCounts, type ReactionType } from './comicReviewsState';
 
@@ -153,6 +153,8 @@ export async function submitReview(
   });
   if (result.kind === 'error') return thrown(result.error);
   if (result.status === 409) return { kind: 'duplicate' };
+  const tooMany = tooManyText(result);
+  if (tooMany !== null) return { kind: 'refused', message: tooMany };
   if (result.status !== 200 && result.status !== 201) return { kind: 'http', code: result.status };
   if (result.json === undefined) return thrown('FormatException: the reply is no JSON');
   if (!isMap(result.json)) return thrown('TypeError: the reply is no JSON object');

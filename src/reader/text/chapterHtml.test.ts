@@ -79,17 +79,25 @@ describe('image addresses', () => {
     }
   });
 
-  it('precaches the allowed double-quoted sources of "content" only', () => {
-    expect(
-      precacheUrls(
-        [
-          { content: '<img src="https://a.example/1.jpg"><img src=\'https://a.example/2.jpg\'>' },
-          { content: '<img src="data:image/png;base64,AA"><img src="rel.png">' },
-          { novelContent: '<img src="https://a.example/3.jpg">' },
-          { content: '<img src="https://a.example/1.jpg">' },
-        ],
-        STORE,
-      ),
-    ).toEqual(['https://a.example/1.jpg']);
+  it('precaches the pictures the page shows of "content", and no other address in the markup', () => {
+    const markup = [
+      '<img src="https://a.example/1.jpg"><img src=\'https://a.example/2.jpg\'>',
+      '<iframe src="https://evil.example/frame"></iframe><script src="https://evil.example/s.js"></script>',
+      '<link rel="stylesheet" href="https://evil.example/s.css"><style>@import "https://evil.example/i.css";</style>',
+      '<video src="https://evil.example/v.mp4"></video><audio src="https://evil.example/a.mp3"></audio>',
+      '<p data-src="https://evil.example/d.jpg">t</p><img srcset="https://evil.example/set.jpg 2x">',
+      '<script>"<img src="https://evil.example/in-script.jpg">"</script><!-- <img src="https://evil.example/c.jpg"> -->',
+      '<img src="http://evil.example/plain.jpg"><img src="data:image/png;base64,AA"><img src="rel.png">',
+    ];
+    const chapters = [
+      ...markup.map((content) => ({ content })),
+      { novelContent: '<img src="https://a.example/3.jpg">' },
+      { content: '<img src="https://a.example/1.jpg">' },
+    ];
+    const urls = precacheUrls(chapters, STORE);
+    expect(urls).toEqual(['https://a.example/1.jpg', 'https://a.example/2.jpg']);
+    // The same set the page shows.
+    const box = shown(markup.join(''));
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(urls);
   });
 });

@@ -69,16 +69,20 @@ export function isAllowedImageUrl(src: string, storeBase: string): boolean {
   }
 }
 
-/** The allowed double-quoted src values of one chapter's "content", in order. */
+/**
+ * The pictures the sanitised page of one chapter's "content" shows, in order: a frame, a style
+ * sheet or any other element's address in the markup is never fetched, as the page fetches none.
+ */
 function imageSources(chapter: ChapterMap, storeBase: string): string[] {
   const html = chapter['content'];
-  if (typeof html !== 'string') return [];
-  return [...html.matchAll(/src="([^"]*)"/g)]
-    .map((m) => m[1])
-    .filter((src) => isAllowedImageUrl(src, storeBase));
+  // Most chapters are text only: they are not parsed at all.
+  if (typeof html !== 'string' || !/<img/i.test(html)) return [];
+  return [...sanitized(html, storeBase).querySelectorAll('img')]
+    .map((img) => img.getAttribute('src') ?? '')
+    .filter((src) => src !== '');
 }
 
-/** The image addresses a chapter list preloads: double-quoted src values of each "content". */
+/** The image addresses a chapter list preloads: the pictures of each "content". */
 export function precacheUrls(chapters: readonly ChapterMap[], storeBase: string): string[] {
   const out: string[] = [];
   for (const chapter of chapters)
@@ -150,6 +154,12 @@ function purify(): DOMPurify {
  * nodes rather than markup: a long chapter is not serialised only to be parsed again.
  */
 export function sanitizeChapterHtml(html: string, storeBase: string): DocumentFragment {
+  const fragment = sanitized(html, storeBase);
+  wrapSyllablesIn(fragment);
+  return fragment;
+}
+
+function sanitized(html: string, storeBase: string): DocumentFragment {
   currentBase = storeBase;
   const fragment = purify().sanitize(html, {
     ALLOWED_TAGS: TAGS,
@@ -157,7 +167,5 @@ export function sanitizeChapterHtml(html: string, storeBase: string): DocumentFr
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   });
-  if (!fragment) return document.createDocumentFragment();
-  wrapSyllablesIn(fragment);
-  return fragment;
+  return fragment ?? document.createDocumentFragment();
 }

@@ -1,4 +1,4 @@
-import { readEnvelope, request, seg, type HttpResult } from '../../shared/http';
+import { readEnvelope, request, seg, tooManyText, type HttpResult } from '../../shared/http';
 import { isMap, type JsonObject } from '../../shared/records/json';
 import type { NovelReview, ReactionType } from './reviewRecords';
 import { REVIEWS_PAGE_SIZE, pagingOf } from './reviewsState';
@@ -85,12 +85,14 @@ export type ChangeAnswer =
   | { kind: 'done' }
   /** HTTP success with another `status`: the server said no. */
   | { kind: 'refused'; message: string | null }
-  | { kind: 'http'; code: number }
+  /** `message`: a refusal for too many posts, in the server's words. */
+  | { kind: 'http'; code: number; message?: string }
   | { kind: 'error'; text: string };
 
 function changeAnswer(result: HttpResult, httpOk: readonly number[]): ChangeAnswer {
   if (result.kind === 'error') return { kind: 'error', text: result.error };
-  if (!httpOk.includes(result.status)) return { kind: 'http', code: result.status };
+  if (!httpOk.includes(result.status))
+    return { kind: 'http', code: result.status, message: tooManyText(result) ?? undefined };
   if (!isMap(result.json))
     return {
       kind: 'error',

@@ -358,6 +358,11 @@ describe("the reader's own review", () => {
   it.each([
     ['a refusal says nothing', { status: 200, json: { status: 1 } }, null],
     ['another HTTP code', { status: 409, json: { status: 1 } }, 'Server error: 409'],
+    [
+      'too many posts, in the server’s words',
+      { status: 429, json: { status: 1, message: 'Try again in 60 seconds.' } },
+      'Try again in 60 seconds.',
+    ],
     ['no answer', 'network-error' as const, 'Error: Failed to fetch'],
   ])('an edit that fails: %s and keeps the sheet open', async (_case, answer, toast) => {
     fakeServer({ [LIST]: page([mine]), 'POST /novel-review/update/3': answer });

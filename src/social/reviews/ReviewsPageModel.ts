@@ -266,7 +266,7 @@ export class ReviewsPageModel extends Observable {
         case 'refused':
           return false;
         case 'http':
-          if (this.open) showErrorToast(`Server error: ${answer.code}`);
+          if (this.open) showErrorToast(answer.message ?? `Server error: ${answer.code}`);
           return false;
         case 'error':
           if (this.open) showErrorToast(`Error: ${answer.text}`);
