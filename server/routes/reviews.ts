@@ -1,6 +1,6 @@
 // Reviews of novels and of comics: the paged lists, the readers' reactions, and writing, editing
 // and deleting one's own review. Both kinds keep the store's own paths and answer shapes; what
-// they share (the reader, finding a review, reaction bookkeeping, the write rules) is one code.
+// they share (the reader, finding a review, reaction bookkeeping, the write rules) is written once.
 // The reader is always the token's.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findById } from '../data/account';
@@ -26,12 +26,6 @@ interface AnyReview {
   reactions: Map<number, ReactionType>;
 }
 
-/** One kind's reviews as the routes reach them. */
-interface Shelf<R extends AnyReview> {
-  all: () => R[];
-  replace: (reviews: R[]) => void;
-}
-
 /** An avatar drawn in code: a head and shoulders in the reviewer's own colour. */
 function avatarSvg(id: number): string {
   const hue = (id * 47) % 360;
@@ -48,15 +42,6 @@ function reactionCounts(review: AnyReview): Record<ReactionType, number> {
   const counts: Record<ReactionType, number> = { LIKE: 0, LOVE: 0, DISLIKE: 0 };
   for (const type of review.reactions.values()) counts[type] += 1;
   return counts;
-}
-
-function reviewIn<R extends AnyReview>(shelf: Shelf<R>, id: unknown): R {
-  const review =
-    typeof id === 'number' && Number.isInteger(id)
-      ? shelf.all().find((r) => r.id === id)
-      : undefined;
-  if (!review) throw new Refusal(404, 'Review not found');
-  return review;
 }
 
 /** The reaction a body asks for. */
@@ -79,19 +64,97 @@ function pageOf(req: FastifyRequest, defaultLimit: number): { page: number; limi
 const pageSlice = <T>(all: readonly T[], { page, limit }: { page: number; limit: number }) =>
   all.slice((page - 1) * limit, page * limit);
 
-/** The rating and comment of a write; a second review of the same item is refused. */
-function draftOf<R extends AnyReview>(
-  shelf: Shelf<R>,
-  body: Json,
-  userId: number,
-  sameItem: (r: R) => boolean,
-  duplicate: string,
-): { rating: number; comment: string } {
-  const rating = ratingOf(body);
-  const comment = commentOf(body);
-  if (shelf.all().some((r) => sameItem(r) && r.userId === userId))
-    throw new Refusal(409, duplicate);
-  return { rating, comment };
+/** What the routes of one kind of review do the same way. */
+interface Desk<R extends AnyReview> {
+  /** The signed-in reader; else refused. */
+  reader: (req: FastifyRequest) => number;
+  find: (id: unknown) => R;
+  /** The reader's own review named by the path's `param`, and the reader. */
+  own: (req: FastifyRequest, param: string) => [R, number];
+  remove: (review: R) => void;
+  /** The reader's new review of the body's item, and the reader. */
+  create: (req: FastifyRequest) => [R, number];
+}
+
+/** What is reviewed and how a kind's review is written. */
+interface Kind<R extends AnyReview> {
+  data: () => { reviews: R[]; nextId: number };
+  /** A body `userId` must name the token's reader. */
+  checkClaim: boolean;
+  /** The body's key naming the item, and the item's own id in a review. */
+  itemKey: 'novelId' | 'comicId';
+  exists: (itemId: number) => boolean;
+  notFound: string;
+  duplicate: string;
+  itemOf: (review: R) => number;
+  make: (fields: {
+    id: number;
+    item: number;
+    userId: number;
+    rating: number;
+    comment: string;
+  }) => R;
+}
+
+function deskOf<R extends AnyReview>(
+  { state }: ServerContext,
+  { data, checkClaim, itemKey, exists, notFound, duplicate, itemOf, make }: Kind<R>,
+): Desk<R> {
+  const reader = (req: FastifyRequest): number => {
+    const userId = userIdOf(state.sessions, req);
+    if (userId === null) throw new Refusal(401, 'Unauthorized');
+    const claimed = checkClaim ? bodyOf(req).userId : undefined;
+    if (claimed !== undefined && claimed !== userId)
+      throw new Refusal(403, 'You can act only as yourself');
+    return userId;
+  };
+  const find = (id: unknown): R => {
+    const review =
+      typeof id === 'number' && Number.isInteger(id)
+        ? data().reviews.find((r) => r.id === id)
+        : undefined;
+    if (!review) throw new Refusal(404, 'Review not found');
+    return review;
+  };
+  return {
+    reader,
+    find,
+    own: (req, param) => {
+      const userId = reader(req);
+      const review = find(idParam(req, param));
+      if (review.userId !== userId) throw new Refusal(403, 'This is not your review');
+      return [review, userId];
+    },
+    remove: (review) => {
+      data().reviews = data().reviews.filter((r) => r !== review);
+    },
+    create: (req) => {
+      const userId = reader(req);
+      const body = bodyOf(req);
+      const item = body[itemKey];
+      if (typeof item !== 'number' || !Number.isInteger(item) || !exists(item))
+        throw new Refusal(404, notFound);
+      const rating = ratingOf(body);
+      const comment = commentOf(body);
+      const d = data();
+      if (d.reviews.some((r) => itemOf(r) === item && r.userId === userId))
+        throw new Refusal(409, duplicate);
+      const review = make({ id: d.nextId++, item, userId, rating, comment });
+      d.reviews.push(review);
+      return [review, userId];
+    },
+  };
+}
+
+/** The reader's reaction given (`type`) or taken back (null) on the body's review. */
+function react<R extends AnyReview>(desk: Desk<R>, req: FastifyRequest, give: boolean): R {
+  const userId = desk.reader(req);
+  const body = bodyOf(req);
+  const type = give ? reactionTypeOf(body) : null;
+  const review = desk.find(body.reviewId);
+  if (type === null) review.reactions.delete(userId);
+  else review.reactions.set(userId, type);
+  return review;
 }
 
 function updated(review: AnyReview, body: Json): void {
@@ -103,55 +166,50 @@ function updated(review: AnyReview, body: Json): void {
 
 export function reviewRoutes(app: FastifyInstance, context: ServerContext): void {
   const { state } = context;
-
-  /** The signed-in reader; with `checkClaim`, a body `userId` must name the same one. */
-  const reader = (req: FastifyRequest, checkClaim: boolean): number => {
-    const userId = userIdOf(state.sessions, req);
-    if (userId === null) throw new Refusal(401, 'Unauthorized');
-    const claimed = checkClaim ? bodyOf(req).userId : undefined;
-    if (claimed !== undefined && claimed !== userId)
-      throw new Refusal(403, 'You can act only as yourself');
-    return userId;
-  };
-
-  const ownReview = <R extends AnyReview>(
-    shelf: Shelf<R>,
-    req: FastifyRequest,
-    param: string,
-    checkClaim: boolean,
-  ): [R, number] => {
-    const userId = reader(req, checkClaim);
-    const review = reviewIn(shelf, idParam(req, param));
-    if (review.userId !== userId) throw new Refusal(403, 'This is not your review');
-    return [review, userId];
-  };
-
-  const common: Common = { reader, ownReview };
-  novelReviewRoutes(app, context, common);
-  comicReviewRoutes(app, context, common);
-}
-
-interface Common {
-  reader: (req: FastifyRequest, checkClaim: boolean) => number;
-  ownReview: <R extends AnyReview>(
-    shelf: Shelf<R>,
-    req: FastifyRequest,
-    param: string,
-    checkClaim: boolean,
-  ) => [R, number];
+  const novels = deskOf<ServerReview>(context, {
+    data: () => state.reviews,
+    checkClaim: true,
+    itemKey: 'novelId',
+    exists: (id) => findNovel(catalog(), id) !== undefined,
+    notFound: 'Novel not found',
+    duplicate: 'You have already reviewed this novel',
+    itemOf: (r) => r.novelId,
+    make: ({ item, ...fields }) => ({
+      ...fields,
+      novelId: item,
+      createdAt: new Date().toISOString(),
+      reactions: new Map(),
+    }),
+  });
+  const comics = deskOf<ServerComicReview>(context, {
+    data: () => state.comicReviews,
+    checkClaim: false,
+    itemKey: 'comicId',
+    exists: (id) => findComic(id) !== undefined,
+    notFound: 'Comic not found',
+    duplicate: 'You have already reviewed this comic',
+    itemOf: (r) => r.comicId,
+    make: ({ item, ...fields }) => {
+      const now = Date.now();
+      return {
+        ...fields,
+        comicId: item,
+        createdAt: new Date(now).toISOString(),
+        postedAt: now,
+        reactions: new Map(),
+      };
+    },
+  });
+  novelReviewRoutes(app, context, novels);
+  comicReviewRoutes(app, context, comics);
 }
 
 function novelReviewRoutes(
   app: FastifyInstance,
   { state, origin }: ServerContext,
-  { reader: anyReader, ownReview }: Common,
+  desk: Desk<ServerReview>,
 ): void {
   const data = () => state.reviews;
-  const shelf: Shelf<ServerReview> = {
-    all: () => data().reviews,
-    replace: (reviews) => (data().reviews = reviews),
-  };
-  const reader = (req: FastifyRequest) => anyReader(req, true);
 
   const reviewJson = (
     r: ServerReview,
@@ -206,59 +264,30 @@ function novelReviewRoutes(
     };
   });
 
-  app.post('/novel-review/give/reactions', async (req) => {
-    const userId = reader(req);
-    const body = bodyOf(req);
-    const type = reactionTypeOf(body);
-    const review = reviewIn(shelf, body.reviewId);
-    review.reactions.set(userId, type);
-    return success(reactionCounts(review), 'Reaction saved');
-  });
+  app.post('/novel-review/give/reactions', async (req) =>
+    success(reactionCounts(react(desk, req, true)), 'Reaction saved'),
+  );
 
-  app.post('/novel-review/remove/reactions', async (req) => {
-    const userId = reader(req);
-    const review = reviewIn(shelf, bodyOf(req).reviewId);
-    review.reactions.delete(userId);
-    return success(reactionCounts(review), 'Reaction removed');
-  });
+  app.post('/novel-review/remove/reactions', async (req) =>
+    success(reactionCounts(react(desk, req, false)), 'Reaction removed'),
+  );
 
   app.post('/novel-review/delete/:id', async (req) => {
-    const [review] = ownReview(shelf, req, 'id', true);
-    shelf.replace(shelf.all().filter((r) => r !== review));
+    const [review] = desk.own(req, 'id');
+    desk.remove(review);
     // Its thread goes with it.
     state.replies.replies = state.replies.replies.filter((r) => r.reviewId !== review.id);
     return success(null, 'Review deleted');
   });
 
   app.post('/novel-review/update/:id', async (req) => {
-    const [review, userId] = ownReview(shelf, req, 'id', true);
+    const [review, userId] = desk.own(req, 'id');
     updated(review, bodyOf(req));
     return success(reviewJson(review, userId), 'Review updated');
   });
 
   app.post('/novel-review/create', async (req, reply) => {
-    const userId = reader(req);
-    const body = bodyOf(req);
-    const novelId = body.novelId;
-    if (typeof novelId !== 'number' || !Number.isInteger(novelId) || !findNovel(catalog(), novelId))
-      throw new Refusal(404, 'Novel not found');
-    const draft = draftOf(
-      shelf,
-      body,
-      userId,
-      (r) => r.novelId === novelId,
-      'You have already reviewed this novel',
-    );
-    const d = data();
-    const review: ServerReview = {
-      id: d.nextId++,
-      novelId,
-      userId,
-      ...draft,
-      createdAt: new Date().toISOString(),
-      reactions: new Map(),
-    };
-    d.reviews.push(review);
+    const [review, userId] = desk.create(req);
     return reply.code(201).send(success(reviewJson(review, userId), 'Review created'));
   });
 }
@@ -266,14 +295,9 @@ function novelReviewRoutes(
 function comicReviewRoutes(
   app: FastifyInstance,
   { state, origin }: ServerContext,
-  { reader: anyReader, ownReview }: Common,
+  desk: Desk<ServerComicReview>,
 ): void {
   const data = () => state.comicReviews;
-  const shelf: Shelf<ServerComicReview> = {
-    all: () => data().reviews,
-    replace: (reviews) => (data().reviews = reviews),
-  };
-  const reader = (req: FastifyRequest) => anyReader(req, false);
 
   /** The reviewer as the store sends it: a missing name is left out, a picture is absolute. */
   const person = (userId: number): Json => {
@@ -321,7 +345,7 @@ function comicReviewRoutes(
 
   // The store sends some counts as text; the app takes both.
   app.get('/api/manhua/review/reactions/:reviewId', async (req) => {
-    const review = reviewIn(shelf, idParam(req, 'reviewId'));
+    const review = desk.find(idParam(req, 'reviewId'));
     const counts = reactionCounts(review);
     return success({
       reviewId: review.id,
@@ -330,58 +354,31 @@ function comicReviewRoutes(
   });
 
   app.post('/api/manhua/review/give/reactions', async (req) => {
-    const userId = reader(req);
-    const body = bodyOf(req);
-    const type = reactionTypeOf(body);
-    const review = reviewIn(shelf, body.reviewId);
-    review.reactions.set(userId, type);
-    return success({ reviewId: review.id, reactionType: type }, 'Reaction saved');
+    const review = react(desk, req, true);
+    return success(
+      { reviewId: review.id, reactionType: bodyOf(req).reactionType },
+      'Reaction saved',
+    );
   });
 
-  app.post('/api/manhua/review/remove/reactions', async (req) => {
-    const userId = reader(req);
-    const review = reviewIn(shelf, bodyOf(req).reviewId);
-    review.reactions.delete(userId);
-    return success({ reviewId: review.id }, 'Reaction removed');
-  });
+  app.post('/api/manhua/review/remove/reactions', async (req) =>
+    success({ reviewId: react(desk, req, false).id }, 'Reaction removed'),
+  );
 
   app.post('/api/manhua/review/create', async (req, reply) => {
-    const userId = reader(req);
-    const body = bodyOf(req);
-    const comicId = body.comicId;
-    if (typeof comicId !== 'number' || !Number.isInteger(comicId) || !findComic(comicId))
-      throw new Refusal(404, 'Comic not found');
-    const draft = draftOf(
-      shelf,
-      body,
-      userId,
-      (r) => r.comicId === comicId,
-      'You have already reviewed this comic',
-    );
-    const d = data();
-    const now = Date.now();
-    const review: ServerComicReview = {
-      id: d.nextId++,
-      comicId,
-      userId,
-      ...draft,
-      createdAt: new Date(now).toISOString(),
-      postedAt: now,
-      reactions: new Map(),
-    };
-    d.reviews.push(review);
+    const [review] = desk.create(req);
     return reply.code(201).send(success(reviewJson(review), 'Review created'));
   });
 
   app.post('/api/manhua/review/update/:reviewId', async (req) => {
-    const [review] = ownReview(shelf, req, 'reviewId', false);
+    const [review] = desk.own(req, 'reviewId');
     updated(review, bodyOf(req));
     return success(reviewJson(review), 'Review updated');
   });
 
   app.delete('/api/manhua/review/delete/:reviewId', async (req) => {
-    const [review] = ownReview(shelf, req, 'reviewId', false);
-    shelf.replace(shelf.all().filter((r) => r !== review));
+    const [review] = desk.own(req, 'reviewId');
+    desk.remove(review);
     return success(null, 'Review deleted');
   });
 }
