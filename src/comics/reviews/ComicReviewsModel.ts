@@ -1,5 +1,5 @@
 import { debugLog } from '../../shared/log';
-import { ReviewScreenModel } from '../../shared/reviews/reviewCore';
+import { ReviewScreenModel, Turns } from '../../shared/reviews/reviewCore';
 import { loadSessionFields, type SessionFields } from '../../shared/session';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../shared/toast';
 import {
@@ -29,12 +29,12 @@ export function showReviewToast(
  */
 export class ComicReviewsModel extends ReviewScreenModel<ComicReviewsState, ComicReviewsAction> {
   /** Raised by every page-1 request: a page asked for before it is dropped. */
-  private listGeneration = 0;
+  private readonly listGeneration = new Turns();
   /** Raised per review by each tap and counts request: an older counts answer is dropped. */
-  private readonly countsTurn = new Map<number, number>();
+  private readonly countsTurn = new Turns<number>();
 
   /** Raised per review by each tap: a failed answer to an older tap leaves a newer one shown. */
-  private readonly tapTurn = new Map<number, number>();
+  private readonly tapTurn = new Turns<number>();
 
   constructor(readonly comicId: number) {
     super(initialComicReviewsState, comicReviewsReducer);
@@ -67,14 +67,16 @@ export class ComicReviewsModel extends ReviewScreenModel<ComicReviewsState, Comi
    */
   async fetchComicReviews(loadMore = false): Promise<void> {
     if (!this.isOpen) return;
-    const generation = loadMore ? this.listGeneration : ++this.listGeneration;
+    const generation = loadMore
+      ? this.listGeneration.current(null)
+      : this.listGeneration.next(null);
     const page = loadMore ? this.state.page + 1 : this.state.page;
     const answer = await service.fetchComicReviewPage(this.comicId, page, this.state.token);
     if (answer.kind === 'thrown') {
       debugLog('Error fetching comic reviews: ', answer.error);
       return;
     }
-    if (answer.kind !== 'page' || generation !== this.listGeneration) return;
+    if (answer.kind !== 'page' || !this.listGeneration.isNewest(null, generation)) return;
     this.dispatch({ type: 'pageArrived', loadMore, page, data: answer.data, meta: answer.meta });
     void this.fetchComicAverageRating();
     for (const review of answer.data) {
@@ -83,20 +85,14 @@ export class ComicReviewsModel extends ReviewScreenModel<ComicReviewsState, Comi
     }
   }
 
-  private nextCountsTurn(reviewId: number): number {
-    const turn = (this.countsTurn.get(reviewId) ?? 0) + 1;
-    this.countsTurn.set(reviewId, turn);
-    return turn;
-  }
-
   async fetchReviewReactionCounts(reviewId: number): Promise<void> {
-    const turn = this.nextCountsTurn(reviewId);
+    const turn = this.countsTurn.next(reviewId);
     const answer = await service.fetchReactionCounts(reviewId);
     if (answer.kind === 'thrown') {
       debugLog('Error fetching reaction counts: ', answer.error);
       return;
     }
-    if (answer.kind !== 'counts' || turn !== this.countsTurn.get(reviewId)) return;
+    if (answer.kind !== 'counts' || !this.countsTurn.isNewest(reviewId, turn)) return;
     this.dispatch({ type: 'counts', reviewId, counts: answer.counts });
   }
 
@@ -138,16 +134,15 @@ export class ComicReviewsModel extends ReviewScreenModel<ComicReviewsState, Comi
     if (!token) return;
     const previous = this.state.userReactions.get(reviewId) ?? null;
     const shown = reactionTap(previous, this.state.reactionCounts.get(reviewId), tapped);
-    this.nextCountsTurn(reviewId);
-    const turn = (this.tapTurn.get(reviewId) ?? 0) + 1;
-    this.tapTurn.set(reviewId, turn);
+    this.countsTurn.next(reviewId);
+    const turn = this.tapTurn.next(reviewId);
     this.dispatch({ type: 'reaction', reviewId, ...shown });
     const sent = await service.sendReaction(
       reviewId,
       shown.reaction === null ? null : tapped,
       token,
     );
-    if (sent.kind !== 'sent' && turn === this.tapTurn.get(reviewId))
+    if (sent.kind !== 'sent' && this.tapTurn.isNewest(reviewId, turn))
       this.dispatch({ type: 'reaction', reviewId, reaction: previous });
     await this.fetchReviewReactionCounts(reviewId);
   }

@@ -6,6 +6,7 @@ import {
   ratingBars as barsOf,
   reactionTap as tapOf,
   starCounts,
+  withPage,
   withReaction,
   type RatingBar,
   type ReactionType,
@@ -191,7 +192,7 @@ export function comicReviewsReducer(
     case 'firstLoadDone':
       return { ...state, isLoading: false };
     case 'pageArrived': {
-      const reviews = action.loadMore ? [...state.reviews, ...action.data] : action.data;
+      const reviews = withPage(state.reviews, action.data, !action.loadMore, false);
       const { meta } = action;
       return withOwnReview({
         ...state,

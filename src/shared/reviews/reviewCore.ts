@@ -114,7 +114,7 @@ export function givenReactions(
 // ---- Pages ----
 
 /** `list` followed by the records of `more` whose integer id it does not hold yet. */
-export function appendNew<R extends ReviewRecord>(list: readonly R[], more: readonly R[]): R[] {
+function appendNew<R extends ReviewRecord>(list: readonly R[], more: readonly R[]): R[] {
   const ids = new Set(list.map(reviewIdOf).filter((id) => id !== null));
   const out = list.slice();
   for (const review of more) {
@@ -124,6 +124,42 @@ export function appendNew<R extends ReviewRecord>(list: readonly R[], more: read
     out.push(review);
   }
   return out;
+}
+
+/**
+ * The list once a page has come: a first page replaces it, a later one is added, with `unique`
+ * leaving out the records whose integer id it holds already.
+ */
+export function withPage<R extends ReviewRecord>(
+  list: readonly R[],
+  page: readonly R[],
+  first: boolean,
+  unique: boolean,
+): readonly R[] {
+  if (first) return page;
+  return unique ? appendNew(list, page) : [...list, ...page];
+}
+
+/**
+ * Numbers the requests of one kind, per key: an answer counts only while its request is still
+ * the newest, so an older answer never overwrites a newer one.
+ */
+export class Turns<K = null> {
+  private readonly turns = new Map<K, number>();
+
+  next(key: K): number {
+    const turn = this.current(key) + 1;
+    this.turns.set(key, turn);
+    return turn;
+  }
+
+  current(key: K): number {
+    return this.turns.get(key) ?? 0;
+  }
+
+  isNewest(key: K, turn: number): boolean {
+    return turn === this.current(key);
+  }
 }
 
 // ---- The editor ----

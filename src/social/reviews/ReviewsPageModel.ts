@@ -1,6 +1,6 @@
 import { debugLog } from '../../shared/log';
 import { isMap } from '../../shared/records/json';
-import { ReviewScreenModel } from '../../shared/reviews/reviewCore';
+import { ReviewScreenModel, Turns } from '../../shared/reviews/reviewCore';
 import { loadSessionFields, type SessionFields } from '../../shared/session';
 import { showSnackBar } from '../../shared/snack';
 import { showColoredToast, showErrorToast, showSuccessToast } from '../../shared/toast';
@@ -44,7 +44,7 @@ export function showRatingRequiredToast(): void {
  */
 export class ReviewsPageModel extends ReviewScreenModel<ReviewsState, ReviewsAction> {
   /** The newest page-1 request: an older one's answer is dropped. */
-  private firstPageRequest = 0;
+  private readonly firstPageRequest = new Turns();
   /** Reviews whose reaction request is running. */
   private readonly reacting = new Set<number>();
 
@@ -96,7 +96,7 @@ export class ReviewsPageModel extends ReviewScreenModel<ReviewsState, ReviewsAct
     if (!this.isOpen) return;
     const reader = this.reader();
     const generation = this.state.listGeneration;
-    const request = page === 1 ? ++this.firstPageRequest : 0;
+    const request = page === 1 ? this.firstPageRequest.next(null) : 0;
     if (page !== 1) this.dispatch({ type: 'moreLoading', on: true });
     else if (!silent) this.dispatch({ type: 'listLoading', on: true });
     try {
@@ -107,7 +107,9 @@ export class ReviewsPageModel extends ReviewScreenModel<ReviewsState, ReviewsAct
       }
       // A newer page 1, or a refresh since this page was asked for, holds the list now.
       const outdated =
-        page === 1 ? request !== this.firstPageRequest : generation !== this.state.listGeneration;
+        page === 1
+          ? !this.firstPageRequest.isNewest(null, request)
+          : generation !== this.state.listGeneration;
       if (outdated) return;
       const paging = isMap(answer.paging) ? answer.paging : null;
       if (page === 1) cacheReviewPage(this.novelId, answer.data, paging, reader);

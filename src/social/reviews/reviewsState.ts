@@ -1,12 +1,12 @@
 import { firstPresent, isMap, type JsonObject } from '../../shared/records/json';
 import {
-  appendNew,
   givenReactions,
   meanRating,
   ownReviewFields,
   ratingBars,
   reactionTap,
   starCounts,
+  withPage,
   withReaction,
 } from '../../shared/reviews/reviewCore';
 import {
@@ -223,7 +223,7 @@ export function reviewsReducer(state: ReviewsState, action: ReviewsAction): Revi
     case 'cachedPage':
       return applyReviewPage(state, action.list, action.paging);
     case 'pageFetched': {
-      const list = action.page === 1 ? action.data : appendNew(state.reviews, action.data);
+      const list = withPage(state.reviews, action.data, action.page === 1, true);
       return applyReviewPage(
         { ...state, currentPage: action.page, totalPages: action.totalPages },
         list,
