@@ -5,7 +5,6 @@ import type { ReactionType, ReviewRecord } from '../../shared/reviews/reviewCore
 export {
   REACTION_EMOJI,
   REACTION_TYPES,
-  isReactionType,
   reviewComment,
   reviewIdOf,
   reviewRating,
