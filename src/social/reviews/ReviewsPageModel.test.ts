@@ -275,32 +275,34 @@ describe('reactions', () => {
     [['LIKE', 'LIKE', 'ok', 'ok'], ['LIKE', 'remove'], null, { LIKE: 2, LOVE: 1 }, null],
     // Back to the failed choice: the server holds none of it.
     [['LIKE', 'LOVE', 'LIKE', 'fail'], ['LIKE'], null, { LIKE: 2, LOVE: 1 }, FAILED],
-  ] as const)('%j: sends %j, ends with %s', async (steps, sent, reaction, counts, snack) => {
-    const waiting: ((answer: FakeAnswer) => void)[] = [];
-    const held = () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)) as never;
-    const server = fakeServer({
-      [LIST]: page([other(1)]),
-      'POST /novel-review/give/reactions': held,
-      'POST /novel-review/remove/reactions': held,
-    });
-    const model = await opened();
-    for (const step of steps) {
-      if (step === 'ok' || step === 'fail')
-        waiting.shift()!(step === 'ok' ? { json: { status: 0 } } : { json: { status: 1 } });
-      else void model.toggleReaction(1, step);
-      await settle();
-    }
-    const requests = server.calls.filter((c) => c.method === 'POST');
-    expect(
-      requests.map((c) => (c.body as { reactionType?: string }).reactionType ?? 'remove'),
-    ).toEqual(sent);
-    expect(waiting).toHaveLength(0);
-    const shown = { ...counts, DISLIKE: 0 };
-    expect(model.state.userReactions.get(1) ?? null).toBe(reaction);
-    expect(model.state.reactionCounts.get(1)).toEqual(shown);
-    expect(model.state.reviews[0]).toMatchObject({ userReaction: reaction, reactions: shown });
-    expect(currentSnackBar.value?.message ?? null).toBe(snack);
-  });
+  ] as const)(
+    '%j: sends %j, ends with %s',
+    async (steps, sent, reaction, counts, snack) => {
+      const waiting: ((answer: FakeAnswer) => void)[] = [];
+      const held = () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)) as never;
+      const server = fakeServer({
+        [LIST]: page([other(1)]),
+        'POST /novel-review/give/reactions': held,
+        'POST /novel-review/remove/reactions': held,
+      });
+      const model = await opened();
+      for (const step of steps) {
+        if (step === 'ok' || step === 'fail')
+          waiting.shift()!(step === 'ok' ? { json: { status: 0 } } : { json: { status: 1 } });
+        else void model.toggleReaction(1, step);
+        await settle();
+      }
+      const requests = server.calls.filter((c) => c.method === 'POST');
+      expect(requests.map((c) => (c.body as { reactionType?: string }).reactionType ?? 'remove'))
+        .toEqual(sent);
+      expect(waiting).toHaveLength(0);
+      const shown = { ...counts, DISLIKE: 0 };
+      expect(model.state.userReactions.get(1) ?? null).toBe(reaction);
+      expect(model.state.reactionCounts.get(1)).toEqual(shown);
+      expect(model.state.reviews[0]).toMatchObject({ userReaction: reaction, reactions: shown });
+      expect(currentSnackBar.value?.message ?? null).toBe(snack);
+    },
+  );
 
   it('asks a reader without a token to sign in, and sends nothing', async () => {
     await signIn(null);
