@@ -10,7 +10,6 @@ import { accountRoutes } from './routes/account';
 import { authorRoutes } from './routes/authors';
 import { coinHistoryRoutes } from './routes/coinHistory';
 import { comicRoutes } from './routes/comics';
-import { comicReviewRoutes } from './routes/comicReviews';
 import { comicPageRoutes } from './routes/comicPages';
 import { comicCatalogRoutes } from './routes/comicCatalog';
 import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
@@ -114,7 +113,6 @@ const routeModules: RouteModule[] = [
   engagementRoutes,
   comicSubscriptionRoutes,
   comicFavoriteRoutes,
-  comicReviewRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -43,7 +43,12 @@ export class Refusal extends Error {
 /** Answers every error in the failure envelope; Fastify's own (413, 415, bad JSON) included. */
 export function installErrorEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, _req, reply) => {
-    if (error instanceof Refusal) return refuse(reply, error.http, error.message, error.extra);
+    if (error instanceof Refusal) {
+      const wait = error.extra.retryAfter;
+      if (error.http === 429 && typeof wait === 'number')
+        return tooMany(reply, error.message, wait, error.extra);
+      return refuse(reply, error.http, error.message, error.extra);
+    }
     const http = error.statusCode ?? 500;
     if (http >= 500) {
       reply.log.error(error);

@@ -358,6 +358,28 @@ describe('reactions', () => {
     expect(model.state.reactionCounts.get(1)).toEqual(serverCounts);
   });
 
+  it.each([
+    ['thrown', 'network-error' as const],
+    ['refused', { status: 500, json: { status: 1 } }],
+  ] as const)(
+    'a late %s answer to an older tap leaves the newer tap shown',
+    async (_case, failure) => {
+      const held = deferred<FakeAnswer>();
+      server(page([review(1)]), {
+        [GIVE]: (call) =>
+          (call.body as { reactionType: string }).reactionType === 'LIKE'
+            ? (held.promise as never)
+            : ok(),
+      });
+      const model = await opened();
+      const like = model.setReviewReaction(1, 'LIKE');
+      await model.setReviewReaction(1, 'LOVE');
+      held.resolve(failure);
+      await like;
+      expect(model.state.userReactions.get(1)).toBe('LOVE');
+    },
+  );
+
   it('does nothing without a token', async () => {
     await signIn(null);
     const s = server(page([review(1)]));

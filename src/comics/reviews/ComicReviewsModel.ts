@@ -1,5 +1,5 @@
 import { debugLog } from '../../shared/log';
-import { Observable } from '../../shared/observable';
+import { ReviewScreenModel, Turns } from '../../shared/reviews/reviewCore';
 import { loadSessionFields, type SessionFields } from '../../shared/session';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../shared/toast';
 import {
@@ -27,39 +27,21 @@ export function showReviewToast(
  * One shown reviews section of a comic: its state and the operations that load, page,
  * refresh, react, submit and delete. Once closed, answers change nothing.
  */
-export class ComicReviewsModel extends Observable {
-  state: ComicReviewsState = initialComicReviewsState;
-  private open = true;
+export class ComicReviewsModel extends ReviewScreenModel<ComicReviewsState, ComicReviewsAction> {
   /** Raised by every page-1 request: a page asked for before it is dropped. */
-  private listGeneration = 0;
+  private readonly listGeneration = new Turns();
   /** Raised per review by each tap and counts request: an older counts answer is dropped. */
-  private readonly countsTurn = new Map<number, number>();
+  private readonly countsTurn = new Turns<number>();
+
+  /** Raised per review by each tap: a failed answer to an older tap leaves a newer one shown. */
+  private readonly tapTurn = new Turns<number>();
 
   constructor(readonly comicId: number) {
-    super();
-  }
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  /** Shown (again: a development build mounts a section twice). */
-  reopen(): void {
-    this.open = true;
-  }
-
-  close(): void {
-    this.open = false;
-  }
-
-  private dispatch(action: ComicReviewsAction): void {
-    if (!this.open) return;
-    this.state = comicReviewsReducer(this.state, action);
-    this.notifyListeners();
+    super(initialComicReviewsState, comicReviewsReducer);
   }
 
   private toast(message: string, kind: { error?: boolean; warning?: boolean } = {}): void {
-    if (this.open) showReviewToast(message, kind);
+    if (this.isOpen) showReviewToast(message, kind);
   }
 
   setRating(value: number): void {
@@ -84,15 +66,17 @@ export class ComicReviewsModel extends Observable {
    * it, which extends the list and becomes the page last asked for only once it has come.
    */
   async fetchComicReviews(loadMore = false): Promise<void> {
-    if (!this.open) return;
-    const generation = loadMore ? this.listGeneration : ++this.listGeneration;
+    if (!this.isOpen) return;
+    const generation = loadMore
+      ? this.listGeneration.current(null)
+      : this.listGeneration.next(null);
     const page = loadMore ? this.state.page + 1 : this.state.page;
     const answer = await service.fetchComicReviewPage(this.comicId, page, this.state.token);
     if (answer.kind === 'thrown') {
       debugLog('Error fetching comic reviews: ', answer.error);
       return;
     }
-    if (answer.kind !== 'page' || generation !== this.listGeneration) return;
+    if (answer.kind !== 'page' || !this.listGeneration.isNewest(null, generation)) return;
     this.dispatch({ type: 'pageArrived', loadMore, page, data: answer.data, meta: answer.meta });
     void this.fetchComicAverageRating();
     for (const review of answer.data) {
@@ -101,20 +85,14 @@ export class ComicReviewsModel extends Observable {
     }
   }
 
-  private nextCountsTurn(reviewId: number): number {
-    const turn = (this.countsTurn.get(reviewId) ?? 0) + 1;
-    this.countsTurn.set(reviewId, turn);
-    return turn;
-  }
-
   async fetchReviewReactionCounts(reviewId: number): Promise<void> {
-    const turn = this.nextCountsTurn(reviewId);
+    const turn = this.countsTurn.next(reviewId);
     const answer = await service.fetchReactionCounts(reviewId);
     if (answer.kind === 'thrown') {
       debugLog('Error fetching reaction counts: ', answer.error);
       return;
     }
-    if (answer.kind !== 'counts' || turn !== this.countsTurn.get(reviewId)) return;
+    if (answer.kind !== 'counts' || !this.countsTurn.isNewest(reviewId, turn)) return;
     this.dispatch({ type: 'counts', reviewId, counts: answer.counts });
   }
 
@@ -149,21 +127,23 @@ export class ComicReviewsModel extends Observable {
 
   /**
    * Shows the tap at once, tells the server, then reads the review's counts back. A request
-   * that fails or is refused puts the previous reaction back.
+   * that fails or is refused puts the previous reaction back, unless a newer tap is shown.
    */
   async setReviewReaction(reviewId: number, tapped: ReactionType): Promise<void> {
     const { token } = this.state;
     if (!token) return;
     const previous = this.state.userReactions.get(reviewId) ?? null;
     const shown = reactionTap(previous, this.state.reactionCounts.get(reviewId), tapped);
-    this.nextCountsTurn(reviewId);
+    this.countsTurn.next(reviewId);
+    const turn = this.tapTurn.next(reviewId);
     this.dispatch({ type: 'reaction', reviewId, ...shown });
     const sent = await service.sendReaction(
       reviewId,
       shown.reaction === null ? null : tapped,
       token,
     );
-    if (sent.kind !== 'sent') this.dispatch({ type: 'reaction', reviewId, reaction: previous });
+    if (sent.kind !== 'sent' && this.tapTurn.isNewest(reviewId, turn))
+      this.dispatch({ type: 'reaction', reviewId, reaction: previous });
     await this.fetchReviewReactionCounts(reviewId);
   }
 
@@ -185,7 +165,7 @@ export class ComicReviewsModel extends Observable {
       switch (outcome.kind) {
         case 'saved':
           this.toast(hasMyReview ? 'မှတ်ချက် ပြင်ဆင်ပြီးပါပြီ' : 'မှတ်ချက် တင်ပြီးပါပြီ');
-          if (this.open) closeEditor();
+          if (this.isOpen) closeEditor();
           await this.refreshComicReviews();
           return;
         case 'refused':

@@ -1,15 +1,31 @@
 import { isMap, type JsonMap } from '../../shared/records/json';
+import {
+  givenReactions,
+  meanRating,
+  ownReviewFields,
+  ratingBars as barsOf,
+  reactionTap as tapOf,
+  starCounts,
+  withPage,
+  withReaction,
+  type RatingBar,
+  type ReactionType,
+} from '../../shared/reviews/reviewCore';
+
+export {
+  averageText,
+  REACTION_EMOJI,
+  REACTION_TYPES,
+  reviewCountText,
+  reviewComment as commentOf,
+  reviewIdOf as idOf,
+  reviewRating as ratingOf,
+  type RatingBar,
+  type ReactionType,
+} from '../../shared/reviews/reviewCore';
 
 /** Reviews per page. */
 export const REVIEWS_LIMIT = 10;
-
-export const REACTION_TYPES = ['LIKE', 'LOVE', 'DISLIKE'] as const;
-export type ReactionType = (typeof REACTION_TYPES)[number];
-export const REACTION_EMOJI: Readonly<Record<ReactionType, string>> = {
-  LIKE: '👍',
-  LOVE: '❤️',
-  DISLIKE: '👎',
-};
 
 /** Counts by reaction type, as the server names them. */
 export type ReactionCounts = Readonly<Record<string, number>>;
@@ -86,23 +102,6 @@ export type ComicReviewsAction =
 
 // ---- Reading a review map ----
 
-/** A whole number id, else null. */
-export function idOf(review: JsonMap): number | null {
-  const id = review['id'];
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
-
-/** A rating that is a number, else 0. */
-export function ratingOf(review: JsonMap): number {
-  const rating = review['rating'];
-  return typeof rating === 'number' && Number.isFinite(rating) ? rating : 0;
-}
-
-export function commentOf(review: JsonMap): string {
-  const comment = review['comment'];
-  return typeof comment === 'string' ? comment : '';
-}
-
 /** The reviewer's name ("Unknown" when there is none) and picture address (or null). */
 export function reviewerOf(review: JsonMap): { name: string; image: string | null } {
   const user = isMap(review['user']) ? review['user'] : {};
@@ -126,37 +125,18 @@ export function isOwnReview(review: JsonMap, userId: number): boolean {
 
 // ---- The summary ----
 
-export interface RatingBar {
-  star: number;
-  count: number;
-  /** Filled share of the bar, 0 to 1. */
-  share: number;
-}
-
 /**
  * One bar per star, 5 first: the loaded reviews whose whole rating is that star, over the
  * server's total (which counts pages not loaded yet).
  */
 export function ratingBars(reviews: readonly JsonMap[], total: number): RatingBar[] {
-  return [5, 4, 3, 2, 1].map((star) => {
-    const count = reviews.filter((r) => {
-      const rating = r['rating'];
-      return typeof rating === 'number' && Math.trunc(rating) === star;
-    }).length;
-    return { star, count, share: total > 0 ? Math.min(1, count / total) : 0 };
-  });
+  return barsOf(starCounts(reviews), total, true);
 }
 
 /** The mean of the loaded ratings (a rating that is no number counts 0), 0 when none. */
 export function averageComicRating(reviews: readonly JsonMap[]): number {
-  if (reviews.length === 0) return 0;
-  return reviews.reduce((sum, r) => sum + ratingOf(r), 0) / reviews.length;
+  return meanRating(reviews, true);
 }
-
-/** "4.5" under the summary's stars: one decimal. */
-export const averageText = (average: number) => average.toFixed(1);
-
-export const reviewCountText = (total: number) => `${total} ${total === 1 ? 'review' : 'reviews'}`;
 
 /** The editor's label of a whole rating. */
 export function ratingLabel(rating: number): string {
@@ -184,48 +164,16 @@ export function reactionTap(
   counts: ReactionCounts | undefined,
   tapped: ReactionType,
 ): { reaction: ReactionType | null; counts: ReactionCounts } {
-  const next: Record<string, number> = { ...counts };
-  if (previous === tapped) {
-    next[tapped] = (next[tapped] ?? 1) - 1;
-    return { reaction: null, counts: next };
-  }
-  if (previous !== null) next[previous] = (next[previous] ?? 0) - 1;
-  next[tapped] = (next[tapped] ?? 0) + 1;
-  return { reaction: tapped, counts: next };
-}
-
-/**
- * The reader's reactions as a page reports them ("userReaction", answered for the token sent
- * with the list): a reaction type sets it, null clears it, a review without the key keeps the
- * one tapped here.
- */
-function withGivenReactions(
-  mine: ReadonlyMap<number, ReactionType>,
-  reviews: readonly JsonMap[],
-): ReadonlyMap<number, ReactionType> {
-  const next = new Map(mine);
-  for (const review of reviews) {
-    const id = idOf(review);
-    if (id === null || !Object.hasOwn(review, 'userReaction')) continue;
-    const given = review['userReaction'];
-    if (REACTION_TYPES.includes(given as ReactionType)) next.set(id, given as ReactionType);
-    else if (given === null) next.delete(id);
-  }
-  return next;
+  return tapOf(previous, counts, tapped, 0);
 }
 
 // ---- The reducer ----
 
 function withOwnReview(state: ComicReviewsState): ComicReviewsState {
   if (state.userId === 0) return state;
-  const own = state.reviews.find((r) => isOwnReview(r, state.userId));
-  if (!own) return { ...state, myReviewId: null, hasMyReview: false };
   return {
     ...state,
-    myReviewId: idOf(own),
-    rating: ratingOf(own),
-    comment: commentOf(own),
-    hasMyReview: true,
+    ...ownReviewFields(state.reviews.find((r) => isOwnReview(r, state.userId))),
   };
 }
 
@@ -244,13 +192,13 @@ export function comicReviewsReducer(
     case 'firstLoadDone':
       return { ...state, isLoading: false };
     case 'pageArrived': {
-      const reviews = action.loadMore ? [...state.reviews, ...action.data] : action.data;
+      const reviews = withPage(state.reviews, action.data, !action.loadMore, false);
       const { meta } = action;
       return withOwnReview({
         ...state,
         reviews,
         page: action.page,
-        userReactions: withGivenReactions(state.userReactions, action.data),
+        userReactions: givenReactions(state.userReactions, action.data, 'nullOnly'),
         pages: metaInt(meta, 'pages') ?? 1,
         total: metaInt(meta, 'total') ?? reviews.length,
         hasMore: typeof meta['hasMore'] === 'boolean' ? meta['hasMore'] : false,
@@ -265,15 +213,8 @@ export function comicReviewsReducer(
       reactionCounts.set(action.reviewId, action.counts);
       return { ...state, reactionCounts };
     }
-    case 'reaction': {
-      const userReactions = new Map(state.userReactions);
-      if (action.reaction === null) userReactions.delete(action.reviewId);
-      else userReactions.set(action.reviewId, action.reaction);
-      if (!action.counts) return { ...state, userReactions };
-      const reactionCounts = new Map(state.reactionCounts);
-      reactionCounts.set(action.reviewId, action.counts);
-      return { ...state, userReactions, reactionCounts };
-    }
+    case 'reaction':
+      return withReaction(state, action.reviewId, action.reaction, action.counts);
     case 'loadingMore':
       return { ...state, isLoadingMore: action.on };
     case 'noMore':

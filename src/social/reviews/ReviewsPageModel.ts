@@ -1,6 +1,6 @@
 import { debugLog } from '../../shared/log';
-import { Observable } from '../../shared/observable';
 import { isMap } from '../../shared/records/json';
+import { ReviewScreenModel, Turns } from '../../shared/reviews/reviewCore';
 import { loadSessionFields, type SessionFields } from '../../shared/session';
 import { showSnackBar } from '../../shared/snack';
 import { showColoredToast, showErrorToast, showSuccessToast } from '../../shared/toast';
@@ -42,35 +42,14 @@ export function showRatingRequiredToast(): void {
  * delete and submit. Once closed, answers that come in change nothing (delete toasts still
  * show).
  */
-export class ReviewsPageModel extends Observable {
-  state: ReviewsState = initialReviewsState;
-  private open = true;
+export class ReviewsPageModel extends ReviewScreenModel<ReviewsState, ReviewsAction> {
   /** The newest page-1 request: an older one's answer is dropped. */
-  private firstPageRequest = 0;
+  private readonly firstPageRequest = new Turns();
   /** Reviews whose reaction request is running. */
   private readonly reacting = new Set<number>();
 
   constructor(readonly novelId: number) {
-    super();
-  }
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  /** The page is shown (again: a development build mounts a screen twice). */
-  reopen(): void {
-    this.open = true;
-  }
-
-  close(): void {
-    this.open = false;
-  }
-
-  private dispatch(action: ReviewsAction): void {
-    if (!this.open) return;
-    this.state = reviewsReducer(this.state, action);
-    this.notifyListeners();
+    super(initialReviewsState, reviewsReducer);
   }
 
   private reader(): ReviewReader {
@@ -114,10 +93,10 @@ export class ReviewsPageModel extends Observable {
 
   /** One page from the server; page 1 replaces the list, later pages add to it. */
   async fetchReviews(page = 1, silent = false): Promise<void> {
-    if (!this.open) return;
+    if (!this.isOpen) return;
     const reader = this.reader();
     const generation = this.state.listGeneration;
-    const request = page === 1 ? ++this.firstPageRequest : 0;
+    const request = page === 1 ? this.firstPageRequest.next(null) : 0;
     if (page !== 1) this.dispatch({ type: 'moreLoading', on: true });
     else if (!silent) this.dispatch({ type: 'listLoading', on: true });
     try {
@@ -128,7 +107,9 @@ export class ReviewsPageModel extends Observable {
       }
       // A newer page 1, or a refresh since this page was asked for, holds the list now.
       const outdated =
-        page === 1 ? request !== this.firstPageRequest : generation !== this.state.listGeneration;
+        page === 1
+          ? !this.firstPageRequest.isNewest(null, request)
+          : generation !== this.state.listGeneration;
       if (outdated) return;
       const paging = isMap(answer.paging) ? answer.paging : null;
       if (page === 1) cacheReviewPage(this.novelId, answer.data, paging, reader);
@@ -147,7 +128,7 @@ export class ReviewsPageModel extends Observable {
 
   /** Page 1 again, with every thread's cached first page dropped. */
   async refreshReviews(): Promise<void> {
-    if (!this.open) return;
+    if (!this.isOpen) return;
     for (const review of this.state.reviews) {
       const id = reviewIdOf(review);
       if (id !== null) dropRepliesPage(id);
@@ -171,7 +152,7 @@ export class ReviewsPageModel extends Observable {
   async toggleReaction(reviewId: number, type: ReactionType): Promise<void> {
     const { accessToken, userId } = this.state;
     if (!accessToken) {
-      if (this.open) showSnackBar(AUTH_REQUIRED, SNACK_MS);
+      if (this.isOpen) showSnackBar(AUTH_REQUIRED, SNACK_MS);
       return;
     }
     const shownReaction = () => this.state.userReactions.get(reviewId) ?? null;
@@ -189,7 +170,7 @@ export class ReviewsPageModel extends Observable {
           sent.reaction === null
             ? await service.removeReaction(reviewId, userId, accessToken)
             : await service.giveReaction(reviewId, userId, sent.reaction, accessToken);
-        if (!this.open) return;
+        if (!this.isOpen) return;
         if (answer.ok) Object.assign(held, sent);
         const now = shownReaction();
         // A newer choice than the server holds goes out next.
@@ -245,7 +226,7 @@ export class ReviewsPageModel extends Observable {
   async submitReview(): Promise<boolean> {
     const { accessToken, userId, rating, editorText, myReviewId } = this.state;
     if (!accessToken) {
-      if (this.open) showSnackBar(AUTH_REQUIRED, SNACK_MS);
+      if (this.isOpen) showSnackBar(AUTH_REQUIRED, SNACK_MS);
       return false;
     }
     if (rating === 0) {
@@ -260,16 +241,16 @@ export class ReviewsPageModel extends Observable {
         case 'done':
           this.dispatch({ type: 'editorCleared' });
           await this.refreshReviews();
-          if (!this.open) return false;
+          if (!this.isOpen) return false;
           showSuccessToast('Review submitted successfully');
           return true;
         case 'refused':
           return false;
         case 'http':
-          if (this.open) showErrorToast(answer.message ?? `Server error: ${answer.code}`);
+          if (this.isOpen) showErrorToast(answer.message ?? `Server error: ${answer.code}`);
           return false;
         case 'error':
-          if (this.open) showErrorToast(`Error: ${answer.text}`);
+          if (this.isOpen) showErrorToast(`Error: ${answer.text}`);
           return false;
       }
     } finally {

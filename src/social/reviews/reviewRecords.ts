@@ -1,31 +1,24 @@
 import { formatMonthDayYear } from '../../shared/dates';
-import { isMap, type JsonObject } from '../../shared/records/json';
+import { isMap } from '../../shared/records/json';
+import type { ReactionType, ReviewRecord } from '../../shared/reviews/reviewCore';
+
+export {
+  REACTION_EMOJI,
+  REACTION_TYPES,
+  reviewComment,
+  reviewIdOf,
+  reviewRating,
+  type ReactionType,
+} from '../../shared/reviews/reviewCore';
 
 /** One review, kept as the JSON object the server sent, read key by key. */
-export type NovelReview = JsonObject;
-
-export type ReactionType = 'LIKE' | 'LOVE' | 'DISLIKE';
-
-/** Always offered in this order. */
-export const REACTION_TYPES: readonly ReactionType[] = ['LIKE', 'LOVE', 'DISLIKE'];
-
-export const REACTION_EMOJI: Readonly<Record<ReactionType, string>> = {
-  LIKE: '👍',
-  LOVE: '❤️',
-  DISLIKE: '👎',
-};
+export type NovelReview = ReviewRecord;
 
 export type ReactionCounts = Readonly<Partial<Record<ReactionType, number>>>;
 
 /** A number of the record (wrong kinds count as missing). */
 function numberOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** The review's integer id; other ids take no part in the bookkeeping. */
-export function reviewIdOf(review: NovelReview): number | null {
-  const id = review['id'];
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
 /** The writer's user id, when it is an integer. */
@@ -36,16 +29,6 @@ export function reviewOwnerOf(review: NovelReview): number | null {
 
 export function isOwnReview(review: NovelReview, userId: number): boolean {
   return userId >= 1 && reviewOwnerOf(review) === userId;
-}
-
-/** The stars given: a number, else 0. */
-export function reviewRating(review: NovelReview): number {
-  return numberOf(review['rating']) ?? 0;
-}
-
-export function reviewComment(review: NovelReview): string {
-  const comment = review['comment'];
-  return typeof comment === 'string' ? comment : '';
 }
 
 /** "MMM dd, yyyy" of `createdAt` as written; "" when missing or unreadable. */
@@ -97,8 +80,4 @@ export function reactionCountsOf(value: unknown): Record<ReactionType, number> |
   if (!isMap(value)) return null;
   const count = (type: ReactionType) => Math.trunc(numberOf(value[type]) ?? 0);
   return { LIKE: count('LIKE'), LOVE: count('LOVE'), DISLIKE: count('DISLIKE') };
-}
-
-export function isReactionType(value: unknown): value is ReactionType {
-  return value === 'LIKE' || value === 'LOVE' || value === 'DISLIKE';
 }

@@ -1,11 +1,18 @@
 import { firstPresent, isMap, type JsonObject } from '../../shared/records/json';
 import {
-  isReactionType,
+  givenReactions,
+  meanRating,
+  ownReviewFields,
+  ratingBars,
+  reactionTap,
+  starCounts,
+  withPage,
+  withReaction,
+} from '../../shared/reviews/reviewCore';
+import {
   isOwnReview,
   reactionCountsOf,
-  reviewComment,
   reviewIdOf,
-  reviewRating,
   type NovelReview,
   type ReactionCounts,
   type ReactionType,
@@ -91,9 +98,7 @@ export function totalPagesOf(paging: unknown, page: number, received: number): n
 
 /** The local average over the loaded records that carry a rating; their number as the count. */
 export function computeLocalSummary(summary: RatingSummary, reviews: readonly NovelReview[]) {
-  const rated = reviews.map((r) => finite(r['rating'])).filter((r) => r !== null);
-  const average = rated.length ? rated.reduce((a, b) => a + b, 0) / rated.length : 0;
-  return { ...summary, averageRating: average, reviewCount: reviews.length };
+  return { ...summary, averageRating: meanRating(reviews, false), reviewCount: reviews.length };
 }
 
 const intKey = (key: string) => (/^[+-]?\d+$/.test(key.trim()) ? Number(key.trim()) : null);
@@ -127,19 +132,9 @@ export function applyRatingSummary(
 /** Reviews per star and each star's share of `reviewCount`, as the summary card draws them. */
 export function ratingDistribution(state: Pick<ReviewsState, 'summary' | 'reviews'>) {
   const { summary } = state;
-  let counts: Readonly<Record<number, number>> = summary.ratingCounts;
-  if (!summary.summaryFromServer || Object.keys(counts).length === 0) {
-    const local: Record<number, number> = { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 };
-    for (const review of state.reviews) {
-      const star = Math.trunc(reviewRating(review));
-      if (star >= 1 && star <= 5) local[star] += 1;
-    }
-    counts = local;
-  }
-  return [5, 4, 3, 2, 1].map((star) => {
-    const count = counts[star] ?? 0;
-    return { star, count, share: summary.reviewCount ? count / summary.reviewCount : 0 };
-  });
+  const fromServer = summary.summaryFromServer && Object.keys(summary.ratingCounts).length > 0;
+  const counts = fromServer ? summary.ratingCounts : starCounts(state.reviews);
+  return ratingBars(counts, summary.reviewCount, false);
 }
 
 /** Installs a list: the user's own review, the reaction maps, the summary. */
@@ -149,50 +144,23 @@ export function applyReviewPage(
   paging: JsonObject | null,
 ): ReviewsState {
   const own = state.userId < 1 ? undefined : list.find((r) => isOwnReview(r, state.userId));
-  const userReactions = new Map(state.userReactions);
   const reactionCounts = new Map(state.reactionCounts);
   for (const review of list) {
     const id = reviewIdOf(review);
-    if (id === null) continue;
-    const counts = reactionCountsOf(review['reactions']);
-    if (counts) reactionCounts.set(id, counts);
-    if (Object.hasOwn(review, 'userReaction')) {
-      const reaction = review['userReaction'];
-      if (isReactionType(reaction)) userReactions.set(id, reaction);
-      else userReactions.delete(id);
-    }
+    const counts = id === null ? null : reactionCountsOf(review['reactions']);
+    if (id !== null && counts) reactionCounts.set(id, counts);
   }
   const next: ReviewsState = {
     ...state,
     reviews: list,
-    userReactions,
+    userReactions: givenReactions(state.userReactions, list, 'anyOther'),
     reactionCounts,
     summary: applyRatingSummary(state.summary, paging, list),
   };
-  if (!own) return { ...next, hasMyReview: false, myReviewId: null };
-  return {
-    ...next,
-    hasMyReview: true,
-    myReviewId: reviewIdOf(own),
-    rating: reviewRating(own),
-    editorText: reviewComment(own),
-  };
-}
-
-/** `list` followed by the records of `more` whose integer id it does not hold yet. */
-export function appendNew(
-  list: readonly NovelReview[],
-  more: readonly NovelReview[],
-): NovelReview[] {
-  const ids = new Set(list.map(reviewIdOf).filter((id) => id !== null));
-  const out = list.slice();
-  for (const review of more) {
-    const id = reviewIdOf(review);
-    if (id !== null && ids.has(id)) continue;
-    if (id !== null) ids.add(id);
-    out.push(review);
-  }
-  return out;
+  const fields = ownReviewFields(own);
+  if (!fields.hasMyReview) return { ...next, ...fields };
+  const { comment, ...rest } = fields;
+  return { ...next, ...rest, editorText: comment };
 }
 
 /**
@@ -204,16 +172,8 @@ export function toggledReaction(
   before: ReactionCounts,
   type: ReactionType,
 ): { reaction: ReactionType | null; counts: ReactionCounts; request: 'give' | 'remove' } {
-  if (previous === type)
-    return {
-      reaction: null,
-      counts: { ...before, [type]: (before[type] ?? 1) - 1 },
-      request: 'remove',
-    };
-  const counts: Partial<Record<ReactionType, number>> = { ...before };
-  if (previous !== null) counts[previous] = (before[previous] ?? 1) - 1;
-  counts[type] = (before[type] ?? 0) + 1;
-  return { reaction: type, counts, request: 'give' };
+  const tap = reactionTap(previous, before, type, 1);
+  return { ...tap, request: previous === type ? 'remove' : 'give' };
 }
 
 /** The record with `reviewId` with the page's reaction of it written in, or null. */
@@ -263,20 +223,15 @@ export function reviewsReducer(state: ReviewsState, action: ReviewsAction): Revi
     case 'cachedPage':
       return applyReviewPage(state, action.list, action.paging);
     case 'pageFetched': {
-      const list = action.page === 1 ? action.data : appendNew(state.reviews, action.data);
+      const list = withPage(state.reviews, action.data, action.page === 1, true);
       return applyReviewPage(
         { ...state, currentPage: action.page, totalPages: action.totalPages },
         list,
         action.paging,
       );
     }
-    case 'reaction': {
-      const userReactions = new Map(state.userReactions);
-      if (action.reaction === null) userReactions.delete(action.reviewId);
-      else userReactions.set(action.reviewId, action.reaction);
-      const reactionCounts = new Map(state.reactionCounts).set(action.reviewId, action.counts);
-      return { ...state, userReactions, reactionCounts };
-    }
+    case 'reaction':
+      return withReaction(state, action.reviewId, action.reaction, action.counts);
     case 'reactionsStored': {
       const id = reviewIdOf(action.review);
       return {
