@@ -1,27 +1,25 @@
-import { platform } from '../platform';
-import { isFresherThanOneHour } from '../shared/cache';
-import { favoritesSession, getFavorites } from '../shared/favorites';
-import { request, seg } from '../shared/http';
-import { debugLog } from '../shared/log';
-import { readAccessToken } from '../shared/session';
+import { platform } from '../../platform';
+import { isFresherThanOneHour } from '../cache';
+import { request, seg } from '../http';
+import { debugLog } from '../log';
+import { hasFavoriteSession, readAccessToken } from '../session';
+import { favoriteNovelToJson, sumNewCounts } from './favoriteNovel';
+import {
+  favoritesSession,
+  getFavorites,
+  readFirstFavoritesPageCache,
+  saveFirstFavoritesPageCache,
+} from './favoritesList';
 
 const TIMEOUT_MS = 12_000;
 const STATUS_KEY = 'cached_novel_favorite_status_';
 const STATUS_TS_KEY = 'cached_novel_favorite_status_ts_';
 
-/** The bearer header, and the JSON content type when asked. */
-export function buildAuthHeaders(token: string, json = false): Record<string, string> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (json) headers['Content-Type'] = 'application/json';
-  return headers;
-}
-
 const session = favoritesSession;
 
+/** The options of a favourites call: the bearer token, and the JSON content type when asked. */
 function headersOf(token: string, json: boolean) {
-  // The shared request path adds the bearer header itself, only ever to the API host.
-  const { Authorization: _auth, ...rest } = buildAuthHeaders(token, json);
-  return { token, headers: rest, noContentType: !json, timeoutMs: TIMEOUT_MS };
+  return { token, noContentType: !json, timeoutMs: TIMEOUT_MS };
 }
 
 /** Whether the novel is a favourite: null without a session, on a failure or another status. */
@@ -106,4 +104,32 @@ export async function saveFavoriteStatusCache(novelId: number, isFavorite: boole
   } catch (e) {
     debugLog('Saving the favourite status failed: ', e);
   }
+}
+
+/**
+ * The new items of the reader's favourites, as the favourites button's badge counts them: the
+ * saved first page's at once, then, with a session, the server's first page (saved in its
+ * turn); without one 0. Once `current` says no, nothing more is reported or saved.
+ */
+export async function loadNewFavoriteCount(
+  report: (count: number) => void,
+  current: () => boolean,
+): Promise<void> {
+  try {
+    const cached = readFirstFavoritesPageCache();
+    if (cached) report(sumNewCounts(cached));
+  } catch {
+    // a copy that does not read as favourites skips this step
+  }
+  const signedIn = await hasFavoriteSession();
+  if (!current()) return;
+  if (!signedIn) {
+    report(0);
+    return;
+  }
+  const answer = await getFavorites(1);
+  if (!current() || answer?.statusCode !== 200 || !answer.page) return;
+  const items = answer.page.items;
+  report(items.reduce((sum, novel) => sum + novel.newCount, 0));
+  await saveFirstFavoritesPageCache(items.map(favoriteNovelToJson));
 }
