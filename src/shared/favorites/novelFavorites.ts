@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { isFresherThanOneHour } from '../cache';
-import { request, seg } from '../http';
+import { request, seg, type RequestOptions } from '../http';
 import { debugLog } from '../log';
 import { hasFavoriteSession, readAccessToken } from '../session';
 import { favoriteNovelToJson, sumNewCounts } from './favoriteNovel';
@@ -15,20 +15,18 @@ const TIMEOUT_MS = 12_000;
 const STATUS_KEY = 'cached_novel_favorite_status_';
 const STATUS_TS_KEY = 'cached_novel_favorite_status_ts_';
 
-const session = favoritesSession;
-
 /** The options of a favourites call: the bearer token, and the JSON content type when asked. */
-function headersOf(token: string, json: boolean) {
+function optionsOf(token: string, json: boolean) {
   return { token, noContentType: !json, timeoutMs: TIMEOUT_MS };
 }
 
 /** Whether the novel is a favourite: null without a session, on a failure or another status. */
 async function check(novelId: number): Promise<boolean | null> {
-  const s = session();
+  const s = favoritesSession();
   if (!s) return null;
   const result = await request(
     `/api/novel/favorite/check/${seg(novelId)}/${seg(s.userId)}`,
-    headersOf(s.token, false),
+    optionsOf(s.token, false),
   );
   if (result.kind === 'error') {
     debugLog('NovelFavoriteService.check error: ', result.error);
@@ -39,43 +37,42 @@ async function check(novelId: number): Promise<boolean | null> {
   return data?.isFavorite === true;
 }
 
-/** Adds a favourite; the HTTP status, 401 without a session, -1 when no answer came. */
-async function add(novelId: number): Promise<number> {
-  const s = session();
+/**
+ * Sends one change of the favourites with the session's token and user id: the HTTP status,
+ * 401 without a session (nothing sent), -1 when no answer came.
+ */
+async function change(
+  name: string,
+  call: (session: { token: string; userId: number }) => [string, RequestOptions],
+): Promise<number> {
+  const s = favoritesSession();
   if (!s) return 401;
-  const result = await request('/api/novel/favorite/add', {
-    ...headersOf(s.token, true),
-    method: 'POST',
-    json: { novelId, userId: s.userId },
-  });
+  const result = await request(...call(s));
   if (result.kind === 'error') {
-    debugLog('NovelFavoriteService.add error: ', result.error);
+    debugLog(`NovelFavoriteService.${name} error: `, result.error);
     return -1;
   }
   return result.status;
 }
 
-/** Removes a favourite; the HTTP status, 401 without a session, -1 when no answer came. */
-async function remove(novelId: number): Promise<number> {
-  const s = session();
-  if (!s) return 401;
-  const result = await request(
+const add = (novelId: number): Promise<number> =>
+  change('add', (s) => [
+    '/api/novel/favorite/add',
+    { ...optionsOf(s.token, true), method: 'POST', json: { novelId, userId: s.userId } },
+  ]);
+
+const remove = (novelId: number): Promise<number> =>
+  change('remove', (s) => [
     `/api/novel/favorite/remove/${seg(novelId)}/${seg(s.userId)}`,
-    headersOf(s.token, false),
-  );
-  if (result.kind === 'error') {
-    debugLog('NovelFavoriteService.remove error: ', result.error);
-    return -1;
-  }
-  return result.status;
-}
+    optionsOf(s.token, false),
+  ]);
 
 /** Tells the server the reader has seen the novel's news; the answer is not read. */
 async function markSeen(novelId: number): Promise<void> {
   const token = readAccessToken();
   if (!token) return;
   const result = await request(`/api/novel/favorite/seen/${seg(novelId)}`, {
-    ...headersOf(token, true),
+    ...optionsOf(token, true),
     method: 'POST',
   });
   if (result.kind === 'error') debugLog('NovelFavoriteService.markSeen error: ', result.error);
