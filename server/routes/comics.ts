@@ -1,4 +1,5 @@
-// The comic storefront: a comic's detail with its chapters, related comics, chapter access and buying a chapter with coins.
+// The comic storefront: a comic's detail with its chapters, related comics, chapter access
+// and buying a chapter with coins.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';

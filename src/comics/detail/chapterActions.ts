@@ -3,6 +3,7 @@ import { field, type JsonMap } from '../../shared/records/json';
 import { showSnackBar } from '../../shared/snack';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../shared/toast';
 import { cacheCoinBalance } from '../../wallet';
+import { cacheFavoriteStatus, requestAddFavorite } from '../comicFavorites';
 import { noteChapterBought } from '../downloads';
 import { handleComicSessionExpired } from '../sessionEnd';
 import {
@@ -10,7 +11,6 @@ import {
   showCoinShortageSheet,
   showPurchaseLoadingDialog,
 } from './buying/BuySheets';
-import { cacheFavoriteStatus, requestAddFavorite } from '../comicFavorites';
 import { cacheChapterAccess, checkChapterAccess, type DetailScreen } from './detailService';
 import { chapterIdOf } from './detailState';
 
