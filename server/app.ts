@@ -13,7 +13,7 @@ import { comicRoutes } from './routes/comics';
 import { comicPageRoutes } from './routes/comicPages';
 import { comicCatalogRoutes } from './routes/comicCatalog';
 import { comicSubscriptionRoutes } from './routes/comicSubscriptions';
-import { comicFavoriteRoutes } from './routes/comicFavorites';
+import { favoriteRoutes } from './routes/favorites';
 import { contactRoutes } from './routes/contacts';
 import { appRoutes } from './routes/app';
 import { bookFileRoutes } from './routes/bookFiles';
@@ -112,7 +112,7 @@ const routeModules: RouteModule[] = [
   comicCatalogRoutes,
   engagementRoutes,
   comicSubscriptionRoutes,
-  comicFavoriteRoutes,
+  favoriteRoutes,
 ];
 
 function ttlSeconds(option: number | undefined): number {

@@ -57,30 +57,6 @@ describe('comic detail and related comics', () => {
   });
 });
 
-describe('comic favourites', () => {
-  it('adds once (201), then answers 409; the check follows; another user id is refused', async () => {
-    const check = () =>
-      call('POST', '/api/manhua/favorite/check', { userId: 1, comicId: 305 }, 'tok-1');
-    expect((await check()).body.data).toEqual({ isFavorite: false });
-    const add = () =>
-      call('POST', '/api/manhua/favorite/add', { comicId: 305, userId: 1 }, 'tok-1');
-    expect(await add()).toMatchObject({
-      http: 201,
-      body: { status: 0, message: 'Added to favourites!' },
-    });
-    expect((await add()).http).toBe(409);
-    expect((await check()).body.data).toEqual({ isFavorite: true });
-    const before = (await call('GET', '/api/manhua/public/305')).body.data._count.favorites;
-    expect(before).toBeGreaterThan(0);
-    expect(
-      (await call('POST', '/api/manhua/favorite/add', { comicId: 305, userId: 7 }, 'tok-1')).http,
-    ).toBe(403);
-    expect(
-      (await call('POST', '/api/manhua/favorite/check', { userId: '1', comicId: 305 })).http,
-    ).toBe(401);
-  });
-});
-
 describe('chapter access and buying', () => {
   it('grants free chapters and bought ones, at most 100 ids a request', async () => {
     const ask = (ids: number[], token: string) =>

@@ -1,22 +1,13 @@
-// The comic storefront: a comic's detail with its chapters, related comics, favourites,
-// chapter access and buying a chapter with coins.
+// The comic storefront: a comic's detail with its chapters, related comics, chapter access
+// and buying a chapter with coins.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { spendCoins } from '../data/coins';
-import { addComicFavorite, comicFavoriteCount, isComicFavorite } from '../data/comicFavorites';
+import { comicFavoriteCount } from '../data/comicFavorites';
 import { comicAverageRating } from '../data/comicReviews';
 import { subscriptionLive } from '../data/comics';
-import {
-  bodyOf,
-  CHANGES_DATA,
-  idParam,
-  queryOf,
-  refuse,
-  Refusal,
-  success,
-  type Json,
-} from '../http';
+import { bodyOf, CHANGES_DATA, idParam, queryOf, refuse, success, type Json } from '../http';
 import { userIdOf } from '../identity';
 import {
   comicCatalog,
@@ -126,19 +117,6 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     if (userId === null) void refuse(reply, 401, 'Login expired. Please sign in again.');
     return userId;
   };
-  /** The body's "userId" must be the token's own. */
-  const sameUser = (body: Json, userId: number) => {
-    const named = body.userId;
-    const id = typeof named === 'string' && /^\d{1,9}$/.test(named) ? Number(named) : named;
-    if (id !== userId) throw new Refusal(403, 'Forbidden');
-  };
-  const comicIdOf = (body: Json): number => {
-    const id = body.comicId;
-    const n = typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : id;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1)
-      throw new Refusal(400, 'comicId is required');
-    return n;
-  };
 
   // Covers, author portraits and chapter pages, committed beside their printer.
   app.get('/static/comics/:file', async (req, reply) => {
@@ -181,27 +159,6 @@ export function comicRoutes(app: FastifyInstance, { state, origin }: ServerConte
     );
     related.sort((a, b) => (a.id === comic.id ? -1 : b.id === comic.id ? 1 : a.id - b.id));
     return success(related.slice(0, limit).map((c) => comicListJson(origin.value, c)));
-  });
-
-  app.post('/api/manhua/favorite/check', async (req, reply) => {
-    const userId = caller(req, reply);
-    if (userId === null) return reply;
-    const body = bodyOf(req);
-    sameUser(body, userId);
-    const comicId = comicIdOf(body);
-    return success({ isFavorite: isComicFavorite(state.comicFavorites, userId, comicId) });
-  });
-
-  app.post('/api/manhua/favorite/add', async (req, reply) => {
-    const userId = caller(req, reply);
-    if (userId === null) return reply;
-    const body = bodyOf(req);
-    sameUser(body, userId);
-    const comicId = comicIdOf(body);
-    if (!findComic(comicId)) return refuse(reply, 404, 'Comic not found');
-    if (!addComicFavorite(state.comicFavorites, userId, comicId))
-      return refuse(reply, 409, 'Already in favourites');
-    return reply.code(201).send(success({ comicId }, 'Added to favourites!'));
   });
 
   app.post('/api/manhua/chapter/batch-access', async (req, reply) => {

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CHANGES_DATA, idValue, queryWhole, refuse } from '../http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { idValue, queryWhole, refuse } from '../http';
 import { userIdOf } from '../identity';
 import { catalog, type Catalog, type SeedBook, type SeedGroup } from '../seed/catalog';
 import {
@@ -19,7 +19,6 @@ import {
   isListedNovel,
   novelJson,
 } from '../seed/serialize';
-import { addFavorite, type Favorite } from '../data/favorites';
 import type { ServerContext, ServerState } from '../state';
 
 const fail = refuse;
@@ -27,7 +26,7 @@ const fail = refuse;
 let extras: { builtAt: number; books: SeedBook[]; groups: SeedGroup[] } | null = null;
 
 /** The catalogue's books and groups with the detail seed's, built once per catalogue. */
-function content(cat: Catalog): { books: SeedBook[]; groups: SeedGroup[] } {
+export function content(cat: Catalog): { books: SeedBook[]; groups: SeedGroup[] } {
   if (!extras || extras.builtAt !== cat.builtAt) {
     const title = findNovel(cat, MANY_BOOKS_NOVEL)?.title ?? '';
     extras = {
@@ -40,7 +39,7 @@ function content(cat: Catalog): { books: SeedBook[]; groups: SeedGroup[] } {
 }
 
 /** Whether a novel can be shown: listed, or the detail seed's empty one. */
-function knownNovel(cat: Catalog, id: number): boolean {
+export function knownNovel(cat: Catalog, id: number): boolean {
   if (id === EMPTY_NOVEL.id) return true;
   const n = findNovel(cat, id);
   return !!n && isListedNovel(cat, n);
@@ -52,11 +51,10 @@ function staleToken(state: ServerState, req: FastifyRequest): boolean {
 }
 
 /**
- * The novel detail screen's routes: the books (paged, with search) and groups of a novel, its
- * detail with the author's activity, and the reader's favourites.
+ * The novel detail screen's routes: the books (paged, with search) and groups of a novel, and
+ * its detail with the author's activity.
  */
 export function detailRoutes(app: FastifyInstance, { state, origin }: ServerContext): void {
-  const favoritesOf = (user: number) => state.favorites.byUser.get(user);
   app.get('/novelBook/users/getBooks/:id', async (req, reply) => {
     const id = idValue((req.params as { id?: string }).id);
     if (id === null) return fail(reply, 400, 'Invalid id');
@@ -146,124 +144,5 @@ export function detailRoutes(app: FastifyInstance, { state, origin }: ServerCont
       message: 'success',
       data: { ...novelJson(cat, origin.value, novel), ...activity },
     };
-  });
-
-  /** The reader behind the token; a different user id in the path or body is refused. */
-  function reader(req: FastifyRequest, reply: FastifyReply, claimed: unknown): number | null {
-    const user = userIdOf(state.sessions, req);
-    if (user === null) {
-      void fail(reply, 401, 'Unauthorized');
-      return null;
-    }
-    if (claimed !== undefined && idValue(claimed) !== user) {
-      void fail(reply, 403, 'Forbidden');
-      return null;
-    }
-    return user;
-  }
-
-  function novelParam(raw: unknown, reply: FastifyReply): number | null {
-    const id = idValue(raw);
-    if (id === null || !knownNovel(catalog(), id)) {
-      void fail(reply, id === null ? 400 : 404, id === null ? 'Invalid id' : 'Novel not found');
-      return null;
-    }
-    return id;
-  }
-
-  /** A favourite as the list gives it: the novel's card, and its news since the last look. */
-  function favoriteJson(cat: Catalog, f: Favorite) {
-    const n = novelJson(cat, origin.value, findNovel(cat, f.novelId)!);
-    const { books, groups } = content(cat);
-    const since = (items: readonly { novelId: number; createdAt: string }[]) =>
-      items
-        .filter((i) => i.novelId === f.novelId && Date.parse(i.createdAt) > f.lastSeenAt)
-        .map((i) => Date.parse(i.createdAt));
-    const newBooks = since(books);
-    const newGroups = since(groups);
-    const all = [...newBooks, ...newGroups];
-    return {
-      favoriteId: f.id,
-      novelId: f.novelId,
-      title: n.title,
-      image: n.image,
-      author: n.author,
-      novelType: n.novelType,
-      isAITranslated: n.isAITranslated,
-      aiTranslationNote: n.aiTranslationNote,
-      favoritedAt: new Date(f.favoritedAt).toISOString(),
-      lastSeenAt: new Date(f.lastSeenAt).toISOString(),
-      newBookCount: newBooks.length,
-      newGroupCount: newGroups.length,
-      newCount: all.length,
-      latestAddedAt: all.length > 0 ? new Date(Math.max(...all)).toISOString() : null,
-    };
-  }
-
-  app.get('/api/novel/favorite/get-favorites/:userId', async (req, reply) => {
-    const user = reader(req, reply, (req.params as { userId?: string }).userId);
-    if (user === null) return reply;
-    const q = req.query as Record<string, string | undefined>;
-    const page = queryWhole(q, 'page', 1, 1, 999_999_999);
-    const limit = queryWhole(q, 'limit', 20, 1, 100);
-    if (page === null) return fail(reply, 400, 'page must be a whole number');
-    if (limit === null) return fail(reply, 400, 'limit is out of range');
-    const cat = catalog();
-    const all = [...(favoritesOf(user)?.values() ?? [])]
-      .filter((f) => knownNovel(cat, f.novelId) && findNovel(cat, f.novelId))
-      .sort((a, b) => b.favoritedAt - a.favoritedAt || b.id - a.id);
-    return {
-      status: 0,
-      message: 'success',
-      data: {
-        favorites: all.slice((page - 1) * limit, page * limit).map((f) => favoriteJson(cat, f)),
-        pagination: {
-          currentPage: page,
-          totalPages: Math.max(1, Math.ceil(all.length / limit)),
-          total: all.length,
-        },
-      },
-    };
-  });
-
-  app.get('/api/novel/favorite/check/:novelId/:userId', async (req, reply) => {
-    const p = req.params as { novelId?: string; userId?: string };
-    const user = reader(req, reply, p.userId);
-    if (user === null) return reply;
-    const novelId = novelParam(p.novelId, reply);
-    if (novelId === null) return reply;
-    const isFavorite = favoritesOf(user)?.has(novelId) ?? false;
-    return { status: 0, message: 'success', data: { isFavorite } };
-  });
-
-  app.post('/api/novel/favorite/add', async (req, reply) => {
-    const body = (req.body ?? {}) as { novelId?: unknown; userId?: unknown };
-    const user = reader(req, reply, body.userId);
-    if (user === null) return reply;
-    const novelId = novelParam(body.novelId, reply);
-    if (novelId === null) return reply;
-    if (!addFavorite(state.favorites, user, novelId))
-      return fail(reply, 409, 'Already in favourites');
-    return reply.code(201).send({ status: 0, message: 'Added', data: { novelId } });
-  });
-
-  app.get('/api/novel/favorite/remove/:novelId/:userId', CHANGES_DATA, async (req, reply) => {
-    const p = req.params as { novelId?: string; userId?: string };
-    const user = reader(req, reply, p.userId);
-    if (user === null) return reply;
-    const novelId = novelParam(p.novelId, reply);
-    if (novelId === null) return reply;
-    if (!favoritesOf(user)?.delete(novelId)) return fail(reply, 404, 'Not a favourite');
-    return { status: 0, message: 'Removed' };
-  });
-
-  app.post('/api/novel/favorite/seen/:novelId', async (req, reply) => {
-    const user = reader(req, reply, undefined);
-    if (user === null) return reply;
-    const novelId = novelParam((req.params as { novelId?: string }).novelId, reply);
-    if (novelId === null) return reply;
-    const entry = favoritesOf(user)?.get(novelId);
-    if (entry) entry.lastSeenAt = Date.now();
-    return { status: 0, message: 'success' };
   });
 }

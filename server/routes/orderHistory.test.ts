@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testStoreServer } from '../testing';
+import { COMIC_SHELF_READER } from '../seed/comicShelf';
+import { seededUserId, testStoreServer } from '../testing';
 
 // Seeded ids: 1 reader (no history), 7 owner (Thida: the seeded history and comic chapters).
-const server = testStoreServer({ readers: [1, 7] });
+const SHELF = seededUserId(COMIC_SHELF_READER.email);
+const server = testStoreServer({ readers: [1, 7, SHELF] });
 const { call } = server;
+const shelf = `tok-${SHELF}`;
 
 const now = new Date();
 const thisMonth = { month: now.getUTCMonth() + 1, year: now.getUTCFullYear() };
@@ -119,5 +122,66 @@ describe('bought comic chapters', () => {
     expect(
       (await call('GET', '/api/manhua/chapter/get-purchased-chapters?page=1&limit=20')).http,
     ).toBe(401);
+  });
+});
+
+describe("the comic shelf reader's bought chapters", () => {
+  type Order = {
+    id: number;
+    amount: number;
+    promotionAmount: number | null;
+    chapter: { id: number; price: number; discountPrice: number | null; comic?: { id: number } };
+  };
+  const purchases = async (n: number, token = shelf) =>
+    (
+      await call(
+        'GET',
+        `/api/manhua/chapter/get-purchased-chapters?page=${n}&limit=50`,
+        undefined,
+        token,
+      )
+    ).body.data;
+
+  it('gives the shelf two pages of 50, every field of a record, a chapter twice and one without comic', async () => {
+    const one = await purchases(1);
+    const two = await purchases(2);
+    expect(one).toMatchObject({ currentPage: 1, totalPages: 2 });
+    expect(one.purchases).toHaveLength(50);
+    const all = [...one.purchases, ...two.purchases] as Order[];
+    expect(all[0]).toEqual({
+      id: expect.any(Number),
+      amount: expect.any(Number),
+      createdAt: expect.any(String),
+      promotionAmount: null,
+      chapter: {
+        id: expect.any(Number),
+        chapterNo: expect.any(Number),
+        title: expect.any(String),
+        price: expect.any(Number),
+        discountPrice: null,
+        comic: { id: 304, title: expect.any(String), coverImage: expect.stringMatching(/^http/) },
+      },
+    });
+    expect(all.some((o) => o.promotionAmount !== null && o.amount < o.chapter.price)).toBe(true);
+    expect(all.some((o) => o.chapter.discountPrice !== null)).toBe(true);
+    expect(all.filter((o) => o.chapter.comic === undefined)).toHaveLength(1);
+    const firstPage = new Set((one.purchases as Order[]).map((o) => o.chapter.id));
+    expect((two.purchases as Order[]).filter((o) => firstPage.has(o.chapter.id))).toHaveLength(1);
+  });
+
+  it('lists a chapter bought with coins first, with its price and empty optional fields', async () => {
+    const bought = await call(
+      'GET',
+      '/api/manhua/chapter/purchase-chapter/303003',
+      undefined,
+      'tok-1',
+    );
+    expect(bought.body.success).toBe(true);
+    const first = ((await purchases(1, 'tok-1')).purchases as Order[])[0];
+    expect(first).toMatchObject({
+      amount: 50,
+      promotionAmount: null,
+      chapter: { id: 303003, price: 50, discountPrice: null, comic: { id: 303 } },
+    });
   });
 });

@@ -1,10 +1,4 @@
 // Public entry of reviews, replies, favourites and follows.
-export { hasFavoriteSession } from './favoriteSession';
-export {
-  NovelFavoriteService,
-  readFavoriteStatusCache,
-  saveFavoriteStatusCache,
-} from './NovelFavoriteService';
 export { loadAuthorsAndWatchConnectivity } from './authorsConnectivity';
 export { fetchAuthorDetails } from './authorDetails';
 export { AuthorNovelCoverTile, authorNovelGrid } from './AuthorNovelCoverTile';

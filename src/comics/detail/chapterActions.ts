@@ -3,6 +3,7 @@ import { field, type JsonMap } from '../../shared/records/json';
 import { showSnackBar } from '../../shared/snack';
 import { showErrorToast, showSuccessToast, showWarningToast } from '../../shared/toast';
 import { cacheCoinBalance } from '../../wallet';
+import { cacheFavoriteStatus, requestAddFavorite } from '../comicFavorites';
 import { noteChapterBought } from '../downloads';
 import { handleComicSessionExpired } from '../sessionEnd';
 import {
@@ -10,12 +11,7 @@ import {
   showCoinShortageSheet,
   showPurchaseLoadingDialog,
 } from './buying/BuySheets';
-import {
-  cacheChapterAccess,
-  cacheFavoriteStatus,
-  checkChapterAccess,
-  type DetailScreen,
-} from './detailService';
+import { cacheChapterAccess, checkChapterAccess, type DetailScreen } from './detailService';
 import { chapterIdOf } from './detailState';
 
 const SNACK_MS = 4000;
@@ -145,7 +141,7 @@ export async function addComicFavorite(screen: DetailScreen): Promise<void> {
   if (favoriteBusy) return;
   model.dispatch({ type: 'favorite', isFavorite: true, busy: true });
   await cacheFavoriteStatus(comicId, true);
-  const result = await request('/api/manhua/favorite/add', { json: { comicId, userId }, token });
+  const result = await requestAddFavorite(token, userId, comicId);
   const restore = async (message: string) => {
     model.dispatch({ type: 'favorite', isFavorite: before, busy: false });
     await cacheFavoriteStatus(comicId, before);

@@ -4,6 +4,11 @@ import { request, seg } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import type { Navigator, Route } from '../../shared/navigation';
 import { field, isMap, type JsonMap } from '../../shared/records/json';
+import {
+  cacheFavoriteStatus,
+  checkComicFavorite,
+  readFavoriteStatusCache,
+} from '../comicFavorites';
 import { COMIC_KEYS, comicDetailKey } from '../keys';
 import { handleComicSessionExpired } from '../sessionEnd';
 import {
@@ -70,12 +75,6 @@ function freshMap(key: string, tsKey: string): JsonMap | null {
   return ts !== null && isFresherThanOneHour(ts) ? storedMap(key) : null;
 }
 
-function freshFavorite(comicId: number): boolean | null {
-  const ts = prefs().getInt(comicDetailKey('favoriteTs', comicId));
-  if (ts === null || !isFresherThanOneHour(ts)) return null;
-  return prefs().getBool(comicDetailKey('favorite', comicId));
-}
-
 /** The access map of a cache: ids as text to flags, only `true` granting. */
 function accessOfCache(cache: JsonMap): Map<number, boolean> {
   const access = new Map<number, boolean>();
@@ -94,11 +93,6 @@ export async function cacheChapterAccess(
   for (const [id, granted] of access) json[String(id)] = granted;
   await prefs().setString(comicDetailKey('access', comicId), JSON.stringify(json));
   await prefs().setInt(comicDetailKey('accessTs', comicId), Date.now());
-}
-
-export async function cacheFavoriteStatus(comicId: number, isFavorite: boolean): Promise<void> {
-  await prefs().setBool(comicDetailKey('favorite', comicId), isFavorite);
-  await prefs().setInt(comicDetailKey('favoriteTs', comicId), Date.now());
 }
 
 /** Whether the reader may read one chapter; false without a token and on every failure. */
@@ -160,22 +154,10 @@ export async function fetchBatchChapterAccess(
 }
 
 /** The favourite flag from the server, or null when it cannot tell. */
-async function checkFavorite(screen: DetailScreen): Promise<boolean | null> {
+function checkFavorite(screen: DetailScreen): Promise<boolean | null> {
   const { token, userId } = screen.model.state;
-  if (!token || userId === 0) return null;
-  const result = await request('/api/manhua/favorite/check', {
-    json: { userId, comicId: screen.comicId },
-    token,
-  });
-  if (result.kind === 'error') {
-    debugLog('Error checking favorite: ', result.error);
-    return null;
-  }
-  const data = field(result.json, 'data');
-  if ((result.status === 200 || result.status === 201) && field(result.json, 'status') === 0)
-    return isMap(data) ? field(data, 'isFavorite') === true : null;
-  debugLog('Error checking favorite: ', `HTTP ${result.status}`);
-  return null;
+  if (!token || userId === 0) return Promise.resolve(null);
+  return checkComicFavorite(token, userId, screen.comicId);
 }
 
 /** After a delivery: the downloaded ids again, then the target chapter, once per screen. */
@@ -213,7 +195,7 @@ export async function loadComicDetail(screen: DetailScreen, force: boolean): Pro
         fields: fieldsOfCache(cached),
         chapters: mapsOf(cached['chapters']),
         access: accessOfCache(access),
-        isFavorite: freshFavorite(comicId) ?? cached['isFavorite'] === true,
+        isFavorite: readFavoriteStatusCache(comicId) ?? cached['isFavorite'] === true,
       });
       afterDelivery(screen);
       return;
@@ -243,7 +225,7 @@ export async function loadComicDetail(screen: DetailScreen, force: boolean): Pro
   const chapters = mapsOf(data['chapters']);
   const fields = detailFieldsOf(data);
   const checked = await checkFavorite(screen);
-  const isFavorite = checked ?? freshFavorite(comicId) ?? false;
+  const isFavorite = checked ?? readFavoriteStatusCache(comicId) ?? false;
   const access = await fetchBatchChapterAccess(screen, chapters);
   if (loads.get(model) !== run) return;
   try {

@@ -4,13 +4,13 @@ import { readEnvelope, request, seg, type HttpResult } from '../../shared/http';
 import { field, isMap } from '../../shared/records/json';
 import { debugLog } from '../../shared/log';
 import type { Novel } from '../../shared/records';
-import { showErrorToast, showInfoToast, showSuccessToast } from '../../shared/toast';
 import {
-  hasFavoriteSession,
   NovelFavoriteService,
   readFavoriteStatusCache,
   saveFavoriteStatusCache,
-} from '../../social';
+} from '../../shared/favorites';
+import { hasFavoriteSession } from '../../shared/session';
+import { showErrorToast, showInfoToast, showSuccessToast } from '../../shared/toast';
 import {
   favoriteOutcome,
   groupMatches,

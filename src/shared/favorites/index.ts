@@ -1,5 +1,5 @@
-// The reader's favourite novels as far as the shell's favourites button and the favourites
-// screen both read them: the record, the list request and the saved first page.
+// The reader's favourite novels, for the shell's favourites button, the favourites screen and
+// the novel detail's heart: the record, the requests, the saved first page and status cache.
 export {
   favoriteNovelToJson,
   parseFavoriteNovel,
@@ -8,8 +8,13 @@ export {
 } from './favoriteNovel';
 export {
   clearFavoritesPageCaches,
-  favoritesSession,
   getFavorites,
   readFirstFavoritesPageCache,
   saveFirstFavoritesPageCache,
 } from './favoritesList';
+export {
+  NovelFavoriteService,
+  loadNewFavoriteCount,
+  readFavoriteStatusCache,
+  saveFavoriteStatusCache,
+} from './novelFavorites';

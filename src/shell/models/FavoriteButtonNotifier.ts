@@ -1,14 +1,7 @@
 import { platform } from '../../platform';
 import { favoritesChangedCounter } from '../../shared/counters';
-import {
-  favoriteNovelToJson,
-  getFavorites,
-  readFirstFavoritesPageCache,
-  saveFirstFavoritesPageCache,
-  sumNewCounts,
-} from '../../shared/favorites';
+import { loadNewFavoriteCount } from '../../shared/favorites';
 import { Observable } from '../../shared/observable';
-import { hasFavoriteSession } from '../../shared/session';
 import { FAV_FAB_DX_KEY, FAV_FAB_DY_KEY, FAV_FAB_VISIBLE_KEY } from './keys';
 
 /** The floating favourites button: shown or not, its dragged place and its badge. */
@@ -70,29 +63,16 @@ export class FavoriteButtonNotifier extends Observable {
   }
 
   /**
-   * The saved first page's new items, then, with a session, the server's first page (saved in
-   * its turn); without one 0. When reloads overlap, only the newest one's answer counts, so a
-   * count from before a novel was marked seen cannot come back after a later reload.
+   * The badge from the favourites' new items. When reloads overlap, only the newest one's
+   * answer counts, so a count from before a novel was marked seen cannot come back after a
+   * later reload.
    */
   async refreshBadge(): Promise<void> {
     const reload = ++this.reloads;
-    try {
-      const cached = readFirstFavoritesPageCache();
-      if (cached) this.setBadgeCount(sumNewCounts(cached));
-    } catch {
-      // a copy that does not read as favourites skips this step
-    }
-    const signedIn = await hasFavoriteSession();
-    if (reload !== this.reloads) return;
-    if (!signedIn) {
-      this.setBadgeCount(0);
-      return;
-    }
-    const answer = await getFavorites(1);
-    if (reload !== this.reloads || answer?.statusCode !== 200 || !answer.page) return;
-    const items = answer.page.items;
-    this.setBadgeCount(items.reduce((sum, novel) => sum + novel.newCount, 0));
-    await saveFirstFavoritesPageCache(items.map(favoriteNovelToJson));
+    await loadNewFavoriteCount(
+      (count) => this.setBadgeCount(count),
+      () => reload === this.reloads,
+    );
   }
 
   dispose(): void {

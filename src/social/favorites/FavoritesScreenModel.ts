@@ -2,8 +2,10 @@ import { bump, favoritesChangedCounter } from '../../shared/counters';
 import {
   clearFavoritesPageCaches,
   favoriteNovelToJson,
+  NovelFavoriteService,
   parseFavoriteNovel,
   readFirstFavoritesPageCache,
+  saveFavoriteStatusCache,
   saveFirstFavoritesPageCache,
   type FavoriteNovel,
 } from '../../shared/favorites';
@@ -12,7 +14,6 @@ import { Observable } from '../../shared/observable';
 import { hasFavoriteSession } from '../../shared/session';
 import { signOut } from '../../shared/signOut';
 import { showErrorToast, showInfoToast, showSuccessToast } from '../../shared/toast';
-import { NovelFavoriteService, saveFavoriteStatusCache } from '../NovelFavoriteService';
 
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 export const REMOVED_TEXT = 'Removed from favourites';

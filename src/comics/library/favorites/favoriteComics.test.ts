@@ -3,7 +3,8 @@ import { storeAccessToken } from '../../../shared/session';
 import { clearSnackBars, currentSnackBar } from '../../../shared/snack';
 import { fakeServer, settle, type FakeCall } from '../../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memoryPlatform';
-import { FavoriteComicsModel, favoritesOf, readCollectListCache } from './favoriteComics';
+import { readCollectListCache } from '../../comicFavorites';
+import { FavoriteComicsModel } from './favoriteComics';
 
 const MINUTE = 60_000;
 const comic = (id: number | undefined, title = `C${id}`) => ({ id, title, coverImage: '' });
@@ -36,13 +37,6 @@ afterEach(() => {
 });
 
 describe('the favourites list', () => {
-  it('reads entries as their comic plus "favoriteId", leaving out what is no comic', () => {
-    expect(
-      favoritesOf([{ id: 5, comic: { id: 301, title: 'A' } }, 'x', { id: 6 }, { id: 7, comic: 3 }]),
-    ).toEqual([{ id: 301, title: 'A', favoriteId: 5 }]);
-    expect(favoritesOf({ favorites: [] })).toEqual([]);
-  });
-
   it.each([
     ['no token', {}, null],
     ['a user id that is no number', { userId: 'abc' }, 'tok'],

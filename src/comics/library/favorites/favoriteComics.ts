@@ -1,13 +1,17 @@
-import { request, seg } from '../../../shared/http';
 import { Observable } from '../../../shared/observable';
 import { isMap, type JsonMap } from '../../../shared/records/json';
 import { readAccessToken, storedUserId } from '../../../shared/session';
 import { showSnackBar } from '../../../shared/snack';
-import { cacheFavoriteStatus } from '../../detail/detailService';
-import { COMIC_KEYS } from '../../keys';
-import { clearCachedList, readCachedList, saveCachedList } from '../listCache';
+import {
+  cacheFavoriteStatus,
+  clearCollectListCache,
+  favoritesOf,
+  readCollectListCache,
+  requestFavoritesPage,
+  requestRemoveFavorite,
+  saveCollectListCache,
+} from '../../comicFavorites';
 
-const PAGE_SIZE = 20;
 const SNACK_MS = 4000;
 
 export interface FavoritesState {
@@ -23,25 +27,6 @@ export interface FavoritesState {
 export interface FavoritesHost {
   isShown(): boolean;
   sessionExpired(): void;
-}
-
-/** The stored copy of the list: fresh (under an hour) and a list of objects, else none. */
-export function readCollectListCache(): JsonMap[] | null {
-  const list = readCachedList(COMIC_KEYS.collectList, COMIC_KEYS.collectListTs);
-  return list && list.every(isMap) ? list : null;
-}
-
-export function saveCollectListCache(list: readonly JsonMap[]): Promise<void> {
-  return saveCachedList(COMIC_KEYS.collectList, COMIC_KEYS.collectListTs, [...list]);
-}
-
-/** The server's entries as the list keeps them; an entry that is no object or has no comic goes. */
-export function favoritesOf(entries: unknown): JsonMap[] {
-  if (!Array.isArray(entries)) return [];
-  return entries.flatMap((entry) => {
-    if (!isMap(entry) || !isMap(entry['comic'])) return [];
-    return [{ ...entry['comic'], favoriteId: entry['id'] }];
-  });
 }
 
 /** A comic id that can open the detail or be removed: a whole positive number. */
@@ -125,10 +110,7 @@ export class FavoriteComicsModel extends Observable {
     if (loadMore) this.set({ loadingMore: true });
     else if (this.current.favorites.length === 0) this.set({ loading: true });
     const page = loadMore ? this.current.currentPage + 1 : 1;
-    const result = await request(
-      `/api/manhua/favorite/get-favorites/${seg(this.userId)}?page=${page}&limit=${PAGE_SIZE}`,
-      { token: this.token },
-    );
+    const result = await requestFavoritesPage(this.token, this.userId, page);
     if (!this.host.isShown()) return;
     if (result.kind === 'response' && (result.status === 401 || result.status === 403)) {
       this.host.sessionExpired();
@@ -179,10 +161,7 @@ export class FavoriteComicsModel extends Observable {
     this.set({ favorites: shortened });
     await saveCollectListCache(shortened);
     await cacheFavoriteStatus(comicId, false);
-    const result = await request(
-      `/api/manhua/favorite/remove/${seg(comicId)}/${seg(this.userId)}`,
-      { token: this.token, noContentType: true },
-    );
+    const result = await requestRemoveFavorite(this.token, this.userId, comicId);
     if (result.kind === 'response' && result.status === 200) {
       this.set({ currentPage: 1, totalPages: 1 });
       showSnackBar('Removed from favorites', SNACK_MS, 'success');
@@ -206,7 +185,7 @@ export class FavoriteComicsModel extends Observable {
 
   /** The pull: the copy goes, paging starts again, the first page loads. */
   async refresh(): Promise<void> {
-    await clearCachedList(COMIC_KEYS.collectList, COMIC_KEYS.collectListTs);
+    await clearCollectListCache();
     this.set({ currentPage: 1, totalPages: 1 });
     await this.fetch(false);
   }

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import { installMemoryPlatform } from '../test/memoryPlatform';
-import { loadAccessToken } from '../shared/session';
-import {
-  NovelFavoriteService,
-  readFavoriteStatusCache,
-  saveFavoriteStatusCache,
-} from './NovelFavoriteService';
+import { config } from '../../config';
+import { installMemoryPlatform } from '../../test/memoryPlatform';
+import { loadAccessToken } from '../session';
+import { NovelFavoriteService, readFavoriteStatusCache, saveFavoriteStatusCache } from '.';
 
 type Reply = { status: number; body?: unknown } | 'network';
 let calls: { path: string; init: RequestInit | undefined }[];
