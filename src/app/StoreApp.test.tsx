@@ -33,11 +33,13 @@ vi.mock('./splash', () => ({ SplashPage: () => <p>splash screen</p> }));
 let lifecycle: MemoryLifecycle;
 let models: RootModels;
 
-function renderApp() {
+/** `strict` false for a test that counts the app's one start, which StrictMode doubles. */
+function renderApp(strict = true) {
   return render(
     <RootModelsProvider models={models}>
       <StoreApp />
     </RootModelsProvider>,
+    { reactStrictMode: strict },
   );
 }
 
@@ -62,7 +64,7 @@ describe('StoreApp', () => {
   it('opens the splash, starts its services, and the link handling only after the first frame', async () => {
     vi.useFakeTimers();
     try {
-      const app = renderApp();
+      const app = renderApp(false);
       expect(screen.getByText('splash screen')).toBeInTheDocument();
       await act(() => vi.dynamicImportSettled());
       expect(mocks.initLocalNotifications).toHaveBeenCalledTimes(1);

@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { hideToast } from '../shared/toast/toastState';
+
+// The app runs under StrictMode in development: every rendered tree mounts, cleans up and
+// mounts again, so a model or effect that cannot reopen fails here as it would there.
+configure({ reactStrictMode: true });
 
 afterEach(() => {
   cleanup();
