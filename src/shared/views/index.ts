@@ -21,5 +21,6 @@ export { ScreenAppBar } from './ScreenAppBar';
 export { LabeledCoverCard } from './LabeledCoverCard';
 export { StarRatingDisplay, StarRatingInput, STAR_AMBER } from './StarRating';
 export { PopupMenu } from './PopupMenu';
+export { CardOpener } from './CardOpener';
 export { useKeyboardInset } from './useKeyboardInset';
 export { FreeComicCardFrame } from './FreeComicCardFrame';
