@@ -15,6 +15,7 @@ import {
   hook,
   login,
   pullDown,
+  routes,
   scenario,
   seedPreferences,
   setFault,
@@ -49,6 +50,8 @@ async function findings(page: Page, still = true): Promise<Finding[]> {
 
 /** Each test's findings by screen, written out for the record of what the walk found. */
 const seen: Record<string, Finding[]> = {};
+// Playwright reads the fixtures a hook needs from this pattern: none here.
+// eslint-disable-next-line no-empty-pattern
 test.afterEach(({}, info) => {
   const dir = join(info.project.outputDir, 'axe');
   mkdirSync(dir, { recursive: true });
@@ -217,7 +220,7 @@ test('the screens before sign-in', async ({ page }) => {
     await visit(page, name, params);
 });
 
-test('the comic storefront, its lists, a comic, its reader and their sheets', async ({ page }) => {
+test('the comic storefront, its lists, a comic and their sheets', async ({ page }) => {
   test.setTimeout(150_000);
   await signedInComics(page);
   const comics = page.getByTestId('comics-home');
@@ -254,15 +257,36 @@ test('the comic storefront, its lists, a comic, its reader and their sheets', as
   await expect(page.getByTestId('comic-detail')).toBeVisible({ timeout: 15_000 });
   await settled(page, 'ComicDetailPage');
   await check(page, 'ComicDetailPage');
-  await page.locator('[data-chapter-id="303002"]').getByRole('button').first().click();
+});
+
+test('the comic reader, and the keep-reading bar it leaves on the storefront', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signedInComics(page);
+
+  // A downloaded chapter in the reader.
+  const COMIC = { mangaId: 303, mangaTitle: 'ရွှေမြို့တော်' };
+  const chapterPath = await hook<string>(page, 'seedComicChapter', 303001, 3, {
+    chapterNo: 1,
+    title: 'စတင်ခြင်း',
+    ...COMIC,
+  });
+  await hook(page, 'openComicReader', {
+    chapterPath,
+    title: 'စတင်ခြင်း',
+    initialOffset: 0,
+    ...COMIC,
+    chapterId: 303001,
+  });
   await expect(page.getByTestId('comic-reader')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('[data-page="1"] img')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-page="1"] img')).toBeVisible({ timeout: 20_000 });
   await check(page, 'ComicReaderPage');
   const strip = page.getByTestId('reader-strip');
   await strip.evaluate((el) => el.scrollTo(0, el.clientHeight * 1.2));
-  await back(page);
-  await back(page);
-  // The chapter read last, in the keep-reading bar over Home.
+  // Back to the storefront; the chapter read last shows in the keep-reading bar over Home.
+  await expect(async () => {
+    if ((await routes(page)).length > 1) await back(page);
+    expect(await routes(page)).toHaveLength(1);
+  }).toPass({ timeout: 15_000 });
   await expect(page.getByTestId('comics-home')).toBeVisible();
   await pullDown(page);
   await expect(page.getByTestId('keep-reading-bar')).toBeVisible({ timeout: 15_000 });

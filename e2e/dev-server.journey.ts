@@ -81,10 +81,11 @@ test('a walk through the development server: every list fills', async ({ page })
   ).toBeVisible();
 });
 
-// A list whose answer never comes: its loading view, then, once the request gives up, its
+// A screen whose answer never comes: its loading view, then, once the request gives up, its
 // error view, whose Retry asks again. The same in the development server as in the build.
+// (The comic catalogue grids keep their placeholder row instead: they show no failure.)
 for (const where of ['build', 'development server'] as const) {
-  test(`a list whose data never comes, in the ${where}`, async ({ page }) => {
+  test(`a screen whose data never comes, in the ${where}`, async ({ page }) => {
     test.setTimeout(120_000);
     await scenario('no-announcements');
     await signIn(page, LIBRARY);
@@ -93,7 +94,7 @@ for (const where of ['build', 'development server'] as const) {
     await expect(page.getByTestId('home-front')).toBeVisible({ timeout: 60_000 });
     for (const [route, path] of [
       ['NotificationInboxPage', '/api/notifications/my-notifications'],
-      ['NewComicsPage', '/api/manhua/public/latest'],
+      ['ActiveChallengesPage', '/api/challenges/active'],
     ] as const) {
       await setFault({ method: 'GET', path, delayMs: 60_000 });
       await hook(page, 'pushRoute', route, {});
