@@ -230,6 +230,12 @@ test('the comic storefront, its lists, a comic and their sheets', async ({ page 
     await comics.getByRole('tab', { name: tab }).click();
     await appIdle(page);
     await check(page, `ComicsHomePage: ${tab}`);
+    if (tab !== 'Plan') continue;
+    await page.getByRole('button', { name: 'Subscribe Now' }).first().click();
+    await expect(page.getByTestId('subscribe-confirm')).toBeVisible();
+    await check(page, 'ComicsHomePage: Plan, subscribe dialog');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('subscribe-confirm')).toHaveCount(0);
   }
   await comics.getByRole('tab', { name: 'Home' }).click();
 
@@ -257,6 +263,11 @@ test('the comic storefront, its lists, a comic and their sheets', async ({ page 
   await expect(page.getByTestId('comic-detail')).toBeVisible({ timeout: 15_000 });
   await settled(page, 'ComicDetailPage');
   await check(page, 'ComicDetailPage');
+  await page.locator('[data-chapter-id="303003"]').getByRole('button').first().click();
+  const buy = page.getByTestId('chapter-buy-sheet');
+  await expect(buy.getByText('Chapter ဝယ်ယူမည်')).toBeVisible();
+  await check(page, 'ComicDetailPage: buy sheet');
+  await buy.getByRole('button', { name: 'မဝယ်တော့ပါ' }).click();
 });
 
 test('the comic reader, and the keep-reading bar it leaves on the storefront', async ({ page }) => {

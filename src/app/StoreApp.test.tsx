@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLifecycle, MemoryTextZoom, setAppLifecycle, setTextZoom } from '../platform';
 import { installMemoryPlatform } from '../test/memoryPlatform';
 import { eyeProtection } from '../reader';
@@ -44,6 +44,9 @@ function renderApp(strict = true) {
 }
 
 beforeAll(() => setLogSink(() => undefined));
+// Each of StrictMode's two mounts loads the app's services; none may still be loading when the
+// file ends.
+afterAll(() => vi.dynamicImportSettled());
 
 beforeEach(async () => {
   await installMemoryPlatform({ app_theme_mode: 'dark' });
