@@ -18,6 +18,9 @@ function chromiumPath(): string {
 // worker starts its own store server from E2E_SERVER_PORT up (e2e/support.ts); one preview of
 // the journeys build serves every worker.
 const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
+// The development server that `npm start` runs (StrictMode on), for the journey that walks it.
+// The workers read it from here too (e2e/dev-server.journey.ts).
+const E2E_DEV_PORT = Number((process.env.E2E_DEV_PORT ??= String(E2E_APP_PORT + 1000)));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -51,10 +54,20 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${E2E_APP_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${E2E_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // With the test hooks, so that its journey can point it at its worker's store server.
+      command: `npx vite --port ${E2E_DEV_PORT} --strictPort --clearScreen false --logLevel warn`,
+      url: `http://127.0.0.1:${E2E_DEV_PORT}/`,
+      env: { VITE_TEST_HOOKS: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLifecycle, MemoryTextZoom, setAppLifecycle, setTextZoom } from '../platform';
 import { installMemoryPlatform } from '../test/memoryPlatform';
 import { eyeProtection } from '../reader';
@@ -33,15 +33,20 @@ vi.mock('./splash', () => ({ SplashPage: () => <p>splash screen</p> }));
 let lifecycle: MemoryLifecycle;
 let models: RootModels;
 
-function renderApp() {
+/** `strict` false for a test that counts the app's one start, which StrictMode doubles. */
+function renderApp(strict = true) {
   return render(
     <RootModelsProvider models={models}>
       <StoreApp />
     </RootModelsProvider>,
+    { reactStrictMode: strict },
   );
 }
 
 beforeAll(() => setLogSink(() => undefined));
+// Each of StrictMode's two mounts loads the app's services; none may still be loading when the
+// file ends.
+afterAll(() => vi.dynamicImportSettled());
 
 beforeEach(async () => {
   await installMemoryPlatform({ app_theme_mode: 'dark' });
@@ -62,7 +67,7 @@ describe('StoreApp', () => {
   it('opens the splash, starts its services, and the link handling only after the first frame', async () => {
     vi.useFakeTimers();
     try {
-      const app = renderApp();
+      const app = renderApp(false);
       expect(screen.getByText('splash screen')).toBeInTheDocument();
       await act(() => vi.dynamicImportSettled());
       expect(mocks.initLocalNotifications).toHaveBeenCalledTimes(1);

@@ -58,6 +58,7 @@ export function BookDetailPage({ book }: { book: Book }) {
       }),
   );
   useEffect(() => {
+    model.open();
     void model.start();
     return () => model.close();
   }, [model]);

@@ -34,6 +34,7 @@ export function BundleDetailPage({ bundle }: { bundle: Bundle }) {
       }),
   );
   useEffect(() => {
+    model.open();
     model.start();
     return () => model.close();
   }, [model]);

@@ -66,6 +66,7 @@ export function GroupDetailPage({ group }: { group: Group }) {
       }),
   );
   useEffect(() => {
+    model.open();
     model.start();
     return () => model.close();
   }, [model]);

@@ -47,9 +47,12 @@ export function useScreenLoad<T>(
   useEffect(() => {
     loader.current = load;
   });
+  // StrictMode's second mount takes up the first mount's load instead of asking again.
+  const flight = useRef<{ attempt: number; result: Promise<LoadResult<T>> } | null>(null);
   useEffect(() => {
     let current = true;
-    void loader.current().then((result) => {
+    if (flight.current?.attempt !== attempt) flight.current = { attempt, result: loader.current() };
+    void flight.current.result.then((result) => {
       if (!current) return;
       if (!result.ok && toastFailures && !result.quiet) showErrorToast(result.message);
       setState(

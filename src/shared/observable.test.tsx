@@ -19,7 +19,8 @@ function renderCounted(useRead: () => unknown) {
     renders++;
     return <span>{String(useRead())}</span>;
   }
-  const view = render(<Probe />);
+  // The count is of real renders: StrictMode's second render of each is left out.
+  const view = render(<Probe />, { reactStrictMode: false });
   return { view, renders: () => renders };
 }
 

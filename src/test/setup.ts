@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { hideToast } from '../shared/toast/toastState';
 import { loadDialogLayer } from '../shared/views/Dialog';
@@ -8,6 +8,10 @@ import { loadDialogLayer } from '../shared/views/Dialog';
 // The app fetches the dialog's layer with the first dialog; tests start with it in, so that a
 // dialog shows in the render that opens it, as every later one does in the app.
 await loadDialogLayer();
+
+// The app runs under StrictMode in development: every rendered tree mounts, cleans up and
+// mounts again, so a model or effect that cannot reopen fails here as it would there.
+configure({ reactStrictMode: true });
 
 afterEach(() => {
   cleanup();

@@ -28,7 +28,7 @@ describe('TermsPage', () => {
   });
 
   it('reads the bundled asset beside the document and renders it as Markdown', async () => {
-    fetchMock.mockResolvedValue(answer(RULES));
+    fetchMock.mockImplementation(() => Promise.resolve(answer(RULES)));
     renderScreen(<TermsPage />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await settle();

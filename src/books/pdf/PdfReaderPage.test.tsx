@@ -46,7 +46,13 @@ const A5 = { width: 420, height: 595 };
 let memory: MemoryPlatform;
 let orientation: MemoryOrientationLock;
 
-async function openReader(prefs: Record<string, PrefValue>, renderer: PdfRenderer, args = book) {
+/** `strict` false for a test that counts one mount's draws or closes, which StrictMode doubles. */
+async function openReader(
+  prefs: Record<string, PrefValue>,
+  renderer: PdfRenderer,
+  args = book,
+  strict = true,
+) {
   memory = await installMemoryPlatform(prefs);
   await memory.files.writeAtomic('41.pdf', new Uint8Array([37, 80, 68, 70]));
   setPdfRenderer(renderer);
@@ -55,6 +61,7 @@ async function openReader(prefs: Record<string, PrefValue>, renderer: PdfRendere
     <NavigatorContext.Provider value={nav}>
       <PdfReaderPage {...args} />
     </NavigatorContext.Provider>,
+    { reactStrictMode: strict },
   );
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
@@ -162,7 +169,7 @@ it('draws the shown page alone first, at the size that came with the document; i
       return { done, cancel: () => undefined };
     },
   });
-  await openReader({}, renderer);
+  await openReader({}, renderer, book, false);
   const pages = () => screen.getAllByTestId('pdf-page').map((p) => p.getAttribute('data-page'));
   expect(drawn).toEqual([1]);
   expect(pages()).toEqual(['1']);
@@ -202,7 +209,7 @@ describe('settings', () => {
 
 it('closing allows both portraits, saves the page once more and closes the document', async () => {
   const renderer = fakeRenderer(12);
-  const view = await openReader({ 'last_read_page_Nilar_41.pdf': 4 }, renderer);
+  const view = await openReader({ 'last_read_page_Nilar_41.pdf': 4 }, renderer, book, false);
   expect(orientation.state).toBe('portrait-up');
   expect(screen.getByTestId('pdf-title')).toHaveTextContent('Volume');
   fireEvent.change(screen.getByTestId('pdf-slider'), { target: { value: '9' } });

@@ -369,6 +369,7 @@ function Body({
                   estimateRowHeight={96}
                   rowGap={10}
                   rowStyle={{}}
+                  rowsAreItems
                   renderRow={(i) => card(shown[i])}
                 />
               ) : (

@@ -1,6 +1,7 @@
 import type { PageFailure } from '../../shared/list';
 import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
+import { Lifespan } from '../../shared/lifespan';
 import { isMap } from '../../shared/records/json';
 import { catalogGet, fetchCatalogPage, shownText, type QueryParam } from '../catalog/request';
 
@@ -77,16 +78,16 @@ export class ComicBrowseModel extends Observable {
     categories: [],
     hints: [],
   };
-  private closed = false;
+  private readonly life = new Lifespan();
   private generation = 0;
 
   get state(): BrowseState {
     return this.current;
   }
 
-  close = (): void => {
-    this.closed = true;
-  };
+  open = (): void => this.life.open();
+
+  close = (): void => this.life.close();
 
   /** A chip of the sheet: in force at once, for the next search. */
   choose = (change: Partial<BrowseFilters>): void => this.set(change);
@@ -103,9 +104,10 @@ export class ComicBrowseModel extends Observable {
       this.set({ isLoading: true, page: 1, hasMore: true, results: [], failure: null });
     }
     const generation = this.generation;
+    const alive = this.life.current();
     const page = this.current.page;
     const reply = await fetchCatalogPage(SEARCH_PATH, browseQuery(query, this.current, page));
-    if (this.closed || generation !== this.generation) return;
+    if (!alive() || generation !== this.generation) return;
     if (reply.kind === 'page') {
       this.set({
         results: loadMore ? [...this.current.results, ...reply.items] : reply.items,
@@ -127,8 +129,9 @@ export class ComicBrowseModel extends Observable {
   };
 
   loadBrowseCategories = async (): Promise<void> => {
+    const alive = this.life.current();
     const reply = await catalogGet('/api/manhua/public/categories');
-    if (this.closed) return;
+    if (!alive()) return;
     const data = reply.kind === 'body' ? reply.body['data'] : undefined;
     if (reply.kind === 'failed' || (reply.kind === 'body' && !Array.isArray(data))) {
       debugLog(
@@ -152,11 +155,12 @@ export class ComicBrowseModel extends Observable {
   };
 
   loadSearchHints = async (): Promise<void> => {
+    const alive = this.life.current();
     const reply = await fetchCatalogPage('/api/manhua/public/latest', [
       ['limit', 10],
       ['page', 1],
     ]);
-    if (this.closed || reply.kind !== 'page') return;
+    if (!alive() || reply.kind !== 'page') return;
     const hints = reply.items
       .map((entry) => (isMap(entry) ? shownText(entry['title'], '').trim() : ''))
       .filter((title) => title !== '');

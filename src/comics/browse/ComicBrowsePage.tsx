@@ -11,6 +11,7 @@ import {
   useScreenWidth,
 } from '../../shared/views';
 import { field } from '../../shared/records/json';
+import { Handover } from '../../shared/lifespan';
 import { useAppSettings } from '../../shell';
 import { CatalogGrid, type GridCell } from '../catalog/CatalogGrid';
 import { rowHeight } from '../catalog/catalogLists';
@@ -47,15 +48,20 @@ export function ComicBrowsePage() {
   // A new hint view each time the field empties, so its cycle starts at the first title.
   const [hintRound, setHintRound] = useState(0);
 
+  const [handover] = useState(() => new Handover());
   useEffect(() => {
-    void model.loadBrowseCategories();
-    void model.loadSearchHints();
-    void model.filterSearchComics('');
+    // StrictMode's second mount goes on with the first one's requests.
+    if (!handover.takeBack()) {
+      model.open();
+      void model.loadBrowseCategories();
+      void model.loadSearchHints();
+      void model.filterSearchComics('');
+    }
     return () => {
-      model.close();
+      handover.release(model.close);
       window.clearTimeout(pending.current);
     };
-  }, [model]);
+  }, [model, handover]);
 
   const schedule = (value: string) => {
     window.clearTimeout(pending.current);

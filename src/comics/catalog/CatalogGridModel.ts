@@ -1,4 +1,5 @@
 import type { PageFailure } from '../../shared/list';
+import { Lifespan } from '../../shared/lifespan';
 import { Observable } from '../../shared/observable';
 import {
   fetchListPage,
@@ -72,7 +73,7 @@ const START: GridState = {
  */
 export class CatalogGridModel extends Observable {
   private current: GridState = START;
-  private closed = false;
+  private readonly life = new Lifespan();
   private searchGeneration = 0;
 
   constructor(private readonly options: GridOptions) {
@@ -93,17 +94,18 @@ export class CatalogGridModel extends Observable {
     return this.current.searching ? this.current.searchHasMore : this.current.hasMore;
   }
 
-  close = (): void => {
-    this.closed = true;
-  };
+  open = (): void => this.life.open();
+
+  close = (): void => this.life.close();
 
   /** The current page of the main list; the callers check loading and has more. */
   loadPage = async (): Promise<void> => {
     const { list, pageSize } = this.options;
     const page = this.current.page;
     this.set({ loading: true, failure: null });
+    const alive = this.life.current();
     const reply = await fetchListPage(list.path, [], page, pageSize, list.accept);
-    if (this.closed) return;
+    if (!alive()) return;
     logFailure(reply, list.logPrefix);
     if (reply.kind === 'page') {
       const entries = [...this.current.entries, ...reply.items];
@@ -159,6 +161,7 @@ export class CatalogGridModel extends Observable {
       });
     }
     const generation = this.searchGeneration;
+    const alive = this.life.current();
     const page = this.current.searchPage;
     const reply = await fetchListPage(
       SEARCH_PATH,
@@ -167,7 +170,7 @@ export class CatalogGridModel extends Observable {
       pageSize,
       list.accept,
     );
-    if (this.closed || generation !== this.searchGeneration) return;
+    if (!alive() || generation !== this.searchGeneration) return;
     logFailure(reply, list.searchLogPrefix);
     if (reply.kind === 'page') {
       const results = loadMore ? [...this.current.results, ...reply.items] : [...reply.items];
@@ -198,7 +201,7 @@ export class CatalogGridModel extends Observable {
 
   /** The hint's next title (the caller checks the field is idle). */
   tick = (): void => {
-    if (this.closed) return;
+    if (!this.life.isOpen) return;
     const { hints, hintIndex } = this.current;
     if (hints.length === 0) return;
     this.set({ hintIndex: (hintIndex + 1) % hints.length });

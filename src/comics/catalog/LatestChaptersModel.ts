@@ -1,4 +1,5 @@
 import type { PageFailure } from '../../shared/list';
+import { Lifespan } from '../../shared/lifespan';
 import { Observable } from '../../shared/observable';
 import { fetchListPage, LATEST_CHAPTERS_PATH } from './catalogLists';
 
@@ -29,7 +30,7 @@ const START: LatestChaptersState = {
  */
 export class LatestChaptersModel extends Observable {
   private current = START;
-  private closed = false;
+  private readonly life = new Lifespan();
   private generation = 0;
 
   constructor(private readonly pageSize: number) {
@@ -40,9 +41,14 @@ export class LatestChaptersModel extends Observable {
     return this.current;
   }
 
-  close = (): void => {
-    this.closed = true;
+  /** Opens again after a close; the load the close dropped can be asked again. */
+  open = (): void => {
+    if (this.life.isOpen) return;
+    this.life.open();
+    this.set({ loading: false });
   };
+
+  close = (): void => this.life.close();
 
   /** The next page, unless one is on its way or the list has ended. */
   fetchLatestComicChapters = async (): Promise<void> => {
@@ -50,8 +56,9 @@ export class LatestChaptersModel extends Observable {
     if (s.loading || !s.hasMore) return;
     const generation = this.generation;
     this.set({ loading: true, errorText: '', failure: null });
+    const alive = this.life.current();
     const reply = await fetchListPage(LATEST_CHAPTERS_PATH, [], s.page, this.pageSize, true);
-    if (this.closed || generation !== this.generation) return;
+    if (!alive() || generation !== this.generation) return;
     if (reply.kind === 'page') {
       this.set({
         entries: [...this.current.entries, ...reply.items],

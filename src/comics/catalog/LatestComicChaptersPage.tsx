@@ -33,6 +33,7 @@ export function LatestComicChaptersPage() {
   const [model] = useState(() => new LatestChaptersModel(chapterPageSize(width)));
   const state = useObservable(model, (m) => m.state);
   useEffect(() => {
+    model.open();
     void model.fetchLatestComicChapters();
     return model.close;
   }, [model]);

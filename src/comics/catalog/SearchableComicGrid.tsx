@@ -97,6 +97,7 @@ function SearchableComicGrid({ screen }: { screen: GridScreen }) {
   const [rotationCheck, recheckRotation] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
+    model.open();
     void model.loadPage();
     return () => {
       model.close();

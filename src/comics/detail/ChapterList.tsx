@@ -151,6 +151,7 @@ export function ChapterList({
           rowGap={0}
           rowStyle={{}}
           overscan={6}
+          rowsAreItems
           renderRow={(i) => (
             <ChapterRow
               chapter={chapters[i]}

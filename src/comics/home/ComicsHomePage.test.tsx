@@ -91,6 +91,8 @@ function show() {
     <RootModelsProvider models={models}>
       <NavigatorView navigator={nav} screens={({ screen: name }) => <p>{name}</p>} />
     </RootModelsProvider>,
+    // The tests count how often each tab is made, which StrictMode doubles by design.
+    { reactStrictMode: false },
   );
   return { nav, ...view };
 }

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../shared/records/json';
-import { LoadingIndicator } from '../../shared/views';
+import { CardOpener, LoadingIndicator } from '../../shared/views';
 import styles from './KeepReadingBar.module.css';
 import {
   keepReadingChapterLine,
@@ -30,23 +30,14 @@ export function KeepReadingBar({
   return (
     <div
       className={`${styles.bar} ${floats ? styles.floating : styles.docked}`}
-      role="button"
-      tabIndex={0}
-      aria-label={`Keep reading ${title}`}
       data-testid="keep-reading-bar"
       onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onOpen();
-        }
-      }}
     >
       <span className={styles.cover}>
         <ReadingCover cover={entry['coverImage']} loading={<LoadingIndicator size={20} />} />
       </span>
       <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
+        <CardOpener className={styles.title}>{title}</CardOpener>
         <span className={styles.chapter} data-testid="keep-reading-chapter">
           {keepReadingChapterLine(entry)}
         </span>

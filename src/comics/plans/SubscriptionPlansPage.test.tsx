@@ -29,7 +29,12 @@ function show() {
     <CoinBalanceScope>
       <SubscriptionPlansPage />
     </CoinBalanceScope>,
-    { screens: ({ screen: name }) => <p>{name}</p>, models: createRootModels() },
+    {
+      screens: ({ screen: name }) => <p>{name}</p>,
+      models: createRootModels(),
+      // The tests count the requests of one mount, which StrictMode doubles by design.
+      reactStrictMode: false,
+    },
   );
   const plansAsked = () => server.paths().filter((p) => p === PLANS).length;
   return { ...view, server, plansAsked };

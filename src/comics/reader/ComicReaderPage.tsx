@@ -310,7 +310,16 @@ function VerticalStrip({
   }, [strip, state.autoScrolling, state.scrollSpeed]);
 
   return (
-    <div ref={attach} className={styles.strip} data-testid="reader-strip" {...tap}>
+    <div
+      ref={attach}
+      className={styles.strip}
+      data-testid="reader-strip"
+      // The keyboard scrolls the pages too.
+      tabIndex={0}
+      role="region"
+      aria-label="Pages"
+      {...tap}
+    >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div

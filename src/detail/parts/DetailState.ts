@@ -52,6 +52,11 @@ export class DetailState<S extends object> extends Observable {
     return this.shown;
   }
 
+  /** Shown again: StrictMode's second mount opens what its first clean-up closed. */
+  open(): void {
+    this.shown = true;
+  }
+
   close(): void {
     this.shown = false;
   }

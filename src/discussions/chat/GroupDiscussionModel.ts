@@ -1,3 +1,4 @@
+import { Handover } from '../../shared/lifespan';
 import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
 import { showErrorToast } from '../../shared/toast';
@@ -60,6 +61,8 @@ export class GroupDiscussionModel extends Observable {
   sending = false;
 
   private socket: DiscussionSocket | null = null;
+  private token = '';
+  private readonly handover = new Handover();
   /** Bumped by every open and close: answers of an older run are dropped. */
   private run = 0;
   /** Live messages that came before the first history answer. */
@@ -75,6 +78,9 @@ export class GroupDiscussionModel extends Observable {
   }
 
   open(token: string): void {
+    // StrictMode's second mount keeps the room the first one joined.
+    if (this.handover.takeBack() && this.socket && token === this.token) return;
+    this.token = token;
     this.close();
     const run = ++this.run;
     this.load = { kind: 'loading' };
@@ -100,6 +106,11 @@ export class GroupDiscussionModel extends Observable {
     });
     this.notifyListeners();
     void this.loadHistory(run, true);
+  }
+
+  /** A mount's clean-up: the room is left unless the same screen opens again at once. */
+  release(): void {
+    this.handover.release(() => this.close());
   }
 
   close(): void {

@@ -77,7 +77,7 @@ export function GroupDiscussionPage({ groupId, groupName, novelTitle }: GroupDis
   useEffect(() => {
     if (!open || !session.token) return;
     model.open(session.token);
-    return () => model.close();
+    return () => model.release();
   }, [open, model, session.token]);
 
   const view: ChatView = gate ?? model.load;

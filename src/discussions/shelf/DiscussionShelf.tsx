@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { bellBadgeText } from '../../shared/badges';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
+import { Handover } from '../../shared/lifespan';
 import { useNavigator, useRoute } from '../../shared/navigation';
 import { Observable, useObservable } from '../../shared/observable';
 import { messageTime } from '../chat/messages';
@@ -15,8 +16,11 @@ class ShelfModel extends Observable {
   open = false;
   private token = '';
   private live: AbortController | null = null;
+  private readonly handover = new Handover();
 
   start(token: string): void {
+    // StrictMode's second mount goes on with the first one's load.
+    if (this.handover.takeBack() && this.live && token === this.token) return;
     this.token = token;
     void this.load();
   }
@@ -40,8 +44,10 @@ class ShelfModel extends Observable {
   }
 
   dispose(): void {
-    this.live?.abort();
-    this.live = null;
+    this.handover.release(() => {
+      this.live?.abort();
+      this.live = null;
+    });
   }
 }
 

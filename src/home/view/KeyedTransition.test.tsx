@@ -30,7 +30,8 @@ describe('KeyedTransition', () => {
   });
 
   it('keeps a still copy of the outgoing child for the change, without making it anew', () => {
-    const view = render(<Switcher shown="loading" />);
+    // It counts mounts, which StrictMode doubles by design.
+    const view = render(<Switcher shown="loading" />, { reactStrictMode: false });
     view.rerender(<Switcher shown="sections" />);
     // Only the incoming child starts: the outgoing one is a picture, not a second live copy.
     expect(mounts).toEqual(['loading', 'sections']);

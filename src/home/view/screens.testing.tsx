@@ -14,8 +14,12 @@ await Promise.all([import('../../browse'), import('../../detail')]);
 export const LAZY_SCREEN_MS = 5_000;
 
 /** Renders an element as the only route of a fresh navigator, under fresh root models. */
-export function renderInApp(element: ReactNode, models: RootModels = createRootModels()) {
-  return { models, ...renderOnStack(element, { screens: renderScreen, models }) };
+export function renderInApp(
+  element: ReactNode,
+  models: RootModels = createRootModels(),
+  { reactStrictMode }: { reactStrictMode?: boolean } = {},
+) {
+  return { models, ...renderOnStack(element, { screens: renderScreen, models, reactStrictMode }) };
 }
 
 /** Runs pending promises and zero-delay timers, with their state updates. */

@@ -61,12 +61,23 @@ export class GroupChaptersModel extends Observable {
   lastReadChapterId: string | null = null;
   private generation = 0;
   private closed = false;
+  /** Which opening a first load belongs to: one that a reopening superseded does nothing. */
+  private opened = 0;
 
   constructor(
     readonly args: GroupChaptersArgs,
     private readonly sources: ChapterSources = liveSources,
   ) {
     super();
+  }
+
+  /** Open again after `dispose` (StrictMode's second mount); older loads stay dropped. */
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    this.generation++;
+    this.opened++;
+    this.loading = false;
   }
 
   dispose(): void {
@@ -110,6 +121,8 @@ export class GroupChaptersModel extends Observable {
   async loadGroupChapters(): Promise<void> {
     const initial = this.args.initialChapters;
     const hasInitial = initial.length > 0;
+    const opened = this.opened;
+    const current = () => opened === this.opened;
     if (hasInitial) this.set({ chapters: sortChaptersByNumber(initial), loading: false });
     else this.set({ loading: true });
     try {
@@ -121,21 +134,21 @@ export class GroupChaptersModel extends Observable {
         } catch (e) {
           debugLog('[GroupChapters] first load failed: ', e);
         }
-        if (!ok && !hasInitial) {
+        if (!ok && !hasInitial && current()) {
           const token = this.generation;
           const list = sortChaptersByNumber(
             await this.sources.readOrDefault(this.args.groupId, initial),
           );
-          this.apply(list, true, token);
+          if (current()) this.apply(list, true, token);
         }
-      } else if (!hasInitial) {
+      } else if (!hasInitial && current()) {
         const list = sortChaptersByNumber(
           await this.sources.readOrDefault(this.args.groupId, initial),
         );
-        this.apply(list, false);
+        if (current()) this.apply(list, false);
       }
     } finally {
-      if (this.loading) this.set({ loading: false });
+      if (this.loading && current()) this.set({ loading: false });
     }
   }
 

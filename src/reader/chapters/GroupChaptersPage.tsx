@@ -73,6 +73,7 @@ export function GroupChaptersPage(args: GroupChaptersArgs) {
   }, []);
 
   useEffect(() => {
+    model.open();
     model.loadChapterListUser();
     void model.loadGroupChapters().catch(() => undefined);
     return () => model.dispose();

@@ -34,6 +34,8 @@ function pager(keepAlive: boolean, moves: number[] = [], count = 300) {
       physics={READER_PAGE_PHYSICS}
       handle={handle}
     />,
+    // The tests count how often a page is built, which StrictMode doubles by design.
+    { reactStrictMode: false },
   );
   const built = () =>
     [...view.container.querySelectorAll('[data-testid^="page-"]')].map((e) =>

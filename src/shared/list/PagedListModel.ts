@@ -1,3 +1,4 @@
+import { Handover } from '../lifespan';
 import { Observable } from '../observable';
 import {
   appendUnique,
@@ -78,6 +79,8 @@ export class PagedListModel<T> extends Observable {
   private generation = 0;
   private controller: AbortController | null = null;
   private settleRefresh: (() => void) | null = null;
+  private letGo: { queryKey: string; generation: number } | null = null;
+  private readonly handover = new Handover();
 
   constructor(config: PagedListConfig<T>, queryKey: string) {
     super();
@@ -106,6 +109,14 @@ export class PagedListModel<T> extends Observable {
 
   /** Shows the list of `queryKey` from its first page: from the cache when it has one. */
   show = (queryKey: string): void => {
+    // StrictMode's second mount: the load the clean-up let go of is still this key's.
+    const letGo = this.letGo;
+    if (
+      this.handover.takeBack() &&
+      letGo?.queryKey === queryKey &&
+      letGo.generation === this.generation
+    )
+      return;
     this.supersede();
     const cached = this.config.cache?.read(queryKey);
     if (cached) {
@@ -151,6 +162,18 @@ export class PagedListModel<T> extends Observable {
   /** Drops every answer still on its way (the screen closed, or the key is about to change). */
   cancel = (): void => {
     this.supersede();
+  };
+
+  /**
+   * The clean-up of a mount: drops what is on its way unless `show` of the same key comes
+   * first, as StrictMode's second mount does at once; that mount then takes up the load.
+   */
+  release = (): void => {
+    const generation = this.generation;
+    this.letGo = { queryKey: this.current.queryKey, generation };
+    this.handover.release(() => {
+      if (generation === this.generation) this.supersede();
+    });
   };
 
   private supersede(): void {

@@ -32,6 +32,7 @@ export function VirtualRows({
   rowStyle,
   renderRow,
   overscan = 3,
+  rowsAreItems = false,
 }: {
   scroller: HTMLElement;
   count: number;
@@ -42,6 +43,8 @@ export function VirtualRows({
   renderRow: (index: number) => ReactNode;
   /** Rows built beyond each edge of the scroller's window. */
   overscan?: number;
+  /** Each row is one entry of the list (else its cells are, each with its own listitem). */
+  rowsAreItems?: boolean;
 }) {
   const [rows, setRows] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetIn(scroller, rows);
@@ -69,6 +72,7 @@ export function VirtualRows({
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
+          role={rowsAreItems ? 'listitem' : undefined}
           className={`${styles.row} ${styles.virtualRow}`}
           style={{ ...rowStyle, transform: `translateY(${row.start - scrollMargin}px)` }}
         >

@@ -32,7 +32,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const { queryKey } = options;
   useEffect(() => {
     model.show(queryKey);
-    return model.cancel;
+    return model.release;
   }, [model, queryKey]);
 
   const state = useObservable(model, (m) => m.state);

@@ -45,7 +45,9 @@ export function PopupMenu<V extends string>({
   const [open, setOpen] = useState(false);
   const pointer = useRef('mouse');
   return (
-    <Menu.Root open={open} onOpenChange={setOpen}>
+    // Not modal: a modal menu hides the whole screen from assistive technology while that
+    // screen still holds focusable controls. A tap outside still only closes it.
+    <Menu.Root open={open} onOpenChange={setOpen} modal={false}>
       <Menu.Trigger
         className={`${styles.trigger} ${triggerClassName ?? ''}`}
         aria-label={label}
@@ -69,6 +71,7 @@ export function PopupMenu<V extends string>({
           sideOffset={4}
           collisionPadding={8}
           loop
+          onPointerDownOutside={swallowNextClick}
           // React hands a portal's clicks to the menu's holders too; they are the menu's own.
           onClick={(e) => e.stopPropagation()}
         >
@@ -89,6 +92,23 @@ export function PopupMenu<V extends string>({
       </Menu.Portal>
     </Menu.Root>
   );
+}
+
+/** The click that ends a press outside the open menu closes it and does nothing else. */
+function swallowNextClick(): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  document.addEventListener('click', stop, { capture: true, once: true });
+  // A press that ends in no click (a scroll) leaves the next click alone.
+  const ended = () => {
+    document.removeEventListener('pointerup', ended, { capture: true });
+    document.removeEventListener('pointercancel', ended, { capture: true });
+    setTimeout(() => document.removeEventListener('click', stop, { capture: true }));
+  };
+  document.addEventListener('pointerup', ended, { capture: true });
+  document.addEventListener('pointercancel', ended, { capture: true });
 }
 
 function CloseOnBack({ close }: { close: () => void }) {

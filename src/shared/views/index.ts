@@ -22,5 +22,6 @@ export { CoverImage, type CoverState } from './CoverImage';
 export { ScreenAppBar } from './ScreenAppBar';
 export { LabeledCoverCard } from './LabeledCoverCard';
 export { StarRatingDisplay, StarRatingInput, STAR_AMBER } from './StarRating';
+export { CardOpener } from './CardOpener';
 export { useKeyboardInset } from './useKeyboardInset';
 export { FreeComicCardFrame } from './FreeComicCardFrame';

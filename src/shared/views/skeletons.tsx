@@ -28,6 +28,9 @@ export function CoverGridSkeleton({
     <div
       className={styles.grid}
       style={{ gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))` }}
+      // A screen reader hears that the grid is loading, not a list of empty boxes.
+      role="progressbar"
+      aria-label="Loading"
     >
       {Array.from({ length: crossAxisCount * 4 }, (_, i) => (
         <div key={i} style={{ aspectRatio: childAspectRatio, display: 'flex' }} data-grid-cell="">

@@ -29,6 +29,8 @@ describe('a documents file as an image', () => {
     await memory.files.writeAtomic('chapters/1/page_2.jpg', new Uint8Array([0xff, 0xd8, 2]));
     const { result, rerender, unmount } = renderHook(({ path }) => useDocumentImage(path), {
       initialProps: { path: 'chapters/1/page_1.jpg' },
+      // It counts the addresses one mount makes, which StrictMode doubles by design.
+      reactStrictMode: false,
     });
     expect(result.current.kind).toBe('loading');
     await waitFor(() => expect(result.current).toEqual({ kind: 'ready', url: 'blob:1' }));

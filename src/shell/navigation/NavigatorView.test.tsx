@@ -193,6 +193,8 @@ describe('a route built beneath the stack', () => {
         navigator={nav}
         screens={(t) => (t.screen === 'HomePage' ? <Counting /> : table(t))}
       />,
+      // It counts builds, which StrictMode doubles by design.
+      { reactStrictMode: false },
     );
     act(() => nav.prepareBeneath('HomePage', { initialTab: 0 }, { name: 'home' }));
     return nav;

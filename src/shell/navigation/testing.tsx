@@ -13,6 +13,11 @@ export interface StackOptions {
   /** Root models to provide above the stack (none when absent: the hooks' defaults hold). */
   models?: RootModels;
   name?: string;
+  /**
+   * False for a test that counts one mount's requests or renders, which StrictMode (on for
+   * every other test) doubles by design.
+   */
+  reactStrictMode?: boolean;
 }
 
 /** Renders an element as the only route of a navigator, drawn with its overlays under root models. */
@@ -25,6 +30,7 @@ export function renderOnStack(element: ReactNode, options: StackOptions) {
   const stack = <NavigatorView navigator={nav} screens={screens} />;
   const view = render(
     models ? <RootModelsProvider models={models}>{stack}</RootModelsProvider> : stack,
+    { reactStrictMode: options.reactStrictMode },
   );
   return { nav, ...view };
 }

@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { syllableNodes } from '../../shared/burmese';
 import { Icon } from '../../shared/icon';
-import { STAR_AMBER } from '../../shared/views';
+import { CardOpener, STAR_AMBER } from '../../shared/views';
 import { ReactionButtons, ReactionCountTexts } from './ReactionButton';
 import type { ReviewActions } from './ReviewListTile';
 import { ReviewActionsMenu } from './ReviewActionsMenu';
@@ -52,20 +52,14 @@ function ReviewCarouselCard({
   return (
     <div
       className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={`Review by ${person.name}`}
       data-card-review-id={id ?? undefined}
       onClick={() => id !== null && onOpen(id)}
-      onKeyDown={(e) => {
-        if ((e.key === 'Enter' || e.key === ' ') && id !== null) onOpen(id);
-      }}
     >
       <div className={styles.cardHead}>
         <ReviewAvatar person={person} size={40} />
         <div className={styles.cardWho}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>{syllableNodes(person.name)}</span>
+            <CardOpener className={styles.name}>{syllableNodes(person.name)}</CardOpener>
             {own ? <span className={styles.you}>You</span> : null}
           </div>
           <span className={styles.date}>{reviewDate(review)}</span>

@@ -55,6 +55,8 @@ describe('LoadMoreFooter', () => {
     const onLoadMore = vi.fn();
     const { rerender } = render(
       <LoadMoreFooter isLoadingMore={false} hasMore watchKey="k-0-1" onLoadMore={onLoadMore} />,
+      // It counts the watches one mount starts, which StrictMode doubles by design.
+      { reactStrictMode: false },
     );
     const [watch] = WatchDouble.made;
     watch.show(0);
@@ -82,6 +84,7 @@ describe('LoadMoreFooter', () => {
   it('starts a fresh watch for a new key and is gone once every page is in', () => {
     const { rerender, container } = render(
       <LoadMoreFooter isLoadingMore={false} hasMore watchKey="k-0-1" onLoadMore={() => {}} />,
+      { reactStrictMode: false },
     );
     rerender(
       <LoadMoreFooter isLoadingMore={false} hasMore watchKey="k-0-2" onLoadMore={() => {}} />,

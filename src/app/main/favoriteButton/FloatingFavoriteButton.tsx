@@ -81,6 +81,7 @@ export function FloatingFavoriteButton() {
   // The login check, once: the badge is reloaded for a signed-in reader.
   useEffect(() => {
     let alive = true;
+    motion.open();
     void hasFavoriteSession().then((loggedIn) => {
       if (!alive) return;
       setSession({ checked: true, loggedIn });

@@ -92,6 +92,11 @@ export class ButtonMotion {
     this.restartIdle();
   }
 
+  /** Moves again after `close` (StrictMode's second mount). */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);

@@ -1,6 +1,7 @@
 import { seg } from '../../../shared/http';
 import type { PageFailure } from '../../../shared/list';
 import { debugLog } from '../../../shared/log';
+import { Lifespan } from '../../../shared/lifespan';
 import { Observable } from '../../../shared/observable';
 import { isMap } from '../../../shared/records/json';
 import { catalogGet, shownText, type CatalogReply } from '../request';
@@ -82,7 +83,7 @@ export class ComicCategoriesModel extends Observable {
     errorText: '',
     byCategory: {},
   };
-  private closed = false;
+  private readonly life = new Lifespan();
 
   get state(): CategoriesState {
     return this.current;
@@ -92,14 +93,24 @@ export class ComicCategoriesModel extends Observable {
     return this.current.byCategory[id] ?? EMPTY;
   }
 
-  close = (): void => {
-    this.closed = true;
+  /** Opens again after a close; what was on its way when it closed stays dropped. */
+  open = (): void => {
+    if (this.life.isOpen) return;
+    this.life.open();
+    // A category whose load the close dropped can be asked again.
+    const byCategory = Object.fromEntries(
+      Object.entries(this.current.byCategory).map(([id, c]) => [id, { ...c, loading: false }]),
+    );
+    this.set({ byCategory });
   };
+
+  close = (): void => this.life.close();
 
   fetchComicCategories = async (): Promise<void> => {
     this.set({ loading: true, errorText: '' });
+    const alive = this.life.current();
     const reply = await catalogGet(LIST_PATH);
-    if (this.closed) return;
+    if (!alive()) return;
     const categories = readCategories(reply);
     if (categories === null) {
       this.set({ errorText: FAILED, loading: false });
@@ -114,11 +125,12 @@ export class ComicCategoriesModel extends Observable {
     if (before.loading) return;
     this.setCategory(id, { loading: true, failure: null });
     const page = reset ? 1 : (before.lastPage ?? 1) + 1;
+    const alive = this.life.current();
     const reply = await catalogGet(`/api/manhua/public/category/${seg(id)}`, [
       ['page', page],
       ['limit', CATEGORY_PAGE_SIZE],
     ]);
-    if (this.closed) return;
+    if (!alive()) return;
     const data: unknown = reply.kind === 'body' ? reply.body['data'] : undefined;
     if (reply.kind === 'body' && reply.body['status'] === 0 && Array.isArray(data)) {
       const held = this.comicsOf(id).comics;

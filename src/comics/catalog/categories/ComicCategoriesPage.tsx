@@ -87,6 +87,7 @@ export function ComicCategoriesPage() {
   const { categories, loading, errorText } = useObservable(model, (m) => m.state);
   const [index, setIndex] = useState(0);
   useEffect(() => {
+    model.open();
     void model.fetchComicCategories();
     return model.close;
   }, [model]);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Handover } from '../../../shared/lifespan';
 
 /** Writes a load's outcome into its section; false (and nothing written) once it is stale. */
 export type Apply<S> = (next: S | ((current: S) => S)) => boolean;
@@ -31,13 +32,16 @@ export function useSectionLoad<S>(
     void runRef.current(apply, controller.signal);
   }, []);
 
+  const [handover] = useState(() => new Handover());
   useEffect(() => {
-    start();
-    return () => {
-      current.current?.abort();
-      current.current = null;
-    };
-  }, [start]);
+    // StrictMode's second mount goes on with the first one's run.
+    if (!handover.takeBack() || !current.current) start();
+    return () =>
+      handover.release(() => {
+        current.current?.abort();
+        current.current = null;
+      });
+  }, [start, handover]);
 
   return [state, start];
 }

@@ -60,16 +60,19 @@ export function PurchasedComicsPage() {
   });
   // Each load's number: an answer to an older one, or after the tab closed, changes nothing.
   const run = useRef(0);
-  useEffect(
-    () => () => {
-      run.current = -1;
-    },
-    [],
-  );
+  const open = useRef(false);
+  useEffect(() => {
+    const runs = run;
+    open.current = true;
+    return () => {
+      open.current = false;
+      runs.current++;
+    };
+  }, []);
 
   const load = useCallback(
     async (more: boolean) => {
-      if (!token || run.current < 0) return;
+      if (!token || !open.current) return;
       const mine = ++run.current;
       const now = latest.current;
       setState((s) => (more ? { ...s, loadingMore: true } : { ...s, loading: true, error: null }));

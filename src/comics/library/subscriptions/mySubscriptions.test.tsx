@@ -183,6 +183,8 @@ describe('the Subscriptions sub-tab', () => {
     renderOnStack(<MyComicSubscriptionsPage />, {
       screens: ({ screen: name }) => <p>{name}</p>,
       models: createRootModels(),
+      // It counts the requests of one mount, which StrictMode doubles by design.
+      reactStrictMode: false,
     });
     await act(() => settle());
     const titles = () => screen.getAllByTestId('subscription-card').map((c) => c.textContent);

@@ -117,7 +117,8 @@ describe('the collections section', () => {
 
   it('starts afresh for a new content mode, and takes no space with no collections', async () => {
     const stub = serve([]);
-    renderInApp(<CollectionsSection model={home} />);
+    // It counts the requests of one mount, which StrictMode doubles by design.
+    renderInApp(<CollectionsSection model={home} />, undefined, { reactStrictMode: false });
     await flush();
     act(() => home.dispatch({ type: 'switchStarted', mode: 'ai' }));
     await flush();
