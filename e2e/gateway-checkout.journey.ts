@@ -57,17 +57,22 @@ async function savedQrs(page: Page): Promise<{ path: string; width: number; heig
       r.onsuccess = () => ok(r.result);
       r.onerror = () => fail(new Error('no Disc'));
     });
-    const all = await new Promise<{ path: string; content?: string }[]>((ok) => {
+    const all = await new Promise<{ path: string; content?: string | Blob }[]>((ok) => {
       const r = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-      r.onsuccess = () => ok(r.result as { path: string; content?: string }[]);
+      r.onsuccess = () => ok(r.result as { path: string; content?: string | Blob }[]);
     });
-    return all
-      .filter((f) => /\/dinger_qr_\d+\.png$/.test(f.path) && f.content)
-      .map((f) => {
-        const bytes = Uint8Array.from(atob(f.content!), (c) => c.charCodeAt(0));
-        const view = new DataView(bytes.buffer);
+    // Written whole, a file keeps its bytes as a Blob; an older one is Base64 text.
+    const bytesOf = async (content: string | Blob) =>
+      typeof content === 'string'
+        ? Uint8Array.from(atob(content), (c) => c.charCodeAt(0))
+        : new Uint8Array(await content.arrayBuffer());
+    const qrs = all.filter((f) => /\/dinger_qr_\d+\.png$/.test(f.path) && f.content);
+    return Promise.all(
+      qrs.map(async (f) => {
+        const view = new DataView((await bytesOf(f.content!)).buffer);
         return { path: f.path, width: view.getUint32(16), height: view.getUint32(20) };
-      });
+      }),
+    );
   });
 }
 

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 // Date texts of the app. Words and digits are our own: the WebView's Intl has no Burmese.
 
 const MINUTE = 60_000;
@@ -262,7 +260,10 @@ export function historyTimeText(
   lastReadAt: string | null | undefined,
   nowMs: number = Date.now(),
 ): string {
-  return isoAgeText(lastReadAt, nowMs, COMIC_HISTORY, (date) => format(date, 'MMM dd, yyyy'));
+  // local time, as the reader's clock shows it; no date library here: this module is on the first screen
+  const localDate = (date: Date) =>
+    `${SHORT_MONTHS[date.getMonth()]} ${pad(date.getDate(), 2)}, ${pad(date.getFullYear(), 4)}`;
+  return isoAgeText(lastReadAt, nowMs, COMIC_HISTORY, localDate);
 }
 
 /** Whether a time text lies less than 72 hours back (or ahead); false when it does not parse. */
