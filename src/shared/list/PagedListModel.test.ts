@@ -252,6 +252,24 @@ describe('PagedListModel: a list without keys, emptied when it starts over', () 
   );
 });
 
+describe('PagedListModel: next page on the screen’s own triggers', () => {
+  it('asks page 1 until one lands (a failed one too), then the next, and settles with each', async () => {
+    const h = harness();
+    const first = h.model.nextPage();
+    await h.last().answer({ error: 'down' });
+    await first;
+    expect(h.model.state.failure?.page).toBe(1);
+    const again = h.model.nextPage();
+    await h.last().answer(full('a'));
+    await again;
+    const second = h.model.nextPage();
+    await h.last().answer(full('a', 4));
+    await second;
+    expect(h.calls.map((c) => c.request.page)).toEqual([1, 1, 2]);
+    expect(h.names()).toHaveLength(6);
+  });
+});
+
 describe('PagedListModel: end of paging', () => {
   it.each([
     { rule: 'short', page: 1, answer: { items: items('x', 1, 3) }, more: true },

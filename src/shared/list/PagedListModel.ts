@@ -154,6 +154,16 @@ export class PagedListModel<T> extends Observable {
     }
   };
 
+  /**
+   * For a screen that pages on its own triggers: page 1 while none has landed, else the next
+   * page as `loadMore` would; settles once its answer is in.
+   */
+  nextPage = (): Promise<void> => {
+    if (this.current.page === 0) this.show(this.current.queryKey);
+    else this.loadMore();
+    return this.lastLoad;
+  };
+
   /** Settles when the load started last has its answer (applied or, if superseded, dropped). */
   get settled(): Promise<void> {
     return this.lastLoad;
