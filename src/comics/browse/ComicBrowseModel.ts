@@ -113,9 +113,8 @@ export class ComicBrowseModel extends Observable {
 
   filterSearchComics = async (query: string, loadMore = false): Promise<void> => {
     this.query = query;
-    if (!loadMore) this.results.show(query);
-    else if (this.results.state.page === 0) this.results.retry();
-    else this.results.loadMore();
+    if (loadMore) return this.results.nextPage();
+    this.results.show(query);
     await this.results.settled;
   };
 
