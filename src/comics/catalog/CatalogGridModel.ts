@@ -131,9 +131,7 @@ export class CatalogGridModel extends Observable {
 
   /** The current page of the main list; the callers check loading and has more. */
   loadPage = async (): Promise<void> => {
-    if (this.main.state.page === 0) this.main.show('');
-    else this.main.loadMore();
-    await this.main.settled;
+    await this.main.nextPage();
   };
 
   /**
@@ -154,13 +152,9 @@ export class CatalogGridModel extends Observable {
       if (this.options.hintsFromEntriesOnLeave) this.set(this.hintsFrom(this.current.entries));
       return;
     }
-    if (loadMore) {
-      if (this.found.state.page === 0) this.found.show(this.current.query);
-      else this.found.loadMore();
-    } else {
-      this.set({ query, searching: true });
-      this.found.show(query);
-    }
+    if (loadMore) return this.found.nextPage();
+    this.set({ query, searching: true });
+    this.found.show(query);
     await this.found.settled;
   };
 
