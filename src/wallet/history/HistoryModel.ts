@@ -160,9 +160,7 @@ export class HistoryModel extends Observable {
   /** The next page of gateway orders. */
   async fetchGatewayOrders(): Promise<void> {
     if (this.state.ordersLoading || !this.state.ordersHasMore) return;
-    if (this.orders.state.page === 0) this.orders.show('');
-    else this.orders.loadMore();
-    await this.orders.settled;
+    await this.orders.nextPage();
   }
 
   /** Pull to refresh of the orders: a page still loading is dropped, page 1 is asked. */
