@@ -78,20 +78,12 @@ export class AuthorPageModel extends Observable {
     this.alive = true;
     this.update({ userId: storedUserId() });
     void this.checkFollowStatus();
-    void this.fetchAuthorNovels(1);
+    if (this.shown) this.list.show('');
   }
 
   dispose(): void {
     this.alive = false;
     this.list.cancel();
-  }
-
-  /** Page 1 (anew) or the page after the last one that arrived. */
-  private async fetchAuthorNovels(page: number): Promise<void> {
-    if (!this.shown) return;
-    if (page === 1) this.list.show('');
-    else this.list.loadMore();
-    await this.list.settled;
   }
 
   /** One page's request; only an answer that still counts is told to the reader. */
@@ -116,7 +108,7 @@ export class AuthorPageModel extends Observable {
   /** The page after the last one that arrived: a page that failed is asked for again. */
   loadMoreAuthorNovels = async (): Promise<void> => {
     if (!this.hasMore || this.loading || this.loadingMore) return;
-    await this.fetchAuthorNovels(this.list.state.page + 1);
+    if (this.shown) await this.list.nextPage();
   };
 
   /** Only a grid that cannot scroll at all asks for more, until it fills its room. */
