@@ -1,4 +1,5 @@
-import type { PageFailure } from '../../shared/list';
+import type { PageAnswer, PageFailure } from '../../shared/list';
+import { PagedListModel, type PagedState } from '../../shared/list/PagedListModel';
 import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
 import { Lifespan } from '../../shared/lifespan';
@@ -79,7 +80,23 @@ export class ComicBrowseModel extends Observable {
     hints: [],
   };
   private readonly life = new Lifespan();
-  private generation = 0;
+  /** The query as last typed: every page asks with it and with the filters in force. */
+  private query = '';
+  private readonly results = new PagedListModel<unknown>(
+    {
+      pageSize: BROWSE_LIMIT,
+      startOverClears: true,
+      fetchPage: ({ page, signal }) => this.fetchResults(page, signal),
+    },
+    '',
+  );
+
+  constructor() {
+    super();
+    this.results.subscribe(() => {
+      if (this.life.isOpen) this.set(resultsState(this.results.state));
+    });
+  }
 
   get state(): BrowseState {
     return this.current;
@@ -87,7 +104,10 @@ export class ComicBrowseModel extends Observable {
 
   open = (): void => this.life.open();
 
-  close = (): void => this.life.close();
+  close = (): void => {
+    this.life.close();
+    this.results.cancel();
+  };
 
   /** A chip of the sheet: in force at once, for the next search. */
   choose = (change: Partial<BrowseFilters>): void => this.set(change);
@@ -95,31 +115,10 @@ export class ComicBrowseModel extends Observable {
   resetFilters = (): void => this.set(DEFAULT_FILTERS);
 
   filterSearchComics = async (query: string, loadMore = false): Promise<void> => {
-    if (loadMore) {
-      const s = this.current;
-      if (s.isLoadingMore || !s.hasMore) return;
-      this.set({ isLoadingMore: true, failure: null });
-    } else {
-      this.generation++;
-      this.set({ isLoading: true, page: 1, hasMore: true, results: [], failure: null });
-    }
-    const generation = this.generation;
-    const alive = this.life.current();
-    const page = this.current.page;
-    const reply = await fetchCatalogPage(SEARCH_PATH, browseQuery(query, this.current, page));
-    if (!alive() || generation !== this.generation) return;
-    if (reply.kind === 'page') {
-      this.set({
-        results: loadMore ? [...this.current.results, ...reply.items] : reply.items,
-        page: page + 1,
-        hasMore: reply.items.length >= BROWSE_LIMIT,
-        isLoading: false,
-        isLoadingMore: false,
-      });
-    } else {
-      if (reply.kind === 'failed') debugLog('Error fetching comics: ', reply.error);
-      this.set({ isLoading: false, isLoadingMore: false, failure: { page, error: reply.kind } });
-    }
+    this.query = query;
+    if (loadMore) return this.results.nextPage();
+    this.results.show(query);
+    await this.results.settled;
   };
 
   /** The trigger's choice (scroll near the end, or a page that leaves the view unfilled). */
@@ -127,6 +126,15 @@ export class ComicBrowseModel extends Observable {
     const s = this.current;
     if (s.hasMore && !s.isLoading && !s.isLoadingMore) void this.filterSearchComics(query, true);
   };
+
+  private async fetchResults(page: number, signal: AbortSignal): Promise<PageAnswer<unknown>> {
+    const reply = await fetchCatalogPage(SEARCH_PATH, browseQuery(this.query, this.current, page));
+    if (reply.kind === 'page') return { items: reply.items };
+    // Only the newest search's failure is told.
+    if (reply.kind === 'failed' && !signal.aborted)
+      debugLog('Error fetching comics: ', reply.error);
+    return { error: reply.kind };
+  }
 
   loadBrowseCategories = async (): Promise<void> => {
     const alive = this.life.current();
@@ -171,4 +179,16 @@ export class ComicBrowseModel extends Observable {
     this.current = { ...this.current, ...change };
     this.notifyListeners();
   }
+}
+
+/** The results' part of the screen's state; `page` is the next one to ask for. */
+function resultsState(s: PagedState<unknown>): Partial<BrowseState> {
+  return {
+    results: s.items,
+    isLoading: s.phase === 'first',
+    isLoadingMore: s.phase === 'more',
+    page: s.page + 1,
+    hasMore: s.hasMore,
+    failure: s.failure,
+  };
 }

@@ -1,6 +1,8 @@
-import type { PageFailure } from '../../shared/list';
-import { Lifespan } from '../../shared/lifespan';
+import type { PageAnswer, PageFailure } from '../../shared/list';
+import { PagedListModel, type PagedState } from '../../shared/list/PagedListModel';
 import { Observable } from '../../shared/observable';
+import { Lifespan } from '../../shared/lifespan';
+import type { QueryParam } from './request';
 import {
   fetchListPage,
   hintTitles,
@@ -74,10 +76,38 @@ const START: GridState = {
 export class CatalogGridModel extends Observable {
   private current: GridState = START;
   private readonly life = new Lifespan();
-  private searchGeneration = 0;
+  private readonly main: PagedListModel<unknown>;
+  private readonly found: PagedListModel<unknown>;
 
   constructor(private readonly options: GridOptions) {
     super();
+    const { list, pageSize } = options;
+    const lister = (
+      path: string,
+      query: () => QueryParam[],
+      logPrefix: string,
+      failureEndsPaging: boolean,
+    ) =>
+      new PagedListModel<unknown>(
+        {
+          pageSize,
+          startOverClears: true,
+          failureEndsPaging,
+          fetchPage: ({ page, signal }) => this.fetchPage(path, query(), page, signal, logPrefix),
+        },
+        '',
+      );
+    this.main = lister(list.path, () => [], list.logPrefix, list.failureEndsPaging);
+    this.found = lister(
+      SEARCH_PATH,
+      () => [['query', this.current.query]],
+      list.searchLogPrefix,
+      false,
+    );
+    this.main.subscribe(() => this.follow(this.main.state, mainState));
+    this.found.subscribe(() => {
+      if (this.current.searching) this.follow(this.found.state, searchState);
+    });
   }
 
   get state(): GridState {
@@ -96,33 +126,15 @@ export class CatalogGridModel extends Observable {
 
   open = (): void => this.life.open();
 
-  close = (): void => this.life.close();
+  close = (): void => {
+    this.life.close();
+    this.main.cancel();
+    this.found.cancel();
+  };
 
   /** The current page of the main list; the callers check loading and has more. */
   loadPage = async (): Promise<void> => {
-    const { list, pageSize } = this.options;
-    const page = this.current.page;
-    this.set({ loading: true, failure: null });
-    const alive = this.life.current();
-    const reply = await fetchListPage(list.path, [], page, pageSize, list.accept);
-    if (!alive()) return;
-    logFailure(reply, list.logPrefix);
-    if (reply.kind === 'page') {
-      const entries = [...this.current.entries, ...reply.items];
-      this.set({
-        entries,
-        page: page + 1,
-        hasMore: reply.items.length >= pageSize,
-        loading: false,
-        ...this.hintsFrom(entries),
-      });
-    } else {
-      this.set({
-        failure: { page, error: reply.kind },
-        hasMore: list.failureEndsPaging ? false : this.current.hasMore,
-        loading: false,
-      });
-    }
+    await this.main.nextPage();
   };
 
   /**
@@ -130,9 +142,8 @@ export class CatalogGridModel extends Observable {
    * `loadMore` asks for the current query's next page.
    */
   search = async (query: string, loadMore = false): Promise<void> => {
-    const { list, pageSize } = this.options;
     if (query === '') {
-      this.searchGeneration++;
+      this.found.cancel();
       this.set({
         searching: false,
         results: [],
@@ -144,51 +155,10 @@ export class CatalogGridModel extends Observable {
       if (this.options.hintsFromEntriesOnLeave) this.set(this.hintsFrom(this.current.entries));
       return;
     }
-    if (loadMore) {
-      if (!this.current.searchHasMore || this.current.loadingMore) return;
-      this.set({ loadingMore: true, searchFailure: null });
-    } else {
-      this.searchGeneration++;
-      this.set({
-        searchPage: 1,
-        searchHasMore: true,
-        query,
-        searching: true,
-        searchLoading: true,
-        loadingMore: false,
-        results: [],
-        searchFailure: null,
-      });
-    }
-    const generation = this.searchGeneration;
-    const alive = this.life.current();
-    const page = this.current.searchPage;
-    const reply = await fetchListPage(
-      SEARCH_PATH,
-      [['query', this.current.query]],
-      page,
-      pageSize,
-      list.accept,
-    );
-    if (!alive() || generation !== this.searchGeneration) return;
-    logFailure(reply, list.searchLogPrefix);
-    if (reply.kind === 'page') {
-      const results = loadMore ? [...this.current.results, ...reply.items] : [...reply.items];
-      this.set({
-        results,
-        searchHasMore: reply.items.length >= pageSize,
-        searchPage: page + 1,
-        searchLoading: false,
-        loadingMore: false,
-        ...this.hintsFrom(results),
-      });
-    } else {
-      this.set({
-        searchFailure: { page, error: reply.kind },
-        searchLoading: false,
-        loadingMore: false,
-      });
-    }
+    if (loadMore) return this.found.nextPage();
+    this.set({ query, searching: true });
+    this.found.show(query);
+    await this.found.settled;
   };
 
   /** The scroll trigger's and the fill check's choice: the search's next page, or the list's. */
@@ -207,6 +177,36 @@ export class CatalogGridModel extends Observable {
     this.set({ hintIndex: (hintIndex + 1) % hints.length });
   };
 
+  private async fetchPage(
+    path: string,
+    query: QueryParam[],
+    page: number,
+    signal: AbortSignal,
+    logPrefix: string,
+  ): Promise<PageAnswer<unknown>> {
+    const reply = await fetchListPage(
+      path,
+      query,
+      page,
+      this.options.pageSize,
+      this.options.list.accept,
+    );
+    // Only an answer that still counts is told.
+    if (!signal.aborted) logFailure(reply, logPrefix);
+    return reply.kind === 'page' ? { items: reply.items } : { error: reply.kind };
+  }
+
+  /** A list's news in the screen's state; every page that lands rebuilds the hints. */
+  private follow(
+    list: PagedState<unknown>,
+    part: (s: PagedState<unknown>, failureEnds: boolean) => Partial<GridState>,
+  ): void {
+    if (!this.life.isOpen) return;
+    this.set(part(list, this.options.list.failureEndsPaging));
+    const landed = list.phase === 'idle' && list.failure === null;
+    if (landed) this.set(this.hintsFrom(list.items));
+  }
+
   /** The hint titles rebuilt from a list, with the index kept in range. */
   private hintsFrom(from: readonly unknown[]): Partial<GridState> {
     const hints = hintTitles(from);
@@ -220,4 +220,28 @@ export class CatalogGridModel extends Observable {
     this.current = { ...this.current, ...change };
     this.notifyListeners();
   }
+}
+
+/** The main list's part; `page` is the next one to ask for. */
+function mainState(s: PagedState<unknown>, failureEnds: boolean): Partial<GridState> {
+  return {
+    entries: s.items,
+    page: s.page + 1,
+    // A list whose failures end its paging ends it on a failed first page too.
+    hasMore: s.hasMore && !(failureEnds && s.page === 0 && s.failure !== null),
+    loading: s.phase === 'first' || s.phase === 'more',
+    failure: s.failure,
+  };
+}
+
+/** The search's part; a failed next page leaves its paging open. */
+function searchState(s: PagedState<unknown>): Partial<GridState> {
+  return {
+    results: s.items,
+    searchPage: s.page + 1,
+    searchHasMore: s.hasMore,
+    searchLoading: s.phase === 'first',
+    loadingMore: s.phase === 'more',
+    searchFailure: s.failure,
+  };
 }

@@ -221,6 +221,55 @@ describe('PagedListModel: de-duplication by key', () => {
   });
 });
 
+describe('PagedListModel: a list without keys, emptied when it starts over', () => {
+  it('keeps every item of every page in server order, repeats included', async () => {
+    const h = harness({ keyOf: undefined });
+    h.model.show('a');
+    await h.last().answer({ items: [items('x', 1, 2)[0], ...items('x', 1, 2)] });
+    h.model.loadMore();
+    await h.last().answer({ items: items('x', 2, 2) });
+    expect(h.names()).toEqual(['x1', 'x1', 'x2', 'x2', 'x3']);
+  });
+
+  it.each([
+    { name: 'a new key', start: (h: ReturnType<typeof harness>) => h.model.show('b') },
+    { name: 'a refresh', start: (h: ReturnType<typeof harness>) => void h.model.refresh() },
+  ])(
+    '$name empties the list and the paging at once, and settles with page 1',
+    async ({ start }) => {
+      const h = harness({ startOverClears: true });
+      h.model.show('a');
+      await h.last().answer(full('a'));
+      h.model.loadMore();
+      await h.last().answer({ error: 'down' });
+      start(h);
+      expect(h.model.state).toMatchObject({ items: [], page: 0, hasMore: true, failure: null });
+      const settled = h.model.settled;
+      await h.last().answer({ items: items('b', 1, 1) });
+      await settled;
+      expect([h.names(), h.model.state.hasMore]).toEqual([['b1'], false]);
+    },
+  );
+});
+
+describe('PagedListModel: next page on the screen’s own triggers', () => {
+  it('asks page 1 until one lands (a failed one too), then the next, and settles with each', async () => {
+    const h = harness();
+    const first = h.model.nextPage();
+    await h.last().answer({ error: 'down' });
+    await first;
+    expect(h.model.state.failure?.page).toBe(1);
+    const again = h.model.nextPage();
+    await h.last().answer(full('a'));
+    await again;
+    const second = h.model.nextPage();
+    await h.last().answer(full('a', 4));
+    await second;
+    expect(h.calls.map((c) => c.request.page)).toEqual([1, 1, 2]);
+    expect(h.names()).toHaveLength(6);
+  });
+});
+
 describe('PagedListModel: end of paging', () => {
   it.each([
     { rule: 'short', page: 1, answer: { items: items('x', 1, 3) }, more: true },

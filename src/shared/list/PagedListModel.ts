@@ -34,8 +34,11 @@ export interface CachedPages<T> extends Page<T> {
 export interface PagedListConfig<T> {
   /** Loads one page. A rejection counts as `{ error }`. */
   fetchPage: (request: PageRequest, queryKey: string) => Promise<PageAnswer<T>>;
-  /** Identity for de-duplication; compared as text, so 7 and "7" are one item. */
-  keyOf: (item: T) => string | number;
+  /**
+   * Identity for de-duplication; compared as text, so 7 and "7" are one item. Without it every
+   * item of every page is kept, in the server's order.
+   */
+  keyOf?: (item: T) => string | number;
   pageSize?: number;
   endRule?: EndRule<T>;
   /** A failed next page stops paging until the list starts over (new key, refresh, retry). */
@@ -43,6 +46,8 @@ export interface PagedListConfig<T> {
   cache?: FirstPageCache<T>;
   /** A refreshed page 1 goes first and the items shown before that are not in it follow. */
   refreshKeepsShown?: boolean;
+  /** A new key or a refresh empties the list at once, instead of keeping it until page 1 lands. */
+  startOverClears?: boolean;
 }
 
 /** `first`: page 1 of a new key; `refreshing`: page 1 again; `more`: a next page. */
@@ -81,6 +86,7 @@ export class PagedListModel<T> extends Observable {
   private settleRefresh: (() => void) | null = null;
   private letGo: { queryKey: string; generation: number } | null = null;
   private readonly handover = new Handover();
+  private lastLoad: Promise<void> = Promise.resolve();
 
   constructor(config: PagedListConfig<T>, queryKey: string) {
     super();
@@ -105,7 +111,7 @@ export class PagedListModel<T> extends Observable {
     this.config = config;
   }
 
-  keyOf = (item: T): string => String(this.config.keyOf(item));
+  keyOf = (item: T): string => String(this.config.keyOf?.(item) ?? '');
 
   /** Shows the list of `queryKey` from its first page: from the cache when it has one. */
   show = (queryKey: string): void => {
@@ -123,17 +129,17 @@ export class PagedListModel<T> extends Observable {
       this.set(this.restored({ ...this.current, queryKey }, cached));
       return;
     }
-    this.set({ ...this.current, queryKey, phase: 'first', failure: null });
-    void this.load(1, false);
+    this.set({ ...this.startedOver(), queryKey, phase: 'first' });
+    this.start(1, false);
   };
 
   /** Page 1 again from the server; settles when it is applied, fails, or is superseded. */
   refresh = (): Promise<void> => {
     this.supersede();
-    this.set({ ...this.current, phase: 'refreshing', failure: null });
+    this.set({ ...this.startedOver(), phase: 'refreshing' });
     return new Promise((resolve) => {
       this.settleRefresh = resolve;
-      void this.load(1, true);
+      this.start(1, true);
     });
   };
 
@@ -142,7 +148,7 @@ export class PagedListModel<T> extends Observable {
     const s = this.current;
     if (s.phase !== 'idle' || !s.hasMore || s.page === 0) return;
     this.set({ ...s, phase: 'more', failure: null });
-    void this.load(s.page + 1, false);
+    this.start(s.page + 1, false);
   };
 
   /** Asks again for the page that failed. */
@@ -152,12 +158,27 @@ export class PagedListModel<T> extends Observable {
       if (s.phase !== 'idle') return;
       this.supersede();
       this.set({ ...s, phase: 'first', failure: null });
-      void this.load(1, false);
+      this.start(1, false);
     } else {
       if (s.failure && this.config.failureEndsPaging) this.set({ ...s, hasMore: true });
       this.loadMore();
     }
   };
+
+  /**
+   * For a screen that pages on its own triggers: page 1 while none has landed, else the next
+   * page as `loadMore` would; settles once its answer is in.
+   */
+  nextPage = (): Promise<void> => {
+    if (this.current.page === 0) this.show(this.current.queryKey);
+    else this.loadMore();
+    return this.lastLoad;
+  };
+
+  /** Settles when the load started last has its answer (applied or, if superseded, dropped). */
+  get settled(): Promise<void> {
+    return this.lastLoad;
+  }
 
   /** Drops every answer still on its way (the screen closed, or the key is about to change). */
   cancel = (): void => {
@@ -183,6 +204,10 @@ export class PagedListModel<T> extends Observable {
     const settle = this.settleRefresh;
     this.settleRefresh = null;
     settle?.();
+  }
+
+  private start(page: number, refresh: boolean): void {
+    this.lastLoad = this.load(page, refresh);
   }
 
   private async load(page: number, refresh: boolean): Promise<void> {
@@ -220,6 +245,11 @@ export class PagedListModel<T> extends Observable {
     settle?.();
   }
 
+  private startedOver(): PagedState<T> {
+    const s = { ...this.current, failure: null };
+    return this.config.startOverClears ? { ...s, items: [], page: 0, hasMore: true } : s;
+  }
+
   private get pageSize(): number {
     return this.config.pageSize ?? DEFAULT_PAGE_SIZE;
   }
@@ -243,8 +273,8 @@ export class PagedListModel<T> extends Observable {
 
   private applied(s: PagedState<T>, answer: Page<T>, page: number, keep = false): PagedState<T> {
     const items = keep
-      ? appendUnique(answer.items, s.items, this.keyOf)
-      : appendUnique(page === 1 ? [] : s.items, answer.items, this.keyOf);
+      ? this.joined(answer.items, s.items)
+      : this.joined(page === 1 ? [] : s.items, answer.items);
     const ended = isLastPage(this.config.endRule ?? 'short', {
       answer,
       page,
@@ -252,6 +282,11 @@ export class PagedListModel<T> extends Observable {
       loaded: items.length,
     });
     return { ...s, items, page, hasMore: !ended, phase: 'idle', failure: null };
+  }
+
+  private joined(held: readonly T[], incoming: readonly T[]): readonly T[] {
+    if (this.config.keyOf) return appendUnique(held, incoming, this.keyOf);
+    return incoming.length === 0 ? held : [...held, ...incoming];
   }
 
   private set(next: PagedState<T>): void {

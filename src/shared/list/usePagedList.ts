@@ -3,6 +3,8 @@ import { useObservable } from '../observable';
 import { PagedListModel, type PagedListConfig, type PagedState } from './PagedListModel';
 
 export interface PagedListOptions<T> extends PagedListConfig<T> {
+  /** The rows' React keys, and the identity for de-duplication. */
+  keyOf: (item: T) => string | number;
   /**
    * Everything the list depends on (search text, filter, tab, content mode) as one text:
    * a new key starts over at page 1 and drops the answers of the old one.

@@ -1,3 +1,5 @@
+import type { PageAnswer } from '../../shared/list';
+import { PagedListModel, type PagedState } from '../../shared/list/PagedListModel';
 import { Observable } from '../../shared/observable';
 import type { Novel } from '../../shared/records';
 import { readAccessToken, storedUserId } from '../../shared/session';
@@ -40,11 +42,24 @@ export class AuthorPageModel extends Observable {
 
   private host: AuthorPageHost | null = null;
   private alive = false;
-  /** Raised by every first-page load: an older load's answer changes nothing. */
-  private generation = 0;
+  private readonly list = new PagedListModel<Novel>(
+    {
+      pageSize: PAGE_SIZE,
+      fetchPage: ({ page, signal }) => this.fetchPage(page, signal),
+    },
+    '',
+  );
 
   constructor(readonly authorId: number) {
     super();
+    let before = this.list.state.phase;
+    this.list.subscribe(() => {
+      const s = this.list.state;
+      const landed = before !== 'idle' && s.phase === 'idle' && s.failure === null;
+      before = s.phase;
+      this.update(novelsState(s));
+      if (landed && this.shown) this.host?.afterNextFrame(() => this.fillCheck());
+    });
   }
 
   private get shown(): boolean {
@@ -63,52 +78,37 @@ export class AuthorPageModel extends Observable {
     this.alive = true;
     this.update({ userId: storedUserId() });
     void this.checkFollowStatus();
-    void this.fetchAuthorNovels(1);
+    if (this.shown) this.list.show('');
   }
 
   dispose(): void {
     this.alive = false;
-    this.generation++;
+    this.list.cancel();
   }
 
-  async fetchAuthorNovels(page: number): Promise<void> {
-    if (!this.shown) return;
-    const generation = page === 1 ? ++this.generation : this.generation;
-    if (page === 1) this.update({ loading: this.novels.length === 0 });
-    else this.update({ loadingMore: true });
+  /** One page's request; only an answer that still counts is told to the reader. */
+  private async fetchPage(page: number, signal: AbortSignal): Promise<PageAnswer<Novel>> {
     const token = readAccessToken();
     if (!token) {
-      this.update({ loading: false, loadingMore: false });
       showErrorToast(TEXTS.signIn);
-      return;
+      return { error: 'signedOut' };
     }
     const answer = await fetchAuthorNovelsPage(this.authorId, page, token);
-    if (!this.shown) return;
-    if (generation !== this.generation) {
-      // A newer first page is on its way: it decides the list and the paging.
-      if (page > 1) this.update({ loadingMore: false });
-      return;
-    }
-    if (answer.kind === 'page') {
-      this.update({
-        novels: page === 1 ? answer.novels : [...this.novels, ...answer.novels],
-        page,
-        hasMore: answer.novels.length >= PAGE_SIZE,
-      });
-      this.host?.afterNextFrame(() => this.fillCheck());
-    } else if (answer.kind === 'expired') showErrorToast(TEXTS.expired);
+    if (answer.kind === 'page') return { items: answer.novels };
+    if (!this.shown || signal.aborted) return { error: answer.kind };
+    if (answer.kind === 'expired') showErrorToast(TEXTS.expired);
     else if (answer.kind === 'status') showErrorToast(novelsStatusText(answer.code));
     else {
       const message = await offlineAwareMessage(TEXTS.novelsFailed);
       if (this.shown) showErrorToast(message);
     }
-    this.update({ loading: false, loadingMore: false });
+    return { error: answer.kind };
   }
 
   /** The page after the last one that arrived: a page that failed is asked for again. */
   loadMoreAuthorNovels = async (): Promise<void> => {
     if (!this.hasMore || this.loading || this.loadingMore) return;
-    await this.fetchAuthorNovels(this.page + 1);
+    if (this.shown) await this.list.nextPage();
   };
 
   /** Only a grid that cannot scroll at all asks for more, until it fills its room. */
@@ -119,8 +119,8 @@ export class AuthorPageModel extends Observable {
 
   /** Pull to refresh: the novels from page 1 again; the follow status is not asked again. */
   refreshAuthorNovels = async (): Promise<void> => {
-    this.update({ page: 1, hasMore: true });
-    await this.fetchAuthorNovels(1);
+    if (!this.shown) return;
+    await this.list.refresh();
   };
 
   async checkFollowStatus(): Promise<void> {
@@ -146,5 +146,20 @@ export class AuthorPageModel extends Observable {
     this.update({ followBusy: false, ...(outcome.ok ? { isFollowing: follow } : {}) });
     if (outcome.ok) showSuccessToast(follow ? TEXTS.followed : TEXTS.unfollowed);
     else showErrorToast(outcome.message);
+  };
+}
+
+/**
+ * The novels' part of the page. A refresh keeps the grid (no loader over it) and counts from
+ * page 1 with more to come until its answer says otherwise.
+ */
+function novelsState(s: PagedState<Novel>): Partial<AuthorPageModel> {
+  const refreshing = s.phase === 'refreshing';
+  return {
+    novels: s.items,
+    loading: (s.phase === 'first' || refreshing) && s.items.length === 0,
+    loadingMore: s.phase === 'more',
+    page: refreshing ? 1 : Math.max(1, s.page),
+    hasMore: refreshing || s.hasMore,
   };
 }

@@ -1,5 +1,7 @@
 import type { PreferencesStore } from '../../platform';
 import { sharedPreferences } from '../../shared/cache';
+import type { PageAnswer as ListAnswer } from '../../shared/list';
+import { PagedListModel } from '../../shared/list/PagedListModel';
 import { Observable } from '../../shared/observable';
 import {
   cacheCoinTransactions,
@@ -44,7 +46,14 @@ export interface HistoryDeps {
 export class HistoryModel extends Observable {
   state: HistoryState;
   private selection = 0;
-  private ordersGeneration = 0;
+  private readonly orders = new PagedListModel<Json>(
+    {
+      endRule: 'flag',
+      startOverClears: true,
+      fetchPage: ({ page, signal }) => this.fetchOrdersPage(page, signal),
+    },
+    '',
+  );
   /** The silent page-1 refresh after a cached opening; a next page waits for it. */
   private silentRefresh: Promise<void> | null = null;
   private readonly prefs: PreferencesStore;
@@ -70,6 +79,16 @@ export class HistoryModel extends Observable {
       ordersHasMore: true,
       ordersLoading: false,
     };
+    this.orders.subscribe(() => {
+      if (!this.deps.isShown()) return;
+      const s = this.orders.state;
+      this.set({
+        orders: s.items,
+        ordersPage: s.page + 1,
+        ordersHasMore: s.hasMore,
+        ordersLoading: s.phase !== 'idle',
+      });
+    });
   }
 
   private set(patch: Partial<HistoryState>) {
@@ -141,25 +160,21 @@ export class HistoryModel extends Observable {
   /** The next page of gateway orders. */
   async fetchGatewayOrders(): Promise<void> {
     if (this.state.ordersLoading || !this.state.ordersHasMore) return;
-    const generation = this.ordersGeneration;
-    this.set({ ordersLoading: true });
-    const answer = await this.fetchOrders(this.deps.token, this.state.ordersPage);
-    if (!this.deps.isShown() || generation !== this.ordersGeneration) return;
-    if (answer.kind === 'page')
-      this.set({
-        orders: [...this.state.orders, ...answer.items],
-        ordersHasMore: answer.hasMore,
-        ordersPage: this.state.ordersPage + 1,
-      });
-    else this.deps.snack(failureText(answer, 'Failed to load Dinger orders'));
-    this.set({ ordersLoading: false });
+    await this.orders.nextPage();
   }
 
   /** Pull to refresh of the orders: a page still loading is dropped, page 1 is asked. */
   reloadGatewayOrders(): Promise<void> {
-    this.ordersGeneration++;
-    this.set({ orders: [], ordersPage: 1, ordersHasMore: true, ordersLoading: false });
-    return this.fetchGatewayOrders();
+    this.orders.show('');
+    return this.orders.settled;
+  }
+
+  private async fetchOrdersPage(page: number, signal: AbortSignal): Promise<ListAnswer<Json>> {
+    const answer = await this.fetchOrders(this.deps.token, page);
+    if (answer.kind === 'page') return { items: answer.items, last: !answer.hasMore };
+    if (!signal.aborted && this.deps.isShown())
+      this.deps.snack(failureText(answer, 'Failed to load Dinger orders'));
+    return { error: answer };
   }
 }
 
