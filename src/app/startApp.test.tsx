@@ -10,7 +10,7 @@ import {
 } from '../platform';
 import { installMemoryPlatform, type MemoryPlatform } from '../test/memoryPlatform';
 import { resetDownloadsBoxForTests } from '../shared/boxes';
-import { endSession } from '../shared/http';
+import { endAppSession } from '../shared/http';
 import { setLogSink } from '../shared/log';
 import { readAccessToken } from '../shared/session';
 import { currentToast } from '../shared/toast';
@@ -146,7 +146,7 @@ describe('session end', () => {
     await memory.preferences.setString('userId', '5');
     await memory.secureStore.set('user_access_token', 'tok');
     void appNavigator.pushElement(<p>detail</p>, { name: 'detail' });
-    await act(() => Promise.all([endSession(), endSession()]));
+    await act(() => Promise.all([endAppSession(), endAppSession()]));
     expect(memory.preferences.keys()).toEqual([]);
     expect(memory.secureStore.data.size).toBe(0);
     expect(currentToast.value?.message).toBe('Session expired. Please login again.');

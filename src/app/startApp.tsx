@@ -5,13 +5,15 @@ import { orientationLock, platform, pushMessaging } from '../platform';
 import { openDownloadsBox } from '../shared/boxes';
 import { debugLog } from '../shared/log';
 import { loadAccessToken } from '../shared/session';
+import { showErrorToast } from '../shared/toast';
 import { parseTranslationMode, setCurrentTranslationMode } from '../shared/translation';
 import { CoinBalanceScope } from '../wallet';
 import { RootModelsProvider } from '../shell/models/rootModels';
 import { backgroundMessageHandler } from './push/background';
-import { registerSessionEnd } from './sessionEnd';
 import { StoreApp } from './StoreApp';
 import { reportUncaughtError } from '../shell/uncaughtErrors';
+import { registerSessionEnd, SESSION_EXPIRED_TEXT, signInAlone } from '../shell/endSession';
+import { appNavigator } from '../shell/navigation';
 import { TRANSLATION_MODE_KEY } from '../shell/models/keys';
 
 /** Initialises the push-messaging core with the app's options. */
@@ -86,7 +88,10 @@ export async function startApp(
   await platform().preferences.load();
   await loadAccessToken();
   loadSavedTranslationMode();
-  registerSessionEnd();
+  registerSessionEnd({
+    openSignIn: signInAlone(appNavigator),
+    closing: { text: SESSION_EXPIRED_TEXT, show: showErrorToast },
+  });
   if (!container) throw new Error('No root element to run the app in');
   const root = createRoot(container);
   root.render(<AppTree />);

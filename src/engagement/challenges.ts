@@ -1,4 +1,4 @@
-import { endSession, request } from '../shared/http';
+import { endAppSession, request } from '../shared/http';
 import { field } from '../shared/records/json';
 import { readAccessToken } from '../shared/session';
 import { ENGAGEMENT_TIMEOUT_MS } from './requests';
@@ -22,7 +22,7 @@ export async function getActiveChallenges({ endsSession = false } = {}): Promise
     result.status === 401 &&
     token === readAccessToken()
   )
-    void endSession();
+    void endAppSession();
   if (result.kind !== 'response' || result.status !== 200)
     throw new Error('Failed to load challenges');
   const data = field(result.json, 'data');

@@ -1,4 +1,4 @@
-import { endSession, readEnvelope, request } from '../shared/http';
+import { endAppSession, readEnvelope, request } from '../shared/http';
 import { isMap, type JsonMap } from '../shared/records/json';
 import { debugLog } from '../shared/log';
 import { readAccessToken } from '../shared/session';
@@ -62,7 +62,7 @@ export async function engagementRequest(
   });
   if (result.kind === 'response' && result.status === 401) {
     // Only the session that was refused ends, not one signed in meanwhile.
-    if (token === readAccessToken()) void endSession();
+    if (token === readAccessToken()) void endAppSession();
     return { ok: false, reason: 'session', message: null };
   }
   const envelope = readEnvelope(result);

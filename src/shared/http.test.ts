@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../config';
 import { installMemoryPlatform } from '../test/memoryPlatform';
-import { endSession, envelopeData, readEnvelope, request, setSessionEndHandler } from './http';
+import { endAppSession, envelopeData, readEnvelope, request, setSessionEndHandler } from './http';
 import { setLogSink } from './log';
 import { removeAccessToken, storeAccessToken } from './session';
 
@@ -228,8 +228,8 @@ describe('session end', () => {
     let release!: () => void;
     const handler = vi.fn(() => new Promise<void>((r) => (release = r)));
     setSessionEndHandler(handler);
-    const first = endSession();
-    const second = endSession();
+    const first = endAppSession();
+    const second = endAppSession();
     answer = () => Promise.resolve(new Response('{}', { status: 401 }));
     await Promise.all([
       request('/a', { auth: true, sessionGuard: true }),
@@ -280,8 +280,8 @@ describe('session end', () => {
   it('a failing handler is logged, and a later trigger runs again', async () => {
     const handler = vi.fn().mockRejectedValueOnce(new Error('boom'));
     setSessionEndHandler(handler);
-    await endSession();
-    await endSession();
+    await endAppSession();
+    await endAppSession();
     expect(handler).toHaveBeenCalledTimes(2);
   });
 });

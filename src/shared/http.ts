@@ -74,18 +74,20 @@ type SessionEndHandler = () => Promise<void> | void;
 let sessionEndHandler: SessionEndHandler | null = null;
 let sessionEnding: Promise<void> | null = null;
 
-/** The app registers what ending a session does (clear, toast, sign-in screen). */
+/** The shell registers the app's own end of a refused session (clear, toast, sign-in screen). */
 export function setSessionEndHandler(handler: SessionEndHandler | null): void {
   sessionEndHandler = handler;
 }
 
-/** Ends the session once, however many triggers arrive while it runs. */
-export function endSession(): Promise<void> {
-  if (sessionEnding) return sessionEnding;
-  const handler = sessionEndHandler;
-  sessionEnding = (async () => {
+/**
+ * Runs `steps` as the session's one end under way: a trigger that arrives while an end runs,
+ * from whatever screen or call, joins that one instead, so the clearing, the notices and the
+ * sign-in screen happen once.
+ */
+export function oneSessionEnd(steps: () => Promise<void> | void): Promise<void> {
+  sessionEnding ??= (async () => {
     try {
-      await handler?.();
+      await steps();
     } catch (e) {
       debugLog('[Session] end failed: ', e);
     }
@@ -93,6 +95,12 @@ export function endSession(): Promise<void> {
     sessionEnding = null;
   });
   return sessionEnding;
+}
+
+/** Ends a session the server refused, the app's own way, once however many triggers arrive. */
+export function endAppSession(): Promise<void> {
+  const handler = sessionEndHandler;
+  return oneSessionEnd(() => handler?.());
 }
 
 /**
@@ -157,7 +165,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
         json = undefined;
       }
     }
-    if (options.sessionGuard && endsSession(response.status, json, bearer)) void endSession();
+    if (options.sessionGuard && endsSession(response.status, json, bearer)) void endAppSession();
     if (options.failOutside2xx && (response.status < 200 || response.status > 299))
       return {
         kind: 'error',

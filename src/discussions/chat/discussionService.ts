@@ -1,4 +1,4 @@
-import { endSession, readEnvelope, request, seg, type HttpResult } from '../../shared/http';
+import { endAppSession, readEnvelope, request, seg, type HttpResult } from '../../shared/http';
 import { debugLog } from '../../shared/log';
 import { isMap, wholeNumber } from '../../shared/records/json';
 import { readAccessToken } from '../../shared/session';
@@ -44,7 +44,7 @@ const validGroup = (groupId: number) => Number.isSafeInteger(groupId) && groupId
 
 /** Ends the session whose token was refused; not one signed in meanwhile. */
 export function endRefusedSession(token: string | null): void {
-  if (token !== null && token === readAccessToken()) void endSession();
+  if (token !== null && token === readAccessToken()) void endAppSession();
 }
 
 /** The answer's envelope data, or the failure it stands for (a 401 ends the session). */

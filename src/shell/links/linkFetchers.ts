@@ -1,4 +1,4 @@
-import { apiUrl, endSession, request, seg, type HttpResult } from '../../shared/http';
+import { apiUrl, endAppSession, request, seg, type HttpResult } from '../../shared/http';
 import { field, isMap } from '../../shared/records/json';
 import { debugLog } from '../../shared/log';
 import { parseBundle, parseNovel, type Bundle, type Novel } from '../../shared/records';
@@ -26,7 +26,7 @@ function refused(result: HttpResult): boolean {
  * a new sign-in) ends nothing.
  */
 async function endRefusedSession(token: string): Promise<typeof SESSION_ENDED> {
-  if (token === readAccessToken()) await endSession();
+  if (token === readAccessToken()) await endAppSession();
   return SESSION_ENDED;
 }
 

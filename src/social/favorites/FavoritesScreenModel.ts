@@ -9,13 +9,11 @@ import {
   saveFirstFavoritesPageCache,
   type FavoriteNovel,
 } from '../../shared/favorites';
-import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
 import { hasFavoriteSession } from '../../shared/session';
-import { signOut } from '../../shared/signOut';
 import { showErrorToast, showInfoToast, showSuccessToast } from '../../shared/toast';
+import { endSession, SESSION_EXPIRED_TEXT } from '../../shell/endSession';
 
-export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 export const REMOVED_TEXT = 'Removed from favourites';
 export const REMOVE_FAILED_TEXT = 'Could not remove favourite. Please try again.';
 
@@ -54,7 +52,6 @@ export class FavoritesScreenModel extends Observable {
   private alive = false;
   /** Raised by every first-page load: an older load's answer changes nothing. */
   private generation = 0;
-  private sessionEnding: Promise<void> | null = null;
 
   start(host: FavoritesScreenHost): void {
     this.host = host;
@@ -176,16 +173,11 @@ export class FavoritesScreenModel extends Observable {
 
   /** Signs out on this device and opens the sign-in screen alone, once for every trigger. */
   logoutOnSessionExpired(): Promise<void> {
-    this.sessionEnding ??= (async () => {
-      try {
-        await signOut();
-        if (!this.shown) return;
-        this.host?.showLogin();
-        showInfoToast(SESSION_EXPIRED_TEXT);
-      } catch (e) {
-        debugLog('FavoriteNovelsPage logout error: ', e);
-      }
-    })();
-    return this.sessionEnding;
+    return endSession({
+      isShown: () => this.shown,
+      openSignIn: () => this.host?.showLogin(),
+      closing: { text: SESSION_EXPIRED_TEXT, show: showInfoToast },
+      logPrefix: 'FavoriteNovelsPage logout error: ',
+    });
   }
 }

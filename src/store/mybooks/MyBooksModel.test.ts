@@ -3,7 +3,8 @@ import { setLogSink } from '../../shared/log';
 import { loadAccessToken, removeAccessToken } from '../../shared/session';
 import { fakeServer, settle, type FakeAnswer } from '../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { MyBooksModel, SESSION_EXPIRED_TEXT, type MyBooksHost } from './MyBooksModel';
+import { LOGIN_EXPIRED_TEXT } from '../../shell/endSession';
+import { MyBooksModel, type MyBooksHost } from './MyBooksModel';
 
 const LIST = '/orders/users/novel/7';
 
@@ -273,7 +274,7 @@ describe('the session end', () => {
       m.prefetchAllMyBooks(),
     ]);
     expect(server.calls.length).toBe(3);
-    expect(m.snack?.text).toBe(SESSION_EXPIRED_TEXT);
+    expect(m.snack?.text).toBe(LOGIN_EXPIRED_TEXT);
     expect(host.showLogin).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(host.showLogin).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect(memory.secureStore.data.size).toBe(0);
@@ -285,6 +286,6 @@ describe('the session end', () => {
     fakeServer({ [LIST]: { json: { status: 1 } } });
     const { m } = model();
     await m.fetchMyBooksPage();
-    expect(m.snack?.text).toBe(SESSION_EXPIRED_TEXT);
+    expect(m.snack?.text).toBe(LOGIN_EXPIRED_TEXT);
   });
 });

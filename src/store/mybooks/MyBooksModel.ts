@@ -6,7 +6,8 @@ import { debugLog } from '../../shared/log';
 import { isOffline } from '../../shared/online';
 import { field, type JsonMap } from '../../shared/records/json';
 import { readAccessToken } from '../../shared/session';
-import { clearMyBooksCaches, getPurchasedBooksBox, signOut } from '../../shared/signOut';
+import { clearMyBooksCaches, getPurchasedBooksBox } from '../../shared/signOut';
+import { endSession, LOGIN_EXPIRED_TEXT } from '../../shell/endSession';
 import { VIEW_MODE_KEY, readNovelActivity, saveMyBooksCache, storedUserIdText } from './caches';
 import {
   LIST_NAMES,
@@ -26,7 +27,6 @@ const PREFETCH_DELAY_MS = 2000;
 /** How near the end (px) the list asks for its next page. */
 export const NEAR_END_PX = 260;
 
-export const SESSION_EXPIRED_TEXT = 'Login expired. Please sign in again.';
 const SESSION_SNACK_MS = 2000;
 
 /** What the screen gives the model: its life, its scroll area, frames and the sign-in screen. */
@@ -41,8 +41,6 @@ export interface MyBooksHost {
   /** Starts the app settings' reload (the pull's side request). */
   reloadAppSettings(): void;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The My Books screen's state: the purchased novels page by page, merged without duplicates,
@@ -77,7 +75,6 @@ export class MyBooksModel extends MyBooksScreenState {
   /** Raised by every reset of the prefetch: an older run stops at its next step. */
   private prefetchGeneration = 0;
   private prefetchTimer: ReturnType<typeof setTimeout> | null = null;
-  private sessionEnding: Promise<void> | null = null;
   private stopCounter: (() => void) | null = null;
   private alive = false;
   private host: MyBooksHost | null = null;
@@ -426,22 +423,16 @@ export class MyBooksModel extends MyBooksScreenState {
    * meet the refusal, and not at all when the session they were sent with is already gone.
    */
   showSessionExpiredLogout(sentToken: string | null): Promise<void> {
-    if (this.sessionEnding) return this.sessionEnding;
-    if (sentToken !== readAccessToken()) return Promise.resolve();
-    this.sessionEnding = (async () => {
-      this.showSnack(SESSION_EXPIRED_TEXT, SESSION_SNACK_MS);
-      await sleep(SESSION_SNACK_MS);
-      if (sentToken !== readAccessToken()) return;
-      await this.signOutToLogin();
-    })().finally(() => {
-      this.sessionEnding = null;
+    return endSession({
+      sentToken,
+      isShown: () => this.isShown(),
+      warning: {
+        text: LOGIN_EXPIRED_TEXT,
+        durationMs: SESSION_SNACK_MS,
+        show: (text, ms) => this.showSnack(text, ms),
+      },
+      openSignIn: () => this.host?.showLogin(),
     });
-    return this.sessionEnding;
-  }
-
-  async signOutToLogin(): Promise<void> {
-    await signOut();
-    if (this.isShown()) this.host?.showLogin();
   }
 
   // ---- covers on disk ----

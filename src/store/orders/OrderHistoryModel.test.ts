@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerFetch, type Answer, type AnsweredRequest } from '../../test/fetchStub';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memoryPlatform';
-import { OrderHistoryModel } from './OrderHistoryModel';
+import { OrderHistoryModel, type SessionExpiryHost } from './OrderHistoryModel';
 import { cacheOrderHistory, orderHistoryKeys, readCachedOrderHistory } from './orderHistoryService';
-import type { SessionExpiryHost } from '../../shared/sessionExpiry';
 
 const MAY = new Date(2025, 4, 20, 12, 0);
 const order = (id: number, amount = 100) => ({ id, type: 'book', amount, status: 1, item: {} });

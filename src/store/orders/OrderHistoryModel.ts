@@ -4,6 +4,7 @@ import { debugLog } from '../../shared/log';
 import { Observable } from '../../shared/observable';
 import { isDisconnectedResult, probeInternet } from '../../shared/online';
 import { field } from '../../shared/records/json';
+import { endSession, LOGIN_EXPIRED_TEXT, SESSION_EXPIRED_TEXT } from '../../shell/endSession';
 import {
   cacheComicOrders,
   cacheOrderHistory,
@@ -15,9 +16,17 @@ import {
   type OrderFilter,
 } from './orderHistoryService';
 import { orderCacheForm, parsePurchaseOrders, type PurchaseOrder } from './records';
-import { showSessionExpiredLogout, type SessionExpiryHost } from '../../shared/sessionExpiry';
 
 export const COMIC_PAGE_SIZE = 20;
+
+/** What the end of an expired session needs of the order history screen. */
+export interface SessionExpiryHost {
+  isShown(): boolean;
+  /** A notice on the screen for `durationMs`. */
+  showNotice(text: string, durationMs: number): void;
+  /** Makes the sign-in screen the only route, with its notice for `durationMs`. */
+  replaceWithLogin(notice: string, durationMs: number): void;
+}
 
 export interface OrderHistoryState extends OrderFilter {
   novelLoading: boolean;
@@ -145,7 +154,7 @@ export class OrderHistoryModel extends Observable {
       return;
     }
     if (answer.unauthorized && field(answer.unauthorized.json, 'status') === 1)
-      void showSessionExpiredLogout(this.host);
+      void this.showSessionExpiredLogout();
     if (request === this.novelRequest) this.set({ novelLoading: false });
   }
 
@@ -170,7 +179,7 @@ export class OrderHistoryModel extends Observable {
       if (!answer.ok) {
         if (answer.unauthorized) {
           // The loading state stays until the sign-out replaces the screen.
-          void showSessionExpiredLogout(this.host);
+          void this.showSessionExpiredLogout();
           return;
         }
         throw new Error(answer.error);
@@ -255,5 +264,19 @@ export class OrderHistoryModel extends Observable {
       online = true;
     }
     if (check === this.connectivityCheck) this.set({ online });
+  }
+
+  /** The screen's own notice, the sign-out, then the sign-in screen with the app's snack bar. */
+  private showSessionExpiredLogout(): Promise<void> {
+    const host = this.host;
+    return endSession({
+      isShown: () => host.isShown(),
+      warning: {
+        text: LOGIN_EXPIRED_TEXT,
+        durationMs: 2000,
+        show: (text, ms) => host.showNotice(text, ms),
+      },
+      openSignIn: () => host.replaceWithLogin(SESSION_EXPIRED_TEXT, 3000),
+    });
   }
 }

@@ -8,9 +8,8 @@ import { MaintenancePage, ScreenAppBar } from '../../shared/views';
 import { TabBar, TabPages } from '../../shared/views/TabPages';
 import { ComicOrdersTab } from './ComicOrdersTab';
 import { NovelOrdersTab } from './NovelOrdersTab';
-import { OrderHistoryModel } from './OrderHistoryModel';
+import { OrderHistoryModel, type SessionExpiryHost } from './OrderHistoryModel';
 import styles from './OrderHistory.module.css';
-import type { SessionExpiryHost } from '../../shared/sessionExpiry';
 
 export const ORDER_HISTORY_TITLE = 'အော်ဒါများ';
 const TABS = ['Novel Orders', 'Comics Orders'] as const;
