@@ -23,9 +23,9 @@ step() { # name, command...
 step "type check" npx tsc -b
 step "lint" npx eslint . --max-warnings=0
 step "import layers and circles" npx depcruise src server --config .dependency-cruiser.cjs --output-type err
-# Unused files, dependencies and exports. The budget covers what is left in folders whose
-# rework is under way; it only goes down.
-step "unused code" npx knip --max-issues 25
+# Unused files, dependencies and exports. The budget is the names the store's own API and
+# records give that nothing calls yet; it only goes down.
+step "unused code" npx knip --max-issues 7
 
 echo "== unit tests"
 rm -f test-results/unit.json
