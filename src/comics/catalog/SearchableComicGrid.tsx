@@ -181,7 +181,7 @@ function SearchableComicGrid({ screen }: { screen: GridScreen }) {
             aspect={aspect}
             rowGap={GAP}
             columnGap={GAP}
-            estimateRowHeight={rowHeight(width, columns, aspect) + GAP}
+            estimateRowHeight={rowHeight(width, columns, aspect)}
             threshold={200}
             hasMore={hasMore}
             busy={busy}
