@@ -1,4 +1,10 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { RouteName, RouteParams } from './routes';
 
 // What a screen sees of the navigation stack. The stack itself lives in the app shell, which
@@ -107,21 +113,12 @@ export function useRoute(): Route {
 
 /**
  * Whether the calling screen is on screen: false while it is built beneath another (the home
- * beneath the splash), so that what runs on a clock starts when the reader can see it.
+ * beneath the splash) and while another page covers it, so that what runs on a clock runs only
+ * while the reader can see it.
  */
 export function useRouteShown(): boolean {
   const nav = useNavigator();
   const route = useRoute();
-  const [shown, setShown] = useState(() => nav.isShown(route));
-  useEffect(() => {
-    if (shown) return;
-    let alive = true;
-    void nav.whenShown(route).then((now) => {
-      if (alive && now) setShown(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [nav, route, shown]);
-  return shown;
+  const subscribe = useCallback((onChange: () => void) => nav.subscribe(onChange), [nav]);
+  return useSyncExternalStore(subscribe, () => nav.isShown(route) && nav.isCurrent(route));
 }

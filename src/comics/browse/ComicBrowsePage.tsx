@@ -117,7 +117,7 @@ export function ComicBrowsePage() {
           aspect={aspect}
           rowGap={GAP}
           columnGap={GAP}
-          estimateRowHeight={rowHeight(width, columns, aspect, { padding: 12, gap: GAP }) + GAP}
+          estimateRowHeight={rowHeight(width, columns, aspect, { padding: 12, gap: GAP })}
           threshold={200}
           hasMore={state.hasMore}
           busy={state.isLoading || state.isLoadingMore}

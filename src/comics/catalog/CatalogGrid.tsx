@@ -82,6 +82,7 @@ export function CatalogGrid({
       rowGap={rowGap}
       columnGap={columnGap}
       estimateRowHeight={estimateRowHeight}
+      uniformRows
       virtualizeFromRows={VIRTUAL_FROM_ROWS}
       scroll={scroll}
       threshold={threshold}

@@ -94,7 +94,7 @@ export function LatestComicChaptersPage() {
           aspect={ASPECT}
           rowGap={ROW_GAP}
           columnGap={COLUMN_GAP}
-          estimateRowHeight={rowHeight(width, columns, ASPECT, { gap: COLUMN_GAP }) + ROW_GAP}
+          estimateRowHeight={rowHeight(width, columns, ASPECT, { gap: COLUMN_GAP })}
           threshold={300}
           hasMore={state.hasMore}
           busy={state.loading}

@@ -182,7 +182,7 @@ function SearchableComicGrid({ screen }: { screen: GridScreen }) {
             aspect={aspect}
             rowGap={GAP}
             columnGap={GAP}
-            estimateRowHeight={rowHeight(width, columns, aspect) + GAP}
+            estimateRowHeight={rowHeight(width, columns, aspect)}
             threshold={200}
             hasMore={hasMore}
             busy={busy}

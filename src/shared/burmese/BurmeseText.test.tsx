@@ -1,6 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BurmeseText } from './BurmeseText';
+
+beforeAll(() => {
+  const style = document.createElement('style');
+  // The class names stay as written in tests, so the sheet applies as it is.
+  style.textContent = readFileSync(join(import.meta.dirname, 'BurmeseText.module.css'), 'utf8');
+  document.head.appendChild(style);
+});
+
+const wrapMode = (el: Element) => getComputedStyle(el).getPropertyValue('text-wrap-mode');
 
 function shown(text: string) {
   const { container } = render(
@@ -25,9 +36,9 @@ describe('BurmeseText', () => {
     const text = 'အက်ဒ်မင်မှ ပိတ်ထား Mail Inbox ထဲ';
     const p = shown(text);
     expect(p.textContent).toBe(text);
-    expect(p.querySelector('span')!.style.textWrapMode).toBe('nowrap');
+    expect(wrapMode(p.querySelector('span')!)).toBe('nowrap');
     expect(breaks(p)).toBe('အက်ဒ်|မင်|မှ |ပိတ်|ထား |Mail |Inbox |ထဲ');
-    for (const wbr of p.querySelectorAll('wbr')) expect(wbr.style.textWrapMode).toBe('wrap');
+    for (const wbr of p.querySelectorAll('wbr')) expect(wrapMode(wbr)).toBe('wrap');
   });
 
   it('never offers a break inside a stack or before a killed consonant', () => {

@@ -14,8 +14,10 @@ export interface PagedListViewProps<T> {
   columns?: number;
   rowGap?: number;
   columnGap?: number;
-  /** A row's height as drawn, for the virtualiser's layout before it measures. */
+  /** A row's height as drawn (without the gap), for the virtualiser's layout before it measures. */
   estimateRowHeight: number;
+  /** Every row is as tall (cells of a fixed aspect): virtualised rows are not measured one by one. */
+  uniformRows?: boolean;
   virtualizeFromRows?: number;
   /**
    * `own`: the view is the screen's scroll area. `parent`: it lies in one, such as the
@@ -73,6 +75,7 @@ export function PagedListView<T>({
   rowGap = 0,
   columnGap = 0,
   estimateRowHeight,
+  uniformRows,
   virtualizeFromRows = VIRTUALIZE_FROM_ROWS,
   scroll = 'own',
   fillViewport,
@@ -121,6 +124,7 @@ export function PagedListView<T>({
           count={rows.length}
           rowKey={rowKey}
           estimateRowHeight={estimateRowHeight}
+          uniform={uniformRows}
           rowGap={rowGap}
           rowStyle={rowStyle}
           renderRow={(index) => renderRow(rows[index], index)}

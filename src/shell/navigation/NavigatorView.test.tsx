@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useNavigator } from '../../shared/navigation';
+import { useNavigator, useRouteShown } from '../../shared/navigation';
 import type { RouteTarget } from '../../shared/routes';
 import { NavigatorView, StackNavigator } from './';
 
@@ -241,5 +241,37 @@ describe('a route built beneath the stack', () => {
     expect(shown).toBe(false);
     expect(nav.routes).toHaveLength(1);
     expect(nav.routes[0].id).not.toBe(prepared.id);
+  });
+});
+
+describe('useRouteShown', () => {
+  function Clock() {
+    return <p>{useRouteShown() ? 'running' : 'stopped'}</p>;
+  }
+  const clockOf = (route: string) => document.querySelector(`[data-route="${route}"] p`);
+
+  it('is false beneath the splash and under a pushed page, true on top, and kept by an overlay', async () => {
+    const nav = new StackNavigator();
+    act(() => void nav.replaceAllElement(<p>splash</p>, { name: 'splash', transition: 'none' }));
+    render(
+      <NavigatorView
+        navigator={nav}
+        screens={(t) => (t.screen === 'HomePage' ? <Clock /> : table(t))}
+      />,
+    );
+    act(() => nav.prepareBeneath('HomePage', {}, { name: 'home' }));
+    expect(clockOf('home')).toHaveTextContent('stopped');
+
+    act(() => void nav.replaceAll('HomePage', {}, { name: 'home' }));
+    await act(async () => undefined);
+    expect(clockOf('home')).toHaveTextContent('running');
+
+    act(() => void nav.showOverlay(() => <p>sheet</p>));
+    expect(clockOf('home')).toHaveTextContent('running');
+
+    act(() => void nav.push('LatestBooksPage', {}, { transition: 'none' }));
+    expect(clockOf('home')).toHaveTextContent('stopped');
+    act(() => void nav.pop());
+    expect(clockOf('home')).toHaveTextContent('running');
   });
 });

@@ -67,7 +67,7 @@ function CategoryPage({
         aspect={aspect}
         rowGap={GAP}
         columnGap={GAP}
-        estimateRowHeight={rowHeight(width, columns, aspect) + GAP}
+        estimateRowHeight={rowHeight(width, columns, aspect)}
         threshold={200}
         hasMore={hasMore}
         busy={loading}

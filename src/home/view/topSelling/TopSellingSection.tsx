@@ -169,17 +169,21 @@ export function TopSellingSection({
     duration: TURN_DURATION,
   });
   // The carousel measures its slides as it starts, which forces a layout of the whole feed
-  // when it starts in the commit that built it: it starts once that frame has been drawn,
-  // until when its first slide stands in place as the carousel would show it.
+  // when it starts in the commit that built it, or while the feed is built unseen beneath the
+  // splash: it starts once the feed has been shown and that frame drawn, until when its first
+  // slide stands in place as the carousel would show it.
+  const shown = useRouteShown();
+  const [everShown, setEverShown] = useState(shown);
+  if (shown && !everShown) setEverShown(true);
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    if (!viewport) return;
+    if (!viewport || !everShown) return;
     const cancel = afterPaint(() => attach(viewport));
     return () => {
       cancel();
       attach(null);
     };
-  }, [viewport, attach]);
+  }, [viewport, attach, everShown]);
 
   // The picker shows the range of the list on screen.
   if (selected.input !== range) setSelected({ input: range, value: range });
@@ -189,7 +193,6 @@ export function TopSellingSection({
   useEffect(() => {
     carouselRef.current = carousel;
   }, [carousel]);
-  const shown = useRouteShown();
   useEffect(() => {
     if (!many || !shown) return;
     const timer = setInterval(() => {
