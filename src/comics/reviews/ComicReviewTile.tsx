@@ -4,6 +4,7 @@ import { syllableNodes } from '../../shared/burmese';
 import { formatMonthDayYear } from '../../shared/dates';
 import { Icon } from '../../shared/icon';
 import type { JsonMap } from '../../shared/records/json';
+import type { ReviewTileActions, ReviewTileFacts } from '../../shared/reviews/reviewTiles';
 import { STAR_AMBER } from '../../shared/views';
 import { PopupMenu } from '../../shared/views/PopupMenu';
 import {
@@ -14,35 +15,18 @@ import {
   REACTION_EMOJI,
   REACTION_TYPES,
   type ReactionCounts,
-  type ReactionType,
 } from './comicReviewsState';
 import styles from './ComicReviews.module.css';
 
-export interface TileActions {
-  react: (reviewId: number, type: ReactionType) => void;
-  edit: () => void;
-  remove: () => void;
-}
+export type TileActions = ReviewTileActions;
 
 /** One review: who wrote it and when, the stars, the comment and its reactions. */
 export const ComicReviewTile = memo(function ComicReviewTile({
   review,
-  reviewId,
-  own,
-  canReact,
-  counts,
-  mine,
   actions,
-}: {
-  review: JsonMap;
-  reviewId: number | null;
-  own: boolean;
-  /** Another reader's review, with a token stored. */
-  canReact: boolean;
-  counts: ReactionCounts | undefined;
-  mine: ReactionType | undefined;
-  actions: TileActions;
-}) {
+  ...facts
+}: ReviewTileFacts<ReactionCounts> & { review: JsonMap; actions: TileActions }) {
+  const { reviewId, own, canReact, counts, mine } = facts;
   const person = reviewerOf(review);
   const comment = commentOf(review);
   const createdAt = review['createdAt'];

@@ -3,12 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Icon } from '../../shared/icon';
 import { useNavigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
+import { reviewTileEntries } from '../../shared/reviews/reviewTiles';
 import { LoadingIndicator } from '../../shared/views';
 import { ComicRatingCard } from './ComicRatingCard';
 import { ComicReviewEditor } from './ComicReviewEditor';
 import { ComicReviewsModel } from './ComicReviewsModel';
 import { ComicReviewTile, type TileActions } from './ComicReviewTile';
-import { idOf, isOwnReview, ratingBars } from './comicReviewsState';
+import { isOwnReview, ratingBars } from './comicReviewsState';
 import { askToDeleteComicReview } from './deleteReviewDialog';
 import styles from './ComicReviews.module.css';
 
@@ -110,22 +111,11 @@ export function ComicReviewsSection({
           </div>
           {reviews.length > 0 ? (
             <div className={styles.list}>
-              {reviews.map((review, i) => {
-                const id = idOf(review);
-                const own = isOwnReview(review, userId);
-                return (
-                  <ComicReviewTile
-                    key={id ?? `at-${i}`}
-                    review={review}
-                    reviewId={id}
-                    own={own}
-                    canReact={!own && hasToken}
-                    counts={id === null ? undefined : state.reactionCounts.get(id)}
-                    mine={id === null ? undefined : state.userReactions.get(id)}
-                    actions={actions}
-                  />
-                );
-              })}
+              {reviewTileEntries(reviews, (r) => isOwnReview(r, userId), hasToken, state).map(
+                ({ key, review, facts }) => (
+                  <ComicReviewTile key={key} review={review} {...facts} actions={actions} />
+                ),
+              )}
               {state.isLoadingMore ? (
                 <div className={styles.more}>
                   <LoadingIndicator message="Loading..." size={50} />

@@ -1,8 +1,6 @@
-import { mdiClose, mdiPencilOutline } from '@mdi/js';
+import { mdiPencilOutline } from '@mdi/js';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Icon } from '../../shared/icon';
-import { StarRatingInput, useKeyboardInset } from '../../shared/views';
-import { Sheet, SheetTitle } from '../../shared/views/Sheet';
+import { ReviewEditorFrame } from '../../shared/reviews/ReviewEditorFrame';
 import { ProgressRing } from './ProgressRing';
 import styles from './NovelReviewEditorSheet.module.css';
 
@@ -51,60 +49,42 @@ export function NovelReviewEditorSheet({
   onClosed: () => void;
   closeRef: { current: (() => void) | null };
 }) {
-  const inset = useKeyboardInset();
   const { hasMyReview, rating, text, isSubmitting } = values;
   return (
-    <Sheet onClosed={onClosed} className={styles.panel} testId="review-editor">
+    <ReviewEditorFrame
+      testId="review-editor"
+      icon={{ path: mdiPencilOutline, size: 18 }}
+      hasMyReview={hasMyReview}
+      bottomPadding={16}
+      rating={{
+        value: rating,
+        onChange: onRating,
+        padding: 6,
+        label: ratingLabel(rating),
+        labelTestId: 'rating-label',
+      }}
+      submit={{
+        isSubmitting,
+        spinner: <ProgressRing size={20} color="#ffffff" label="Submitting" />,
+        onClick: onSubmit,
+      }}
+      onClosed={onClosed}
+    >
       {(close) => (
         <EditorBody closeRef={closeRef} close={close}>
-          <div className={styles.inner} style={{ paddingBottom: 16 + inset }}>
-            <div className={styles.handle} />
-            <div className={styles.header}>
-              <span className={styles.headerIcon}>
-                <Icon path={mdiPencilOutline} size={18} />
-              </span>
-              <SheetTitle className={styles.title}>
-                {hasMyReview ? 'မှတ်ချက်ပြင်ဆင်ရန်' : 'မှတ်ချက်ရေးရန်'}
-              </SheetTitle>
-              <button type="button" className={styles.close} aria-label="Close" onClick={close}>
-                <Icon path={mdiClose} size={22} />
-              </button>
-            </div>
-            <div className={styles.rating}>
-              <span className={styles.caption}>Rating ပေးပါ</span>
-              <StarRatingInput value={rating} onChange={onRating} size={36} padding={6} />
-              <span className={styles.label} data-testid="rating-label">
-                {ratingLabel(rating)}
-              </span>
-            </div>
-            <div className={styles.field} data-vaul-no-drag>
-              <textarea
-                className={styles.textarea}
-                value={text}
-                rows={4}
-                placeholder="သင့်မှတ်ချက်ကိုရေးပါ..."
-                aria-label="Review"
-                onChange={(e) => onText(e.target.value)}
-              />
-            </div>
-            <button
-              type="button"
-              className={styles.submit}
-              disabled={isSubmitting}
-              onClick={onSubmit}
-            >
-              {isSubmitting ? (
-                <ProgressRing size={20} color="#ffffff" label="Submitting" />
-              ) : hasMyReview ? (
-                'မှတ်ချက်ပြင်ဆင်မည်'
-              ) : (
-                'မှတ်ချက်တင်မည်'
-              )}
-            </button>
+          <div className={styles.field} data-vaul-no-drag>
+            <textarea
+              className={styles.textarea}
+              value={text}
+              rows={4}
+              placeholder="သင့်မှတ်ချက်ကိုရေးပါ..."
+              aria-label="Review"
+              onChange={(e) => onText(e.target.value)}
+            />
           </div>
         </EditorBody>
       )}
-    </Sheet>
+    </ReviewEditorFrame>
   );
 }
 

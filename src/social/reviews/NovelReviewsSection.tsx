@@ -4,6 +4,7 @@ import { animateScrollTop, easeOutCubic, scrollTopToShow } from '../../shared/an
 import { Icon } from '../../shared/icon';
 import { useNavigator } from '../../shared/navigation';
 import { useObservable } from '../../shared/observable';
+import { reviewTileEntries } from '../../shared/reviews/reviewTiles';
 import { LoadingIndicator, PullToRefresh, ScreenAppBar } from '../../shared/views';
 import { useThemeMode } from '../../shell';
 import { FeaturedReviewsCarousel } from './FeaturedReviewsCarousel';
@@ -12,7 +13,7 @@ import { NovelReviewEditorSheet } from './NovelReviewEditorSheet';
 import { RatingSummaryCard } from './RatingSummaryCard';
 import { askToDeleteReview } from './RemovalDialog';
 import { ReviewListTile, type ReviewActions } from './ReviewListTile';
-import { isOwnReview, reviewIdOf } from './reviewRecords';
+import { isOwnReview } from './reviewRecords';
 import { ReviewsPageModel } from './ReviewsPageModel';
 import { ratingDistribution } from './reviewsState';
 import styles from './NovelReviewsSection.module.css';
@@ -111,25 +112,19 @@ export function NovelReviewsSection({
           onOpen={scrollToReviewTile}
         />
         <h3 className={styles.allHeading}>အားလုံးကြည့်ရန်</h3>
-        {reviews.map((review, i) => {
-          const id = reviewIdOf(review);
-          const own = isOwnReview(review, userId);
-          return (
+        {reviewTileEntries(reviews, (r) => isOwnReview(r, userId), hasToken, state).map(
+          ({ key, review, facts }) => (
             <ReviewListTile
-              key={id ?? `at-${i}`}
+              key={key}
               review={review}
-              reviewId={id}
-              own={own}
-              canReact={!own && hasToken}
-              counts={id === null ? undefined : state.reactionCounts.get(id)}
-              mine={id === null ? undefined : state.userReactions.get(id)}
+              {...facts}
               userId={userId}
               generation={state.listGeneration}
               isDark={isDark}
               actions={actions}
             />
-          );
-        })}
+          ),
+        )}
         <LoadMoreFooter
           isLoadingMore={state.isLoadingMore}
           hasMore={state.currentPage < state.totalPages}

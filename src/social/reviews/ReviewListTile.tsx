@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { syllableNodes } from '../../shared/burmese';
+import type { ReviewTileActions, ReviewTileFacts } from '../../shared/reviews/reviewTiles';
 import { StarRatingDisplay } from '../../shared/views';
 import { ReviewRepliesView } from '../replies/ReviewRepliesView';
 import { ExpandableText } from './ExpandableText';
@@ -14,41 +15,27 @@ import {
   reviewReplyCount,
   type NovelReview,
   type ReactionCounts,
-  type ReactionType,
 } from './reviewRecords';
 import styles from './ReviewTiles.module.css';
 
-export interface ReviewActions {
-  react: (reviewId: number, type: ReactionType) => void;
-  edit: () => void;
-  remove: () => void;
-}
+export type ReviewActions = ReviewTileActions;
 
 /** One review of the full list, with its replies thread last. */
 export const ReviewListTile = memo(function ReviewListTile({
   review,
-  reviewId,
-  own,
-  canReact,
-  counts,
-  mine,
   userId,
   generation,
   isDark,
   actions,
-}: {
+  ...facts
+}: ReviewTileFacts<ReactionCounts> & {
   review: NovelReview;
-  reviewId: number | null;
-  own: boolean;
-  /** Another reader's review, with a token stored. */
-  canReact: boolean;
-  counts: ReactionCounts | undefined;
-  mine: ReactionType | undefined;
   userId: number;
   generation: number;
   isDark: boolean;
   actions: ReviewActions;
 }) {
+  const { reviewId, own, canReact, counts, mine } = facts;
   const person = reviewer(review);
   const comment = reviewComment(review);
   return (
