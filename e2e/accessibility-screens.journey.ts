@@ -2,7 +2,7 @@
 // the social screens, the chat and the engagement screens, checked by axe-core in the light
 // and the dark theme: no serious or critical finding (colour contrast aside: the colours are
 // the store's own). The main novel screens have their turn in accessibility.journey.ts.
-import AxeBuilder from '@axe-core/playwright';
+import { checkBothThemes, type Finding } from './axe';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LIBRARY, signIn } from './discussionJourney';
@@ -19,34 +19,9 @@ import {
   scenario,
   seedPreferences,
   setFault,
-  setThemeMode,
-  stillScreen,
   test,
   type Page,
 } from './support';
-
-interface Finding {
-  rule: string;
-  impact: string;
-  targets: string[];
-}
-
-/** What axe finds on the screen on top, serious and critical only, colour contrast aside. */
-async function findings(page: Page, still = true): Promise<Finding[]> {
-  if (still) await stillScreen(page);
-  // The screens beneath the one on top are hidden; they have their own turn.
-  const result = await new AxeBuilder({ page })
-    .disableRules(['color-contrast'])
-    .exclude('[data-route][aria-hidden="true"]')
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact!,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-}
 
 /** Each test's findings by screen, written out for the record of what the walk found. */
 const seen: Record<string, Finding[]> = {};
@@ -61,15 +36,8 @@ test.afterEach(({}, info) => {
 });
 
 /** Checks what is on screen in both themes; the app is left light. */
-async function check(page: Page, screen: string, still = true): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await setThemeMode(page, theme);
-    const found = await findings(page, still);
-    seen[`${screen}, ${theme}`] = found;
-    expect.soft(found, `${screen}, ${theme}`).toEqual([]);
-  }
-  await setThemeMode(page, 'light');
-}
+const check = (page: Page, screen: string, still = true) =>
+  checkBothThemes(page, screen, { still, found: (name, f) => (seen[name] = f) });
 
 const frame = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 

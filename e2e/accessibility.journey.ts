@@ -1,49 +1,8 @@
 // The main screens checked by axe-core in the light and the dark theme: no serious or critical
 // finding (colour contrast aside: the colours are the store's own).
-import AxeBuilder from '@axe-core/playwright';
+import { checkBothThemes } from './axe';
 import { chapters, openGroup, quietAnnouncements } from './groupJourney';
-import {
-  expect,
-  hook,
-  login,
-  seedPreferences,
-  setThemeMode,
-  stillScreen,
-  test,
-  type Page,
-} from './support';
-
-interface Finding {
-  rule: string;
-  impact: string;
-  targets: string[];
-}
-
-/** What axe finds on the screen on top, serious and critical only, colour contrast aside. */
-async function findings(page: Page): Promise<Finding[]> {
-  await stillScreen(page);
-  // The screens beneath the one on top are hidden; they have their own turn.
-  const result = await new AxeBuilder({ page })
-    .disableRules(['color-contrast'])
-    .exclude('[data-route][aria-hidden="true"]')
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact!,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-}
-
-/** Checks the screen in both themes; the app is left light. */
-async function checkBothThemes(page: Page, screen: string): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await setThemeMode(page, theme);
-    expect.soft(await findings(page), `${screen}, ${theme}`).toEqual([]);
-  }
-  await setThemeMode(page, 'light');
-}
+import { expect, hook, login, seedPreferences, test, type Page } from './support';
 
 async function signInAs(page: Page, email: string, password: string) {
   await quietAnnouncements();
