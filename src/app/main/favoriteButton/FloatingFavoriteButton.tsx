@@ -1,5 +1,5 @@
 import { mdiPin } from '@mdi/js';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { Icon } from '../../../shared/icon';
 import { useNavigator, useRouteShown } from '../../../shared/navigation';
 import { hasFavoriteSession } from '../../../shared/session';
@@ -20,17 +20,13 @@ import styles from './FloatingFavoriteButton.module.css';
 const TOUCH_SLOP = 18;
 const MOUSE_SLOP = 4;
 
-/**
- * The layer's size from a resize observer, with the bottom safe-area inset read off a probe. The
- * observer's first report comes after the browser's own layout: read at once, the size would
- * force a layout of the whole home as it is built.
- */
+/** The layer's size from a resize observer, with the bottom safe-area inset read off a probe. */
 function useLayerSize(
   layer: HTMLDivElement | null,
   probe: HTMLDivElement | null,
 ): LayerSize | null {
   const [size, setSize] = useState<LayerSize | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!layer || !probe) return;
     const measure = () => {
       const { width, height } = layer.getBoundingClientRect();
@@ -44,10 +40,8 @@ function useLayerSize(
           : next,
       );
     };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(layer);
     return () => observer.disconnect();
