@@ -219,7 +219,8 @@ test('switching to the AI mode asks for the AI lists', async ({ page }) => {
   await appIdle(page);
   const before = (await requested()).length;
   await page.getByRole('radio', { name: /AI-assisted/ }).click();
-  await expect(page.getByTestId('home-sections')).toHaveAttribute('data-mode', 'ai');
+  // The sections of the two modes cross-fade: the new one is drawn last.
+  await expect(page.getByTestId('home-sections').last()).toHaveAttribute('data-mode', 'ai');
   await expect
     .poll(async () =>
       (await requested()).slice(before).filter((u) => u.includes('translationType=ai')),
