@@ -201,6 +201,8 @@ test('the slider: the footer follows the thumb, the book moves on release', asyn
   const total = Number(/of (\d+)$/.exec((await footer(page).textContent()) ?? '')?.[1]);
   expect(total).toBeGreaterThan(10);
   const before = await shownPage(page);
+  // The bar slides in: the thumb is aimed at once it stands still.
+  await stillScreen(page);
   const slider = page.getByRole('slider', { name: 'Page' });
   const box = (await slider.boundingBox())!;
   await page.mouse.move(box.x + 5, box.y + box.height / 2);
